@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
+
+export interface LocalBackendOptions {
+  host?: string;
+  port?: number;
+  dataDir: string;
+  /** Replaces the clock (ms since the epoch), for tests. */
+  now?: () => number;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** A part of the backend: HTTP routes, WebSocket upgrades, and what to close on stop. */
+export interface BackendModule {
+  routes?: RouteHandler[];
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  close?(): Promise<void> | void;
+}
+
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const dataDir = path.resolve(options.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+
+  const modules: BackendModule[] = [];
+
+  const server = http.createServer((req, res) => {
+    void handleRequest(modules, req, res);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    for (const module of modules) {
+      if (module.upgrade?.(req, socket, head)) return;
+    }
+    socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 9000, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host}:${port}`;
+  void now;
+
+  let stopped: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    stop: () =>
+      (stopped ??= (async () => {
+        for (const module of [...modules].reverse()) await module.close?.();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      })()),
+  };
+}
+
+async function handleRequest(modules: BackendModule[], req: IncomingMessage, res: ServerResponse) {
+  setCorsHeaders(req, res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  try {
+    for (const module of modules) {
+      for (const route of module.routes ?? []) {
+        if (await route(req, res, url)) return;
+      }
+    }
+    sendJson(res, 404, { error: { code: 404, message: 'Not found' } });
+  } catch (error) {
+    if (error instanceof HttpError) {
+      sendJson(res, error.status, error.body ?? { error: { code: error.status, message: error.message } });
+    } else {
+      console.log('backend - request failed', req.method, url.pathname, error instanceof Error ? error.message : error);
+      sendJson(res, 500, { error: { code: 500, message: 'Internal error' } });
+    }
+  }
+}

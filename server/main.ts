@@ -1,0 +1,26 @@
+// `npm run backend`: the local backend in the foreground.
+import path from 'node:path';
+
+import { startLocalBackend } from './index';
+
+async function main() {
+  const host = process.env.HOVELA_BACKEND_HOST || '127.0.0.1';
+  const port = Number(process.env.HOVELA_BACKEND_PORT || 9000);
+  const dataDir = process.env.HOVELA_DATA_DIR || path.resolve(__dirname, '..', '.hovela-data');
+  const backend = await startLocalBackend({ host, port, dataDir });
+  console.log(`Hovela local backend listening on ${backend.url} (data in ${dataDir})`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await backend.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('Unable to start the local backend:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
