@@ -1,0 +1,64 @@
+import {
+  ENTITY_FETCH_STATUS_SLICE,
+  indexValueKey,
+  type EntityFetchStatusState,
+  type FetchCursor,
+  type IndexValue,
+} from './entityFetchStatusSlice';
+
+export interface EntityFetchStatusRootState {
+  [ENTITY_FETCH_STATUS_SLICE]: EntityFetchStatusState;
+}
+
+interface RefArgs {
+  ref: string;
+}
+interface IndexArgs extends RefArgs {
+  indexProperty: string;
+}
+interface IndexValueArgs extends IndexArgs {
+  indexValue: IndexValue;
+}
+
+// Plain path lookups returning single values, so watching screens redraw only when that value changes.
+
+const refStatus = (state: EntityFetchStatusRootState, ref: string) => state[ENTITY_FETCH_STATUS_SLICE][ref];
+const indexValueStatus = (state: EntityFetchStatusRootState, { ref, indexProperty, indexValue }: IndexValueArgs) =>
+  refStatus(state, ref)?.byIndexValue?.[indexProperty]?.[indexValueKey(indexValue)];
+const cursorStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) =>
+  refStatus(state, ref)?.byIndexCursor?.[indexProperty];
+const pageStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) =>
+  refStatus(state, ref)?.byIndexPage?.[indexProperty];
+
+export const selectEntityFetchIsPendingByRefGeneral = (state: EntityFetchStatusRootState, { ref }: RefArgs): boolean =>
+  refStatus(state, ref)?.general?.pending ?? false;
+
+export const selectEntityFetchLastCompletedAtByRefGeneral = (state: EntityFetchStatusRootState, { ref }: RefArgs): number | null =>
+  refStatus(state, ref)?.general?.lastCompletedAt ?? null;
+
+export const selectEntityFetchIsPendingByRefIndexValue = (state: EntityFetchStatusRootState, args: IndexValueArgs): boolean =>
+  indexValueStatus(state, args)?.pending ?? false;
+
+export const selectEntityFetchLastCompletedAtByRefIndexValue = (state: EntityFetchStatusRootState, args: IndexValueArgs): number | null =>
+  indexValueStatus(state, args)?.lastCompletedAt ?? null;
+
+export const selectEntityFetchIsPendingByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
+  cursorStatus(state, args)?.next?.pending ?? false;
+
+export const selectEntityFetchCurrentStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
+  cursorStatus(state, args)?.current?.startAtCursor ?? null;
+
+export const selectEntityFetchLastCompletedAtByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): number | null =>
+  cursorStatus(state, args)?.current?.lastCompletedAt ?? null;
+
+export const selectEntityFetchIsPendingByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
+  pageStatus(state, args)?.next?.pending ?? false;
+
+export const selectEntityFetchCurrentEndBeforeCursorByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
+  pageStatus(state, args)?.current?.endBeforeCursor ?? null;
+
+export const selectEntityFetchIsEndReachedByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
+  pageStatus(state, args)?.current?.isEndReached ?? false;
+
+export const selectEntityFetchLastCompletedAtByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): number | null =>
+  pageStatus(state, args)?.current?.lastCompletedAt ?? null;
