@@ -1,0 +1,357 @@
+// Evaluates a checked rule expression. Only the values below exist in the language, and each has a fixed
+// table of members: nothing reaches a JavaScript object's prototype, and anything outside the tables is an
+// EvaluationError, which makes the rule false.
+
+import type { AuthContext, TreeReader } from '../database/access';
+import type { BinaryOperator, Expr } from './expression';
+
+export class EvaluationError extends Error {}
+
+const INVALID_KEY = /[.#$[\]\x00-\x1f\x7f]/;
+
+/** A tree read once per request: repeated reads of one path cost one lookup of the underlying tree. */
+export class RequestTree {
+  private readonly cache = new Map<string, unknown>();
+
+  constructor(private readonly reader: TreeReader) {}
+
+  read(path: readonly string[]): unknown {
+    const key = path.join('/');
+    if (this.cache.has(key)) return this.cache.get(key);
+    const value = normalise(this.reader([...path]));
+    this.cache.set(key, value);
+    return value;
+  }
+
+  /** Records a value already known (a child of a value just read), saving a lookup. */
+  prime(path: readonly string[], value: unknown): void {
+    const key = path.join('/');
+    if (!this.cache.has(key)) this.cache.set(key, normalise(value));
+  }
+}
+
+function normalise(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (isPlainObject(value) && Object.keys(value).length === 0) return null;
+  return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !(value instanceof Snapshot);
+}
+
+export class Snapshot {
+  constructor(
+    readonly tree: RequestTree,
+    readonly path: readonly string[],
+  ) {}
+
+  value(): unknown {
+    return this.tree.read(this.path);
+  }
+
+  child(relative: string): Snapshot {
+    const segments = relative.split('/').filter((segment) => segment !== '');
+    for (const segment of segments) {
+      if (INVALID_KEY.test(segment)) throw new EvaluationError('child() was given an invalid key');
+    }
+    return new Snapshot(this.tree, [...this.path, ...segments]);
+  }
+}
+
+class Auth {
+  constructor(
+    readonly uid: string,
+    readonly token: Claims,
+  ) {}
+}
+
+/** Token claims: own properties only; a claim that is not there reads as null. */
+class Claims {
+  constructor(readonly claims: Record<string, unknown>) {}
+
+  get(name: string): Value {
+    if (!Object.prototype.hasOwnProperty.call(this.claims, name)) return null;
+    return fromClaim(this.claims[name]);
+  }
+}
+
+function fromClaim(value: unknown): Value {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'object' && !Array.isArray(value)) return new Claims(value as Record<string, unknown>);
+  return null;
+}
+
+class Pattern {
+  constructor(readonly regex: RegExp) {}
+}
+
+type Value = null | boolean | number | string | Snapshot | Auth | Claims | Pattern | Value[] | { json: unknown };
+
+export interface Scope {
+  auth: AuthContext | null;
+  root: Snapshot;
+  data: Snapshot;
+  newData?: Snapshot;
+  now: number;
+  vars: ReadonlyMap<string, string>;
+}
+
+/** The auth value as rules see it; built once per request. */
+export function authValue(auth: AuthContext | null): Auth | null {
+  if (!auth) return null;
+  return new Auth(auth.uid, new Claims(auth.token ?? {}));
+}
+
+/** Evaluates an expression to its boolean result; anything but `true` (including an error) is false. */
+export function evaluateRule(expr: Expr, scope: Scope, auth: Auth | null): boolean {
+  return evaluate(expr, scope, auth) === true;
+}
+
+function evaluate(expr: Expr, scope: Scope, auth: Auth | null): Value {
+  const sub = (child: Expr) => evaluate(child, scope, auth);
+  switch (expr.kind) {
+    case 'literal':
+      return expr.value;
+    case 'regex':
+      return new Pattern(expr.regex);
+    case 'variable':
+      return variable(expr.name, scope, auth);
+    case 'array':
+      return expr.elements.map(sub);
+    case 'member':
+      return member(sub(expr.object), expr.name);
+    case 'call':
+      return call(sub(expr.object), expr.name, expr.args.map(sub));
+    case 'not':
+      return !boolean(sub(expr.argument), '!');
+    case 'negate':
+      return -number(sub(expr.argument), '-');
+    case 'logical': {
+      const left = boolean(sub(expr.left), expr.operator);
+      if (expr.operator === '&&' ? !left : left) return left;
+      return boolean(sub(expr.right), expr.operator);
+    }
+    case 'conditional':
+      return boolean(sub(expr.test), '?:') ? sub(expr.consequent) : sub(expr.alternate);
+    case 'binary':
+      return binary(expr.operator, sub(expr.left), sub(expr.right));
+  }
+}
+
+function variable(name: string, scope: Scope, auth: Auth | null): Value {
+  switch (name) {
+    case 'auth':
+      return auth;
+    case 'root':
+      return scope.root;
+    case 'data':
+      return scope.data;
+    case 'newData':
+      if (!scope.newData) throw new EvaluationError('newData is only defined for writes');
+      return scope.newData;
+    case 'now':
+      return scope.now;
+  }
+  const bound = scope.vars.get(name);
+  if (bound === undefined) throw new EvaluationError(`Unknown variable '${name}'`);
+  return bound;
+}
+
+function member(object: Value, name: string): Value {
+  if (typeof object === 'string') {
+    if (name === 'length') return object.length;
+  } else if (object instanceof Auth) {
+    if (name === 'uid') return object.uid;
+    if (name === 'token') return object.token;
+  } else if (object instanceof Claims) {
+    return object.get(name);
+  } else if (object === null) {
+    throw new EvaluationError(`Cannot read '${name}' of null`);
+  }
+  throw new EvaluationError(`No property '${name}' on ${typeName(object)}`);
+}
+
+type Method<T> = (self: T, args: Value[]) => Value;
+
+const SNAPSHOT_METHODS = new Map<string, Method<Snapshot>>([
+  ['child', (self, args) => self.child(string(only(args, 'child'), 'child()'))],
+  [
+    'parent',
+    (self, args) => {
+      none(args, 'parent');
+      return self.path.length === 0 ? null : new Snapshot(self.tree, self.path.slice(0, -1));
+    },
+  ],
+  [
+    'val',
+    (self, args) => {
+      none(args, 'val');
+      const value = self.value();
+      return value !== null && typeof value === 'object' ? { json: value } : (value as Value);
+    },
+  ],
+  ['exists', (self, args) => (none(args, 'exists'), self.value() !== null)],
+  ['hasChild', (self, args) => self.child(string(only(args, 'hasChild'), 'hasChild()')).value() !== null],
+  [
+    'hasChildren',
+    (self, args) => {
+      if (args.length === 0) {
+        const value = self.value();
+        return isPlainObject(value) && Object.keys(value).length > 0;
+      }
+      const names = only(args, 'hasChildren');
+      if (!Array.isArray(names)) throw new EvaluationError('hasChildren() takes an array of names');
+      return names.every((name) => self.child(string(name, 'hasChildren()')).value() !== null);
+    },
+  ],
+  ['isString', (self, args) => (none(args, 'isString'), typeof self.value() === 'string')],
+  ['isNumber', (self, args) => (none(args, 'isNumber'), typeof self.value() === 'number')],
+  ['isBoolean', (self, args) => (none(args, 'isBoolean'), typeof self.value() === 'boolean')],
+]);
+
+const STRING_METHODS = new Map<string, Method<string>>([
+  ['contains', (self, args) => self.includes(string(only(args, 'contains'), 'contains()'))],
+  ['beginsWith', (self, args) => self.startsWith(string(only(args, 'beginsWith'), 'beginsWith()'))],
+  ['endsWith', (self, args) => self.endsWith(string(only(args, 'endsWith'), 'endsWith()'))],
+  [
+    'matches',
+    (self, args) => {
+      const pattern = only(args, 'matches');
+      if (!(pattern instanceof Pattern)) throw new EvaluationError('matches() takes a regular expression literal');
+      return pattern.regex.test(self);
+    },
+  ],
+  ['toLowerCase', (self, args) => (none(args, 'toLowerCase'), self.toLowerCase())],
+  ['toUpperCase', (self, args) => (none(args, 'toUpperCase'), self.toUpperCase())],
+  [
+    'replace',
+    (self, args) => {
+      if (args.length !== 2) throw new EvaluationError('replace() takes two arguments');
+      const search = string(args[0], 'replace()');
+      const replacement = string(args[1], 'replace()');
+      // Every occurrence, literally: the replacement has no special patterns.
+      return search === '' ? self : self.split(search).join(replacement);
+    },
+  ],
+]);
+
+function call(object: Value, name: string, args: Value[]): Value {
+  if (object instanceof Snapshot) {
+    const method = SNAPSHOT_METHODS.get(name);
+    if (method) return method(object, args);
+  } else if (typeof object === 'string') {
+    const method = STRING_METHODS.get(name);
+    if (method) return method(object, args);
+  } else if (object === null) {
+    throw new EvaluationError(`Cannot call '${name}' on null`);
+  }
+  throw new EvaluationError(`No method '${name}' on ${typeName(object)}`);
+}
+
+function binary(operator: BinaryOperator, left: Value, right: Value): Value {
+  switch (operator) {
+    case '==':
+    case '===':
+      return equal(left, right);
+    case '!=':
+    case '!==':
+      return !equal(left, right);
+    case '<':
+    case '<=':
+    case '>':
+    case '>=': {
+      if (!((typeof left === 'number' && typeof right === 'number') || (typeof left === 'string' && typeof right === 'string'))) {
+        throw new EvaluationError(`'${operator}' compares two numbers or two strings`);
+      }
+      if (operator === '<') return left < right;
+      if (operator === '<=') return left <= right;
+      if (operator === '>') return left > right;
+      return left >= right;
+    }
+    case '+':
+      if (typeof left === 'number' && typeof right === 'number') return finite(left + right, operator);
+      if ((typeof left === 'string' || typeof left === 'number') && (typeof right === 'string' || typeof right === 'number')) {
+        return String(left) + String(right);
+      }
+      throw new EvaluationError(`'+' adds numbers or joins strings, not ${typeName(left)} and ${typeName(right)}`);
+    default: {
+      const a = number(left, operator);
+      const b = number(right, operator);
+      if (operator === '-') return finite(a - b, operator);
+      if (operator === '*') return finite(a * b, operator);
+      if (operator === '/') return finite(a / b, operator);
+      return finite(a % b, operator);
+    }
+  }
+}
+
+function equal(left: Value, right: Value): boolean {
+  if (left instanceof Snapshot || right instanceof Snapshot || left instanceof Pattern || right instanceof Pattern) {
+    throw new EvaluationError('Snapshots and regular expressions cannot be compared; use val()');
+  }
+  return jsonOf(left) === jsonOf(right) || deepEqual(jsonOf(left), jsonOf(right));
+}
+
+function jsonOf(value: Value): unknown {
+  if (value instanceof Claims) return value.claims;
+  if (value instanceof Auth) return value;
+  if (value !== null && typeof value === 'object' && 'json' in value) return value.json;
+  return value;
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Auth || b instanceof Auth) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  return aKeys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+function finite(value: number, operator: string): number {
+  if (!Number.isFinite(value)) throw new EvaluationError(`'${operator}' gave a non-finite number`);
+  return value;
+}
+
+function boolean(value: Value, operator: string): boolean {
+  if (typeof value !== 'boolean') throw new EvaluationError(`'${operator}' needs a boolean, got ${typeName(value)}`);
+  return value;
+}
+
+function number(value: Value, operator: string): number {
+  if (typeof value !== 'number') throw new EvaluationError(`'${operator}' needs a number, got ${typeName(value)}`);
+  return value;
+}
+
+function string(value: Value, what: string): string {
+  if (typeof value !== 'string') throw new EvaluationError(`${what} needs a string, got ${typeName(value)}`);
+  return value;
+}
+
+function only(args: Value[], name: string): Value {
+  if (args.length !== 1) throw new EvaluationError(`${name}() takes one argument`);
+  return args[0];
+}
+
+function none(args: Value[], name: string): void {
+  if (args.length !== 0) throw new EvaluationError(`${name}() takes no arguments`);
+}
+
+function typeName(value: Value): string {
+  if (value === null) return 'null';
+  if (value instanceof Snapshot) return 'a snapshot';
+  if (value instanceof Auth) return 'auth';
+  if (value instanceof Claims) return 'token claims';
+  if (value instanceof Pattern) return 'a regular expression';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object value';
+  return `a ${typeof value}`;
+}
