@@ -26,6 +26,9 @@ const transformIgnoreExceptions = [
   'redux-thunk',
   'firebase',
   '@firebase',
+  'victory',
+  'd3-',
+  'internmap',
 ].join('|');
 
 module.exports = {
