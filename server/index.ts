@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { createAuthModule } from './auth';
 import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
+import { createOutbox } from './outbox';
 
 export interface LocalBackendOptions {
   host?: string;
@@ -33,7 +35,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
 
-  const modules: BackendModule[] = [];
+  const outbox = createOutbox({ dataDir, now });
+  const auth = createAuthModule({ dataDir, now, outbox });
+  const modules: BackendModule[] = [outbox, auth];
 
   const server = http.createServer((req, res) => {
     void handleRequest(modules, req, res);
