@@ -36,6 +36,8 @@ export function createOutbox({ dataDir, now = Date.now }: OutboxOptions): Outbox
   // Mails carry sign-in links, so the folder and its files are readable by the backend's user only.
   const dir = path.join(dataDir, 'outbox');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // Orders mails sent within one millisecond (or under a stopped test clock), also across restarts.
+  let sequence = fs.readdirSync(dir).length;
 
   const send = (mail: Mail): OutboxMail => {
     const sentAtMs = now();
@@ -47,8 +49,8 @@ export function createOutbox({ dataDir, now = Date.now }: OutboxOptions): Outbox
       ...(mail.link ? { link: mail.link } : {}),
       sentAt: new Date(sentAtMs).toISOString(),
     };
-    // The time first in the name keeps the files in sending order.
-    const name = `${String(sentAtMs).padStart(15, '0')}-${stored.id}.json`;
+    // The time and a counter first in the name keep the files in sending order.
+    const name = `${String(sentAtMs).padStart(15, '0')}-${String(++sequence).padStart(9, '0')}-${stored.id}.json`;
     fs.writeFileSync(path.join(dir, name), JSON.stringify(stored, null, 2), { mode: 0o600, flag: 'wx' });
     console.log(`outbox - mail "${stored.subject}" to ${stored.to}`);
     return stored;
