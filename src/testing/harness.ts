@@ -1,6 +1,9 @@
 import { configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
+import { createNavigationRecorder, type NavigationRecorder } from './navigationRecorder';
+import { createToastRecorder, type ToastRecorder } from './toastRecorder';
+
 export interface HarnessOptions<S> {
   reducer: Reducer<S, UnknownAction>;
   saga?: Saga;
@@ -22,6 +25,10 @@ export interface Harness<S> {
   dispatch(action: UnknownAction): UnknownAction;
   /** Action types dispatched so far, in order. */
   actionTypes(): string[];
+  /** Every navigation request since the harness started (dropped while no container is mounted). */
+  navigation: NavigationRecorder;
+  /** Every toast text shown since the harness started. */
+  toasts: ToastRecorder;
   /** Resolves once `condition` holds; fails with the recorded actions when the time-out passes. */
   waitFor<T>(condition: (state: S, actions: UnknownAction[]) => T | undefined | null | false, options?: WaitOptions): Promise<T>;
   /** Resolves with the first action of `type` dispatched after index `from` (default 0). */
@@ -32,6 +39,8 @@ export interface Harness<S> {
 /** A real store with the real root worker, recording every action for assertions. */
 export function createHarness<S>({ reducer, saga, timeout = 5000 }: HarnessOptions<S>): Harness<S> {
   const actions: UnknownAction[] = [];
+  const navigation = createNavigationRecorder();
+  const toasts = createToastRecorder();
   const listeners = new Set<() => void>();
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
@@ -90,6 +99,8 @@ export function createHarness<S>({ reducer, saga, timeout = 5000 }: HarnessOptio
     getState: () => store.getState(),
     dispatch: (action) => store.dispatch(action),
     actionTypes: () => actions.map((a) => a.type),
+    navigation,
+    toasts,
     waitFor,
     waitForAction: (type, options = {}) =>
       waitFor((_, recorded) => recorded.slice(options.from ?? 0).find((a) => a.type === type), {
@@ -101,6 +112,8 @@ export function createHarness<S>({ reducer, saga, timeout = 5000 }: HarnessOptio
         task.cancel();
         await task.toPromise().catch(() => undefined);
       }
+      navigation.stop();
+      toasts.stop();
     },
   };
 }

@@ -3,7 +3,9 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
+import { call, take } from 'redux-saga/effects';
 
+import { createHarness } from '../../testing/harness';
 import { createNavigationRecorder, type NavigationRecorder } from '../../testing/navigationRecorder';
 import { NavigationService, navigationRef, type NavigationStateLike, type RouteLike } from './NavigationService';
 
@@ -103,6 +105,20 @@ describe('navigation before the container is ready', () => {
     mount();
     expect(NavigationService.getActiveRoute()).toMatchObject({ name: 'Home', params: undefined });
     expect(mainStack().map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('shows a test what workers asked for while no container is mounted', async () => {
+    function* openTodosWhenAsked() {
+      const { payload } = yield take('todosEntity/viewTeamTodos');
+      yield call(NavigationService.navigate, { routeName: 'TeamTodos', params: { channelId: payload } });
+    }
+    const harness = createHarness({ reducer: (state: object = {}) => state, saga: openTodosWhenAsked });
+    harness.dispatch({ type: 'todosEntity/viewTeamTodos', payload: 'c1' });
+    expect(harness.navigation.dropped()).toEqual([
+      { operation: 'navigate', routeName: 'TeamTodos', params: { channelId: 'c1' }, outcome: 'dropped' },
+    ]);
+    expect(harness.navigation.lastRouteName()).toBe('TeamTodos');
+    await harness.stop();
   });
 
   it('opens the drawer through a screen\'s own navigation, but not through the container', () => {

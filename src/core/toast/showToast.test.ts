@@ -26,22 +26,24 @@ describe('showToast', () => {
   afterEach(() => ToastRegistry.clearRef());
 
   it('shows the text a worker puts, and the reducers never see it', async () => {
-    const toasts = createToastRecorder();
     const reducer = jest.fn(notes.reducer);
     const harness = createHarness({ reducer, saga: rootSaga });
+    const { toasts } = harness;
     harness.dispatch(notes.actions.saveNote());
     harness.store.dispatch(showToast('Link copied'));
     await harness.waitFor(() => toasts.texts.length === 2, { what: 'two toasts' });
     expect(toasts.texts).toEqual(['Saved', 'Link copied']);
     expect(harness.actionTypes()).toEqual(['notes/saveNote', 'toast/showToast', 'toast/showToast']);
     expect(reducer.mock.calls.map(([, action]) => action.type)).not.toContain('toast/showToast');
-    toasts.stop();
     await harness.stop();
   });
 
-  it('loses the text when no toast is mounted', () => {
+  it('loses the text when no toast is mounted', async () => {
     const harness = createHarness({ reducer: notes.reducer });
+    harness.toasts.stop();
     expect(() => harness.store.dispatch(showToast('Unable to Save'))).not.toThrow();
+    expect(harness.toasts.texts).toEqual([]);
+    await harness.stop();
   });
 
   it('reaches the toast mounted last, and no stopped recorder', () => {
@@ -49,7 +51,7 @@ describe('showToast', () => {
     first.stop();
     const second = createToastRecorder();
     first.stop();
-    createHarness({ reducer: notes.reducer }).store.dispatch(showToast('Deleted'));
+    ToastRegistry.show('Deleted');
     expect(first.texts).toEqual([]);
     expect(second.texts).toEqual(['Deleted']);
     second.stop();
