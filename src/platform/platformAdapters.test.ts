@@ -1,0 +1,73 @@
+// The real adapters, with the device modules beneath them replaced; the app's own tests use the doubles.
+import * as Linking from 'expo-linking';
+import * as MailComposer from 'expo-mail-composer';
+import * as SMS from 'expo-sms';
+import { Platform } from 'react-native';
+
+import { platformCalls, resetPlatformCalls } from './testDoubles';
+import { openWebUrl } from './webAddress'; // the double that the app's tests get
+
+jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => true), sendSMSAsync: jest.fn(async () => ({ result: 'sent' })) }));
+jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(async () => ({ status: 'sent' })) }));
+jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => undefined) }));
+
+const real = {
+  sms: jest.requireActual<typeof import('./smsComposer')>('./smsComposer'),
+  email: jest.requireActual<typeof import('./emailComposer')>('./emailComposer'),
+  web: jest.requireActual<typeof import('./webAddress')>('./webAddress'),
+  reload: jest.requireActual<typeof import('./appReload')>('./appReload'),
+};
+
+describe('device adapters', () => {
+  it('the SMS composer opens with the message as body and no recipient, and refuses where texting is unavailable', async () => {
+    await real.sms.openSmsComposerAsync({ message: 'Join me' });
+    expect(SMS.sendSMSAsync).toHaveBeenCalledWith([], 'Join me');
+    jest.mocked(SMS.isAvailableAsync).mockResolvedValueOnce(false);
+    await expect(real.sms.openSmsComposerAsync({ message: 'Join me' })).rejects.toThrow('Text messages cannot be sent');
+  });
+
+  it('the e-mail composer gets the prepared message', async () => {
+    await real.email.openEmailComposerAsync({ recipients: ['support@example.com'], subject: 'Hi', body: 'Text' });
+    expect(MailComposer.composeAsync).toHaveBeenCalledWith({ recipients: ['support@example.com'], subject: 'Hi', body: 'Text' });
+  });
+
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['http://example.com', true],
+    ['  HTTPS://EXAMPLE.COM  ', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mailto:ada@example.com', false],
+    ['https://', false],
+    ['example.com', false],
+  ])('opening %j: %p', async (url, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(await real.web.openWebUrl({ url })).toBe(opens);
+    expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
+    openURL.mockRestore();
+
+    resetPlatformCalls();
+    expect(await openWebUrl({ url })).toBe(opens);
+    expect(platformCalls.openedWebAddresses).toEqual(opens ? [url.trim()] : []);
+  });
+
+  it('reload goes through expo on phones and reloads the page on the web', async () => {
+    const { reloadAppAsync } = jest.requireMock<typeof import('expo')>('expo');
+    await real.reload.reloadAppAsync();
+    expect(reloadAppAsync).toHaveBeenCalledTimes(1);
+
+    const reload = jest.fn();
+    const originalOS = Platform.OS;
+    const originalLocation = window.location;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    Object.defineProperty(window, 'location', { value: { reload }, configurable: true });
+    try {
+      await real.reload.reloadAppAsync();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
+      Object.defineProperty(window, 'location', { value: originalLocation, configurable: true });
+    }
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reloadAppAsync).toHaveBeenCalledTimes(1);
+  });
+});
