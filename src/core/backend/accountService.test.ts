@@ -1,0 +1,124 @@
+import { localBackend } from '../../testing/withLocalBackend';
+import { platformCalls, resetPlatformCalls } from '../../platform/testDoubles';
+import { BRAMO_FEEDBACK_EMAIL } from '../constants/appConstants';
+import {
+  createInvitationUrl,
+  createUserWithEmailAndPasswordAsync,
+  getAccountEndpointUrl,
+  openFeedbackEmail,
+  reloadAppAsync,
+  sendAuthEmailVerificationAsync,
+  sendAuthPasswordResetEmailAsync,
+  sendSMS,
+  signInWithEmailAndPasswordAsync,
+  signOutAsync,
+  updateAuthEmailAsync,
+  updateAuthPasswordAsync,
+  type AuthUser,
+} from './accountService';
+import { createAuthStateChangeListener, initializeAuthenticationAsync } from './authentication';
+
+const PASSWORD = 'Sunny-Day-42';
+let nextAddress = 0;
+const newAddress = () => `member${++nextAddress}@example.com`;
+
+async function outbox(): Promise<{ to: string; subject: string }[]> {
+  const response = await fetch(`${localBackend.url}/__outbox`);
+  const body = await response.json();
+  return Array.isArray(body) ? body : body.mails;
+}
+
+beforeAll(async () => {
+  await initializeAuthenticationAsync();
+});
+
+afterEach(async () => {
+  await signOutAsync();
+});
+
+describe('accounts', () => {
+  it('a new account is signed in; the state listener follows sign-out and sign-in', async () => {
+    const reports: (AuthUser | null)[] = [];
+    const removeListener = createAuthStateChangeListener((user) => reports.push(user));
+    const email = newAddress();
+
+    const created = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
+    expect(created).toEqual({ uid: expect.any(String), email, emailVerified: false });
+    await signOutAsync();
+    const signedIn = await signInWithEmailAndPasswordAsync({ email: ` ${email} `, password: PASSWORD });
+    expect(signedIn.uid).toBe(created.uid);
+
+    removeListener();
+    await signOutAsync();
+    // First the account kept on the device (none), then every change, and nothing after removal.
+    expect(reports.map((user) => user?.uid ?? null)).toEqual([null, created.uid, null, created.uid]);
+  });
+
+  it.each([
+    ['a wrong password', 'signIn', { password: 'Wrong-Pass-1' }, 'The email address or password is incorrect.'],
+    ['an unknown address', 'signIn', { email: 'nobody@example.com' }, 'The email address or password is incorrect.'],
+    ['an address already in use', 'signUp', {}, 'That email address is already in use by another account.'],
+    ['a malformed address', 'signUp', { email: 'not-an-address' }, 'That email address is not valid.'],
+    ['a too short password', 'signUp', { email: 'short@example.com', password: 'Ab1' }, expect.stringContaining('too weak')],
+  ])('%s is refused with a readable message', async (_case, operation, change, message) => {
+    const email = newAddress();
+    await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
+    await signOutAsync();
+    const attempt = { email, password: PASSWORD, ...change };
+    const call = operation === 'signIn' ? signInWithEmailAndPasswordAsync : createUserWithEmailAndPasswordAsync;
+    await expect(call(attempt)).rejects.toMatchObject({ message });
+  });
+
+  it('the signed-in account changes its password and address, and mails go to the outbox', async () => {
+    const email = newAddress();
+    await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
+    await sendAuthEmailVerificationAsync();
+    await updateAuthPasswordAsync({ password: 'Other-Pass-7' });
+    const changed = newAddress();
+    await updateAuthEmailAsync({ email: changed });
+    await signOutAsync();
+
+    await expect(signInWithEmailAndPasswordAsync({ email, password: 'Other-Pass-7' })).rejects.toThrow('incorrect');
+    await expect(signInWithEmailAndPasswordAsync({ email: changed, password: 'Other-Pass-7' })).resolves.toMatchObject({
+      email: changed,
+    });
+    await signOutAsync();
+    await sendAuthPasswordResetEmailAsync({ email: changed });
+    expect((await outbox()).map((mail) => mail.to)).toEqual(expect.arrayContaining([email, changed]));
+  });
+
+  it('operations on the signed-in account refuse readably when nobody is signed in', async () => {
+    await expect(sendAuthEmailVerificationAsync()).rejects.toThrow('No account is signed in.');
+    await expect(updateAuthPasswordAsync({ password: PASSWORD })).rejects.toThrow('No account is signed in.');
+  });
+});
+
+describe('account endpoints and device facilities', () => {
+  beforeEach(resetPlatformCalls);
+
+  it('the endpoints default to the local backend', () => {
+    expect(
+      (['VERIFY_JOIN_TEAM_REQUEST_URL', 'EMAIL_LOOKUP_URL', 'GET_DEFAULT_AVATAR_URL', 'ACCOUNT_DELETION_URL'] as const).map(
+        getAccountEndpointUrl,
+      ),
+    ).toEqual(
+      ['verifyJoinTeamRequest', 'emailLookup', 'getDefaultAvatar', 'deleteAccount'].map((name) => `${localBackend.url}/functions/${name}`),
+    );
+  });
+
+  it('an invitation link carries the address and code; SMS, feedback mail and reload reach the device', async () => {
+    const link = createInvitationUrl({ email: 'ada+kids@example.com', code: '0420' });
+    expect(link).toMatch(/\?email=ada%2Bkids%40example\.com&code=0420$/);
+
+    sendSMS({ message: `Join me: ${link}` });
+    openFeedbackEmail({ userId: 'user1', teamId: 'team1' });
+    await reloadAppAsync();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(platformCalls.smsMessages).toEqual([`Join me: ${link}`]);
+    expect(platformCalls.emails).toEqual([
+      { recipients: [BRAMO_FEEDBACK_EMAIL], subject: expect.any(String), body: expect.stringMatching(/user1[\s\S]*team1/) },
+    ]);
+    expect(platformCalls.reloads).toBe(1);
+  });
+});

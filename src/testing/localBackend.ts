@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startLocalBackend, type LocalBackend } from '../../server/index';
+import { getBuildSetting } from '../core/config/buildSettings';
+
+export interface TestBackend {
+  /** The backend's address, e.g. http://127.0.0.1:53817. */
+  readonly url: string;
+  /** Its data folder, removed after the file's tests. */
+  readonly dataDir: string;
+}
+
+export interface TestBackendOptions {
+  /** Replaces the backend's clock (ms since the epoch). */
+  now?: () => number;
+}
+
+const HOST = '127.0.0.1';
+
+// Some app modules read the build settings when they are imported, so the backend's address must be set
+// before the test file's other imports run, while the port can only be taken asynchronously. A short child
+// process asks the system for a free port synchronously; the backend then takes that port in `beforeAll`.
+function reserveFreePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  const port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8', timeout: 10000 }));
+  if (!Number.isInteger(port) || port <= 0) throw new Error('Unable to find a free port for the local backend.');
+  return port;
+}
+
+/**
+ * Starts one local backend for the calling test file, with a fresh data folder, and points the app's settings
+ * at it. Use it through `./withLocalBackend`, imported as the test file's first import, so that the settings
+ * are in place before any app module reads them; the backend starts before the file's first test and stops,
+ * with its folder removed, after its last.
+ */
+export function useLocalBackend(options: TestBackendOptions = {}): TestBackend {
+  const port = reserveFreePort();
+  const url = `http://${HOST}:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-test-'));
+  let backend: LocalBackend | undefined;
+
+  globalThis.__HOVELA_SETTINGS__ = { ...(globalThis.__HOVELA_SETTINGS__ ?? {}), ENVIRONMENT: 'local', LOCAL_BACKEND_URL: url };
+  if (getBuildSetting('LOCAL_BACKEND_URL') !== url) {
+    throw new Error(
+      'The build settings were read before the local backend was set up: import "src/testing/withLocalBackend" before any app module.',
+    );
+  }
+
+  beforeAll(async () => {
+    try {
+      backend = await startLocalBackend({ host: HOST, port, dataDir, now: options.now });
+    } catch (error) {
+      throw new Error(`Unable to start the local backend on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+
+  afterAll(async () => {
+    // Close the app's own connections first, so that nothing retries against a stopped backend.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { disconnectBackendAsync } = require('../core/backend/connection') as typeof import('../core/backend/connection');
+    await disconnectBackendAsync();
+    await backend?.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return { url, dataDir };
+}
