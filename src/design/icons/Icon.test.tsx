@@ -54,9 +54,9 @@ describe('Icon', () => {
 
   it('draws the renamed camera and photo glyphs from the font of today', () => {
     const camera = drawn(<Icon {...getIconStyles().FORM.CAMERA} />);
-    expect(camera?.children).toEqual([String.fromCodePoint(Ionicons.glyphMap.camera)]);
+    expect(camera?.children).toEqual([String.fromCodePoint(Number(Ionicons.glyphMap.camera))]);
     const photos = drawn(<Icon {...getIconStyles().FORM.PHOTOS} />);
-    expect(photos?.children).toEqual([String.fromCodePoint(Ionicons.glyphMap.images)]);
+    expect(photos?.children).toEqual([String.fromCodePoint(Number(Ionicons.glyphMap.images))]);
   });
 
   it.each([
