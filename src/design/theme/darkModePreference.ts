@@ -1,0 +1,17 @@
+/**
+ * The signed-in member's "always dark" preference, false when nobody is signed in, the member's profile
+ * has not arrived, or the value is missing. A stand-in until the member-profile feature exports its own
+ * `selectIsDarkModePreferred`, which will own this rule; then the theme reads that one instead.
+ */
+export interface DarkModePreferenceState {
+  user?: { id?: string | null } | null;
+  memberProfilesEntity?: {
+    entities?: Record<string, { preferences?: { appearance?: { darkModeEnabled?: unknown } } } | undefined>;
+  } | null;
+}
+
+export const selectSignedInMemberPrefersDarkMode = (state: DarkModePreferenceState): boolean => {
+  const userId = state.user?.id;
+  if (!userId) return false;
+  return state.memberProfilesEntity?.entities?.[userId]?.preferences?.appearance?.darkModeEnabled === true;
+};
