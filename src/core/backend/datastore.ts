@@ -1,0 +1,376 @@
+// Reads, writes and live channels over the realtime tree. Records read carry their key as `id`; every
+// operation rejects (or, for channels, throws) on failure, and every ref is checked before it is used.
+import {
+  endBefore,
+  equalTo,
+  get,
+  limitToLast,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  onValue,
+  orderByChild,
+  push,
+  query,
+  ref as databaseRef,
+  remove,
+  serverTimestamp,
+  set,
+  startAt,
+  type DataSnapshot,
+  type QueryConstraint,
+} from 'firebase/database';
+import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
+
+import { connectDatastore, getDatabaseHandle } from './connection';
+import { assertValidRef } from './keys';
+
+/** Written into a field, the backend stores its own current time there (ms since the epoch). */
+export const SERVER_TIMESTAMP: object = serverTimestamp();
+
+/** A value an index property can be compared with. */
+export type IndexValue = string | number | boolean | null;
+
+export type Entity = Record<string, unknown>;
+export type EntityWithId = Entity & { id: string };
+export type TransformEntity<T> = (entity: EntityWithId) => T;
+
+const identity = <T,>(entity: EntityWithId) => entity as unknown as T;
+
+/** Connects the database; resolves to the app handle. */
+export async function initializeDatastoreAsync() {
+  return connectDatastore();
+}
+
+function refOf(ref: string) {
+  return databaseRef(getDatabaseHandle(), assertValidRef(ref));
+}
+
+/** A child as a record carrying its key as `id` (a non-record child comes as {id, value}). */
+function withId(key: string, value: unknown): EntityWithId {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return { ...(value as Entity), id: key };
+  return { id: key, value };
+}
+
+/**
+ * Children of a snapshot in the order of its query, keyed by id. With `indexProperty`, children that lack it
+ * are left out: a record without a value does not lie in any range of values.
+ */
+function childrenOf<T>(snapshot: DataSnapshot, transformEntity: TransformEntity<T>, indexProperty?: string): Record<string, T> {
+  const result: Record<string, T> = {};
+  snapshot.forEach((child) => {
+    if (indexProperty !== undefined && !child.child(indexProperty).exists()) return;
+    result[child.key as string] = transformEntity(withId(child.key as string, child.val()));
+  });
+  return result;
+}
+
+/** A JSON-like copy of a value to write: object members without a value are left out, `id` is the key. */
+function toStoredValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : toStoredValue(item)));
+  if (typeof value !== 'object' || value === null || value === SERVER_TIMESTAMP) return value;
+  const result: Entity = {};
+  for (const [key, member] of Object.entries(value as Entity)) {
+    if (member !== undefined) result[key] = toStoredValue(member);
+  }
+  return result;
+}
+
+function recordToStore(entity: Entity): Entity {
+  // A record's id is its key; it is not stored a second time inside the record.
+  const { id: _id, ...rest } = (entity ?? {}) as Entity;
+  return toStoredValue(rest) as Entity;
+}
+
+/** The value at `ref` as stored (no `id` added); null when absent. */
+export async function fetchEntityValueAsync<T = unknown>({ ref }: { ref: string }): Promise<T | null> {
+  const snapshot = await get(refOf(ref));
+  return snapshot.exists() ? (snapshot.val() as T) : null;
+}
+
+/** Every child of `ref`, keyed by id and carrying it as `id`; null when there is none. */
+export async function fetchEntitiesAsync<T = EntityWithId>({ ref }: { ref: string }): Promise<Record<string, T> | null> {
+  const snapshot = await get(refOf(ref));
+  if (!snapshot.hasChildren()) return null;
+  return childrenOf(snapshot, identity<T>);
+}
+
+/**
+ * The children of `ref` whose `indexProperty` equals `indexValue` (null: the children without the property),
+ * keyed by id, each through `transformEntity`; an empty map when none.
+ */
+export async function fetchEntitiesByIndexValueAsync<T = EntityWithId>({
+  ref,
+  indexProperty,
+  indexValue,
+  transformEntity = identity,
+}: {
+  ref: string;
+  indexProperty: string;
+  indexValue: IndexValue;
+  transformEntity?: TransformEntity<T>;
+}): Promise<Record<string, T>> {
+  const snapshot = await get(query(refOf(ref), orderByChild(indexProperty), equalTo(indexValue)));
+  return childrenOf(snapshot, transformEntity);
+}
+
+/**
+ * The children of `ref` with startAtCursor <= indexProperty < endBeforeCursor (a null cursor: no bound on
+ * that side), keyed by id, each through `transformEntity`; an empty map when none.
+ */
+export async function fetchEntitiesByIndexRangeAsync<T = EntityWithId>({
+  ref,
+  indexProperty,
+  startAtCursor = null,
+  endBeforeCursor = null,
+  transformEntity = identity,
+}: {
+  ref: string;
+  indexProperty: string;
+  startAtCursor?: IndexValue;
+  endBeforeCursor?: IndexValue;
+  transformEntity?: TransformEntity<T>;
+}): Promise<Record<string, T>> {
+  const constraints: QueryConstraint[] = [orderByChild(indexProperty)];
+  if (startAtCursor !== null && startAtCursor !== undefined) constraints.push(startAt(startAtCursor));
+  if (endBeforeCursor !== null && endBeforeCursor !== undefined) constraints.push(endBefore(endBeforeCursor));
+  const snapshot = await get(query(refOf(ref), ...constraints));
+  return childrenOf(snapshot, transformEntity, indexProperty);
+}
+
+/**
+ * At most `pageSize` children of `ref` with the highest `indexProperty` values before the cursor (null: the
+ * newest of all), keyed by id, each through `transformEntity`; null when there is none. Children without
+ * the property sort before every value, so they could only fill the oldest page; they are left out.
+ *
+ * The cursor is the index value and, beside it, the key of the previous page's first record
+ * (`endBeforeKey`): records that share the cursor's value sort by key, so the next page continues exactly
+ * where the previous one began and none is skipped. `getPageCursor` gives both for a page.
+ */
+export async function fetchEntitiesByIndexPageAsync<T = EntityWithId>({
+  ref,
+  indexProperty,
+  endBeforeCursor = null,
+  endBeforeKey = null,
+  pageSize,
+  transformEntity = identity,
+}: {
+  ref: string;
+  indexProperty: string;
+  endBeforeCursor?: IndexValue;
+  endBeforeKey?: string | null;
+  pageSize: number;
+  transformEntity?: TransformEntity<T>;
+}): Promise<Record<string, T> | null> {
+  if (!Number.isInteger(pageSize) || pageSize <= 0) throw new Error('The page size must be a positive whole number.');
+  const constraints: QueryConstraint[] = [orderByChild(indexProperty)];
+  if (endBeforeCursor !== null && endBeforeCursor !== undefined) {
+    constraints.push(endBeforeKey ? endBefore(endBeforeCursor, endBeforeKey) : endBefore(endBeforeCursor));
+  }
+  constraints.push(limitToLast(pageSize));
+  const snapshot = await get(query(refOf(ref), ...constraints));
+  const page = childrenOf(snapshot, transformEntity, indexProperty);
+  return Object.keys(page).length > 0 ? page : null;
+}
+
+// The tree's order of values: null, false, true, numbers, texts, then records; ties by key.
+function valueRank(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (value === false) return 1;
+  if (value === true) return 2;
+  if (typeof value === 'number') return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+const INTEGER_KEY = /^-?(0|[1-9]\d{0,9})$/;
+function isIntegerKey(key: string): boolean {
+  if (!INTEGER_KEY.test(key)) return false;
+  const number = Number(key);
+  return number >= -2147483648 && number <= 2147483647;
+}
+
+function compareKeys(a: string, b: string): number {
+  const aInteger = isIntegerKey(a);
+  const bInteger = isIntegerKey(b);
+  if (aInteger && bInteger) return Number(a) - Number(b) || a.length - b.length;
+  if (aInteger) return -1;
+  if (bInteger) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareIndexed(a: { value: unknown; key: string }, b: { value: unknown; key: string }): number {
+  const rankDifference = valueRank(a.value) - valueRank(b.value);
+  if (rankDifference !== 0) return rankDifference;
+  if (typeof a.value === 'number' || typeof a.value === 'string') {
+    if ((a.value as number | string) < (b.value as number | string)) return -1;
+    if ((a.value as number | string) > (b.value as number | string)) return 1;
+  }
+  return compareKeys(a.key, b.key);
+}
+
+/**
+ * Where the page before `entities` ends: the lowest `indexProperty` value of the page and the key of the
+ * record that holds it (both null for an empty page). Pass them as `endBeforeCursor` and `endBeforeKey`.
+ */
+export function getPageCursor({
+  entities,
+  indexProperty,
+}: {
+  entities: Record<string, unknown> | null | undefined;
+  indexProperty: string;
+}): { endBeforeCursor: IndexValue; endBeforeKey: string | null } {
+  let first: { value: unknown; key: string } | null = null;
+  for (const [key, entity] of Object.entries(entities ?? {})) {
+    const value = (entity as Entity | null)?.[indexProperty] ?? null;
+    const candidate = { value, key };
+    if (!first || compareIndexed(candidate, first) < 0) first = candidate;
+  }
+  if (!first) return { endBeforeCursor: null, endBeforeKey: null };
+  return { endBeforeCursor: first.value as IndexValue, endBeforeKey: first.key };
+}
+
+/**
+ * Adds `entity` as a new child of the list at `ref` under a key the backend layer generates (keys sort in
+ * creation order as plain text), stamped with `createdAt` (backend time) and `createdBy`; resolves with the key.
+ */
+export async function createEntityAsync({ ref, entity, userId }: { ref: string; entity: Entity; userId: string }): Promise<string> {
+  const newRef = push(refOf(ref));
+  await set(newRef, recordToStore({ ...entity, createdAt: SERVER_TIMESTAMP, createdBy: userId }));
+  return newRef.key as string;
+}
+
+/** Replaces the record at `ref` by `entity`, stamped with `updatedAt` (backend time) and `updatedBy`. */
+export async function updateEntityAsync({ ref, entity, userId }: { ref: string; entity: Entity; userId: string }): Promise<void> {
+  await set(refOf(ref), recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }));
+}
+
+/** Removes the record at `ref`. */
+export async function deleteEntityAsync({ ref }: { ref: string }): Promise<void> {
+  await remove(refOf(ref));
+}
+
+/** Replaces the whole value at `ref` (a text, a boolean, a list or a record, possibly holding SERVER_TIMESTAMP). */
+export async function setValueAsync({ ref, value }: { ref: string; value: unknown }): Promise<void> {
+  if (value === undefined) throw new Error('There is no value to write.');
+  await set(refOf(ref), toStoredValue(value));
+}
+
+// A listen that the backend refuses (or later revokes, when access changes) ends its channel quietly: the
+// worker reading it simply stops, as if the channel had been closed.
+function endQuietly(ref: string, error: Error, emit: (input: unknown) => void) {
+  console.log(`Live updates of ${ref} ended: ${error?.message ?? error}`);
+  emit(END);
+}
+
+type Emitter<A> = (entity: EntityWithId) => A | null | undefined;
+
+/**
+ * A channel yielding, in order and without dropping any, the result of the matching emitter for every child
+ * of `ref` added, changed or removed (null results are skipped). With `restrictToNewlyAdded` false (the
+ * default) the children present when it opens arrive first as additions; with true exactly those children
+ * (by key) yield no addition, while their later changes and removals do. `close()` detaches it.
+ */
+export function createEntityListMutationChannel<A>({
+  ref,
+  emitterAdded,
+  emitterChanged,
+  emitterRemoved,
+  restrictToNewlyAdded = false,
+}: {
+  ref: string;
+  emitterAdded?: Emitter<A>;
+  emitterChanged?: Emitter<A>;
+  emitterRemoved?: Emitter<A>;
+  restrictToNewlyAdded?: boolean;
+}): EventChannel<NonNullable<A>> {
+  const location = refOf(ref);
+  return eventChannel<NonNullable<A>>((emit) => {
+    let ended = false;
+    const send = (emitter: Emitter<A> | undefined, snapshot: DataSnapshot) => {
+      if (ended || !emitter) return;
+      const item = emitter(withId(snapshot.key as string, snapshot.val()));
+      if (item !== null && item !== undefined) emit(item as NonNullable<A>);
+    };
+    const cancel = (error: Error) => {
+      if (ended) return;
+      ended = true;
+      endQuietly(ref, error, emit as (input: unknown) => void);
+    };
+
+    // Until the first complete value of the list has arrived, additions wait; that value names exactly the
+    // children present at the start, whose additions are then dropped. The SDK reports a batch's child
+    // additions before its value, so every initial child is among the waiting ones.
+    let initialKeys: Set<string> | null = restrictToNewlyAdded ? null : new Set();
+    const waitingAdditions: DataSnapshot[] = [];
+    const unsubscribers: (() => void)[] = [];
+
+    unsubscribers.push(
+      onChildAdded(
+        location,
+        (snapshot) => {
+          if (initialKeys === null) waitingAdditions.push(snapshot);
+          else send(emitterAdded, snapshot);
+        },
+        cancel,
+      ),
+    );
+    if (restrictToNewlyAdded) {
+      const stopInitialValue = onValue(
+        location,
+        (snapshot) => {
+          const keys = new Set<string>();
+          snapshot.forEach((child) => {
+            keys.add(child.key as string);
+          });
+          initialKeys = keys;
+          for (const waiting of waitingAdditions.splice(0)) {
+            if (!keys.has(waiting.key as string)) send(emitterAdded, waiting);
+          }
+        },
+        cancel,
+        { onlyOnce: true },
+      );
+      unsubscribers.push(stopInitialValue);
+    }
+    unsubscribers.push(onChildChanged(location, (snapshot) => send(emitterChanged, snapshot), cancel));
+    unsubscribers.push(onChildRemoved(location, (snapshot) => send(emitterRemoved, snapshot), cancel));
+
+    return () => {
+      ended = true;
+      unsubscribers.forEach((unsubscribe) => unsubscribe());
+    };
+  }, buffers.expanding<NonNullable<A>>());
+}
+
+/**
+ * A channel yielding `emitter(value)` for each ref once on opening and again after every change below it
+ * (null when absent); null results are skipped. `close()` detaches every ref.
+ */
+export function createEntityValueMutationChannel<A>(
+  specs: readonly { ref: string; emitter: (value: unknown) => A | null | undefined }[],
+): EventChannel<NonNullable<A>> {
+  const locations = specs.map(({ ref, emitter }) => ({ ref, emitter, location: refOf(ref) }));
+  return eventChannel<NonNullable<A>>((emit) => {
+    let ended = false;
+    const unsubscribers = locations.map(({ ref, emitter, location }) =>
+      onValue(
+        location,
+        (snapshot) => {
+          if (ended) return;
+          const item = emitter(snapshot.exists() ? snapshot.val() : null);
+          if (item !== null && item !== undefined) emit(item as NonNullable<A>);
+        },
+        (error) => {
+          if (ended) return;
+          ended = true;
+          endQuietly(ref, error, emit as (input: unknown) => void);
+        },
+      ),
+    );
+    return () => {
+      ended = true;
+      unsubscribers.forEach((unsubscribe) => unsubscribe());
+    };
+  }, buffers.expanding<NonNullable<A>>());
+}

@@ -1,0 +1,48 @@
+// The utility and backend layer: the app's one door to its backend, and the object and date helpers that
+// workers, reducers and selectors share.
+export {
+  SERVER_TIMESTAMP,
+  createEntityAsync,
+  createEntityListMutationChannel,
+  createEntityValueMutationChannel,
+  deleteEntityAsync,
+  fetchEntitiesAsync,
+  fetchEntitiesByIndexPageAsync,
+  fetchEntitiesByIndexRangeAsync,
+  fetchEntitiesByIndexValueAsync,
+  fetchEntityValueAsync,
+  getPageCursor,
+  initializeDatastoreAsync,
+  setValueAsync,
+  updateEntityAsync,
+} from './datastore';
+export type { Entity, EntityWithId, IndexValue, TransformEntity } from './datastore';
+export { createAuthStateChangeListener, initializeAuthenticationAsync } from './authentication';
+export type { AuthUser } from './authentication';
+export { assertValidKey, assertValidRef, isValidKey } from './keys';
+export {
+  cloneObjectAndCopyKeyAsProperty,
+  forOwn,
+  isDefinedAndNonNull,
+  isDefinedNonNullAndNonEmpty,
+  keysIn,
+  nullIfEmptyString,
+  nullIfUndefined,
+  safePropertyGet,
+  safePropertySet,
+  safePropertyUnset,
+  sortByProperty,
+  toArrayWithKey,
+} from './objectHelpers';
+export { createWipChangedAction, createWipSelector } from './wipHelpers';
+export {
+  getDateString,
+  getDateStringWithYear,
+  getEntitiesGroupedByFrequency,
+  getRelativeAgeString,
+  getRelativeDateString,
+  isPast,
+  isSameDay,
+} from './dateHelpers';
+export { isValidEmail } from './accountRules';
+export { openWebUrl } from '../../platform/webAddress';
