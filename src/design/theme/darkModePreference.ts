@@ -5,13 +5,15 @@
  */
 export interface DarkModePreferenceState {
   user?: { id?: string | null } | null;
-  memberProfilesEntity?: {
-    entities?: Record<string, { preferences?: { appearance?: { darkModeEnabled?: unknown } } } | undefined>;
-  } | null;
+  memberProfilesEntity?: { entities?: Record<string, unknown> } | null;
 }
+
+const field = (record: unknown, name: string): unknown =>
+  record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
 
 export const selectSignedInMemberPrefersDarkMode = (state: DarkModePreferenceState): boolean => {
   const userId = state.user?.id;
   if (!userId) return false;
-  return state.memberProfilesEntity?.entities?.[userId]?.preferences?.appearance?.darkModeEnabled === true;
+  const profile = state.memberProfilesEntity?.entities?.[userId];
+  return field(field(field(profile, 'preferences'), 'appearance'), 'darkModeEnabled') === true;
 };
