@@ -5,8 +5,11 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { createAuthModule } from './auth';
+import { createDatabaseModule, type DatabaseAdmin } from './database';
+import type { AccessControl } from './database/access';
 import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
 import { createOutbox } from './outbox';
+import { openStorage } from './storage';
 
 export interface LocalBackendOptions {
   host?: string;
@@ -14,11 +17,15 @@ export interface LocalBackendOptions {
   dataDir: string;
   /** Replaces the clock (ms since the epoch), for tests. */
   now?: () => number;
+  /** Who may read and write what in the database; everyone everything when not given. */
+  access?: AccessControl;
 }
 
 export interface LocalBackend {
   url: string;
   port: number;
+  /** The database with the backend's own full rights, and its access control. */
+  database: DatabaseAdmin;
   stop(): Promise<void>;
 }
 
@@ -35,9 +42,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
 
+  const storage = openStorage(dataDir);
   const outbox = createOutbox({ dataDir, now });
-  const auth = createAuthModule({ dataDir, now, outbox });
-  const modules: BackendModule[] = [outbox, auth];
+  const auth = createAuthModule({ db: storage, dataDir, now, outbox });
+  const database = createDatabaseModule({ storage, now, access: options.access });
+  const modules: BackendModule[] = [outbox, auth, database];
 
   const server = http.createServer((req, res) => {
     void handleRequest(modules, req, res);
@@ -60,6 +69,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       server.off('error', reject);
       resolve();
     });
+  }).catch(async (error) => {
+    for (const module of [...modules].reverse()) await module.close?.();
+    storage.close();
+    throw error;
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}`;
@@ -69,11 +82,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   return {
     url,
     port,
+    database,
     stop: () =>
       (stopped ??= (async () => {
         for (const module of [...modules].reverse()) await module.close?.();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
+        storage.close();
       })()),
   };
 }

@@ -1,0 +1,542 @@
+// The database itself: the tree in memory, every write committed to SQLite before it is applied, and the
+// listens of every client, each told exactly what changed in what it watches.
+import { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
+import { hashValue } from './hash';
+import type { TreeStore } from './persistence';
+import {
+  entryOf,
+  inRange,
+  lowerBound,
+  parseQuery,
+  selectsAll,
+  sortedInRange,
+  windowOf,
+  windowValue,
+  type Entry,
+  type QuerySpec,
+} from './query';
+import type { SortValue } from './order';
+import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
+import { InvalidRequest, MAX_DEPTH, normaliseValue, parsePath, pathToString } from './values';
+
+/** An answer to a request, as the SDK reads it: a status ("ok" or an error code) and data. */
+export interface Answer {
+  s: string;
+  d?: unknown;
+}
+
+export const OK: Answer = { s: 'ok', d: '' };
+const DENIED: Answer = { s: 'permission_denied', d: 'Permission denied' };
+
+/** One client connection, as the engine sees it. */
+export interface Client {
+  readonly id: number;
+  auth: AuthContext | null;
+  /** Server-initiated data message (`d`, `m`, `c`, `ac`) to this client. */
+  push(action: string, body: unknown): void;
+}
+
+interface ClientState {
+  client: Client;
+  listens: Map<string, Listen>;
+  disconnectOps: DisconnectOp[];
+}
+
+interface Listen {
+  state: ClientState;
+  path: string[];
+  /** Null for a default listen (the whole location). */
+  tag: number | null;
+  /** The query object as the client sent it, echoed when the listen is revoked. */
+  query: unknown;
+  spec: QuerySpec | null;
+  /** Query listens: the children in range, sorted; their sort values; the keys inside the window. */
+  sorted?: Entry[];
+  members?: Map<string, SortValue>;
+  window?: Set<string>;
+}
+
+interface DisconnectOp {
+  kind: 'set' | 'merge';
+  path: string[];
+  updates: { path: string[]; raw: unknown }[];
+}
+
+interface TrieNode {
+  listens: Set<Listen>;
+  children: Map<string, TrieNode>;
+}
+
+interface Change {
+  path: string[];
+  value: TreeValue | null;
+}
+
+export interface EngineOptions {
+  store: TreeStore;
+  now: () => number;
+  access: AccessControl;
+  log: (line: string) => void;
+}
+
+export type Engine = ReturnType<typeof createEngine>;
+
+export function createEngine(options: EngineOptions) {
+  const { store, now, log } = options;
+  let access = options.access;
+  const holder: TreeHolder = { root: store.load() };
+  const clients = new Map<Client, ClientState>();
+  const trie: TrieNode = { listens: new Set(), children: new Map() };
+  const loggedUnindexed = new Set<string>();
+
+  const read = (path: readonly string[]) => getAt(holder.root, path);
+
+  // ---- access
+
+  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => {
+    if (access === OPEN_ACCESS) return true;
+    try {
+      return access.canRead({ auth, path: [...path], root: read, now: at });
+    } catch (error) {
+      log(`database - read check failed at ${pathToString(path)}: ${errorText(error)}`);
+      return false;
+    }
+  };
+
+  const canWrite = (auth: AuthContext | null, changes: Change[], at: number): boolean => {
+    if (access === OPEN_ACCESS) return true;
+    try {
+      return access.canWrite({
+        auth,
+        changes: changes.map((change) => ({ path: [...change.path], value: change.value })),
+        root: read,
+        newRoot: overlayReader(holder.root, changes),
+        now: at,
+      });
+    } catch (error) {
+      log(`database - write check failed: ${errorText(error)}`);
+      return false;
+    }
+  };
+
+  // ---- listens
+
+  const listenKey = (path: readonly string[], tag: number | null) => `${tag ?? 'default'}:${path.join('/')}`;
+
+  const trieNodeFor = (path: readonly string[], create: boolean): TrieNode | undefined => {
+    let node = trie;
+    for (const key of path) {
+      let next = node.children.get(key);
+      if (!next) {
+        if (!create) return undefined;
+        next = { listens: new Set(), children: new Map() };
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    return node;
+  };
+
+  const removeListen = (listen: Listen) => {
+    listen.state.listens.delete(listenKey(listen.path, listen.tag));
+    // Walk down keeping the way, then prune nodes left without listens or children.
+    const way: TrieNode[] = [trie];
+    let node: TrieNode | undefined = trie;
+    for (const key of listen.path) {
+      node = node.children.get(key);
+      if (!node) return;
+      way.push(node);
+    }
+    node.listens.delete(listen);
+    for (let depth = listen.path.length; depth > 0; depth--) {
+      const current = way[depth];
+      if (current.listens.size > 0 || current.children.size > 0) break;
+      way[depth - 1].children.delete(listen.path[depth - 1]);
+    }
+  };
+
+  const revoke = (listen: Listen) => {
+    removeListen(listen);
+    const p = pathToString(listen.path);
+    listen.state.client.push('c', listen.tag === null ? { p } : { p, q: [listen.query] });
+  };
+
+  /** Revokes the listens of `states` that their client may no longer read. */
+  const revalidate = (states: Iterable<ClientState>) => {
+    if (access === OPEN_ACCESS) return;
+    const at = now();
+    for (const state of states) {
+      for (const listen of [...state.listens.values()]) {
+        if (!canRead(state.client.auth, listen.path, at)) revoke(listen);
+      }
+    }
+  };
+
+  const buildQueryState = (listen: Listen) => {
+    const spec = listen.spec!;
+    const sorted = sortedInRange(spec, read(listen.path));
+    listen.sorted = sorted;
+    listen.members = new Map(sorted.map((entry) => [entry.key, entry.value]));
+    listen.window = new Set(windowOf(spec, sorted).map((entry) => entry.key));
+  };
+
+  const noteUnindexed = (path: string[], spec: QuerySpec) => {
+    if (!access.indexedOn) return false;
+    let wanted: string;
+    if (spec.index.kind === 'child') wanted = spec.index.path.join('/');
+    else if (spec.index.kind === 'value') wanted = '.value';
+    else return false;
+    const indexed = access.indexedOn([...path]) ?? [];
+    if (indexed.includes(wanted)) return false;
+    const line = `${pathToString(path)} ${wanted}`;
+    if (!loggedUnindexed.has(line)) {
+      loggedUnindexed.add(line);
+      log(`database - query at ${pathToString(path)} orders by "${wanted}", which the rules do not index (.indexOn); it works, unindexed`);
+    }
+    return true;
+  };
+
+  // ---- notifications
+
+  interface ClientEffects {
+    /** Locations whose new value the client needs, by their joined path. */
+    locations: Map<string, string[]>;
+    queries: Map<Listen, { covering: boolean; keys: Set<string> }>;
+  }
+
+  const notify = (changes: Change[]) => {
+    revalidate(clients.values());
+    const effects = new Map<ClientState, ClientEffects>();
+    const effectsOf = (state: ClientState) => {
+      let effect = effects.get(state);
+      if (!effect) {
+        effect = { locations: new Map(), queries: new Map() };
+        effects.set(state, effect);
+      }
+      return effect;
+    };
+    const queryEffect = (listen: Listen) => {
+      const queries = effectsOf(listen.state).queries;
+      let effect = queries.get(listen);
+      if (!effect) {
+        effect = { covering: false, keys: new Set() };
+        queries.set(listen, effect);
+      }
+      return effect;
+    };
+    const covered = (listen: Listen) => {
+      if (listen.spec) queryEffect(listen).covering = true;
+      else effectsOf(listen.state).locations.set(listen.path.join('/'), listen.path);
+    };
+    const visitSubtree = (node: TrieNode) => {
+      for (const listen of node.listens) covered(listen);
+      for (const child of node.children.values()) visitSubtree(child);
+    };
+    for (const change of changes) {
+      let node: TrieNode | undefined = trie;
+      for (let depth = 0; node; depth++) {
+        if (depth === change.path.length) {
+          visitSubtree(node);
+          break;
+        }
+        for (const listen of node.listens) {
+          if (listen.spec) queryEffect(listen).keys.add(change.path[depth]);
+          else effectsOf(listen.state).locations.set(change.path.join('/'), change.path);
+        }
+        node = node.children.get(change.path[depth]);
+      }
+    }
+    for (const [state, effect] of effects) {
+      if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()]);
+      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys);
+    }
+  };
+
+  // All the locations a client needs go in one message, so that the SDK applies them together and raises the
+  // events of a multi-path write once, on the whole new state.
+  const pushLocations = (client: Client, paths: string[][]) => {
+    paths.sort(comparePaths);
+    const kept: string[][] = [];
+    for (const path of paths) {
+      if (kept.length > 0 && isPrefix(kept[kept.length - 1], path)) continue;
+      kept.push(path);
+    }
+    if (kept.length === 1) {
+      client.push('d', { p: pathToString(kept[0]), d: read(kept[0]) });
+      return;
+    }
+    let common = kept[0].length;
+    for (const path of kept) {
+      let i = 0;
+      while (i < common && i < path.length && path[i] === kept[0][i]) i++;
+      common = i;
+    }
+    const data: Record<string, unknown> = Object.create(null);
+    for (const path of kept) data[path.slice(common).join('/')] = read(path);
+    client.push('m', { p: pathToString(kept[0].slice(0, common)), d: data });
+  };
+
+  // A query gets the difference between its old and new window as one merge at its location: children that
+  // left as null, children that entered or changed with their whole value. The SDK applies the removals
+  // first, so a full window always has room for what enters.
+  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>) => {
+    const spec = listen.spec!;
+    const location = read(listen.path);
+    const oldWindow = listen.window!;
+    if (covering) {
+      buildQueryState(listen);
+    } else {
+      const sorted = listen.sorted!;
+      const members = listen.members!;
+      for (const key of keys) {
+        const old = members.get(key);
+        if (old !== undefined) {
+          const at = lowerBound(spec.index, sorted, { key, value: old });
+          if (at < sorted.length && sorted[at].key === key) sorted.splice(at, 1);
+          members.delete(key);
+        }
+        const child = isNode(location) ? location[key] : undefined;
+        if (child === undefined) continue;
+        const entry = entryOf(spec.index, key, child);
+        if (!inRange(spec, entry)) continue;
+        sorted.splice(lowerBound(spec.index, sorted, entry), 0, entry);
+        members.set(key, entry.value);
+      }
+      listen.window = spec.limit === undefined ? new Set(members.keys()) : new Set(windowOf(spec, sorted).map((entry) => entry.key));
+    }
+    const newWindow = listen.window!;
+    const data: Record<string, unknown> = Object.create(null);
+    let any = false;
+    for (const key of oldWindow) {
+      if (!newWindow.has(key)) {
+        data[key] = null;
+        any = true;
+      }
+    }
+    const candidates = covering || spec.limit !== undefined ? newWindow : keys;
+    for (const key of candidates) {
+      if (!newWindow.has(key)) continue;
+      if (oldWindow.has(key) && !covering && !keys.has(key)) continue;
+      data[key] = (location as Record<string, TreeValue>)[key];
+      any = true;
+    }
+    if (any) listen.state.client.push('m', { p: pathToString(listen.path), d: data, t: listen.tag });
+  };
+
+  // ---- writes
+
+  const assertDisjoint = (changes: Change[]) => {
+    const paths = changes.map((change) => change.path).sort(comparePaths);
+    for (let i = 1; i < paths.length; i++) {
+      if (isPrefix(paths[i - 1], paths[i])) throw new InvalidRequest('The paths of a multi-path update overlap.');
+    }
+  };
+
+  const leafAncestorOf = (path: readonly string[]): string[] | null => {
+    let node: TreeValue | null = holder.root;
+    for (let depth = 0; depth < path.length; depth++) {
+      if (node === null) return null;
+      if (!isNode(node)) return path.slice(0, depth);
+      node = node[path[depth]] ?? null;
+    }
+    return null;
+  };
+
+  /**
+   * Resolves, checks, commits and applies one write (a put is one update, a merge several), then notifies
+   * every listen it touches. `auth` undefined: the backend's own full rights.
+   */
+  const write = (
+    auth: AuthContext | null | undefined,
+    updates: { path: string[]; raw: unknown }[],
+    expectedHash?: { path: string[]; hash: string },
+  ): Answer => {
+    const at = now();
+    const context = { now: at, existing: read };
+    const changes: Change[] = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
+    if (changes.length === 0) return OK;
+    assertDisjoint(changes);
+    if (expectedHash && hashValue(read(expectedHash.path)) !== expectedHash.hash) {
+      return { s: 'datastale', d: 'Transaction hash does not match' };
+    }
+    if (auth !== undefined && !canWrite(auth, changes, at)) return DENIED;
+    store.commit(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
+    for (const change of changes) setAt(holder, change.path, change.value);
+    notify(changes);
+    return OK;
+  };
+
+  const mergeUpdates = (base: string[], data: unknown): { path: string[]; raw: unknown }[] => {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new InvalidRequest('A merge needs an object of paths.');
+    return Object.keys(data).map((key) => {
+      const path = [...base, ...parsePath(key)];
+      if (path.length > MAX_DEPTH) throw new InvalidRequest(`The path is deeper than ${MAX_DEPTH} levels.`);
+      return { path, raw: (data as Record<string, unknown>)[key] };
+    });
+  };
+
+  const runDisconnectOps = (state: ClientState) => {
+    const ops = state.disconnectOps.splice(0);
+    for (const op of ops) {
+      try {
+        const answer = write(state.client.auth, op.updates);
+        if (answer.s !== 'ok') log(`database - on-disconnect write at ${pathToString(op.path)} refused: ${answer.s}`);
+      } catch (error) {
+        log(`database - on-disconnect write at ${pathToString(op.path)} failed: ${errorText(error)}`);
+      }
+    }
+  };
+
+  const stateOf = (client: Client): ClientState => {
+    const state = clients.get(client);
+    if (!state) throw new Error('Unknown client');
+    return state;
+  };
+
+  return {
+    attach(client: Client) {
+      clients.set(client, { client, listens: new Map(), disconnectOps: [] });
+    },
+
+    /** Forgets the client's listens and runs its on-disconnect writes. */
+    detach(client: Client) {
+      const state = clients.get(client);
+      if (!state) return;
+      for (const listen of [...state.listens.values()]) removeListen(listen);
+      clients.delete(client);
+      runDisconnectOps(state);
+    },
+
+    listen(client: Client, pathText: unknown, tagRaw: unknown, queryRaw: unknown): Answer {
+      const state = stateOf(client);
+      const path = parsePath(pathText);
+      const tag = typeof tagRaw === 'number' ? tagRaw : null;
+      const spec = tag === null ? null : parseQuery(queryRaw);
+      if (!canRead(client.auth, path, now())) return DENIED;
+      const key = listenKey(path, tag);
+      const previous = state.listens.get(key);
+      if (previous) removeListen(previous);
+      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec };
+      state.listens.set(key, listen);
+      trieNodeFor(path, true)!.listens.add(listen);
+      if (spec) {
+        buildQueryState(listen);
+        client.push('d', { p: pathToString(path), d: windowValue(read(path), windowOf(spec, listen.sorted!)), t: tag });
+        if (noteUnindexed(path, spec)) return { s: 'ok', d: { w: ['no_index'] } };
+      } else {
+        client.push('d', { p: pathToString(path), d: read(path) });
+      }
+      return { s: 'ok', d: {} };
+    },
+
+    unlisten(client: Client, pathText: unknown, tagRaw: unknown): Answer {
+      const state = stateOf(client);
+      const path = parsePath(pathText);
+      const listen = state.listens.get(listenKey(path, typeof tagRaw === 'number' ? tagRaw : null));
+      if (listen) removeListen(listen);
+      return OK;
+    },
+
+    get(client: Client, pathText: unknown, queryRaw: unknown): Answer {
+      const path = parsePath(pathText);
+      const spec = parseQuery(queryRaw);
+      if (!canRead(client.auth, path, now())) return DENIED;
+      const location = read(path);
+      if (selectsAll(spec)) return { s: 'ok', d: location };
+      return { s: 'ok', d: windowValue(location, windowOf(spec, sortedInRange(spec, location))) };
+    },
+
+    put(client: Client, pathText: unknown, data: unknown, hash: unknown): Answer {
+      const path = parsePath(pathText);
+      const expected = typeof hash === 'string' ? { path, hash } : undefined;
+      return write(client.auth, [{ path, raw: data }], expected);
+    },
+
+    merge(client: Client, pathText: unknown, data: unknown): Answer {
+      const base = parsePath(pathText);
+      return write(client.auth, mergeUpdates(base, data));
+    },
+
+    onDisconnect(client: Client, kind: 'set' | 'merge' | 'cancel', pathText: unknown, data: unknown): Answer {
+      const state = stateOf(client);
+      const path = parsePath(pathText);
+      const at = now();
+      const dropUnder = (prefix: string[]) => {
+        for (const op of state.disconnectOps) op.updates = op.updates.filter((update) => !isPrefix(prefix, update.path));
+        state.disconnectOps = state.disconnectOps.filter((op) => op.updates.length > 0);
+      };
+      if (kind === 'cancel') {
+        dropUnder(path);
+        return OK;
+      }
+      const updates = kind === 'set' ? [{ path, raw: data }] : mergeUpdates(path, data);
+      // Checked now, as if written now (server values resolve again when it runs).
+      const context = { now: at, existing: read };
+      const changes = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
+      assertDisjoint(changes);
+      if (!canWrite(client.auth, changes, at)) return DENIED;
+      for (const update of updates) dropUnder(update.path);
+      if (updates.length > 0) state.disconnectOps.push({ kind, path, updates });
+      return OK;
+    },
+
+    authenticate(client: Client, credential: unknown): Answer {
+      let verified: AuthContext | null = null;
+      if (typeof credential === 'string') {
+        try {
+          verified = access.verifyToken(credential);
+        } catch {
+          verified = null;
+        }
+      }
+      if (verified) {
+        client.auth = verified;
+        revalidate([stateOf(client)]);
+        return { s: 'ok', d: { auth: verified.token, expires: verified.token.exp ?? null } };
+      }
+      client.auth = null;
+      if (access === OPEN_ACCESS) return { s: 'ok', d: { auth: null, expires: null } };
+      revalidate([stateOf(client)]);
+      return { s: 'invalid_token', d: 'Invalid or expired authentication token.' };
+    },
+
+    unauthenticate(client: Client): Answer {
+      client.auth = null;
+      revalidate([stateOf(client)]);
+      return OK;
+    },
+
+    // ---- the backend's own full rights
+
+    adminGet(path: readonly string[]): TreeValue | null {
+      return read(path);
+    },
+
+    adminWrite(updates: { path: string[]; raw: unknown }[]): Answer {
+      return write(undefined, updates);
+    },
+
+    mergeUpdates,
+
+    get access(): AccessControl {
+      return access;
+    },
+
+    setAccess(next: AccessControl) {
+      access = next;
+      revalidate(clients.values());
+    },
+  };
+}
+
+function comparePaths(a: readonly string[], b: readonly string[]): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,114 @@
+// The realtime database module of the local backend: WebSocket upgrades on /.ws for the SDK, and full-rights
+// reads and writes for the backend's own services.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import type { BackendModule } from '../index';
+import type { Database } from '../storage';
+import { OPEN_ACCESS, type AccessControl } from './access';
+import { Connection, MAX_MESSAGE_BYTES } from './connection';
+import { createEngine, errorText } from './engine';
+import { createTreeStore } from './persistence';
+import { cloneValue } from './tree';
+import { parsePath } from './values';
+
+export { MAX_MESSAGE_BYTES } from './connection';
+export { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
+
+export interface DatabaseOptions {
+  /** The backend's SQLite connection (see server/storage.ts). */
+  storage: Database;
+  now?: () => number;
+  /** Who may read and write what; everyone everything when not given. */
+  access?: AccessControl;
+  log?: (line: string) => void;
+}
+
+type PathInput = string | readonly string[];
+
+/** The database with the backend's own full rights: never through a client's rules. */
+export interface DatabaseAdmin {
+  /** A copy of the value at a path ("a/b" or ["a", "b"]); null when absent. */
+  adminGet(path: PathInput): unknown;
+  /** Replaces the value at a path (null deletes; server values resolve); listeners hear of it. */
+  adminSet(path: PathInput, value: unknown): void;
+  /** A multi-path update below `root` ({"a/b": value, ...}), all or nothing; listeners hear of it. */
+  adminUpdate(root: PathInput, updates: Record<string, unknown>): void;
+  /** As adminGet, for callers that await (server/functions' AdminTree). */
+  read(path: string): Promise<unknown>;
+  /** As adminUpdate at the root, for callers that await (server/functions' AdminTree). */
+  update(values: Record<string, unknown>): Promise<void>;
+  /** The access control in force. */
+  readonly access: AccessControl;
+  /** Puts another access control in force; listens it refuses are revoked at once. */
+  setAccess(access: AccessControl): void;
+}
+
+export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
+
+export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const engine = createEngine({ store: createTreeStore(options.storage), now, access: options.access ?? OPEN_ACCESS, log });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
+  const connections = new Set<Connection>();
+  let closing = false;
+
+  const toPath = (path: PathInput) => (typeof path === 'string' ? parsePath(path) : parsePath(path.join('/')));
+
+  const adminWrite = (updates: { path: string[]; raw: unknown }[]) => {
+    const answer = engine.adminWrite(updates);
+    if (answer.s !== 'ok') throw new Error(`The write was refused: ${answer.s}`);
+  };
+
+  const admin: DatabaseAdmin = {
+    adminGet: (path) => cloneValue(engine.adminGet(toPath(path))),
+    adminSet: (path, value) => adminWrite([{ path: toPath(path), raw: value }]),
+    adminUpdate: (root, updates) => adminWrite(engine.mergeUpdates(toPath(root), updates)),
+    read: async (path) => admin.adminGet(path),
+    update: async (values) => admin.adminUpdate([], values),
+    get access() {
+      return engine.access;
+    },
+    setAccess: (access) => engine.setAccess(access),
+  };
+
+  return {
+    ...admin,
+    get access() {
+      return engine.access;
+    },
+    upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+      const pathname = (req.url ?? '').split('?')[0];
+      if (pathname !== '/.ws') return false;
+      if (closing) {
+        socket.destroy();
+        return true;
+      }
+      sockets.handleUpgrade(req, socket, head, (ws) => {
+        try {
+          const connection = new Connection(ws, {
+            engine,
+            now,
+            host: req.headers.host ?? 'localhost',
+            log,
+            onClose: (closed) => connections.delete(closed),
+          });
+          connections.add(connection);
+        } catch (error) {
+          log(`database - unable to accept a connection: ${errorText(error)}`);
+          ws.terminate();
+        }
+      });
+      return true;
+    },
+    close() {
+      closing = true;
+      // Each closing connection runs its on-disconnect writes while the storage is still open.
+      for (const connection of [...connections]) connection.close(1001, 'Server stopping');
+      sockets.close();
+    },
+  };
+}

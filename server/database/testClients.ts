@@ -1,0 +1,103 @@
+// Test helpers: a local backend in a fresh folder, and real SDK clients connected to it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, goOffline, type Database, type Query } from 'firebase/database';
+import { onChildAdded, onChildChanged, onChildMoved, onChildRemoved, onValue } from 'firebase/database';
+
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
+
+export const NAMESPACE = 'demo-hovela';
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-db-test-'));
+}
+
+export async function startBackend(options: Partial<LocalBackendOptions> = {}): Promise<LocalBackend> {
+  return startLocalBackend({ port: 0, dataDir: options.dataDir ?? tempDataDir(), ...options });
+}
+
+let clientCount = 0;
+
+export interface TestClient {
+  app: FirebaseApp;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** A real SDK client of the backend, in an app of its own. */
+export function connectClient(backend: { port: number }): TestClient {
+  clientCount += 1;
+  const app = initializeApp(
+    { projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${backend.port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' },
+    `client-${process.pid}-${clientCount}`,
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', backend.port);
+  return {
+    app,
+    db,
+    close: async () => {
+      goOffline(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+export type RecordedEvent = string;
+
+/**
+ * Records the events of a query as lines: "added k", "changed k", "moved k", "removed k" and
+ * "value k1,k2,…" (the children in the query's order). `stop` detaches every listener.
+ */
+export function recordEvents(query: Query) {
+  const events: RecordedEvent[] = [];
+  const values: unknown[] = [];
+  const errors: Error[] = [];
+  const onError = (error: Error) => errors.push(error);
+  const stops = [
+    onChildAdded(query, (snapshot) => events.push(`added ${snapshot.key}`), onError),
+    onChildChanged(query, (snapshot) => events.push(`changed ${snapshot.key}`), onError),
+    onChildMoved(query, (snapshot) => events.push(`moved ${snapshot.key}`), onError),
+    onChildRemoved(query, (snapshot) => events.push(`removed ${snapshot.key}`), onError),
+    onValue(
+      query,
+      (snapshot) => {
+        const keys: string[] = [];
+        snapshot.forEach((child) => {
+          keys.push(child.key as string);
+        });
+        events.push(`value ${keys.join(',')}`);
+        values.push(snapshot.val());
+      },
+      onError,
+    ),
+  ];
+  return {
+    events,
+    values,
+    errors,
+    /** Takes the events recorded so far. */
+    take(): RecordedEvent[] {
+      return events.splice(0);
+    },
+    stop() {
+      stops.forEach((stop) => stop());
+    },
+  };
+}
+
+/** Resolves once `check` holds, polling; rejects with `what` after the timeout. */
+export async function eventually(check: () => boolean, what = 'the condition', timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

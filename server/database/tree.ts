@@ -1,0 +1,152 @@
+// The in-memory tree. Objects are null-prototype records (so a key like "__proto__" is plain data), leaves are
+// booleans, numbers and strings; an absent location is null. The tree holds no nulls and no empty records.
+
+export type Leaf = boolean | number | string;
+export type TreeNode = { [key: string]: TreeValue };
+export type TreeValue = Leaf | TreeNode;
+
+export function isNode(value: unknown): value is TreeNode {
+  return typeof value === 'object' && value !== null;
+}
+
+export function newNode(): TreeNode {
+  return Object.create(null) as TreeNode;
+}
+
+/** The value at a path of `root`, null when absent. */
+export function getAt(root: TreeValue | null, path: readonly string[]): TreeValue | null {
+  let node: TreeValue | null = root;
+  for (const key of path) {
+    if (!isNode(node)) return null;
+    const next: TreeValue | undefined = node[key];
+    if (next === undefined) return null;
+    node = next;
+  }
+  return node;
+}
+
+export function hasChildren(value: TreeValue | null): value is TreeNode {
+  if (!isNode(value)) return false;
+  for (const _key in value) return true;
+  return false;
+}
+
+/** Holds the root, which a write at the root (or over a leaf root) replaces. */
+export interface TreeHolder {
+  root: TreeValue | null;
+}
+
+/**
+ * Sets `value` (already normalised: no nulls, no empty records inside) at `path`, in place. A null value
+ * deletes, and records left empty vanish up the path; a leaf on the way is replaced by a record.
+ */
+export function setAt(holder: TreeHolder, path: readonly string[], value: TreeValue | null): void {
+  if (path.length === 0) {
+    holder.root = value;
+    return;
+  }
+  const last = path[path.length - 1];
+  if (value === null) {
+    const parents: TreeNode[] = [];
+    let node: TreeValue | null = holder.root;
+    for (let i = 0; i < path.length - 1; i++) {
+      if (!isNode(node)) return;
+      parents.push(node);
+      const next: TreeValue | undefined = node[path[i]];
+      if (next === undefined) return;
+      node = next;
+    }
+    if (!isNode(node) || node[last] === undefined) return;
+    delete node[last];
+    // Prune records that the delete left empty, bottom up.
+    let depth = path.length - 1;
+    while (!hasChildren(node)) {
+      if (depth === 0) {
+        holder.root = null;
+        return;
+      }
+      const parent: TreeNode = parents[depth - 1];
+      delete parent[path[depth - 1]];
+      node = parent;
+      depth--;
+    }
+    return;
+  }
+  if (!isNode(holder.root)) holder.root = newNode();
+  let node: TreeNode = holder.root;
+  for (let i = 0; i < path.length - 1; i++) {
+    let next: TreeValue | undefined = node[path[i]];
+    if (!isNode(next)) {
+      next = newNode();
+      node[path[i]] = next;
+    }
+    node = next;
+  }
+  node[last] = value;
+}
+
+/** A plain-object deep copy (safe to hand out: later writes do not change it). */
+export function cloneValue(value: TreeValue | null): unknown {
+  if (value === null) return null;
+  return JSON.parse(JSON.stringify(value));
+}
+
+export function valuesEqual(a: TreeValue | null, b: TreeValue | null): boolean {
+  if (a === b) return true;
+  if (!isNode(a) || !isNode(b)) return false;
+  let count = 0;
+  for (const key in a) {
+    count++;
+    const other = b[key];
+    if (other === undefined || !valuesEqual(a[key], other)) return false;
+  }
+  for (const _key in b) count--;
+  return count === 0;
+}
+
+/**
+ * A read-only view of `root` with `changes` applied (disjoint paths), built lazily per read: a read copies
+ * only the records on the way from the read location down to the changes below it and shares the rest.
+ */
+export function overlayReader(
+  root: TreeValue | null,
+  changes: readonly { path: readonly string[]; value: TreeValue | null }[],
+): (path: readonly string[]) => TreeValue | null {
+  return (path) => {
+    const below: { path: readonly string[]; value: TreeValue | null }[] = [];
+    for (const change of changes) {
+      if (isPrefix(change.path, path)) return getAt(change.value, path.slice(change.path.length));
+      if (isPrefix(path, change.path)) below.push(change);
+    }
+    const base = getAt(root, path);
+    if (below.length === 0) return base;
+    const holder: TreeHolder = { root: base };
+    for (const change of below) copyingSetAt(holder, change.path.slice(path.length), change.value);
+    return holder.root;
+  };
+}
+
+/** As setAt, but copies every record it changes instead of changing the shared ones. */
+function copyingSetAt(holder: TreeHolder, path: readonly string[], value: TreeValue | null): void {
+  const copy = (node: TreeValue | null | undefined): TreeNode => {
+    const result = newNode();
+    if (isNode(node)) for (const key in node) result[key] = node[key];
+    return result;
+  };
+  const apply = (node: TreeValue | null | undefined, depth: number): TreeValue | null => {
+    if (depth === path.length) return value;
+    if (value === null && (!isNode(node) || node[path[depth]] === undefined)) return node ?? null;
+    const result = copy(node);
+    const child = apply(result[path[depth]], depth + 1);
+    if (child === null) delete result[path[depth]];
+    else result[path[depth]] = child;
+    return hasChildren(result) ? result : null;
+  };
+  holder.root = apply(holder.root, 0);
+}
+
+export function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {
+  if (prefix.length > path.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== path[i]) return false;
+  return true;
+}
