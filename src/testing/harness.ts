@@ -9,6 +9,8 @@ export interface HarnessOptions<S> {
   saga?: Saga;
   /** Default time-out of `waitFor`, in milliseconds. */
   timeout?: number;
+  /** Receives a failure that no worker caught (default: it is logged). */
+  onError?: (error: unknown, info: { sagaStack: string }) => void;
 }
 
 export interface WaitOptions {
@@ -37,7 +39,7 @@ export interface Harness<S> {
 }
 
 /** A real store with the real root worker, recording every action for assertions. */
-export function createHarness<S>({ reducer, saga, timeout = 5000 }: HarnessOptions<S>): Harness<S> {
+export function createHarness<S>({ reducer, saga, timeout = 5000, onError }: HarnessOptions<S>): Harness<S> {
   const actions: UnknownAction[] = [];
   const navigation = createNavigationRecorder();
   const toasts = createToastRecorder();
@@ -49,9 +51,11 @@ export function createHarness<S>({ reducer, saga, timeout = 5000 }: HarnessOptio
     return result;
   };
   const sagaMiddleware = createSagaMiddleware({
-    onError: (error) => {
-      console.log('harness - uncaught worker failure', error);
-    },
+    onError:
+      onError ??
+      ((error) => {
+        console.log('harness - uncaught worker failure', error);
+      }),
   });
   const store = configureStore({
     reducer,

@@ -1,0 +1,2 @@
+/** The channel-invitation worker group. */
+export const channelInvitationSagas = [];

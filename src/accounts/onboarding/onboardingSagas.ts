@@ -1,0 +1,2 @@
+/** The onboarding worker group. */
+export const onboardingSagas = [];

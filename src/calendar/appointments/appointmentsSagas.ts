@@ -1,0 +1,78 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, fork, put, select } from 'redux-saga/effects';
+
+import { fetchEntitiesByIndexRangeAsync, type EntityWithId } from '../../core/backend/datastore';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import {
+  entityFetchByIndexCursorFailure,
+  entityFetchByIndexCursorStart,
+  entityFetchByIndexCursorSuccess,
+} from '../../core/status/entityFetchStatusSlice';
+import { toStatusError } from '../../core/status/statusError';
+import { selectTeamId } from '../../core/team/teamSelectors';
+import { calendarHistoryStartDay } from '../calendarHistoryStart';
+import {
+  appointmentAdded,
+  appointmentAddedMany,
+  appointmentRemoved,
+  appointmentRemovedAll,
+  appointmentUpdated,
+  type Appointment,
+} from './appointmentsSlice';
+
+const appointmentsRef = (teamId: string | null, channelId: string) =>
+  channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
+
+/** A fetched appointment that names no attendees is attended by the channel it was read under. */
+const asFetchedAppointment = (channelId: string) => {
+  const inChannel = withChannelId(channelId);
+  return (record: EntityWithId): Appointment => {
+    const appointment = inChannel(record);
+    return appointment.channelAttendees ? appointment : { ...appointment, channelAttendees: { [channelId]: true } };
+  };
+};
+
+/** Reads a channel's appointments ending from 13 months back on; records the read and never fails itself. */
+export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
+  const teamId: string | null = yield select(selectTeamId);
+  const ref = appointmentsRef(teamId, channelId);
+  if (!ref) {
+    console.log('fetchAppointmentsByChannel - no family loaded for channel', channelId);
+    return;
+  }
+  const query = { ref, indexProperty: 'occurrenceEndDate', startAtCursor: calendarHistoryStartDay() };
+  try {
+    yield put(entityFetchByIndexCursorStart(query));
+    const appointments: Record<string, Appointment> = yield call(fetchEntitiesByIndexRangeAsync<Appointment>, {
+      ...query,
+      endBeforeCursor: null,
+      transformEntity: asFetchedAppointment(channelId),
+    });
+    yield put(appointmentAddedMany(appointments));
+    yield put(entityFetchByIndexCursorSuccess(query));
+  } catch (error) {
+    console.log('Unable to fetch appointments history by cursor', error);
+    yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
+  }
+}
+
+export function* subscribeToAppointmentMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
+  const teamId: string | null = yield select(selectTeamId);
+  yield call(followChannelRecords, {
+    ref: appointmentsRef(teamId, channelId),
+    channelId,
+    added: appointmentAdded,
+    updated: appointmentUpdated,
+    removed: appointmentRemoved,
+  });
+}
+
+/** The appointment worker group. */
+export const appointmentsSagas = [
+  fork(entityFetchAndSubscribeFlowFactory, {
+    fetchEntitiesByChannelIdSaga: fetchAppointmentsByChannel,
+    removeAllEntitiesByChannelIdAction: appointmentRemovedAll,
+    subscribeToEntityMutationsByChannelIdSaga: subscribeToAppointmentMutationsByChannel,
+  }),
+];

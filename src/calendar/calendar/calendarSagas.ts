@@ -1,0 +1,2 @@
+/** The calendar-navigation worker group. */
+export const calendarSagas = [];

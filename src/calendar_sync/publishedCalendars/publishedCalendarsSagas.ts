@@ -1,0 +1,2 @@
+/** The published-calendar worker group. */
+export const publishedCalendarSagas = [];

@@ -1,0 +1,2 @@
+/** The subscribed-calendar worker group. */
+export const subscribedCalendarSagas = [];

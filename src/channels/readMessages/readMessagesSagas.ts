@@ -1,0 +1,2 @@
+/** The read-marker worker group. */
+export const readMessagesSagas = [];

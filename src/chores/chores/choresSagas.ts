@@ -1,0 +1,2 @@
+/** The chore worker group. */
+export const choreSagas = [];

@@ -1,0 +1,138 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, fork } from 'redux-saga/effects';
+
+import { channelAdded, channelAddedMany, channelRemovedAll } from '../../channels/channels/channelsSlice';
+import { createAppHarness } from '../../testing/appHarness';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from './entityFetchAndSubscribeFlowFactory';
+
+const recordsRemovedAll = createAction<ChannelIdArgs>('testRecords/recordsRemovedAll');
+
+/**
+ * One feature's pieces whose fetches finish only when the test says so, and a journal of what the flow
+ * made them do, in order.
+ */
+function createFeature({ failingChannelIds = [] as string[] } = {}) {
+  const journal: string[] = [];
+  const pendingFetches = new Map<string, () => void>();
+
+  function* fetchRecords({ channelId }: ChannelIdArgs): SagaIterator {
+    journal.push(`fetch ${channelId}`);
+    yield call(() => new Promise<void>((resolve) => pendingFetches.set(channelId, resolve)));
+    if (failingChannelIds.includes(channelId)) throw new Error(`The records of ${channelId} are unreadable.`);
+    journal.push(`fetched ${channelId}`);
+  }
+
+  function* subscribeToRecords({ channelId }: ChannelIdArgs): SagaIterator {
+    journal.push(`subscribe ${channelId}`);
+    try {
+      yield call(() => new Promise(() => {}));
+    } finally {
+      if (yield cancelled()) journal.push(`unsubscribe ${channelId}`);
+    }
+  }
+
+  function* saga(): SagaIterator {
+    yield fork(entityFetchAndSubscribeFlowFactory, {
+      fetchEntitiesByChannelIdSaga: fetchRecords,
+      removeAllEntitiesByChannelIdAction: recordsRemovedAll,
+      subscribeToEntityMutationsByChannelIdSaga: subscribeToRecords,
+    });
+  }
+
+  const harness = createAppHarness({ saga });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    harness,
+    journal,
+    /** Lets the fetch of that channel finish, then lets the flow run on. */
+    finishFetch: async (channelId: string) => {
+      await harness.waitFor(() => pendingFetches.has(channelId), { what: `the fetch of ${channelId}` });
+      pendingFetches.get(channelId)?.();
+      pendingFetches.delete(channelId);
+      await settle();
+    },
+    removedAllChannelIds: () => harness.actions.filter(recordsRemovedAll.match).map((action) => action.payload.channelId),
+    settle,
+  };
+}
+
+const channel = (id: string) => ({ id, type: 'channel_type_public', name: id });
+
+describe('the per-channel fetch-and-subscribe flow', () => {
+  it('fetches each channel and then follows it, one channel at a time in the order they came', async () => {
+    const feature = createFeature();
+    feature.harness.dispatch(channelAddedMany({ a: channel('a'), b: channel('b') }));
+    await feature.finishFetch('a');
+    await feature.finishFetch('b');
+    expect(feature.journal).toEqual(['fetch a', 'fetched a', 'subscribe a', 'fetch b', 'fetched b', 'subscribe b']);
+    expect(feature.harness.uncaughtErrors).toEqual([]);
+    await feature.harness.stop();
+  });
+
+  it('holds channel actions that arrive during a fetch and applies them afterwards, sign-out covering every channel', async () => {
+    const feature = createFeature();
+    feature.harness.dispatch(channelAdded(channel('a')));
+    await feature.harness.waitFor(() => feature.journal.includes('fetch a'));
+    feature.harness.dispatch(channelAdded(channel('b')));
+    feature.harness.dispatch(channelAdded(channel('c')));
+    feature.harness.dispatch(channelRemovedAll());
+    await feature.settle();
+    expect(feature.journal).toEqual(['fetch a']);
+
+    await feature.finishFetch('a');
+    await feature.finishFetch('b');
+    await feature.finishFetch('c');
+    expect(feature.journal).toEqual([
+      'fetch a', 'fetched a', 'subscribe a',
+      'fetch b', 'fetched b', 'subscribe b',
+      'fetch c', 'fetched c', 'subscribe c',
+      'unsubscribe a', 'unsubscribe b', 'unsubscribe c',
+    ]);
+    expect(feature.removedAllChannelIds()).toEqual(['a', 'b', 'c']);
+    await feature.harness.stop();
+  });
+
+  it('puts nothing when the channel list is emptied while no channel is followed', async () => {
+    const feature = createFeature();
+    const before = feature.harness.actions.length;
+    feature.harness.dispatch(channelRemovedAll());
+    await feature.settle();
+    expect(feature.harness.actionTypes().slice(before)).toEqual([channelRemovedAll.type]);
+    await feature.harness.stop();
+  });
+
+  it('follows a channel that arrives twice only once, so sign-out leaves no subscription behind', async () => {
+    const feature = createFeature();
+    feature.harness.dispatch(channelAdded(channel('a')));
+    await feature.finishFetch('a');
+    feature.harness.dispatch(channelAdded(channel('a')));
+    feature.harness.dispatch(channelAddedMany({ a: channel('a') }));
+    feature.harness.dispatch(channelRemovedAll());
+    await feature.settle();
+    expect(feature.journal).toEqual(['fetch a', 'fetched a', 'subscribe a', 'unsubscribe a']);
+    expect(feature.removedAllChannelIds()).toEqual(['a']);
+    await feature.harness.stop();
+  });
+
+  it('goes on with the next channel when one channel cannot be read, and still follows that one', async () => {
+    const feature = createFeature({ failingChannelIds: ['a'] });
+    feature.harness.dispatch(channelAddedMany({ a: channel('a'), b: channel('b') }));
+    await feature.finishFetch('a');
+    await feature.finishFetch('b');
+    expect(feature.journal).toEqual(['fetch a', 'subscribe a', 'fetch b', 'fetched b', 'subscribe b']);
+    expect(feature.harness.uncaughtErrors).toEqual([]);
+    await feature.harness.stop();
+  });
+
+  it('loads a channel afresh in the next session after sign-out', async () => {
+    const feature = createFeature();
+    feature.harness.dispatch(channelAdded(channel('a')));
+    await feature.finishFetch('a');
+    feature.harness.dispatch(channelRemovedAll());
+    feature.harness.dispatch(channelAdded(channel('a')));
+    await feature.finishFetch('a');
+    expect(feature.journal).toEqual(['fetch a', 'fetched a', 'subscribe a', 'unsubscribe a', 'fetch a', 'fetched a', 'subscribe a']);
+    await feature.harness.stop();
+  });
+});

@@ -1,0 +1,25 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { thunk } from 'redux-thunk';
+
+import { rootReducer } from './rootReducer';
+import { rootSaga } from './rootSaga';
+import { handleUncaughtFailure } from './uncaughtFailure';
+
+/**
+ * Builds the store, empty, with the worker runtime and then the middleware that runs function actions,
+ * and starts the root worker at once.
+ */
+export function createAppStore({ saga = rootSaga }: { saga?: Saga } = {}) {
+  const sagaMiddleware = createSagaMiddleware({ onError: handleUncaughtFailure });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: undefined,
+    middleware: () => new Tuple(sagaMiddleware, thunk),
+  });
+  sagaMiddleware.run(saga);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];

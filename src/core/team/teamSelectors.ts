@@ -1,0 +1,60 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { isDefinedNonNullAndNonEmpty, keysIn } from '../backend/objectHelpers';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLES } from '../constants/appConstants';
+import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../status/entityActionStatusSelectors';
+import { TEAM_SLICE, updateTeamName, type TeamMembership, type TeamState } from './teamSlice';
+
+export interface TeamRootState {
+  [TEAM_SLICE]: TeamState;
+}
+
+interface UserIdArgs {
+  userId: string | null | undefined;
+}
+
+const UNKNOWN = 'Unknown';
+const NO_MERCHANTS: readonly string[] = Object.freeze([]);
+
+export const selectTeamId = (state: TeamRootState): string | null => state[TEAM_SLICE].id ?? null;
+
+export const selectTeamName = (state: TeamRootState): string => state[TEAM_SLICE].metaData?.name ?? UNKNOWN;
+
+export const selectTeamMerchants = (state: TeamRootState): readonly string[] =>
+  state[TEAM_SLICE].buysMetaData?.merchants ?? NO_MERCHANTS;
+
+export const selectNumTeamMerchants = (state: TeamRootState): number => selectTeamMerchants(state).length;
+
+const selectTeamMembers = (state: TeamRootState) => state[TEAM_SLICE].members;
+
+export const selectTeamMemberIds = createSelector([selectTeamMembers], (members): string[] => keysIn(members));
+
+export const selectTeamMemberships = (state: TeamRootState): Record<string, TeamMembership> => state[TEAM_SLICE].memberships;
+
+export const selectAppPermissionRoleWip = (state: TeamRootState): string | null => state[TEAM_SLICE].appPermissionRoleWip ?? null;
+
+export const selectTeamNameWip = (state: TeamRootState): string => state[TEAM_SLICE].teamNameWip ?? '';
+
+export const selectTeamMembershipByUserId = (state: TeamRootState, { userId }: UserIdArgs): TeamMembership | null =>
+  (userId ? state[TEAM_SLICE].memberships[userId] : undefined) ?? null;
+
+export const selectTeamRoleByUserId = (state: TeamRootState, args: UserIdArgs): string =>
+  selectTeamMembershipByUserId(state, args)?.role ?? APP_PERMISSION_ROLE_ADMINISTRATOR;
+
+export const selectTeamRoleDisplayNameByUserId = (state: TeamRootState, args: UserIdArgs): string => {
+  const role = selectTeamRoleByUserId(state, args);
+  return Object.prototype.hasOwnProperty.call(APP_PERMISSION_ROLES, role) ? APP_PERMISSION_ROLES[role].display : UNKNOWN;
+};
+
+export const selectIsUserSuspendedByUserId = (state: TeamRootState, args: UserIdArgs): boolean =>
+  selectTeamMembershipByUserId(state, args)?.suspended === true;
+
+export const selectAreRequiredTeamNameWipFieldsCompleted = (state: TeamRootState): boolean => {
+  const wip = selectTeamNameWip(state);
+  return isDefinedNonNullAndNonEmpty(wip.trim()) && wip !== selectTeamName(state);
+};
+
+export const selectIsTeamNameEditLoading = (state: TeamRootState & EntityActionStatusRootState): boolean => {
+  const teamId = selectTeamId(state);
+  return teamId ? selectEntityActionStatusById(state, { entityId: teamId, actionType: updateTeamName.type }) : false;
+};
