@@ -1,14 +1,63 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Lato_400Regular, Lato_400Regular_Italic, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
+import { Pacifico_400Regular } from '@expo-google-fonts/pacifico';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import Icon from '../design/icons/Icon';
+import { PlaceholderRootNavigator } from './placeholders/PlaceholderRootNavigator';
+import store from './store/store';
+
+// Loading this module created the store, so the workers run before anything is drawn; the splash screen
+// stays up until the fonts are in.
+SplashScreen.preventAutoHideAsync().catch((error) => console.log('Unable to keep the splash screen up.', error));
+
+/** The app's five text faces under the family names the type styles use. */
+export const APP_FONTS = {
+  'lato-regular': Lato_400Regular,
+  'lato-bold': Lato_700Bold,
+  'lato-black': Lato_900Black,
+  'lato-italic': Lato_400Regular_Italic,
+  'pacifico-regular': Pacifico_400Regular,
+};
+
+async function prepareAsync(): Promise<void> {
+  try {
+    await Font.loadAsync(APP_FONTS);
+    await Icon.preloadIconFonts();
+  } catch (error) {
+    // The platform's default fonts stand in.
+    console.warn('Unable to pre-load fonts or icons: ', error);
+  }
+}
 
 export default function App() {
+  const [isReady, setIsReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    prepareAsync().then(() => {
+      if (mounted) setIsReady(true);
+      SplashScreen.hideAsync().catch((error) => console.log('Unable to hide the splash screen.', error));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!isReady) return null;
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Hovela</Text>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <PlaceholderRootNavigator />
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32 },
+  root: { flex: 1 },
 });
