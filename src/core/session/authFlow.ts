@@ -1,7 +1,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { FirebaseApp } from 'firebase/app';
-import { eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
-import { all, call, cancel, fork, put, take } from 'redux-saga/effects';
+import { buffers, eventChannel, type Channel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
+import { actionChannel, all, call, cancel, fork, put, take } from 'redux-saga/effects';
 
 import {
   authenticateAndLoadFailure,
@@ -90,15 +90,24 @@ export function* authRehydrateListener(): SagaIterator {
   }
 }
 
-/** Follows the sign-in state only at launch: until it yields an account or the user chooses a road. */
-export function* authRehydrateListenerFlow(): SagaIterator {
+const LISTENER_END_TYPES = [userRehydrated.type, chooseSignIn.type, chooseSignUp.type, chooseJoinFamily.type];
+
+/**
+ * Follows the sign-in state only at launch: until it yields an account or the user chooses a road. The
+ * choice is watched from the start of the session flow, so a road chosen while the services were still
+ * being prepared also keeps the kept account from starting a session of its own.
+ */
+export function* authRehydrateListenerFlow(listenerEnd: Channel<{ type: string }>): SagaIterator {
   const listener: Task = yield fork(authRehydrateListener);
-  yield take([userRehydrated.type, chooseSignIn.type, chooseSignUp.type, chooseJoinFamily.type]);
+  yield take(listenerEnd);
   yield cancel(listener);
+  listenerEnd.close();
 }
 
 /** The session flow: prepares the services once, then runs one turn per session for as long as the app runs. */
 export function* authFlow(): SagaIterator {
+  const listenerEnd: Channel<{ type: string }> = yield actionChannel(LISTENER_END_TYPES, buffers.sliding(1));
+
   yield call(clearAllLocalNotifications);
   console.log('authFlow - clearAllLocalNotifications');
 
@@ -115,6 +124,7 @@ export function* authFlow(): SagaIterator {
   } catch (error) {
     console.log('authFlow - datastore initialize failed', error);
     yield put(showToast('Unable to connect to database'));
+    listenerEnd.close();
     return;
   }
 
@@ -124,10 +134,11 @@ export function* authFlow(): SagaIterator {
   } catch (error) {
     console.log('authFlow - authentication initialize failed', error);
     yield put(showToast('Unable to initialize authentication.'));
+    listenerEnd.close();
     return;
   }
 
-  yield fork(authRehydrateListenerFlow);
+  yield fork(authRehydrateListenerFlow, listenerEnd);
   console.log('authFlow - fork authRehydrateListenerFlow');
 
   while (true) {

@@ -1,0 +1,336 @@
+import '../../testing/withLocalBackend';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+import dayjs from 'dayjs';
+
+import {
+  authenticateAndLoadFailure,
+  authenticateAndLoadSuccess,
+  chooseSignIn,
+  chooseSignUp,
+  logout,
+  userJoinedFamily,
+  userLoggedOut,
+  userRehydrated,
+  userSignedIn,
+  userSignedUp,
+} from '../../accounts/auth/authSlice';
+import { onboardingWalkthroughStepChanged } from '../../accounts/onboarding/onboardingSlice';
+import { channelAdded } from '../../channels/channels/channelsSlice';
+import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import {
+  createUserWithEmailAndPasswordAsync,
+  signInWithEmailAndPasswordAsync,
+  signOutAsync,
+  type AuthUser,
+} from '../backend/accountService';
+import { setValueAsync } from '../backend/datastore';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
+import { selectTeamName } from '../team/teamSelectors';
+import { teamIdAdded } from '../team/teamSlice';
+import { userRemoved, userSet } from '../user/userSlice';
+
+jest.setTimeout(20000);
+
+const RUN = Date.now().toString(36);
+const PASSWORD = 'Sunny-Days-42';
+
+interface Family {
+  name: string;
+  email: string;
+  uid: string;
+  teamId: string;
+  channelId: string;
+}
+
+/** A member with an account, a profile naming the family team, the team's records and one channel. */
+async function createFamily(
+  name: string,
+  profile?: (family: Family) => unknown,
+  channelType = 'channel_type_user',
+): Promise<Family> {
+  const email = `${name.toLowerCase()}-${RUN}@example.com`;
+  const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
+  const family: Family = { name, email, uid: user.uid, teamId: `team-${name.toLowerCase()}-${RUN}`, channelId: `channel-${user.uid}` };
+  await setValueAsync({
+    ref: `teams/${family.teamId}`,
+    value: {
+      members: { [user.uid]: true },
+      memberships: { [user.uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
+      metaData: { name: `The ${name}s` },
+    },
+  });
+  const profileValue = profile ? profile(family) : { username: name, email, team: family.teamId };
+  if (profileValue !== undefined) await setValueAsync({ ref: `users/${user.uid}`, value: profileValue });
+  await setValueAsync({
+    ref: `channels/${family.teamId}/${family.channelId}`,
+    value: { name, type: channelType, userId: user.uid },
+  });
+  await signOutAsync();
+  return family;
+}
+
+/** Signs the family's member in the way the sign-in road does, handing the account over with `action`. */
+async function signIn(harness: AppHarness, family: Family, action: (user: AuthUser) => UnknownAction = userSignedIn): Promise<AuthUser> {
+  harness.dispatch(chooseSignIn());
+  const user = await signInWithEmailAndPasswordAsync({ email: family.email, password: PASSWORD });
+  harness.dispatch(action(user));
+  return user;
+}
+
+const countOf = (harness: AppHarness, type: string, from = 0) => harness.actions.slice(from).filter((a) => a.type === type).length;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let rivers: Family;
+let harness: AppHarness;
+let logLines: string[] = [];
+
+async function until(condition: () => boolean, what: string, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await sleep(10);
+  }
+}
+
+/** The app's store and workers, once the session flow waits for its first session. */
+async function startApp(): Promise<AppHarness> {
+  harness = createAppHarness();
+  await until(() => logLines.includes('authFlow - waiting for endAction'), 'the session flow to wait for a session');
+  return harness;
+}
+
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logLines.push(args.map(String).join(' '));
+  });
+});
+
+beforeAll(async () => {
+  rivers = await createFamily('River');
+}, 20000);
+
+afterEach(async () => {
+  await harness?.stop();
+  await signOutAsync();
+  jest.restoreAllMocks();
+});
+
+describe('a session from sign-in to sign-out', () => {
+  it('opens the drawer without any input for an account kept on the phone', async () => {
+    await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
+    await startApp();
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+
+    expect(harness.navigation.routeNames()).toEqual(['AppLoading', 'AppDrawer']);
+    expect(harness.actions.find((a) => a.type === userRehydrated.type)?.payload).toMatchObject({ uid: rivers.uid });
+    expect(harness.getState().user.id).toBe(rivers.uid);
+    expect(harness.getState().team.id).toBe(rivers.teamId);
+    expect(harness.uncaughtErrors).toEqual([]);
+  });
+
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])('completes the load when the first channel arrives %s the team id', async (_order, channelFirst) => {
+    await startApp();
+    const user = await signIn(harness, rivers);
+    if (channelFirst) {
+      await harness.waitForAction(userSet.type);
+      harness.dispatch(channelAdded({ id: rivers.channelId, name: rivers.name, type: 'channel_type_user', userId: user.uid }));
+    }
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+    const types = harness.actionTypes();
+    expect(types.indexOf(channelAdded.type) < types.indexOf(teamIdAdded.type)).toBe(channelFirst);
+    expect(harness.navigation.routeNames()).toEqual(['AuthSignIn', 'AppLoading', 'AppDrawer']);
+  });
+
+  it.each([
+    [userSignedUp, 'OnboardingWelcomeCreator'],
+    [userJoinedFamily, 'OnboardingWelcomeFamilyMember'],
+  ])('starts the tour at "welcome" before opening the welcome screen after %s', async (action, welcomeRoute) => {
+    await startApp();
+    const routeWhenTourStarted = harness.waitFor(
+      (_state, actions) => actions.at(-1)?.type === onboardingWalkthroughStepChanged.type && (harness.navigation.lastRouteName() ?? 'none'),
+      { timeout: 10000 },
+    );
+    await signIn(harness, rivers, action);
+    expect(await routeWhenTourStarted).toBe('AppLoading');
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+    expect(harness.getState().onboarding.onboardingWalkthroughStep).toBe('welcome');
+    expect(harness.navigation.routeNames()).toEqual(['AuthSignIn', 'AppLoading', welcomeRoute]);
+  });
+
+  it('signs out to "AuthHome", stops following the family and empties the store, then loads the next session afresh', async () => {
+    await startApp();
+    await signIn(harness, rivers);
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+    await harness.waitFor((state) => selectTeamName(state) === 'The Rivers');
+
+    // The family's records follow the backend while signed in.
+    await setValueAsync({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Brooks' });
+    await harness.waitFor((state) => selectTeamName(state) === 'The Brooks', { what: 'the new family name' });
+
+    harness.dispatch(logout());
+    await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
+    const signedOutAt = harness.actions.length;
+    const types = harness.actionTypes();
+    const order = [userLoggedOut.type, userRemoved.type, 'team/teamIdRemoved', 'channels/channelRemovedAll', 'entityFetchStatus/entityFetchResetAll', 'entityActionStatus/entityActionResetAll'];
+    expect(order.map((type) => types.indexOf(type))).toEqual([...order.map((type) => types.indexOf(type))].sort((a, b) => a - b));
+    expect(countOf(harness, 'team/teamIdRemoved')).toBe(1);
+    expect(selectTeamName(harness.getState())).toBe('Unknown');
+    expect(harness.getState().team.memberships).toEqual({});
+    expect(harness.getState().user.id).toBeNull();
+    expect(harness.getState().channelsEntity.ids).toEqual([]);
+
+    // Nothing of the family reaches the store any more.
+    await setValueAsync({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Rivers' });
+    await setValueAsync({ ref: `channels/${rivers.teamId}/late-channel`, value: { name: 'Late', type: 'channel_type_public' } });
+    await sleep(300);
+    expect(harness.actionTypes().slice(signedOutAt)).toEqual([]);
+
+    await signIn(harness, rivers);
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { from: signedOutAt, timeout: 10000 });
+    expect(countOf(harness, userSet.type, signedOutAt)).toBe(1);
+    expect(harness.getState().channelsEntity.ids).toEqual(expect.arrayContaining([rivers.channelId, 'late-channel']));
+    expect(selectTeamName(harness.getState())).toBe('The Rivers');
+    expect(harness.uncaughtErrors).toEqual([]);
+  }, 20000);
+});
+
+describe('what ends a session', () => {
+  it('a sign-out while the family is still loading ends that load, so the next sign-in is loaded once', async () => {
+    // The channel list drops bot channels, so this family's load never completes on its own.
+    const botOnly = await createFamily('Botkeeper', undefined, 'channel_type_vuredizo');
+    await startApp();
+    await signIn(harness, botOnly);
+    await harness.waitForAction(teamIdAdded.type, { timeout: 10000 });
+    harness.dispatch(logout());
+    await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
+    const endedAt = harness.actions.length;
+
+    await signIn(harness, rivers);
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { from: endedAt, timeout: 10000 });
+    await sleep(300);
+    expect(countOf(harness, userSet.type, endedAt)).toBe(1);
+    expect(countOf(harness, authenticateAndLoadSuccess.type)).toBe(1);
+    expect(harness.navigation.routeNames().slice(-2)).toEqual(['AppLoading', 'AppDrawer']);
+  });
+
+  it('a road chosen while the services are still being prepared keeps the kept account from starting a session', async () => {
+    await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
+    harness = createAppHarness();
+    harness.dispatch(chooseSignUp());
+    await until(() => logLines.includes('authFlow - waiting for endAction'), 'the session flow');
+    await sleep(300);
+    expect(harness.actionTypes()).not.toContain(userRehydrated.type);
+    expect(harness.getState().user.id).toBeNull();
+  });
+});
+
+describe('a session whose profile cannot be read', () => {
+  let families: Record<string, Family>;
+
+  beforeAll(async () => {
+    families = {
+      'no profile': await createFamily('Nobody', () => undefined),
+      'a profile without a team': await createFamily('Loner', (family) => ({ username: family.name, email: family.email })),
+      'a team that is not one key': await createFamily('Slasher', (family) => ({ username: family.name, email: family.email, team: 'a/b' })),
+    };
+  }, 30000);
+
+  it.each(['no profile', 'a profile without a team', 'a team that is not one key'])(
+    'with %s shows "Unable to load user profile", signs out and returns to "AuthHome"',
+    async (what) => {
+      await startApp();
+      await signIn(harness, families[what]);
+      await harness.waitForAction(userLoggedOut.type, { timeout: 10000 });
+      expect(harness.toasts.texts).toEqual(['Unable to load user profile']);
+      expect(harness.navigation.routeNames()).toEqual(['AuthSignIn', 'AppLoading', 'AuthHome']);
+      expect(harness.actionTypes()).toContain(logout.type);
+      expect(harness.actionTypes()).not.toContain(teamIdAdded.type);
+      expect(harness.getState().user.id).toBeNull();
+    },
+  );
+
+  it('treats a start without an account as a failed load instead of waiting on "AppLoading"', async () => {
+    await startApp();
+    harness.dispatch(chooseSignIn());
+    harness.dispatch(userSignedIn(undefined as unknown as AuthUser));
+    await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
+    expect(harness.toasts.texts).toEqual(['Unable to load user profile']);
+  });
+
+  it('is followed by a clean next session: the late sign-out of the failed one is ignored and the next sign-in loads once', async () => {
+    await startApp();
+    await signIn(harness, families['no profile']);
+    await harness.waitForAction(userLoggedOut.type, { timeout: 10000 });
+    const failedAt = harness.actionTypes().indexOf(authenticateAndLoadFailure.type);
+
+    await signIn(harness, rivers);
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { from: failedAt, timeout: 10000 });
+    await sleep(300);
+    // One removal for the failed session; the next session is loaded once and not ended.
+    expect(countOf(harness, userRemoved.type, failedAt)).toBe(1);
+    expect(countOf(harness, userSet.type, failedAt)).toBe(1);
+    expect(countOf(harness, teamIdAdded.type, failedAt)).toBe(1);
+    expect(harness.navigation.routeNames()).toEqual(['AuthSignIn', 'AppLoading', 'AuthHome', 'AuthSignIn', 'AppLoading', 'AppDrawer']);
+    expect(harness.getState().user.id).toBe(rivers.uid);
+  });
+});
+
+describe('the per-channel loading of a session', () => {
+  it('fills every feature from its channel, follows new records live and empties every feature at sign-out', async () => {
+    const { teamId, channelId } = rivers;
+    const today = dayjs().format('YYYY-MM-DD');
+    await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
+    await setValueAsync({ ref: `todos/${teamId}/${channelId}`, value: { open: { title: 'Call', isCompleted: false }, done: { title: 'Old', isCompleted: true } } });
+    await setValueAsync({ ref: `buys/${teamId}/${channelId}/milk`, value: { name: 'Milk', isCompleted: false } });
+    await setValueAsync({ ref: `messages/${teamId}/${channelId}/hello`, value: { text: 'Hello', createdAt: Date.now() } });
+    await setValueAsync({ ref: `meals/${teamId}/channel/${channelId}/data/soup`, value: { title: 'Soup', eventDate: today } });
+    await setValueAsync({ ref: `appointments/${teamId}/channel/${channelId}/data/dentist`, value: { title: 'Dentist', occurrenceEndDate: today } });
+    await setValueAsync({ ref: `logs/${teamId}/${channelId}/nap`, value: { type: 'sleep', occurredAt: Date.now() - 60000 } });
+    await signOutAsync();
+
+    await startApp();
+    await signIn(harness, rivers);
+    const loaded = (state: ReturnType<AppHarness['getState']>) =>
+      state.todosEntity.ids.length > 0 &&
+      state.buysEntity.ids.length > 0 &&
+      state.messagesEntity.ids.length > 0 &&
+      state.mealsEntity.ids.length > 0 &&
+      state.appointmentsEntity.ids.length > 0 &&
+      state.logsEntity.ids.length > 0;
+    await harness.waitFor(loaded, { what: 'every feature loaded', timeout: 10000 });
+    const state = harness.getState();
+    expect(state.todosEntity.entities.open).toMatchObject({ title: 'Call', channelId });
+    expect(state.todosEntity.entities.done).toBeUndefined();
+    expect(state.buysEntity.entities.milk).toMatchObject({ channelId });
+    expect(state.messagesEntity.entities.hello).toMatchObject({ channelId });
+    expect(state.mealsEntity.entities.soup).toMatchObject({ channelId });
+    expect(state.appointmentsEntity.entities.dentist).toMatchObject({ channelId, channelAttendees: { [channelId]: true } });
+    expect(state.logsEntity.entities.nap).toMatchObject({ channelId });
+
+    await sleep(500);
+    await setValueAsync({ ref: `todos/${teamId}/${channelId}/fresh`, value: { title: 'New', isCompleted: false } });
+    await harness.waitFor((s) => s.todosEntity.entities.fresh?.channelId === channelId, { what: 'the new to-do' });
+
+    harness.dispatch(logout());
+    await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
+    await harness.waitFor(
+      (s) =>
+        [s.todosEntity, s.buysEntity, s.messagesEntity, s.mealsEntity, s.appointmentsEntity, s.logsEntity].every(
+          (feature) => feature.ids.length === 0,
+        ),
+      { what: 'every feature emptied' },
+    );
+    const signedOutAt = harness.actions.length;
+    await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
+    await setValueAsync({ ref: `todos/${teamId}/${channelId}/afterwards`, value: { title: 'Later', isCompleted: false } });
+    await setValueAsync({ ref: `logs/${teamId}/${channelId}/feed`, value: { type: 'feeding', occurredAt: Date.now() } });
+    await sleep(300);
+    expect(harness.actionTypes().slice(signedOutAt)).toEqual([]);
+    expect(harness.uncaughtErrors).toEqual([]);
+  }, 20000);
+});
