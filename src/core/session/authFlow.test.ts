@@ -179,6 +179,16 @@ describe('a session from sign-in to sign-out', () => {
     const order = [userLoggedOut.type, userRemoved.type, 'team/teamIdRemoved', 'channels/channelRemovedAll', 'entityFetchStatus/entityFetchResetAll', 'entityActionStatus/entityActionResetAll'];
     expect(order.map((type) => types.indexOf(type))).toEqual([...order.map((type) => types.indexOf(type))].sort((a, b) => a - b));
     expect(countOf(harness, 'team/teamIdRemoved')).toBe(1);
+    const teamActionsAfterRemoval = harness.actions
+      .slice(types.indexOf(userRemoved.type))
+      .filter((action) => action.type.startsWith('team/'))
+      .map((action) => [action.type, action.payload]);
+    expect(teamActionsAfterRemoval).toEqual([
+      ['team/teamIdRemoved', undefined],
+      ['team/metaDataUpdated', null],
+      ['team/buysMetaDataUpdated', null],
+      ['team/membershipsUpdated', null],
+    ]);
     expect(selectTeamName(harness.getState())).toBe('Unknown');
     expect(harness.getState().team.memberships).toEqual({});
     expect(harness.getState().user.id).toBeNull();
