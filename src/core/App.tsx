@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import Icon from '../design/icons/Icon';
 import { PlaceholderRootNavigator } from './placeholders/PlaceholderRootNavigator';
 import store from './store/store';
+import { MountedToast } from './toast/Toast';
 
 // Loading this module created the store, so the workers run before anything is drawn; the splash screen
 // stays up until the fonts are in.
@@ -53,6 +54,7 @@ export default function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <PlaceholderRootNavigator />
+        <MountedToast />
       </GestureHandlerRootView>
     </Provider>
   );
