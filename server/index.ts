@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin } from './database';
 import type { AccessControl } from './database/access';
@@ -46,7 +47,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const outbox = createOutbox({ dataDir, now });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox });
   const database = createDatabaseModule({ storage, now, access: options.access });
-  const modules: BackendModule[] = [outbox, auth, database];
+  const analytics = createAnalyticsModule({ now });
+  const modules: BackendModule[] = [outbox, auth, database, analytics];
 
   const server = http.createServer((req, res) => {
     void handleRequest(modules, req, res);
