@@ -15,6 +15,7 @@ jest.mock('./src/platform/smsComposer', () => require('./src/platform/testDouble
 jest.mock('./src/platform/emailComposer', () => require('./src/platform/testDoubles').emailComposerDouble);
 jest.mock('./src/platform/webAddress', () => require('./src/platform/testDoubles').webAddressDouble);
 jest.mock('./src/platform/appReload', () => require('./src/platform/testDoubles').appReloadDouble);
+jest.mock('./src/platform/deviceInfo', () => require('./src/platform/testDoubles').deviceInfoDouble);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

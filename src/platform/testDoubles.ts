@@ -42,3 +42,24 @@ export const appReloadDouble = {
     platformCalls.reloads += 1;
   },
 };
+
+/** What the device-information double reports; a test that changes it puts it back. */
+export const deviceFacts = {
+  modelName: 'Test Phone' as string | null,
+  osName: 'TestOS' as string | null,
+  osVersion: '1.0' as string | null,
+  appVersion: '1.0.0' as string | null,
+  userAgent: 'HovelaTest/1.0' as string | null,
+};
+
+// One launch per test file.
+const testSessionId = `test-session-${Math.floor(Math.random() * 1e9)}`;
+
+export const deviceInfoDouble = {
+  getDeviceFacts: () => {
+    const { modelName, osName, osVersion, appVersion } = deviceFacts;
+    return { modelName, osName, osVersion, appVersion };
+  },
+  getSessionId: () => testSessionId,
+  getWebViewUserAgentAsync: async () => deviceFacts.userAgent,
+};
