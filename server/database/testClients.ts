@@ -7,6 +7,8 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database, type Query } from 'firebase/database';
 import { onChildAdded, onChildChanged, onChildMoved, onChildRemoved, onValue } from 'firebase/database';
 
+import { WebSocket } from 'ws';
+
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
 
 export const NAMESPACE = 'demo-hovela';
@@ -100,4 +102,66 @@ export async function eventually(check: () => boolean, what = 'the condition', t
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface RawAnswer {
+  s: string;
+  d?: unknown;
+}
+
+/**
+ * A bare WebSocket client of the wire protocol, for what the SDK never sends: requests are numbered,
+ * answers matched; pushes ({a, b}) are collected in `pushes`.
+ */
+export async function connectRaw(backend: { port: number }) {
+  const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NAMESPACE}`);
+  const pushes: { a: string; b: Record<string, unknown> }[] = [];
+  const waiting = new Map<number, (answer: RawAnswer) => void>();
+  let handshake: Record<string, unknown> | null = null;
+  let closed: { code: number } | null = null;
+  let nextRequest = 1;
+  socket.on('message', (data) => {
+    const text = data.toString();
+    if (/^\d{1,6}$/.test(text)) return; // frame counts: these tests only read short messages
+    const message = JSON.parse(text) as { t: string; d: Record<string, unknown> };
+    if (message.t === 'c' && message.d.t === 'h') handshake = message.d.d as Record<string, unknown>;
+    if (message.t !== 'd') return;
+    if (typeof message.d.r === 'number') waiting.get(message.d.r)?.(message.d.b as RawAnswer);
+    else pushes.push(message.d as { a: string; b: Record<string, unknown> });
+  });
+  socket.on('close', (code) => {
+    closed = { code };
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  await eventually(() => handshake !== null, 'the handshake');
+  return {
+    socket,
+    pushes,
+    get handshake() {
+      return handshake;
+    },
+    get closed() {
+      return closed;
+    },
+    sendText(text: string) {
+      socket.send(text);
+    },
+    request(action: string, body: unknown, timeoutMs = 5000): Promise<RawAnswer> {
+      const r = nextRequest++;
+      socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`No answer to ${action}`)), timeoutMs);
+        waiting.set(r, (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        });
+      });
+    },
+    close() {
+      socket.close();
+    },
+  };
 }
