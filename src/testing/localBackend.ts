@@ -11,6 +11,8 @@ export interface TestBackend {
   readonly url: string;
   /** Its data folder, removed after the file's tests. */
   readonly dataDir: string;
+  /** The running backend (its database's full-rights access among it), once the file's tests run. */
+  readonly backend: LocalBackend;
 }
 
 export interface TestBackendOptions {
@@ -67,5 +69,12 @@ export function useLocalBackend(options: TestBackendOptions = {}): TestBackend {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  return { url, dataDir };
+  return {
+    url,
+    dataDir,
+    get backend() {
+      if (!backend) throw new Error('The local backend is not started yet: use it inside a test or a hook.');
+      return backend;
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // service. Settings are read when the connection is first made, never at import time, so that tests can point
 // the app at a backend of their own before it connects.
 import { deleteApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
 import { getBuildSetting } from '../config/buildSettings';
@@ -91,9 +91,11 @@ export async function connectAuthenticationAsync(appHandle?: FirebaseApp): Promi
   return readyAuth;
 }
 
-/** Closes every connection and forgets the app handle (tests; a later call connects afresh). */
+/** Signs out, closes every connection and forgets the app handle (tests; a later call connects afresh). */
 export async function disconnectBackendAsync(): Promise<void> {
   const current = app;
+  // Signing out stops the signed-in account's token refresh timer, which would outlive the app handle.
+  if (auth?.currentUser) await signOut(auth).catch(() => undefined);
   if (database) goOffline(database);
   app = undefined;
   database = undefined;
