@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startLocalBackend, type LocalBackend } from '../../server/index';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../server/index';
 import { getBuildSetting } from '../core/config/buildSettings';
+
+/** What a test file may choose about its backend (security rules, clock, limits, …). */
+export type TestBackendOptions = Omit<LocalBackendOptions, 'host' | 'port' | 'dataDir'>;
 
 export interface TestBackend {
   /** The backend's address, e.g. http://127.0.0.1:53817. */
@@ -13,11 +16,11 @@ export interface TestBackend {
   readonly dataDir: string;
   /** The running backend (its database's full-rights access among it), once the file's tests run. */
   readonly backend: LocalBackend;
-}
-
-export interface TestBackendOptions {
-  /** Replaces the backend's clock (ms since the epoch). */
-  now?: () => number;
+  /**
+   * Sets the backend's options for this file. Call it at the top level of the test file (it runs after the
+   * imports and before the backend starts in `beforeAll`).
+   */
+  configure(options: TestBackendOptions): void;
 }
 
 const HOST = '127.0.0.1';
@@ -39,10 +42,10 @@ function reserveFreePort(): number {
  * are in place before any app module reads them; the backend starts before the file's first test and stops,
  * with its folder removed, after its last.
  */
-export function useLocalBackend(options: TestBackendOptions = {}): TestBackend {
+export function useLocalBackend(initialOptions: TestBackendOptions = {}): TestBackend {
+  let options = initialOptions;
   const port = reserveFreePort();
   const url = `http://${HOST}:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-test-'));
   let backend: LocalBackend | undefined;
 
   globalThis.__HOVELA_SETTINGS__ = { ...(globalThis.__HOVELA_SETTINGS__ ?? {}), ENVIRONMENT: 'local', LOCAL_BACKEND_URL: url };
@@ -51,10 +54,11 @@ export function useLocalBackend(options: TestBackendOptions = {}): TestBackend {
       'The build settings were read before the local backend was set up: import "src/testing/withLocalBackend" before any app module.',
     );
   }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-test-'));
 
   beforeAll(async () => {
     try {
-      backend = await startLocalBackend({ host: HOST, port, dataDir, now: options.now });
+      backend = await startLocalBackend({ ...options, host: HOST, port, dataDir });
     } catch (error) {
       throw new Error(`Unable to start the local backend on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -72,6 +76,10 @@ export function useLocalBackend(options: TestBackendOptions = {}): TestBackend {
   return {
     url,
     dataDir,
+    configure(next) {
+      if (backend) throw new Error('The local backend has started already: configure it at the top of the test file.');
+      options = { ...options, ...next };
+    },
     get backend() {
       if (!backend) throw new Error('The local backend is not started yet: use it inside a test or a hook.');
       return backend;
