@@ -9,6 +9,7 @@ import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin } from './database';
 import type { AccessControl } from './database/access';
 import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
+import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
 import { openStorage } from './storage';
 
@@ -18,9 +19,17 @@ export interface LocalBackendOptions {
   dataDir: string;
   /** Replaces the clock (ms since the epoch), for tests. */
   now?: () => number;
-  /** Who may read and write what in the database; everyone everything when not given. */
+  /** Who may read and write what in the database; everyone everything when neither this nor `rules` is given. */
   access?: AccessControl;
+  /**
+   * Security rules for the database: a rules document ({ rules: { ... } }) or the path of a rules file such
+   * as DEFAULT_RULES_FILE, checked with the ID tokens of this backend's accounts. Ignored when `access` is given.
+   */
+  rules?: object | string;
 }
+
+/** The project's security rules, deployable unchanged to a hosted project. */
+export const DEFAULT_RULES_FILE = path.resolve(__dirname, '..', 'database.rules.json');
 
 export interface LocalBackend {
   url: string;
@@ -42,11 +51,20 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const now = options.now ?? Date.now;
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
+  // Compiled before anything opens, so that a mistake in the rules stops the start with its location.
+  const rules =
+    options.access || options.rules === undefined
+      ? undefined
+      : typeof options.rules === 'string'
+        ? loadRulesFile(options.rules)
+        : compileRules(options.rules);
 
   const storage = openStorage(dataDir);
   const outbox = createOutbox({ dataDir, now });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox });
-  const database = createDatabaseModule({ storage, now, access: options.access });
+  const access =
+    options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
+  const database = createDatabaseModule({ storage, now, access });
   const analytics = createAnalyticsModule({ now });
   const modules: BackendModule[] = [outbox, auth, database, analytics];
 
