@@ -116,7 +116,8 @@ export async function fetchEntitiesByIndexValueAsync<T = EntityWithId>({
 
 /**
  * The children of `ref` with startAtCursor <= indexProperty < endBeforeCursor (a null cursor: no bound on
- * that side), keyed by id, each through `transformEntity`; an empty map when none.
+ * that side; children without the property lie in no range), keyed by id, each through `transformEntity`;
+ * an empty map when none.
  */
 export async function fetchEntitiesByIndexRangeAsync<T = EntityWithId>({
   ref,
