@@ -4,8 +4,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 
-import { loadTokenSecret, readSignedJwt } from '../../../server/auth/tokens';
-import { createRulesAccess } from '../../../server/rules';
 import { createHarness } from '../../testing/harness';
 import { createUserWithEmailAndPasswordAsync, signOutAsync } from './accountService';
 import { initializeAuthenticationAsync } from './authentication';
@@ -25,17 +23,9 @@ const RULES = {
   },
 };
 
+localBackend.configure({ rules: RULES });
+
 beforeAll(async () => {
-  const secret = loadTokenSecret(localBackend.dataDir);
-  localBackend.backend.database.setAccess(
-    createRulesAccess({
-      rules: RULES,
-      verifyToken: (token) => {
-        const claims = readSignedJwt(token, secret);
-        return typeof claims?.sub === 'string' ? { uid: claims.sub, token: claims } : null;
-      },
-    }),
-  );
   await initializeAuthenticationAsync({ app: await initializeDatastoreAsync() });
 });
 
@@ -99,5 +89,10 @@ describe('refused listens', () => {
     expect(failures).toEqual([]);
     // The rules still answer a read that is allowed, so the connection itself is fine.
     expect(await fetchEntityValueAsync({ ref: 'open/nothing' })).toBeNull();
+  });
+
+  it('a read or write that the rules refuse rejects', async () => {
+    await expect(fetchEntityValueAsync({ ref: 'closed/value' })).rejects.toThrow(/permission/i);
+    await expect(setValueAsync({ ref: 'closed/value', value: 1 })).rejects.toThrow(/permission/i);
   });
 });
