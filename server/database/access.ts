@@ -8,7 +8,10 @@ export interface AuthContext {
   token: Record<string, unknown>;
 }
 
-/** Reads the value at a path (segments) of a tree; undefined/null when absent. */
+/**
+ * Reads the value at a path (segments) of a tree; undefined/null when absent. Valid only during the call it
+ * is given to: the values it returns are the database's own (never change them) and later writes change them.
+ */
 export type TreeReader = (path: string[]) => unknown;
 
 export interface ReadRequest {

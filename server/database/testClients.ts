@@ -29,15 +29,15 @@ export interface TestClient {
   close(): Promise<void>;
 }
 
-/** A real SDK client of the backend, in an app of its own. */
-export function connectClient(backend: { port: number }): TestClient {
+/** A real SDK client of the backend, in an app of its own; `token` is sent as its credential. */
+export function connectClient(backend: { port: number }, options: { token?: string } = {}): TestClient {
   clientCount += 1;
   const app = initializeApp(
     { projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${backend.port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' },
     `client-${process.pid}-${clientCount}`,
   );
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', backend.port);
+  connectDatabaseEmulator(db, '127.0.0.1', backend.port, options.token ? { mockUserToken: options.token } : {});
   return {
     app,
     db,
