@@ -249,6 +249,29 @@ describe('live channels', () => {
     expect(seen(harness.actions)).toEqual([`changed ${first}`, 'added third', `removed ${second}`]);
   });
 
+  it('with restrictToNewlyAdded a record written between a fetch and the listener still arrives when the caller says it is new', async () => {
+    const ref = newListRef();
+    const fetchedKey = await createEntityAsync({ ref, entity: { title: 'Fetched', isCompleted: false }, userId });
+    await createEntityAsync({ ref, entity: { title: 'History', isCompleted: true }, userId });
+    const fetched = await fetchEntitiesByIndexValueAsync({ ref, indexProperty: 'isCompleted', indexValue: false });
+    const between = await createEntityAsync({ ref, entity: { title: 'In the gap', isCompleted: false }, userId });
+    const held = new Set(Object.keys(fetched ?? {}));
+    const harness = follow(
+      createEntityListMutationChannel({
+        ref,
+        ...listEmitters,
+        restrictToNewlyAdded: true,
+        isInitialChildNew: (entity) => entity.isCompleted === false && !held.has(entity.id),
+      }),
+    );
+    await harness.waitFor((_, actions) => actions.length >= 1);
+    await setValueAsync({ ref: `${ref}/last`, value: { title: 'After', isCompleted: false } });
+    await harness.waitFor((_, actions) => actions.length >= 2);
+    await harness.stop();
+    expect([...held]).toEqual([fetchedKey]);
+    expect(seen(harness.actions)).toEqual([`added ${between}`, 'added last']);
+  });
+
   it('an emitter that returns null puts nothing, and closing detaches the channel', async () => {
     const ref = newListRef();
     const channel = createEntityListMutationChannel({

@@ -271,6 +271,10 @@ type Emitter<A> = (entity: EntityWithId) => A | null | undefined;
  * of `ref` added, changed or removed (null results are skipped). With `restrictToNewlyAdded` false (the
  * default) the children present when it opens arrive first as additions; with true exactly those children
  * (by key) yield no addition, while their later changes and removals do. `close()` detaches it.
+ *
+ * A caller that fetched part of the list before listening passes `isInitialChildNew`: a child present at
+ * the start for which it answers true (one the fetch could not have seen, such as a record added between
+ * the fetch and the listener) still arrives as an addition, so nothing written in that gap is lost.
  */
 export function createEntityListMutationChannel<A>({
   ref,
@@ -278,12 +282,14 @@ export function createEntityListMutationChannel<A>({
   emitterChanged,
   emitterRemoved,
   restrictToNewlyAdded = false,
+  isInitialChildNew,
 }: {
   ref: string;
   emitterAdded?: Emitter<A>;
   emitterChanged?: Emitter<A>;
   emitterRemoved?: Emitter<A>;
   restrictToNewlyAdded?: boolean;
+  isInitialChildNew?: (entity: EntityWithId) => boolean;
 }): EventChannel<NonNullable<A>> {
   const location = refOf(ref);
   return eventChannel<NonNullable<A>>((emit) => {
@@ -326,7 +332,10 @@ export function createEntityListMutationChannel<A>({
           });
           initialKeys = keys;
           for (const waiting of waitingAdditions.splice(0)) {
-            if (!keys.has(waiting.key as string)) send(emitterAdded, waiting);
+            const present = keys.has(waiting.key as string);
+            if (!present || isInitialChildNew?.(withId(waiting.key as string, waiting.val()))) {
+              send(emitterAdded, waiting);
+            }
           }
         },
         cancel,

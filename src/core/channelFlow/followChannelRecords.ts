@@ -34,6 +34,8 @@ export interface FollowChannelRecordsArgs {
   updated: (record: EntityRecord) => UnknownAction;
   removed: (id: RemovedPayload) => UnknownAction;
   restrictToNewlyAdded?: boolean;
+  /** With `restrictToNewlyAdded`: which records present when listening starts are still additions. */
+  isInitialChildNew?: (record: EntityWithId) => boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function* followChannelRecords({
   updated,
   removed,
   restrictToNewlyAdded,
+  isInitialChildNew,
 }: FollowChannelRecordsArgs): SagaIterator {
   if (!ref) {
     console.log('followChannelRecords - no family loaded, nothing to follow for channel', channelId);
@@ -59,6 +62,7 @@ export function* followChannelRecords({
     emitterChanged: (record) => updated(inChannel(record)),
     emitterRemoved: (record) => removed(record.id),
     ...(restrictToNewlyAdded === undefined ? {} : { restrictToNewlyAdded }),
+    ...(isInitialChildNew ? { isInitialChildNew } : {}),
   });
   yield call(followMutationChannel, channel);
 }

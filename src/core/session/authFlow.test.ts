@@ -322,7 +322,7 @@ describe('the per-channel loading of a session', () => {
     expect(state.appointmentsEntity.entities.dentist).toMatchObject({ channelId, channelAttendees: { [channelId]: true } });
     expect(state.logsEntity.entities.nap).toMatchObject({ channelId });
 
-    await sleep(500);
+    // Written while the to-do listener may still be opening: it must arrive all the same.
     await setValueAsync({ ref: `todos/${teamId}/${channelId}/fresh`, value: { title: 'New', isCompleted: false } });
     await harness.waitFor((s) => s.todosEntity.entities.fresh?.channelId === channelId, { what: 'the new to-do' });
 

@@ -38,10 +38,17 @@ export function* fetchOpenTodosByChannel({ channelId }: ChannelIdArgs): SagaIter
   }
 }
 
-/** Follows a channel's to-dos; those already fetched are not reported again as additions. */
+/**
+ * Follows a channel's to-dos; those already fetched are not reported again as additions, and completed
+ * ones are left to the paged history. An open to-do written between the fetch and the listener is still
+ * an addition, so it is never lost.
+ */
 export function* subscribeToTodoMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const heldIds: string[] = yield select((state: { todosEntity: { ids: string[] } }) => state.todosEntity.ids);
+  const held = new Set(heldIds);
   yield call(followChannelRecords, {
+    isInitialChildNew: (todo) => todo.isCompleted === false && !held.has(todo.id),
     ref: todosRef(teamId, channelId),
     channelId,
     added: todoAdded,
