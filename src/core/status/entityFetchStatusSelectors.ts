@@ -57,6 +57,10 @@ export const selectEntityFetchIsPendingByRefIndexPage = (state: EntityFetchStatu
 export const selectEntityFetchCurrentEndBeforeCursorByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
   pageStatus(state, args)?.current?.endBeforeCursor ?? null;
 
+/** The key of the first record of the last page read, to pass beside its cursor to the next page read. */
+export const selectEntityFetchCurrentEndBeforeKeyByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): string | null =>
+  pageStatus(state, args)?.current?.endBeforeKey ?? null;
+
 export const selectEntityFetchIsEndReachedByRefIndexPage = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
   pageStatus(state, args)?.current?.isEndReached ?? false;
 

@@ -129,34 +129,35 @@ describe('paged reads, newest first', () => {
   const page = (state: EntityFetchStatusState) => state[MESSAGES].byIndexPage?.createdAt;
 
   it.each<[string, number, number, number | null | undefined, object]>([
-    ['a full page is not the end; the next page ends at its lowest value', 10, 10, 300, { endBeforeCursor: 300, isEndReached: false }],
-    ['a short page is the end', 10, 3, 300, { endBeforeCursor: 300, isEndReached: true }],
-    ['an empty last page is the end and keeps the cursor it was read from', 10, 0, undefined, { endBeforeCursor: 800, isEndReached: true }],
-    ['an empty last page reporting null keeps its cursor too', 10, 0, null, { endBeforeCursor: 800, isEndReached: true }],
+    ['a full page is not the end; the next page ends at its first record', 10, 10, 300, { endBeforeCursor: 300, endBeforeKey: 'k300', isEndReached: false }],
+    ['a short page is the end', 10, 3, 300, { endBeforeCursor: 300, endBeforeKey: 'k300', isEndReached: true }],
+    ['an empty last page is the end and keeps the cursor it was read from', 10, 0, undefined, { endBeforeCursor: 800, endBeforeKey: 'k800', isEndReached: true }],
+    ['an empty last page reporting null keeps its cursor too', 10, 0, null, { endBeforeCursor: 800, endBeforeKey: 'k800', isEndReached: true }],
   ])('%s', (_case, asked, returned, reported, current) => {
     // A first full page has already been read down to 800.
     const state = run([
       entityFetchByIndexPageStart({ ...messages, pageSize: 10 }),
-      entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: 10, endBeforeCursor: 800 }),
+      entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: 10, endBeforeCursor: 800, endBeforeKey: 'k800' }),
       entityFetchByIndexPageStart({ ...messages, pageSize: asked }),
-      entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: returned, endBeforeCursor: reported }),
+      entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: returned, endBeforeCursor: reported, endBeforeKey: reported == null ? undefined : `k${reported}` }),
     ]);
     expect(page(state)?.current).toEqual({ ...current, lastCompletedAt: NOW });
-    expect(page(state)?.next).toEqual({ endBeforeCursor: 800, pageSize: asked, pending: false, error: null });
+    expect(page(state)?.next).toEqual({ endBeforeCursor: 800, endBeforeKey: 'k800', pageSize: asked, pending: false, error: null });
+    expect(selectors.selectEntityFetchCurrentEndBeforeKeyByRefIndexPage(root(state), messages)).toBe((current as { endBeforeKey: string }).endBeforeKey);
     expect(selectors.selectEntityFetchIsEndReachedByRefIndexPage(root(state), messages)).toBe((current as { isEndReached: boolean }).isEndReached);
     expect(selectors.selectEntityFetchCurrentEndBeforeCursorByRefIndexPage(root(state), messages)).toBe((current as { endBeforeCursor: number }).endBeforeCursor);
   });
 
   it('read the newest page first, below no cursor', () => {
     const state = run([entityFetchByIndexPageStart({ ...messages, pageSize: 10 })]);
-    expect(page(state)?.next).toEqual({ endBeforeCursor: null, pageSize: 10, pending: true, error: null });
+    expect(page(state)?.next).toEqual({ endBeforeCursor: null, endBeforeKey: null, pageSize: 10, pending: true, error: null });
     expect(selectors.selectEntityFetchIsPendingByRefIndexPage(root(state), messages)).toBe(true);
     expect(selectors.selectEntityFetchLastCompletedAtByRefIndexPage(root(state), messages)).toBeNull();
   });
 
   it('count a page whose start was never recorded as asking for nothing', () => {
     const state = run([entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: 0 })]);
-    expect(page(state)?.current).toEqual({ endBeforeCursor: null, isEndReached: false, lastCompletedAt: NOW });
+    expect(page(state)?.current).toEqual({ endBeforeCursor: null, endBeforeKey: null, isEndReached: false, lastCompletedAt: NOW });
   });
 
   it('end a failed page, keep the loaded range, and ignore updates that do not name their page', () => {
@@ -169,8 +170,8 @@ describe('paged reads, newest first', () => {
 
     const failed = run([entityFetchByIndexPageFailure({ ...messages })], loaded);
     expect(page(failed)).toEqual({
-      current: { endBeforeCursor: 800, isEndReached: false, lastCompletedAt: NOW },
-      next: { endBeforeCursor: 800, pageSize: 10, pending: false, error: UNKNOWN_STATUS_ERROR },
+      current: { endBeforeCursor: 800, endBeforeKey: null, isEndReached: false, lastCompletedAt: NOW },
+      next: { endBeforeCursor: 800, endBeforeKey: null, pageSize: 10, pending: false, error: UNKNOWN_STATUS_ERROR },
     });
   });
 });

@@ -26,8 +26,10 @@ export interface IndexCursorFetchStatus {
 
 export interface IndexPageFetchStatus {
   /** Where the next older page ends, and whether the oldest page has been read. */
-  current?: { endBeforeCursor: FetchCursor | null; isEndReached: boolean; lastCompletedAt: number };
-  next?: { endBeforeCursor: FetchCursor | null; pageSize: number; pending: boolean; error: string | null };
+  // The key of the page's first record travels with its cursor, so records that share the cursor's value
+  // across a page boundary are not skipped by the next read.
+  current?: { endBeforeCursor: FetchCursor | null; endBeforeKey: string | null; isEndReached: boolean; lastCompletedAt: number };
+  next?: { endBeforeCursor: FetchCursor | null; endBeforeKey: string | null; pageSize: number; pending: boolean; error: string | null };
 }
 
 export interface RefFetchStatus {
@@ -75,6 +77,8 @@ export interface FetchByIndexPageSuccessPayload {
   indexProperty?: string | null;
   /** The lowest index value of the page read; null (or not given) when the page was empty. */
   endBeforeCursor?: FetchCursor | null;
+  /** The key of the page's first record, beside `endBeforeCursor`. */
+  endBeforeKey?: string | null;
   pageSizeReturned?: number | null;
 }
 
@@ -163,6 +167,7 @@ const entityFetchStatusSlice = createSlice({
       const status = pageStatus(state, ref as string, indexProperty as string);
       status.next = {
         endBeforeCursor: status.current?.endBeforeCursor ?? null,
+        endBeforeKey: status.current?.endBeforeKey ?? null,
         pageSize: pageSize as number,
         pending: true,
         error: null,
@@ -174,21 +179,29 @@ const entityFetchStatusSlice = createSlice({
       const { ref, indexProperty, pageSizeReturned } = payload ?? {};
       if (!areAllGiven(ref, indexProperty, pageSizeReturned)) return;
       const reported = payload.endBeforeCursor ?? null;
+      const reportedKey = reported === null ? null : (payload.endBeforeKey ?? null);
       const status = pageStatus(state, ref as string, indexProperty as string);
       const asked = status.next?.pageSize ?? 0;
       const now = Date.now();
       status.current =
         asked > (pageSizeReturned as number)
-          ? { endBeforeCursor: reported ?? status.next?.endBeforeCursor ?? null, isEndReached: true, lastCompletedAt: now }
-          : { endBeforeCursor: reported, isEndReached: false, lastCompletedAt: now };
-      status.next = { ...(status.next ?? { endBeforeCursor: null, pageSize: 0, error: null }), pending: false };
+          ? reported === null
+            ? {
+                endBeforeCursor: status.next?.endBeforeCursor ?? null,
+                endBeforeKey: status.next?.endBeforeKey ?? null,
+                isEndReached: true,
+                lastCompletedAt: now,
+              }
+            : { endBeforeCursor: reported, endBeforeKey: reportedKey, isEndReached: true, lastCompletedAt: now }
+          : { endBeforeCursor: reported, endBeforeKey: reportedKey, isEndReached: false, lastCompletedAt: now };
+      status.next = { ...(status.next ?? { endBeforeCursor: null, endBeforeKey: null, pageSize: 0, error: null }), pending: false };
     },
     entityFetchByIndexPageFailure: (state, { payload }: PayloadAction<FetchIndexFailurePayload>) => {
       const { ref, indexProperty, error } = payload ?? {};
       if (!areAllGiven(ref, indexProperty)) return;
       const status = pageStatus(state, ref as string, indexProperty as string);
       status.next = {
-        ...(status.next ?? { endBeforeCursor: null, pageSize: 0 }),
+        ...(status.next ?? { endBeforeCursor: null, endBeforeKey: null, pageSize: 0 }),
         pending: false,
         error: toStatusError(error),
       };
