@@ -1,5 +1,7 @@
 // Pure rules of the account forms: passwords, e-mail addresses and invitation codes.
 
+import * as ExpoCrypto from 'expo-crypto';
+
 const MIN_PASSWORD_LENGTH = 8;
 
 const characters = (text: string) => Array.from(text);
@@ -49,11 +51,14 @@ const UNBIASED_LIMIT = Math.floor(0x100000000 / CODE_RANGE) * CODE_RANGE;
 
 /** A new four-digit invitation code ("0000" to "9999") from the platform's secure random source. */
 export function getUniqueCode(): string {
-  const random = globalThis.crypto;
-  if (!random?.getRandomValues) throw new Error('This device has no secure random source for invitation codes.');
-  const draw = new Uint32Array(1);
+  // Browsers and Node have Web Crypto; phone engines get the same source through expo-crypto.
+  const fill: ((array: Uint32Array<ArrayBuffer>) => unknown) | undefined = globalThis.crypto?.getRandomValues
+    ? (array) => globalThis.crypto.getRandomValues(array)
+    : ExpoCrypto.getRandomValues;
+  if (!fill) throw new Error('This device has no secure random source for invitation codes.');
+  const draw = new Uint32Array(new ArrayBuffer(4));
   do {
-    random.getRandomValues(draw);
+    fill(draw);
   } while (draw[0] >= UNBIASED_LIMIT);
   return String(draw[0] % CODE_RANGE).padStart(CODE_DIGITS, '0');
 }
