@@ -1,0 +1,70 @@
+import { Entypo, FontAwesome, FontAwesome5, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ThemeName } from '../colors/colors';
+import { glyphNameIn, iconSetOf } from '../icons/Icon';
+import type { IconSetType } from '../icons/iconSets';
+import { buildTheme } from '../theme/Theme';
+import themeReducer, { systemAppearanceThemeChanged } from '../theme/themeSlice';
+
+// Test support for the component tests only.
+
+/**
+ * Renders themed components under a store that holds only the theme slice, in the given look; `setLook`
+ * switches the phone's scheme afterwards.
+ */
+export function renderThemed(element: ReactElement, look: ThemeName = 'light') {
+  const store = configureStore({ reducer: combineReducers({ theme: themeReducer }) });
+  store.dispatch(systemAppearanceThemeChanged(look));
+  const wrap = (child: ReactElement) => <Provider store={store}>{child}</Provider>;
+  const result = render(wrap(element));
+  return {
+    ...result,
+    rerender: (next: ReactElement) => result.rerender(wrap(next)),
+    setLook: (next: ThemeName) => act(() => void store.dispatch(systemAppearanceThemeChanged(next))),
+  };
+}
+
+/** The theme of a look, as the components receive it. */
+export const themeOf = (look: ThemeName = 'light') => buildTheme(look);
+
+const GLYPH_MAPS: Record<IconSetType, Record<string, number | string>> = {
+  'font-awesome': FontAwesome.glyphMap,
+  'font-awesome5': FontAwesome5.getRawGlyphMap(),
+  entypo: Entypo.glyphMap,
+  'material-community': MaterialCommunityIcons.glyphMap,
+  material: MaterialIcons.glyphMap,
+  ionicons: Ionicons.glyphMap,
+};
+
+/** The character that an icon of this glyph and set draws. */
+export function glyphOf({ name, type }: { name: string; type: string }): string {
+  const set = iconSetOf(type)!;
+  return String.fromCodePoint(Number(GLYPH_MAPS[set][glyphNameIn(set, name)]));
+}
+
+/** The flattened style of every drawn icon of this glyph and set, in drawing order. */
+export const iconStyles = (icon: { name: string; type: string }): TextStyle[] =>
+  screen.queryAllByText(glyphOf(icon)).map((element) => StyleSheet.flatten(element.props.style) as TextStyle);
+
+/** The flattened style of an element. */
+export const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as TextStyle) ?? {};
+
+interface Node {
+  type: unknown;
+  parent: Node | null;
+}
+
+/** The nearest host element above `element`, `levels` times over. */
+export function hostParent<T extends Node>(element: T, levels = 1): T {
+  let node: Node = element;
+  for (let i = 0; i < levels; i += 1) {
+    node = node.parent!;
+    while (typeof node.type !== 'string') node = node.parent!;
+  }
+  return node as T;
+}
