@@ -1,0 +1,118 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { get, increment, ref, remove, serverTimestamp, set, update } from 'firebase/database';
+
+import { connectClient, startBackend, tempDataDir } from './testClients';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+describe('a restart', () => {
+  it('keeps every acknowledged write and nothing that was deleted', async () => {
+    const dataDir = tempDataDir();
+    let clock = 1_700_000_000_000;
+    const first = await startBackend({ dataDir, now: () => clock });
+    const client = connectClient(first);
+    await set(ref(client.db, 'kept/record'), { text: 'é水🙂', number: -1.5, flag: false, nested: { deep: { deeper: 'yes' } } });
+    await set(ref(client.db, 'kept/leaf'), 5);
+    await set(ref(client.db, 'kept/leaf/child'), 'a leaf became a record');
+    await set(ref(client.db, 'kept/record2'), { a: 1 });
+    await set(ref(client.db, 'kept/record2'), 'a record became a leaf');
+    await update(ref(client.db), { 'kept/multi/a': 1, 'kept/multi/b': { c: 2 }, 'kept/stamped': serverTimestamp() });
+    await set(ref(client.db, 'kept/counter'), increment(3));
+    await set(ref(client.db, 'gone/whole'), { a: 1 });
+    await remove(ref(client.db, 'gone/whole'));
+    await set(ref(client.db, 'gone/partly'), { stays: 1, goes: 2 });
+    await update(ref(client.db, 'gone/partly'), { goes: null });
+    for (let i = 0; i < 50; i++) await set(ref(client.db, `kept/list/item${i}`), { i });
+    const before = first.database.adminGet('');
+    await client.close();
+    await first.stop();
+
+    clock += 60_000;
+    const second = await startBackend({ dataDir, now: () => clock });
+    const reader = connectClient(second);
+    const after = (await get(ref(reader.db))).val();
+    await reader.close();
+    expect(second.database.adminGet('')).toEqual(before);
+    await second.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+
+    expect(after).toEqual(before);
+    expect(after.kept.leaf).toEqual({ child: 'a leaf became a record' });
+    expect(after.kept.record2).toBe('a record became a leaf');
+    expect(after.kept.stamped).toBe(1_700_000_000_000);
+    expect(after.kept.counter).toBe(3);
+    expect(after.gone).toEqual({ partly: { stays: 1 } });
+    expect(Object.keys(after.kept.list)).toHaveLength(50);
+  });
+});
+
+// `node --import tsx`, not the tsx command: the command runs the script in a second process, which a kill of
+// the first would leave running.
+function startBackendProcess(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, HOVELA_BACKEND_PORT: '0', HOVELA_DATA_DIR: dataDir, HOVELA_BACKEND_HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The backend did not start: ${output}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(match[1]) });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited with ${code}: ${output}`));
+    });
+  });
+}
+
+describe('a backend killed with SIGKILL', () => {
+  it('still has every write it acknowledged, once restarted', async () => {
+    const dataDir = tempDataDir();
+    const { child, port } = await startBackendProcess(dataDir);
+    const client = connectClient({ port });
+    try {
+      // Many writes in flight at once; the kill comes right after the last acknowledgement.
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < 200; i++) writes.push(set(ref(client.db, `acked/item${i}`), { i, text: `write ${i}` }));
+      writes.push(update(ref(client.db), { 'acked/multi/a': 1, 'acked/multi/b': 2 }));
+      await Promise.all(writes);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+      // Nothing answers on its port any more: the process that served the writes is gone.
+      await expect(
+        new Promise((resolve, reject) => {
+          const socket = net.connect(port, '127.0.0.1', () => {
+            socket.destroy();
+            resolve('connected');
+          });
+          socket.once('error', reject);
+        }),
+      ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    } finally {
+      await client.close();
+      child.kill('SIGKILL');
+    }
+
+    const restarted = await startBackend({ dataDir });
+    const stored = restarted.database.adminGet('acked') as Record<string, unknown>;
+    await restarted.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    expect(Object.keys(stored)).toHaveLength(201);
+    for (let i = 0; i < 200; i++) expect(stored[`item${i}`]).toEqual({ i, text: `write ${i}` });
+    expect(stored.multi).toEqual({ a: 1, b: 2 });
+  }, 60_000);
+});
