@@ -177,7 +177,7 @@ describe('long messages', () => {
 describe('generated keys', () => {
   it('sort in creation order as plain text, on the server too', async () => {
     const keys: string[] = [];
-    const writes: Promise<unknown>[] = [];
+    const writes: PromiseLike<unknown>[] = [];
     for (let i = 0; i < 20; i++) {
       const pushed = push(ref(writer.db, 'pushed'), { i });
       keys.push(pushed.key as string);
