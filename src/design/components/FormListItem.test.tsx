@@ -23,7 +23,7 @@ describe('FormListItem', () => {
   it.each([
     ['topLabel wins over label: caption above', { topLabel: 'Name', label: 'Ignored' }, 'NAME', { flexDirection: 'column', alignItems: 'flex-start' }],
     ['label: caption beside', { label: 'Dark mode' }, 'DARK MODE', { flexDirection: 'row', justifyContent: 'space-between' }],
-  ])('%s', (_case, captions, caption, arrangement) => {
+  ] as const)('%s', (_case, captions, caption, arrangement) => {
     renderThemed(
       <FormListItem {...captions}>
         <Text>content</Text>

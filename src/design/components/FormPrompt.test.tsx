@@ -15,7 +15,7 @@ describe('FormPrompt', () => {
       'center',
       'lato-bold',
     ],
-  ])('with %s', (_case, flags, spacing, textAlign, fontFamily) => {
+  ] as const)('with %s', (_case, flags, spacing, textAlign, fontFamily) => {
     renderThemed(<FormPrompt {...flags}>Members can see this calendar.</FormPrompt>);
     const text = screen.getByText('Members can see this calendar.');
     expect(text).toHaveStyle({ textAlign, fontFamily, color: '#000000A6' });
