@@ -1,11 +1,14 @@
 import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 
+import {
+  selectIsDarkModePreferred,
+  type SignedInMemberPreferenceState,
+} from '../../core/memberProfiles/memberProfilesSelectors';
 import type { ThemeName } from '../colors/colors';
-import { selectSignedInMemberPrefersDarkMode, type DarkModePreferenceState } from './darkModePreference';
 import { buildTheme, type Theme } from './Theme';
 import { THEME_SLICE, type ThemeState } from './themeSlice';
 
-export type ThemeRootState = { [THEME_SLICE]: ThemeState } & DarkModePreferenceState;
+export type ThemeRootState = { [THEME_SLICE]: ThemeState } & SignedInMemberPreferenceState;
 
 export const selectSystemTheme = (state: ThemeRootState): ThemeName => state[THEME_SLICE].systemTheme;
 
@@ -15,7 +18,7 @@ export const selectSystemTheme = (state: ThemeRootState): ThemeName => state[THE
  * is returned until one of the two inputs changes value.
  */
 export const selectTheme: (state: ThemeRootState) => Theme = createSelector(
-  [selectSystemTheme, selectSignedInMemberPrefersDarkMode],
+  [selectSystemTheme, selectIsDarkModePreferred],
   (systemTheme, isDarkModePreferred) => buildTheme(isDarkModePreferred ? 'dark' : systemTheme),
   // One cached result: a change back to an earlier look builds a fresh object, like any other change.
   { memoize: lruMemoize, argsMemoize: lruMemoize },

@@ -1,0 +1,215 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { Keyboard } from 'react-native';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+
+import {
+  fetchEmailStatusAsync,
+  sendAuthEmailVerificationAsync,
+  updateAuthEmailAsync,
+} from '../../core/backend/accountService';
+import { setValueAsync } from '../../core/backend/datastore';
+import { assertValidKey, isValidKey } from '../../core/backend/keys';
+import { BRAMO_FEEDBACK_EMAIL, EMAIL_STATE_NEW } from '../../core/constants/appConstants';
+import {
+  selectEmailWip,
+  selectIsDarkModePreferred,
+  selectIsMetricLengthPreferred,
+  selectIsMetricTemperaturePreferred,
+  selectIsMetricVolumePreferred,
+  selectIsMetricWeightPreferred,
+  selectUsernameWip,
+} from '../../core/memberProfiles/memberProfilesSelectors';
+import {
+  sendEmailVerification,
+  toggleDarkModePreference,
+  toggleLengthUnitPreference,
+  toggleTemperatureUnitPreference,
+  toggleVolumeUnitPreference,
+  toggleWeightUnitPreference,
+  updateEmail,
+  updatePushNotificationToken,
+  updateUsername,
+} from '../../core/memberProfiles/memberProfilesSlice';
+import NavigationService from '../../core/navigation/NavigationService';
+import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import type { RootState } from '../../core/store/rootReducer';
+import { showToast } from '../../core/toast/showToast';
+import { selectUserId } from '../../core/user/userSelectors';
+
+export const EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
+export const EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to check your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
+export const EMAIL_UPDATE_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to update your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
+
+/** A path in the signed-in member's profile; the user id is checked to be one key before it addresses anything. */
+const profileRef = (userId: string | null, path: string) => `users/${assertValidKey(userId, 'signed-in user id')}/${path}`;
+
+export function* handleUpdateUsername(): SagaIterator {
+  const actionType = updateUsername.type;
+  const userId: string | null = yield select(selectUserId);
+  const username: string = yield select(selectUsernameWip);
+  yield put(entityActionStart({ entityId: userId, actionType }));
+  try {
+    yield call(setValueAsync, { ref: profileRef(userId, 'username'), value: username });
+    yield put(entityActionSuccess({ entityId: userId, actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Saved'));
+  } catch (error) {
+    console.log('Unable to update username.', error);
+    yield put(entityActionFailure({ entityId: userId, actionType, error }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+/**
+ * The e-mail change: the lookup, the sign-in address, a verification e-mail, then the profile. Every failure
+ * leaves its text in the status for the screen, which stays open; only a failed last step shows a toast.
+ */
+export function* handleUpdateEmail(): SagaIterator {
+  const actionType = updateEmail.type;
+  const userId: string | null = yield select(selectUserId);
+  const email: string = yield select(selectEmailWip);
+  yield put(entityActionStart({ entityId: userId, actionType }));
+
+  try {
+    const { emailState }: { emailState: string } = yield call(fetchEmailStatusAsync, { email });
+    if (emailState !== EMAIL_STATE_NEW) {
+      console.log('Update email - Email is not new');
+      yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_IN_USE_ERROR }));
+      return;
+    }
+  } catch (error) {
+    console.log('Unable to lookup email.', error);
+    yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_LOOKUP_FAILED_ERROR }));
+    return;
+  }
+
+  try {
+    yield call(updateAuthEmailAsync, { email });
+  } catch (error) {
+    console.log('Unable to update auth email.', error);
+    yield put(entityActionFailure({ entityId: userId, actionType, error }));
+    return;
+  }
+
+  try {
+    yield call(sendAuthEmailVerificationAsync);
+  } catch (error) {
+    console.log('Unable to send verification email.', error);
+  }
+
+  try {
+    yield call(setValueAsync, { ref: profileRef(userId, 'email'), value: email });
+    yield put(entityActionSuccess({ entityId: userId, actionType }));
+    yield call([Keyboard, Keyboard.dismiss]);
+    yield put(showToast('Saved'));
+  } catch (error) {
+    // The sign-in address has already changed at this point.
+    console.log('Unable to update email.', error);
+    yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_UPDATE_FAILED_ERROR }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+export function* handleUpdatePushNotificationToken({ payload }: PayloadAction<{ token: string }>): SagaIterator {
+  const userId: string | null = yield select(selectUserId);
+  if (!isValidKey(userId)) {
+    console.log('Unable to update push notification token - user id null');
+    return;
+  }
+  try {
+    yield call(setValueAsync, { ref: profileRef(userId, 'pushNotificationToken'), value: payload?.token });
+  } catch (error) {
+    console.log('Unable to update push notification token.', error);
+  }
+}
+
+export function* handleSendEmailVerification(): SagaIterator {
+  const actionType = sendEmailVerification.type;
+  const userId: string | null = yield select(selectUserId);
+  yield put(entityActionStart({ entityId: userId, actionType }));
+  try {
+    yield call(sendAuthEmailVerificationAsync);
+    yield put(entityActionSuccess({ entityId: userId, actionType }));
+    yield put(showToast('Verification Email Sent'));
+  } catch (error) {
+    yield put(entityActionFailure({ entityId: userId, actionType, error }));
+    yield put(showToast('Unable to Send Email'));
+  }
+}
+
+/** A toggle writes the opposite of the preference the store holds when it starts. */
+function createPreferenceToggleWorker({
+  actionType,
+  selectIsPreferred,
+  path,
+  failureLog,
+}: {
+  actionType: string;
+  selectIsPreferred: (state: RootState) => boolean;
+  path: string;
+  failureLog: string;
+}) {
+  return function* handleTogglePreference(): SagaIterator {
+    const userId: string | null = yield select(selectUserId);
+    const isPreferred: boolean = yield select(selectIsPreferred);
+    yield put(entityActionStart({ entityId: userId, actionType }));
+    try {
+      yield call(setValueAsync, { ref: profileRef(userId, path), value: !isPreferred });
+      yield put(entityActionSuccess({ entityId: userId, actionType }));
+      yield put(showToast('Updated'));
+    } catch (error) {
+      console.log(failureLog, error);
+      yield put(entityActionFailure({ entityId: userId, actionType, error }));
+      yield put(showToast('Unable to Update'));
+    }
+  };
+}
+
+export const handleToggleDarkModePreference = createPreferenceToggleWorker({
+  actionType: toggleDarkModePreference.type,
+  selectIsPreferred: selectIsDarkModePreferred,
+  path: 'preferences/appearance/darkModeEnabled',
+  failureLog: 'Unable to update theme preference.',
+});
+
+export const handleToggleVolumeUnitPreference = createPreferenceToggleWorker({
+  actionType: toggleVolumeUnitPreference.type,
+  selectIsPreferred: selectIsMetricVolumePreferred,
+  path: 'preferences/measurement/metricVolumePreferred',
+  failureLog: 'Unable to update volume unit preference.',
+});
+
+export const handleToggleLengthUnitPreference = createPreferenceToggleWorker({
+  actionType: toggleLengthUnitPreference.type,
+  selectIsPreferred: selectIsMetricLengthPreferred,
+  path: 'preferences/measurement/metricLengthPreferred',
+  failureLog: 'Unable to update length unit preference.',
+});
+
+export const handleToggleWeightUnitPreference = createPreferenceToggleWorker({
+  actionType: toggleWeightUnitPreference.type,
+  selectIsPreferred: selectIsMetricWeightPreferred,
+  path: 'preferences/measurement/metricWeightPreferred',
+  failureLog: 'Unable to update weight unit preference.',
+});
+
+export const handleToggleTemperatureUnitPreference = createPreferenceToggleWorker({
+  actionType: toggleTemperatureUnitPreference.type,
+  selectIsPreferred: selectIsMetricTemperaturePreferred,
+  path: 'preferences/measurement/metricTemperaturePreferred',
+  failureLog: 'Unable to update temperature unit preference.',
+});
+
+/** The profile writers, in the order the member-profile worker group starts them. */
+export const memberProfileWriterSagas = [
+  takeEvery(updateUsername.type, handleUpdateUsername),
+  takeEvery(updateEmail.type, handleUpdateEmail),
+  takeEvery(updatePushNotificationToken.type, handleUpdatePushNotificationToken),
+  takeEvery(sendEmailVerification.type, handleSendEmailVerification),
+  takeEvery(toggleDarkModePreference.type, handleToggleDarkModePreference),
+  takeEvery(toggleVolumeUnitPreference.type, handleToggleVolumeUnitPreference),
+  takeEvery(toggleLengthUnitPreference.type, handleToggleLengthUnitPreference),
+  takeEvery(toggleWeightUnitPreference.type, handleToggleWeightUnitPreference),
+  takeEvery(toggleTemperatureUnitPreference.type, handleToggleTemperatureUnitPreference),
+];
