@@ -1,6 +1,6 @@
 // The realtime database module of the local backend: WebSocket upgrades on /.ws for the SDK, and full-rights
 // reads and writes for the backend's own services.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
@@ -80,6 +80,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     get access() {
       return engine.access;
     },
+    routes: [longPollRecovery],
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
       const pathname = (req.url ?? '').split('?')[0];
       if (pathname !== '/.ws') return false;
@@ -111,4 +112,28 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
       sockets.close();
     },
   };
+}
+
+// The SDK in a browser falls back to long polling (/.lp) for good once a WebSocket of its has failed to
+// become healthy (say, the page opened while the backend was still starting), remembering that failure in
+// localStorage. This backend speaks WebSockets only, so it answers the long-poll start with a script that
+// forgets the failure and closes the long-poll attempt: the SDK's next attempt, a second later, is a
+// WebSocket again.
+const LONG_POLL_KEY = 'firebase:previous_websocket_failure';
+
+function longPollRecovery(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  if (url.pathname !== '/.lp') return false;
+  const callback = /^[A-Za-z0-9_]{1,64}$/.test(url.searchParams.get('cb') ?? '') ? url.searchParams.get('cb')! : '';
+  const script = [
+    '(function () {',
+    '  var page = window.parent || window;',
+    `  try { page.localStorage.removeItem(${JSON.stringify(LONG_POLL_KEY)}); } catch (e) {}`,
+    `  try { window.localStorage.removeItem(${JSON.stringify(LONG_POLL_KEY)}); } catch (e) {}`,
+    `  var close = page[${JSON.stringify(`pLPCommand${callback}`)}];`,
+    "  if (typeof close === 'function') close('close');",
+    '})();',
+  ].join('\n');
+  res.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(script) });
+  res.end(req.method === 'HEAD' ? undefined : script);
+  return true;
 }
