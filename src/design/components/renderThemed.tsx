@@ -68,3 +68,16 @@ export function hostParent<T extends Node>(element: T, levels = 1): T {
   }
   return node as T;
 }
+
+interface TreeNode {
+  type: unknown;
+  children: (TreeNode | string)[];
+}
+
+/** The host elements directly under `element`, looking through composite components. */
+export function hostChildren<T extends TreeNode>(element: T): T[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child as T] : hostChildren(child as T);
+  });
+}
