@@ -3,6 +3,7 @@ import type { EventChannel, SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-saga/effects';
 
 import { authenticateAndLoadFailure } from '../../accounts/auth/authSlice';
+import { teamWriterSagas } from '../../accounts/team/teamWritersSagas';
 import { createEntityValueMutationChannel, fetchEntityValueAsync } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
@@ -98,6 +99,7 @@ export const teamSagas = [
   spawn(fetchAndSubScribeToTeamFlow),
   takeEvery(userSet.type, fetchTeamId),
   takeEvery(userRemoved.type, handleUserRemoved),
+  ...teamWriterSagas,
   takeEvery(editAppPermissions.type, handleEditAppPermissions),
   takeEvery(editTeamName.type, handleEditTeamName),
 ];

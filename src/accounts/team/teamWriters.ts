@@ -1,0 +1,115 @@
+// Writes that other workers call and wait for. Each passes its failure on: the caller reports it.
+import type { SagaIterator } from 'redux-saga';
+import { call, select } from 'redux-saga/effects';
+
+import { fetchDefaultAvatarAsync } from '../../core/backend/accountService';
+import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityAsync } from '../../core/backend/datastore';
+import { assertValidKey } from '../../core/backend/keys';
+import { isDefinedNonNullAndNonEmpty } from '../../core/backend/objectHelpers';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/appConstants';
+import { selectTeamId, selectTeamMembershipByUserId, selectTeamMerchants } from '../../core/team/teamSelectors';
+import type { TeamMembership } from '../../core/team/teamSlice';
+import { selectUserId } from '../../core/user/userSelectors';
+import { appendMerchant, removeMerchant } from './teamMerchantLists';
+
+export const CREATE_TEAM_MISSING_ARGUMENTS_ERROR = 'Missing required arguments.';
+export const CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR = 'Unable to create user profile. Missing required parameters.';
+
+/** Creates the family's team with its creator as administrator; returns the new team id. */
+export function* createTeam({ userId, teamName }: { userId: string; teamName: string }): SagaIterator<string> {
+  console.log('createTeam', userId, teamName);
+  if (!isDefinedNonNullAndNonEmpty(userId) || !isDefinedNonNullAndNonEmpty(teamName)) {
+    throw new Error(CREATE_TEAM_MISSING_ARGUMENTS_ERROR);
+  }
+  assertValidKey(userId, 'user id');
+  const team = {
+    members: { [userId]: true },
+    memberships: {
+      [userId]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false, createdAt: SERVER_TIMESTAMP },
+    },
+    metaData: { name: teamName },
+  };
+  console.log('creating team', team);
+  try {
+    const teamId: string = yield call(createEntityAsync, { ref: 'teams', entity: team, userId });
+    console.log('Created team', teamId);
+    return teamId;
+  } catch (error) {
+    console.log('Unable to create team', error);
+    throw error;
+  }
+}
+
+/** Writes a new member's whole profile, with the default avatar for the address when one can be had. */
+export function* createUserProfile({
+  userId,
+  username,
+  email,
+  teamId,
+}: {
+  userId: string;
+  username: string;
+  email: string;
+  teamId: string;
+}): SagaIterator {
+  if (![userId, username, email, teamId].every(isDefinedNonNullAndNonEmpty)) {
+    throw new Error(CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR);
+  }
+  assertValidKey(userId, 'user id');
+  // The team id is read back at every sign-in to build the family's refs.
+  assertValidKey(teamId, 'team id');
+  let avatar: unknown = null;
+  try {
+    avatar = yield call(fetchDefaultAvatarAsync, { email });
+  } catch (error) {
+    console.log('Unable to fetch default avatar.', error);
+  }
+  yield call(setValueAsync, { ref: `users/${userId}`, value: { username, email, team: teamId, avatar: avatar ?? null } });
+}
+
+function* writeSuspension(memberId: string, suspended: boolean, failureLog: string): SagaIterator {
+  try {
+    const userId: string | null = yield select(selectUserId);
+    const teamId: string | null = yield select(selectTeamId);
+    const membership: TeamMembership | null = yield select(selectTeamMembershipByUserId, { userId: memberId });
+    const ref = `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`;
+    yield call(updateEntityAsync, { ref, entity: { ...(membership ?? {}), suspended }, userId: assertValidKey(userId, 'user id') });
+  } catch (error) {
+    console.log(failureLog, error);
+    // Passed on: a caller that went on as after a success would show the member as suspended while the
+    // backend still lets them in.
+    throw error;
+  }
+}
+
+export function* suspendUser({ userId }: { userId: string }): SagaIterator {
+  yield call(writeSuspension, userId, true, 'Unable to update team membership to suspend user.');
+}
+
+export function* unsuspendUser({ userId }: { userId: string }): SagaIterator {
+  yield call(writeSuspension, userId, false, 'Unable to update team membership to unsuspend user.');
+}
+
+function* writeMerchants(nextList: (merchants: readonly string[]) => string[], failureLog: string): SagaIterator {
+  try {
+    const teamId: string | null = yield select(selectTeamId);
+    const merchants: readonly string[] = yield select(selectTeamMerchants);
+    yield call(setValueAsync, {
+      ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants`,
+      value: nextList(merchants),
+    });
+  } catch (error) {
+    console.log(failureLog, error);
+    throw error;
+  }
+}
+
+/** Adds a saved merchant at the end of the family's list. */
+export function* createTeamMerchant(name: string): SagaIterator {
+  yield call(writeMerchants, (merchants) => appendMerchant(merchants, name), 'Unable to add to team merchant list.');
+}
+
+/** Removes the first saved merchant of that name; the list is written even when none was removed. */
+export function* deleteTeamMerchant(name: string): SagaIterator {
+  yield call(writeMerchants, (merchants) => removeMerchant(merchants, name), 'Unable to delete from team merchant list.');
+}

@@ -1,0 +1,80 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+
+import { setValueAsync, updateEntityAsync } from '../../core/backend/datastore';
+import { assertValidKey } from '../../core/backend/keys';
+import NavigationService from '../../core/navigation/NavigationService';
+import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import {
+  selectAppPermissionRoleWip,
+  selectTeamId,
+  selectTeamMembershipByUserId,
+  selectTeamMerchants,
+  selectTeamNameWip,
+} from '../../core/team/teamSelectors';
+import { updateTeamName, updateUserAppPermission, upsertTeamMerchant, type TeamMembership } from '../../core/team/teamSlice';
+import { showToast } from '../../core/toast/showToast';
+import { selectUserId } from '../../core/user/userSelectors';
+import { upsertMerchant } from './teamMerchantLists';
+
+/** Moves the merchant just used to the front of the family's saved list; writes only when the list changes. */
+export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<string>): SagaIterator {
+  try {
+    const teamId: string | null = yield select(selectTeamId);
+    const merchants: readonly string[] = yield select(selectTeamMerchants);
+    const nextMerchants = upsertMerchant(merchants, name);
+    if (nextMerchants === null) return;
+    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants`, value: nextMerchants });
+  } catch (error) {
+    console.log('Unable to update team merchant list.', error);
+  }
+}
+
+export function* handleUpdateUserAppPermission({ payload: memberId }: PayloadAction<string>): SagaIterator {
+  const actionType = updateUserAppPermission.type;
+  const userId: string | null = yield select(selectUserId);
+  const teamId: string | null = yield select(selectTeamId);
+  const membership: TeamMembership | null = yield select(selectTeamMembershipByUserId, { userId: memberId });
+  const role: string | null = yield select(selectAppPermissionRoleWip);
+  yield put(entityActionStart({ entityId: memberId, actionType }));
+  try {
+    yield call(updateEntityAsync, {
+      ref: `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`,
+      entity: { ...(membership ?? {}), role },
+      userId: assertValidKey(userId, 'user id'),
+    });
+    yield put(entityActionSuccess({ entityId: memberId, actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Saved'));
+  } catch (error) {
+    console.log('Unable to update team app permission.', error);
+    yield put(entityActionFailure({ entityId: memberId, actionType, error }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+export function* handleUpdateTeamName(): SagaIterator {
+  const actionType = updateTeamName.type;
+  const teamId: string | null = yield select(selectTeamId);
+  // Written as typed: the form compares trimmed text only to decide whether Save is offered.
+  const name: string = yield select(selectTeamNameWip);
+  yield put(entityActionStart({ entityId: teamId, actionType }));
+  try {
+    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/metaData/name`, value: name });
+    yield put(entityActionSuccess({ entityId: teamId, actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Saved'));
+  } catch (error) {
+    console.log('Unable to update team name.', error);
+    yield put(entityActionFailure({ entityId: teamId, actionType, error }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+/** The team writers, in the order the family-team worker group starts them. */
+export const teamWriterSagas = [
+  takeEvery(upsertTeamMerchant.type, handleUpsertTeamMerchant),
+  takeEvery(updateUserAppPermission.type, handleUpdateUserAppPermission),
+  takeEvery(updateTeamName.type, handleUpdateTeamName),
+];
