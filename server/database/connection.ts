@@ -94,7 +94,14 @@ export class Connection implements Client {
     this.options.engine.detach(this);
   }
 
+  // Written out now (the tree may change before it leaves), sent once what it may reflect is on disk.
   private sendRaw(message: unknown) {
+    if (this.closed) return;
+    const text = JSON.stringify(message);
+    this.options.engine.deliver(() => this.sendText(text));
+  }
+
+  private sendText(text: string) {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.options.log(`database - client ${this.id} is too slow to follow its listens; disconnected`);
@@ -102,7 +109,6 @@ export class Connection implements Client {
       this.finish();
       return;
     }
-    const text = JSON.stringify(message);
     if (text.length <= FRAME_CHARS) {
       this.socket.send(text);
       return;

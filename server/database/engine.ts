@@ -77,7 +77,11 @@ export interface EngineOptions {
   now: () => number;
   access: AccessControl;
   log: (line: string) => void;
+  /** Called when a commit failed: the tree has been reloaded from disk, every client must start afresh. */
+  onCommitFailure?: () => void;
 }
+
+type Row = { path: readonly string[]; value: TreeValue | null; leafAncestor: readonly string[] | null };
 
 export type Engine = ReturnType<typeof createEngine>;
 
@@ -90,6 +94,51 @@ export function createEngine(options: EngineOptions) {
   const loggedUnindexed = new Set<string>();
 
   const read = (path: readonly string[]) => getAt(holder.root, path);
+
+  // ---- group commit
+  // Writes are applied in memory at once, in order, but reach the disk together: every write handled in one
+  // turn of the event loop is committed in one transaction (one sync to disk) at the end of that turn. Until
+  // then nothing leaves the server, not even answers to reads, so no client ever sees a write before it is
+  // on disk, and each acknowledgement still follows its commit.
+  let pendingRows: Row[] = [];
+  let pendingSends: (() => void)[] = [];
+  let flushScheduled = false;
+
+  /** Sends now, or after the pending commit when there is one. */
+  const deliver = (send: () => void) => {
+    if (pendingRows.length > 0) pendingSends.push(send);
+    else send();
+  };
+
+  const flush = (): boolean => {
+    flushScheduled = false;
+    if (pendingRows.length === 0) return true;
+    const rows = pendingRows;
+    const sends = pendingSends;
+    pendingRows = [];
+    pendingSends = [];
+    try {
+      store.commit(rows);
+    } catch (error) {
+      log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+      holder.root = store.load();
+      for (const state of clients.values()) {
+        for (const listen of [...state.listens.values()]) removeListen(listen);
+      }
+      options.onCommitFailure?.();
+      return false;
+    }
+    for (const send of sends) send();
+    return true;
+  };
+
+  const enqueue = (rows: Row[]) => {
+    pendingRows.push(...rows);
+    if (!flushScheduled) {
+      flushScheduled = true;
+      setImmediate(flush);
+    }
+  };
 
   // ---- access
 
@@ -360,7 +409,7 @@ export function createEngine(options: EngineOptions) {
       return { s: 'datastale', d: 'Transaction hash does not match' };
     }
     if (auth !== undefined && !canWrite(auth, changes, at)) return DENIED;
-    store.commit(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
+    enqueue(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
     for (const change of changes) setAt(holder, change.path, change.value);
     notify(changes);
     return OK;
@@ -509,12 +558,22 @@ export function createEngine(options: EngineOptions) {
     // ---- the backend's own full rights
 
     adminGet(path: readonly string[]): TreeValue | null {
+      // What the backend's own code reads is on disk, like what clients read.
+      flush();
       return read(path);
     },
 
+    /** Returns once the write is on disk. */
     adminWrite(updates: { path: string[]; raw: unknown }[]): Answer {
-      return write(undefined, updates);
+      const answer = write(undefined, updates);
+      if (!flush()) return { s: 'unavailable', d: 'The write could not be committed.' };
+      return answer;
     },
+
+    deliver,
+
+    /** Commits what is pending now (before the storage closes). */
+    flush,
 
     mergeUpdates,
 

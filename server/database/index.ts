@@ -51,9 +51,18 @@ export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
 export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const engine = createEngine({ store: createTreeStore(options.storage), now, access: options.access ?? OPEN_ACCESS, log });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   const connections = new Set<Connection>();
+  const engine = createEngine({
+    store: createTreeStore(options.storage),
+    now,
+    access: options.access ?? OPEN_ACCESS,
+    log,
+    // The clients' copies may hold writes that never reached the disk: they reconnect and load afresh.
+    onCommitFailure: () => {
+      for (const connection of [...connections]) connection.close(1011, 'Storage failure');
+    },
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   let closing = false;
 
   const toPath = (path: PathInput) => (typeof path === 'string' ? parsePath(path) : parsePath(path.join('/')));
@@ -109,6 +118,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
       closing = true;
       // Each closing connection runs its on-disconnect writes while the storage is still open.
       for (const connection of [...connections]) connection.close(1001, 'Server stopping');
+      engine.flush();
       sockets.close();
     },
   };
