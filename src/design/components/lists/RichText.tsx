@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { openWebUrl } from '../../../platform/webAddress';
+import type { Theme } from '../../theme/Theme';
+import { withTheme } from '../../theme/withTheme';
+
+// A web address runs to the next blank; closing punctuation right after it belongs to the sentence.
+const WEB_LINK = /https?:\/\/[^\s]+/gi;
+const TRAILING_PUNCTUATION = /[.,;:!?)\]}'"]+$/;
+
+type Piece = { text: string; url?: string };
+
+/** The text cut into plain runs and web links, in order. */
+export function splitWebLinks(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(WEB_LINK)) {
+    const url = match[0].replace(TRAILING_PUNCTUATION, '');
+    const start = match.index ?? 0;
+    if (start > last) pieces.push({ text: text.slice(last, start) });
+    pieces.push({ text: url, url });
+    last = start + url.length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last) });
+  return pieces;
+}
+
+export interface RichTextProps extends TextProps {
+  theme: Theme;
+  children?: ReactNode;
+}
+
+function RichTextBase({ theme, children, ...textProps }: RichTextProps) {
+  const content =
+    typeof children === 'string' || typeof children === 'number'
+      ? splitWebLinks(String(children)).map((piece, index) =>
+          piece.url ? (
+            <Text
+              key={index}
+              accessibilityRole="link"
+              style={{ color: theme.fonts.BODY_LINK.color }}
+              onPress={() => void openWebUrl({ url: piece.url! })}
+            >
+              {piece.text}
+            </Text>
+          ) : (
+            piece.text
+          ),
+        )
+      : children;
+  return <Text {...textProps}>{content}</Text>;
+}
+
+/** A plain text whose web links are drawn in the link colour and open in the browser when tapped. */
+export const RichText = withTheme(RichTextBase);
+
+export default RichText;
