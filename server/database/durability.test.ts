@@ -3,9 +3,14 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { get, increment, ref, remove, serverTimestamp, set, update } from 'firebase/database';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { connectClient, startBackend, tempDataDir } from './testClients';
+import { get, increment, onValue, ref, remove, serverTimestamp, set, update } from 'firebase/database';
+
+import { openStorage } from '../storage';
+import { createDatabaseModule } from './index';
+import { connectClient, delay, eventually, startBackend, tempDataDir } from './testClients';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -115,4 +120,50 @@ describe('a backend killed with SIGKILL', () => {
     for (let i = 0; i < 200; i++) expect(stored[`item${i}`]).toEqual({ i, text: `write ${i}` });
     expect(stored.multi).toEqual({ a: 1, b: 2 });
   }, 60_000);
+});
+
+describe('a commit that fails', () => {
+  it('is never seen nor acknowledged, and the write lands once the SDK resends it to a working disk', async () => {
+    const dataDir = tempDataDir();
+    const storage = openStorage(dataDir);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const database = createDatabaseModule({ storage });
+    const server = http.createServer();
+    server.on('upgrade', (req, socket, head) => {
+      if (!database.upgrade!(req, socket, head)) socket.destroy();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    const watcher = connectClient({ port });
+    const writer = connectClient({ port });
+    try {
+      const seen: unknown[] = [];
+      onValue(ref(watcher.db, 'fragile/value'), (snapshot) => seen.push(snapshot.val()));
+      await eventually(() => seen.length === 1, 'the first value');
+
+      storage.pragma('query_only = ON'); // every commit now fails, as on a full disk
+      let acknowledged = false;
+      const write = set(ref(writer.db, 'fragile/value'), 'written').then(() => {
+        acknowledged = true;
+      });
+      await delay(300);
+      expect(acknowledged).toBe(false);
+      expect(seen).toEqual([null]);
+      expect(log.mock.calls.some((call) => String(call[0]).startsWith('database - commit failed'))).toBe(true);
+
+      storage.pragma('query_only = OFF');
+      await write;
+      await eventually(() => seen.at(-1) === 'written', 'the resent write', 10_000);
+      expect(database.adminGet('fragile/value')).toBe('written');
+    } finally {
+      log.mockRestore();
+      await watcher.close();
+      await writer.close();
+      database.close!();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      storage.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
