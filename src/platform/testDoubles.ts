@@ -1,6 +1,7 @@
 // Stand-ins for the device facilities that have no native side under Jest; jest.setup.ts puts them in place
 // of the adapters. Each records what it was asked to do, for tests to read.
 import type { EmailDraft } from './emailComposer';
+import type { ForegroundPresentationRule, NotificationRequest } from './notifications';
 import { isWebAddress } from './webAddressRule';
 
 export const platformCalls = {
@@ -8,6 +9,17 @@ export const platformCalls = {
   emails: [] as EmailDraft[],
   openedWebAddresses: [] as string[],
   reloads: 0,
+  notifications: {
+    channels: [] as { key: string; name: string }[],
+    /** What is scheduled on the phone now, by notification id, in scheduling order. */
+    scheduled: new Map<string, NotificationRequest>(),
+    cancelledIds: [] as string[],
+    cancelAllCount: 0,
+    badgeCounts: [] as number[],
+    permissionRequests: 0,
+    presentationRule: null as ForegroundPresentationRule | null,
+    tapListeners: new Set<(response: unknown) => void>(),
+  },
 };
 
 export function resetPlatformCalls(): void {
@@ -15,6 +27,16 @@ export function resetPlatformCalls(): void {
   platformCalls.emails.length = 0;
   platformCalls.openedWebAddresses.length = 0;
   platformCalls.reloads = 0;
+  const notifications = platformCalls.notifications;
+  notifications.channels.length = 0;
+  notifications.scheduled.clear();
+  notifications.cancelledIds.length = 0;
+  notifications.cancelAllCount = 0;
+  notifications.badgeCounts.length = 0;
+  notifications.permissionRequests = 0;
+  notifications.presentationRule = null;
+  notifications.tapListeners.clear();
+  Object.assign(notificationFacts, defaultNotificationFacts());
 }
 
 export const smsComposerDouble = {
@@ -63,3 +85,82 @@ export const deviceInfoDouble = {
   getSessionId: () => testSessionId,
   getWebViewUserAgentAsync: async () => deviceFacts.userAgent,
 };
+
+/** How the notification double's phone behaves; `resetPlatformCalls` puts the defaults back. */
+export type NotificationOperation = 'createChannel' | 'schedule' | 'cancel' | 'cancelAll' | 'setBadge' | 'permission' | 'setPresentationRule';
+
+const defaultNotificationFacts = () => ({
+  androidChannels: false,
+  permissionStatus: 'granted',
+  /** The status after the user has been asked. */
+  permissionAnswer: 'granted',
+  pushToken: 'test-push-token' as string | null,
+  badgeAccepted: true,
+  /** Operations that throw. */
+  failing: new Set<NotificationOperation>(),
+  /** Notification ids whose cancellation throws. */
+  failingCancelIds: new Set<string>(),
+});
+
+export const notificationFacts = defaultNotificationFacts();
+
+let nextNotificationNumber = 0;
+
+function failIf(operation: NotificationOperation): void {
+  if (notificationFacts.failing.has(operation)) throw new Error(`The phone refused ${operation}.`);
+}
+
+export const notificationsDouble = {
+  hasAndroidNotificationChannels: () => notificationFacts.androidChannels,
+  createAndroidNotificationChannelAsync: async (channel: { key: string; name: string }) => {
+    failIf('createChannel');
+    platformCalls.notifications.channels.push({ ...channel });
+  },
+  scheduleNotificationAsync: async (request: NotificationRequest) => {
+    failIf('schedule');
+    nextNotificationNumber += 1;
+    const id = `local-notification-${nextNotificationNumber}`;
+    platformCalls.notifications.scheduled.set(id, request);
+    return id;
+  },
+  cancelScheduledNotificationAsync: async (localNotificationId: string) => {
+    failIf('cancel');
+    if (notificationFacts.failingCancelIds.has(localNotificationId)) throw new Error('The phone refused to cancel.');
+    platformCalls.notifications.scheduled.delete(localNotificationId);
+    platformCalls.notifications.cancelledIds.push(localNotificationId);
+  },
+  cancelAllScheduledNotificationsAsync: async () => {
+    failIf('cancelAll');
+    platformCalls.notifications.scheduled.clear();
+    platformCalls.notifications.cancelAllCount += 1;
+  },
+  setBadgeCountAsync: async (badgeCount: number) => {
+    failIf('setBadge');
+    if (notificationFacts.badgeAccepted) platformCalls.notifications.badgeCounts.push(badgeCount);
+    return notificationFacts.badgeAccepted;
+  },
+  getPermissionStatusAsync: async () => {
+    failIf('permission');
+    return notificationFacts.permissionStatus;
+  },
+  requestPermissionAsync: async () => {
+    failIf('permission');
+    platformCalls.notifications.permissionRequests += 1;
+    notificationFacts.permissionStatus = notificationFacts.permissionAnswer;
+    return notificationFacts.permissionStatus;
+  },
+  getPushTokenAsync: async () => (notificationFacts.pushToken === null ? null : { data: notificationFacts.pushToken }),
+  setForegroundPresentationRule: (rule: ForegroundPresentationRule) => {
+    failIf('setPresentationRule');
+    platformCalls.notifications.presentationRule = rule;
+  },
+  addNotificationResponseListener: (listener: (response: unknown) => void) => {
+    platformCalls.notifications.tapListeners.add(listener);
+    return { remove: () => platformCalls.notifications.tapListeners.delete(listener) };
+  },
+};
+
+/** The user taps a notification: every current tap listener receives the response. */
+export function tapNotification(response: unknown): void {
+  [...platformCalls.notifications.tapListeners].forEach((listener) => listener(response));
+}

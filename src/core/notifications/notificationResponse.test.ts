@@ -50,4 +50,19 @@ describe('notification tap handlers', () => {
     expect(handler(tap('todoAdded', null))).toBeNull();
     expect(handler({ response: null })).toBeNull();
   });
+
+  it.each([
+    ['todo', 'todoAdded', 'entityId'],
+    ['todo', 'todoReminderAlert', 'channelId'],
+    ['message', 'messageAdded', 'channelId'],
+    ['appointment', 'appointmentAdded', 'entityId'],
+    ['chore', 'choreCompleted', 'entityId'],
+    ['subscribedCalendar', 'subscribedCalendarAppointmentReminderAlert', 'entityId'],
+    ['subscribedCalendar', 'subscribedCalendarAppointmentReminderAlert', 'subscribedCalendarId'],
+  ] as const)('the %s handler ignores a %s push whose %s is not one key', (handler, category, field) => {
+    const data = { ...full, subscribedCalendarId: 's1' };
+    expect(handlers[handler](tap(category, data))).not.toBeNull();
+    expect(handlers[handler](tap(category, { ...data, [field]: 'e1/../other' }))).toBeNull();
+    expect(handlers[handler](tap(category, { ...data, [field]: 42 }))).toBeNull();
+  });
 });

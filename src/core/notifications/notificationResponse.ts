@@ -1,3 +1,5 @@
+import { isValidKey } from '../backend/keys';
+
 /** What a tap on a notification hands to the features' tap handlers: the tapped notification's content. */
 export interface NotificationResponse {
   notification?: {
@@ -14,7 +16,13 @@ export interface NotificationResponseArgs {
   response?: NotificationResponse | null;
 }
 
-/** The tapped notification's category and data, or null when either is missing. */
+// Fields of a push's data that name records; each becomes a path segment of a backend ref.
+const KEY_FIELDS = ['entityId', 'channelId', 'subscribedCalendarId'];
+
+/**
+ * The tapped notification's category and data, or null when either is missing or when a record id in the
+ * data is not one valid key (a push is outside input).
+ */
 export function getNotificationResponseContent(
   args: NotificationResponseArgs | null | undefined,
 ): { categoryIdentifier: string; data: Record<string, unknown> } | null {
@@ -22,6 +30,8 @@ export function getNotificationResponseContent(
   const categoryIdentifier = content?.categoryIdentifier;
   const data = content?.data;
   if (typeof categoryIdentifier !== 'string' || typeof data !== 'object' || data === null) return null;
+  const named = data as Record<string, unknown>;
+  if (KEY_FIELDS.some((field) => named[field] !== undefined && named[field] !== null && !isValidKey(named[field]))) return null;
   return { categoryIdentifier, data };
 }
 
