@@ -43,6 +43,11 @@ export function getDateStringWithYear(value: DateValue): string {
   return toDay(value).format('MMM D, YYYY');
 }
 
+/** The time of day of an instant: "9:05 AM". */
+export function getTimeString(value: DateValue): string {
+  return dayjs(value).format('h:mm A');
+}
+
 function plural(count: number, unit: string): string {
   return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }

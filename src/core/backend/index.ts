@@ -41,6 +41,7 @@ export {
   getEntitiesGroupedByFrequency,
   getRelativeAgeString,
   getRelativeDateString,
+  getTimeString,
   isPast,
   isSameDay,
 } from './dateHelpers';
