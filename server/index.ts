@@ -8,6 +8,7 @@ import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin } from './database';
 import type { AccessControl } from './database/access';
+import { createFunctionsModule, type EmailLookupLimits } from './functions';
 import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
@@ -26,6 +27,8 @@ export interface LocalBackendOptions {
    * as DEFAULT_RULES_FILE, checked with the ID tokens of this backend's accounts. Ignored when `access` is given.
    */
   rules?: object | string;
+  /** Limits of the e-mail lookup endpoint (per address, per client, overall, per window). */
+  emailLookupLimits?: Partial<EmailLookupLimits>;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -65,8 +68,17 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const access =
     options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
   const database = createDatabaseModule({ storage, now, access });
+  const functions = createFunctionsModule({
+    tree: database,
+    auth,
+    outbox,
+    dataDir,
+    db: storage,
+    now,
+    emailLookupLimits: options.emailLookupLimits,
+  });
   const analytics = createAnalyticsModule({ now });
-  const modules: BackendModule[] = [outbox, auth, database, analytics];
+  const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
 
   const server = http.createServer((req, res) => {
     void handleRequest(modules, req, res);

@@ -1,0 +1,166 @@
+// The app's HTTP endpoints beside the database: join verification, e-mail lookup, default avatar and
+// account deletion. Each writes with the backend's own rights and answers every bad request with a 4xx.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import type { AuthModule } from '../auth';
+import { HttpError, sendJson, type RouteHandler } from '../http';
+import type { BackendModule } from '../index';
+import type { Outbox } from '../outbox';
+import { ACCOUNT_DELETION_REASON_KEYS, JOIN_RESPONSE } from './constants';
+import { defaultAvatarFor } from './defaultAvatar';
+import { createAccountDeletion } from './deleteAccount';
+import { lookUpEmail } from './emailLookup';
+import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
+import { createRateLimiter } from './rateLimit';
+import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
+import { createFunctionsStore } from './store';
+import type { AdminTree } from './tree';
+
+export type { AdminTree } from './tree';
+
+export const FUNCTION_PATHS = {
+  verifyJoinTeamRequest: '/functions/verifyJoinTeamRequest',
+  emailLookup: '/functions/emailLookup',
+  getDefaultAvatar: '/functions/getDefaultAvatar',
+  deleteAccount: '/functions/deleteAccount',
+} as const;
+
+/** Lookups allowed per window: for one address, from one client address, and in all. */
+export interface EmailLookupLimits {
+  windowMs: number;
+  perAddress: number;
+  perClient: number;
+  overall: number;
+}
+
+export const DEFAULT_EMAIL_LOOKUP_LIMITS: EmailLookupLimits = {
+  windowMs: 60_000,
+  perAddress: 10,
+  perClient: 30,
+  overall: 300,
+};
+
+const MAX_COMMENTS_LENGTH = 5000;
+
+export interface FunctionsModuleOptions {
+  tree: AdminTree;
+  auth: Pick<AuthModule, 'verifyIdToken' | 'createAccount' | 'getAccountByEmail' | 'getAccount' | 'deleteAccount'>;
+  outbox: Pick<Outbox, 'send'>;
+  dataDir: string;
+  /** The backend's shared SQLite connection; without one the module opens `<dataDir>/hovela.sqlite` itself. */
+  db?: BetterSqlite3.Database;
+  now?: () => number;
+  emailLookupLimits?: Partial<EmailLookupLimits>;
+}
+
+export function createFunctionsModule(options: FunctionsModuleOptions): BackendModule {
+  const now = options.now ?? Date.now;
+  let ownDb: BetterSqlite3.Database | undefined;
+  let db = options.db;
+  if (!db) {
+    fs.mkdirSync(options.dataDir, { recursive: true });
+    ownDb = new BetterSqlite3(path.join(options.dataDir, 'hovela.sqlite'));
+    ownDb.pragma('journal_mode = WAL');
+    db = ownDb;
+  }
+  const store = createFunctionsStore(db);
+  const { tree, auth, outbox } = options;
+  const limits = { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits };
+  const limiter = createRateLimiter({ windowMs: limits.windowMs, now });
+  const joinTeam = createJoinTeam({ tree, auth, store, now });
+  const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
+
+  const post =
+    (pathname: string, handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RouteHandler =>
+    async (req, res, url) => {
+      if (url.pathname !== pathname) return false;
+      if (req.method !== 'POST') {
+        res.setHeader('Allow', 'POST, OPTIONS');
+        sendJson(res, 405, { error: 'Method not allowed' });
+        return true;
+      }
+      try {
+        await handle(req, res);
+      } catch (error) {
+        if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
+        else throw error;
+      }
+      return true;
+    };
+
+  const routes: RouteHandler[] = [
+    post(FUNCTION_PATHS.verifyJoinTeamRequest, async (req, res) => {
+      let body: Record<string, unknown>;
+      try {
+        body = await readSmallJson(req);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        sendJson(res, error.status, { responseCode: MISSING_PARAMETERS_REFUSAL.responseCode, error: MISSING_PARAMETERS_REFUSAL.error });
+        return;
+      }
+      try {
+        const result = await joinTeam.verify(body);
+        if (result.ok) sendJson(res, 200, { uid: result.uid, teamId: result.teamId });
+        else sendJson(res, result.status, { responseCode: result.responseCode, error: result.error });
+      } catch (error) {
+        console.log('functions - join verification failed', error instanceof Error ? error.message : error);
+        sendJson(res, 500, {
+          responseCode: JOIN_RESPONSE.UNKNOWN_ERROR,
+          error: 'Something unexpected happened while trying to confirm your invitation.',
+        });
+      }
+    }),
+
+    post(FUNCTION_PATHS.emailLookup, async (req, res) => {
+      const body = await readSmallJson(req);
+      const address = normalizeEmail(body.email);
+      const allowed = limiter.take([
+        { key: 'all', limit: limits.overall },
+        { key: `client:${clientAddress(req)}`, limit: limits.perClient },
+        { key: `address:${address ?? ''}`, limit: limits.perAddress },
+      ]);
+      if (!allowed) {
+        res.setHeader('Retry-After', String(Math.ceil(limits.windowMs / 1000)));
+        sendJson(res, 429, { error: 'Too many requests. Please wait a moment and try again.' });
+        return;
+      }
+      if (!address) throw new HttpError(400, 'A valid email address is required.');
+      sendJson(res, 200, { emailState: await lookUpEmail({ tree, auth }, address) });
+    }),
+
+    post(FUNCTION_PATHS.getDefaultAvatar, async (req, res) => {
+      const body = await readSmallJson(req);
+      const address = normalizeEmail(body.email);
+      if (!address) throw new HttpError(400, 'A valid email address is required.');
+      sendJson(res, 200, { avatar: defaultAvatarFor(address) });
+    }),
+
+    post(FUNCTION_PATHS.deleteAccount, async (req, res) => {
+      const token = bearerToken(req);
+      const identity = token ? auth.verifyIdToken(token) : null;
+      const body = await readSmallJson(req);
+      if (!identity) throw new HttpError(401, 'Please sign in again to delete your account.');
+      const { reasonCode } = body;
+      const comments = body.comments ?? '';
+      if (typeof reasonCode !== 'string' || !ACCOUNT_DELETION_REASON_KEYS.includes(reasonCode)) {
+        throw new HttpError(400, 'Please choose a reason for deleting your account.');
+      }
+      if (typeof comments !== 'string' || comments.length > MAX_COMMENTS_LENGTH) {
+        throw new HttpError(400, `Comments must be text of at most ${MAX_COMMENTS_LENGTH} characters.`);
+      }
+      await deleteAccount({ uid: identity.uid, reasonCode, comments });
+      sendJson(res, 200, { deleted: true });
+    }),
+  ];
+
+  return {
+    routes,
+    close() {
+      ownDb?.close();
+    },
+  };
+}
