@@ -1,0 +1,141 @@
+import { PureComponent, type ReactElement } from 'react';
+import { Keyboard, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/backend/objectHelpers';
+import { Icon } from '../../icons/Icon';
+import type { Theme } from '../../theme/Theme';
+import { withTheme } from '../../theme/withTheme';
+import { ModalHalfScreen } from '../ModalHalfScreen';
+import { Pressable } from '../Pressable';
+import { SelectableValue } from './SelectableValue';
+import { ValueDropdownPicker } from './ValueDropdownPicker';
+import { ValueWheelPicker } from './ValueWheelPicker';
+
+export type PickerValue = string | number;
+
+/** One option: `value` is unique within its list and identifies the option; `label` is shown. */
+export interface PickerItem<V extends PickerValue = PickerValue> {
+  value: V;
+  label: string;
+}
+
+export interface FormPickerProps<V extends PickerValue = PickerValue> {
+  theme: Theme;
+  items: readonly PickerItem<V>[];
+  selectedValue?: V | null;
+  /** What the row shows for the choice. */
+  displayValue?: string | null;
+  onValueChange: (value: V) => void;
+  /** Shown while `displayValue` is empty; on Android also the title of the option list. */
+  prompt?: string | null;
+  /** Title of the sheet. */
+  title?: string | null;
+  /** Sheet only: chosen when the sheet opens with nothing selected. */
+  defaultValue?: V | null;
+  allowClear?: boolean;
+  onClear?: (() => void) | null;
+  leftLabel?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+interface FormPickerState {
+  modalVisible: boolean;
+}
+
+// The dropdown is far larger than any row, so a tap anywhere on the row (which clips it) reaches it.
+const DROPDOWN_SIZE = 2000;
+
+/**
+ * One value from a list of labelled options. On iOS the row opens a sheet with the option list, which
+ * reports every change at once; elsewhere a tap on the row opens the platform's own option list.
+ */
+export class FormPickerBase<V extends PickerValue = PickerValue> extends PureComponent<FormPickerProps<V>, FormPickerState> {
+  state: FormPickerState = { modalVisible: false };
+
+  private openSheet = () => {
+    const { selectedValue, defaultValue, onValueChange } = this.props;
+    if (!isDefinedAndNonNull(selectedValue) && isDefinedAndNonNull(defaultValue)) onValueChange(defaultValue);
+    Keyboard.dismiss();
+    this.setState({ modalVisible: true });
+  };
+
+  private closeSheet = () => this.setState({ modalVisible: false });
+
+  private renderSheetPicker() {
+    const { theme, items, selectedValue, displayValue, onValueChange, prompt, title, allowClear = false, onClear, leftLabel, containerStyle } = this.props;
+    const { modalVisible } = this.state;
+    return (
+      <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' }, containerStyle]}>
+        <SelectableValue
+          value={displayValue}
+          prompt={prompt}
+          selected={modalVisible}
+          onPress={this.openSheet}
+          allowClear={allowClear}
+          onClear={onClear}
+          leftLabel={leftLabel}
+        />
+        <ModalHalfScreen visible={modalVisible} title={title} rightButtonTitle="Done" rightButtonOnPress={this.closeSheet} onBackdropPress={this.closeSheet}>
+          <ValueWheelPicker items={items} selectedValue={selectedValue} itemStyle={theme.fonts.FORM_PICKER_OPTION} onValueChange={onValueChange} />
+        </ModalHalfScreen>
+      </View>
+    );
+  }
+
+  private renderDropdownPicker() {
+    const { theme, items, selectedValue, displayValue, onValueChange, prompt, allowClear = false, onClear, leftLabel, containerStyle } = this.props;
+    const { fonts, icons, colors, layout } = theme;
+    const { INSET, INLINE, BORDER } = layout;
+    const hasLabel = isDefinedNonNullAndNonEmpty(leftLabel);
+    const padded = { paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM };
+    const clear = icons.FORM.CLEAR_VALUE;
+    return (
+      <View
+        style={[
+          { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', overflow: 'hidden', ...padded },
+          hasLabel ? null : { borderBottomWidth: BORDER.THIN, borderBottomColor: colors.BORDER.SURFACE },
+          containerStyle,
+        ]}
+      >
+        <ValueDropdownPicker
+          items={items}
+          selectedValue={selectedValue}
+          prompt={prompt}
+          onValueChange={onValueChange}
+          style={{ position: 'absolute', top: 0, left: 0, width: DROPDOWN_SIZE, height: DROPDOWN_SIZE }}
+        />
+        {/* The texts let taps through to the dropdown beneath; only the clear icon keeps its own. */}
+        {hasLabel ? (
+          <View pointerEvents="none">
+            <Text style={fonts.FORM_LABEL}>{leftLabel.toUpperCase()}</Text>
+          </View>
+        ) : null}
+        <View pointerEvents="box-none" style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+          <View pointerEvents="none">
+            {isDefinedNonNullAndNonEmpty(displayValue) ? (
+              <Text style={[fonts.TEXT_INPUT_ACTIVE, padded]}>{displayValue}</Text>
+            ) : (
+              <Text style={[fonts.TEXT_INPUT_INACTIVE, padded]}>{prompt}</Text>
+            )}
+          </View>
+          {isDefinedAndNonNull(selectedValue) && allowClear && onClear ? (
+            <Pressable testID="form-picker-clear" accessibilityRole="button" accessibilityLabel="Clear" style={{ marginLeft: INLINE.S }} onPress={() => onClear()}>
+              <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    return Platform.OS === 'ios' ? this.renderSheetPicker() : this.renderDropdownPicker();
+  }
+}
+
+/** One value from a list of labelled options. */
+export const FormPicker = withTheme(FormPickerBase) as unknown as <V extends PickerValue = PickerValue>(
+  props: Omit<FormPickerProps<V>, 'theme'>,
+) => ReactElement;
+
+export default FormPicker;
