@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -26,10 +26,13 @@ import {
   type Database,
 } from 'firebase/database';
 
-import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
+import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from './constants';
 
 export const PASSWORD = 'Correct-horse-1';
+
+// Refused writes are what many tests expect; the SDK would warn about each one.
+setLogLevel('error');
 const PROJECT_ID = 'demo-hovela';
 
 export interface Client {
@@ -62,10 +65,11 @@ export interface TestBackend {
 
 let appCount = 0;
 
+/** A backend on a free port and a fresh data folder, enforcing the project's rules unless told otherwise. */
 export async function startTestBackend(options: Partial<LocalBackendOptions> = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-functions-'));
   const clients: Client[] = [];
-  const start = () => startLocalBackend({ ...options, port: 0, dataDir });
+  const start = () => startLocalBackend({ rules: DEFAULT_RULES_FILE, ...options, port: 0, dataDir });
   const closeClients = async () => {
     for (const { app, auth, db } of clients.splice(0)) {
       goOffline(db);
@@ -229,7 +233,7 @@ const settle = (promise: Promise<unknown>): Promise<Outcome> =>
     },
   );
 
-export const tryRead = (client: Client, at: string) => settle(get(ref(client.db, at)));
+export const tryRead = (client: Client, at: string) => settle(get(ref(client.db, at || undefined)));
 export const tryWrite = (client: Client, at: string, value: unknown) => settle(set(ref(client.db, at), value));
 
 /** Whether a live listener at `at` gets its first value or is cancelled by the backend. */
