@@ -27,6 +27,8 @@ export interface NavigationIconProps {
   textRight?: string | null;
   isExpandable?: boolean;
   isExpanded?: boolean;
+  /** The button's accessible name, for icons whose glyph says nothing to a screen reader. */
+  accessibilityLabel?: string;
 }
 
 function NavigationIconBase({
@@ -45,6 +47,7 @@ function NavigationIconBase({
   textRight = null,
   isExpandable = false,
   isExpanded = false,
+  accessibilityLabel,
 }: NavigationIconProps) {
   if (!name || !type || !size || !color || !onPress) return null;
   const placement = headerLocationStyle(location, theme.layout);
@@ -56,6 +59,7 @@ function NavigationIconBase({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       disabled={disabled}
       style={[
