@@ -17,7 +17,8 @@ describe('App', () => {
   it('loads the five text faces under their family names, then shows the first screen', async () => {
     render(<App />);
     expect(await screen.findByText('Hovela')).toBeTruthy();
-    expect(screen.getByText('AuthHome')).toBeTruthy();
+    // A fresh phone has not seen the intro: once the stored flag is read, the intro replaces the sign-in home.
+    expect(screen.getByText(/^(AuthHome|OnboardingIntro)$/)).toBeTruthy();
     expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual([
       'lato-regular',
       'lato-bold',

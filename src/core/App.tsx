@@ -8,9 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import Icon from '../design/icons/Icon';
-import { PlaceholderRootNavigator } from './placeholders/PlaceholderRootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import store from './store/store';
-import { MountedToast } from './toast/Toast';
 
 // Loading this module created the store, so the workers run before anything is drawn; the splash screen
 // stays up until the fonts are in.
@@ -53,8 +52,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
-        <PlaceholderRootNavigator />
-        <MountedToast />
+        <RootNavigator />
       </GestureHandlerRootView>
     </Provider>
   );

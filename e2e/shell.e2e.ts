@@ -1,0 +1,46 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser } from './browser';
+
+/** The text faces and the six icon fonts the app loads before it draws its first screen. */
+const TEXT_FACES = ['lato-regular', 'lato-bold', 'lato-black', 'lato-italic', 'pacifico-regular'];
+const ICON_FONTS = ['FontAwesome', 'FontAwesome5Free-Solid', 'FontAwesome5Free-Regular', 'entypo', 'material-community', 'material', 'ionicons'];
+
+describe('the app shell in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts on the first route of the auth stack with its fonts loaded and no console errors', async () => {
+    const context = await browser.newContext();
+    const page: Page = await context.newPage();
+    const errors: string[] = [];
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(APP_URL);
+    // A fresh browser has not seen the intro, so the intro follows the sign-in home once the flag is read.
+    await page.getByText('OnboardingIntro', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('Hovela', { exact: true }).first().waitFor();
+
+    // Every face the app asked for is declared and its file loads. (Passed as text: the test's own compiler
+    // would otherwise rewrite the function for Node.)
+    const families = [...TEXT_FACES, ...ICON_FONTS];
+    const loaded: Record<string, boolean> = await page.evaluate(`Promise.all(${JSON.stringify(families)}.map((family) =>
+      document.fonts.load('16px "' + family + '"').then((faces) => [family, faces.length > 0 && faces.every((face) => face.status === 'loaded')])
+    )).then(Object.fromEntries)`);
+    expect(loaded).toEqual(Object.fromEntries(families.map((family) => [family, true])));
+    expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
