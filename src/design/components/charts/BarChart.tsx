@@ -1,0 +1,110 @@
+import { VictoryAxis, VictoryBar, VictoryChart, VictoryContainer, VictoryGroup } from 'victory-native';
+
+import { withTheme } from '../../theme/withTheme';
+import {
+  CATEGORY_DOMAIN_PADDING,
+  CHART_ANIMATION,
+  defaultXAccessor,
+  defaultYAccessor,
+  framedPadding,
+  kitAccessor,
+  labelAsText,
+  never,
+  valueLabelPadding,
+  type AxisChartProps,
+} from './axisChartProps';
+
+// The room that the axes' margins take from a framed chart's width.
+const FRAMED_AXES_WIDTH = 50;
+
+/**
+ * The width of each of `count` bars: the chart's width (less the axes' room when framed) shared out, less
+ * the gap between bars. Never below 1, and a chart without items still gets a width.
+ */
+export function barWidthFor({ width, count, framed, gap }: { width: number; count: number; framed: boolean; gap: number }): number {
+  const room = framed ? width - FRAMED_AXES_WIDTH : width;
+  return Math.max(1, Math.floor(room / Math.max(count, 1)) - gap);
+}
+
+export interface BarChartProps<T = any> extends AxisChartProps<T> {
+  shouldHighlightItem?: (item: T) => boolean;
+}
+
+function BarChartBase({
+  theme,
+  data,
+  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
+  xAccessor = defaultXAccessor,
+  yAccessor = defaultYAccessor,
+  formatLabelX = labelAsText,
+  formatLabelY = labelAsText,
+  hideXAxis = false,
+  hideYAxis = false,
+  yAxisRight = false,
+  height = 200,
+  width = 300,
+  shouldAnimate = false,
+  shouldHighlightItem = never,
+}: BarChartProps) {
+  const items = data ?? [];
+  const framed = !(hideXAxis && hideYAxis);
+  const { INLINE, BORDER, BORDER_RADIUS } = theme.layout;
+  const animate = shouldAnimate ? CHART_ANIMATION : undefined;
+  const bars = (
+    <VictoryBar
+      data={[...items]}
+      x={kitAccessor(xAccessor)}
+      y={kitAccessor(yAccessor)}
+      barWidth={barWidthFor({ width, count: items.length, framed, gap: INLINE.XS })}
+      cornerRadius={{ top: BORDER_RADIUS.REGULAR, bottom: BORDER_RADIUS.REGULAR }}
+      style={{
+        data: {
+          fill: color,
+          stroke: color,
+          fillOpacity: ({ datum }) => (shouldHighlightItem(datum) ? 0.5 : 1),
+          strokeWidth: ({ datum }) => (shouldHighlightItem(datum) ? BORDER.THIN : 0),
+        },
+      }}
+    />
+  );
+
+  if (!framed) {
+    return (
+      <VictoryGroup
+        theme={theme.charts.NO_AXES}
+        width={width}
+        height={height}
+        animate={animate}
+        containerComponent={<VictoryContainer disableContainerEvents />}
+      >
+        {bars}
+      </VictoryGroup>
+    );
+  }
+  return (
+    <VictoryChart
+      theme={theme.charts.REGULAR}
+      width={width}
+      height={height}
+      padding={framedPadding(yAxisRight)}
+      domainPadding={hideXAxis ? undefined : CATEGORY_DOMAIN_PADDING}
+      animate={animate}
+    >
+      {bars}
+      {hideYAxis ? null : (
+        <VictoryAxis
+          dependentAxis
+          orientation={yAxisRight ? 'right' : 'left'}
+          tickFormat={formatLabelY}
+          style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
+        />
+      )}
+      {hideXAxis ? null : <VictoryAxis crossAxis tickFormat={(tick) => formatLabelX(tick) ?? ''} />}
+    </VictoryChart>
+  );
+}
+
+/** Bars in list order, one per item, optionally framed by a category and a value axis. */
+export const BarChart = withTheme(BarChartBase);
+
+export default BarChart;

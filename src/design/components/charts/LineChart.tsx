@@ -1,0 +1,80 @@
+import { VictoryAxis, VictoryChart, VictoryLine } from 'victory-native';
+
+import { withTheme } from '../../theme/withTheme';
+import {
+  CATEGORY_DOMAIN_PADDING,
+  CHART_ANIMATION,
+  defaultXAccessor,
+  defaultYAccessor,
+  framedPadding,
+  kitAccessor,
+  labelAsText,
+  never,
+  valueLabelPadding,
+  type AxisChartProps,
+} from './axisChartProps';
+
+export interface LineChartProps<T = any> extends AxisChartProps<T> {
+  shouldHighlightItem?: (item: T) => boolean;
+}
+
+function LineChartBase({
+  theme,
+  data,
+  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
+  xAccessor = defaultXAccessor,
+  yAccessor = defaultYAccessor,
+  formatLabelX = labelAsText,
+  formatLabelY = labelAsText,
+  hideXAxis = false,
+  hideYAxis = false,
+  yAxisRight = false,
+  height = 200,
+  width = 300,
+  shouldAnimate = false,
+  shouldHighlightItem = never,
+}: LineChartProps) {
+  const items = [...(data ?? [])];
+  const { BORDER } = theme.layout;
+  const animate = shouldAnimate ? CHART_ANIMATION : undefined;
+  const style = {
+    data: {
+      stroke: color,
+      fill: 'none',
+      // The kit may hand the style one item of the line, or none at all.
+      strokeWidth: ({ datum }: { datum?: unknown }) => (datum !== undefined && shouldHighlightItem(datum) ? BORDER.REGULAR : BORDER.THIN),
+    },
+  };
+
+  if (hideXAxis && hideYAxis) {
+    return (
+      <VictoryLine theme={theme.charts.NO_AXES} width={width} height={height} animate={animate} data={items} x={kitAccessor(xAccessor)} y={kitAccessor(yAccessor)} style={style} />
+    );
+  }
+  return (
+    <VictoryChart
+      theme={theme.charts.REGULAR}
+      width={width}
+      height={height}
+      padding={framedPadding(yAxisRight)}
+      domainPadding={hideXAxis ? undefined : CATEGORY_DOMAIN_PADDING}
+      animate={animate}
+    >
+      <VictoryLine data={items} x={kitAccessor(xAccessor)} y={kitAccessor(yAccessor)} style={style} />
+      {hideYAxis ? null : (
+        <VictoryAxis
+          dependentAxis
+          orientation={yAxisRight ? 'right' : 'left'}
+          tickFormat={formatLabelY}
+          style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
+        />
+      )}
+      {hideXAxis ? null : <VictoryAxis crossAxis tickFormat={(tick) => formatLabelX(tick) ?? ''} />}
+    </VictoryChart>
+  );
+}
+
+/** One line through the items in list order, optionally framed by a category and a value axis. */
+export const LineChart = withTheme(LineChartBase);
+
+export default LineChart;
