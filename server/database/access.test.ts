@@ -146,6 +146,26 @@ describe('tokens', () => {
   });
 });
 
+describe('a token that runs out', () => {
+  it('ends the identity it gave: the client is told, and what it may no longer read is revoked', async () => {
+    const expiresAt = Math.floor(Date.now() / 1000) + 1;
+    const other = await startBackend({
+      access: { ...access, verifyToken: (token) => (token === 'short' ? { uid: 'alice', token: { exp: expiresAt } } : null) },
+    });
+    other.database.adminSet('users/alice/name', 'Alice');
+    const raw = await connectRaw(other);
+    expect((await raw.request('auth', { cred: 'short' })).s).toBe('ok');
+    expect((await raw.request('q', { p: '/users/alice', h: '' })).s).toBe('ok');
+    await eventually(() => raw.pushes.some((push) => push.a === 'ac'), 'the expiry', 5000);
+    raw.close();
+    await other.stop();
+    expect(raw.pushes.filter((push) => push.a !== 'd')).toEqual([
+      { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
+      { a: 'c', b: { p: '/users/alice' } },
+    ]);
+  });
+});
+
 describe('listens of a member who loses access', () => {
   it('are revoked when the membership is removed, the way the SDK expects', async () => {
     await backend.database.adminSet('teams/t2', { members: { alice: true }, name: 'Babbage', todos: { a: { at: 1 }, b: { at: 2 } } });

@@ -40,7 +40,12 @@ interface ClientState {
   client: Client;
   listens: Map<string, Listen>;
   disconnectOps: DisconnectOp[];
+  /** Ends the client's identity when its token expires. */
+  expiry?: NodeJS.Timeout;
 }
+
+/** Longest delay a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 interface Listen {
   state: ClientState;
@@ -452,6 +457,7 @@ export function createEngine(options: EngineOptions) {
       const state = clients.get(client);
       if (!state) return;
       for (const listen of [...state.listens.values()]) removeListen(listen);
+      clearTimeout(state.expiry);
       clients.delete(client);
       runDisconnectOps(state);
     },
@@ -538,10 +544,28 @@ export function createEngine(options: EngineOptions) {
           verified = null;
         }
       }
+      const state = stateOf(client);
+      clearTimeout(state.expiry);
+      state.expiry = undefined;
       if (verified) {
         client.auth = verified;
-        revalidate([stateOf(client)]);
-        return { s: 'ok', d: { auth: verified.token, expires: verified.token.exp ?? null } };
+        const expires = verified.token.exp;
+        if (typeof expires === 'number') {
+          // As the hosted product: when the token runs out, the client is told so and gets a fresh one.
+          const session = verified;
+          state.expiry = setTimeout(
+            () => {
+              if (client.auth !== session) return;
+              client.auth = null;
+              client.push('ac', { s: 'expired_token', d: 'Auth token is expired.' });
+              revalidate([state]);
+            },
+            Math.min(MAX_TIMER_MS, Math.max(0, expires * 1000 - now())),
+          );
+          state.expiry.unref();
+        }
+        revalidate([state]);
+        return { s: 'ok', d: { auth: verified.token, expires: expires ?? null } };
       }
       client.auth = null;
       if (access === OPEN_ACCESS) return { s: 'ok', d: { auth: null, expires: null } };
@@ -550,6 +574,7 @@ export function createEngine(options: EngineOptions) {
     },
 
     unauthenticate(client: Client): Answer {
+      clearTimeout(stateOf(client).expiry);
       client.auth = null;
       revalidate([stateOf(client)]);
       return OK;
