@@ -1,13 +1,14 @@
 // `npm run backend`: the local backend in the foreground.
 import path from 'node:path';
 
-import { startLocalBackend } from './index';
+import { DEFAULT_RULES_FILE, startLocalBackend } from './index';
 
 async function main() {
   const host = process.env.HOVELA_BACKEND_HOST || '127.0.0.1';
   const port = Number(process.env.HOVELA_BACKEND_PORT || 9000);
   const dataDir = process.env.HOVELA_DATA_DIR || path.resolve(__dirname, '..', '.hovela-data');
-  const backend = await startLocalBackend({ host, port, dataDir });
+  // The families' data is guarded by the same rules a hosted project would deploy.
+  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE });
   console.log(`Hovela local backend listening on ${backend.url} (data in ${dataDir})`);
   let stopping = false;
   const stop = async () => {

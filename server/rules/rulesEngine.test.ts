@@ -194,7 +194,7 @@ describe('rules files', () => {
     expect(rules.canRead({ auth: null, path: ['a'], root: readerOf(null), now: NOW })).toBe(false);
   });
 
-  it('the repository rules deny everything for now', () => {
+  it('the repository rules refuse what they do not name', () => {
     const rules = createRulesAccess({ rules: loadRulesFile(path.join(__dirname, '../../database.rules.json')), verifyToken: () => null });
     expect(rules.canRead({ auth: alice, path: ['x'], root: readerOf(null), now: NOW })).toBe(false);
     expect(rules.canWrite(writeRequest(null, [{ path: 'x', value: 1 }], alice))).toBe(false);
