@@ -2,14 +2,14 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isDefinedAndNonNull, keysIn } from '../../../core/backend/objectHelpers';
 import { Icon } from '../../icons/Icon';
-import { IconSizes, type IconDescriptor } from '../../icons/iconStyles';
+import { IconSizes } from '../../icons/iconStyles';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
+import type { SegmentItems } from '../FormButtonGroup';
 import { layeredStyle } from '../layeredStyle';
 import { Pressable } from '../Pressable';
 
-/** Tabs or segments by key, shown in the object's key order. */
-export type SegmentItems = Record<string, { label: string; icon?: IconDescriptor | IconDescriptor[] | null }>;
+export type { SegmentItems } from '../FormButtonGroup';
 
 export interface NavigationTabsProps {
   theme: Theme;
