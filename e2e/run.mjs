@@ -30,7 +30,8 @@ try {
       env: { HOVELA_BACKEND_PORT: String(backendPort), HOVELA_DATA_DIR: dataDir },
     });
   }
-  const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler caches the inlined build settings, and each run's backend has a new port.
+  const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ENVIRONMENT: 'local', LOCAL_BACKEND_URL: backendUrl },
   });
   if (exported !== 0) throw new Error('The web export failed.');

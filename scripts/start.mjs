@@ -27,7 +27,7 @@ try {
     );
   }
   children.push(
-    await startService('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+    await startService('web app', 'npx', ['expo', 'start', '--web', '--port', webPort, '--clear'], {
       ready: /Waiting on http|Web is waiting on|localhost:\d+/,
       env: { EXPO_NO_TELEMETRY: '1', ENVIRONMENT: process.env.ENVIRONMENT ?? 'local', LOCAL_BACKEND_URL: backendUrl, BROWSER: 'none' },
       timeoutMs: 300000,
