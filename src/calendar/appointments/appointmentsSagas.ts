@@ -20,6 +20,8 @@ import {
   appointmentUpdated,
   type Appointment,
 } from './appointmentsSlice';
+import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 
 const appointmentsRef = (teamId: string | null, channelId: string) =>
   channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
@@ -75,4 +77,6 @@ export const appointmentsSagas = [
     removeAllEntitiesByChannelIdAction: appointmentRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToAppointmentMutationsByChannel,
   }),
+  // Taps on this feature's notifications open its records while a family is loaded.
+  fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleAppointmentNotificationResponse }),
 ];

@@ -15,6 +15,8 @@ import {
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { messageAdded, messageAddedMany, messageRemoved, messageRemovedAll, messageUpdated, type Message } from './messagesSlice';
+import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { handleMessageNotificationResponse } from './messageNotificationResponse';
 
 const messagesRef = (teamId: string | null, channelId: string) => channelRecordsRef('messages', teamId, channelId);
 const INDEX_PROPERTY = 'createdAt';
@@ -70,4 +72,6 @@ export const messagesSagas = [
     removeAllEntitiesByChannelIdAction: messageRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToMessageMutationsByChannel,
   }),
+  // Taps on this feature's notifications open its records while a family is loaded.
+  fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleMessageNotificationResponse }),
 ];

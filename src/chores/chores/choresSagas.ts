@@ -1,2 +1,9 @@
+import { fork } from 'redux-saga/effects';
+import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { handleChoreNotificationResponse } from './choreNotificationResponse';
+
 /** The chore worker group. */
-export const choreSagas = [];
+export const choreSagas = [
+  // Taps on this feature's notifications open its records while a family is loaded.
+  fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleChoreNotificationResponse }),
+];

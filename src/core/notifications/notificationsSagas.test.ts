@@ -5,7 +5,7 @@ import type { Saga, SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
 
 import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../../accounts/auth/authSlice';
-import { handleTodoNotificationResponse } from '../../lists/todos/todoNotificationResponse';
+import { viewTodoFromNotification } from '../../lists/todos/todosSlice';
 import { notificationFacts, platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
@@ -37,10 +37,12 @@ const PASSWORD = 'Sunny-Days-42';
 const TEST_RUN = 'test/run';
 const TEST_DONE = 'test/done';
 
-// A to-do feature's tap handler, except that a push marked malformed makes it throw.
+// A feature's tap handler of its own category, except that a push marked malformed makes it throw.
+const TEST_CATEGORY = 'testReminderAlert';
 const tapHandler = (args: NotificationResponseArgs) => {
-  if (args.response?.notification?.request?.content?.data?.malformed) throw new Error('malformed push');
-  return handleTodoNotificationResponse(args);
+  const content = args.response?.notification?.request?.content;
+  if (content?.data?.malformed) throw new Error('malformed push');
+  return content?.categoryIdentifier === TEST_CATEGORY ? { type: 'test/opened', payload: content.data } : null;
 };
 
 /** The app's workers, one feature's tap flow, and a stand-in for the feature workers that call the services. */
@@ -297,12 +299,11 @@ describe('a session', () => {
     await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
   }
 
-  const opened = (from = 0) =>
-    harness.actions.slice(from).filter((action) => action.type === 'todosEntity/viewTodoFromNotification').map((action) => action.payload);
+  const opened = (from = 0) => harness.actions.slice(from).filter((action) => action.type === 'test/opened').map((action) => action.payload);
 
   it('taps open records only between the end of loading and sign-out, and a failing tap does not stop later ones', async () => {
     notificationFacts.permissionStatus = 'undetermined';
-    const reminder = tap('todoReminderAlert', { entityId: 'todo-1', channelId: 'channel-1' });
+    const reminder = tap(TEST_CATEGORY, { entityId: 'todo-1', channelId: 'channel-1' });
     await harness.waitFor(() => logLines.includes('authFlow - waiting for endAction'), { what: 'the session flow' });
     tapNotification(reminder);
 
@@ -310,12 +311,17 @@ describe('a session', () => {
     expect(platformCalls.notifications.permissionRequests).toBe(1);
     expect(harness.actions.filter((action) => action.type === updatePushNotificationToken.type)).toHaveLength(1);
 
-    tapNotification(tap('todoReminderAlert', { entityId: 'todo-1', channelId: 'channel-1', malformed: true }));
+    tapNotification(tap(TEST_CATEGORY, { entityId: 'todo-1', channelId: 'channel-1', malformed: true }));
     tapNotification(tap('choreDeleted', { entityId: 'chore-1' }));
     tapNotification(reminder);
-    await harness.waitFor(() => opened().length > 0, { what: 'the to-do to open' });
+    await harness.waitFor(() => opened().length > 0, { what: 'the record to open' });
     expect(opened()).toEqual([{ entityId: 'todo-1', channelId: 'channel-1' }]);
     expect(loggedWith('Unhandled error in createNotificationResponseActionHandler')).toHaveLength(1);
+
+    // The to-do feature's own tap flow opens its reminders.
+    tapNotification(tap('todoReminderAlert', { entityId: 'todo-2', channelId: 'channel-1' }));
+    const viewed = await harness.waitForAction(viewTodoFromNotification.type);
+    expect(viewed.payload).toEqual({ entityId: 'todo-2', channelId: 'channel-1' });
 
     // Reminders scheduled during the session are all gone after sign-out.
     await remind('todo-1');

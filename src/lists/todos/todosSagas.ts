@@ -12,6 +12,8 @@ import {
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { todoAdded, todoAddedMany, todoRemoved, todoRemovedAll, todoUpdated, type Todo } from './todosSlice';
+import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { handleTodoNotificationResponse } from './todoNotificationResponse';
 
 const todosRef = (teamId: string | null, channelId: string) => channelRecordsRef('todos', teamId, channelId);
 
@@ -65,4 +67,6 @@ export const todosSagas = [
     removeAllEntitiesByChannelIdAction: todoRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToTodoMutationsByChannel,
   }),
+  // Taps on this feature's notifications open its records while a family is loaded.
+  fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleTodoNotificationResponse }),
 ];
