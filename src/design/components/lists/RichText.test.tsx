@@ -18,7 +18,7 @@ describe('RichText', () => {
   it('draws links in the link colour and opens them when tapped, passing its text props on', () => {
     renderThemed(
       <RichText numberOfLines={3} style={{ fontSize: 13 }}>
-        Menu at http://cafe.example/menu today
+        Menu at {'http://cafe.example/menu'} today
       </RichText>,
     );
     const link = screen.getByRole('link');

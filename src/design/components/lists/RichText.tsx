@@ -31,10 +31,20 @@ export interface RichTextProps extends TextProps {
   children?: ReactNode;
 }
 
+// Text written with embedded values arrives as a list of texts; it is searched as one.
+function plainTextOf(children: ReactNode): string | null {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children) && children.every((child) => typeof child === 'string' || typeof child === 'number')) {
+    return children.join('');
+  }
+  return null;
+}
+
 function RichTextBase({ theme, children, ...textProps }: RichTextProps) {
+  const text = plainTextOf(children);
   const content =
-    typeof children === 'string' || typeof children === 'number'
-      ? splitWebLinks(String(children)).map((piece, index) =>
+    text !== null
+      ? splitWebLinks(text).map((piece, index) =>
           piece.url ? (
             <Text
               key={index}
