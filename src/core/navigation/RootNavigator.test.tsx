@@ -108,8 +108,9 @@ describe('the main stack', () => {
     navigate('AppDrawer');
     expect(activeRoute()).toBe('Home');
     navigate('DevToolsMenu');
-    // The standard header titles the screen with its route name, beside the placeholder's own line.
-    expect(screen.getAllByText('DevToolsMenu').length).toBeGreaterThan(1);
+    // The standard header titles the screen with its route name above the developer menu.
+    expect(screen.getAllByText('DevToolsMenu').length).toBeGreaterThan(0);
+    expect(screen.getByText('Design System Gallery')).toBeTruthy();
     navigate('LogAdd');
     expect(screen.getAllByText('LogAdd')).toHaveLength(1);
   });

@@ -3,6 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { Header } from '../../design/components/Header';
+import { DesignSystemGalleryScreen } from '../../design/screens/DesignSystemGalleryScreen';
+import { DevToolsMenuScreen } from '../../design/screens/DevToolsMenuScreen';
 import { ObjectEditHeader } from '../headers/ObjectEditHeader';
 import { ObjectViewHeader } from '../headers/ObjectViewHeader';
 import { SectionHeaderMenuNavigation } from '../headers/SectionHeaderMenuNavigation';
@@ -118,6 +120,6 @@ export const APP_STACK_ROUTES: readonly AppStackRoute[] = [
   view('ChoreInstancesListView'),
   edit('FamilyMemberEdit'),
   edit('TopicEdit'),
-  { name: 'DevToolsMenu', screen: PlaceholderScreen, header: { standard: true } },
-  { name: 'DesignSystemGallery', screen: PlaceholderScreen, header: { standard: true } },
+  { name: 'DevToolsMenu', screen: DevToolsMenuScreen, header: { standard: true } },
+  { name: 'DesignSystemGallery', screen: DesignSystemGalleryScreen, header: { standard: true } },
 ];
