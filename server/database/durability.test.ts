@@ -6,11 +6,25 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { get, increment, onValue, ref, remove, serverTimestamp, set, update } from 'firebase/database';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  goOffline,
+  increment,
+  onValue,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  update,
+} from 'firebase/database';
 
 import { openStorage } from '../storage';
 import { createDatabaseModule } from './index';
-import { connectClient, delay, eventually, startBackend, tempDataDir } from './testClients';
+import { connectClient, delay, eventually, NAMESPACE, startBackend, tempDataDir } from './testClients';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -87,12 +101,19 @@ describe('a backend killed with SIGKILL', () => {
   it('still has every write it acknowledged, once restarted', async () => {
     const dataDir = tempDataDir();
     const { child, port } = await startBackendProcess(dataDir);
-    const client = connectClient({ port });
+    // The backend on its own enforces the project's rules: the writes go to a signed-up member's profile.
+    const app = initializeApp({ projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' }, `killed-${port}`);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', port);
+    let uid = '';
     try {
+      ({ uid } = (await createUserWithEmailAndPassword(auth, 'durable@example.com', 'Sunny-Day-42')).user);
       // Many writes in flight at once; the kill comes right after the last acknowledgement.
       const writes: Promise<void>[] = [];
-      for (let i = 0; i < 200; i++) writes.push(set(ref(client.db, `acked/item${i}`), { i, text: `write ${i}` }));
-      writes.push(update(ref(client.db), { 'acked/multi/a': 1, 'acked/multi/b': 2 }));
+      for (let i = 0; i < 200; i++) writes.push(set(ref(db, `users/${uid}/acked/item${i}`), { i, text: `write ${i}` }));
+      writes.push(update(ref(db, `users/${uid}`), { 'acked/multi/a': 1, 'acked/multi/b': 2 }));
       await Promise.all(writes);
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
@@ -108,12 +129,15 @@ describe('a backend killed with SIGKILL', () => {
         }),
       ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     } finally {
-      await client.close();
+      goOffline(db);
+      // Signing out stops the auth SDK's token refresh timer.
+      await signOut(auth).catch(() => undefined);
+      await deleteApp(app);
       child.kill('SIGKILL');
     }
 
     const restarted = await startBackend({ dataDir });
-    const stored = restarted.database.adminGet('acked') as Record<string, unknown>;
+    const stored = restarted.database.adminGet(`users/${uid}/acked`) as Record<string, unknown>;
     await restarted.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
     expect(Object.keys(stored)).toHaveLength(201);

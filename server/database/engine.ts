@@ -497,6 +497,7 @@ export function createEngine(options: EngineOptions) {
       const spec = parseQuery(queryRaw);
       if (!canRead(client.auth, path, now())) return DENIED;
       const location = read(path);
+      if (queryRaw && typeof queryRaw === 'object' && 'i' in queryRaw) noteUnindexed(path, spec);
       if (selectsAll(spec)) return { s: 'ok', d: location };
       return { s: 'ok', d: windowValue(location, windowOf(spec, sortedInRange(spec, location))) };
     },
