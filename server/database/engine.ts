@@ -108,6 +108,8 @@ export function createEngine(options: EngineOptions) {
   let pendingRows: Row[] = [];
   let pendingSends: (() => void)[] = [];
   let flushScheduled = false;
+  /** Set when the database closes: the storage may be closed after it, so nothing is written any more. */
+  let closed = false;
 
   /** Sends now, or after the pending commit when there is one. */
   const deliver = (send: () => void) => {
@@ -126,7 +128,11 @@ export function createEngine(options: EngineOptions) {
       store.commit(rows);
     } catch (error) {
       log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
-      holder.root = store.load();
+      try {
+        holder.root = store.load();
+      } catch (loadError) {
+        log(`database - unable to reload the tree: ${errorText(loadError)}`);
+      }
       for (const state of clients.values()) {
         for (const listen of [...state.listens.values()]) removeListen(listen);
       }
@@ -219,9 +225,23 @@ export function createEngine(options: EngineOptions) {
   const revalidate = (states: Iterable<ClientState>) => {
     if (access === OPEN_ACCESS) return;
     const at = now();
+    // One decision per identity and location in a pass (a client may listen to one location several ways).
+    const decided = new Map<AuthContext | null, Map<string, boolean>>();
     for (const state of states) {
+      const auth = state.client.auth;
+      let byPath = decided.get(auth);
+      if (!byPath) {
+        byPath = new Map();
+        decided.set(auth, byPath);
+      }
       for (const listen of [...state.listens.values()]) {
-        if (!canRead(state.client.auth, listen.path, at)) revoke(listen);
+        const key = listen.path.join('/');
+        let allowed = byPath.get(key);
+        if (allowed === undefined) {
+          allowed = canRead(auth, listen.path, at);
+          byPath.set(key, allowed);
+        }
+        if (!allowed) revoke(listen);
       }
     }
   };
@@ -405,6 +425,7 @@ export function createEngine(options: EngineOptions) {
     updates: { path: string[]; raw: unknown }[],
     expectedHash?: { path: string[]; hash: string },
   ): Answer => {
+    if (closed) return { s: 'unavailable', d: 'The database is closed.' };
     const at = now();
     const context = { now: at, existing: read };
     const changes: Change[] = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
@@ -598,8 +619,11 @@ export function createEngine(options: EngineOptions) {
 
     deliver,
 
-    /** Commits what is pending now (before the storage closes). */
-    flush,
+    /** Commits what is pending; later writes are refused (the storage closes next). */
+    close() {
+      flush();
+      closed = true;
+    },
 
     mergeUpdates,
 

@@ -118,7 +118,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
       closing = true;
       // Each closing connection runs its on-disconnect writes while the storage is still open.
       for (const connection of [...connections]) connection.close(1001, 'Server stopping');
-      engine.flush();
+      engine.close();
       sockets.close();
     },
   };
