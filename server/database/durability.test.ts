@@ -71,6 +71,33 @@ describe('a restart', () => {
 
 // `node --import tsx`, not the tsx command: the command runs the script in a second process, which a kill of
 // the first would leave running.
+describe('a client connected across a restart', () => {
+  it('reconnects by itself, listens again and resends what was not acknowledged', async () => {
+    const dataDir = tempDataDir();
+    const first = await startBackend({ dataDir });
+    const port = first.port;
+    const client = connectClient({ port });
+    const seen: unknown[] = [];
+    onValue(ref(client.db, 'across/value'), (snapshot) => seen.push(snapshot.val()));
+    await set(ref(client.db, 'across/value'), 'before');
+    await eventually(() => seen.at(-1) === 'before', 'the first value');
+    await first.stop();
+
+    const pending = set(ref(client.db, 'across/later'), 'written while the backend was down');
+    const second = await startBackend({ dataDir, port });
+    try {
+      second.database.adminSet('across/value', 'after');
+      await eventually(() => seen.at(-1) === 'after', 'the value after the restart', 15_000);
+      await pending;
+      expect(second.database.adminGet('across/later')).toBe('written while the backend was down');
+    } finally {
+      await client.close();
+      await second.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
 function startBackendProcess(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/main.ts')], {
     cwd: ROOT,
