@@ -263,7 +263,7 @@ export function createEngine(options: EngineOptions) {
     const indexed = access.indexedOn([...path]) ?? [];
     if (indexed.includes(wanted)) return false;
     const line = `${pathToString(path)} ${wanted}`;
-    if (!loggedUnindexed.has(line)) {
+    if (!loggedUnindexed.has(line) && loggedUnindexed.size < 10_000) {
       loggedUnindexed.add(line);
       log(`database - query at ${pathToString(path)} orders by "${wanted}", which the rules do not index (.indexOn); it works, unindexed`);
     }
