@@ -1,18 +1,16 @@
-import { VictoryAxis, VictoryBar, VictoryChart, VictoryContainer, VictoryGroup } from 'victory-native';
+import { VictoryBar, VictoryContainer, VictoryGroup } from 'victory-native';
 
 import { withTheme } from '../../theme/withTheme';
 import {
-  CATEGORY_DOMAIN_PADDING,
   CHART_ANIMATION,
   defaultXAccessor,
   defaultYAccessor,
-  framedPadding,
   kitAccessor,
   labelAsText,
   never,
-  valueLabelPadding,
   type AxisChartProps,
 } from './axisChartProps';
+import { AxisChartFrame } from './AxisChartFrame';
 
 // The room that the axes' margins take from a framed chart's width.
 const FRAMED_AXES_WIDTH = 50;
@@ -82,25 +80,19 @@ function BarChartBase({
     );
   }
   return (
-    <VictoryChart
-      theme={theme.charts.REGULAR}
+    <AxisChartFrame
+      theme={theme}
       width={width}
       height={height}
-      padding={framedPadding(yAxisRight)}
-      domainPadding={hideXAxis ? undefined : CATEGORY_DOMAIN_PADDING}
       animate={animate}
+      hideXAxis={hideXAxis}
+      hideYAxis={hideYAxis}
+      yAxisRight={yAxisRight}
+      formatLabelY={formatLabelY}
+      formatCategoryTick={(tick) => formatLabelX(tick) ?? ''}
     >
       {bars}
-      {hideYAxis ? null : (
-        <VictoryAxis
-          dependentAxis
-          orientation={yAxisRight ? 'right' : 'left'}
-          tickFormat={formatLabelY}
-          style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
-        />
-      )}
-      {hideXAxis ? null : <VictoryAxis crossAxis tickFormat={(tick) => formatLabelX(tick) ?? ''} />}
-    </VictoryChart>
+    </AxisChartFrame>
   );
 }
 

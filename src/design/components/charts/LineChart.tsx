@@ -1,18 +1,16 @@
-import { VictoryAxis, VictoryChart, VictoryLine } from 'victory-native';
+import { VictoryLine } from 'victory-native';
 
 import { withTheme } from '../../theme/withTheme';
 import {
-  CATEGORY_DOMAIN_PADDING,
   CHART_ANIMATION,
   defaultXAccessor,
   defaultYAccessor,
-  framedPadding,
   kitAccessor,
   labelAsText,
   never,
-  valueLabelPadding,
   type AxisChartProps,
 } from './axisChartProps';
+import { AxisChartFrame } from './AxisChartFrame';
 
 export interface LineChartProps<T = any> extends AxisChartProps<T> {
   shouldHighlightItem?: (item: T) => boolean;
@@ -52,25 +50,19 @@ function LineChartBase({
     );
   }
   return (
-    <VictoryChart
-      theme={theme.charts.REGULAR}
+    <AxisChartFrame
+      theme={theme}
       width={width}
       height={height}
-      padding={framedPadding(yAxisRight)}
-      domainPadding={hideXAxis ? undefined : CATEGORY_DOMAIN_PADDING}
       animate={animate}
+      hideXAxis={hideXAxis}
+      hideYAxis={hideYAxis}
+      yAxisRight={yAxisRight}
+      formatLabelY={formatLabelY}
+      formatCategoryTick={(tick) => formatLabelX(tick) ?? ''}
     >
       <VictoryLine data={items} x={kitAccessor(xAccessor)} y={kitAccessor(yAccessor)} style={style} />
-      {hideYAxis ? null : (
-        <VictoryAxis
-          dependentAxis
-          orientation={yAxisRight ? 'right' : 'left'}
-          tickFormat={formatLabelY}
-          style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
-        />
-      )}
-      {hideXAxis ? null : <VictoryAxis crossAxis tickFormat={(tick) => formatLabelX(tick) ?? ''} />}
-    </VictoryChart>
+    </AxisChartFrame>
   );
 }
 

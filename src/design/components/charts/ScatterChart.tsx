@@ -1,18 +1,16 @@
-import { VictoryAxis, VictoryChart, VictoryScatter } from 'victory-native';
+import { VictoryScatter } from 'victory-native';
 
 import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
 import { withTheme } from '../../theme/withTheme';
 import {
-  CATEGORY_DOMAIN_PADDING,
   CHART_ANIMATION,
   defaultXAccessor,
   defaultYAccessor,
-  framedPadding,
   kitAccessor,
   labelAsText,
-  valueLabelPadding,
   type AxisChartProps,
 } from './axisChartProps';
+import { AxisChartFrame } from './AxisChartFrame';
 
 export interface ScatterChartProps<T = any> extends AxisChartProps<T> {
   /** Diameter of the points. */
@@ -48,36 +46,25 @@ function ScatterChartBase({
   // grid style the tick's label as `text`.
   const isLabelled = ({ text }: { text?: unknown }) => isDefinedAndNonNull(text);
   return (
-    <VictoryChart
-      theme={theme.charts.REGULAR}
+    <AxisChartFrame
+      theme={theme}
       width={width}
       height={height}
-      padding={framedPadding(yAxisRight)}
-      domainPadding={hideXAxis ? undefined : CATEGORY_DOMAIN_PADDING}
       animate={animate}
+      hideXAxis={hideXAxis}
+      hideYAxis={hideYAxis}
+      yAxisRight={yAxisRight}
+      formatLabelY={formatLabelY}
+      formatCategoryTick={(tick) => formatLabelX(tick) ?? null}
+      categoryAxisStyle={{
+        grid: {
+          stroke: (args: { text?: unknown }) => (isLabelled(args) ? GRID.stroke : 'transparent'),
+          strokeWidth: (args: { text?: unknown }) => (isLabelled(args) ? GRID.strokeWidth : 0),
+        },
+      }}
     >
       <VictoryScatter {...points} />
-      {hideYAxis ? null : (
-        <VictoryAxis
-          dependentAxis
-          orientation={yAxisRight ? 'right' : 'left'}
-          tickFormat={formatLabelY}
-          style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
-        />
-      )}
-      {hideXAxis ? null : (
-        <VictoryAxis
-          crossAxis
-          tickFormat={(tick) => formatLabelX(tick) as string}
-          style={{
-            grid: {
-              stroke: (args) => (isLabelled(args) ? GRID.stroke : 'transparent'),
-              strokeWidth: (args) => (isLabelled(args) ? GRID.strokeWidth : 0),
-            },
-          }}
-        />
-      )}
-    </VictoryChart>
+    </AxisChartFrame>
   );
 }
 
