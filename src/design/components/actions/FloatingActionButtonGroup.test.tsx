@@ -26,11 +26,16 @@ describe('FloatingActionButtonGroup', () => {
       return spring(value, config);
     });
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const menuHeight = () => styleOf(screen.getByTestId('floating-action-menu')).height;
 
   it('springs its menu from 50 to 75 per option on every opening, and closes from the cancel button', () => {
+    // Held clocks: with real ones a busy machine lets the spring take a frame before the first look.
+    jest.useFakeTimers();
     const calls: string[] = [];
     const options = [option('Add To-Do', SECTION.TODO, calls), option('Add Meal', SECTION.MEAL, calls), option('Add Event', SECTION.CALENDAR, calls)];
     renderThemed(<FloatingActionButtonGroup options={options} />);
@@ -45,6 +50,7 @@ describe('FloatingActionButtonGroup', () => {
       { from: 50, to: 225 },
     ]);
     expect(calls).toEqual([]);
+    jest.useRealTimers();
   });
 
   it('runs a pressed option and closes; the dimmed overlay closes without running any', () => {
