@@ -1,15 +1,7 @@
 import { VictoryBar, VictoryContainer, VictoryGroup } from 'victory-native';
 
 import { withTheme } from '../../theme/withTheme';
-import {
-  CHART_ANIMATION,
-  defaultXAccessor,
-  defaultYAccessor,
-  kitAccessor,
-  labelAsText,
-  never,
-  type AxisChartProps,
-} from './axisChartProps';
+import { kitAccessor, never, type AxisChartProps, withAxisChartDefaults } from './axisChartProps';
 import { AxisChartFrame } from './AxisChartFrame';
 
 // The room that the axes' margins take from a framed chart's width.
@@ -28,29 +20,15 @@ export interface BarChartProps<T = any> extends AxisChartProps<T> {
   shouldHighlightItem?: (item: T) => boolean;
 }
 
-function BarChartBase({
-  theme,
-  data,
-  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
-  xAccessor = defaultXAccessor,
-  yAccessor = defaultYAccessor,
-  formatLabelX = labelAsText,
-  formatLabelY = labelAsText,
-  hideXAxis = false,
-  hideYAxis = false,
-  yAxisRight = false,
-  height = 200,
-  width = 300,
-  shouldAnimate = false,
-  shouldHighlightItem = never,
-}: BarChartProps) {
-  const items = data ?? [];
+function BarChartBase(props: BarChartProps) {
+  const { theme, items, color, xAccessor, yAccessor, formatLabelX, formatLabelY, hideXAxis, hideYAxis, yAxisRight, height, width, animate } =
+    withAxisChartDefaults(props);
+  const { shouldHighlightItem = never } = props;
   const framed = !(hideXAxis && hideYAxis);
   const { INLINE, BORDER, BORDER_RADIUS } = theme.layout;
-  const animate = shouldAnimate ? CHART_ANIMATION : undefined;
   const bars = (
     <VictoryBar
-      data={[...items]}
+      data={items}
       x={kitAccessor(xAccessor)}
       y={kitAccessor(yAccessor)}
       barWidth={barWidthFor({ width, count: items.length, framed, gap: INLINE.XS })}

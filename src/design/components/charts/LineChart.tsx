@@ -1,40 +1,18 @@
 import { VictoryLine } from 'victory-native';
 
 import { withTheme } from '../../theme/withTheme';
-import {
-  CHART_ANIMATION,
-  defaultXAccessor,
-  defaultYAccessor,
-  kitAccessor,
-  labelAsText,
-  never,
-  type AxisChartProps,
-} from './axisChartProps';
+import { kitAccessor, never, type AxisChartProps, withAxisChartDefaults } from './axisChartProps';
 import { AxisChartFrame } from './AxisChartFrame';
 
 export interface LineChartProps<T = any> extends AxisChartProps<T> {
   shouldHighlightItem?: (item: T) => boolean;
 }
 
-function LineChartBase({
-  theme,
-  data,
-  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
-  xAccessor = defaultXAccessor,
-  yAccessor = defaultYAccessor,
-  formatLabelX = labelAsText,
-  formatLabelY = labelAsText,
-  hideXAxis = false,
-  hideYAxis = false,
-  yAxisRight = false,
-  height = 200,
-  width = 300,
-  shouldAnimate = false,
-  shouldHighlightItem = never,
-}: LineChartProps) {
-  const items = [...(data ?? [])];
+function LineChartBase(props: LineChartProps) {
+  const { theme, items, color, xAccessor, yAccessor, formatLabelX, formatLabelY, hideXAxis, hideYAxis, yAxisRight, height, width, animate } =
+    withAxisChartDefaults(props);
+  const { shouldHighlightItem = never } = props;
   const { BORDER } = theme.layout;
-  const animate = shouldAnimate ? CHART_ANIMATION : undefined;
   const style = {
     data: {
       stroke: color,

@@ -2,14 +2,7 @@ import { VictoryScatter } from 'victory-native';
 
 import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
 import { withTheme } from '../../theme/withTheme';
-import {
-  CHART_ANIMATION,
-  defaultXAccessor,
-  defaultYAccessor,
-  kitAccessor,
-  labelAsText,
-  type AxisChartProps,
-} from './axisChartProps';
+import { kitAccessor, type AxisChartProps, withAxisChartDefaults } from './axisChartProps';
 import { AxisChartFrame } from './AxisChartFrame';
 
 export interface ScatterChartProps<T = any> extends AxisChartProps<T> {
@@ -17,24 +10,10 @@ export interface ScatterChartProps<T = any> extends AxisChartProps<T> {
   size?: number;
 }
 
-function ScatterChartBase({
-  theme,
-  data,
-  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
-  xAccessor = defaultXAccessor,
-  yAccessor = defaultYAccessor,
-  formatLabelX = labelAsText,
-  formatLabelY = labelAsText,
-  hideXAxis = false,
-  hideYAxis = false,
-  yAxisRight = false,
-  height = 200,
-  width = 300,
-  shouldAnimate = false,
-  size = 7,
-}: ScatterChartProps) {
-  const items = [...(data ?? [])];
-  const animate = shouldAnimate ? CHART_ANIMATION : undefined;
+function ScatterChartBase(props: ScatterChartProps) {
+  const { theme, items, color, xAccessor, yAccessor, formatLabelX, formatLabelY, hideXAxis, hideYAxis, yAxisRight, height, width, animate } =
+    withAxisChartDefaults(props);
+  const { size = 7 } = props;
   // The kit sizes a point by its radius.
   const points = { data: items, x: kitAccessor(xAccessor), y: kitAccessor(yAccessor), size: size / 2, style: { data: { fill: color } } };
 

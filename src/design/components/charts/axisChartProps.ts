@@ -40,3 +40,36 @@ export const valueLabelPadding = (yAxisRight: boolean) => (yAxisRight ? 20 : 0);
  * types say only text or number.
  */
 export const kitAccessor = (accessor: (item: any) => unknown) => accessor as (item: any) => number;
+
+/** An axis chart's props with every default filled in, its items as a fresh list and its animation. */
+export function withAxisChartDefaults<T>({
+  theme,
+  data,
+  color = theme.colors.ON_BACKGROUND.SURFACE.COLOR1,
+  xAccessor = defaultXAccessor,
+  yAccessor = defaultYAccessor,
+  formatLabelX = labelAsText,
+  formatLabelY = labelAsText,
+  hideXAxis = false,
+  hideYAxis = false,
+  yAxisRight = false,
+  height = 200,
+  width = 300,
+  shouldAnimate = false,
+}: AxisChartProps<T>) {
+  return {
+    theme,
+    items: [...(data ?? [])],
+    color,
+    xAccessor,
+    yAccessor,
+    formatLabelX,
+    formatLabelY,
+    hideXAxis,
+    hideYAxis,
+    yAxisRight,
+    height,
+    width,
+    animate: shouldAnimate ? CHART_ANIMATION : undefined,
+  };
+}
