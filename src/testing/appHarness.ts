@@ -1,8 +1,14 @@
 import type { Saga } from 'redux-saga';
 
-import { rootReducer, type RootState } from '../core/store/rootReducer';
-import { rootSaga } from '../core/store/rootSaga';
+import { joinFeatures } from '../app/joinFeatures';
+import { rootReducer, type RootState } from '../app/store/rootReducer';
+import { rootSaga } from '../app/store/rootSaga';
 import { createHarness, type Harness } from './harness';
+
+// Tests reach the app's root reducer and root worker through here, with the features joined as at start-up.
+export { rootReducer, rootSaga, type RootState };
+
+joinFeatures();
 
 export interface AppHarness extends Harness<RootState> {
   /** Failures that no worker caught, in order; a healthy run leaves it empty. */

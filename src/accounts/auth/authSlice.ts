@@ -1,6 +1,20 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import type { AuthUser } from '../../core/backend/authentication';
+import { chooseJoinFamily, chooseSignIn, chooseSignUp } from '../../core/session/sessionActions';
+
+export {
+  authenticateAndLoadFailure,
+  authenticateAndLoadSuccess,
+  chooseJoinFamily,
+  chooseSignIn,
+  chooseSignUp,
+  logout,
+  userJoinedFamily,
+  userLoggedOut,
+  userRehydrated,
+  userSignedIn,
+  userSignedUp,
+} from '../../core/session/sessionActions';
 
 export const AUTH_SLICE = 'auth';
 
@@ -41,38 +55,12 @@ const resetWip = (state: AuthState) => {
 const authSlice = createSlice({
   name: AUTH_SLICE,
   initialState,
-  reducers: {
+  reducers: {},
+  extraReducers: (builder) => {
     // Choosing a road opens its form empty.
-    chooseSignIn: resetWip,
-    chooseSignUp: resetWip,
-    chooseJoinFamily: resetWip,
-
-    logout: () => {},
-
-    // Hand-over actions between the account roads and the session flow; the reducer keeps nothing.
-    userRehydrated: (_state, _action: PayloadAction<AuthUser>) => {},
-    userSignedIn: (_state, _action: PayloadAction<AuthUser>) => {},
-    userSignedUp: (_state, _action: PayloadAction<AuthUser>) => {},
-    userJoinedFamily: (_state, _action: PayloadAction<AuthUser>) => {},
-    userLoggedOut: () => {},
-    authenticateAndLoadSuccess: () => {},
-    authenticateAndLoadFailure: () => {},
+    builder.addCase(chooseSignIn, resetWip).addCase(chooseSignUp, resetWip).addCase(chooseJoinFamily, resetWip);
   },
 });
-
-export const {
-  chooseSignIn,
-  chooseSignUp,
-  chooseJoinFamily,
-  logout,
-  userRehydrated,
-  userSignedIn,
-  userSignedUp,
-  userJoinedFamily,
-  userLoggedOut,
-  authenticateAndLoadSuccess,
-  authenticateAndLoadFailure,
-} = authSlice.actions;
 
 export const AuthReducer = authSlice.reducer;
 export default authSlice.reducer;

@@ -1,5 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { ONBOARDING_WALKTHROUGH_STEP_WELCOME, onboardingWalkthroughStepChanged } from '../../core/session/sessionActions';
+
+export { ONBOARDING_WALKTHROUGH_STEP_WELCOME, onboardingWalkthroughStepChanged };
+
 export const ONBOARDING_SLICE = 'onboarding';
 
 /** Device-storage key of the intro flag: "true" or "false". */
@@ -7,8 +11,7 @@ export const BRAMO_ONBOARDING_FEATURE_INTRO_KEY = '$bramo:onboarding';
 /** Device-storage key of the app version at the last session start. */
 export const BRAMO_LASTVIEWEDPRODUCTUPDATE_KEY = '$bramo:lastviewedproductupdate';
 
-// The steps of the product tour, in the tour's order.
-export const ONBOARDING_WALKTHROUGH_STEP_WELCOME = 'welcome';
+// The steps of the product tour, in the tour's order (the first, "welcome", above).
 export const ONBOARDING_WALKTHROUGH_STEP_TODAY = 'today';
 export const ONBOARDING_WALKTHROUGH_STEP_NAVIGATION = 'navigation';
 export const ONBOARDING_WALKTHROUGH_STEP_SETTINGS = 'settings';
@@ -78,9 +81,6 @@ const onboardingSlice = createSlice({
     onboardingIntroViewedChanged: (state, { payload }: PayloadAction<boolean>) => {
       state.onboardingIntroViewed = payload;
     },
-    onboardingWalkthroughStepChanged: (state, { payload }: PayloadAction<string | null>) => {
-      state.onboardingWalkthroughStep = payload;
-    },
     showProductUpdateModal: (state) => {
       state.productUpdateModalVisible = true;
     },
@@ -90,11 +90,15 @@ const onboardingSlice = createSlice({
     // Intent action answered by the get-started worker.
     getStartedClicked: () => {},
   },
+  extraReducers: (builder) => {
+    builder.addCase(onboardingWalkthroughStepChanged, (state, { payload }) => {
+      state.onboardingWalkthroughStep = payload;
+    });
+  },
 });
 
 export const {
   onboardingIntroViewedChanged,
-  onboardingWalkthroughStepChanged,
   showProductUpdateModal,
   hideProductUpdateModal,
   getStartedClicked,

@@ -33,7 +33,7 @@ import {
 } from '../../core/memberProfiles/memberProfilesSlice';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import type { RootState } from '../../core/store/rootReducer';
+import type { SignedInMemberPreferenceState } from '../../core/memberProfiles/memberProfilesSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 
@@ -146,7 +146,7 @@ function createPreferenceToggleWorker({
   failureLog,
 }: {
   actionType: string;
-  selectIsPreferred: (state: RootState) => boolean;
+  selectIsPreferred: (state: SignedInMemberPreferenceState) => boolean;
   path: string;
   failureLog: string;
 }) {

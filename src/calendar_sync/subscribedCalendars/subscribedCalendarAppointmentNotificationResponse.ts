@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { InstanceMetaData } from '../../calendar/appointments/appointmentsSlice';
+import type { InstanceMetaData } from '../../calendar';
 import { NOTIFICATION_SUBSCRIBED_CALENDAR_APPOINTMENT_REMINDER_ALERT } from '../../core/constants/appConstants';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewSubscribedCalendarAppointment } from './subscribedCalendarAppointmentsSlice';

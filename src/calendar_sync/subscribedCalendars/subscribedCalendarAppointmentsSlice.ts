@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { InstanceMetaData } from '../../calendar/appointments/appointmentsSlice';
+import type { InstanceMetaData } from '../../calendar';
 import { createRecordAdapter } from '../../core/store/entityCollection';
 
 export const SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE = 'subscribedCalendarAppointmentsEntity';

@@ -1,4 +1,4 @@
-import { rootReducer, type RootState } from '../../core/store/rootReducer';
+import { rootReducer, type RootState } from '../../testing/appHarness';
 import { selectHasAnySubscribedCalendarErrors } from './subscribedCalendarsSelectors';
 
 const empty = rootReducer(undefined, { type: 'init' });

@@ -1,4 +1,4 @@
-import { rootReducer, type RootState } from '../../core/store/rootReducer';
+import { rootReducer, type RootState } from '../../testing/appHarness';
 import { userSet } from '../../core/user/userSlice';
 import { selectUserChannelId } from './channelsSelectors';
 import { channelAdded } from './channelsSlice';

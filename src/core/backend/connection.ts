@@ -48,6 +48,9 @@ function getFirebaseOptions(): FirebaseOptions {
   }
 }
 
+/** The handle of the one connection to the backend, for code outside this layer. */
+export type BackendApp = FirebaseApp;
+
 let app: FirebaseApp | undefined;
 let database: Database | undefined;
 let auth: Auth | undefined;

@@ -2,7 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, fork } from 'redux-saga/effects';
 
-import { channelAdded, channelAddedMany, channelRemovedAll } from '../../channels/channels/channelsSlice';
+import { channelAdded, channelAddedMany, channelRemovedAll } from './channelListActions';
 import { createAppHarness } from '../../testing/appHarness';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from './entityFetchAndSubscribeFlowFactory';
 

@@ -2,7 +2,7 @@ import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import { buffers, type Channel, type Saga, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, call, cancel, fork, put, take } from 'redux-saga/effects';
 
-import { channelAdded, channelAddedMany, channelRemovedAll, type Channel as ChannelRecord } from '../../channels/channels/channelsSlice';
+import { channelAdded, channelAddedMany, channelRemovedAll, type Channel as ChannelRecord } from './channelListActions';
 
 export interface ChannelIdArgs {
   channelId: string;

@@ -2,19 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { useSelector } from 'react-redux';
 
-import { selectHasAnySubscribedCalendarErrors } from '../../calendar_sync/subscribedCalendars/subscribedCalendarsSelectors';
-import { selectTotalUnread } from '../../channels/readMessages/readMessagesSelectors';
 import { NavigationIcon } from '../../design/components/NavigationIcon';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import NavigationService from '../navigation/NavigationService';
+import { selectSectionHeaderHasCalendarErrors, selectSectionHeaderTotalUnread } from './sectionHeaderBadges';
 
 /** The accessible name of the icon that opens the side menu. */
 export const SHOW_NAVIGATION_MENU_LABEL = 'Show navigation menu';
 
 function SectionHeaderMenuNavigationBase() {
   const theme = useSelector(selectTheme);
-  const totalUnread = useSelector(selectTotalUnread);
-  const hasCalendarErrors = useSelector(selectHasAnySubscribedCalendarErrors);
+  const totalUnread = useSelector(selectSectionHeaderTotalUnread);
+  const hasCalendarErrors = useSelector(selectSectionHeaderHasCalendarErrors);
   const navigation = useNavigation();
   const menu = theme.icons.NAVIGATION.MENU;
   // Unread messages win: a pill with their number; otherwise a dot for a failed calendar import.

@@ -10,7 +10,7 @@ import { buildTheme } from '../../design/theme/Theme';
 import { getRelativeAgeString } from '../backend/dateHelpers';
 import { memberProfileUpdated } from '../memberProfiles/memberProfilesSlice';
 import NavigationService from '../navigation/NavigationService';
-import { rootReducer, type RootState } from '../store/rootReducer';
+import { rootReducer, type RootState } from '../../testing/appHarness';
 import { userSet } from '../user/userSlice';
 import { ObjectEditHeader } from './ObjectEditHeader';
 import { ObjectViewHeader } from './ObjectViewHeader';

@@ -2,7 +2,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel, SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 
-import { memberProfileWriterSagas } from '../../accounts/team/memberProfileWritersSagas';
 import { createEntityValueMutationChannel } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
@@ -92,12 +91,14 @@ export function* handleEditMeasurementUnitPreference(): SagaIterator {
   yield call(NavigationService.navigate, { routeName: 'MeasurementUnitEdit' });
 }
 
-/** The member-profile worker group: the subscription flow, the profile navigation, then the profile writers. */
+/**
+ * The member-profile worker group: the subscription flow and the profile navigation. The root worker
+ * starts the account feature's profile writers right after it.
+ */
 export const memberProfilesSagas = [
   fork(fetchAndSubscribeToMembersFlow),
   takeEvery(editUsername.type, handleEditUsername),
   takeEvery(editEmail.type, handleEditEmail),
   takeEvery(editDarkModePreference.type, handleEditDarkModePreference),
   takeEvery(editMeasurementUnitPreference.type, handleEditMeasurementUnitPreference),
-  ...memberProfileWriterSagas,
 ];

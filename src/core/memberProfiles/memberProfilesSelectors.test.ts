@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { entityActionFailure, entityActionStart } from '../status/entityActionStatusSlice';
-import { rootReducer, type RootState } from '../store/rootReducer';
+import { rootReducer, type RootState } from '../../testing/appHarness';
 import { membershipsUpdated } from '../team/teamSlice';
 import { userSet } from '../user/userSlice';
 import {

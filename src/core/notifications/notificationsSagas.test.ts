@@ -4,15 +4,13 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Saga, SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
 
-import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../../accounts/auth/authSlice';
-import { viewTodoFromNotification } from '../../lists/todos/todosSlice';
 import { notificationFacts, platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
-import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { createAppHarness, rootSaga, type AppHarness } from '../../testing/appHarness';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
 import { setValueAsync } from '../backend/datastore';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
-import { rootSaga } from '../store/rootSaga';
+import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../session/sessionActions';
 import { userRemoved } from '../user/userSlice';
 import type { NotificationResponseArgs } from './notificationResponse';
 import {
@@ -320,7 +318,7 @@ describe('a session', () => {
 
     // The to-do feature's own tap flow opens its reminders.
     tapNotification(tap('todoReminderAlert', { entityId: 'todo-2', channelId: 'channel-1' }));
-    const viewed = await harness.waitForAction(viewTodoFromNotification.type);
+    const viewed = await harness.waitForAction('todosEntity/viewTodoFromNotification');
     expect(viewed.payload).toEqual({ entityId: 'todo-2', channelId: 'channel-1' });
 
     // Reminders scheduled during the session are all gone after sign-out.

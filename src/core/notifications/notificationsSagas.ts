@@ -3,11 +3,11 @@ import dayjs from 'dayjs';
 import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
 import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 
-import { authenticateAndLoadSuccess } from '../../accounts/auth/authSlice';
 import * as PhoneNotifications from '../../platform/notifications';
 import { isDefinedAndNonNull } from '../backend/objectHelpers';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
 import { teamIdAdded, teamIdRemoved } from '../team/teamSlice';
+import { authenticateAndLoadSuccess } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved } from '../user/userSlice';
 import { BRAMO_ANDROID_NOTIFICATION_CHANNEL_REMINDERS, BRAMO_ANDROID_NOTIFICATION_CHANNELS } from './notificationConstants';

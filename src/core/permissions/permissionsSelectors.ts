@@ -5,7 +5,7 @@ import {
 } from '../constants/appConstants';
 import { selectIsUserSuspendedByUserId, selectTeamRoleByUserId } from '../team/teamSelectors';
 import { selectUserId } from '../user/userSelectors';
-import { PERMISSION_POLICIES, type PermissionArgs, type PermissionsRootState } from './permissionPolicies';
+import { getPermissionPolicies, type PermissionArgs, type PermissionsRootState } from './permissionPolicies';
 
 export type { PermissionArgs, PermissionEntity, PermissionPolicy, PermissionsRootState } from './permissionPolicies';
 
@@ -23,9 +23,9 @@ export function selectPermissionForAction(state: PermissionsRootState, { entity 
     case APP_PERMISSION_ROLE_ADMINISTRATOR:
       return true;
     case APP_PERMISSION_ROLE_MANAGE_ALL:
-      return PERMISSION_POLICIES.some((policy) => policy.manageAll?.(state, args) ?? false);
+      return getPermissionPolicies().some((policy) => policy.manageAll?.(state, args) ?? false);
     case APP_PERMISSION_ROLE_MANAGE_OWN:
-      return PERMISSION_POLICIES.some((policy) => policy.manageOwn?.(state, args) ?? false);
+      return getPermissionPolicies().some((policy) => policy.manageOwn?.(state, args) ?? false);
     default:
       return false;
   }

@@ -3,20 +3,6 @@ import '../../testing/withLocalBackend';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
-import {
-  authenticateAndLoadFailure,
-  authenticateAndLoadSuccess,
-  chooseSignIn,
-  chooseSignUp,
-  logout,
-  userJoinedFamily,
-  userLoggedOut,
-  userRehydrated,
-  userSignedIn,
-  userSignedUp,
-} from '../../accounts/auth/authSlice';
-import { onboardingWalkthroughStepChanged } from '../../accounts/onboarding/onboardingSlice';
-import { channelAdded } from '../../channels/channels/channelsSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import {
   createUserWithEmailAndPasswordAsync,
@@ -25,9 +11,23 @@ import {
   type AuthUser,
 } from '../backend/accountService';
 import { setValueAsync } from '../backend/datastore';
+import { channelAdded } from '../channelFlow/channelListActions';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
 import { selectTeamName } from '../team/teamSelectors';
 import { teamIdAdded } from '../team/teamSlice';
+import {
+  authenticateAndLoadFailure,
+  authenticateAndLoadSuccess,
+  chooseSignIn,
+  chooseSignUp,
+  logout,
+  onboardingWalkthroughStepChanged,
+  userJoinedFamily,
+  userLoggedOut,
+  userRehydrated,
+  userSignedIn,
+  userSignedUp,
+} from './sessionActions';
 import { userRemoved, userSet } from '../user/userSlice';
 
 jest.setTimeout(20000);

@@ -1,8 +1,15 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { FirebaseApp } from 'firebase/app';
 import { buffers, eventChannel, type Channel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, all, call, cancel, fork, put, take } from 'redux-saga/effects';
 
+import { createAuthStateChangeListener, initializeAuthenticationAsync, type AuthUser } from '../backend/authentication';
+import type { BackendApp } from '../backend/connection';
+import { initializeDatastoreAsync } from '../backend/datastore';
+import { channelAdded } from '../channelFlow/channelListActions';
+import NavigationService from '../navigation/NavigationService';
+import { showToast } from '../toast/showToast';
+import { teamIdAdded } from '../team/teamSlice';
+import { userRemoved, userSet } from '../user/userSlice';
 import {
   authenticateAndLoadFailure,
   authenticateAndLoadSuccess,
@@ -10,20 +17,14 @@ import {
   chooseSignIn,
   chooseSignUp,
   logout,
+  onboardingWalkthroughStepChanged,
+  ONBOARDING_WALKTHROUGH_STEP_WELCOME,
   userJoinedFamily,
   userLoggedOut,
   userRehydrated,
   userSignedIn,
   userSignedUp,
-} from '../../accounts/auth/authSlice';
-import { onboardingWalkthroughStepChanged, ONBOARDING_WALKTHROUGH_STEP_WELCOME } from '../../accounts/onboarding/onboardingSlice';
-import { channelAdded } from '../../channels/channels/channelsSlice';
-import { createAuthStateChangeListener, initializeAuthenticationAsync, type AuthUser } from '../backend/authentication';
-import { initializeDatastoreAsync } from '../backend/datastore';
-import NavigationService from '../navigation/NavigationService';
-import { showToast } from '../toast/showToast';
-import { teamIdAdded } from '../team/teamSlice';
-import { userRemoved, userSet } from '../user/userSlice';
+} from './sessionActions';
 import { AnalyticsService, clearAllLocalNotifications, createNotificationChannels } from './sessionStartServices';
 
 type StartAction = PayloadAction<AuthUser | null | undefined>;
@@ -117,7 +118,7 @@ export function* authFlow(): SagaIterator {
   yield call([AnalyticsService, AnalyticsService.initializeAnalytics]);
   console.log('authFlow - AnalyticsService.initializeAnalytics()');
 
-  let app: FirebaseApp;
+  let app: BackendApp;
   try {
     app = yield call(initializeDatastoreAsync);
     console.log('authFlow - datastore initialize');

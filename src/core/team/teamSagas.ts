@@ -2,12 +2,11 @@ import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel, SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-saga/effects';
 
-import { authenticateAndLoadFailure } from '../../accounts/auth/authSlice';
-import { teamWriterSagas } from '../../accounts/team/teamWritersSagas';
 import { createEntityValueMutationChannel, fetchEntityValueAsync } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
 import NavigationService from '../navigation/NavigationService';
+import { authenticateAndLoadFailure } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved, userSet } from '../user/userSlice';
 import { selectUserId } from '../user/userSelectors';
@@ -93,13 +92,18 @@ export function* handleEditTeamName(): SagaIterator {
   yield call(NavigationService.navigate, { routeName: 'TeamNameEdit' });
 }
 
-/** The family-team worker group; the team writers join it between the flows and the navigation workers. */
-export const teamSagas = [
+/**
+ * The family-team worker group, in two parts: the session flows, then the navigation workers. The root
+ * worker starts the account feature's team writers between the two.
+ */
+export const teamFlowSagas = [
   // Detached: a failure here reaches the uncaught-failure alert without ending the other workers.
   spawn(fetchAndSubScribeToTeamFlow),
   takeEvery(userSet.type, fetchTeamId),
   takeEvery(userRemoved.type, handleUserRemoved),
-  ...teamWriterSagas,
+];
+
+export const teamNavigationSagas = [
   takeEvery(editAppPermissions.type, handleEditAppPermissions),
   takeEvery(editTeamName.type, handleEditTeamName),
 ];

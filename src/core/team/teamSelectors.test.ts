@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../constants/appConstants';
 import { entityActionStart } from '../status/entityActionStatusSlice';
-import { rootReducer, type RootState } from '../store/rootReducer';
+import { rootReducer, type RootState } from '../../testing/appHarness';
 import {
   selectAppPermissionRoleWip,
   selectAreRequiredTeamNameWipFieldsCompleted,

@@ -1,14 +1,20 @@
 import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 
-import {
-  selectIsDarkModePreferred,
-  type SignedInMemberPreferenceState,
-} from '../../core/memberProfiles/memberProfilesSelectors';
 import type { ThemeName } from '../colors/colors';
 import { buildTheme, type Theme } from './Theme';
 import { THEME_SLICE, type ThemeState } from './themeSlice';
 
-export type ThemeRootState = { [THEME_SLICE]: ThemeState } & SignedInMemberPreferenceState;
+export type ThemeRootState = { [THEME_SLICE]: ThemeState };
+
+// Whether the signed-in member prefers the dark look is kept with their profile, which the design system
+// does not know; the app registers the profile's selector here at start-up. Until then nobody prefers it.
+let selectIsDarkModePreferredInProfile: (state: never) => boolean = () => false;
+
+export function registerDarkModePreferenceSelector(selector: (state: never) => boolean): void {
+  selectIsDarkModePreferredInProfile = selector;
+}
+
+const selectIsDarkModePreferred = (state: ThemeRootState): boolean => selectIsDarkModePreferredInProfile(state as never);
 
 export const selectSystemTheme = (state: ThemeRootState): ThemeName => state[THEME_SLICE].systemTheme;
 

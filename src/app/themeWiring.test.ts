@@ -1,12 +1,16 @@
-import { selectSystemTheme, selectTheme, selectThemeColors, selectThemeFonts, selectThemeIcons, selectThemeLayout, type ThemeRootState } from './themeSelectors';
-import ThemeDimensions from './ThemeDimensions';
-import ThemeLayout from './ThemeLayout';
-import { COLORS } from '../colors/colors';
+import { joinFeatures } from './joinFeatures';
+import { selectSystemTheme, selectTheme, selectThemeColors, selectThemeFonts, selectThemeIcons, selectThemeLayout, type ThemeRootState } from '../design/theme/themeSelectors';
+import ThemeDimensions from '../design/theme/ThemeDimensions';
+import ThemeLayout from '../design/theme/ThemeLayout';
+import { COLORS } from '../design/colors/colors';
 
 const USER_ID = 'u1';
 
 // Nobody signed in, a member whose profile has not arrived, or a member with or without the preference.
 type Member = 'nobody' | 'no profile' | 'no preference' | 'prefers light' | 'prefers dark';
+
+// The member's preference reaches the design system's theme through the app's wiring.
+beforeAll(joinFeatures);
 
 const stateOf = (systemTheme: 'light' | 'dark', member: Member): ThemeRootState => {
   const darkModeEnabled = { 'prefers dark': true, 'prefers light': false } as Record<string, boolean>;
@@ -18,7 +22,7 @@ const stateOf = (systemTheme: 'light' | 'dark', member: Member): ThemeRootState 
     theme: { systemTheme },
     user: { id: member === 'nobody' ? null : USER_ID },
     memberProfilesEntity: { entities: member === 'nobody' || member === 'no profile' ? {} : { [USER_ID]: profile } },
-  };
+  } as ThemeRootState;
 };
 
 describe('selectTheme', () => {

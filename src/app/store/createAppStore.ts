@@ -2,15 +2,17 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { thunk } from 'redux-thunk';
 
+import { handleUncaughtFailure } from '../../core/store/uncaughtFailure';
+import { joinFeatures } from '../joinFeatures';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
-import { handleUncaughtFailure } from './uncaughtFailure';
 
 /**
  * Builds the store, empty, with the worker runtime and then the middleware that runs function actions,
  * and starts the root worker at once.
  */
 export function createAppStore({ saga = rootSaga }: { saga?: Saga } = {}) {
+  joinFeatures();
   const sagaMiddleware = createSagaMiddleware({ onError: handleUncaughtFailure });
   const store = configureStore({
     reducer: rootReducer,

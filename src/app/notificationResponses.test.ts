@@ -1,8 +1,8 @@
-import { handleAppointmentNotificationResponse } from '../../calendar/appointments/appointmentNotificationResponse';
-import { handleSubscribedCalendarAppointmentNotificationResponse } from '../../calendar_sync/subscribedCalendars/subscribedCalendarAppointmentNotificationResponse';
-import { handleMessageNotificationResponse } from '../../channels/messages/messageNotificationResponse';
-import { handleChoreNotificationResponse } from '../../chores/chores/choreNotificationResponse';
-import { handleTodoNotificationResponse } from '../../lists/todos/todoNotificationResponse';
+import { handleAppointmentNotificationResponse } from '../calendar';
+import { handleSubscribedCalendarAppointmentNotificationResponse } from '../calendar_sync';
+import { handleMessageNotificationResponse } from '../channels';
+import { handleChoreNotificationResponse } from '../chores';
+import { handleTodoNotificationResponse } from '../lists';
 
 const tap = (categoryIdentifier: string | null | undefined, data: Record<string, unknown> | null | undefined) => ({
   response: { notification: { request: { content: { categoryIdentifier, data } } } },

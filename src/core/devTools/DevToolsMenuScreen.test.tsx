@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setNavigationObserver, type NavigationCall } from '../../core/navigation/NavigationService';
-import { renderThemed } from '../components/renderThemed';
+import { setNavigationObserver, type NavigationCall } from '../navigation/NavigationService';
+import { renderThemed } from '../../design/components/renderThemed';
 import { DevToolsMenuScreen } from './DevToolsMenuScreen';
 
 describe('DevToolsMenuScreen', () => {

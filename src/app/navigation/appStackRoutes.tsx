@@ -1,21 +1,26 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
+import { accountsRoutes } from '../../accounts';
+import { calendarRoutes } from '../../calendar';
+import { calendarSyncRoutes } from '../../calendar_sync';
+import { channelsRoutes } from '../../channels';
+import { choresRoutes } from '../../chores';
+import { ObjectEditHeader } from '../../core/headers/ObjectEditHeader';
+import { ObjectViewHeader } from '../../core/headers/ObjectViewHeader';
+import { SectionHeaderMenuNavigation } from '../../core/headers/SectionHeaderMenuNavigation';
+import { SectionHeaderTitle } from '../../core/headers/SectionHeaderTitle';
+import type {
+  AppStackRouteProps,
+  FeatureRoutes,
+  RouteComponent,
+  RouteComponentLoader,
+} from '../../core/navigation/routeRegistration';
 import { Header } from '../../design/components/Header';
-import { DesignSystemGalleryScreen } from '../../design/screens/DesignSystemGalleryScreen';
-import { DevToolsMenuScreen } from '../../design/screens/DevToolsMenuScreen';
-import { ObjectEditHeader } from '../headers/ObjectEditHeader';
-import { ObjectViewHeader } from '../headers/ObjectViewHeader';
-import { SectionHeaderMenuNavigation } from '../headers/SectionHeaderMenuNavigation';
-import { SectionHeaderTitle } from '../headers/SectionHeaderTitle';
-import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+import { listsRoutes } from '../../lists';
+import { logsRoutes } from '../../logs';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
-/** What the main stack hands every screen and header it draws. */
-export interface AppStackRouteProps {
-  route: RouteProp<ParamListBase>;
-  navigation: StackNavigationProp<ParamListBase>;
-}
+export type { AppStackRouteProps } from '../../core/navigation/routeRegistration';
 
 export type AppStackScreen = ComponentType<AppStackRouteProps>;
 export type AppStackHeader = ComponentType<AppStackRouteProps>;
@@ -38,6 +43,59 @@ export interface AppStackRoute {
   modal?: boolean;
 }
 
+/** The app's own routes: the developer menu and the design system's gallery. */
+const APP_ROUTES: FeatureRoutes = {
+  DevToolsMenu: { screen: () => import('../../core/devTools/DevToolsMenuScreen') },
+  DesignSystemGallery: { screen: () => import('../../design/screens/DesignSystemGalleryScreen') },
+};
+
+/** Every registered screen and header by route name; a name registered twice is a wiring fault. */
+export function mergeFeatureRoutes(...groups: FeatureRoutes[]): FeatureRoutes {
+  const merged: Record<string, FeatureRoutes[string]> = {};
+  for (const group of groups) {
+    for (const [name, route] of Object.entries(group)) {
+      if (name in merged) throw new Error(`The route "${name}" is registered twice.`);
+      merged[name] = route;
+    }
+  }
+  return merged;
+}
+
+export const REGISTERED_ROUTES: FeatureRoutes = mergeFeatureRoutes(
+  accountsRoutes,
+  channelsRoutes,
+  listsRoutes,
+  calendarRoutes,
+  choresRoutes,
+  logsRoutes,
+  calendarSyncRoutes,
+  APP_ROUTES,
+);
+
+/** A component that loads its module the first time it is drawn, and draws nothing until then. */
+export function loadOnDemand(loader: RouteComponentLoader): RouteComponent {
+  const Loaded = lazy(loader);
+  function OnDemand(props: AppStackRouteProps) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemand;
+}
+
+/** The route as the table gives it, with its feature's screen (and header) once a feature registers it. */
+function withRegistration(route: AppStackRoute, registered: FeatureRoutes): AppStackRoute {
+  const registration = registered[route.name];
+  if (!registration) return route;
+  return {
+    ...route,
+    screen: loadOnDemand(registration.screen),
+    header: registration.header ? { component: loadOnDemand(registration.header) } : route.header,
+  };
+}
+
 // Stand-ins for the headers of features not built yet, so that every route can be reached and left: a
 // section screen opens the side menu, a view screen goes back, an edit screen closes.
 function PlaceholderSectionHeader({ route }: AppStackRouteProps) {
@@ -56,8 +114,11 @@ const edit = (name: string, modal = true): AppStackRoute => ({
 });
 const settings = (name: string, settingsTitle: string): AppStackRoute => ({ name, screen: PlaceholderScreen, header: { settingsTitle } });
 
-/** The main stack's routes in registration order; the first, "Home", is its initial route. */
-export const APP_STACK_ROUTES: readonly AppStackRoute[] = [
+/**
+ * The main stack's routes in registration order; the first, "Home", is its initial route. A route no
+ * feature has registered yet shows the placeholder under the stand-in header of its kind.
+ */
+const APP_STACK_ROUTE_TABLE: readonly AppStackRoute[] = [
   section('Home'),
   section('TeamTodos'),
   view('TeamTodosCompleted'),
@@ -120,6 +181,24 @@ export const APP_STACK_ROUTES: readonly AppStackRoute[] = [
   view('ChoreInstancesListView'),
   edit('FamilyMemberEdit'),
   edit('TopicEdit'),
-  { name: 'DevToolsMenu', screen: DevToolsMenuScreen, header: { standard: true } },
-  { name: 'DesignSystemGallery', screen: DesignSystemGalleryScreen, header: { standard: true } },
+  { name: 'DevToolsMenu', screen: PlaceholderScreen, header: { standard: true } },
+  { name: 'DesignSystemGallery', screen: PlaceholderScreen, header: { standard: true } },
 ];
+
+export const APP_STACK_ROUTES: readonly AppStackRoute[] = APP_STACK_ROUTE_TABLE.map((route) =>
+  withRegistration(route, REGISTERED_ROUTES),
+);
+
+const AUTH_SCREENS = new Map<string, RouteComponent>();
+
+/** The screen of an auth-stack route: its feature's once registered, the placeholder until then. */
+export function getAuthRouteScreen(name: string): RouteComponent {
+  const registration = REGISTERED_ROUTES[name];
+  if (!registration) return PlaceholderScreen;
+  let screen = AUTH_SCREENS.get(name);
+  if (!screen) {
+    screen = loadOnDemand(registration.screen);
+    AUTH_SCREENS.set(name, screen);
+  }
+  return screen;
+}

@@ -1,11 +1,14 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { channelAdded } from '../../channels/channels/channelsSlice';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../constants/appConstants';
+import { channelAdded } from '../../channels';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/appConstants';
+import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
+import { membershipsUpdated, type TeamMembership } from '../../core/team/teamSlice';
+import { userSet } from '../../core/user/userSlice';
+import { joinFeatures } from '../joinFeatures';
 import { rootReducer, type RootState } from '../store/rootReducer';
-import { membershipsUpdated, type TeamMembership } from '../team/teamSlice';
-import { userSet } from '../user/userSlice';
-import { selectPermissionForAction } from './permissionsSelectors';
+
+beforeAll(joinFeatures);
 
 const ME = 'user-me';
 const OTHER = 'user-other';

@@ -13,22 +13,20 @@ import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
-import { selectIsOnboardingIntroViewed } from '../../accounts/onboarding/onboardingSelectors';
-import { SideMenu } from '../../channels/sideMenu/SideMenu';
+import { onboardingIntroViewedChanged, selectIsOnboardingIntroViewed } from '../../accounts';
+import { SideMenu } from '../../channels';
+import AnalyticsService from '../../core/analytics/AnalyticsService';
+import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { SettingsHeader } from '../../core/headers/SettingsHeader';
+import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { selectIsUserSuspendedByUserId, type TeamRootState } from '../../core/team/teamSelectors';
+import { MountedToast } from '../../core/toast/Toast';
+import { selectUserId } from '../../core/user/userSelectors';
 import { DRAWER_NAVIGATION_WIDTH } from '../../design/theme/ThemeDimensions';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import AnalyticsService from '../analytics/AnalyticsService';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
-import { SettingsHeader } from '../headers/SettingsHeader';
-import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
-import { selectIsUserSuspendedByUserId, type TeamRootState } from '../team/teamSelectors';
-import { MountedToast } from '../toast/Toast';
-import { selectUserId } from '../user/userSelectors';
-import { APP_STACK_ROUTES, type AppStackRoute } from './appStackRoutes';
+import { APP_STACK_ROUTES, getAuthRouteScreen, type AppStackRoute } from './appStackRoutes';
 import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteName } from './authStackRoutes';
 import { getGestureEnabled } from './getGestureEnabled';
-import NavigationService, { navigationRef, type NavigationStateLike } from './NavigationService';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -92,7 +90,7 @@ export function AppDrawerComp() {
 }
 
 const authScreenOf = (name: AuthRouteName): RouteScreen =>
-  (name === 'AppDrawer' ? AppDrawerComp : PlaceholderScreen) as unknown as RouteScreen;
+  (name === 'AppDrawer' ? AppDrawerComp : getAuthRouteScreen(name)) as unknown as RouteScreen;
 
 const NO_TRANSITION: StackNavigationOptions = { animation: 'none' };
 

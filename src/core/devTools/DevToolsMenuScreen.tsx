@@ -1,6 +1,6 @@
 import { Button, View } from 'react-native';
 
-import { NavigationService } from '../../core/navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 
 /** The developer menu; no screen of the app leads to it, only its route name. */
 export function DevToolsMenuScreen() {

@@ -4,14 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
+import { onboardingIntroViewedChanged } from '../../accounts';
+import AnalyticsService from '../../core/analytics/AnalyticsService';
+import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { membershipsUpdated } from '../../core/team/teamSlice';
+import { userRemoved, userSet } from '../../core/user/userSlice';
 import { Icon } from '../../design/icons/Icon';
-import AnalyticsService from '../analytics/AnalyticsService';
-import { rootReducer } from '../store/rootReducer';
-import { membershipsUpdated } from '../team/teamSlice';
-import { userRemoved, userSet } from '../user/userSlice';
 import { createNavigationRecorder } from '../../testing/navigationRecorder';
-import NavigationService, { navigationRef, type NavigationStateLike } from './NavigationService';
+import { rootReducer } from '../store/rootReducer';
 import { RootNavigator } from './RootNavigator';
 
 const SIGNED_OUT_ROUTES = ['AuthHome', 'AuthSignIn', 'AuthSignUp', 'AuthJoinFamily', 'AppLoading', 'OnboardingWelcomeCreator', 'OnboardingWelcomeFamilyMember'];
@@ -102,15 +102,15 @@ describe('the auth stack', () => {
 });
 
 describe('the main stack', () => {
-  it('opens "Home" first, headers hidden on "LogAdd", standard header on "DevToolsMenu"', () => {
+  it('opens "Home" first, headers hidden on "LogAdd", standard header on "DevToolsMenu"', async () => {
     const { dispatch } = mount();
     signIn(dispatch);
     navigate('AppDrawer');
     expect(activeRoute()).toBe('Home');
     navigate('DevToolsMenu');
-    // The standard header titles the screen with its route name above the developer menu.
+    // The standard header titles the screen with its route name above the developer menu, loaded on demand.
     expect(screen.getAllByText('DevToolsMenu').length).toBeGreaterThan(0);
-    expect(screen.getByText('Design System Gallery')).toBeTruthy();
+    expect(await screen.findByText('Design System Gallery')).toBeTruthy();
     navigate('LogAdd');
     expect(screen.getAllByText('LogAdd')).toHaveLength(1);
   });

@@ -1,0 +1,50 @@
+import type { SagaIterator } from 'redux-saga';
+import { all } from 'redux-saga/effects';
+
+import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, teamWriterSagas } from '../../accounts';
+import { appointmentsSagas, calendarSagas, mealsSagas } from '../../calendar';
+import { publishedCalendarSagas, subscribedCalendarSagas } from '../../calendar_sync';
+import { channelsSagas, messagesSagas, readMessagesSagas } from '../../channels';
+import { choreSagas } from '../../chores';
+import { memberProfilesSagas } from '../../core/memberProfiles/memberProfilesSagas';
+import { notificationSagas } from '../../core/notifications/notificationsSagas';
+import { entityActionStatusSagas } from '../../core/status/entityActionStatusSagas';
+import { teamFlowSagas, teamNavigationSagas } from '../../core/team/teamSagas';
+import { themeSagas } from '../../design/theme/themeSagas';
+import { buysSagas, todosSagas } from '../../lists';
+import { logSagas } from '../../logs';
+
+// No part of the app relies on a second group; it stays empty.
+const unassignedSagas: never[] = [];
+
+/** Starts every worker of the 21 groups at once, in this order. */
+export function* rootSaga(): SagaIterator {
+  yield all([
+    ...authSagas,
+    ...unassignedSagas,
+    // The family-team group, with the team writers between its flows and its navigation workers.
+    ...teamFlowSagas,
+    ...teamWriterSagas,
+    ...teamNavigationSagas,
+    // The member-profile group, its writers last.
+    ...memberProfilesSagas,
+    ...memberProfileWriterSagas,
+    ...onboardingSagas,
+    ...channelsSagas,
+    ...channelInvitationSagas,
+    ...readMessagesSagas,
+    ...todosSagas,
+    ...buysSagas,
+    ...messagesSagas,
+    ...mealsSagas,
+    ...appointmentsSagas,
+    ...logSagas,
+    ...choreSagas,
+    ...calendarSagas,
+    ...publishedCalendarSagas,
+    ...subscribedCalendarSagas,
+    ...notificationSagas,
+    ...themeSagas,
+    ...entityActionStatusSagas,
+  ]);
+}
