@@ -63,6 +63,17 @@ describe('a request the server cannot take is answered invalid_request, and the 
   });
 });
 
+it('an increment that would overflow is refused and the number stays', async () => {
+  const raw = await connectRaw(backend);
+  expect((await raw.request('p', { p: '/counters/big', d: Number.MAX_VALUE })).s).toBe('ok');
+  for (const step of [Number.MAX_VALUE, -Number.MAX_VALUE * 2]) {
+    const answer = await raw.request('p', { p: '/counters/big', d: { '.sv': { increment: step } } });
+    expect(answer.s).toBe('invalid_request');
+  }
+  expect((await raw.request('g', { p: '/counters/big' })).d).toBe(Number.MAX_VALUE);
+  raw.close();
+});
+
 describe('input that breaks the protocol closes that connection only', () => {
   const frameOf = (text: string) => (raw: Awaited<ReturnType<typeof connectRaw>>) => raw.sendText(text);
   it.each([
