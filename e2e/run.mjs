@@ -19,6 +19,8 @@ if (!chromium) {
 const hasBackend = fs.existsSync(path.join(ROOT, 'server', 'main.ts'));
 const backendPort = await freePort();
 const backendUrl = `http://127.0.0.1:${backendPort}`;
+// The app is served from a port of its own, which the backend must accept as the app's origin.
+const webPort = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-e2e-'));
 let backend;
 let web;
@@ -27,7 +29,7 @@ try {
   if (hasBackend) {
     backend = await startService('local backend', process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
       ready: /listening on http:/,
-      env: { HOVELA_BACKEND_PORT: String(backendPort), HOVELA_DATA_DIR: dataDir },
+      env: { HOVELA_BACKEND_PORT: String(backendPort), HOVELA_DATA_DIR: dataDir, HOVELA_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort}` },
     });
   }
   // --clear: the bundler caches the inlined build settings, and each run's backend has a new port.
@@ -35,7 +37,6 @@ try {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ENVIRONMENT: 'local', LOCAL_BACKEND_URL: backendUrl },
   });
   if (exported !== 0) throw new Error('The web export failed.');
-  const webPort = await freePort();
   web = await serveStatic(path.join(ROOT, 'dist'), webPort);
   code = await run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
     env: {

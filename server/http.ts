@@ -13,9 +13,91 @@ export class HttpError extends Error {
   }
 }
 
-export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+/** The development server's port when HOVELA_WEB_PORT does not say otherwise. */
+export const DEFAULT_WEB_PORT = 8081;
+
+/** Paths of local runs that hold other people's secrets (mails with sign-in links, usage events). */
+export const INSPECTION_PATHS: ReadonlySet<string> = new Set(['/__outbox', '/__analytics']);
+
+export interface OriginPolicy {
+  /** Whether pages of this origin may read the backend's answers. */
+  allows(origin: string): boolean;
+  /** Whether the request may read an inspection path: a local program, not a web page or another machine. */
+  mayInspect(req: IncomingMessage): boolean;
+}
+
+const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+/** The origin of a URL as browsers write it in `Origin`; null when it is not an http(s) URL. */
+function originOf(text: string): string | null {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's own origins: the backend's (which serves the app), the development server's, and those listed in
+ * `allowedOrigins` (HOVELA_ALLOWED_ORIGINS, comma-separated). A loopback address also counts under its
+ * other loopback name, since people type either.
+ */
+export function createOriginPolicy({
+  host,
+  port,
+  webPort = DEFAULT_WEB_PORT,
+  allowedOrigins = [],
+}: {
+  host: string;
+  port: number;
+  webPort?: number;
+  allowedOrigins?: readonly string[];
+}): OriginPolicy {
+  const hostName = host.toLowerCase();
+  const names = LOOPBACK_NAMES.includes(hostName) ? LOOPBACK_NAMES : [hostName];
+  const origins = new Set<string>();
+  for (const name of names) {
+    for (const onPort of [port, webPort]) {
+      const origin = originOf(`http://${name.includes(':') ? `[${name}]` : name}:${onPort}`);
+      if (origin) origins.add(origin);
+    }
+  }
+  for (const listed of allowedOrigins) {
+    const origin = originOf(listed);
+    if (origin) origins.add(origin);
+  }
+  const inspectionHosts = new Set([...LOOPBACK_NAMES, hostName]);
+
+  // Browsers send an origin exactly in the form URL.origin gives.
+  const allows = (origin: string) => origins.has(origin);
+
+  return {
+    allows,
+    mayInspect(req) {
+      if (!LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '')) return false;
+      // A page of another site can reach 127.0.0.1 under a name of its own (DNS rebinding): its Host tells.
+      const hostHeader = String(req.headers.host ?? '').toLowerCase();
+      const hostOnly = hostHeader.startsWith('[') ? hostHeader.slice(1, hostHeader.indexOf(']')) : hostHeader.split(':')[0];
+      if (!inspectionHosts.has(hostOnly)) return false;
+      const origin = req.headers.origin;
+      return origin === undefined || allows(origin);
+    },
+  };
+}
+
+/** Reads HOVELA_ALLOWED_ORIGINS: origins separated by commas or blanks. */
+export function parseAllowedOrigins(text: string | undefined): string[] {
+  return (text ?? '').split(/[\s,]+/).filter((item) => item !== '');
+}
+
+/** CORS headers for a request from one of the app's own origins; none for any other. */
+export function setCorsHeaders(req: IncomingMessage, res: ServerResponse, policy: OriginPolicy): void {
+  const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
+  if (origin === undefined || !policy.allows(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',

@@ -9,7 +9,15 @@ import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
-import { HttpError, sendJson, setCorsHeaders, type RouteHandler } from './http';
+import {
+  createOriginPolicy,
+  HttpError,
+  INSPECTION_PATHS,
+  sendJson,
+  setCorsHeaders,
+  type OriginPolicy,
+  type RouteHandler,
+} from './http';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
 import { openStorage } from './storage';
@@ -29,6 +37,13 @@ export interface LocalBackendOptions {
   rules?: object | string;
   /** Limits of the e-mail lookup endpoint (per address, per client, overall, per window). */
   emailLookupLimits?: Partial<EmailLookupLimits>;
+  /**
+   * Origins, besides the backend's own and the development server's, whose pages may use the backend
+   * (`npm run backend` reads them from HOVELA_ALLOWED_ORIGINS).
+   */
+  allowedOrigins?: readonly string[];
+  /** The development server's port (HOVELA_WEB_PORT); 8081 by default. */
+  webPort?: number;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -80,8 +95,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const analytics = createAnalyticsModule({ now });
   const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
 
+  // The port is known only once listening; until then no request arrives.
+  let policy: OriginPolicy | undefined;
   const server = http.createServer((req, res) => {
-    void handleRequest(modules, req, res);
+    void handleRequest(modules, policy!, req, res);
   });
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
@@ -108,7 +125,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}`;
-  void now;
+  policy = createOriginPolicy({ host, port, webPort: options.webPort, allowedOrigins: options.allowedOrigins });
 
   let stopped: Promise<void> | undefined;
   return {
@@ -125,14 +142,30 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 }
 
-async function handleRequest(modules: BackendModule[], req: IncomingMessage, res: ServerResponse) {
-  setCorsHeaders(req, res);
+async function handleRequest(modules: BackendModule[], policy: OriginPolicy, req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const origin = req.headers.origin;
+  const foreign = origin !== undefined && !policy.allows(origin);
+  if (INSPECTION_PATHS.has(url.pathname)) {
+    // Never readable from a page, so no CORS headers whatever the origin.
+    if (!policy.mayInspect(req)) {
+      sendJson(res, 403, { error: { code: 403, message: 'Only local programs may read this.' } });
+      return;
+    }
+  } else {
+    setCorsHeaders(req, res, policy);
+  }
   if (req.method === 'OPTIONS') {
-    res.writeHead(204);
+    res.writeHead(foreign ? 403 : 204);
     res.end();
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  // A page of another site cannot read the answers, and it may not make the backend act either (a plain
+  // form post needs no preflight).
+  if (foreign && req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(res, 403, { error: { code: 403, message: 'Requests from this origin are not accepted.' } });
+    return;
+  }
   try {
     for (const module of modules) {
       for (const route of module.routes ?? []) {

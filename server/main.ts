@@ -1,6 +1,7 @@
 // `npm run backend`: the local backend in the foreground.
 import path from 'node:path';
 
+import { parseAllowedOrigins } from './http';
 import { DEFAULT_RULES_FILE, startLocalBackend } from './index';
 
 async function main() {
@@ -8,7 +9,9 @@ async function main() {
   const port = Number(process.env.HOVELA_BACKEND_PORT || 9000);
   const dataDir = process.env.HOVELA_DATA_DIR || path.resolve(__dirname, '..', '.hovela-data');
   // The families' data is guarded by the same rules a hosted project would deploy.
-  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE });
+  const webPort = Number(process.env.HOVELA_WEB_PORT || 8081);
+  const allowedOrigins = parseAllowedOrigins(process.env.HOVELA_ALLOWED_ORIGINS);
+  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE, webPort, allowedOrigins });
   console.log(`Hovela local backend listening on ${backend.url} (data in ${dataDir})`);
   let stopping = false;
   const stop = async () => {

@@ -63,6 +63,25 @@ describe('a request the server cannot take is answered invalid_request, and the 
   });
 });
 
+it('an increment that would overflow is refused and the number stays', async () => {
+  const raw = await connectRaw(backend);
+  expect((await raw.request('p', { p: '/counters/big', d: Number.MAX_VALUE })).s).toBe('ok');
+  for (const step of [Number.MAX_VALUE, -Number.MAX_VALUE * 2]) {
+    const answer = await raw.request('p', { p: '/counters/big', d: { '.sv': { increment: step } } });
+    expect(answer.s).toBe('invalid_request');
+  }
+  expect((await raw.request('g', { p: '/counters/big' })).d).toBe(Number.MAX_VALUE);
+  raw.close();
+});
+
+it('brackets inside texts are no nesting', async () => {
+  const raw = await connectRaw(backend);
+  const text = `${'{['.repeat(5000)}\\"${']}'.repeat(10)}`;
+  expect((await raw.request('p', { p: '/texts/brackets', d: text })).s).toBe('ok');
+  expect((await raw.request('g', { p: '/texts/brackets' })).d).toBe(text);
+  raw.close();
+});
+
 describe('input that breaks the protocol closes that connection only', () => {
   const frameOf = (text: string) => (raw: Awaited<ReturnType<typeof connectRaw>>) => raw.sendText(text);
   it.each([
@@ -73,6 +92,17 @@ describe('input that breaks the protocol closes that connection only', () => {
     ['a frame count that is not whole', 1002, frameOf('1.5')],
     ['a binary frame', 1002, (raw: Awaited<ReturnType<typeof connectRaw>>) => raw.socket.send(Buffer.from([1, 2, 3]), { binary: true })],
     ['one frame over the size limit', 1009, frameOf(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/big","d":"${'x'.repeat(MAX_MESSAGE_BYTES)}"}}}`)],
+    ['a message nested a million levels deep', 1002, frameOf(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":${'['.repeat(1e6)}${']'.repeat(1e6)}}}}`)],
+    [
+      'a deeply nested message in many frames',
+      1002,
+      (raw: Awaited<ReturnType<typeof connectRaw>>) => {
+        raw.sendText('3');
+        raw.sendText(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":`);
+        raw.sendText('{"k":'.repeat(3000));
+        raw.sendText(`1${'}'.repeat(3000)}}}}`);
+      },
+    ],
     [
       'a message over the size limit in many frames',
       1009,

@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
 
 import type { AuthContext } from './access';
+import { DepthScanner } from './depthScan';
 import { errorText, type Answer, type Client, type Engine } from './engine';
 import { InvalidRequest } from './values';
 
@@ -36,6 +37,7 @@ export class Connection implements Client {
   private frames: string[] | null = null;
   private expectedFrames = 0;
   private frameBytes = 0;
+  private frameDepth: DepthScanner | null = null;
   private alive = true;
   private closed = false;
   private readonly pinger: NodeJS.Timeout;
@@ -141,6 +143,10 @@ export class Connection implements Client {
         this.tooBig();
         return;
       }
+      if (!this.frameDepth!.feed(text)) {
+        this.tooDeep();
+        return;
+      }
       this.frames.push(text);
       if (this.frames.length === this.expectedFrames) {
         const message = this.frames.join('');
@@ -161,13 +167,23 @@ export class Connection implements Client {
       this.expectedFrames = count;
       this.frames = [];
       this.frameBytes = 0;
+      this.frameDepth = new DepthScanner();
       return;
     }
     if (buffer.length > MAX_MESSAGE_BYTES) {
       this.tooBig();
       return;
     }
+    if (!new DepthScanner().feed(text)) {
+      this.tooDeep();
+      return;
+    }
     this.onMessage(text);
+  }
+
+  private tooDeep() {
+    this.frames = null;
+    this.protocolError('a message nested too deeply');
   }
 
   private tooBig() {

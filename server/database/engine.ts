@@ -431,10 +431,11 @@ export function createEngine(options: EngineOptions) {
     const changes: Change[] = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
     if (changes.length === 0) return OK;
     assertDisjoint(changes);
+    // Permission first: a refused writer must not learn whether its guess of a hidden value was right.
+    if (auth !== undefined && !canWrite(auth, changes, at)) return DENIED;
     if (expectedHash && hashValue(read(expectedHash.path)) !== expectedHash.hash) {
       return { s: 'datastale', d: 'Transaction hash does not match' };
     }
-    if (auth !== undefined && !canWrite(auth, changes, at)) return DENIED;
     enqueue(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
     for (const change of changes) setAt(holder, change.path, change.value);
     notify(changes);

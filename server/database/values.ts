@@ -108,7 +108,10 @@ function resolveServerValue(record: Record<string, unknown>, at: readonly string
     const delta = (spec as Record<string, unknown>).increment;
     if (members.length === 1 && typeof delta === 'number' && Number.isFinite(delta)) {
       const existing = context.existing(at);
-      return typeof existing === 'number' ? existing + delta : delta;
+      const sum = typeof existing === 'number' ? existing + delta : delta;
+      // JSON has no Infinity: stored, it would read back as null and fail every transaction on it.
+      if (!Number.isFinite(sum)) throw new InvalidRequest('The increment would give a number that is not finite.');
+      return sum;
     }
   }
   throw new InvalidRequest('Unknown server value.');

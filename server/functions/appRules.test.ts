@@ -8,6 +8,7 @@ import { loadRulesFile, createRulesAccess } from '../rules';
 import {
   createRecord,
   joinFamily,
+  readAs,
   signUpFamily,
   startTestBackend,
   tryListen,
@@ -20,8 +21,9 @@ import {
   type TestBackend,
 } from './familyFixtures';
 
-type Actor = 'administrator' | 'member' | 'suspended' | 'outsider' | 'anonymous';
-const ACTORS: Actor[] = ['administrator', 'member', 'suspended', 'outsider', 'anonymous'];
+// `member` manages all content, `manageOwn` only their own.
+type Actor = 'administrator' | 'member' | 'manageOwn' | 'suspended' | 'outsider' | 'anonymous';
+const ACTORS: Actor[] = ['administrator', 'member', 'manageOwn', 'suspended', 'outsider', 'anonymous'];
 
 interface Context {
   teamId: string;
@@ -32,7 +34,10 @@ interface Context {
   subscribedCalendarId: string;
   uidOf: Record<Actor, string>;
   memberUid: string;
+  manageOwnUid: string;
   administratorUid: string;
+  outsiderTeamId: string;
+  outsiderChannelId: string;
 }
 
 let test: TestBackend;
@@ -45,6 +50,7 @@ beforeAll(async () => {
   family = await signUpFamily(test, { teamName: 'Family A' });
   const { admin, teamId, channelId } = family;
   const member = await joinFamily(test, family, { role: 'app_permission_role_manage_all', name: 'Robin' });
+  const manageOwn = await joinFamily(test, family, { role: 'app_permission_role_manage_own', name: 'Jo' });
   const suspended = await joinFamily(test, family, { role: 'app_permission_role_manage_own', name: 'Kim' });
   await set(ref(admin.db, `teams/${teamId}/memberships/${suspended.uid}`), {
     role: 'app_permission_role_manage_own',
@@ -53,7 +59,9 @@ beforeAll(async () => {
     updatedAt: serverTimestamp(),
     updatedBy: admin.uid,
   });
-  const outsider = (await signUpFamily(test, { teamName: 'Family B' })).admin;
+  // Family B's founder has not verified their address.
+  const outsiderFamily = await signUpFamily(test, { teamName: 'Family B', verified: false });
+  const outsider = outsiderFamily.admin;
 
   // One record in every branch, so that each read has something to hide.
   const dependentChannelId = await createRecord(admin.db, `channels/${teamId}`, admin.uid, {
@@ -80,7 +88,7 @@ beforeAll(async () => {
   });
   await set(ref(admin.db, `teams/${teamId}/buysMetaData/merchants`), ['Corner Shop']);
 
-  clients = { administrator: admin, member, suspended, outsider, anonymous: test.client() };
+  clients = { administrator: admin, member, manageOwn, suspended, outsider, anonymous: test.client() };
   ctx = {
     teamId,
     channelId,
@@ -90,12 +98,16 @@ beforeAll(async () => {
     uidOf: {
       administrator: admin.uid,
       member: member.uid,
+      manageOwn: manageOwn.uid,
       suspended: suspended.uid,
       outsider: outsider.uid,
       anonymous: 'nobody',
     },
     memberUid: member.uid,
+    manageOwnUid: manageOwn.uid,
     administratorUid: admin.uid,
+    outsiderTeamId: outsiderFamily.teamId,
+    outsiderChannelId: outsiderFamily.channelId,
   };
 }, 60000);
 
@@ -114,8 +126,9 @@ interface RefCase {
   writers: Actor[];
 }
 
-const ACTIVE: Actor[] = ['administrator', 'member'];
-const FAMILY: Actor[] = ['administrator', 'member', 'suspended'];
+const ACTIVE: Actor[] = ['administrator', 'member', 'manageOwn'];
+const FAMILY: Actor[] = [...ACTIVE, 'suspended'];
+const MANAGERS: Actor[] = ['administrator', 'member'];
 
 const REFS: RefCase[] = [
   {
@@ -123,14 +136,14 @@ const REFS: RefCase[] = [
     read: (c) => `channels/${c.teamId}`,
     write: (c, uid, key) => [`channels/${c.teamId}/${key}`, record(uid, { name: 'food', type: 'channel_type_public' })],
     readers: ACTIVE,
-    writers: ACTIVE,
+    writers: ['administrator'],
   },
   {
     name: 'invitations (administrators only)',
     read: (c) => `teamInvites/team/${c.teamId}/channel`,
     write: (c, uid) => [
       `teamInvites/team/${c.teamId}/channel/${c.dependentChannelId}`,
-      record(uid, { email: 'pip@example.com', status: 'pending', code: '1111', role: 'app_permission_role_manage_own' }),
+      { ...record(uid, { email: 'pip@example.com', status: 'pending', code: '1111', role: 'app_permission_role_manage_own' }), createdAt: serverTimestamp() },
     ],
     readers: ACTIVE,
     writers: ['administrator'],
@@ -250,7 +263,7 @@ const REFS: RefCase[] = [
     read: (c) => `teams/${c.teamId}/metaData`,
     write: (c) => [`teams/${c.teamId}/metaData/name`, 'Family A'],
     readers: FAMILY,
-    writers: ACTIVE,
+    writers: MANAGERS,
   },
   {
     name: 'saved merchants',
@@ -276,8 +289,8 @@ const REFS: RefCase[] = [
 ];
 
 // "your own profile" depends on the actor's own id; the row above only fixes its shape.
-const OWN_PROFILE_READERS: Actor[] = ['administrator', 'member', 'suspended', 'outsider'];
-const OWN_PROFILE_WRITERS: Actor[] = ['administrator', 'member', 'outsider'];
+const OWN_PROFILE_READERS: Actor[] = [...FAMILY, 'outsider'];
+const OWN_PROFILE_WRITERS: Actor[] = [...ACTIVE, 'outsider'];
 
 const cells = REFS.flatMap((refCase) =>
   ACTORS.map((actor) => {
@@ -406,8 +419,199 @@ describe('families, memberships and profiles', () => {
     ['an invitation with an unknown role', { role: 'app_permission_role_owner' }, (c: Context) => c.dependentChannelId],
     ['an invitation for a channel that does not exist', {}, () => 'no-such-channel'],
   ])('an administrator cannot write %s', async (_name, change, channel) => {
-    const value = record(ctx.administratorUid, { email: 'x@example.com', status: 'pending', code: '1', role: 'app_permission_role_manage_own', ...change });
+    const value = {
+      ...record(ctx.administratorUid, { email: 'x@example.com', status: 'pending', code: '1', role: 'app_permission_role_manage_own', ...change }),
+      createdAt: serverTimestamp(),
+    };
     expect(await tryWrite(clients.administrator, `teamInvites/team/${ctx.teamId}/channel/${channel(ctx)}`, value)).toBe('denied');
+  });
+});
+
+describe('what each role may change', () => {
+  type Role = 'administrator' | 'member' | 'manageOwn';
+  type Step = [string, unknown];
+  interface PolicyCase {
+    /** Written by the administrator before the attempt; returns what the attempt needs. */
+    prepare?: (c: Context) => Promise<Record<string, string>>;
+    /** The writes of the attempt, in order; the attempt is refused when any of them is. */
+    attempt: (c: Context, uid: string, prepared: Record<string, string>) => Step[];
+  }
+
+  const admin = () => clients.administrator as Member;
+
+  // Earlier cases change the members' roles; these cases start from the family's own.
+  beforeAll(async () => {
+    const membership = (role: string) => ({ role, suspended: false, createdAt: 1, updatedAt: serverTimestamp(), updatedBy: ctx.administratorUid });
+    await set(ref(admin().db, `teams/${ctx.teamId}/memberships/${ctx.memberUid}`), membership('app_permission_role_manage_all'));
+    await set(ref(admin().db, `teams/${ctx.teamId}/memberships/${ctx.manageOwnUid}`), membership('app_permission_role_manage_own'));
+  });
+
+  const todoList = (c: Context, channel = c.channelId) => `todos/${c.teamId}/${channel}`;
+  const stamped = (stored: Record<string, unknown>, uid: string, change: Record<string, unknown> = {}) => ({
+    ...stored,
+    ...change,
+    updatedAt: serverTimestamp(),
+    updatedBy: uid,
+  });
+  const adminRecord = (list: string, fields: Record<string, unknown>) => async () => ({
+    key: await createRecord(admin().db, list, ctx.administratorUid, fields),
+  });
+  const ownRecord = (list: string, fields: Record<string, unknown>) => async () => ({
+    key: await createRecord((clients.manageOwn as Member).db, list, ctx.manageOwnUid, fields),
+  });
+  const stored = async (at: string) => (await readAs(admin(), at)) as Record<string, unknown>;
+
+  // The record kinds whose "update" and "delete" are granted to manage-all always and to manage-own on
+  // their own records only.
+  const KINDS: [string, (c: Context) => string, Record<string, unknown>][] = [
+    ['to-do', (c) => todoList(c), { text: 'Milk', isCompleted: false }],
+    ['shopping item', (c) => `buys/${c.teamId}/${c.channelId}`, { text: 'Eggs', isCompleted: false }],
+    ['meal', (c) => `meals/${c.teamId}/channel/${c.channelId}/data`, { description: 'Soup', eventDate: '2026-02-03' }],
+    ['appointment', (c) => `appointments/${c.teamId}/channel/${c.channelId}/data`, { title: 'Dentist' }],
+    ['log', (c) => `logs/${c.teamId}/${c.channelId}`, { type: 'sleep', occurredAt: 3 }],
+    ['chore', (c) => `chores/${c.teamId}/chores`, { title: 'Dishes' }],
+    ['chore completion', (c) => `chores/${c.teamId}/instances/${c.choreId}`, { type: 'completed', instanceDate: '2026-02-03' }],
+    ['published calendar', (c) => `calendars/${c.teamId}/published`, { name: 'Ours', key: 'p'.repeat(24) }],
+    ['subscribed calendar', (c) => `subscribedCalendars/${c.teamId}/config`, { name: 'Club', url: 'https://example.com/c.ics' }],
+  ];
+  const kindRows = KINDS.flatMap(([kind, list, fields]): [string, Role, Outcome, PolicyCase][] => {
+    const editOthers: PolicyCase = {
+      prepare: () => adminRecord(list(ctx), fields)(),
+      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(c.administratorUid, fields), uid, { notes: 'changed' })]],
+    };
+    const deleteOthers: PolicyCase = {
+      prepare: () => adminRecord(list(ctx), fields)(),
+      attempt: (c, _uid, { key }) => [[`${list(c)}/${key}`, null]],
+    };
+    const editOwn: PolicyCase = {
+      prepare: () => ownRecord(list(ctx), fields)(),
+      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(uid, fields), uid, { notes: 'changed' })]],
+    };
+    const deleteOwn: PolicyCase = {
+      prepare: () => ownRecord(list(ctx), fields)(),
+      attempt: (c, _uid, { key }) => [[`${list(c)}/${key}`, null]],
+    };
+    return [
+      [`changing another member's ${kind}`, 'member', 'allowed', editOthers],
+      [`changing another member's ${kind}`, 'manageOwn', 'denied', editOthers],
+      [`deleting another member's ${kind}`, 'member', 'allowed', deleteOthers],
+      [`deleting another member's ${kind}`, 'manageOwn', 'denied', deleteOthers],
+      [`changing one's own ${kind}`, 'manageOwn', 'allowed', editOwn],
+      [`deleting one's own ${kind}`, 'manageOwn', 'allowed', deleteOwn],
+    ];
+  });
+
+  // A to-do the administrator created for the manage-own member.
+  const theirTodo = { text: 'Feed the cat', isCompleted: false, ownerUserId: '' };
+  const forManageOwn = async () => ({
+    key: await createRecord(admin().db, todoList(ctx), ctx.administratorUid, { ...theirTodo, ownerUserId: ctx.manageOwnUid }),
+  });
+  const completion = (uid: string) => ({ isCompleted: true, completedAt: serverTimestamp(), completedBy: uid });
+  const move: PolicyCase = {
+    prepare: () => adminRecord(todoList(ctx), { text: 'Bread', isCompleted: false })(),
+    attempt: (c, uid, { key }) => [
+      [`${todoList(c)}/${key}`, null],
+      [`${todoList(c, c.dependentChannelId)}/${key}`, stamped(record(c.administratorUid, { text: 'Bread', isCompleted: false }), uid)],
+    ],
+  };
+  const moveSecondHalf: PolicyCase = {
+    attempt: (c, uid) => [
+      [`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)],
+    ],
+  };
+  const toggle = (change: (uid: string) => Record<string, unknown>, prepare = forManageOwn): PolicyCase => ({
+    prepare,
+    // Written over the record as stored (see `resolve`).
+    attempt: (c, uid, { key }) => [[`${todoList(c)}/${key}`, { change: change(uid) }]],
+  });
+
+  const message = (c: Context) => `messages/${c.teamId}/${c.channelId}`;
+  const editMessage = (author: () => Member): PolicyCase => ({
+    prepare: async () => ({ key: await createRecord(author().db, message(ctx), author().uid, { value: 'hi' }) }),
+    attempt: (c, uid, { key }) => [[`${message(c)}/${key}`, stamped(record(author().uid, { value: 'edited' }), uid)]],
+  });
+  const channelEdit: PolicyCase = {
+    attempt: (c, uid) => [[`channels/${c.teamId}/${c.dependentChannelId}`, stamped(record(c.administratorUid, { name: 'Pipkin', type: 'channel_type_dependent' }), uid)]],
+  };
+  const merchants = (c: Context) => `teams/${c.teamId}/buysMetaData/merchants`;
+  const merchantList = (list: string[], before = ['Corner Shop', 'Bakery', 'Market']): PolicyCase => ({
+    prepare: async () => {
+      await set(ref(admin().db, merchants(ctx)), before);
+      return {};
+    },
+    attempt: (c) => [[merchants(c), list]],
+  });
+
+  const LONG_LIST = Array.from({ length: 120 }, (_, i) => `Shop ${i}`);
+
+  const rows: [string, Role, Outcome, PolicyCase][] = [
+    ...kindRows,
+    ['completing a to-do that is theirs to do', 'manageOwn', 'allowed', toggle(completion)],
+    ['completing a to-do that is theirs and renaming it', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), text: 'Feed the dog' }))],
+    ['completing a to-do that is theirs and giving it away', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), ownerUserId: ctx.memberUid }))],
+    ['completing a to-do that is theirs and adding a field', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), cards: ['x'] }))],
+    ['completing a to-do that is neither theirs nor their own', 'manageOwn', 'denied', toggle(completion, () => adminRecord(todoList(ctx), { ...theirTodo, ownerUserId: ctx.memberUid })())],
+    ["moving another member's to-do to another channel", 'member', 'allowed', move],
+    ["moving another member's to-do to another channel", 'manageOwn', 'denied', move],
+    ["writing a to-do anew as another member's (a move's second half)", 'manageOwn', 'denied', moveSecondHalf],
+    ["editing another member's message", 'administrator', 'allowed', editMessage(admin)],
+    ["editing another member's message", 'member', 'denied', editMessage(admin)],
+    ["editing one's own message", 'manageOwn', 'allowed', editMessage(() => clients.manageOwn as Member)],
+    ['renaming a family member', 'administrator', 'allowed', channelEdit],
+    ['renaming a family member', 'member', 'denied', channelEdit],
+    ['renaming the family', 'member', 'allowed', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
+    ['renaming the family', 'manageOwn', 'denied', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
+    ['adding a saved merchant', 'manageOwn', 'allowed', merchantList(['Corner Shop', 'Bakery', 'Market', 'Deli'])],
+    ['moving a saved merchant to the front', 'manageOwn', 'allowed', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['removing a saved merchant', 'member', 'allowed', merchantList(['Corner Shop', 'Bakery'])],
+    ['removing a saved merchant', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery'])],
+    ['removing every saved merchant', 'manageOwn', 'denied', merchantList([])],
+    ['removing the last of a long list of saved merchants', 'manageOwn', 'denied', merchantList(LONG_LIST.slice(0, -1), LONG_LIST)],
+    ["writing another member's read marker", 'member', 'denied', { attempt: (c) => [[`read/${c.teamId}/${c.administratorUid}/${c.channelId}`, { numUnread: 0 }]] }],
+  ];
+
+  // The toggle rows' write is the stored record with the change, read just before the attempt.
+  const resolve = async (steps: Step[], uid: string): Promise<Step[]> =>
+    Promise.all(
+      steps.map(async ([at, value]): Promise<Step> => {
+        if (typeof value !== 'object' || value === null || !('change' in value)) return [at, value];
+        return [at, stamped(await stored(at), uid, (value as { change: Record<string, unknown> }).change)];
+      }),
+    );
+
+  it.each(rows)('%s: %s %s', async (_name, role, expected, { prepare, attempt }) => {
+    const prepared = (await prepare?.(ctx)) ?? {};
+    const client = clients[role];
+    const steps = await resolve(attempt(ctx, ctx.uidOf[role], prepared), ctx.uidOf[role]);
+    let outcome: Outcome = 'allowed';
+    for (const [at, value] of steps) {
+      outcome = await tryWrite(client, at, value);
+      if (outcome === 'denied') break;
+    }
+    expect(outcome).toBe(expected);
+  });
+
+  it.each([
+    ['an administrator with a verified address', 'allowed', () => clients.administrator, (c: Context) => [c.teamId, c.dependentChannelId], serverTimestamp()],
+    ['an administrator whose address is not verified', 'denied', () => clients.outsider, (c: Context) => [c.outsiderTeamId, c.outsiderChannelId], serverTimestamp()],
+    ['an invitation dated by the client', 'denied', () => clients.administrator, (c: Context) => [c.teamId, c.dependentChannelId], 4102444800000],
+  ] as const)('inviting, as %s: %s', async (_name, expected, client, where, createdAt) => {
+    const [teamId, channelId] = where(ctx);
+    const uid = (client() as Member).uid;
+    const value = { email: 'pip@example.com', status: 'pending', code: '2222', role: 'app_permission_role_manage_own', createdAt, createdBy: uid };
+    expect(await tryWrite(client(), `teamInvites/team/${teamId}/channel/${channelId}`, value)).toBe(expected);
+  });
+
+  it('a suspended member founds no new family', async () => {
+    const u = ctx.uidOf.suspended;
+    const team = {
+      members: { [u]: true },
+      memberships: { [u]: { role: 'app_permission_role_administrator', suspended: false, createdAt: 1 } },
+      metaData: { name: 'Escape' },
+      createdAt: 1,
+      createdBy: u,
+    };
+    expect(await tryWrite(clients.suspended, `teams/${newKey(clients.suspended)}`, team)).toBe('denied');
   });
 });
 

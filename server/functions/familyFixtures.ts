@@ -7,11 +7,14 @@ import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebas
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getIdToken,
   inMemoryPersistence,
   initializeAuth,
+  sendEmailVerification,
   signInWithEmailAndPassword,
   signOut,
   type Auth,
+  type User,
 } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
@@ -111,13 +114,31 @@ export async function startTestBackend(options: Partial<LocalBackendOptions> = {
 let addressCount = 0;
 export const freshEmail = (label = 'member') => `${label}${++addressCount}-${process.pid}@example.com`;
 
-/** Signs up and writes the family, profile and own channel exactly as the app's sign-up does. */
+/**
+ * Follows the verification mail's link, as the person would, and takes a token that says so. Call it
+ * before the client's database connects, so that the connection's first token is the verified one.
+ */
+export async function verifyEmail(test: TestBackend, user: User): Promise<void> {
+  await sendEmailVerification(user);
+  const { mails } = (await (await fetch(`${test.backend.url}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
+  const link = mails.filter((mail) => mail.to === user.email && mail.link).pop()?.link;
+  if (!link) throw new Error(`no verification mail to ${user.email}`);
+  const page = await fetch(link);
+  if (page.status !== 200) throw new Error(`verification link answered ${page.status}`);
+  await getIdToken(user, true);
+}
+
+/**
+ * Signs up and writes the family, profile and own channel exactly as the app's sign-up does. The founder's
+ * address is verified first (inviting needs it) unless `verified` is false.
+ */
 export async function signUpFamily(
   test: TestBackend,
-  { email = freshEmail('creator'), username = 'Alex', teamName = 'The Testers' } = {},
+  { email = freshEmail('creator'), username = 'Alex', teamName = 'The Testers', verified = true } = {},
 ): Promise<Family> {
   const client = test.client();
   const { user } = await createUserWithEmailAndPassword(client.auth, email, PASSWORD);
+  if (verified) await verifyEmail(test, user);
   const uid = user.uid;
   const teamRef = push(ref(client.db, 'teams'));
   await set(teamRef, {

@@ -212,7 +212,7 @@ describe('account deletion', () => {
     expect(await tree(`users/${neighbours.admin.uid}`)).not.toBeNull();
     expect(Object.keys((await tree(`todos/${neighbours.teamId}/${neighbours.channelId}`)) as object)).toHaveLength(1);
 
-    expect(await mailsTo(family.admin.email)).toHaveLength(1);
+    expect(await mailsTo(family.admin.email)).toEqual([expect.anything(), expect.objectContaining({ subject: 'Your Hovela account has been deleted' })]);
     expect(deletionRows()).toEqual([expect.objectContaining({ uid: family.admin.uid, scope: 'family', reason_code: 'other' })]);
   });
 
