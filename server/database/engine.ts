@@ -59,7 +59,22 @@ interface Listen {
   sorted?: Entry[];
   members?: Map<string, SortValue>;
   window?: Set<string>;
+  /** False once removed (a pass may meet a listen it already revoked). */
+  active: boolean;
+  /** The locations its read decision looked at, each registered in `dependents`. */
+  reads: readonly string[][];
+  /** The decision read the clock: it is checked again after every write. */
+  volatile: boolean;
 }
+
+/** A read decision and what it depended on. */
+interface Decision {
+  allowed: boolean;
+  reads: string[][];
+  volatile: boolean;
+}
+
+const NO_READS: readonly string[][] = [];
 
 interface DisconnectOp {
   kind: 'set' | 'merge';
@@ -96,6 +111,11 @@ export function createEngine(options: EngineOptions) {
   const holder: TreeHolder = { root: store.load() };
   const clients = new Map<Client, ClientState>();
   const trie: TrieNode = { listens: new Set(), children: new Map() };
+  // Listens by the locations their read decision read: a write re-checks only the listens whose decision
+  // looked at a location it touched (at, above or below it), so revocation stays exact at the cost of the
+  // few listens that could change.
+  const dependents: TrieNode = { listens: new Set(), children: new Map() };
+  const volatileListens = new Set<Listen>();
   const loggedUnindexed = new Set<string>();
 
   const read = (path: readonly string[]) => getAt(holder.root, path);
@@ -153,14 +173,34 @@ export function createEngine(options: EngineOptions) {
 
   // ---- access
 
-  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => {
-    if (access === OPEN_ACCESS) return true;
+  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => decideRead(auth, path, at, false).allowed;
+
+  /** A read decision; with `track`, the locations it read and whether it read the clock. */
+  const decideRead = (auth: AuthContext | null, path: string[], at: number, track: boolean): Decision => {
+    const reads: string[][] = [];
+    const decision: Decision = { allowed: true, reads, volatile: false };
+    if (access === OPEN_ACCESS) return decision;
+    const request = {
+      auth,
+      path: [...path],
+      root: track
+        ? (where: string[]) => {
+            reads.push([...where]);
+            return read(where);
+          }
+        : read,
+      get now() {
+        decision.volatile = true;
+        return at;
+      },
+    };
     try {
-      return access.canRead({ auth, path: [...path], root: read, now: at });
+      decision.allowed = access.canRead(request) === true;
     } catch (error) {
       log(`database - read check failed at ${pathToString(path)}: ${errorText(error)}`);
-      return false;
+      decision.allowed = false;
     }
+    return decision;
   };
 
   const canWrite = (auth: AuthContext | null, changes: Change[], at: number): boolean => {
@@ -183,8 +223,8 @@ export function createEngine(options: EngineOptions) {
 
   const listenKey = (path: readonly string[], tag: number | null) => `${tag ?? 'default'}:${path.join('/')}`;
 
-  const trieNodeFor = (path: readonly string[], create: boolean): TrieNode | undefined => {
-    let node = trie;
+  const trieNodeFor = (path: readonly string[], create: boolean, root = trie): TrieNode | undefined => {
+    let node = root;
     for (const key of path) {
       let next = node.children.get(key);
       if (!next) {
@@ -197,22 +237,60 @@ export function createEngine(options: EngineOptions) {
     return node;
   };
 
-  const removeListen = (listen: Listen) => {
-    listen.state.listens.delete(listenKey(listen.path, listen.tag));
-    // Walk down keeping the way, then prune nodes left without listens or children.
-    const way: TrieNode[] = [trie];
-    let node: TrieNode | undefined = trie;
-    for (const key of listen.path) {
+  /** Takes `listen` out of the trie at `path`, pruning the nodes it leaves without listens or children. */
+  const trieRemove = (root: TrieNode, path: readonly string[], listen: Listen) => {
+    const way: TrieNode[] = [root];
+    let node: TrieNode | undefined = root;
+    for (const key of path) {
       node = node.children.get(key);
       if (!node) return;
       way.push(node);
     }
     node.listens.delete(listen);
-    for (let depth = listen.path.length; depth > 0; depth--) {
+    for (let depth = path.length; depth > 0; depth--) {
       const current = way[depth];
       if (current.listens.size > 0 || current.children.size > 0) break;
-      way[depth - 1].children.delete(listen.path[depth - 1]);
+      way[depth - 1].children.delete(path[depth - 1]);
     }
+  };
+
+  /** Adds to `into` the listens of `root` at, above and below `path`. */
+  const trieCollect = (root: TrieNode, path: readonly string[], into: Set<Listen>) => {
+    const addSubtree = (node: TrieNode) => {
+      for (const listen of node.listens) into.add(listen);
+      for (const child of node.children.values()) addSubtree(child);
+    };
+    let node: TrieNode | undefined = root;
+    for (let depth = 0; node; depth++) {
+      if (depth === path.length) {
+        addSubtree(node);
+        return;
+      }
+      for (const listen of node.listens) into.add(listen);
+      node = node.children.get(path[depth]);
+    }
+  };
+
+  const track = (listen: Listen, decision: Decision) => {
+    listen.reads = decision.reads;
+    listen.volatile = decision.volatile;
+    for (const where of decision.reads) trieNodeFor(where, true, dependents)!.listens.add(listen);
+    if (decision.volatile) volatileListens.add(listen);
+  };
+
+  const untrack = (listen: Listen) => {
+    for (const where of listen.reads) trieRemove(dependents, where, listen);
+    listen.reads = NO_READS;
+    if (listen.volatile) volatileListens.delete(listen);
+    listen.volatile = false;
+  };
+
+  const removeListen = (listen: Listen) => {
+    if (!listen.active) return;
+    listen.active = false;
+    listen.state.listens.delete(listenKey(listen.path, listen.tag));
+    untrack(listen);
+    trieRemove(trie, listen.path, listen);
   };
 
   const revoke = (listen: Listen) => {
@@ -221,29 +299,45 @@ export function createEngine(options: EngineOptions) {
     listen.state.client.push('c', listen.tag === null ? { p } : { p, q: [listen.query] });
   };
 
-  /** Revokes the listens of `states` that their client may no longer read. */
-  const revalidate = (states: Iterable<ClientState>) => {
+  /** Checks `listens` again, revoking those their client may no longer read and noting what the rest read. */
+  const recheck = (listens: Iterable<Listen>) => {
     if (access === OPEN_ACCESS) return;
     const at = now();
     // One decision per identity and location in a pass (a client may listen to one location several ways).
-    const decided = new Map<AuthContext | null, Map<string, boolean>>();
-    for (const state of states) {
-      const auth = state.client.auth;
+    const decided = new Map<AuthContext | null, Map<string, Decision>>();
+    for (const listen of [...listens]) {
+      if (!listen.active) continue;
+      const auth = listen.state.client.auth;
       let byPath = decided.get(auth);
       if (!byPath) {
         byPath = new Map();
         decided.set(auth, byPath);
       }
-      for (const listen of [...state.listens.values()]) {
-        const key = listen.path.join('/');
-        let allowed = byPath.get(key);
-        if (allowed === undefined) {
-          allowed = canRead(auth, listen.path, at);
-          byPath.set(key, allowed);
-        }
-        if (!allowed) revoke(listen);
+      const key = listen.path.join('/');
+      let decision = byPath.get(key);
+      if (decision === undefined) {
+        decision = decideRead(auth, listen.path, at, true);
+        byPath.set(key, decision);
       }
+      untrack(listen);
+      if (decision.allowed) track(listen, decision);
+      else revoke(listen);
     }
+  };
+
+  /** Checks every listen of `states` again (their identity or the access control changed). */
+  const revalidate = (states: Iterable<ClientState>) => {
+    const listens: Listen[] = [];
+    for (const state of states) listens.push(...state.listens.values());
+    recheck(listens);
+  };
+
+  /** Checks again the listens whose read decision looked at a location that `changes` touched. */
+  const recheckTouched = (changes: readonly Change[]) => {
+    if (access === OPEN_ACCESS) return;
+    const touched = new Set<Listen>(volatileListens);
+    for (const change of changes) trieCollect(dependents, change.path, touched);
+    if (touched.size > 0) recheck(touched);
   };
 
   const buildQueryState = (listen: Listen) => {
@@ -279,7 +373,7 @@ export function createEngine(options: EngineOptions) {
   }
 
   const notify = (changes: Change[]) => {
-    revalidate(clients.values());
+    recheckTouched(changes);
     const effects = new Map<ClientState, ClientEffects>();
     const effectsOf = (state: ClientState) => {
       let effect = effects.get(state);
@@ -488,13 +582,15 @@ export function createEngine(options: EngineOptions) {
       const path = parsePath(pathText);
       const tag = typeof tagRaw === 'number' ? tagRaw : null;
       const spec = tag === null ? null : parseQuery(queryRaw);
-      if (!canRead(client.auth, path, now())) return DENIED;
+      const decision = decideRead(client.auth, path, now(), true);
+      if (!decision.allowed) return DENIED;
       const key = listenKey(path, tag);
       const previous = state.listens.get(key);
       if (previous) removeListen(previous);
-      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec };
+      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, active: true, reads: NO_READS, volatile: false };
       state.listens.set(key, listen);
       trieNodeFor(path, true)!.listens.add(listen);
+      track(listen, decision);
       if (spec) {
         buildQueryState(listen);
         client.push('d', { p: pathToString(path), d: windowValue(read(path), windowOf(spec, listen.sorted!)), t: tag });

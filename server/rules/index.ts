@@ -24,7 +24,8 @@ interface Request {
   rawAuth: AuthContext | null;
   oldTree: RequestTree;
   newTree?: RequestTree;
-  now: number;
+  /** Read only when a rule uses `now`: the caller learns that the decision depends on the clock. */
+  readonly now: number;
 }
 
 export function createRulesAccess(options: RulesAccessOptions): AccessControl {
@@ -39,7 +40,9 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
       root: new Snapshot(request.oldTree, []),
       data: new Snapshot(request.oldTree, path),
       newData: request.newTree && new Snapshot(request.newTree, path),
-      now: request.now,
+      get now() {
+        return request.now;
+      },
       vars,
     };
     try {
@@ -61,7 +64,9 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
       auth: authValue(request.auth),
       rawAuth: request.auth,
       oldTree: new RequestTree(request.root),
-      now: request.now,
+      get now() {
+        return request.now;
+      },
     };
     let node: RuleNode | undefined = rules.root;
     const vars = new Map<string, string>();
@@ -79,7 +84,9 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
       rawAuth: request.auth,
       oldTree: new RequestTree(request.root),
       newTree: new RequestTree(request.newRoot),
-      now: request.now,
+      get now() {
+        return request.now;
+      },
     };
     // A multi-path write passes or fails as a whole: every changed path needs a grant.
     for (const change of request.changes) {
