@@ -145,3 +145,29 @@ describe('a write checks again exactly the listens whose rules read what it touc
     }
   });
 });
+
+it('checks a decision that read the clock again after every write', async () => {
+  let clock = 1_000;
+  const access = createRulesAccess({
+    rules: { rules: { timed: { '.read': 'now < 2000' }, other: { '.read': true } } },
+    verifyToken: () => null,
+  });
+  const backend = await startBackend({ access, now: () => clock });
+  const client = connectClient(backend);
+  try {
+    let cancelled = false;
+    let heard = false;
+    onValue(
+      ref(client.db, 'timed'),
+      () => (heard = true),
+      () => (cancelled = true),
+    );
+    await eventually(() => heard, 'the first value');
+    clock = 3_000;
+    backend.database.adminSet('elsewhere', 1);
+    await eventually(() => cancelled, 'the revocation');
+  } finally {
+    await client.close();
+    await backend.stop();
+  }
+});
