@@ -2,6 +2,8 @@
 // listens of every client, each told exactly what changed in what it watches.
 import { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
 import { hashValue } from './hash';
+import { createIndexStore } from './indexes';
+import type { OrderedIndex } from './orderedIndex';
 import type { TreeStore } from './persistence';
 import {
   entryOf,
@@ -55,7 +57,9 @@ interface Listen {
   /** The query object as the client sent it, echoed when the listen is revoked. */
   query: unknown;
   spec: QuerySpec | null;
-  /** Query listens: the children in range, sorted; their sort values; the keys inside the window. */
+  /** A limited query at an indexed location: its window comes from the location's ordered index. */
+  indexed: boolean;
+  /** Query listens: the children in range, sorted (unindexed only); their sort values; the keys inside the window. */
   sorted?: Entry[];
   members?: Map<string, SortValue>;
   window?: Set<string>;
@@ -119,6 +123,7 @@ export function createEngine(options: EngineOptions) {
   const loggedUnindexed = new Set<string>();
 
   const read = (path: readonly string[]) => getAt(holder.root, path);
+  const indexes = createIndexStore(read);
 
   // ---- group commit
   // Writes are applied in memory at once, in order, but reach the disk together: every write handled in one
@@ -148,6 +153,7 @@ export function createEngine(options: EngineOptions) {
       store.commit(rows);
     } catch (error) {
       log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+      indexes.clear();
       try {
         holder.root = store.load();
       } catch (loadError) {
@@ -340,12 +346,34 @@ export function createEngine(options: EngineOptions) {
     if (touched.size > 0) recheck(touched);
   };
 
-  const buildQueryState = (listen: Listen) => {
+  /** Whether the rules declare the query's order indexed at `path`. */
+  const declaredIndexed = (path: string[], spec: QuerySpec): boolean => {
+    if (!access.indexedOn) return false;
+    const indexed = access.indexedOn([...path]) ?? [];
+    if (spec.index.kind === 'child') return indexed.includes(spec.index.path.join('/'));
+    if (spec.index.kind === 'value') return indexed.includes('.value');
+    // Key order (and the default order, which is key order here) is indexed wherever anything is.
+    return indexed.length > 0;
+  };
+
+  /** The ordered index serving a limited query at an indexed location, or null (the query scans). */
+  const indexFor = (path: string[], spec: QuerySpec): OrderedIndex | null =>
+    spec.limit !== undefined && declaredIndexed(path, spec) ? indexes.get(path, spec.index) : null;
+
+  /** Computes a query listen's window afresh (and, unindexed, its sorted children); returns the window. */
+  const buildQueryState = (listen: Listen): readonly Entry[] => {
     const spec = listen.spec!;
+    if (listen.indexed) {
+      const window = indexes.get(listen.path, spec.index).window(spec);
+      listen.window = new Set(window.map((entry) => entry.key));
+      return window;
+    }
     const sorted = sortedInRange(spec, read(listen.path));
     listen.sorted = sorted;
     listen.members = new Map(sorted.map((entry) => [entry.key, entry.value]));
-    listen.window = new Set(windowOf(spec, sorted).map((entry) => entry.key));
+    const window = windowOf(spec, sorted);
+    listen.window = new Set(window.map((entry) => entry.key));
+    return window;
   };
 
   const noteUnindexed = (path: string[], spec: QuerySpec) => {
@@ -354,8 +382,7 @@ export function createEngine(options: EngineOptions) {
     if (spec.index.kind === 'child') wanted = spec.index.path.join('/');
     else if (spec.index.kind === 'value') wanted = '.value';
     else return false;
-    const indexed = access.indexedOn([...path]) ?? [];
-    if (indexed.includes(wanted)) return false;
+    if (declaredIndexed(path, spec)) return false;
     const line = `${pathToString(path)} ${wanted}`;
     if (!loggedUnindexed.has(line) && loggedUnindexed.size < 10_000) {
       loggedUnindexed.add(line);
@@ -451,7 +478,7 @@ export function createEngine(options: EngineOptions) {
     const spec = listen.spec!;
     const location = read(listen.path);
     const oldWindow = listen.window!;
-    if (covering) {
+    if (covering || listen.indexed) {
       buildQueryState(listen);
     } else {
       const sorted = listen.sorted!;
@@ -531,6 +558,7 @@ export function createEngine(options: EngineOptions) {
     if (auth !== undefined && !canWrite(auth, changes, at)) return DENIED;
     enqueue(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
     for (const change of changes) setAt(holder, change.path, change.value);
+    for (const change of changes) indexes.changed(change.path);
     notify(changes);
     return OK;
   };
@@ -587,13 +615,13 @@ export function createEngine(options: EngineOptions) {
       const key = listenKey(path, tag);
       const previous = state.listens.get(key);
       if (previous) removeListen(previous);
-      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, active: true, reads: NO_READS, volatile: false };
+      const indexed = spec !== null && indexFor(path, spec) !== null;
+      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, indexed, active: true, reads: NO_READS, volatile: false };
       state.listens.set(key, listen);
       trieNodeFor(path, true)!.listens.add(listen);
       track(listen, decision);
       if (spec) {
-        buildQueryState(listen);
-        client.push('d', { p: pathToString(path), d: windowValue(read(path), windowOf(spec, listen.sorted!)), t: tag });
+        client.push('d', { p: pathToString(path), d: windowValue(read(path), buildQueryState(listen)), t: tag });
         if (noteUnindexed(path, spec)) return { s: 'ok', d: { w: ['no_index'] } };
       } else {
         client.push('d', { p: pathToString(path), d: read(path) });
@@ -616,7 +644,8 @@ export function createEngine(options: EngineOptions) {
       const location = read(path);
       if (queryRaw && typeof queryRaw === 'object' && 'i' in queryRaw) noteUnindexed(path, spec);
       if (selectsAll(spec)) return { s: 'ok', d: location };
-      return { s: 'ok', d: windowValue(location, windowOf(spec, sortedInRange(spec, location))) };
+      const index = indexFor(path, spec);
+      return { s: 'ok', d: windowValue(location, index ? index.window(spec) : windowOf(spec, sortedInRange(spec, location))) };
     },
 
     put(client: Client, pathText: unknown, data: unknown, hash: unknown): Answer {
@@ -729,6 +758,7 @@ export function createEngine(options: EngineOptions) {
 
     setAccess(next: AccessControl) {
       access = next;
+      indexes.clear();
       revalidate(clients.values());
     },
   };
