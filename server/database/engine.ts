@@ -20,6 +20,7 @@ import {
 import type { SortValue } from './order';
 import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { InvalidRequest, MAX_DEPTH, normaliseValue, parsePath, pathToString } from './values';
+import { Payload, pushPayload, taggedPayload } from './wire';
 
 /** An answer to a request, as the SDK reads it: a status ("ok" or an error code) and data. */
 export interface Answer {
@@ -36,6 +37,8 @@ export interface Client {
   auth: AuthContext | null;
   /** Server-initiated data message (`d`, `m`, `c`, `ac`) to this client. */
   push(action: string, body: unknown): void;
+  /** A push already serialised, shared with the other clients that receive the same message. */
+  pushPayload(payload: Payload): void;
 }
 
 interface ClientState {
@@ -401,6 +404,8 @@ export function createEngine(options: EngineOptions) {
 
   const notify = (changes: Change[]) => {
     recheckTouched(changes);
+    // Clients that receive the same message share one serialised payload.
+    const payloads = new Map<string, Payload>();
     const effects = new Map<ClientState, ClientEffects>();
     const effectsOf = (state: ClientState) => {
       let effect = effects.get(state);
@@ -442,24 +447,31 @@ export function createEngine(options: EngineOptions) {
       }
     }
     for (const [state, effect] of effects) {
-      if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()]);
-      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys);
+      if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()], payloads);
+      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads);
     }
   };
 
   // All the locations a client needs go in one message, so that the SDK applies them together and raises the
   // events of a multi-path write once, on the whole new state.
-  const pushLocations = (client: Client, paths: string[][]) => {
+  const pushLocations = (client: Client, paths: string[][], payloads: Map<string, Payload>) => {
     paths.sort(comparePaths);
     const kept: string[][] = [];
     for (const path of paths) {
       if (kept.length > 0 && isPrefix(kept[kept.length - 1], path)) continue;
       kept.push(path);
     }
-    if (kept.length === 1) {
-      client.push('d', { p: pathToString(kept[0]), d: read(kept[0]) });
-      return;
+    const shareKey = `L${kept.map((path) => path.join('/')).join('\u0000')}`;
+    let payload = payloads.get(shareKey);
+    if (!payload) {
+      payload = locationsPayload(kept);
+      payloads.set(shareKey, payload);
     }
+    client.pushPayload(payload);
+  };
+
+  const locationsPayload = (kept: string[][]): Payload => {
+    if (kept.length === 1) return pushPayload('d', { p: pathToString(kept[0]), d: read(kept[0]) });
     let common = kept[0].length;
     for (const path of kept) {
       let i = 0;
@@ -468,13 +480,13 @@ export function createEngine(options: EngineOptions) {
     }
     const data: Record<string, unknown> = Object.create(null);
     for (const path of kept) data[path.slice(common).join('/')] = read(path);
-    client.push('m', { p: pathToString(kept[0].slice(0, common)), d: data });
+    return pushPayload('m', { p: pathToString(kept[0].slice(0, common)), d: data });
   };
 
   // A query gets the difference between its old and new window as one merge at its location: children that
   // left as null, children that entered or changed with their whole value. The SDK applies the removals
   // first, so a full window always has room for what enters.
-  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>) => {
+  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>, payloads: Map<string, Payload>) => {
     const spec = listen.spec!;
     const location = read(listen.path);
     const oldWindow = listen.window!;
@@ -501,10 +513,14 @@ export function createEngine(options: EngineOptions) {
     }
     const newWindow = listen.window!;
     const data: Record<string, unknown> = Object.create(null);
+    // Identifies the message apart from its tag: the location, and which children it sets or removes (in a
+    // pass, a child's value is the same for every listen).
+    let shareKey = `Q${listen.path.join('/')}`;
     let any = false;
     for (const key of oldWindow) {
       if (!newWindow.has(key)) {
         data[key] = null;
+        shareKey += `\u0000-${key}`;
         any = true;
       }
     }
@@ -513,9 +529,16 @@ export function createEngine(options: EngineOptions) {
       if (!newWindow.has(key)) continue;
       if (oldWindow.has(key) && !covering && !keys.has(key)) continue;
       data[key] = (location as Record<string, TreeValue>)[key];
+      shareKey += `\u0000+${key}`;
       any = true;
     }
-    if (any) listen.state.client.push('m', { p: pathToString(listen.path), d: data, t: listen.tag });
+    if (!any) return;
+    let dataPayload = payloads.get(shareKey);
+    if (!dataPayload) {
+      dataPayload = new Payload(JSON.stringify(data));
+      payloads.set(shareKey, dataPayload);
+    }
+    listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
   };
 
   // ---- writes
