@@ -14,11 +14,16 @@ export interface AuthContext {
  */
 export type TreeReader = (path: string[]) => unknown;
 
+/**
+ * A read decision may depend only on `auth`, `path`, what it reads through `root` and `now`: the database
+ * records the paths read and checks the decision again only when a write touches one of them (or, once it
+ * read `now`, on every write). Read `now` only when the decision needs the clock.
+ */
 export interface ReadRequest {
   auth: AuthContext | null;
   path: string[];
   root: TreeReader;
-  now: number;
+  readonly now: number;
 }
 
 export interface WriteRequest {

@@ -2,6 +2,7 @@
 // ({r, a, b}) answered with {r, b: {s, d}}, server pushes ({a, b}), and the frame-count rule that splits a
 // long message into frames of at most 16384 characters, announced by a frame holding only their number.
 import crypto from 'node:crypto';
+import type { Duplex } from 'node:stream';
 
 import type { RawData, WebSocket } from 'ws';
 
@@ -9,6 +10,7 @@ import type { AuthContext } from './access';
 import { DepthScanner } from './depthScan';
 import { errorText, type Answer, type Client, type Engine } from './engine';
 import { InvalidRequest } from './values';
+import { Payload, pushPayload } from './wire';
 
 /** Largest message (all of its frames together) a client may send: 16 MiB, as the hosted product. */
 export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
@@ -29,6 +31,8 @@ export interface ConnectionOptions {
   host: string;
   log: (line: string) => void;
   onClose(connection: Connection): void;
+  /** The socket under the WebSocket: corked while a turn's messages are written, so they leave together. */
+  transport?: Duplex;
 }
 
 export class Connection implements Client {
@@ -41,6 +45,8 @@ export class Connection implements Client {
   private alive = true;
   private closed = false;
   private readonly pinger: NodeJS.Timeout;
+  /** Messages cleared to leave, written together at the end of the turn. */
+  private outgoing: Payload[] = [];
 
   constructor(
     private readonly socket: WebSocket,
@@ -74,11 +80,19 @@ export class Connection implements Client {
   }
 
   push(action: string, body: unknown): void {
-    this.sendRaw({ t: 'd', d: { a: action, b: body } });
+    this.pushPayload(pushPayload(action, body));
+  }
+
+  pushPayload(payload: Payload): void {
+    if (this.closed) return;
+    this.options.engine.deliver(() => this.enqueue(payload));
   }
 
   /** Closes the socket; its on-disconnect writes run. */
   close(code = 1000, reason = ''): void {
+    if (this.closed) return;
+    // What was cleared to leave goes before the close frame.
+    if (this.outgoing.length > 0) this.drain();
     if (this.closed) return;
     try {
       this.socket.close(code, reason);
@@ -99,20 +113,43 @@ export class Connection implements Client {
   // Written out now (the tree may change before it leaves), sent once what it may reflect is on disk.
   private sendRaw(message: unknown) {
     if (this.closed) return;
-    const text = JSON.stringify(message);
-    this.options.engine.deliver(() => this.sendText(text));
+    const payload = new Payload(JSON.stringify(message));
+    this.options.engine.deliver(() => this.enqueue(payload));
   }
 
-  private sendText(text: string) {
+  private enqueue(payload: Payload) {
+    if (this.closed) return;
+    if (this.outgoing.length === 0) queueMicrotask(() => this.drain());
+    this.outgoing.push(payload);
+  }
+
+  // One write to the socket for everything cleared in this turn: the frames are queued while the socket is
+  // corked and leave in one system call.
+  private drain() {
+    const payloads = this.outgoing;
+    this.outgoing = [];
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.options.log(`database - client ${this.id} is too slow to follow its listens; disconnected`);
-      this.socket.terminate();
-      this.finish();
-      return;
+    const transport = this.options.transport;
+    transport?.cork();
+    try {
+      for (const payload of payloads) {
+        if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+          this.options.log(`database - client ${this.id} is too slow to follow its listens; disconnected`);
+          this.socket.terminate();
+          this.finish();
+          return;
+        }
+        this.sendPayload(payload);
+      }
+    } finally {
+      transport?.uncork();
     }
+  }
+
+  private sendPayload(payload: Payload) {
+    const text = payload.text;
     if (text.length <= FRAME_CHARS) {
-      this.socket.send(text);
+      this.socket.send(payload.bytes, { binary: false });
       return;
     }
     const frames: string[] = [];

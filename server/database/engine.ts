@@ -2,6 +2,8 @@
 // listens of every client, each told exactly what changed in what it watches.
 import { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
 import { hashValue } from './hash';
+import { createIndexStore } from './indexes';
+import type { OrderedIndex } from './orderedIndex';
 import type { TreeStore } from './persistence';
 import {
   entryOf,
@@ -18,6 +20,7 @@ import {
 import type { SortValue } from './order';
 import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { InvalidRequest, MAX_DEPTH, normaliseValue, parsePath, pathToString } from './values';
+import { Payload, pushPayload, taggedPayload } from './wire';
 
 /** An answer to a request, as the SDK reads it: a status ("ok" or an error code) and data. */
 export interface Answer {
@@ -34,6 +37,8 @@ export interface Client {
   auth: AuthContext | null;
   /** Server-initiated data message (`d`, `m`, `c`, `ac`) to this client. */
   push(action: string, body: unknown): void;
+  /** A push already serialised, shared with the other clients that receive the same message. */
+  pushPayload(payload: Payload): void;
 }
 
 interface ClientState {
@@ -55,11 +60,28 @@ interface Listen {
   /** The query object as the client sent it, echoed when the listen is revoked. */
   query: unknown;
   spec: QuerySpec | null;
-  /** Query listens: the children in range, sorted; their sort values; the keys inside the window. */
+  /** A limited query at an indexed location: its window comes from the location's ordered index. */
+  indexed: boolean;
+  /** Query listens: the children in range, sorted (unindexed only); their sort values; the keys inside the window. */
   sorted?: Entry[];
   members?: Map<string, SortValue>;
   window?: Set<string>;
+  /** False once removed (a pass may meet a listen it already revoked). */
+  active: boolean;
+  /** The locations its read decision looked at, each registered in `dependents`. */
+  reads: readonly string[][];
+  /** The decision read the clock: it is checked again after every write. */
+  volatile: boolean;
 }
+
+/** A read decision and what it depended on. */
+interface Decision {
+  allowed: boolean;
+  reads: string[][];
+  volatile: boolean;
+}
+
+const NO_READS: readonly string[][] = [];
 
 interface DisconnectOp {
   kind: 'set' | 'merge';
@@ -96,9 +118,15 @@ export function createEngine(options: EngineOptions) {
   const holder: TreeHolder = { root: store.load() };
   const clients = new Map<Client, ClientState>();
   const trie: TrieNode = { listens: new Set(), children: new Map() };
+  // Listens by the locations their read decision read: a write re-checks only the listens whose decision
+  // looked at a location it touched (at, above or below it), so revocation stays exact at the cost of the
+  // few listens that could change.
+  const dependents: TrieNode = { listens: new Set(), children: new Map() };
+  const volatileListens = new Set<Listen>();
   const loggedUnindexed = new Set<string>();
 
   const read = (path: readonly string[]) => getAt(holder.root, path);
+  const indexes = createIndexStore(read);
 
   // ---- group commit
   // Writes are applied in memory at once, in order, but reach the disk together: every write handled in one
@@ -128,6 +156,7 @@ export function createEngine(options: EngineOptions) {
       store.commit(rows);
     } catch (error) {
       log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+      indexes.clear();
       try {
         holder.root = store.load();
       } catch (loadError) {
@@ -153,14 +182,34 @@ export function createEngine(options: EngineOptions) {
 
   // ---- access
 
-  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => {
-    if (access === OPEN_ACCESS) return true;
+  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => decideRead(auth, path, at, false).allowed;
+
+  /** A read decision; with `track`, the locations it read and whether it read the clock. */
+  const decideRead = (auth: AuthContext | null, path: string[], at: number, track: boolean): Decision => {
+    const reads: string[][] = [];
+    const decision: Decision = { allowed: true, reads, volatile: false };
+    if (access === OPEN_ACCESS) return decision;
+    const request = {
+      auth,
+      path: [...path],
+      root: track
+        ? (where: string[]) => {
+            reads.push([...where]);
+            return read(where);
+          }
+        : read,
+      get now() {
+        decision.volatile = true;
+        return at;
+      },
+    };
     try {
-      return access.canRead({ auth, path: [...path], root: read, now: at });
+      decision.allowed = access.canRead(request) === true;
     } catch (error) {
       log(`database - read check failed at ${pathToString(path)}: ${errorText(error)}`);
-      return false;
+      decision.allowed = false;
     }
+    return decision;
   };
 
   const canWrite = (auth: AuthContext | null, changes: Change[], at: number): boolean => {
@@ -183,8 +232,8 @@ export function createEngine(options: EngineOptions) {
 
   const listenKey = (path: readonly string[], tag: number | null) => `${tag ?? 'default'}:${path.join('/')}`;
 
-  const trieNodeFor = (path: readonly string[], create: boolean): TrieNode | undefined => {
-    let node = trie;
+  const trieNodeFor = (path: readonly string[], create: boolean, root = trie): TrieNode | undefined => {
+    let node = root;
     for (const key of path) {
       let next = node.children.get(key);
       if (!next) {
@@ -197,22 +246,60 @@ export function createEngine(options: EngineOptions) {
     return node;
   };
 
-  const removeListen = (listen: Listen) => {
-    listen.state.listens.delete(listenKey(listen.path, listen.tag));
-    // Walk down keeping the way, then prune nodes left without listens or children.
-    const way: TrieNode[] = [trie];
-    let node: TrieNode | undefined = trie;
-    for (const key of listen.path) {
+  /** Takes `listen` out of the trie at `path`, pruning the nodes it leaves without listens or children. */
+  const trieRemove = (root: TrieNode, path: readonly string[], listen: Listen) => {
+    const way: TrieNode[] = [root];
+    let node: TrieNode | undefined = root;
+    for (const key of path) {
       node = node.children.get(key);
       if (!node) return;
       way.push(node);
     }
     node.listens.delete(listen);
-    for (let depth = listen.path.length; depth > 0; depth--) {
+    for (let depth = path.length; depth > 0; depth--) {
       const current = way[depth];
       if (current.listens.size > 0 || current.children.size > 0) break;
-      way[depth - 1].children.delete(listen.path[depth - 1]);
+      way[depth - 1].children.delete(path[depth - 1]);
     }
+  };
+
+  /** Adds to `into` the listens of `root` at, above and below `path`. */
+  const trieCollect = (root: TrieNode, path: readonly string[], into: Set<Listen>) => {
+    const addSubtree = (node: TrieNode) => {
+      for (const listen of node.listens) into.add(listen);
+      for (const child of node.children.values()) addSubtree(child);
+    };
+    let node: TrieNode | undefined = root;
+    for (let depth = 0; node; depth++) {
+      if (depth === path.length) {
+        addSubtree(node);
+        return;
+      }
+      for (const listen of node.listens) into.add(listen);
+      node = node.children.get(path[depth]);
+    }
+  };
+
+  const track = (listen: Listen, decision: Decision) => {
+    listen.reads = decision.reads;
+    listen.volatile = decision.volatile;
+    for (const where of decision.reads) trieNodeFor(where, true, dependents)!.listens.add(listen);
+    if (decision.volatile) volatileListens.add(listen);
+  };
+
+  const untrack = (listen: Listen) => {
+    for (const where of listen.reads) trieRemove(dependents, where, listen);
+    listen.reads = NO_READS;
+    if (listen.volatile) volatileListens.delete(listen);
+    listen.volatile = false;
+  };
+
+  const removeListen = (listen: Listen) => {
+    if (!listen.active) return;
+    listen.active = false;
+    listen.state.listens.delete(listenKey(listen.path, listen.tag));
+    untrack(listen);
+    trieRemove(trie, listen.path, listen);
   };
 
   const revoke = (listen: Listen) => {
@@ -221,37 +308,75 @@ export function createEngine(options: EngineOptions) {
     listen.state.client.push('c', listen.tag === null ? { p } : { p, q: [listen.query] });
   };
 
-  /** Revokes the listens of `states` that their client may no longer read. */
-  const revalidate = (states: Iterable<ClientState>) => {
+  /** Checks `listens` again, revoking those their client may no longer read and noting what the rest read. */
+  const recheck = (listens: Iterable<Listen>) => {
     if (access === OPEN_ACCESS) return;
     const at = now();
     // One decision per identity and location in a pass (a client may listen to one location several ways).
-    const decided = new Map<AuthContext | null, Map<string, boolean>>();
-    for (const state of states) {
-      const auth = state.client.auth;
+    const decided = new Map<AuthContext | null, Map<string, Decision>>();
+    for (const listen of [...listens]) {
+      if (!listen.active) continue;
+      const auth = listen.state.client.auth;
       let byPath = decided.get(auth);
       if (!byPath) {
         byPath = new Map();
         decided.set(auth, byPath);
       }
-      for (const listen of [...state.listens.values()]) {
-        const key = listen.path.join('/');
-        let allowed = byPath.get(key);
-        if (allowed === undefined) {
-          allowed = canRead(auth, listen.path, at);
-          byPath.set(key, allowed);
-        }
-        if (!allowed) revoke(listen);
+      const key = listen.path.join('/');
+      let decision = byPath.get(key);
+      if (decision === undefined) {
+        decision = decideRead(auth, listen.path, at, true);
+        byPath.set(key, decision);
       }
+      untrack(listen);
+      if (decision.allowed) track(listen, decision);
+      else revoke(listen);
     }
   };
 
-  const buildQueryState = (listen: Listen) => {
+  /** Checks every listen of `states` again (their identity or the access control changed). */
+  const revalidate = (states: Iterable<ClientState>) => {
+    const listens: Listen[] = [];
+    for (const state of states) listens.push(...state.listens.values());
+    recheck(listens);
+  };
+
+  /** Checks again the listens whose read decision looked at a location that `changes` touched. */
+  const recheckTouched = (changes: readonly Change[]) => {
+    if (access === OPEN_ACCESS) return;
+    const touched = new Set<Listen>(volatileListens);
+    for (const change of changes) trieCollect(dependents, change.path, touched);
+    if (touched.size > 0) recheck(touched);
+  };
+
+  /** Whether the rules declare the query's order indexed at `path`. */
+  const declaredIndexed = (path: string[], spec: QuerySpec): boolean => {
+    if (!access.indexedOn) return false;
+    const indexed = access.indexedOn([...path]) ?? [];
+    if (spec.index.kind === 'child') return indexed.includes(spec.index.path.join('/'));
+    if (spec.index.kind === 'value') return indexed.includes('.value');
+    // Key order (and the default order, which is key order here) is indexed wherever anything is.
+    return indexed.length > 0;
+  };
+
+  /** The ordered index serving a limited query at an indexed location, or null (the query scans). */
+  const indexFor = (path: string[], spec: QuerySpec): OrderedIndex | null =>
+    spec.limit !== undefined && declaredIndexed(path, spec) ? indexes.get(path, spec.index) : null;
+
+  /** Computes a query listen's window afresh (and, unindexed, its sorted children); returns the window. */
+  const buildQueryState = (listen: Listen): readonly Entry[] => {
     const spec = listen.spec!;
+    if (listen.indexed) {
+      const window = indexes.get(listen.path, spec.index).window(spec);
+      listen.window = new Set(window.map((entry) => entry.key));
+      return window;
+    }
     const sorted = sortedInRange(spec, read(listen.path));
     listen.sorted = sorted;
     listen.members = new Map(sorted.map((entry) => [entry.key, entry.value]));
-    listen.window = new Set(windowOf(spec, sorted).map((entry) => entry.key));
+    const window = windowOf(spec, sorted);
+    listen.window = new Set(window.map((entry) => entry.key));
+    return window;
   };
 
   const noteUnindexed = (path: string[], spec: QuerySpec) => {
@@ -260,8 +385,7 @@ export function createEngine(options: EngineOptions) {
     if (spec.index.kind === 'child') wanted = spec.index.path.join('/');
     else if (spec.index.kind === 'value') wanted = '.value';
     else return false;
-    const indexed = access.indexedOn([...path]) ?? [];
-    if (indexed.includes(wanted)) return false;
+    if (declaredIndexed(path, spec)) return false;
     const line = `${pathToString(path)} ${wanted}`;
     if (!loggedUnindexed.has(line) && loggedUnindexed.size < 10_000) {
       loggedUnindexed.add(line);
@@ -279,7 +403,9 @@ export function createEngine(options: EngineOptions) {
   }
 
   const notify = (changes: Change[]) => {
-    revalidate(clients.values());
+    recheckTouched(changes);
+    // Clients that receive the same message share one serialised payload.
+    const payloads = new Map<string, Payload>();
     const effects = new Map<ClientState, ClientEffects>();
     const effectsOf = (state: ClientState) => {
       let effect = effects.get(state);
@@ -321,24 +447,31 @@ export function createEngine(options: EngineOptions) {
       }
     }
     for (const [state, effect] of effects) {
-      if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()]);
-      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys);
+      if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()], payloads);
+      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads);
     }
   };
 
   // All the locations a client needs go in one message, so that the SDK applies them together and raises the
   // events of a multi-path write once, on the whole new state.
-  const pushLocations = (client: Client, paths: string[][]) => {
+  const pushLocations = (client: Client, paths: string[][], payloads: Map<string, Payload>) => {
     paths.sort(comparePaths);
     const kept: string[][] = [];
     for (const path of paths) {
       if (kept.length > 0 && isPrefix(kept[kept.length - 1], path)) continue;
       kept.push(path);
     }
-    if (kept.length === 1) {
-      client.push('d', { p: pathToString(kept[0]), d: read(kept[0]) });
-      return;
+    const shareKey = `L${kept.map((path) => path.join('/')).join('\u0000')}`;
+    let payload = payloads.get(shareKey);
+    if (!payload) {
+      payload = locationsPayload(kept);
+      payloads.set(shareKey, payload);
     }
+    client.pushPayload(payload);
+  };
+
+  const locationsPayload = (kept: string[][]): Payload => {
+    if (kept.length === 1) return pushPayload('d', { p: pathToString(kept[0]), d: read(kept[0]) });
     let common = kept[0].length;
     for (const path of kept) {
       let i = 0;
@@ -347,17 +480,17 @@ export function createEngine(options: EngineOptions) {
     }
     const data: Record<string, unknown> = Object.create(null);
     for (const path of kept) data[path.slice(common).join('/')] = read(path);
-    client.push('m', { p: pathToString(kept[0].slice(0, common)), d: data });
+    return pushPayload('m', { p: pathToString(kept[0].slice(0, common)), d: data });
   };
 
   // A query gets the difference between its old and new window as one merge at its location: children that
   // left as null, children that entered or changed with their whole value. The SDK applies the removals
   // first, so a full window always has room for what enters.
-  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>) => {
+  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>, payloads: Map<string, Payload>) => {
     const spec = listen.spec!;
     const location = read(listen.path);
     const oldWindow = listen.window!;
-    if (covering) {
+    if (covering || listen.indexed) {
       buildQueryState(listen);
     } else {
       const sorted = listen.sorted!;
@@ -380,10 +513,14 @@ export function createEngine(options: EngineOptions) {
     }
     const newWindow = listen.window!;
     const data: Record<string, unknown> = Object.create(null);
+    // Identifies the message apart from its tag: the location, and which children it sets or removes (in a
+    // pass, a child's value is the same for every listen).
+    let shareKey = `Q${listen.path.join('/')}`;
     let any = false;
     for (const key of oldWindow) {
       if (!newWindow.has(key)) {
         data[key] = null;
+        shareKey += `\u0000-${key}`;
         any = true;
       }
     }
@@ -392,9 +529,16 @@ export function createEngine(options: EngineOptions) {
       if (!newWindow.has(key)) continue;
       if (oldWindow.has(key) && !covering && !keys.has(key)) continue;
       data[key] = (location as Record<string, TreeValue>)[key];
+      shareKey += `\u0000+${key}`;
       any = true;
     }
-    if (any) listen.state.client.push('m', { p: pathToString(listen.path), d: data, t: listen.tag });
+    if (!any) return;
+    let dataPayload = payloads.get(shareKey);
+    if (!dataPayload) {
+      dataPayload = new Payload(JSON.stringify(data));
+      payloads.set(shareKey, dataPayload);
+    }
+    listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
   };
 
   // ---- writes
@@ -438,6 +582,7 @@ export function createEngine(options: EngineOptions) {
     }
     enqueue(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
     for (const change of changes) setAt(holder, change.path, change.value);
+    for (const change of changes) indexes.changed(change.path);
     notify(changes);
     return OK;
   };
@@ -489,16 +634,18 @@ export function createEngine(options: EngineOptions) {
       const path = parsePath(pathText);
       const tag = typeof tagRaw === 'number' ? tagRaw : null;
       const spec = tag === null ? null : parseQuery(queryRaw);
-      if (!canRead(client.auth, path, now())) return DENIED;
+      const decision = decideRead(client.auth, path, now(), true);
+      if (!decision.allowed) return DENIED;
       const key = listenKey(path, tag);
       const previous = state.listens.get(key);
       if (previous) removeListen(previous);
-      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec };
+      const indexed = spec !== null && indexFor(path, spec) !== null;
+      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, indexed, active: true, reads: NO_READS, volatile: false };
       state.listens.set(key, listen);
       trieNodeFor(path, true)!.listens.add(listen);
+      track(listen, decision);
       if (spec) {
-        buildQueryState(listen);
-        client.push('d', { p: pathToString(path), d: windowValue(read(path), windowOf(spec, listen.sorted!)), t: tag });
+        client.push('d', { p: pathToString(path), d: windowValue(read(path), buildQueryState(listen)), t: tag });
         if (noteUnindexed(path, spec)) return { s: 'ok', d: { w: ['no_index'] } };
       } else {
         client.push('d', { p: pathToString(path), d: read(path) });
@@ -521,7 +668,8 @@ export function createEngine(options: EngineOptions) {
       const location = read(path);
       if (queryRaw && typeof queryRaw === 'object' && 'i' in queryRaw) noteUnindexed(path, spec);
       if (selectsAll(spec)) return { s: 'ok', d: location };
-      return { s: 'ok', d: windowValue(location, windowOf(spec, sortedInRange(spec, location))) };
+      const index = indexFor(path, spec);
+      return { s: 'ok', d: windowValue(location, index ? index.window(spec) : windowOf(spec, sortedInRange(spec, location))) };
     },
 
     put(client: Client, pathText: unknown, data: unknown, hash: unknown): Answer {
@@ -634,6 +782,7 @@ export function createEngine(options: EngineOptions) {
 
     setAccess(next: AccessControl) {
       access = next;
+      indexes.clear();
       revalidate(clients.values());
     },
   };

@@ -105,6 +105,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
             host: req.headers.host ?? 'localhost',
             log,
             onClose: (closed) => connections.delete(closed),
+            transport: socket,
           });
           connections.add(connection);
         } catch (error) {

@@ -120,9 +120,22 @@ export async function connectRaw(backend: { port: number }) {
   let handshake: Record<string, unknown> | null = null;
   let closed: { code: number } | null = null;
   let nextRequest = 1;
+  let frames: string[] | null = null;
+  let expectedFrames = 0;
   socket.on('message', (data) => {
-    const text = data.toString();
-    if (/^\d{1,6}$/.test(text)) return; // frame counts: these tests only read short messages
+    let text = data.toString();
+    if (frames === null && /^\d{1,6}$/.test(text)) {
+      // A frame count: the next frames make one message.
+      frames = [];
+      expectedFrames = Number(text);
+      return;
+    }
+    if (frames !== null) {
+      frames.push(text);
+      if (frames.length < expectedFrames) return;
+      text = frames.join('');
+      frames = null;
+    }
     const message = JSON.parse(text) as { t: string; d: Record<string, unknown> };
     if (message.t === 'c' && message.d.t === 'h') handshake = message.d.d as Record<string, unknown>;
     if (message.t !== 'd') return;

@@ -193,3 +193,25 @@ describe('generated keys', () => {
     expect([...keys].sort()).toEqual(keys);
   });
 });
+
+describe('fan-out', () => {
+  it('cuts off a client that stops reading, while one that reads hears every write', async () => {
+    const stalled = await connectRaw(backend);
+    await stalled.request('q', { p: '/flood', h: '' });
+    const heard = new Set<string>();
+    const stop = onValue(ref(reader.db, 'flood'), (snapshot) => snapshot.forEach((child) => void heard.add(child.key!)));
+    await eventually(() => stalled.pushes.length > 0, 'the first value');
+    stalled.socket.pause();
+    // Each write reaches the stalled client as its whole location: far past its 64 MiB limit.
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 90; i++) {
+      backend.database.adminSet(`flood/k${i}`, big);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await eventually(() => heard.size === 90, 'every write on the reading client', 20_000);
+    stalled.socket.resume();
+    await eventually(() => stalled.closed !== null, 'the stalled client to be cut off', 20_000);
+    stop();
+    backend.database.adminSet('flood', null);
+  }, 30_000);
+});

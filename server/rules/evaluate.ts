@@ -15,9 +15,10 @@ export class RequestTree {
 
   constructor(private readonly reader: TreeReader) {}
 
-  read(path: readonly string[]): unknown {
-    const key = path.join('/');
-    if (this.cache.has(key)) return this.cache.get(key);
+  /** `key` is the path joined with "/", which the caller usually has at hand. */
+  read(path: readonly string[], key = path.join('/')): unknown {
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return cached;
     const value = normalise(this.reader([...path]));
     this.cache.set(key, value);
     return value;
@@ -32,8 +33,13 @@ export class RequestTree {
 
 function normalise(value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  if (isPlainObject(value) && Object.keys(value).length === 0) return null;
+  if (isPlainObject(value) && !hasKeys(value)) return null;
   return value;
+}
+
+function hasKeys(value: object): boolean {
+  for (const _key in value) return true;
+  return false;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -44,13 +50,20 @@ export class Snapshot {
   constructor(
     readonly tree: RequestTree,
     readonly path: readonly string[],
+    /** The path joined with "/": the tree's cache key. */
+    readonly key: string = path.join('/'),
   ) {}
 
   value(): unknown {
-    return this.tree.read(this.path);
+    return this.tree.read(this.path, this.key);
   }
 
   child(relative: string): Snapshot {
+    if (relative.indexOf('/') === -1) {
+      if (relative === '') return this;
+      if (INVALID_KEY.test(relative)) throw new EvaluationError('child() was given an invalid key');
+      return new Snapshot(this.tree, [...this.path, relative], this.key === '' ? relative : `${this.key}/${relative}`);
+    }
     const segments = relative.split('/').filter((segment) => segment !== '');
     for (const segment of segments) {
       if (INVALID_KEY.test(segment)) throw new EvaluationError('child() was given an invalid key');
@@ -89,13 +102,21 @@ class Pattern {
 
 type Value = null | boolean | number | string | Snapshot | Auth | Claims | Pattern | Value[] | { json: unknown };
 
-export interface Scope {
-  auth: AuthContext | null;
-  root: Snapshot;
-  data: Snapshot;
-  newData?: Snapshot;
-  now: number;
-  vars: ReadonlyMap<string, string>;
+/** What a rule sees in one check: built once per check, read by the compiled rule. */
+export class Scope {
+  constructor(
+    readonly auth: Auth | null,
+    readonly root: Snapshot,
+    readonly data: Snapshot,
+    readonly newData: Snapshot | undefined,
+    readonly vars: ReadonlyMap<string, string>,
+    private readonly clock: { readonly now: number },
+  ) {}
+
+  /** Read from the request only when the rule uses `now` (see ReadRequest). */
+  get now(): number {
+    return this.clock.now;
+  }
 }
 
 /** The auth value as rules see it; built once per request. */
@@ -104,59 +125,111 @@ export function authValue(auth: AuthContext | null): Auth | null {
   return new Auth(auth.uid, new Claims(auth.token ?? {}));
 }
 
-/** Evaluates an expression to its boolean result; anything but `true` (including an error) is false. */
-export function evaluateRule(expr: Expr, scope: Scope, auth: Auth | null): boolean {
-  return evaluate(expr, scope, auth) === true;
-}
+/** A rule compiled into a plain function: anything but `true` (including an error thrown) is false. */
+export type RuleFunction = (scope: Scope) => Value;
 
-function evaluate(expr: Expr, scope: Scope, auth: Auth | null): Value {
-  const sub = (child: Expr) => evaluate(child, scope, auth);
+type Compiled = (scope: Scope) => Value;
+
+const NO_ARGS: Value[] = [];
+
+/**
+ * Compiles an expression once into functions over a scope: every operator, variable and method is resolved
+ * here, so that a check only runs them.
+ */
+export function compileExpression(expr: Expr): RuleFunction {
   switch (expr.kind) {
-    case 'literal':
-      return expr.value;
-    case 'regex':
-      return new Pattern(expr.regex);
-    case 'variable':
-      return variable(expr.name, scope, auth);
-    case 'array':
-      return expr.elements.map(sub);
-    case 'member':
-      return member(sub(expr.object), expr.name);
-    case 'call':
-      return call(sub(expr.object), expr.name, expr.args.map(sub));
-    case 'not':
-      return !boolean(sub(expr.argument), '!');
-    case 'negate':
-      return -number(sub(expr.argument), '-');
-    case 'logical': {
-      const left = boolean(sub(expr.left), expr.operator);
-      if (expr.operator === '&&' ? !left : left) return left;
-      return boolean(sub(expr.right), expr.operator);
+    case 'literal': {
+      const value = expr.value;
+      return () => value;
     }
-    case 'conditional':
-      return boolean(sub(expr.test), '?:') ? sub(expr.consequent) : sub(expr.alternate);
-    case 'binary':
-      return binary(expr.operator, sub(expr.left), sub(expr.right));
+    case 'regex': {
+      const pattern = new Pattern(expr.regex);
+      return () => pattern;
+    }
+    case 'variable':
+      return compileVariable(expr.name);
+    case 'array': {
+      const elements = expr.elements.map(compileExpression);
+      return (scope) => elements.map((element) => element(scope));
+    }
+    case 'member': {
+      const object = compileExpression(expr.object);
+      const name = expr.name;
+      return (scope) => member(object(scope), name);
+    }
+    case 'call':
+      return compileCall(expr.object, expr.name, expr.args);
+    case 'not': {
+      const argument = compileExpression(expr.argument);
+      return (scope) => !boolean(argument(scope), '!');
+    }
+    case 'negate': {
+      const argument = compileExpression(expr.argument);
+      return (scope) => -number(argument(scope), '-');
+    }
+    case 'logical': {
+      const left = compileExpression(expr.left);
+      const right = compileExpression(expr.right);
+      const operator = expr.operator;
+      if (operator === '&&') return (scope) => boolean(left(scope), operator) && boolean(right(scope), operator);
+      return (scope) => boolean(left(scope), operator) || boolean(right(scope), operator);
+    }
+    case 'conditional': {
+      const test = compileExpression(expr.test);
+      const consequent = compileExpression(expr.consequent);
+      const alternate = compileExpression(expr.alternate);
+      return (scope) => (boolean(test(scope), '?:') ? consequent(scope) : alternate(scope));
+    }
+    case 'binary': {
+      const left = compileExpression(expr.left);
+      const right = compileExpression(expr.right);
+      const operator = expr.operator;
+      return (scope) => binary(operator, left(scope), right(scope));
+    }
   }
 }
 
-function variable(name: string, scope: Scope, auth: Auth | null): Value {
+function compileVariable(name: string): Compiled {
   switch (name) {
     case 'auth':
-      return auth;
+      return (scope) => scope.auth;
     case 'root':
-      return scope.root;
+      return (scope) => scope.root;
     case 'data':
-      return scope.data;
+      return (scope) => scope.data;
     case 'newData':
-      if (!scope.newData) throw new EvaluationError('newData is only defined for writes');
-      return scope.newData;
+      return (scope) => {
+        if (!scope.newData) throw new EvaluationError('newData is only defined for writes');
+        return scope.newData;
+      };
     case 'now':
-      return scope.now;
+      return (scope) => scope.now;
   }
-  const bound = scope.vars.get(name);
-  if (bound === undefined) throw new EvaluationError(`Unknown variable '${name}'`);
-  return bound;
+  return (scope) => {
+    const bound = scope.vars.get(name);
+    if (bound === undefined) throw new EvaluationError(`Unknown variable '${name}'`);
+    return bound;
+  };
+}
+
+function compileCall(objectExpr: Expr, name: string, argExprs: Expr[]): Compiled {
+  const object = compileExpression(objectExpr);
+  const snapshotMethod = SNAPSHOT_METHODS.get(name);
+  const stringMethod = STRING_METHODS.get(name);
+  const argFns = argExprs.map(compileExpression);
+  const args: (scope: Scope) => Value[] =
+    argFns.length === 0 ? () => NO_ARGS : argFns.length === 1 ? (scope) => [argFns[0](scope)] : (scope) => argFns.map((arg) => arg(scope));
+  return (scope) => {
+    const self = object(scope);
+    if (self instanceof Snapshot) {
+      if (snapshotMethod) return snapshotMethod(self, args(scope));
+    } else if (typeof self === 'string') {
+      if (stringMethod) return stringMethod(self, args(scope));
+    } else if (self === null) {
+      throw new EvaluationError(`Cannot call '${name}' on null`);
+    }
+    throw new EvaluationError(`No method '${name}' on ${typeName(self)}`);
+  };
 }
 
 function member(object: Value, name: string): Value {
@@ -236,19 +309,6 @@ const STRING_METHODS = new Map<string, Method<string>>([
     },
   ],
 ]);
-
-function call(object: Value, name: string, args: Value[]): Value {
-  if (object instanceof Snapshot) {
-    const method = SNAPSHOT_METHODS.get(name);
-    if (method) return method(object, args);
-  } else if (typeof object === 'string') {
-    const method = STRING_METHODS.get(name);
-    if (method) return method(object, args);
-  } else if (object === null) {
-    throw new EvaluationError(`Cannot call '${name}' on null`);
-  }
-  throw new EvaluationError(`No method '${name}' on ${typeName(object)}`);
-}
 
 function binary(operator: BinaryOperator, left: Value, right: Value): Value {
   switch (operator) {

@@ -6,7 +6,7 @@
 // data must pass.
 
 import type { AccessControl, AuthContext, ReadRequest, WriteRequest } from '../database/access';
-import { authValue, evaluateRule, RequestTree, Snapshot, type Scope } from './evaluate';
+import { authValue, RequestTree, Scope, Snapshot } from './evaluate';
 import { compileRules, isCompiledRules, type CompiledRule, type CompiledRules, type RuleNode } from './ruleSet';
 
 export { compileRules, loadRulesFile, RulesError, type CompiledRules } from './ruleSet';
@@ -21,10 +21,11 @@ export interface RulesAccessOptions {
 
 interface Request {
   auth: ReturnType<typeof authValue>;
-  rawAuth: AuthContext | null;
   oldTree: RequestTree;
+  root: Snapshot;
   newTree?: RequestTree;
-  now: number;
+  /** The request, whose `now` is read only when a rule uses it: the caller learns the decision used the clock. */
+  clock: { readonly now: number };
 }
 
 export function createRulesAccess(options: RulesAccessOptions): AccessControl {
@@ -34,16 +35,16 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
   const check = (rule: CompiledRule | undefined, request: Request, path: string[], vars: ReadonlyMap<string, string>) => {
     if (!rule) return false;
     if (rule.constant !== undefined) return rule.constant;
-    const scope: Scope = {
-      auth: request.rawAuth,
-      root: new Snapshot(request.oldTree, []),
-      data: new Snapshot(request.oldTree, path),
-      newData: request.newTree && new Snapshot(request.newTree, path),
-      now: request.now,
+    const scope = new Scope(
+      request.auth,
+      request.root,
+      new Snapshot(request.oldTree, path),
+      request.newTree && new Snapshot(request.newTree, path),
       vars,
-    };
+      request.clock,
+    );
     try {
-      return evaluateRule(rule.expr!, scope, request.auth);
+      return rule.test!(scope) === true;
     } catch (error) {
       // Messages name types and members only, never values, so nothing from the data or a token is logged.
       const message = error instanceof Error ? error.message : String(error);
@@ -57,11 +58,12 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
   };
 
   const canRead = (request: ReadRequest): boolean => {
+    const oldTree = new RequestTree(request.root);
     const context: Request = {
       auth: authValue(request.auth),
-      rawAuth: request.auth,
-      oldTree: new RequestTree(request.root),
-      now: request.now,
+      oldTree,
+      root: new Snapshot(oldTree, []),
+      clock: request,
     };
     let node: RuleNode | undefined = rules.root;
     const vars = new Map<string, string>();
@@ -74,12 +76,13 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
   };
 
   const canWrite = (request: WriteRequest): boolean => {
+    const oldTree = new RequestTree(request.root);
     const context: Request = {
       auth: authValue(request.auth),
-      rawAuth: request.auth,
-      oldTree: new RequestTree(request.root),
+      oldTree,
+      root: new Snapshot(oldTree, []),
       newTree: new RequestTree(request.newRoot),
-      now: request.now,
+      clock: request,
     };
     // A multi-path write passes or fails as a whole: every changed path needs a grant.
     for (const change of request.changes) {

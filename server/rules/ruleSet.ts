@@ -3,6 +3,7 @@
 
 import fs from 'node:fs';
 
+import { compileExpression, type RuleFunction } from './evaluate';
 import { ExpressionError, parseExpression, type Expr } from './expression';
 
 export interface CompiledRule {
@@ -11,6 +12,8 @@ export interface CompiledRule {
   /** A constant rule, or an expression. */
   constant?: boolean;
   expr?: Expr;
+  /** The expression compiled once into a plain function (true grants). */
+  test?: RuleFunction;
 }
 
 export interface RuleNode {
@@ -104,7 +107,8 @@ function compileRule(value: unknown, location: string, variables: ReadonlySet<st
   if (typeof value === 'boolean') return { location, constant: value };
   if (typeof value !== 'string') throw new RulesError(`${where}: a rule is a boolean or an expression string`);
   try {
-    return { location, expr: parseExpression(value, variables) };
+    const expr = parseExpression(value, variables);
+    return { location, expr, test: compileExpression(expr) };
   } catch (error) {
     if (error instanceof ExpressionError) throw new RulesError(`${where}: ${error.message}`);
     throw new RulesError(`${where}: cannot parse the expression`);
