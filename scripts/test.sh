@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
+echo "== boundaries"
+npm run --silent boundaries
 echo "== type check"
 npx tsc --noEmit
 echo "== jest"

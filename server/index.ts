@@ -16,8 +16,8 @@ import {
   sendJson,
   setCorsHeaders,
   type OriginPolicy,
-  type RouteHandler,
 } from './http';
+import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
 import { openStorage } from './storage';
@@ -57,12 +57,6 @@ export interface LocalBackend {
   stop(): Promise<void>;
 }
 
-/** A part of the backend: HTTP routes, WebSocket upgrades, and what to close on stop. */
-export interface BackendModule {
-  routes?: RouteHandler[];
-  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  close?(): Promise<void> | void;
-}
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sendJson } from './http';
-import type { BackendModule } from './index';
+import type { BackendModule } from './moduleContract';
 
 export interface Mail {
   to: string;

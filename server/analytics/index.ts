@@ -1,6 +1,6 @@
 // The analytics collector of local runs: it takes the usage events the app posts, as the hosted collector
 // would, and keeps the latest of them in memory so that tests and developers can read back what was sent.
-import type { BackendModule } from '../index';
+import type { BackendModule } from '../moduleContract';
 import { readJson, sendJson } from '../http';
 
 export const COLLECT_PATH = '/mp/collect';

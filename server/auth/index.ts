@@ -6,7 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { AuthContext } from '../database/access';
-import type { BackendModule } from '../index';
+import type { BackendModule } from '../moduleContract';
 import { createOutbox, type Outbox } from '../outbox';
 import { createAccounts } from './accounts';
 import { createActionPageRoute } from './actionPage';

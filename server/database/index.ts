@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import type { BackendModule } from '../index';
+import type { BackendModule } from '../moduleContract';
 import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
 import { Connection, MAX_MESSAGE_BYTES } from './connection';

@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { AuthModule } from '../auth';
 import { HttpError, sendJson, type RouteHandler } from '../http';
-import type { BackendModule } from '../index';
+import type { BackendModule } from '../moduleContract';
 import type { Outbox } from '../outbox';
 import { ACCOUNT_DELETION_REASON_KEYS, JOIN_RESPONSE } from './constants';
 import { defaultAvatarFor } from './defaultAvatar';

@@ -3,7 +3,7 @@ import '../../testing/withLocalBackend';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { PRODUCT_UPDATES } from '../../core/constants/appConstants';
+import { PRODUCT_UPDATES } from '../../core/constants/productUpdates';
 import { userSet } from '../../core/user/userSlice';
 import { deviceFacts } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';

@@ -8,7 +8,7 @@ import {
   signInWithEmailAndPasswordAsync,
   signOutAsync,
 } from '../../core/backend/accountService';
-import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/appConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { selectIsDarkModePreferred, selectUpdateEmailError } from '../../core/memberProfiles/memberProfilesSelectors';
 import {
   emailWipChanged,

@@ -10,7 +10,8 @@ import {
 } from '../../core/backend/accountService';
 import { setValueAsync } from '../../core/backend/datastore';
 import { assertValidKey, isValidKey } from '../../core/backend/keys';
-import { BRAMO_FEEDBACK_EMAIL, EMAIL_STATE_NEW } from '../../core/constants/appConstants';
+import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import {
   selectEmailWip,
   selectIsDarkModePreferred,

@@ -16,7 +16,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { onboardingIntroViewedChanged, selectIsOnboardingIntroViewed } from '../../accounts';
 import { SideMenu } from '../../channels';
 import AnalyticsService from '../../core/analytics/AnalyticsService';
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import { SettingsHeader } from '../../core/headers/SettingsHeader';
 import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { selectIsUserSuspendedByUserId, type TeamRootState } from '../../core/team/teamSelectors';

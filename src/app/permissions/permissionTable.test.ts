@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { channelAdded } from '../../channels';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
 import { membershipsUpdated, type TeamMembership } from '../../core/team/teamSlice';
 import { userSet } from '../../core/user/userSlice';

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
 import { platformCalls, resetPlatformCalls } from '../../platform/testDoubles';
-import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/appConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { createAppStore } from './createAppStore';
 
 function* failingWorker(): SagaIterator {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { InstanceMetaData } from '../../calendar';
-import { NOTIFICATION_SUBSCRIBED_CALENDAR_APPOINTMENT_REMINDER_ALERT } from '../../core/constants/appConstants';
+import { NOTIFICATION_SUBSCRIBED_CALENDAR_APPOINTMENT_REMINDER_ALERT } from '../../core/constants/notificationCategories';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewSubscribedCalendarAppointment } from './subscribedCalendarAppointmentsSlice';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { NOTIFICATION_MESSAGE_ADDED } from '../../core/constants/appConstants';
+import { NOTIFICATION_MESSAGE_ADDED } from '../../core/constants/notificationCategories';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewChannelMessages } from './messagesSlice';
 

@@ -4,7 +4,7 @@ import { call, fork, put, select } from 'redux-saga/effects';
 import { fetchEntitiesByIndexPageAsync, getPageCursor } from '../../core/backend/datastore';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import { PAGESIZE } from '../../core/constants/appConstants';
+import { PAGESIZE } from '../../core/constants/generalConstants';
 import { selectEntityFetchCurrentEndBeforeCursorByRefIndexPage } from '../../core/status/entityFetchStatusSelectors';
 import {
   entityFetchByIndexPageFailure,

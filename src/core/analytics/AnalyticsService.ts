@@ -1,6 +1,6 @@
 import { getDeviceFacts, getSessionId, getWebViewUserAgentAsync } from '../../platform/deviceInfo';
 import { getInstallationIdAsync } from '../../platform/installationId';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
+import { isDefinedAndNonNull } from '../utils/objectHelpers';
 import { getBuildSetting } from '../config/buildSettings';
 import { GoogleAnalyticsClient } from './GoogleAnalyticsClient';
 

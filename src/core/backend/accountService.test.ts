@@ -1,6 +1,6 @@
 import { localBackend } from '../../testing/withLocalBackend';
 import { platformCalls, resetPlatformCalls } from '../../platform/testDoubles';
-import { BRAMO_FEEDBACK_EMAIL } from '../constants/appConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../constants/makerAddresses';
 import {
   createInvitationUrl,
   createUserWithEmailAndPasswordAsync,

@@ -33,7 +33,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { getBuildSetting } from '../config/buildSettings';
-import { BRAMO_FEEDBACK_EMAIL } from '../constants/appConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../constants/makerAddresses';
 import { openEmailComposerAsync } from '../../platform/emailComposer';
 import { reloadAppAsync as reloadDeviceAppAsync } from '../../platform/appReload';
 import { openSmsComposerAsync } from '../../platform/smsComposer';

@@ -33,8 +33,8 @@ export {
   safePropertyUnset,
   sortByProperty,
   toArrayWithKey,
-} from './objectHelpers';
-export { createWipChangedAction, createWipSelector } from './wipHelpers';
+} from '../utils/objectHelpers';
+export { createWipChangedAction, createWipSelector } from '../utils/wipHelpers';
 export {
   getDateString,
   getDateStringWithYear,
@@ -44,6 +44,6 @@ export {
   getTimeString,
   isPast,
   isSameDay,
-} from './dateHelpers';
+} from '../utils/dateHelpers';
 export { isValidEmail } from './accountRules';
 export { openWebUrl } from '../../platform/webAddress';

@@ -6,7 +6,7 @@ import { NavigationIcon } from '../../design/components/NavigationIcon';
 import { NavigationText } from '../../design/components/NavigationText';
 import type { IconDescriptor } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
+import { isDefinedAndNonNull } from '../utils/objectHelpers';
 import NavigationService from '../navigation/NavigationService';
 import { SectionHeaderTitle } from './SectionHeaderTitle';
 

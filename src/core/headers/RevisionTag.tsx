@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectTheme } from '../../design/theme/themeSelectors';
-import { getRelativeAgeString } from '../backend/dateHelpers';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
+import { getRelativeAgeString } from '../utils/dateHelpers';
+import { isDefinedAndNonNull } from '../utils/objectHelpers';
 import { selectUsernameByUserId, type MemberProfilesRootState } from '../memberProfiles/memberProfilesSelectors';
 
 export interface RevisionTagProps {

@@ -5,7 +5,7 @@ import { Icon } from '../../design/icons/Icon';
 import type { IconDescriptor } from '../../design/icons/iconStyles';
 import type { Theme } from '../../design/theme/Theme';
 import { withTheme } from '../../design/theme/withTheme';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
+import { isDefinedAndNonNull } from '../utils/objectHelpers';
 
 export interface SectionHeaderTitleProps {
   theme: Theme;

@@ -7,7 +7,7 @@ import { Badge } from '../../design/components/Badge';
 import { glyphOf, iconStyles } from '../../design/components/renderThemed';
 import { Icon } from '../../design/icons/Icon';
 import { buildTheme } from '../../design/theme/Theme';
-import { getRelativeAgeString } from '../backend/dateHelpers';
+import { getRelativeAgeString } from '../utils/dateHelpers';
 import { memberProfileUpdated } from '../memberProfiles/memberProfilesSlice';
 import NavigationService from '../navigation/NavigationService';
 import { rootReducer, type RootState } from '../../testing/appHarness';

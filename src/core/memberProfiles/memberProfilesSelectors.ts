@@ -1,17 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { isValidEmail } from '../backend/accountRules';
-import { isDefinedNonNullAndNonEmpty } from '../backend/objectHelpers';
-import {
-  MEASUREMENT_LENGTH_CUSTOMARY,
-  MEASUREMENT_LENGTH_METRIC,
-  MEASUREMENT_TEMPERATURE_CUSTOMARY,
-  MEASUREMENT_TEMPERATURE_METRIC,
-  MEASUREMENT_VOLUME_CUSTOMARY,
-  MEASUREMENT_VOLUME_METRIC,
-  MEASUREMENT_WEIGHT_CUSTOMARY,
-  MEASUREMENT_WEIGHT_METRIC,
-} from '../constants/appConstants';
+import { isDefinedNonNullAndNonEmpty } from '../utils/objectHelpers';
+import { MEASUREMENT_LENGTH_CUSTOMARY, MEASUREMENT_LENGTH_METRIC, MEASUREMENT_TEMPERATURE_CUSTOMARY, MEASUREMENT_TEMPERATURE_METRIC, MEASUREMENT_VOLUME_CUSTOMARY, MEASUREMENT_VOLUME_METRIC, MEASUREMENT_WEIGHT_CUSTOMARY, MEASUREMENT_WEIGHT_METRIC } from '../constants/measurementConstants';
 import {
   selectEntityActionErrorById,
   selectEntityActionStatusById,

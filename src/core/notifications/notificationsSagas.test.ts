@@ -8,7 +8,7 @@ import { notificationFacts, platformCalls, resetPlatformCalls, tapNotification }
 import { createAppHarness, rootSaga, type AppHarness } from '../../testing/appHarness';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
 import { setValueAsync } from '../backend/datastore';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
 import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../session/sessionActions';
 import { userRemoved } from '../user/userSlice';

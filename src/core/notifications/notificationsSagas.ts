@@ -4,7 +4,7 @@ import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task 
 import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 
 import * as PhoneNotifications from '../../platform/notifications';
-import { isDefinedAndNonNull } from '../backend/objectHelpers';
+import { isDefinedAndNonNull } from '../utils/objectHelpers';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
 import { teamIdAdded, teamIdRemoved } from '../team/teamSlice';
 import { authenticateAndLoadSuccess } from '../session/sessionActions';

@@ -1,8 +1,4 @@
-import {
-  APP_PERMISSION_ROLE_ADMINISTRATOR,
-  APP_PERMISSION_ROLE_MANAGE_ALL,
-  APP_PERMISSION_ROLE_MANAGE_OWN,
-} from '../constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../constants/permissionConstants';
 import { selectIsUserSuspendedByUserId, selectTeamRoleByUserId } from '../team/teamSelectors';
 import { selectUserId } from '../user/userSelectors';
 import { getPermissionPolicies, type PermissionArgs, type PermissionsRootState } from './permissionPolicies';

@@ -12,7 +12,7 @@ import {
 } from '../backend/accountService';
 import { setValueAsync } from '../backend/datastore';
 import { channelAdded } from '../channelFlow/channelListActions';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { selectTeamName } from '../team/teamSelectors';
 import { teamIdAdded } from '../team/teamSlice';
 import {

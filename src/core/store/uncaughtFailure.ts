@@ -1,7 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
 import { reloadAppAsync } from '../../platform/appReload';
-import { BRAMO_FEEDBACK_EMAIL } from '../constants/appConstants';
+import { BRAMO_FEEDBACK_EMAIL } from '../constants/makerAddresses';
 
 export const UNCAUGHT_FAILURE_TITLE = 'Uh oh, something unexpected happened!';
 export const UNCAUGHT_FAILURE_RESTART = 'Restart';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../constants/permissionConstants';
 import { entityActionStart } from '../status/entityActionStatusSlice';
 import { rootReducer, type RootState } from '../../testing/appHarness';
 import {

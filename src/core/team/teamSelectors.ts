@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { isDefinedNonNullAndNonEmpty, keysIn } from '../backend/objectHelpers';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLES } from '../constants/appConstants';
+import { isDefinedNonNullAndNonEmpty, keysIn } from '../utils/objectHelpers';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLES } from '../constants/permissionConstants';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../status/entityActionStatusSelectors';
 import { TEAM_SLICE, updateTeamName, type TeamMembership, type TeamState } from './teamSlice';
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/appConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 
 export const TEAM_SLICE = 'team';
 

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { ThemeName } from '../colors/colors';
 import { Icon } from '../icons/Icon';
-import { safePropertyGet } from '../../core/backend/objectHelpers';
+import { safePropertyGet } from '../../core/utils/objectHelpers';
 import { Button } from './Button';
 import { iconStyles, renderThemed, themeOf } from './renderThemed';
 

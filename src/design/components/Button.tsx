@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import type { ThemeColors } from '../colors/colors';
 import { Icon } from '../icons/Icon';
 import type { IconDescriptor } from '../icons/iconStyles';

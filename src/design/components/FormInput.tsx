@@ -1,7 +1,7 @@
 import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import { Icon } from '../icons/Icon';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedNonNullAndNonEmpty } from '../../core/backend/objectHelpers';
+import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 import { layeredStyle } from './layeredStyle';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Switch, View, type StyleProp, type SwitchProps, type ViewStyle } from 'react-native';
 
-import { isDefinedNonNullAndNonEmpty } from '../../core/backend/objectHelpers';
+import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 import { FormLabel } from './FormLabel';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import { Icon } from '../icons/Icon';
 import type { IconDescriptor } from '../icons/iconStyles';
 import type { Theme } from '../theme/Theme';

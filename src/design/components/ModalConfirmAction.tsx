@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { isDefinedNonNullAndNonEmpty } from '../../core/backend/objectHelpers';
+import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 import { Button } from './Button';

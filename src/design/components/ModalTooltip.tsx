@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 import { Pressable } from './Pressable';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import { Icon } from '../icons/Icon';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';

@@ -2,7 +2,7 @@ import { memo, useRef, type ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { IconDescriptor } from '../../icons/iconStyles';
 import type { Theme } from '../../theme/Theme';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg from 'react-native-svg';
 import { VictoryLabel, VictoryPie } from 'victory-native';
 
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 
 /** One line of the donut's centre label. */
 export interface DonutLabelLine {

@@ -1,6 +1,6 @@
 import { VictoryScatter } from 'victory-native';
 
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import { withTheme } from '../../theme/withTheme';
 import { kitAccessor, type AxisChartProps, withAxisChartDefaults } from './axisChartProps';
 import { AxisChartFrame } from './AxisChartFrame';

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
 import { SectionList, type SectionListData } from 'react-native';
 
-import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../../core/constants/appConstants';
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../../core/constants/repeatConstants';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { Spinner } from '../Spinner';

@@ -1,7 +1,7 @@
 import { Children, memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { layeredStyle } from '../layeredStyle';

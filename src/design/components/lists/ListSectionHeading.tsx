@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { IconDescriptor } from '../../icons/iconStyles';
 import type { Theme } from '../../theme/Theme';

@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull, keysIn } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull, keysIn } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import { IconSizes } from '../../icons/iconStyles';
 import type { Theme } from '../../theme/Theme';

@@ -1,8 +1,8 @@
 import { PureComponent } from 'react';
 import { Text, View } from 'react-native';
 
-import { isDefinedNonNullAndNonEmpty, keysIn, safePropertyGet } from '../../../core/backend/objectHelpers';
-import { APP_PERMISSION_ROLES } from '../../../core/constants/appConstants';
+import { isDefinedNonNullAndNonEmpty, keysIn, safePropertyGet } from '../../../core/utils/objectHelpers';
+import { APP_PERMISSION_ROLES } from '../../../core/constants/permissionConstants';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { FormRadioButtons } from './FormRadioButtons';

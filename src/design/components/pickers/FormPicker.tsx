@@ -1,23 +1,18 @@
 import { PureComponent, type ReactElement } from 'react';
 import { Keyboard, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/backend/objectHelpers';
+import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { ModalHalfScreen } from '../ModalHalfScreen';
 import { Pressable } from '../Pressable';
+import type { PickerItem, PickerValue } from './pickerTypes';
 import { SelectableValue } from './SelectableValue';
 import { ValueDropdownPicker } from './ValueDropdownPicker';
 import { ValueWheelPicker } from './ValueWheelPicker';
 
-export type PickerValue = string | number;
-
-/** One option: `value` is unique within its list and identifies the option; `label` is shown. */
-export interface PickerItem<V extends PickerValue = PickerValue> {
-  value: V;
-  label: string;
-}
+export type { PickerItem, PickerValue } from './pickerTypes';
 
 export interface FormPickerProps<V extends PickerValue = PickerValue> {
   theme: Theme;

@@ -3,8 +3,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { PureComponent } from 'react';
 import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getTimeString } from '../../../core/backend/dateHelpers';
-import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/backend/objectHelpers';
+import { getTimeString } from '../../../core/utils/dateHelpers';
+import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';

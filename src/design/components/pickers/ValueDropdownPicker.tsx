@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable } from '../Pressable';
-import type { PickerItem, PickerValue } from './FormPicker';
+import type { PickerItem, PickerValue } from './pickerTypes';
 
 export interface ValueDropdownPickerProps<V extends PickerValue = PickerValue> {
   items: readonly PickerItem<V>[];

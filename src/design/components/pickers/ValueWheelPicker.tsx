@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Pressable } from '../Pressable';
-import type { PickerItem, PickerValue } from './FormPicker';
+import type { PickerItem, PickerValue } from './pickerTypes';
 
 
 export interface ValueWheelPickerProps<V extends PickerValue = PickerValue> {

@@ -1,21 +1,14 @@
-import * as constants from './appConstants';
-import {
-  ACCOUNT_DELETION_REASONS,
-  API_RESPONSE_CODES,
-  APP_PERMISSION_ROLES,
-  BRAMO_FEEDBACK_EMAIL,
-  CALENDAR_ALERT_ALLDAY_OPTIONS,
-  CALENDAR_ALERT_CHORE_CUSTOM_OPTIONS,
-  CALENDAR_ALERT_CHORE_OPTIONS,
-  CALENDAR_ALERT_OPTIONS,
-  CALENDAR_ALERT_TODO_CUSTOM_OPTIONS,
-  CALENDAR_ALERT_TODO_OPTIONS,
-  CALENDAR_REPEAT_BYWEEKDAY_OPTIONS,
-  CALENDAR_REPEAT_FREQUENCY_OPTIONS,
-  MEASUREMENT_TEMPERATURE_LOCATIONS,
-  MEASUREMENT_UNITS,
-  PRODUCT_UPDATES,
-} from './appConstants';
+import * as accountConstants from './accountConstants';
+import * as alertConstants from './alertConstants';
+import * as makerAddresses from './makerAddresses';
+import * as notificationCategories from './notificationCategories';
+import { ACCOUNT_DELETION_REASONS, API_RESPONSE_CODES } from './accountConstants';
+import { CALENDAR_ALERT_ALLDAY_OPTIONS, CALENDAR_ALERT_CHORE_CUSTOM_OPTIONS, CALENDAR_ALERT_CHORE_OPTIONS, CALENDAR_ALERT_OPTIONS, CALENDAR_ALERT_TODO_CUSTOM_OPTIONS, CALENDAR_ALERT_TODO_OPTIONS } from './alertConstants';
+import { BRAMO_FEEDBACK_EMAIL } from './makerAddresses';
+import { MEASUREMENT_TEMPERATURE_LOCATIONS, MEASUREMENT_UNITS } from './measurementConstants';
+import { APP_PERMISSION_ROLES } from './permissionConstants';
+import { PRODUCT_UPDATES } from './productUpdates';
+import { CALENDAR_REPEAT_BYWEEKDAY_OPTIONS, CALENDAR_REPEAT_FREQUENCY_DEFAULT, CALENDAR_REPEAT_FREQUENCY_OPTIONS } from './repeatConstants';
 
 describe('option tables', () => {
   it.each([
@@ -91,7 +84,7 @@ describe('alert tables', () => {
     ['CALENDAR_ALERT_CHORE_CUSTOM', CALENDAR_ALERT_CHORE_OPTIONS],
     ['CALENDAR_ALERT_CHORE_CUSTOM_DEFAULT', CALENDAR_ALERT_CHORE_CUSTOM_OPTIONS],
   ])('%s names a row of its table', (name, table) => {
-    const key = (constants as unknown as Record<string, string>)[name];
+    const key = (alertConstants as unknown as Record<string, string>)[name];
     expect(table[key]).toBeDefined();
   });
 });
@@ -112,13 +105,13 @@ describe('repeat tables', () => {
       expect(row.value).toBe(key);
       expect(row.rruleKey).toBe(key === 'never' ? null : key.toUpperCase());
     }
-    expect(CALENDAR_REPEAT_FREQUENCY_OPTIONS[constants.CALENDAR_REPEAT_FREQUENCY_DEFAULT].value).toBe('never');
+    expect(CALENDAR_REPEAT_FREQUENCY_OPTIONS[CALENDAR_REPEAT_FREQUENCY_DEFAULT].value).toBe('never');
   });
 });
 
 describe('notification categories', () => {
   it('are 22 distinct texts, four of them local reminders', () => {
-    const categories = Object.entries(constants)
+    const categories = Object.entries(notificationCategories)
       .filter(([name]) => name.startsWith('NOTIFICATION_'))
       .map(([, value]) => value as string);
     expect(categories).toHaveLength(22);
@@ -216,9 +209,10 @@ describe("the maker's addresses", () => {
   it('come from the build settings, and the unknown join text names the configured address', () => {
     globalThis.__HOVELA_SETTINGS__ = { BRAMO_FEEDBACK_EMAIL: 'help@family.test', BRAMO_BLOG_URL: 'https://blog.family.test' };
     jest.resetModules();
-    const fresh = require('./appConstants') as typeof constants;
-    expect(fresh.BRAMO_FEEDBACK_EMAIL).toBe('help@family.test');
-    expect(fresh.BRAMO_BLOG_URL).toBe('https://blog.family.test');
-    expect(fresh.API_RESPONSE_CODES.VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR.display).toContain(' help@family.test for help.');
+    const addresses = require('./makerAddresses') as typeof makerAddresses;
+    const account = require('./accountConstants') as typeof accountConstants;
+    expect(addresses.BRAMO_FEEDBACK_EMAIL).toBe('help@family.test');
+    expect(addresses.BRAMO_BLOG_URL).toBe('https://blog.family.test');
+    expect(account.API_RESPONSE_CODES.VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR.display).toContain(' help@family.test for help.');
   });
 });

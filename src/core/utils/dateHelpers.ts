@@ -3,7 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { CALENDAR_REPEAT_FREQUENCY_OPTIONS, type RepeatUnit } from '../constants/appConstants';
+import { CALENDAR_REPEAT_FREQUENCY_OPTIONS, type RepeatUnit } from '../constants/repeatConstants';
 
 dayjs.extend(customParseFormat);
 

@@ -1,0 +1,92 @@
+// The code's boundaries, checked by `npm run boundaries` (part of `npm test`). A feature is one of the
+// folders below; it meets other features only through their index.ts, and what every feature uses
+// (core, design, platform) knows no feature at all. src/app assembles the features and is imported only
+// by the entry point, the test harness and tests.
+const FEATURES = '(accounts|calendar|calendar_sync|channels|chores|lists|logs)';
+const TEST_FILE = '\\.test\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'shared-code-imports-no-feature',
+      severity: 'error',
+      comment: 'core, design and platform are used by every feature and import none of them, nor src/app.',
+      from: { path: '^src/(core|design|platform)/' },
+      to: { path: [`^src/${FEATURES}/`, '^src/app/'] },
+    },
+    {
+      name: 'shared-code-imports-no-test-harness',
+      severity: 'error',
+      comment: 'Only tests reach the harness (which assembles the whole app).',
+      from: { path: '^src/(core|design|platform)/', pathNot: TEST_FILE },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'design-imports-only-core-utilities',
+      severity: 'error',
+      comment: 'The design system takes from core only its dependency-free utilities and constants.',
+      from: { path: '^src/design/' },
+      to: { path: '^src/core/', pathNot: '^src/core/(utils|constants)/' },
+    },
+    {
+      name: 'utilities-are-leaves',
+      severity: 'error',
+      comment: 'core/utils and core/constants import only each other (and the build settings, for addresses).',
+      from: { path: '^src/core/(utils|constants)/', pathNot: TEST_FILE },
+      to: { path: '^src/', pathNot: ['^src/core/(utils|constants)/', '^src/core/config/'] },
+    },
+    {
+      name: 'platform-imports-no-app-code',
+      severity: 'error',
+      comment: 'The device adapters are thin: they import libraries, not the app.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(core|design)/' },
+    },
+    {
+      name: 'features-meet-through-index',
+      severity: 'error',
+      comment: "A feature imports another feature only through that feature's index.ts.",
+      from: { path: `^src/${FEATURES}/` },
+      to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', `^src/${FEATURES}/index\\.ts$`] },
+    },
+    {
+      name: 'app-imported-only-by-entry-harness-and-tests',
+      severity: 'error',
+      comment: 'src/app is the composition root: nothing inside the app depends on it.',
+      from: { pathNot: ['^src/app/', '^index\\.ts$', '^src/testing/', TEST_FILE] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'only-the-backend-layer-imports-firebase',
+      severity: 'error',
+      comment: 'The app reaches its backend only through src/core/backend.',
+      from: { path: '^src/', pathNot: '^src/core/backend/' },
+      to: { path: 'node_modules/(firebase|@firebase)/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Import cycles hide which module depends on which.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^node_modules/', '^dist/', '^\\.expo/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json', '.d.ts'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['types', 'typings', 'main', 'module'],
+    },
+  },
+};
