@@ -1,13 +1,18 @@
 #!/usr/bin/env bash
-# The whole test run: type check, unit and backend tests, then the browser tests.
+# The whole test run: boundaries, lint, type check, unit and backend tests, the browser tests, then the
+# format check (last, so that a layout-only difference never hides a failing test).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
 echo "== boundaries"
 npm run --silent boundaries
+echo "== lint"
+npm run --silent lint -- --quiet
 echo "== type check"
 npx tsc --noEmit
 echo "== jest"
 npx jest --ci
 echo "== browser tests"
 node e2e/run.mjs
+echo "== format"
+npm run --silent format:check

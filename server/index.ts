@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';

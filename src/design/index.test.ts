@@ -24,7 +24,8 @@ describe('the component index', () => {
   it('offers exactly the kit components, each present', () => {
     const names = Object.keys(DesignSystem);
     expect([...names].sort()).toEqual([...NAMES_IN_ORDER].sort());
-    for (const name of NAMES_IN_ORDER) expect(DesignSystem[name as keyof typeof DesignSystem]).toBeTruthy();
+    const kit: Record<string, unknown> = DesignSystem;
+    for (const name of NAMES_IN_ORDER) expect(kit[name]).toBeTruthy();
   });
 
   // A module's namespace lists its names alphabetically, so the order is read from the index's text.

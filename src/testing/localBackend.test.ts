@@ -23,9 +23,9 @@ describe('a local backend per test file', () => {
       const isolated = require('../core/config/buildSettings') as typeof import('../core/config/buildSettings');
       const settingsBefore = globalThis.__HOVELA_SETTINGS__;
       isolated.getBuildSetting('ENVIRONMENT');
-      const { useLocalBackend } = require('./localBackend') as typeof import('./localBackend');
+      const { setUpLocalBackend } = require('./localBackend') as typeof import('./localBackend');
       try {
-        expect(() => useLocalBackend()).toThrow('read before the local backend was set up');
+        expect(() => setUpLocalBackend()).toThrow('read before the local backend was set up');
       } finally {
         globalThis.__HOVELA_SETTINGS__ = settingsBefore;
       }

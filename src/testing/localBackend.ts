@@ -42,7 +42,7 @@ function reserveFreePort(): number {
  * are in place before any app module reads them; the backend starts before the file's first test and stops,
  * with its folder removed, after its last.
  */
-export function useLocalBackend(initialOptions: TestBackendOptions = {}): TestBackend {
+export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): TestBackend {
   let options = initialOptions;
   const port = reserveFreePort();
   const url = `http://${HOST}:${port}`;

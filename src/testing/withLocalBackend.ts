@@ -1,5 +1,5 @@
 // Imported first by a test file that talks to the backend: one local backend for the whole file, with the
 // app's settings pointing at it before any app module is loaded.
-import { useLocalBackend } from './localBackend';
+import { setUpLocalBackend } from './localBackend';
 
-export const localBackend = useLocalBackend();
+export const localBackend = setUpLocalBackend();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 const DURATION_MS = 250;
@@ -10,7 +10,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  * 1 (open), and `mounted` stays true until the exit has finished, so the overlay can animate out.
  */
 export function useModalTransition(visible: boolean) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   // Mounting in the same render that opens it, so the entrance starts from the first frame.
   if (visible && !mounted) setMounted(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Text, View } from 'react-native';
 
 import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
@@ -41,7 +41,7 @@ function FloatingActionButtonGroupBase({
   backgroundColor = theme.colors.BACKGROUND.CONTENT,
 }: FloatingActionButtonGroupProps) {
   const [open, setOpen] = useState(false);
-  const menuHeight = useRef(new Animated.Value(MENU_CLOSED_HEIGHT)).current;
+  const [menuHeight] = useState(() => new Animated.Value(MENU_CLOSED_HEIGHT));
   const optionCount = options?.length ?? 0;
 
   useEffect(() => {

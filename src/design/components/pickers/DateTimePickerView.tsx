@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '../Pressable';
@@ -62,10 +62,14 @@ function Option({ label, selected, onPress, palette, testID }: { label: string; 
 }
 
 function MonthCalendar({ value, onChange, palette }: { value: Date; onChange: (date: Date) => void; palette: Palette }) {
-  const [month, setMonth] = useState(() => dayjs(value).startOf('month'));
   const valueMonth = dayjs(value).startOf('month').valueOf();
-  // A new value from outside shows its own month.
-  useEffect(() => setMonth(dayjs(valueMonth)), [valueMonth]);
+  const [month, setMonth] = useState(() => dayjs(valueMonth));
+  // A new value from outside shows its own month, in the same render that receives it.
+  const [shownValueMonth, setShownValueMonth] = useState(valueMonth);
+  if (shownValueMonth !== valueMonth) {
+    setShownValueMonth(valueMonth);
+    setMonth(dayjs(valueMonth));
+  }
 
   const first = month.day();
   const days = month.daysInMonth();

@@ -1,0 +1,23 @@
+// Lint with Expo's conventions (flat config). Only errors fail `npm run lint`; warnings are advice.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Files that run in Node, never in the app bundle.
+const NODE_FILES = ['*.config.js', '*.config.ts', 'babel.config.js', 'e2e/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+  },
+  {
+    files: NODE_FILES,
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
+    },
+    rules: {
+      // Build settings are read by name at build time in Node; nothing here is inlined into the bundle.
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+]);
