@@ -1,9 +1,10 @@
-import { localBackend } from './withLocalBackend';
+import { localBackend, OPEN_ACCESS_RULES } from './withLocalBackend';
 import { getBuildSetting } from '../core/config/buildSettings';
 import { fetchEntityValueAsync, initializeDatastoreAsync, SERVER_TIMESTAMP, setValueAsync } from '../core/backend/datastore';
 
 const BACKEND_CLOCK = Date.UTC(2024, 2, 10, 12, 0, 0);
-localBackend.configure({ now: () => BACKEND_CLOCK });
+// The probe writes at a plain path, so this file asks for open access.
+localBackend.configure({ now: () => BACKEND_CLOCK, rules: OPEN_ACCESS_RULES });
 
 describe('a local backend per test file', () => {
   it("points the app's settings at itself and takes the file's options", async () => {

@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../server/index';
+import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../server/index';
 import { getBuildSetting } from '../core/config/buildSettings';
 
-/** What a test file may choose about its backend (security rules, clock, limits, …). */
+/**
+ * What a test file may choose about its backend (clock, limits, …). The project's security rules apply
+ * unless the file names other rules, or asks for `access: OPEN_ACCESS` by name.
+ */
 export type TestBackendOptions = Omit<LocalBackendOptions, 'host' | 'port' | 'dataDir'>;
 
 export interface TestBackend {
@@ -21,7 +24,15 @@ export interface TestBackend {
    * imports and before the backend starts in `beforeAll`).
    */
   configure(options: TestBackendOptions): void;
+  /**
+   * Writes a fixture with the backend's own full rights, past the security rules (null deletes); live
+   * listeners hear of it as of any write. What the app itself writes goes through the rules.
+   */
+  adminWrite(args: { ref: string; value: unknown }): Promise<void>;
 }
+
+/** Rules that let anyone read and write anything: for tests of the backend layer's mechanics, asked for by name. */
+export const OPEN_ACCESS_RULES = Object.freeze({ rules: { '.read': true, '.write': true } });
 
 const HOST = '127.0.0.1';
 
@@ -43,7 +54,8 @@ function reserveFreePort(): number {
  * with its folder removed, after its last.
  */
 export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): TestBackend {
-  let options = initialOptions;
+  // A worker whose write the real rules refuse must fail its test, as it would fail on a phone.
+  let options: TestBackendOptions = { rules: DEFAULT_RULES_FILE, ...initialOptions };
   const port = reserveFreePort();
   const url = `http://${HOST}:${port}`;
   let backend: LocalBackend | undefined;
@@ -79,6 +91,10 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
     configure(next) {
       if (backend) throw new Error('The local backend has started already: configure it at the top of the test file.');
       options = { ...options, ...next };
+    },
+    async adminWrite({ ref, value }) {
+      if (!backend) throw new Error('The local backend is not started yet: write fixtures inside a test or a hook.');
+      backend.database.adminSet(ref, value);
     },
     get backend() {
       if (!backend) throw new Error('The local backend is not started yet: use it inside a test or a hook.');

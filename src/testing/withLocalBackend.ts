@@ -2,4 +2,6 @@
 // app's settings pointing at it before any app module is loaded.
 import { setUpLocalBackend } from './localBackend';
 
+export { OPEN_ACCESS_RULES } from './localBackend';
+
 export const localBackend = setUpLocalBackend();

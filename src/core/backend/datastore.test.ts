@@ -1,4 +1,4 @@
-import { localBackend } from '../../testing/withLocalBackend';
+import { localBackend, OPEN_ACCESS_RULES } from '../../testing/withLocalBackend';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel } from 'redux-saga';
 import { cancelled, put, take } from 'redux-saga/effects';
@@ -24,6 +24,9 @@ import {
   type EntityWithId,
 } from './datastore';
 import { assertValidKey } from './keys';
+
+// The backend layer's reads, writes and channels on plain paths; who may write what is the rules' own tests' concern.
+localBackend.configure({ rules: OPEN_ACCESS_RULES });
 
 let userId: string;
 let nextList = 0;
@@ -290,4 +293,3 @@ describe('live channels', () => {
   });
 });
 
-void localBackend;

@@ -4,6 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { createUserWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
 import { selectEntityActionErrorById } from '../status/entityActionStatusSelectors';
 import { entityActionFailure } from '../status/entityActionStatusSlice';
 import { userRemoved, userSet } from '../user/userSlice';
@@ -24,8 +25,11 @@ import {
 } from './memberProfilesSlice';
 
 const TEAM_ID = 'team-rivers';
+const PASSWORD = 'Sunny-Days-42';
 
 let harness: AppHarness;
+/** Ada's account id: she signs in for real, so the rules let her read her family's profiles. */
+let ada: string;
 
 const admin = () => localBackend.backend.database;
 const nameOf = (userId: string) => selectUsernameByUserId(harness.getState(), { userId });
@@ -40,15 +44,24 @@ function writeFamily(memberIds: string[]) {
     metaData: { name: 'The Rivers' },
   });
   for (const id of memberIds) {
-    admin().adminSet(`users/${id}`, { username: id[0].toUpperCase() + id.slice(1), email: `${id}@example.com`, team: TEAM_ID });
+    const name = id === ada ? 'Ada' : id[0].toUpperCase() + id.slice(1);
+    admin().adminSet(`users/${id}`, { username: name, email: `${name.toLowerCase()}@example.com`, team: TEAM_ID });
   }
 }
 
 async function signInAsAda() {
   harness = createAppHarness();
-  harness.dispatch(userSet({ uid: 'ada', email: 'ada@example.com', emailVerified: true }) as UnknownAction);
-  await harness.waitFor((state) => selectUsernameByUserId(state, { userId: 'ada' }) === 'Ada', { what: "Ada's profile" });
+  harness.dispatch(userSet({ uid: ada, email: ADA_EMAIL, emailVerified: true }) as UnknownAction);
+  await harness.waitFor((state) => selectUsernameByUserId(state, { userId: ada }) === 'Ada', { what: "Ada's profile" });
 }
+
+const ADA_EMAIL = `ada-${Date.now().toString(36)}@example.com`;
+
+beforeAll(async () => {
+  ada = (await createUserWithEmailAndPasswordAsync({ email: ADA_EMAIL, password: PASSWORD })).uid;
+});
+
+afterAll(() => signOutAsync());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -61,16 +74,15 @@ afterEach(async () => {
 
 describe('member profiles kept live', () => {
   it('follows the member list: joiners are subscribed, a departed member keeps their name until sign-out', async () => {
-    writeFamily(['ada', 'ben']);
+    writeFamily([ada, 'ben']);
     await signInAsAda();
     await harness.waitFor(() => nameOf('ben') === 'Ben', { what: "Ben's profile" });
 
-    // Cy joins before their profile exists: "Unknown" until its first value arrives.
-    admin().adminSet(`teams/${TEAM_ID}/members/cy`, true);
-    await harness.waitFor(() => profileArrivals('cy') === 1, { what: "Cy's empty profile" });
+    // Cy joins: the join writes the membership and the profile in one update, as the backend's join does.
     expect(nameOf('cy')).toBe('Unknown');
-    admin().adminSet('users/cy', { username: 'Cy', team: TEAM_ID });
+    admin().adminUpdate('', { [`teams/${TEAM_ID}/members/cy`]: true, 'users/cy': { username: 'Cy', team: TEAM_ID } });
     await harness.waitFor(() => nameOf('cy') === 'Cy', { what: "Cy's profile" });
+    expect(profileArrivals('cy')).toBe(1);
 
     // Ben leaves: his last name stays readable on what he wrote, and his later changes no longer arrive.
     admin().adminSet(`teams/${TEAM_ID}/members/ben`, null);
@@ -78,8 +90,8 @@ describe('member profiles kept live', () => {
     admin().adminSet('users/cy/username', 'Cyrus');
     await harness.waitFor(() => nameOf('cy') === 'Cyrus', { what: "Cy's new name" });
     admin().adminSet('users/ben/username', 'Benjamin');
-    admin().adminSet('users/ada/username', 'Ada L.');
-    await harness.waitFor(() => nameOf('ada') === 'Ada L.', { what: "Ada's new name" });
+    admin().adminSet(`users/${ada}/username`, 'Ada L.');
+    await harness.waitFor(() => nameOf(ada) === 'Ada L.', { what: "Ada's new name" });
     expect(nameOf('ben')).toBe('Ben');
     expect(
       harness.actions
@@ -89,12 +101,12 @@ describe('member profiles kept live', () => {
 
     harness.dispatch(userRemoved());
     await harness.waitFor((state) => selectTotalMemberProfiles(state) === 0, { what: 'the profiles to be emptied' });
-    expect(['ada', 'ben', 'cy'].map(nameOf)).toEqual(['Unknown', 'Unknown', 'Unknown']);
+    expect([ada, 'ben', 'cy'].map(nameOf)).toEqual(['Unknown', 'Unknown', 'Unknown']);
     expect(harness.uncaughtErrors).toEqual([]);
   });
 
   it('leaves the subscriptions alone when only roles or suspensions change', async () => {
-    writeFamily(['ada', 'ben']);
+    writeFamily([ada, 'ben']);
     await signInAsAda();
     await harness.waitFor(() => nameOf('ben') === 'Ben');
     const arrivals = profileArrivals('ben');
@@ -104,12 +116,12 @@ describe('member profiles kept live', () => {
   });
 
   it('reads the dark mode and unit preferences from the signed-in member\'s profile as it changes', async () => {
-    writeFamily(['ada']);
+    writeFamily([ada]);
     await signInAsAda();
     expect(selectIsDarkModePreferred(harness.getState())).toBe(false);
     expect(selectTheme(harness.getState()).theme).toBe('light');
 
-    admin().adminSet('users/ada/preferences', {
+    admin().adminSet(`users/${ada}/preferences`, {
       appearance: { darkModeEnabled: true },
       measurement: { metricLengthPreferred: true },
     });
@@ -121,26 +133,26 @@ describe('member profiles kept live', () => {
 
 describe('opening the profile edit screens', () => {
   it.each([
-    ['the name', editUsername('ada'), 'UsernameEdit'],
-    ['the e-mail address', editEmail('ada'), 'EmailEdit'],
-    ['dark mode', editDarkModePreference(), 'DarkModeEdit'],
-    ['the measurement units', editMeasurementUnitPreference(), 'MeasurementUnitEdit'],
+    ['the name', () => editUsername(ada), 'UsernameEdit'],
+    ['the e-mail address', () => editEmail(ada), 'EmailEdit'],
+    ['dark mode', () => editDarkModePreference(), 'DarkModeEdit'],
+    ['the measurement units', () => editMeasurementUnitPreference(), 'MeasurementUnitEdit'],
   ])('editing %s opens its screen', async (_what, action, routeName) => {
-    writeFamily(['ada']);
+    writeFamily([ada]);
     await signInAsAda();
-    harness.dispatch(action as UnknownAction);
+    harness.dispatch(action() as UnknownAction);
     await harness.waitFor(() => harness.navigation.lastRouteName() === routeName, { what: `route ${routeName}` });
   });
 
   it('fills the name form and clears an earlier e-mail error before the e-mail screen opens', async () => {
-    writeFamily(['ada']);
+    writeFamily([ada]);
     await signInAsAda();
-    harness.dispatch(editUsername('ada'));
+    harness.dispatch(editUsername(ada));
     expect(selectUsernameWip(harness.getState())).toBe('Ada');
 
-    harness.dispatch(entityActionFailure({ entityId: 'ada', actionType: updateEmail.type, error: 'Already in use' }));
-    harness.dispatch(editEmail('ada'));
+    harness.dispatch(entityActionFailure({ entityId: ada, actionType: updateEmail.type, error: 'Already in use' }));
+    harness.dispatch(editEmail(ada));
     await harness.waitFor(() => harness.navigation.lastRouteName() === 'EmailEdit');
-    expect(selectEntityActionErrorById(harness.getState(), { entityId: 'ada', actionType: updateEmail.type })).toBeNull();
+    expect(selectEntityActionErrorById(harness.getState(), { entityId: ada, actionType: updateEmail.type })).toBeNull();
   });
 });

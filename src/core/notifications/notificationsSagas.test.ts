@@ -1,4 +1,4 @@
-import '../../testing/withLocalBackend';
+import { localBackend } from '../../testing/withLocalBackend';
 
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Saga, SagaIterator } from 'redux-saga';
@@ -7,7 +7,6 @@ import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
 import { notificationFacts, platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, rootSaga, type AppHarness } from '../../testing/appHarness';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
-import { setValueAsync } from '../backend/datastore';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
 import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../session/sessionActions';
@@ -277,7 +276,7 @@ describe('a session', () => {
     const email = `notified-${RUN}@example.com`;
     const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
     family = { email, uid: user.uid, teamId: `team-notified-${RUN}`, channelId: `channel-${user.uid}` };
-    await setValueAsync({
+    await localBackend.adminWrite({
       ref: `teams/${family.teamId}`,
       value: {
         members: { [user.uid]: true },
@@ -285,8 +284,8 @@ describe('a session', () => {
         metaData: { name: 'The Notifieds' },
       },
     });
-    await setValueAsync({ ref: `users/${user.uid}`, value: { username: 'Noa', email, team: family.teamId } });
-    await setValueAsync({ ref: `channels/${family.teamId}/${family.channelId}`, value: { name: 'Noa', type: 'channel_type_user', userId: user.uid } });
+    await localBackend.adminWrite({ ref: `users/${user.uid}`, value: { username: 'Noa', email, team: family.teamId } });
+    await localBackend.adminWrite({ ref: `channels/${family.teamId}/${family.channelId}`, value: { name: 'Noa', type: 'channel_type_user', userId: user.uid } });
     await signOutAsync();
   });
 

@@ -1,4 +1,4 @@
-import '../../testing/withLocalBackend';
+import { localBackend } from '../../testing/withLocalBackend';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
@@ -10,7 +10,6 @@ import {
   signOutAsync,
   type AuthUser,
 } from '../backend/accountService';
-import { setValueAsync } from '../backend/datastore';
 import { channelAdded } from '../channelFlow/channelListActions';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { selectTeamName } from '../team/teamSelectors';
@@ -52,7 +51,7 @@ async function createFamily(
   const email = `${name.toLowerCase()}-${RUN}@example.com`;
   const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
   const family: Family = { name, email, uid: user.uid, teamId: `team-${name.toLowerCase()}-${RUN}`, channelId: `channel-${user.uid}` };
-  await setValueAsync({
+  await localBackend.adminWrite({
     ref: `teams/${family.teamId}`,
     value: {
       members: { [user.uid]: true },
@@ -61,8 +60,8 @@ async function createFamily(
     },
   });
   const profileValue = profile ? profile(family) : { username: name, email, team: family.teamId };
-  if (profileValue !== undefined) await setValueAsync({ ref: `users/${user.uid}`, value: profileValue });
-  await setValueAsync({
+  if (profileValue !== undefined) await localBackend.adminWrite({ ref: `users/${user.uid}`, value: profileValue });
+  await localBackend.adminWrite({
     ref: `channels/${family.teamId}/${family.channelId}`,
     value: { name, type: channelType, userId: user.uid },
   });
@@ -169,8 +168,11 @@ describe('a session from sign-in to sign-out', () => {
     await harness.waitFor((state) => selectTeamName(state) === 'The Rivers');
 
     // The family's records follow the backend while signed in.
-    await setValueAsync({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Brooks' });
+    await localBackend.adminWrite({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Brooks' });
     await harness.waitFor((state) => selectTeamName(state) === 'The Brooks', { what: 'the new family name' });
+    // The session's own reads have all answered, so whatever arrives after the sign-out would be new.
+    const fetches = (phase: string) => harness.actionTypes().filter((type) => type.startsWith('entityFetchStatus/') && type.endsWith(phase)).length;
+    await harness.waitFor(() => fetches('Start') > 0 && fetches('Success') === fetches('Start'), { what: 'the channel reads' });
 
     harness.dispatch(logout());
     await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
@@ -195,8 +197,8 @@ describe('a session from sign-in to sign-out', () => {
     expect(harness.getState().channelsEntity.ids).toEqual([]);
 
     // Nothing of the family reaches the store any more.
-    await setValueAsync({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Rivers' });
-    await setValueAsync({ ref: `channels/${rivers.teamId}/late-channel`, value: { name: 'Late', type: 'channel_type_public' } });
+    await localBackend.adminWrite({ ref: `teams/${rivers.teamId}/metaData/name`, value: 'The Rivers' });
+    await localBackend.adminWrite({ ref: `channels/${rivers.teamId}/late-channel`, value: { name: 'Late', type: 'channel_type_public' } });
     await sleep(300);
     expect(harness.actionTypes().slice(signedOutAt)).toEqual([]);
 
@@ -295,12 +297,12 @@ describe('the per-channel loading of a session', () => {
     const { teamId, channelId } = rivers;
     const today = dayjs().format('YYYY-MM-DD');
     await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
-    await setValueAsync({ ref: `todos/${teamId}/${channelId}`, value: { open: { title: 'Call', isCompleted: false }, done: { title: 'Old', isCompleted: true } } });
-    await setValueAsync({ ref: `buys/${teamId}/${channelId}/milk`, value: { name: 'Milk', isCompleted: false } });
-    await setValueAsync({ ref: `messages/${teamId}/${channelId}/hello`, value: { text: 'Hello', createdAt: Date.now() } });
-    await setValueAsync({ ref: `meals/${teamId}/channel/${channelId}/data/soup`, value: { title: 'Soup', eventDate: today } });
-    await setValueAsync({ ref: `appointments/${teamId}/channel/${channelId}/data/dentist`, value: { title: 'Dentist', occurrenceEndDate: today } });
-    await setValueAsync({ ref: `logs/${teamId}/${channelId}/nap`, value: { type: 'sleep', occurredAt: Date.now() - 60000 } });
+    await localBackend.adminWrite({ ref: `todos/${teamId}/${channelId}`, value: { open: { title: 'Call', isCompleted: false }, done: { title: 'Old', isCompleted: true } } });
+    await localBackend.adminWrite({ ref: `buys/${teamId}/${channelId}/milk`, value: { name: 'Milk', isCompleted: false } });
+    await localBackend.adminWrite({ ref: `messages/${teamId}/${channelId}/hello`, value: { text: 'Hello', createdAt: Date.now() } });
+    await localBackend.adminWrite({ ref: `meals/${teamId}/channel/${channelId}/data/soup`, value: { title: 'Soup', eventDate: today } });
+    await localBackend.adminWrite({ ref: `appointments/${teamId}/channel/${channelId}/data/dentist`, value: { title: 'Dentist', occurrenceEndDate: today } });
+    await localBackend.adminWrite({ ref: `logs/${teamId}/${channelId}/nap`, value: { type: 'sleep', occurredAt: Date.now() - 60000 } });
     await signOutAsync();
 
     await startApp();
@@ -323,7 +325,7 @@ describe('the per-channel loading of a session', () => {
     expect(state.logsEntity.entities.nap).toMatchObject({ channelId });
 
     // Written while the to-do listener may still be opening: it must arrive all the same.
-    await setValueAsync({ ref: `todos/${teamId}/${channelId}/fresh`, value: { title: 'New', isCompleted: false } });
+    await localBackend.adminWrite({ ref: `todos/${teamId}/${channelId}/fresh`, value: { title: 'New', isCompleted: false } });
     await harness.waitFor((s) => s.todosEntity.entities.fresh?.channelId === channelId, { what: 'the new to-do' });
 
     harness.dispatch(logout());
@@ -337,8 +339,8 @@ describe('the per-channel loading of a session', () => {
     );
     const signedOutAt = harness.actions.length;
     await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
-    await setValueAsync({ ref: `todos/${teamId}/${channelId}/afterwards`, value: { title: 'Later', isCompleted: false } });
-    await setValueAsync({ ref: `logs/${teamId}/${channelId}/feed`, value: { type: 'feeding', occurredAt: Date.now() } });
+    await localBackend.adminWrite({ ref: `todos/${teamId}/${channelId}/afterwards`, value: { title: 'Later', isCompleted: false } });
+    await localBackend.adminWrite({ ref: `logs/${teamId}/${channelId}/feed`, value: { type: 'feeding', occurredAt: Date.now() } });
     await sleep(300);
     expect(harness.actionTypes().slice(signedOutAt)).toEqual([]);
     expect(harness.uncaughtErrors).toEqual([]);
