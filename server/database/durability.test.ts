@@ -129,7 +129,10 @@ describe('a backend killed with SIGKILL', () => {
     const dataDir = tempDataDir();
     const { child, port } = await startBackendProcess(dataDir);
     // The backend on its own enforces the project's rules: the writes go to a signed-up member's profile.
-    const app = initializeApp({ projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' }, `killed-${port}`);
+    const app = initializeApp(
+      { projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' },
+      `killed-${port}`,
+    );
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
     const db = getDatabase(app);
@@ -200,7 +203,10 @@ describe('a commit that fails', () => {
       let answered: unknown = 'no answer';
       void raw.request('p', { p: '/fragile/raw', d: 'unsaved' }, 20_000).catch(() => undefined);
       await delay(50);
-      void raw.request('g', { p: '/fragile' }, 20_000).then((answer) => (answered = answer), () => undefined);
+      void raw.request('g', { p: '/fragile' }, 20_000).then(
+        (answer) => (answered = answer),
+        () => undefined,
+      );
       let acknowledged = false;
       const write = set(ref(writer.db, 'fragile/value'), 'written').then(() => {
         acknowledged = true;

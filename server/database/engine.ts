@@ -5,18 +5,7 @@ import { hashValue } from './hash';
 import { createIndexStore } from './indexes';
 import type { OrderedIndex } from './orderedIndex';
 import type { TreeStore } from './persistence';
-import {
-  entryOf,
-  inRange,
-  lowerBound,
-  parseQuery,
-  selectsAll,
-  sortedInRange,
-  windowOf,
-  windowValue,
-  type Entry,
-  type QuerySpec,
-} from './query';
+import { entryOf, inRange, lowerBound, parseQuery, selectsAll, sortedInRange, windowOf, windowValue, type Entry, type QuerySpec } from './query';
 import type { SortValue } from './order';
 import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { InvalidRequest, MAX_DEPTH, normaliseValue, parsePath, pathToString } from './values';

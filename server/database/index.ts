@@ -147,7 +147,11 @@ function longPollRecovery(req: IncomingMessage, res: ServerResponse, url: URL): 
     "  if (typeof close === 'function') close('close');",
     '})();',
   ].join('\n');
-  res.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(script) });
+  res.writeHead(200, {
+    'Content-Type': 'application/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(script),
+  });
   res.end(req.method === 'HEAD' ? undefined : script);
   return true;
 }
