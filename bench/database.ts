@@ -71,7 +71,10 @@ async function echoRoundTrips(): Promise<number[]> {
   const client = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
   await new Promise<void>((resolve) => client.once('open', () => resolve()));
   const samples: number[] = [];
-  const message = JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/bench/latency/k00000', d: { i: 0, text: 'a message of ordinary size', at: Date.now() } } } });
+  const message = JSON.stringify({
+    t: 'd',
+    d: { r: 1, a: 'p', b: { p: '/bench/latency/k00000', d: { i: 0, text: 'a message of ordinary size', at: Date.now() } } },
+  });
   for (let i = 0; i < LATENCY_WARMUP + LATENCY_SAMPLES; i++) {
     const echoed = new Promise<void>((resolve) => client.once('message', () => resolve()));
     const started = performance.now();
@@ -143,7 +146,8 @@ async function protocolFigures(port: number): Promise<{ latency: number[]; write
   }
   const started = performance.now();
   const writes: Promise<void>[] = [];
-  for (let i = 0; i < THROUGHPUT_WRITES; i++) writes.push(a.request('p', { p: `/bench/protocolThroughput/w${i}`, d: { i, text: 'a message of ordinary size' } }));
+  for (let i = 0; i < THROUGHPUT_WRITES; i++)
+    writes.push(a.request('p', { p: `/bench/protocolThroughput/w${i}`, d: { i, text: 'a message of ordinary size' } }));
   await Promise.all(writes);
   const writesPerSecond = THROUGHPUT_WRITES / ((performance.now() - started) / 1000);
   a.close();
@@ -182,11 +186,15 @@ async function main() {
     console.log(`(a) write on A -> child_added on B (${LATENCY_SAMPLES} samples): p50 ${ms(dbP50)}, p99 ${ms(dbP99)}`);
     console.log(`    raw WebSocket echo round trip:               p50 ${ms(echoP50)}, p99 ${ms(echoP99)}`);
     console.log(`    ratio database / echo:                       p50 ${(dbP50 / echoP50).toFixed(1)}x, p99 ${(dbP99 / echoP99).toFixed(1)}x`);
-    console.log(`    (without the SDK: protocol client A -> push to B: p50 ${ms(percentile(bare.latency, 50))}, p99 ${ms(percentile(bare.latency, 99))})`);
+    console.log(
+      `    (without the SDK: protocol client A -> push to B: p50 ${ms(percentile(bare.latency, 50))}, p99 ${ms(percentile(bare.latency, 99))})`,
+    );
     console.log(`(b) acknowledged durable writes, SDK client (${THROUGHPUT_WRITES} in flight): ${writes.toFixed(0)} writes/s`);
     console.log(`    raw better-sqlite3 inserts, WAL, synchronous FULL, one commit each: ${raw.toFixed(0)} writes/s`);
     console.log(`    ratio database / raw:                        ${(writes / raw).toFixed(2)}x`);
-    console.log(`    (without the SDK: protocol client, ${THROUGHPUT_WRITES} in flight: ${bare.writesPerSecond.toFixed(0)} writes/s, ${(bare.writesPerSecond / raw).toFixed(2)}x raw)`);
+    console.log(
+      `    (without the SDK: protocol client, ${THROUGHPUT_WRITES} in flight: ${bare.writesPerSecond.toFixed(0)} writes/s, ${(bare.writesPerSecond / raw).toFixed(2)}x raw)`,
+    );
   } finally {
     await backend.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

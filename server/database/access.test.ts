@@ -1,13 +1,4 @@
-import {
-  get,
-  limitToLast,
-  onValue,
-  orderByChild,
-  query,
-  ref,
-  set,
-  update,
-} from 'firebase/database';
+import { get, limitToLast, onValue, orderByChild, query, ref, set, update } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
 import { OPEN_ACCESS, type AccessControl, type WriteRequest } from './access';
@@ -117,7 +108,11 @@ describe('writes', () => {
     await update(ref(anonymous.db, 'public/multi'), { change: 2, drop: null, 'added/deep': 3 });
     expect(writeRequests).toHaveLength(1);
     const [request] = writeRequests;
-    expect(request.changes.map((change) => change.path.join('/')).sort()).toEqual(['public/multi/added/deep', 'public/multi/change', 'public/multi/drop']);
+    expect(request.changes.map((change) => change.path.join('/')).sort()).toEqual([
+      'public/multi/added/deep',
+      'public/multi/change',
+      'public/multi/drop',
+    ]);
     expect(request.auth).toBeNull();
     expect(request.seen.old).toEqual({ keep: 1, change: 1, drop: 1 });
     expect(request.seen.new).toEqual({ keep: 1, change: 2, added: { deep: 3 } });
@@ -223,7 +218,10 @@ describe('queries on an index the rules do not declare', () => {
       const first = recordEvents(query(ref(anonymous.db, 'public/unindexed'), orderByChild('n'), limitToLast(1)));
       const second = recordEvents(query(ref(alice.db, 'public/unindexed'), orderByChild('n'), limitToLast(2)));
       const indexed = recordEvents(query(ref(alice.db, 'public/indexed'), orderByChild('at'), limitToLast(1)));
-      await eventually(() => first.events.includes('value a') && second.events.includes('value b,a') && indexed.events.includes('value a'), 'the windows');
+      await eventually(
+        () => first.events.includes('value a') && second.events.includes('value b,a') && indexed.events.includes('value a'),
+        'the windows',
+      );
       [first, second, indexed].forEach((recorder) => recorder.stop());
       const lines = log.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('do not index'));
       expect(lines).toEqual(['database - query at /public/unindexed orders by "n", which the rules do not index (.indexOn); it works, unindexed']);

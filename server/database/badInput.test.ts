@@ -92,7 +92,11 @@ describe('input that breaks the protocol closes that connection only', () => {
     ['a frame count that is not whole', 1002, frameOf('1.5')],
     ['a binary frame', 1002, (raw: Awaited<ReturnType<typeof connectRaw>>) => raw.socket.send(Buffer.from([1, 2, 3]), { binary: true })],
     ['one frame over the size limit', 1009, frameOf(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/big","d":"${'x'.repeat(MAX_MESSAGE_BYTES)}"}}}`)],
-    ['a message nested a million levels deep', 1002, frameOf(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":${'['.repeat(1e6)}${']'.repeat(1e6)}}}}`)],
+    [
+      'a message nested a million levels deep',
+      1002,
+      frameOf(`{"t":"d","d":{"r":1,"a":"p","b":{"p":"/x","d":${'['.repeat(1e6)}${']'.repeat(1e6)}}}}`),
+    ],
     [
       'a deeply nested message in many frames',
       1002,

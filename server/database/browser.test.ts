@@ -73,7 +73,9 @@ describeWithBrowser('the SDK in a browser', () => {
 
   async function exchange(tab: Page, round: string) {
     await set(ref(node.db, 'browser/fromNode'), `hello ${round}`);
-    await tab.waitForFunction((expected) => (window as unknown as { heard: unknown[] }).heard.includes(expected), `hello ${round}`, { timeout: 15_000 });
+    await tab.waitForFunction((expected) => (window as unknown as { heard: unknown[] }).heard.includes(expected), `hello ${round}`, {
+      timeout: 15_000,
+    });
     const heard: unknown[] = [];
     const stop = onValue(ref(node.db, 'browser/fromPage'), (snapshot) => heard.push(snapshot.val()));
     await tab.evaluate((value) => (window as unknown as { write(value: string): Promise<void> }).write(value), `answer ${round}`);

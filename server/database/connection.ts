@@ -153,7 +153,7 @@ export class Connection implements Client {
       return;
     }
     const frames: string[] = [];
-    for (let start = 0; start < text.length; ) {
+    for (let start = 0; start < text.length;) {
       let end = Math.min(start + FRAME_CHARS, text.length);
       // Never split a surrogate pair: each frame must be valid text on its own.
       const last = text.charCodeAt(end - 1);

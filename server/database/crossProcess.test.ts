@@ -32,7 +32,17 @@ describe('two SDK clients in two processes', () => {
       await eventually(() => heardByParent.events.at(-1) === 'value a' && heardByChild.length === 5, 'the change and the removal');
 
       expect(heardByChild).toEqual(['ready', 'added a "first"', 'added b "second"', 'changed a "first, changed"', 'removed b "second"']);
-      expect(heardByParent.events).toEqual(['value ', 'added a', 'value a', 'added b', 'value a,b', 'changed a', 'value a,b', 'removed b', 'value a']);
+      expect(heardByParent.events).toEqual([
+        'value ',
+        'added a',
+        'value a',
+        'added b',
+        'value a,b',
+        'changed a',
+        'value a,b',
+        'removed b',
+        'value a',
+      ]);
       expect(heardByParent.values.at(-1)).toEqual({ a: { copy: 'first, changed' } });
     } finally {
       heardByParent.stop();

@@ -2,16 +2,7 @@
 // the events it hears under "crossProcess/fromParent", and answers each child added or changed there with a
 // copy under "crossProcess/fromChild" (a removal removes the copy). Usage: crossProcessClient.ts <port>
 import { initializeApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  onChildAdded,
-  onChildChanged,
-  onChildRemoved,
-  ref,
-  remove,
-  set,
-} from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, onChildRemoved, ref, remove, set } from 'firebase/database';
 
 const port = Number(process.argv[2]);
 const app = initializeApp({ projectId: 'demo-hovela', databaseURL: `http://127.0.0.1:${port}?ns=demo-hovela`, apiKey: 'fake-api-key' });

@@ -104,12 +104,7 @@ describe('a write checks again exactly the listens whose rules read what it touc
     ],
     ['a member suspended', { 'teams/t1/memberships/bob/suspended': true }, ['bob messages/t1/c1'], ['bob messages/t1/c1']],
     ['the team a profile names', { 'users/alice/team': 't2' }, ['bob users/alice'], ['bob users/alice']],
-    [
-      'a whole team replaced, its members kept',
-      { 'teams/t2': TREE.teams.t2 },
-      ['carol messages/t2/c1', 'carol teams/t2'],
-      [],
-    ],
+    ['a whole team replaced, its members kept', { 'teams/t2': TREE.teams.t2 }, ['carol messages/t2/c1', 'carol teams/t2'], []],
   ])('%s', async (_name, updates, rechecked, revoked) => {
     const run = await scenario();
     try {

@@ -24,7 +24,7 @@ import {
 
 import { openStorage } from '../storage';
 import { createDatabaseModule } from './index';
-import { connectClient, delay, eventually, NAMESPACE, startBackend, tempDataDir } from './testClients';
+import { connectClient, connectRaw, delay, eventually, NAMESPACE, startBackend, tempDataDir } from './testClients';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -129,7 +129,10 @@ describe('a backend killed with SIGKILL', () => {
     const dataDir = tempDataDir();
     const { child, port } = await startBackendProcess(dataDir);
     // The backend on its own enforces the project's rules: the writes go to a signed-up member's profile.
-    const app = initializeApp({ projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' }, `killed-${port}`);
+    const app = initializeApp(
+      { projectId: NAMESPACE, databaseURL: `http://127.0.0.1:${port}?ns=${NAMESPACE}`, apiKey: 'fake-api-key' },
+      `killed-${port}`,
+    );
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
     const db = getDatabase(app);
@@ -187,12 +190,23 @@ describe('a commit that fails', () => {
     const port = (server.address() as AddressInfo).port;
     const watcher = connectClient({ port });
     const writer = connectClient({ port });
+    const raw = await connectRaw({ port });
     try {
+      await raw.request('q', { p: '/fragile', h: '' });
       const seen: unknown[] = [];
       onValue(ref(watcher.db, 'fragile/value'), (snapshot) => seen.push(snapshot.val()));
       await eventually(() => seen.length === 1, 'the first value');
 
-      storage.pragma('query_only = ON'); // every commit now fails, as on a full disk
+      // Another writer holds the file longer than a commit waits for it: the commit fails, as on a full disk.
+      storage.exec('BEGIN IMMEDIATE');
+      // A read that arrives while a commit is under way would see its write: it waits for that commit.
+      let answered: unknown = 'no answer';
+      void raw.request('p', { p: '/fragile/raw', d: 'unsaved' }, 20_000).catch(() => undefined);
+      await delay(50);
+      void raw.request('g', { p: '/fragile' }, 20_000).then(
+        (answer) => (answered = answer),
+        () => undefined,
+      );
       let acknowledged = false;
       const write = set(ref(writer.db, 'fragile/value'), 'written').then(() => {
         acknowledged = true;
@@ -200,9 +214,15 @@ describe('a commit that fails', () => {
       await delay(300);
       expect(acknowledged).toBe(false);
       expect(seen).toEqual([null]);
-      expect(log.mock.calls.some((call) => String(call[0]).startsWith('database - commit failed'))).toBe(true);
+      expect(answered).toBe('no answer');
+      const failed = () => log.mock.calls.some((call) => String(call[0]).startsWith('database - commit failed'));
+      await eventually(failed, 'the commit to fail', 10_000);
+      expect(acknowledged).toBe(false);
+      expect(seen).toEqual([null]);
+      await eventually(() => raw.closed !== null, 'the reader to be disconnected');
+      expect(answered).toBe('no answer');
 
-      storage.pragma('query_only = OFF');
+      storage.exec('ROLLBACK');
       await write;
       await eventually(() => seen.at(-1) === 'written', 'the resent write', 10_000);
       expect(database.adminGet('fragile/value')).toBe('written');

@@ -5,18 +5,7 @@ import { hashValue } from './hash';
 import { createIndexStore } from './indexes';
 import type { OrderedIndex } from './orderedIndex';
 import type { TreeStore } from './persistence';
-import {
-  entryOf,
-  inRange,
-  lowerBound,
-  parseQuery,
-  selectsAll,
-  sortedInRange,
-  windowOf,
-  windowValue,
-  type Entry,
-  type QuerySpec,
-} from './query';
+import { entryOf, inRange, lowerBound, parseQuery, selectsAll, sortedInRange, windowOf, windowValue, type Entry, type QuerySpec } from './query';
 import type { SortValue } from './order';
 import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { InvalidRequest, MAX_DEPTH, normaliseValue, parsePath, pathToString } from './values';
@@ -129,54 +118,94 @@ export function createEngine(options: EngineOptions) {
   const indexes = createIndexStore(read);
 
   // ---- group commit
-  // Writes are applied in memory at once, in order, but reach the disk together: every write handled in one
-  // turn of the event loop is committed in one transaction (one sync to disk) at the end of that turn. Until
-  // then nothing leaves the server, not even answers to reads, so no client ever sees a write before it is
-  // on disk, and each acknowledgement still follows its commit.
+  // Writes are applied in memory at once, in order, but reach the disk together: the writes handled while
+  // no commit is under way are committed in one transaction (one sync to disk) at the end of the turn, and
+  // those that arrive while a commit is under way (in the commit thread) make the next one, which starts as
+  // soon as it ends. Until its commit nothing that may reflect a write leaves the server, not even answers
+  // to reads, so no client ever sees a write before it is on disk, and each acknowledgement follows its
+  // commit.
   let pendingRows: Row[] = [];
+  let pendingWrites = 0;
   let pendingSends: (() => void)[] = [];
+  /** The commit under way: the sends waiting for it. */
+  let committing: { sends: (() => void)[] } | null = null;
+  /** Commits that failed since start (a synchronous flush learns of a failure by it). */
+  let failures = 0;
+  /** Commits and the writes they carried, since start (for the benchmarks' writes per commit). */
+  const totals = { commits: 0, writes: 0 };
   let flushScheduled = false;
   /** Set when the database closes: the storage may be closed after it, so nothing is written any more. */
   let closed = false;
 
-  /** Sends now, or after the pending commit when there is one. */
+  /** Sends now, or once every write it may reflect is on disk. */
   const deliver = (send: () => void) => {
     if (pendingRows.length > 0) pendingSends.push(send);
+    else if (committing) committing.sends.push(send);
     else send();
   };
 
-  const flush = (): boolean => {
+  /** Starts committing the pending writes, unless a commit is under way (its end starts the next). */
+  const startCommit = () => {
     flushScheduled = false;
-    if (pendingRows.length === 0) return true;
+    if (committing || pendingRows.length === 0) return;
     const rows = pendingRows;
-    const sends = pendingSends;
+    const writes = pendingWrites;
+    const batch = { sends: pendingSends };
     pendingRows = [];
     pendingSends = [];
+    pendingWrites = 0;
+    committing = batch;
+    store.commit(rows, (error) => {
+      committing = null;
+      if (error) {
+        commitFailed(error);
+        return;
+      }
+      totals.commits += 1;
+      totals.writes += writes;
+      for (const send of batch.sends) send();
+      startCommit();
+    });
+  };
+
+  // The writes applied in memory since the last good commit are lost (the ones after the failed commit were
+  // applied on top of it): the tree is read again from disk and every client starts afresh; the SDK resends
+  // what was never acknowledged.
+  const commitFailed = (error: Error) => {
+    failures += 1;
+    log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+    pendingRows = [];
+    pendingSends = [];
+    pendingWrites = 0;
+    indexes.clear();
     try {
-      store.commit(rows);
-    } catch (error) {
-      log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
-      indexes.clear();
-      try {
-        holder.root = store.load();
-      } catch (loadError) {
-        log(`database - unable to reload the tree: ${errorText(loadError)}`);
-      }
-      for (const state of clients.values()) {
-        for (const listen of [...state.listens.values()]) removeListen(listen);
-      }
-      options.onCommitFailure?.();
-      return false;
+      holder.root = store.load();
+    } catch (loadError) {
+      log(`database - unable to reload the tree: ${errorText(loadError)}`);
     }
-    for (const send of sends) send();
-    return true;
+    for (const state of clients.values()) {
+      for (const listen of [...state.listens.values()]) removeListen(listen);
+    }
+    options.onCommitFailure?.();
+  };
+
+  /** Blocks until every write so far is on disk; false when a commit failed meanwhile. */
+  const flush = (): boolean => {
+    const before = failures;
+    for (;;) {
+      if (committing) store.settle();
+      else if (pendingRows.length > 0) startCommit();
+      else break;
+    }
+    return failures === before;
   };
 
   const enqueue = (rows: Row[]) => {
-    pendingRows.push(...rows);
+    for (const row of rows) pendingRows.push(row);
+    pendingWrites += 1;
     if (!flushScheduled) {
       flushScheduled = true;
-      setImmediate(flush);
+      setImmediate(startCommit);
     }
   };
 
@@ -772,9 +801,13 @@ export function createEngine(options: EngineOptions) {
     close() {
       flush();
       closed = true;
+      store.close();
     },
 
     mergeUpdates,
+
+    /** Commits so far and the writes they carried. */
+    stats: () => ({ ...totals }),
 
     get access(): AccessControl {
       return access;

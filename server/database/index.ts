@@ -10,7 +10,7 @@ import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
 import { Connection, MAX_MESSAGE_BYTES } from './connection';
 import { createEngine, errorText } from './engine';
-import { createTreeStore } from './persistence';
+import { createThreadedTreeStore } from './persistence';
 import { cloneValue } from './tree';
 import { parsePath } from './values';
 
@@ -44,6 +44,8 @@ export interface DatabaseAdmin {
   readonly access: AccessControl;
   /** Puts another access control in force; listens it refuses are revoked at once. */
   setAccess(access: AccessControl): void;
+  /** Commits to disk since start and the writes they carried (group commit: usually several per commit). */
+  stats(): { commits: number; writes: number };
 }
 
 export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
@@ -53,7 +55,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
   const log = options.log ?? ((line: string) => console.log(line));
   const connections = new Set<Connection>();
   const engine = createEngine({
-    store: createTreeStore(options.storage),
+    store: createThreadedTreeStore(options.storage),
     now,
     access: options.access ?? OPEN_ACCESS,
     log,
@@ -82,6 +84,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
       return engine.access;
     },
     setAccess: (access) => engine.setAccess(access),
+    stats: () => engine.stats(),
   };
 
   return {
@@ -144,7 +147,11 @@ function longPollRecovery(req: IncomingMessage, res: ServerResponse, url: URL): 
     "  if (typeof close === 'function') close('close');",
     '})();',
   ].join('\n');
-  res.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(script) });
+  res.writeHead(200, {
+    'Content-Type': 'application/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(script),
+  });
   res.end(req.method === 'HEAD' ? undefined : script);
   return true;
 }

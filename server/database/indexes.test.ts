@@ -18,7 +18,7 @@ function generator(seed: number) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  return { next, pick: <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] };
+  return { next, pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] };
 }
 
 const KEYS = ['1', '2', '10', '-3', '010', 'a', 'b', 'ab', 'k1', 'k2', 'k3', 'z', '~', 'Z', '2147483648', 'm', 'n1', 'n2'];

@@ -252,7 +252,11 @@ describe('the events of a limitToLast(3) window', () => {
       () => update(ref(writer.db, path), { f: { n: 20 }, g: { n: 21 }, 'b/n': -2 }),
       ['removed e', 'removed b', 'added f', 'added g', 'value a,f,g'],
     ],
-    ['the whole location is replaced', () => set(ref(writer.db, path), { z: { n: 1 } }), ['removed a', 'removed f', 'removed g', 'added z', 'value z']],
+    [
+      'the whole location is replaced',
+      () => set(ref(writer.db, path), { z: { n: 1 } }),
+      ['removed a', 'removed f', 'removed g', 'added z', 'value z'],
+    ],
     ['the location is deleted', () => remove(ref(writer.db, path)), ['removed z', 'value ']],
   ] as [string, () => Promise<void>, string[]][])('%s', async (_name, step, expected) => {
     await step();

@@ -22,5 +22,7 @@ export function pushPayload(action: string, body: unknown): Payload {
  * tag spliced in per client.
  */
 export function taggedPayload(action: string, pathText: string, dataJson: string, tag: number | null): Payload {
-  return new Payload(`{"t":"d","d":{"a":${JSON.stringify(action)},"b":{"p":${JSON.stringify(pathText)},"d":${dataJson},"t":${JSON.stringify(tag)}}}}`);
+  return new Payload(
+    `{"t":"d","d":{"a":${JSON.stringify(action)},"b":{"p":${JSON.stringify(pathText)},"d":${dataJson},"t":${JSON.stringify(tag)}}}}`,
+  );
 }

@@ -1,16 +1,4 @@
-import {
-  get,
-  goOffline,
-  increment,
-  onDisconnect,
-  onValue,
-  push,
-  ref,
-  runTransaction,
-  serverTimestamp,
-  set,
-  update,
-} from 'firebase/database';
+import { get, goOffline, increment, onDisconnect, onValue, push, ref, runTransaction, serverTimestamp, set, update } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
 import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from './testClients';
@@ -147,7 +135,8 @@ describe('on-disconnect writes', () => {
 
 describe('long messages', () => {
   // Compared by length and a checksum-like sample, so that a failure does not print megabytes.
-  const summary = (text: unknown) => (typeof text === 'string' ? { length: text.length, head: text.slice(0, 8), tail: text.slice(-8), bad: text.includes('\ufffd') } : text);
+  const summary = (text: unknown) =>
+    typeof text === 'string' ? { length: text.length, head: text.slice(0, 8), tail: text.slice(-8), bad: text.includes('\ufffd') } : text;
 
   it('cross in frames both ways', async () => {
     const text = 'é'.repeat(40_000) + '水'.repeat(20_000) + 'end';

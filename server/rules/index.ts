@@ -118,13 +118,7 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
     return node ? validateSubtree(node, path, vars, context, validated) : true;
   };
 
-  const validateAt = (
-    node: RuleNode,
-    path: string[],
-    vars: ReadonlyMap<string, string>,
-    context: Request,
-    validated: Set<string>,
-  ): boolean => {
+  const validateAt = (node: RuleNode, path: string[], vars: ReadonlyMap<string, string>, context: Request, validated: Set<string>): boolean => {
     if (!node.validate) return true;
     const key = path.join('/');
     if (validated.has(key)) return true;
@@ -133,13 +127,7 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
     return check(node.validate, context, path, vars);
   };
 
-  const validateSubtree = (
-    node: RuleNode,
-    path: string[],
-    vars: ReadonlyMap<string, string>,
-    context: Request,
-    validated: Set<string>,
-  ): boolean => {
+  const validateSubtree = (node: RuleNode, path: string[], vars: ReadonlyMap<string, string>, context: Request, validated: Set<string>): boolean => {
     const value = context.newTree!.read(path);
     if (value === null) return true;
     if (!validateAt(node, path, vars, context, validated)) return false;

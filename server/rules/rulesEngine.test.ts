@@ -9,8 +9,7 @@ const NOW = 1_700_000_000_000;
 const alice = user('alice', { email: 'alice@example.com', email_verified: true });
 const bob = user('bob');
 
-const access = (rules: object, log?: (line: string) => void) =>
-  createRulesAccess({ rules: { rules }, verifyToken: () => null, log });
+const access = (rules: object, log?: (line: string) => void) => createRulesAccess({ rules: { rules }, verifyToken: () => null, log });
 
 const tree = {
   public: { notice: 'hello', deep: { x: 1 } },

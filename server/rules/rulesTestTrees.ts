@@ -22,8 +22,7 @@ export function applyChanges(tree: unknown, changes: { path: string[]; value: un
 
 function setAt(node: unknown, path: string[], value: unknown): unknown {
   if (path.length === 0) return value === undefined ? null : structuredClone(value);
-  const object: Record<string, unknown> =
-    typeof node === 'object' && node !== null ? { ...(node as Record<string, unknown>) } : {};
+  const object: Record<string, unknown> = typeof node === 'object' && node !== null ? { ...(node as Record<string, unknown>) } : {};
   const [head, ...rest] = path;
   const child = setAt(object[head], rest, value);
   if (child === null || (typeof child === 'object' && Object.keys(child as object).length === 0)) delete object[head];

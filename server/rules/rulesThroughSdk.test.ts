@@ -4,14 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  inMemoryPersistence,
-  initializeAuth,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, onValue, ref, update, type Database } from 'firebase/database';
 
 import { startLocalBackend, type LocalBackend } from '../index';
@@ -57,10 +50,7 @@ afterAll(async () => {
 /** A new SDK client, signed up as a fresh account. */
 async function signedUpClient(): Promise<{ db: Database; uid: string }> {
   count += 1;
-  const app = initializeApp(
-    { apiKey: 'test-api-key', projectId: NAMESPACE, databaseURL: `${backend.url}?ns=${NAMESPACE}` },
-    `rules-sdk-${count}`,
-  );
+  const app = initializeApp({ apiKey: 'test-api-key', projectId: NAMESPACE, databaseURL: `${backend.url}?ns=${NAMESPACE}` }, `rules-sdk-${count}`);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, backend.url, { disableWarnings: true });
   const db = getDatabase(app);
@@ -118,12 +108,10 @@ it('refuses a multi-path update as a whole when one of its paths is refused', as
   backend.database.adminSet('teams/mine', { members: { [member.uid]: true } });
   backend.database.adminSet('teams/other', { members: { someone: true } });
 
-  await expect(
-    update(ref(member.db), { 'teams/mine/notes/n1': 'allowed alone', 'teams/other/notes/n1': 'refused' }),
-  ).rejects.toThrow(/permission[ _]denied/i);
-  await expect(update(ref(member.db), { 'teams/mine/notes/n2': 'fine', 'teams/mine/notes/n3': 5 })).rejects.toThrow(
+  await expect(update(ref(member.db), { 'teams/mine/notes/n1': 'allowed alone', 'teams/other/notes/n1': 'refused' })).rejects.toThrow(
     /permission[ _]denied/i,
   );
+  await expect(update(ref(member.db), { 'teams/mine/notes/n2': 'fine', 'teams/mine/notes/n3': 5 })).rejects.toThrow(/permission[ _]denied/i);
   expect(backend.database.adminGet('teams/mine/notes')).toBeNull();
   expect(backend.database.adminGet('teams/other/notes')).toBeNull();
 
