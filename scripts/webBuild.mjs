@@ -9,6 +9,9 @@ import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
 
+/** Where the export of a build name lives (the backend serves this folder). */
+export const webBuildDir = (name = 'web') => path.join(CACHE_DIR, name, 'dist');
+
 const ROOT_INPUTS = [
   'index.ts',
   'app.json',
@@ -46,6 +49,7 @@ export function webBuildKey(env = process.env, entry = ROOT) {
   const files = [
     ...ROOT_INPUTS.map((name) => path.join(entry, name)).filter((file) => fs.existsSync(file)),
     ...sourceFiles(path.join(ROOT, 'src')),
+    ...(fs.existsSync(path.join(entry, 'public')) ? sourceFiles(path.join(entry, 'public')) : []),
   ];
   for (const file of files) {
     hash.update(path.relative(ROOT, file)).update('\0').update(fs.readFileSync(file)).update('\0');
@@ -62,7 +66,7 @@ export function webBuildKey(env = process.env, entry = ROOT) {
 export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT, log = console.log } = {}) {
   const buildEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', ...env };
   const dir = path.join(CACHE_DIR, name);
-  const dist = path.join(dir, 'dist');
+  const dist = webBuildDir(name);
   const keyFile = path.join(dir, 'build-key');
   const key = webBuildKey(buildEnv, projectDir);
   if (fs.existsSync(path.join(dist, 'index.html')) && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key) {
