@@ -6,7 +6,7 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { ROOT } from './lib.mjs';
-import { checkPageAnswers, ensureWebBuild } from './webBuild.mjs';
+import { checkPageAnswers, ensureWebBuild, webBuildDir } from './webBuild.mjs';
 
 const host = process.env.HOVELA_BACKEND_HOST || '127.0.0.1';
 const port = Number(process.env.HOVELA_BACKEND_PORT || 9000);
@@ -29,7 +29,7 @@ try {
     port,
     dataDir,
     rules: DEFAULT_RULES_FILE,
-    webDir: path.join(ROOT, '.hovela-cache', 'web', 'dist'),
+    webDir: webBuildDir('web'),
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
