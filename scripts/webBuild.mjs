@@ -14,6 +14,7 @@ export const webBuildDir = (name = 'web') => path.join(CACHE_DIR, name, 'dist');
 
 const ROOT_INPUTS = [
   'index.ts',
+  'index.js',
   'app.json',
   'app.config.ts',
   'babel.config.js',
@@ -77,7 +78,9 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   fs.rmSync(next, { recursive: true, force: true });
   log(`Building the web app (sources changed since the last build)…`);
   // --clear: the bundler's own cache keeps inlined build settings across runs.
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', next, '--clear'], {
+  // The CLI is started from the project's own packages, also for an entry folder without any.
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next, '--clear'], {
     cwd: projectDir,
     env: buildEnv,
   });
