@@ -4,10 +4,10 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import Icon from '../design/icons/Icon';
+import { GestureRoot } from '../platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import store from './store/store';
 
@@ -56,9 +56,9 @@ export default function App() {
   if (!isReady) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <RootNavigator />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
