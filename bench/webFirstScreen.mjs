@@ -111,7 +111,9 @@ try {
     });
   }
 
-  console.log(`Throttled: ${NETWORK.downloadThroughput * 8 / 1e6} Mbit/s down, ${NETWORK.latency} ms latency, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} cold loads`);
+  console.log(
+    `Throttled: ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${NETWORK.latency} ms latency, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} cold loads`,
+  );
   console.log('case                     initial JS raw   as served   scripts   first screen   (all loads, ms)');
   for (const row of rows) {
     console.log(

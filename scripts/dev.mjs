@@ -18,7 +18,9 @@ function checkPortFree(portNumber, listenHost, variable) {
     probe.once('error', (error) =>
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(`Port ${portNumber} on ${listenHost} is already in use. Stop what uses it, or choose another port with ${variable} (for example ${variable}=${Number(portNumber) + 10} npm run dev).`)
+          ? new Error(
+              `Port ${portNumber} on ${listenHost} is already in use. Stop what uses it, or choose another port with ${variable} (for example ${variable}=${Number(portNumber) + 10} npm run dev).`,
+            )
           : error,
       ),
     );

@@ -20,6 +20,7 @@ function fail(message) {
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`HOVELA_BACKEND_PORT is not a port number: "${process.env.HOVELA_BACKEND_PORT}".`);
 
 const { startLocalBackend, DEFAULT_RULES_FILE } = await tsImport('../server/index.ts', import.meta.url);
+const { parseAllowedOrigins } = await tsImport('../server/http.ts', import.meta.url);
 
 // The backend takes its port first, so a busy port is reported at once rather than after a build.
 let backend;
@@ -29,11 +30,15 @@ try {
     port,
     dataDir,
     rules: DEFAULT_RULES_FILE,
+    // The page comes from the backend's own origin; these are other pages that may use it.
+    allowedOrigins: parseAllowedOrigins(process.env.HOVELA_ALLOWED_ORIGINS),
     webDir: webBuildDir('web'),
   });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
-    fail(`Port ${port} on ${host} is already in use. Stop what uses it, or choose another port with HOVELA_BACKEND_PORT (for example HOVELA_BACKEND_PORT=9010 npm start).`);
+    fail(
+      `Port ${port} on ${host} is already in use. Stop what uses it, or choose another port with HOVELA_BACKEND_PORT (for example HOVELA_BACKEND_PORT=9010 npm start).`,
+    );
   }
   if (error?.code === 'EADDRNOTAVAIL' || error?.code === 'ENOTFOUND') {
     fail(`Cannot listen on ${host}: set HOVELA_BACKEND_HOST to an address of this machine.`);

@@ -1,5 +1,6 @@
 // The web export, rebuilt only when what goes into it changed: the app's sources, the build configuration,
 // the installed packages and the build settings read from the environment. Kept in .hovela-cache/.
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';

@@ -128,8 +128,7 @@ describe('the web app served by the backend', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toMatch(/Accept-Encoding/);
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-    const body =
-      encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
     expect(body.toString()).toBe(BUNDLE_TEXT);
     if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
   });

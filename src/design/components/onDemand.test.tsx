@@ -16,8 +16,18 @@ const placeholderSize = () => {
 
 describe('components that load their library on demand', () => {
   it.each([
-    ['a bar chart keeps its given size', <BarChart data={[{ x: 'Mon', y: 2 }]} width={175} height={150} />, LoadedBarChart, { width: 175, height: 150 }],
-    ['a donut keeps its default size', <DonutChart data={[1, 2]} dataColorScale={['#FC8585', '#85C1FC']} />, LoadedDonutChart, { width: 75, height: 75 }],
+    [
+      'a bar chart keeps its given size',
+      <BarChart data={[{ x: 'Mon', y: 2 }]} width={175} height={150} />,
+      LoadedBarChart,
+      { width: 175, height: 150 },
+    ],
+    [
+      'a donut keeps its default size',
+      <DonutChart data={[1, 2]} dataColorScale={['#FC8585', '#85C1FC']} />,
+      LoadedDonutChart,
+      { width: 75, height: 75 },
+    ],
   ])('%s until the charting kit arrives, then draws', async (_what, element, Loaded, size) => {
     renderThemed(element);
     expect(screen.UNSAFE_queryByType(Loaded)).toBeNull();

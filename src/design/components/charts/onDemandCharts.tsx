@@ -11,9 +11,7 @@ const DEFAULT_DONUT_SIZE = 75;
 
 const loadChartKit = () => import('./chartKit');
 
-const axisChartBox = ({ width = DEFAULT_WIDTH, height = DEFAULT_HEIGHT }: { width?: number; height?: number }) => (
-  <View style={{ width, height }} />
-);
+const axisChartBox = ({ width = DEFAULT_WIDTH, height = DEFAULT_HEIGHT }: { width?: number; height?: number }) => <View style={{ width, height }} />;
 const donutBox = ({ size = DEFAULT_DONUT_SIZE }: { size?: number }) => <View style={{ width: size, height: size }} />;
 
 export const BarChart = onDemand(() => loadChartKit().then((kit) => kit.BarChart), axisChartBox);
