@@ -18,13 +18,13 @@ describe('components that load their library on demand', () => {
   it.each([
     [
       'a bar chart keeps its given size',
-      <BarChart data={[{ x: 'Mon', y: 2 }]} width={175} height={150} />,
+      <BarChart key="bar" data={[{ x: 'Mon', y: 2 }]} width={175} height={150} />,
       LoadedBarChart,
       { width: 175, height: 150 },
     ],
     [
       'a donut keeps its default size',
-      <DonutChart data={[1, 2]} dataColorScale={['#FC8585', '#85C1FC']} />,
+      <DonutChart key="donut" data={[1, 2]} dataColorScale={['#FC8585', '#85C1FC']} />,
       LoadedDonutChart,
       { width: 75, height: 75 },
     ],
