@@ -43,4 +43,39 @@ describe('the app shell in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws the first screen without a console error while the icon fonts are still on their way', async () => {
+    const context = await browser.newContext();
+    const page: Page = await context.newPage();
+    const errors: string[] = [];
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Every icon font request waits until the first screen has been seen.
+    const held: (() => Promise<void>)[] = [];
+    let firstScreenSeen = false;
+    await page.route('**/vector-icons/**/Fonts/*.ttf', (route) => {
+      if (firstScreenSeen) return route.continue();
+      held.push(() => route.continue());
+      return undefined;
+    });
+
+    await page.goto(APP_URL);
+    await page.getByText('OnboardingIntro', { exact: true }).waitFor({ timeout: 30000 });
+    firstScreenSeen = true;
+    expect(held.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    // Had start-up waited for the held fonts, it would have drawn only once the loader gave up on them.
+    expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
+
+    await Promise.all(held.map((release) => release()));
+    const iconsLoaded: boolean = await page.evaluate(`document.fonts.load('16px "material-community"').then((faces) => faces.length > 0)`);
+    expect(iconsLoaded).toBe(true);
+    expect(errors).toEqual([]);
+    expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -20,6 +20,7 @@ import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
 import { openStorage } from './storage';
+import { createWebModule } from './web';
 
 export interface LocalBackendOptions {
   host?: string;
@@ -43,6 +44,8 @@ export interface LocalBackendOptions {
   allowedOrigins?: readonly string[];
   /** The development server's port (HOVELA_WEB_PORT); 8081 by default. */
   webPort?: number;
+  /** The web export to serve beside the backend's own paths (index.html for every other address). */
+  webDir?: string;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -87,6 +90,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const analytics = createAnalyticsModule({ now });
   const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
+  // Last: the app's pages answer only what no other module claimed.
+  if (options.webDir) modules.push(createWebModule({ root: options.webDir, dataDir }));
 
   // The port is known only once listening; until then no request arrives.
   let policy: OriginPolicy | undefined;

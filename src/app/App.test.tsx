@@ -1,7 +1,8 @@
 import '../testing/withLocalBackend';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import App from './App';
 
@@ -34,5 +35,26 @@ describe('App', () => {
     render(<App />);
     expect(await screen.findByText('Hovela')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Unable to pre-load fonts or icons: ', expect.any(Error));
+  });
+
+  it.each([
+    ['web', 'draws the first screen while the icon fonts are still on their way', true],
+    ['ios', 'keeps the splash screen up until the icon fonts are in', false],
+  ])('on %s it %s', async (os, _what, drawsEarly) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    let iconFontsArrive = () => {};
+    loadAsync
+      .mockImplementationOnce(() => Promise.resolve())
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
+    render(<App />);
+    if (drawsEarly) {
+      expect(await screen.findByText('Hovela')).toBeTruthy();
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByText('Hovela')).toBeNull();
+    }
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    await act(async () => iconFontsArrive());
+    expect(await screen.findByText('Hovela')).toBeTruthy();
   });
 });

@@ -3,16 +3,16 @@ import { Pacifico_400Regular } from '@expo-google-fonts/pacifico';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import Icon from '../design/icons/Icon';
+import { GestureRoot } from '../platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import store from './store/store';
 
 // Loading this module created the store, so the workers run before anything is drawn; the splash screen
-// stays up until the fonts are in.
+// stays up until the fonts are in (on the web, the text fonts).
 SplashScreen.preventAutoHideAsync().catch((error) => console.log('Unable to keep the splash screen up.', error));
 
 /** The app's five text faces under the family names the type styles use. */
@@ -24,13 +24,18 @@ export const APP_FONTS = {
   'pacifico-regular': Pacifico_400Regular,
 };
 
+// The platform's default fonts stand in.
+const warnFontsMissing = (error: unknown) => console.warn('Unable to pre-load fonts or icons: ', error);
+
 async function prepareAsync(): Promise<void> {
   try {
     await Font.loadAsync(APP_FONTS);
-    await Icon.preloadIconFonts();
+    // A browser fetches the icon fonts over the network, and only icons need them: the first screen draws
+    // beside their download and each icon appears when its font arrives. Phones have every font on board.
+    if (Platform.OS === 'web') Icon.preloadIconFonts().catch(warnFontsMissing);
+    else await Icon.preloadIconFonts();
   } catch (error) {
-    // The platform's default fonts stand in.
-    console.warn('Unable to pre-load fonts or icons: ', error);
+    warnFontsMissing(error);
   }
 }
 
@@ -51,9 +56,9 @@ export default function App() {
   if (!isReady) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <RootNavigator />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -1,5 +1,6 @@
 // The design system's single entry point: every component of the kit under its own name, in one fixed
-// order. The theme core (withTheme, selectTheme, the style tables) is reached from its own modules.
+// order. The theme core (withTheme, selectTheme, the style tables) is reached from its own modules. The
+// charts and the swipeable row load their large libraries on demand.
 export { Header } from './components/Header';
 export { Spinner } from './components/Spinner';
 export { ModalFullScreen } from './components/ModalFullScreen';
@@ -41,13 +42,13 @@ export { Badge } from './components/Badge';
 export { HorizontalScrollPane } from './components/lists/HorizontalScrollPane';
 export { FormListMenuItem } from './components/FormListMenuItem';
 export { FormListMenuAddItem } from './components/FormListMenuAddItem';
-export { SwipeableButtons } from './components/actions/SwipeableButtons';
+export { SwipeableButtons } from './components/actions/onDemandSwipeableButtons';
 export { Pressable } from './components/Pressable';
-export { BarChart } from './components/charts/BarChart';
-export { BarChartStacked } from './components/charts/BarChartStacked';
-export { DonutChart } from './components/charts/DonutChart';
-export { LineChart } from './components/charts/LineChart';
-export { ScatterChart } from './components/charts/ScatterChart';
+export { BarChart } from './components/charts/onDemandCharts';
+export { BarChartStacked } from './components/charts/onDemandCharts';
+export { DonutChart } from './components/charts/onDemandCharts';
+export { LineChart } from './components/charts/onDemandCharts';
+export { ScatterChart } from './components/charts/onDemandCharts';
 export { Card } from './components/lists/Card';
 export { ListSectionHeading } from './components/lists/ListSectionHeading';
 export { NavigationTabs } from './components/lists/NavigationTabs';

@@ -1,0 +1,127 @@
+// The web export, rebuilt only when what goes into it changed: the app's sources, the build configuration,
+// the installed packages and the build settings read from the environment. Kept in .hovela-cache/.
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { ROOT, run } from './lib.mjs';
+
+export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
+
+/** Where the export of a build name lives (the backend serves this folder). */
+export const webBuildDir = (name = 'web') => path.join(CACHE_DIR, name, 'dist');
+
+const ROOT_INPUTS = [
+  'index.ts',
+  'index.js',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+// Tests and the test harness never reach the bundle.
+const SKIPPED = /(\.test\.[cm]?[jt]sx?|\.snap)$/;
+
+function sourceFiles(dir, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== '__snapshots__' && entry.name !== 'testing') sourceFiles(file, found);
+    } else if (!SKIPPED.test(entry.name)) found.push(file);
+  }
+  return found;
+}
+
+/** The settings the build inlines: every upper-case name app.config.ts reads, and the EXPO_PUBLIC_ ones. */
+function settingNames() {
+  const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
+  const names = new Set([...config.matchAll(/'([A-Z][A-Z0-9_]{2,})'/g)].map((match) => match[1]));
+  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) names.add(name);
+  return [...names].sort();
+}
+
+/** A hash of everything the export is made from, given the environment it is built with. */
+export function webBuildKey(env = process.env, entry = ROOT) {
+  const hash = crypto.createHash('sha256');
+  const files = [
+    ...ROOT_INPUTS.map((name) => path.join(entry, name)).filter((file) => fs.existsSync(file)),
+    ...sourceFiles(path.join(ROOT, 'src')),
+    ...(fs.existsSync(path.join(entry, 'public')) ? sourceFiles(path.join(entry, 'public')) : []),
+  ];
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file)).update('\0').update(fs.readFileSync(file)).update('\0');
+  }
+  for (const name of settingNames()) hash.update(`${name}=${env[name] ?? ''}\0`);
+  return hash.digest('hex');
+}
+
+/**
+ * Makes sure `<cache>/<name>/dist` holds the export for these settings, building it when the key changed.
+ * The new export is written beside the old one and swapped in whole, so a failed build leaves no half folder.
+ * Resolves to the export folder and whether it was built now.
+ */
+export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT, log = console.log } = {}) {
+  const buildEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', ...env };
+  const dir = path.join(CACHE_DIR, name);
+  const dist = webBuildDir(name);
+  const keyFile = path.join(dir, 'build-key');
+  const key = webBuildKey(buildEnv, projectDir);
+  if (fs.existsSync(path.join(dist, 'index.html')) && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key) {
+    return { dist, built: false };
+  }
+  fs.mkdirSync(dir, { recursive: true });
+  const next = path.join(dir, `dist-next-${process.pid}`);
+  fs.rmSync(next, { recursive: true, force: true });
+  log(`Building the web app (sources changed since the last build)…`);
+  // --clear: the bundler's own cache keeps inlined build settings across runs.
+  // The CLI is started from the project's own packages, also for an entry folder without any.
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next, '--clear'], {
+    cwd: projectDir,
+    env: buildEnv,
+  });
+  if (code !== 0 || !fs.existsSync(path.join(next, 'index.html'))) {
+    fs.rmSync(next, { recursive: true, force: true });
+    throw new Error('The web export failed (see the bundler output above).');
+  }
+  fs.rmSync(keyFile, { force: true });
+  fs.rmSync(dist, { recursive: true, force: true });
+  fs.renameSync(next, dist);
+  fs.writeFileSync(keyFile, key);
+  return { dist, built: true };
+}
+
+function get(url, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.setTimeout(120000, () => req.destroy(new Error(`No answer from ${url}`)));
+  });
+}
+
+/**
+ * Asks for the page and each script it loads, compressed both ways, as a browser would; resolves once all
+ * answer (which also leaves the compressed bodies ready in the backend's cache), rejects otherwise.
+ */
+export async function checkPageAnswers(baseUrl) {
+  const page = await get(`${baseUrl}/`, { Accept: 'text/html' });
+  if (page.status !== 200 || !String(page.headers['content-type']).startsWith('text/html')) {
+    throw new Error(`The web app did not answer at ${baseUrl}/ (status ${page.status}).`);
+  }
+  const scripts = [...page.body.toString('utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  for (const src of scripts) {
+    for (const encoding of ['br', 'gzip']) {
+      const script = await get(new URL(src, `${baseUrl}/`).href, { 'Accept-Encoding': encoding });
+      if (script.status !== 200) throw new Error(`The web app's script ${src} did not load (status ${script.status}).`);
+    }
+  }
+}
