@@ -318,10 +318,10 @@ export function followServerTimeOffset(): void {
 
 /**
  * The present instant on the backend's clock (ms), the clock that stamps server times such as
- * `completedAt`; comparisons with stamped times use it rather than the device's own clock.
+ * `completedAt`; comparisons with stamped times use it rather than the device's own clock. Until the
+ * datastore is connected and the SDK has measured the difference, it is the device's clock.
  */
 export function getServerTimeNow(): number {
-  followServerTimeOffset();
   return Date.now() + serverTimeOffset;
 }
 
