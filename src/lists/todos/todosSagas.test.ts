@@ -10,6 +10,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'f
 
 import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
+import { userLoggedOut } from '../../core/session/sessionActions';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
@@ -26,6 +27,7 @@ import {
   duplicateTodo,
   duplicateTodoInList,
   editTodo,
+  filterTodosByOwner,
   postponeTodo,
   postponeTodoInList,
   requestMoreCompletedTodos,
@@ -66,6 +68,15 @@ async function until<T>(condition: () => T | null | undefined | false, what: str
     const result = condition();
     if (result) return result;
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Resolves once the device holds `value` under `key` (null: nothing). */
+async function untilStored(key: string, value: string | null): Promise<void> {
+  const deadline = Date.now() + 8000;
+  while ((await AsyncStorage.getItem(key)) !== value) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for the device key ${key}.`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -173,8 +184,7 @@ describe('adding', () => {
     expect(statusOf(createTodo.type)).toEqual({ pending: false, error: null });
     expect(harness.getState().todosEntity.lastChannelId).toBe('c-kids');
     expect(harness.getState().todosEntity.wip).toMatchObject({ text: '', channelId: null });
-    await until(async () => true, 'nothing');
-    expect(await AsyncStorage.getItem(BRAMO_ADDTODOCHANNEL_KEY)).toBe('c-kids');
+    await untilStored(BRAMO_ADDTODOCHANNEL_KEY, 'c-kids');
   });
 
   it('from the widget closes the widget, not a screen', async () => {
@@ -604,5 +614,28 @@ describe('tapping a notification', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(harness.navigation.routeNames()).not.toContain('TodoView');
     expect(harness.actions.slice(before).filter((action) => action.type.startsWith('entityFetchStatus/entityFetchGeneral'))).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the remembered channel and the add draft, on the device and in the store, and keeps the list filter', async () => {
+    await startApp();
+    harness.dispatch(addTodo());
+    harness.dispatch(todoWipChannelIdChanged('c-kids'));
+    harness.dispatch(todoWipTextChanged('Bread'));
+    harness.dispatch(createTodo());
+    await until(() => lastToast(), 'the toast');
+    await until(() => harness.getState().todosEntity.lastChannelId === 'c-kids', 'the remembered channel');
+    harness.dispatch(filterTodosByOwner());
+    harness.dispatch(addTodoInWidget());
+    harness.dispatch(todoWipTextChanged('Half-typed'));
+
+    harness.dispatch(userLoggedOut());
+    await harness.waitFor((state) => state.team.id === null && state.todosEntity.lastChannelId === null, { what: 'the sign-out' });
+    const todos = harness.getState().todosEntity;
+    expect(todos.wip).toMatchObject({ text: '', channelId: null });
+    expect(todos.ids).toEqual([]);
+    expect(todos.filterByOwner).toBe(true);
+    await untilStored(BRAMO_ADDTODOCHANNEL_KEY, null);
   });
 });
