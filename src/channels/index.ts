@@ -3,7 +3,7 @@ import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 
 export { channelsPermissionPolicy, messagesPermissionPolicy } from './channelsPermissions';
 export { channelsSagas } from './channels/channelsSagas';
-export { selectUserChannelId, type ChannelsRootState } from './channels/channelsSelectors';
+export { selectChannelDisplayName, selectChannelIds, selectUserChannelId, type ChannelsRootState } from './channels/channelsSelectors';
 export {
   CHANNELS_ENTITY_SLICE,
   ChannelsReducer,

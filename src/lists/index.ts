@@ -5,8 +5,16 @@ export { buysSagas } from './buys/buysSagas';
 export { BUYS_ENTITY_SLICE, BuysReducer } from './buys/buysSlice';
 export { buysPermissionPolicy, todosPermissionPolicy } from './listsPermissions';
 export { handleTodoNotificationResponse } from './todos/todoNotificationResponse';
+export { getTodoSortPriority } from './todos/todoSortPriority';
 export { todosSagas } from './todos/todosSagas';
-export { TODOS_ENTITY_SLICE, TodosReducer, viewTodoFromNotification } from './todos/todosSlice';
+export {
+  selectAreTodosLoaded,
+  selectCurrentOpenAndUnclearedTodos,
+  selectFutureOpenAndUnclearedTodos,
+  selectOpenAndUnclearedTodos,
+  selectTodoById,
+} from './todos/todosSelectors';
+export { addTodo, TODOS_ENTITY_SLICE, TodosReducer, viewTeamTodos, viewTodo, viewTodoFromNotification, type Todo } from './todos/todosSlice';
 
 /** The feature's screens and headers by route name. */
 export const listsRoutes: FeatureRoutes = {};

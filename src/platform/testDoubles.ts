@@ -164,3 +164,17 @@ export const notificationsDouble = {
 export function tapNotification(response: unknown): void {
   [...platformCalls.notifications.tapListeners].forEach((listener) => listener(response));
 }
+
+const foregroundListeners = new Set<() => void>();
+
+export const appStateDouble = {
+  addAppForegroundListener: (listener: () => void) => {
+    foregroundListeners.add(listener);
+    return { remove: () => foregroundListeners.delete(listener) };
+  },
+};
+
+/** The user brings the app back to the foreground. */
+export function bringAppToForeground(): void {
+  [...foregroundListeners].forEach((listener) => listener());
+}

@@ -46,12 +46,13 @@ import { NOTIFICATIONS_SLICE, NotificationsReducer } from '../../core/notificati
 import { ENTITY_ACTION_STATUS_SLICE, entityActionStatusReducer } from '../../core/status/entityActionStatusSlice';
 import { ENTITY_FETCH_STATUS_SLICE, entityFetchStatusReducer } from '../../core/status/entityFetchStatusSlice';
 import { TEAM_SLICE, TeamReducer } from '../../core/team/teamSlice';
+import { TODAY_SLICE, TodayReducer } from '../../core/today/todaySlice';
 import { USER_SLICE, UserReducer } from '../../core/user/userSlice';
 import { THEME_SLICE, ThemeReducer } from '../../design/theme/themeSlice';
 import { BUYS_ENTITY_SLICE, BuysReducer, TODOS_ENTITY_SLICE, TodosReducer } from '../../lists';
 import { LOGS_ENTITY_SLICE, LogsReducer } from '../../logs';
 
-/** The 28 slices of the one state tree, under their fixed keys. No slice is reset here: each feature empties its own. */
+/** The slices of the one state tree, under their fixed keys. No slice is reset here: each feature empties its own. */
 export const rootReducer = combineReducers({
   [AUTH_SLICE]: AuthReducer,
   [USER_SLICE]: UserReducer,
@@ -81,6 +82,8 @@ export const rootReducer = combineReducers({
   [NOTIFICATIONS_SLICE]: NotificationsReducer,
   [ENTITY_ACTION_STATUS_SLICE]: entityActionStatusReducer,
   [ENTITY_FETCH_STATUS_SLICE]: entityFetchStatusReducer,
+  // Today's date, which the to-do lists and the calendar sort by.
+  [TODAY_SLICE]: TodayReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

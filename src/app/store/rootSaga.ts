@@ -10,6 +10,7 @@ import { memberProfilesSagas } from '../../core/memberProfiles/memberProfilesSag
 import { notificationSagas } from '../../core/notifications/notificationsSagas';
 import { entityActionStatusSagas } from '../../core/status/entityActionStatusSagas';
 import { teamFlowSagas, teamNavigationSagas } from '../../core/team/teamSagas';
+import { todaySagas } from '../../core/today/todaySagas';
 import { themeSagas } from '../../design/theme/themeSagas';
 import { buysSagas, todosSagas } from '../../lists';
 import { logSagas } from '../../logs';
@@ -46,5 +47,6 @@ export function* rootSaga(): SagaIterator {
     ...notificationSagas,
     ...themeSagas,
     ...entityActionStatusSagas,
+    ...todaySagas,
   ]);
 }

@@ -2,7 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexPageAsync, getPageCursor } from '../../core/backend/datastore';
-import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import {
+  CHANNEL_FETCH_FAILED,
+  entityFetchAndSubscribeFlowFactory,
+  type ChannelIdArgs,
+} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { PAGESIZE } from '../../core/constants/generalConstants';
 import { selectEntityFetchCurrentEndBeforeCursorByRefIndexPage } from '../../core/status/entityFetchStatusSelectors';
@@ -51,6 +55,7 @@ export function* fetchMoreMessagesByChannelId({ channelId, pageSize = PAGESIZE }
   } catch (error) {
     console.log('Unable to fetch messages by cursor', error);
     yield put(entityFetchByIndexPageFailure({ ...query, error: toStatusError(error) }));
+    return CHANNEL_FETCH_FAILED;
   }
 }
 

@@ -17,6 +17,7 @@ import {
   serverTimestamp,
   set,
   startAt,
+  update,
   type DataSnapshot,
   type QueryConstraint,
 } from 'firebase/database';
@@ -39,7 +40,9 @@ const identity = <T,>(entity: EntityWithId) => entity as unknown as T;
 
 /** Connects the database; resolves to the app handle. */
 export async function initializeDatastoreAsync() {
-  return connectDatastore();
+  const app = connectDatastore();
+  followServerTimeOffset();
+  return app;
 }
 
 function refOf(ref: string) {
@@ -244,6 +247,82 @@ export async function createEntityAsync({ ref, entity, userId }: { ref: string; 
 /** Replaces the record at `ref` by `entity`, stamped with `updatedAt` (backend time) and `updatedBy`. */
 export async function updateEntityAsync({ ref, entity, userId }: { ref: string; entity: Entity; userId: string }): Promise<void> {
   await set(refOf(ref), recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }));
+}
+
+/**
+ * Writes only the given fields of the record at `ref` (and `updatedAt`, `updatedBy`) in one update, so a
+ * concurrent change of other fields survives. The record must exist: the security rules refuse a record
+ * without its creator, so a record removed meanwhile is not brought back as a stub of these fields.
+ */
+export async function updateEntityFieldsAsync({ ref, fields, userId }: { ref: string; fields: Entity; userId: string }): Promise<void> {
+  const { id: _id, ...changed } = fields;
+  for (const key of Object.keys(changed)) assertValidRef(key);
+  await update(refOf(ref), toStoredValue({ ...changed, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }) as Entity);
+}
+
+/**
+ * Writes several locations in one update that the backend applies all or nothing: each key a full ref,
+ * each value the new value there (null removes it).
+ */
+export async function updateMultiPathAsync({ updates }: { updates: Record<string, unknown> }): Promise<void> {
+  const checked: Entity = {};
+  for (const [ref, value] of Object.entries(updates)) {
+    if (value === undefined) throw new Error('There is no value to write.');
+    checked[assertValidRef(ref)] = toStoredValue(value);
+  }
+  if (Object.keys(checked).length === 0) return;
+  await update(databaseRef(getDatabaseHandle()), checked);
+}
+
+/**
+ * Moves a record from `fromRef` to `toRef` (another list, same key) in one all-or-nothing update: the old
+ * location is removed and `entity` written at the new one, stamped with `updatedAt` and `updatedBy`. No
+ * failure can leave the record in neither place or in both.
+ */
+export async function moveEntityAsync({
+  fromRef,
+  toRef,
+  entity,
+  userId,
+}: {
+  fromRef: string;
+  toRef: string;
+  entity: Entity;
+  userId: string;
+}): Promise<void> {
+  if (fromRef === toRef) throw new Error('A record cannot be moved onto itself.');
+  await updateMultiPathAsync({
+    updates: { [fromRef]: null, [toRef]: recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }) },
+  });
+}
+
+// The difference between the backend's clock and this device's, as the SDK last measured it.
+let serverTimeOffset = 0;
+let followingServerTimeOffset = false;
+
+/** Starts following the SDK's estimate of the backend's clock; called once the database is connected. */
+export function followServerTimeOffset(): void {
+  if (followingServerTimeOffset) return;
+  followingServerTimeOffset = true;
+  onValue(
+    databaseRef(getDatabaseHandle(), '.info/serverTimeOffset'),
+    (snapshot) => {
+      const offset = snapshot.val();
+      serverTimeOffset = typeof offset === 'number' && Number.isFinite(offset) ? offset : 0;
+    },
+    () => {
+      followingServerTimeOffset = false;
+    },
+  );
+}
+
+/**
+ * The present instant on the backend's clock (ms), the clock that stamps server times such as
+ * `completedAt`; comparisons with stamped times use it rather than the device's own clock. Until the
+ * datastore is connected and the SDK has measured the difference, it is the device's clock.
+ */
+export function getServerTimeNow(): number {
+  return Date.now() + serverTimeOffset;
 }
 
 /** Removes the record at `ref`. */

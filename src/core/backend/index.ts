@@ -12,9 +12,13 @@ export {
   fetchEntitiesByIndexValueAsync,
   fetchEntityValueAsync,
   getPageCursor,
+  getServerTimeNow,
   initializeDatastoreAsync,
+  moveEntityAsync,
   setValueAsync,
   updateEntityAsync,
+  updateEntityFieldsAsync,
+  updateMultiPathAsync,
 } from './datastore';
 export type { Entity, EntityWithId, IndexValue, TransformEntity } from './datastore';
 export { createAuthStateChangeListener, initializeAuthenticationAsync } from './authentication';

@@ -12,14 +12,21 @@ const recordsRemovedAll = createAction<ChannelIdArgs>('testRecords/recordsRemove
  * One feature's pieces whose fetches finish only when the test says so, and a journal of what the flow
  * made them do, in order.
  */
-function createFeature({ failingChannelIds = [] as string[] } = {}) {
+function createFeature({ failingChannelIds = [] as string[], failuresBeforeSuccess = {} as Record<string, number> } = {}) {
   const journal: string[] = [];
   const pendingFetches = new Map<string, () => void>();
+  const failuresLeft = { ...failuresBeforeSuccess };
 
   function* fetchRecords({ channelId }: ChannelIdArgs): SagaIterator {
     journal.push(`fetch ${channelId}`);
     yield call(() => new Promise<void>((resolve) => pendingFetches.set(channelId, resolve)));
     if (failingChannelIds.includes(channelId)) throw new Error(`The records of ${channelId} are unreadable.`);
+    if ((failuresLeft[channelId] ?? 0) > 0) {
+      // A fetch worker that records its own failure reports it by its result.
+      failuresLeft[channelId] -= 1;
+      journal.push(`failed ${channelId}`);
+      return false;
+    }
     journal.push(`fetched ${channelId}`);
   }
 
@@ -41,13 +48,15 @@ function createFeature({ failingChannelIds = [] as string[] } = {}) {
   }
 
   const harness = createAppHarness({ saga });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // setImmediate, which the tests that hold the clock leave running.
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
   return {
     harness,
     journal,
     /** Lets the fetch of that channel finish, then lets the flow run on. */
     finishFetch: async (channelId: string) => {
-      await harness.waitFor(() => pendingFetches.has(channelId), { what: `the fetch of ${channelId}` });
+      for (let turn = 0; turn < 1000 && !pendingFetches.has(channelId); turn += 1) await settle();
+      if (!pendingFetches.has(channelId)) throw new Error(`The fetch of ${channelId} never started.`);
       pendingFetches.get(channelId)?.();
       pendingFetches.delete(channelId);
       await settle();
@@ -134,5 +143,50 @@ describe('the per-channel fetch-and-subscribe flow', () => {
     await feature.finishFetch('a');
     expect(feature.journal).toEqual(['fetch a', 'fetched a', 'subscribe a', 'unsubscribe a', 'fetch a', 'fetched a', 'subscribe a']);
     await feature.harness.stop();
+  });
+
+  describe('a channel whose first read fails', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** Lets the clock run `ms` and then lets the fetch that is due finish. */
+    async function passAndFinish(feature: ReturnType<typeof createFeature>, ms: number, channelId: string) {
+      await jest.advanceTimersByTimeAsync(ms);
+      await feature.finishFetch(channelId);
+    }
+
+    it('is read again after 1 s, then after waits doubling up to 30 s, until a read succeeds', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const feature = createFeature({ failuresBeforeSuccess: { a: 7 } });
+      feature.harness.dispatch(channelAdded(channel('a')));
+      await feature.finishFetch('a');
+      expect(feature.journal).toEqual(['fetch a', 'failed a', 'subscribe a']);
+
+      const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+      for (const [index, wait] of waits.entries()) {
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        expect(feature.journal.filter((line) => line === 'fetch a')).toHaveLength(index + 1);
+        await passAndFinish(feature, 1, 'a');
+      }
+      expect(feature.journal.slice(-2)).toEqual(['fetch a', 'fetched a']);
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(feature.journal.filter((line) => line === 'fetch a')).toHaveLength(waits.length + 1);
+      expect(feature.journal.filter((line) => line === 'subscribe a')).toHaveLength(1);
+      await feature.harness.stop();
+    });
+
+    it('does not hold up the next channel, and stops being read again at sign-out', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const feature = createFeature({ failuresBeforeSuccess: { a: 100 } });
+      feature.harness.dispatch(channelAddedMany({ a: channel('a'), b: channel('b') }));
+      await feature.finishFetch('a');
+      await feature.finishFetch('b');
+      expect(feature.journal).toEqual(['fetch a', 'failed a', 'subscribe a', 'fetch b', 'fetched b', 'subscribe b']);
+
+      await passAndFinish(feature, 1000, 'a');
+      feature.harness.dispatch(channelRemovedAll());
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(feature.journal.slice(6)).toEqual(['fetch a', 'failed a', 'unsubscribe a', 'unsubscribe b']);
+      await feature.harness.stop();
+    });
   });
 });

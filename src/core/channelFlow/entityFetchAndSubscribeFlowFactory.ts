@@ -1,6 +1,6 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import { buffers, type Channel, type Saga, type SagaIterator, type Task } from 'redux-saga';
-import { actionChannel, call, cancel, fork, put, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, delay, fork, put, take } from 'redux-saga/effects';
 
 import { channelAdded, channelAddedMany, channelRemovedAll, type Channel as ChannelRecord } from './channelListActions';
 
@@ -9,7 +9,10 @@ export interface ChannelIdArgs {
 }
 
 export interface EntityFetchAndSubscribeFlowArgs {
-  /** Reads one channel's records into the feature's slice and records the read; the flow waits for it. */
+  /**
+   * Reads one channel's records into the feature's slice and records the read; the flow waits for it.
+   * It returns `false` (or throws) when the read failed, and the flow then reads again later.
+   */
   fetchEntitiesByChannelIdSaga: Saga<[ChannelIdArgs]>;
   /** Empties the feature's records when the channel list is emptied (sign-out). */
   removeAllEntitiesByChannelIdAction: (args: ChannelIdArgs) => UnknownAction;
@@ -21,6 +24,40 @@ type ChannelListAction =
   | PayloadAction<ChannelRecord, typeof channelAdded.type>
   | PayloadAction<Record<string, ChannelRecord> | ChannelRecord[] | null, typeof channelAddedMany.type>
   | PayloadAction<undefined, typeof channelRemovedAll.type>;
+
+/** What a channel's fetch worker returns when its read failed. */
+export const CHANNEL_FETCH_FAILED = false;
+
+/** Waits before the reads again of a channel whose first read failed: 1 s, doubling, at most 30 s. */
+export const CHANNEL_FETCH_RETRY_FIRST_DELAY_MS = 1000;
+export const CHANNEL_FETCH_RETRY_MAX_DELAY_MS = 30000;
+
+/** Runs the channel's fetch worker once; true when its read succeeded. Never fails itself. */
+function* fetchChannelOnce(fetchSaga: Saga<[ChannelIdArgs]>, channelId: string): SagaIterator<boolean> {
+  try {
+    const result: unknown = yield call(fetchSaga, { channelId });
+    return result !== CHANNEL_FETCH_FAILED;
+  } catch (error) {
+    // The fetch workers record their own failures; one that still escapes must not stop the
+    // feature from loading the family's other channels.
+    console.log('entityFetchAndSubscribeFlowFactory error', channelId, error);
+    return false;
+  }
+}
+
+/**
+ * Reads a channel again after its first read failed, backing off, until a read succeeds or the session
+ * ends (the task is cancelled): one network error does not leave the channel unloaded for the session.
+ */
+function* retryChannelFetch(fetchSaga: Saga<[ChannelIdArgs]>, channelId: string): SagaIterator {
+  let wait = CHANNEL_FETCH_RETRY_FIRST_DELAY_MS;
+  while (true) {
+    yield delay(wait);
+    const succeeded: boolean = yield call(fetchChannelOnce, fetchSaga, channelId);
+    if (succeeded) return;
+    wait = Math.min(wait * 2, CHANNEL_FETCH_RETRY_MAX_DELAY_MS);
+  }
+}
 
 function channelIdsOf(action: ChannelListAction): string[] {
   if (channelAdded.match(action)) return action.payload?.id ? [action.payload.id] : [];
@@ -35,7 +72,9 @@ function channelIdsOf(action: ChannelListAction): string[] {
 /**
  * One per-channel feature's loader: for every channel that arrives it fetches the channel's records and
  * then follows them live; when the channel list is emptied it empties the feature and stops every
- * subscription. Channel actions that arrive during a fetch wait, in order, in the action channel.
+ * subscription. Channel actions that arrive during a fetch wait, in order, in the action channel. A
+ * channel whose first read fails is followed all the same and read again in the background, with
+ * back-off, so the other channels do not wait for it.
  */
 export function* entityFetchAndSubscribeFlowFactory({
   fetchEntitiesByChannelIdSaga,
@@ -48,11 +87,17 @@ export function* entityFetchAndSubscribeFlowFactory({
   );
   // Channel id -> its subscription task, in the order the channels were added.
   const subscriptions = new Map<string, Task>();
+  // Channel id -> the task reading it again after a failed first read, while that lasts.
+  const retries = new Map<string, Task>();
 
   while (true) {
     const action: ChannelListAction = yield take(channelListActions);
 
     if (channelRemovedAll.match(action)) {
+      for (const [channelId, task] of [...retries]) {
+        yield cancel(task);
+        retries.delete(channelId);
+      }
       for (const [channelId, task] of [...subscriptions]) {
         try {
           yield put(removeAllEntitiesByChannelIdAction({ channelId }));
@@ -72,15 +117,13 @@ export function* entityFetchAndSubscribeFlowFactory({
         console.log('entityFetchAndSubscribeFlowFactory - channel already followed', channelId);
         continue;
       }
-      try {
-        yield call(fetchEntitiesByChannelIdSaga, { channelId });
-      } catch (error) {
-        // The fetch workers record their own failures; one that still escapes must not stop the
-        // feature from loading the family's other channels, and this channel is followed all the same.
-        console.log('entityFetchAndSubscribeFlowFactory error', channelId, error);
-      }
+      const succeeded: boolean = yield call(fetchChannelOnce, fetchEntitiesByChannelIdSaga, channelId);
       const task: Task = yield fork(subscribeToEntityMutationsByChannelIdSaga, { channelId });
       subscriptions.set(channelId, task);
+      if (!succeeded) {
+        const retry: Task = yield fork(retryChannelFetch, fetchEntitiesByChannelIdSaga, channelId);
+        retries.set(channelId, retry);
+      }
     }
   }
 }

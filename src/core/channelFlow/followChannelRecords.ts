@@ -39,8 +39,8 @@ export interface FollowChannelRecordsArgs {
 }
 
 /**
- * Follows one channel's records live: additions and changes (each given its channel id) and removals by
- * id become the feature's actions, until the task is cancelled, which detaches the listener.
+ * Follows one channel's records live: additions and changes (each given its channel id) and removals (by
+ * id, with the channel id) become the feature's actions, until the task is cancelled, which detaches the listener.
  */
 export function* followChannelRecords({
   ref,
@@ -60,7 +60,9 @@ export function* followChannelRecords({
     ref,
     emitterAdded: (record) => added(inChannel(record)),
     emitterChanged: (record) => updated(inChannel(record)),
-    emitterRemoved: (record) => removed(record.id),
+    // The channel goes with the removal, so that the half of a move to another channel that arrives
+    // last cannot remove the record that has already arrived in its new channel.
+    emitterRemoved: (record) => removed({ id: record.id, channelId }),
     ...(restrictToNewlyAdded === undefined ? {} : { restrictToNewlyAdded }),
     ...(isInitialChildNew ? { isInitialChildNew } : {}),
   });

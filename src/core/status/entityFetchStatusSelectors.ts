@@ -48,6 +48,10 @@ export const selectEntityFetchIsPendingByRefIndexCursor = (state: EntityFetchSta
 export const selectEntityFetchCurrentStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
   cursorStatus(state, args)?.current?.startAtCursor ?? null;
 
+/** True once a cursor read found nothing older than what is loaded. */
+export const selectEntityFetchIsEndReachedByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
+  cursorStatus(state, args)?.current?.isEndReached ?? false;
+
 export const selectEntityFetchLastCompletedAtByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): number | null =>
   cursorStatus(state, args)?.current?.lastCompletedAt ?? null;
 

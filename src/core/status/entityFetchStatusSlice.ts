@@ -18,8 +18,8 @@ export interface GeneralFetchStatus {
 export type IndexValueFetchStatus = GeneralFetchStatus;
 
 export interface IndexCursorFetchStatus {
-  /** What is loaded so far: from `startAtCursor` up. */
-  current?: { startAtCursor: FetchCursor; lastCompletedAt: number };
+  /** What is loaded so far: from `startAtCursor` up; `isEndReached` once nothing older exists. */
+  current?: { startAtCursor: FetchCursor; lastCompletedAt: number; isEndReached?: boolean };
   /** The range being read: [startAtCursor, endBeforeCursor), no upper bound when null. */
   next?: { startAtCursor: FetchCursor | null; endBeforeCursor: FetchCursor | null; pending: boolean; error: string | null };
 }
@@ -61,6 +61,8 @@ export interface FetchByIndexCursorPayload {
   ref?: string | null;
   indexProperty?: string | null;
   startAtCursor?: FetchCursor | null;
+  /** With a success: true when no record lies before `startAtCursor`, so no older read is needed. */
+  isEndReached?: boolean;
 }
 export interface FetchIndexFailurePayload {
   ref?: string | null;
@@ -147,7 +149,11 @@ const entityFetchStatusSlice = createSlice({
       const { ref, indexProperty, startAtCursor } = payload ?? {};
       if (!areAllGiven(ref, indexProperty, startAtCursor)) return;
       const status = cursorStatus(state, ref as string, indexProperty as string);
-      status.current = { startAtCursor: startAtCursor as FetchCursor, lastCompletedAt: Date.now() };
+      status.current = {
+        startAtCursor: startAtCursor as FetchCursor,
+        lastCompletedAt: Date.now(),
+        ...(payload.isEndReached === true ? { isEndReached: true } : {}),
+      };
       status.next = { ...(status.next ?? { startAtCursor: null, endBeforeCursor: null, error: null }), pending: false };
     },
     entityFetchByIndexCursorFailure: (state, { payload }: PayloadAction<FetchIndexFailurePayload>) => {

@@ -2,7 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexValueAsync } from '../../core/backend/datastore';
-import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import {
+  CHANNEL_FETCH_FAILED,
+  entityFetchAndSubscribeFlowFactory,
+  type ChannelIdArgs,
+} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
   entityFetchByIndexValueFailure,
@@ -35,6 +39,7 @@ export function* fetchOpenBuysByChannel({ channelId }: ChannelIdArgs): SagaItera
   } catch (error) {
     console.log('Unable to fetch open buys by channel', error);
     yield put(entityFetchByIndexValueFailure({ ...query, error: toStatusError(error) }));
+    return CHANNEL_FETCH_FAILED;
   }
 }
 

@@ -1,6 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { NOTIFICATION_TODO_ADDED, NOTIFICATION_TODO_COMPLETED, NOTIFICATION_TODO_DUE_DATE_UPDATED, NOTIFICATION_TODO_OWNER_UPDATED, NOTIFICATION_TODO_REMINDER_ALERT } from '../../core/constants/notificationCategories';
+import {
+  NOTIFICATION_TODO_ADDED,
+  NOTIFICATION_TODO_COMPLETED,
+  NOTIFICATION_TODO_DUE_DATE_UPDATED,
+  NOTIFICATION_TODO_OWNER_UPDATED,
+  NOTIFICATION_TODO_REMINDER_ALERT,
+} from '../../core/constants/notificationCategories';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewTodoFromNotification } from './todosSlice';
 
