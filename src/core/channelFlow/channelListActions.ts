@@ -16,3 +16,8 @@ export const channelAdded = createAction<Channel>('channels/channelAdded');
 /** Channels keyed by id (a list is taken as well). */
 export const channelAddedMany = createAction<Record<string, Channel> | Channel[] | null | undefined>('channels/channelAddedMany');
 export const channelRemovedAll = createAction('channels/channelRemovedAll');
+/**
+ * The family's channel list has been read once. The session waits for it as for the first channel, so that
+ * a family whose list shows no channel (none, or only partner and bot channels) still finishes loading.
+ */
+export const channelListLoaded = createAction('channels/channelListLoaded');

@@ -150,7 +150,10 @@ describe('loading', () => {
       .map((action) => ({ type: action.type.endsWith('Start') ? 'start' : 'done', ref: (action.payload as { ref: string }).ref }))
       .filter(({ ref }) => ref.startsWith('todos/'))
       .map(({ type, ref }) => `${type} ${ref.split('/')[2]}`);
-    const channelOrder = harness.getState().channelsEntity.ids;
+    // In the order the channels arrived, which is not the list's sorted order.
+    const channelOrder = harness.actions
+      .filter((action) => action.type === 'channels/channelAdded')
+      .map((action) => (action.payload as { id: string }).id);
     expect(reads).toEqual(channelOrder.flatMap((channelId) => [`start ${channelId}`, `done ${channelId}`]));
     expect(harness.getState().todosEntity.ids).toEqual(['open']);
     expect(held('open')?.channelId).toBe('c-kids');
