@@ -4,11 +4,40 @@ import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 export { authSagas } from './auth/authSagas';
 export { AUTH_SLICE, AuthReducer, type AuthState, type AuthWip } from './auth/authSlice';
 export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';
-export { CHANNEL_INVITATIONS_ENTITY_SLICE, ChannelInvitationsReducer } from './channelInvitations/channelInvitationsSlice';
+export {
+  selectAllChannelInvitations,
+  selectAreRequiredChannelInvitationWipFieldsCompleted,
+  selectChannelInvitationByChannelId,
+  selectChannelInvitationCreateErrorByChannelId,
+  selectChannelInvitationEntities,
+  selectChannelInvitationWipEmail,
+  selectChannelInvitationWipRole,
+  selectIsChannelInvitationCreateLoadingByChannelId,
+  selectIsChannelInvitationDeleteLoadingByChannelId,
+  selectIsChannelInvitationPendingByChannelId,
+} from './channelInvitations/channelInvitationsSelectors';
+export {
+  CHANNEL_INVITATIONS_ENTITY_SLICE,
+  ChannelInvitationsReducer,
+  INVITATION_STATUS_ACCEPTED,
+  INVITATION_STATUS_DECLINED,
+  INVITATION_STATUS_PENDING,
+  channelInvitationEmailChanged,
+  channelInvitationRemovedAll,
+  channelInvitationRoleChanged,
+  channelInvitationUpdatedAll,
+  clearChannelInvitationWip,
+  createChannelInvitation,
+  deleteChannelInvitation,
+  viewAndAddChannelInvitation,
+  type ChannelInvitation,
+} from './channelInvitations/channelInvitationsSlice';
+export { createChannelInvitationAsync } from './channelInvitations/createChannelInvitationAsync';
 export { onboardingSagas } from './onboarding/onboardingSagas';
 export { selectIsOnboardingIntroViewed } from './onboarding/onboardingSelectors';
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
 export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
+export { suspendUser, unsuspendUser } from './team/teamWriters';
 export { teamWriterSagas } from './team/teamWritersSagas';
 
 /** The feature's screens and headers by route name. */

@@ -76,7 +76,7 @@ export type ChannelsState = typeof initialState;
 
 const collection = createEntityCollectionReducers<Channel, ChannelsState>(channelsAdapter);
 
-const intent = <P = undefined>() => (_state: ChannelsState, _action: PayloadAction<P>) => {};
+const intent = <P,>() => (_state: ChannelsState, _action: PayloadAction<P>) => {};
 
 const copyOfStoredChannel = (state: ChannelsState, channelId: string): ChannelWip => {
   const stored =
@@ -139,10 +139,10 @@ const channelsSlice = createSlice({
     suspendAndArchiveChannel: intent<string>(),
     unsuspendAndUnarchiveChannel: intent<string>(),
     // The workers read the form's record.
-    createFamilyMemberChannel: intent(),
-    createTopicChannel: intent(),
-    updateFamilyMemberChannel: intent(),
-    updateTopicChannel: intent(),
+    createFamilyMemberChannel: () => {},
+    createTopicChannel: () => {},
+    updateFamilyMemberChannel: () => {},
+    updateTopicChannel: () => {},
   },
   // The list actions that every per-channel feature and the session follow are core's; this slice keeps the list.
   extraReducers: (builder) => {

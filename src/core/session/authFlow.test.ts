@@ -10,7 +10,7 @@ import {
   signOutAsync,
   type AuthUser,
 } from '../backend/accountService';
-import { channelAdded } from '../channelFlow/channelListActions';
+import { channelAdded, channelListLoaded } from '../channelFlow/channelListActions';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { selectTeamName } from '../team/teamSelectors';
 import { teamIdAdded } from '../team/teamSlice';
@@ -212,13 +212,28 @@ describe('a session from sign-in to sign-out', () => {
 });
 
 describe('what ends a session', () => {
-  it('a sign-out while the family is still loading ends that load, so the next sign-in is loaded once', async () => {
-    // The channel list drops bot channels, so this family's load never completes on its own.
+  it('a family whose list shows no channel opens the drawer once its channel list has been read', async () => {
+    // The channel list drops bot channels, so no channel ever arrives for this family.
     const botOnly = await createFamily('Botkeeper', undefined, 'channel_type_vuredizo');
     await startApp();
     await signIn(harness, botOnly);
-    await harness.waitForAction(teamIdAdded.type, { timeout: 10000 });
-    harness.dispatch(logout());
+    await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+    const types = harness.actionTypes();
+    expect(types).not.toContain(channelAdded.type);
+    expect(types.indexOf(teamIdAdded.type)).toBeLessThan(types.indexOf(channelListLoaded.type));
+    expect(harness.navigation.routeNames()).toEqual(['AuthSignIn', 'AppLoading', 'AppDrawer']);
+  });
+
+  it('a sign-out while the family is still loading ends that load, so the next sign-in is loaded once', async () => {
+    await startApp();
+    // Signed out as soon as the team id is known: before the channel list could have been read.
+    const signedOutEarly = harness.waitFor((_state, actions) => {
+      if (actions.at(-1)?.type !== teamIdAdded.type) return false;
+      harness.dispatch(logout());
+      return true;
+    });
+    await signIn(harness, rivers);
+    await signedOutEarly;
     await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
     const endedAt = harness.actions.length;
 

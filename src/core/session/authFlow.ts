@@ -1,11 +1,11 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { buffers, eventChannel, type Channel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
-import { actionChannel, all, call, cancel, fork, put, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, fork, put, take } from 'redux-saga/effects';
 
 import { createAuthStateChangeListener, initializeAuthenticationAsync, type AuthUser } from '../backend/authentication';
 import type { BackendApp } from '../backend/connection';
 import { initializeDatastoreAsync } from '../backend/datastore';
-import { channelAdded } from '../channelFlow/channelListActions';
+import { channelAdded, channelListLoaded } from '../channelFlow/channelListActions';
 import NavigationService from '../navigation/NavigationService';
 import { showToast } from '../toast/showToast';
 import { teamIdAdded } from '../team/teamSlice';
@@ -58,8 +58,13 @@ export function* authenticateAndLoad(turn: SessionTurn): SagaIterator {
   yield call(NavigationService.navigate, { routeName: 'AppLoading' });
   console.log('authenticateAndLoad - navigate AppLoading');
 
-  yield all([take(teamIdAdded.type), take(channelAdded.type)]);
-  console.log('authenticateAndLoad - take teamIdAdded, channelAdded');
+  yield take(teamIdAdded.type);
+  console.log('authenticateAndLoad - take teamIdAdded');
+
+  // The first channel usually comes first; a family whose list shows no channel is loaded once the list
+  // has been read, so that no family waits on "AppLoading" for ever.
+  yield take([channelAdded.type, channelListLoaded.type]);
+  console.log('authenticateAndLoad - take channelAdded or channelListLoaded');
 
   const { routeName, startsTour } = FIRST_SCREEN[startAction.type];
   if (startsTour) yield put(onboardingWalkthroughStepChanged(ONBOARDING_WALKTHROUGH_STEP_WELCOME));
