@@ -175,7 +175,7 @@ describe('creating a family at sign-up', () => {
 });
 
 describe('suspending and unsuspending a member', () => {
-  it('rewrites the whole membership with the suspension and the writer', async () => {
+  it('writes the suspension and the writer into the membership, keeping its other fields', async () => {
     await signInToFamily(OPEN_TEAM);
     await run(unsuspendUser, { userId: 'ben' });
     expect(stored(`teams/${OPEN_TEAM}/memberships/ben`)).toEqual({
@@ -271,7 +271,7 @@ describe('the family name and member roles', () => {
 
   it.each([
     ['renaming the family writes the name as typed', rename],
-    ["changing Ben's role rewrites his membership", promote],
+    ["changing Ben's role writes it into his membership", promote],
   ])('%s, then goes back and says "Saved"', async (_case, { prepare, action, entityId, path, value }) => {
     await signInToFamily(OPEN_TEAM);
     harness!.dispatch(prepare as UnknownAction);
@@ -283,6 +283,18 @@ describe('the family name and member roles', () => {
     expect(selectEntityActionStatusById(harness!.getState(), status)).toBe(false);
     expect(selectEntityActionErrorById(harness!.getState(), status)).toBeNull();
     expect(harness!.navigation.calls.map((call) => call.operation)).toContain('goBack');
+  });
+
+  it("keeps both a role change and a suspension made at the same time", async () => {
+    await signInToFamily(OPEN_TEAM);
+    harness!.dispatch(appPermissionRoleWipChanged(APP_PERMISSION_ROLE_MANAGE_ALL));
+    harness!.dispatch(updateUserAppPermission('ben'));
+    await run(unsuspendUser, { userId: 'ben' });
+    await harness!.waitFor(() => harness!.toasts.last());
+    expect(harness!.toasts.texts).toEqual(['Saved']);
+    expect(stored(`teams/${OPEN_TEAM}/memberships/ben`)).toEqual(
+      expect.objectContaining({ role: APP_PERMISSION_ROLE_MANAGE_ALL, suspended: false, createdAt: 2 }),
+    );
   });
 
   it.each([

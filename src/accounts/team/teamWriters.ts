@@ -3,12 +3,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
 import { fetchDefaultAvatarAsync } from '../../core/backend/accountService';
-import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityAsync } from '../../core/backend/datastore';
+import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
 import { assertValidKey } from '../../core/backend/keys';
 import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
-import { selectTeamId, selectTeamMembershipByUserId, selectTeamMerchants } from '../../core/team/teamSelectors';
-import type { TeamMembership } from '../../core/team/teamSlice';
+import { selectTeamId, selectTeamMerchants } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
 import { appendMerchant, removeMerchant } from './teamMerchantLists';
 
@@ -71,9 +70,9 @@ function* writeSuspension(memberId: string, suspended: boolean, failureLog: stri
   try {
     const userId: string | null = yield select(selectUserId);
     const teamId: string | null = yield select(selectTeamId);
-    const membership: TeamMembership | null = yield select(selectTeamMembershipByUserId, { userId: memberId });
     const ref = `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`;
-    yield call(updateEntityAsync, { ref, entity: { ...(membership ?? {}), suspended }, userId: assertValidKey(userId, 'user id') });
+    // Only the suspension (and its stamps): a role change written at the same time stays as it is.
+    yield call(updateEntityFieldsAsync, { ref, fields: { suspended }, userId: assertValidKey(userId, 'user id') });
   } catch (error) {
     console.log(failureLog, error);
     // Passed on: a caller that went on as after a success would show the member as suspended while the

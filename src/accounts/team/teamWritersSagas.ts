@@ -2,18 +2,12 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
-import { setValueAsync, updateEntityAsync } from '../../core/backend/datastore';
+import { setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
 import { assertValidKey } from '../../core/backend/keys';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import {
-  selectAppPermissionRoleWip,
-  selectTeamId,
-  selectTeamMembershipByUserId,
-  selectTeamMerchants,
-  selectTeamNameWip,
-} from '../../core/team/teamSelectors';
-import { updateTeamName, updateUserAppPermission, upsertTeamMerchant, type TeamMembership } from '../../core/team/teamSlice';
+import { selectAppPermissionRoleWip, selectTeamId, selectTeamMerchants, selectTeamNameWip } from '../../core/team/teamSelectors';
+import { updateTeamName, updateUserAppPermission, upsertTeamMerchant } from '../../core/team/teamSlice';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { upsertMerchant } from './teamMerchantLists';
@@ -35,13 +29,13 @@ export function* handleUpdateUserAppPermission({ payload: memberId }: PayloadAct
   const actionType = updateUserAppPermission.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
-  const membership: TeamMembership | null = yield select(selectTeamMembershipByUserId, { userId: memberId });
   const role: string | null = yield select(selectAppPermissionRoleWip);
   yield put(entityActionStart({ entityId: memberId, actionType }));
   try {
-    yield call(updateEntityAsync, {
+    // Only the role (and its stamps): a suspension written at the same time stays as it is.
+    yield call(updateEntityFieldsAsync, {
       ref: `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`,
-      entity: { ...(membership ?? {}), role },
+      fields: { role },
       userId: assertValidKey(userId, 'user id'),
     });
     yield put(entityActionSuccess({ entityId: memberId, actionType }));
