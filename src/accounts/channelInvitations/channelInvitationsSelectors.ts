@@ -23,8 +23,7 @@ type StatusState = ChannelInvitationsRootState & EntityActionStatusRootState;
 
 const selectSlice = (state: ChannelInvitationsRootState) => state[CHANNEL_INVITATIONS_ENTITY_SLICE];
 
-export const selectChannelInvitationEntities = (state: ChannelInvitationsRootState): Record<string, ChannelInvitation> =>
-  selectSlice(state).entities;
+export const selectChannelInvitationEntities = (state: ChannelInvitationsRootState): Record<string, ChannelInvitation> => selectSlice(state).entities;
 
 const selectChannelInvitationIds = (state: ChannelInvitationsRootState): string[] => selectSlice(state).ids;
 

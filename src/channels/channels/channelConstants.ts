@@ -82,5 +82,4 @@ export const CHANNEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
 export const CHANNEL_COLOR_DEFAULT = '#7C7C7C';
 
 /** True for a key the table holds as its own (not one inherited from Object, such as "toString"). */
-export const hasOwnKey = (table: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+export const hasOwnKey = (table: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);

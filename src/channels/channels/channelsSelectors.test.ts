@@ -71,9 +71,12 @@ describe('channel order', () => {
   it.each([
     ['as listed', family],
     ['reversed', [...family].reverse()],
-  ])('puts the parent first, then dated children eldest first, the undated child, the dog and the topic, whatever the arrival (%s)', (_case, channels) => {
-    expect(selectChannelIds(withChannels(empty, channels))).toEqual(['parent', 'elder', 'younger', 'undated', 'dog', 'topic']);
-  });
+  ])(
+    'puts the parent first, then dated children eldest first, the undated child, the dog and the topic, whatever the arrival (%s)',
+    (_case, channels) => {
+      expect(selectChannelIds(withChannels(empty, channels))).toEqual(['parent', 'elder', 'younger', 'undated', 'dog', 'topic']);
+    },
+  );
 
   it('orders topics as the locale compares texts ("food" before "Groceries"), and a member without relationship with the parents', () => {
     const state = withChannels(empty, [
@@ -208,14 +211,26 @@ describe('whether a channel form may be saved', () => {
     ['a name of blanks', [channelWipNameChanged('   ')], false],
     ['a name', [channelWipNameChanged('Kim')], true],
     ['an e-mail without a role', [channelWipNameChanged('Kim'), channelWipEmailChanged('kim@example.com')], false],
-    ['an e-mail of blanks with a role', [channelWipNameChanged('Kim'), channelWipEmailChanged('  '), channelWipRoleChanged('app_permission_role_manage_own')], false],
-    ['a malformed e-mail with a role', [channelWipNameChanged('Kim'), channelWipEmailChanged('kim@'), channelWipRoleChanged('app_permission_role_manage_own')], false],
+    [
+      'an e-mail of blanks with a role',
+      [channelWipNameChanged('Kim'), channelWipEmailChanged('  '), channelWipRoleChanged('app_permission_role_manage_own')],
+      false,
+    ],
+    [
+      'a malformed e-mail with a role',
+      [channelWipNameChanged('Kim'), channelWipEmailChanged('kim@'), channelWipRoleChanged('app_permission_role_manage_own')],
+      false,
+    ],
     [
       'an e-mail with blanks around it and a role',
       [channelWipNameChanged('Kim'), channelWipEmailChanged(' kim@example.com '), channelWipRoleChanged('app_permission_role_manage_own')],
       true,
     ],
-    ['an e-mail cleared again, without a role', [channelWipNameChanged('Kim'), channelWipEmailChanged('kim@example.com'), channelWipEmailChanged('')], true],
+    [
+      'an e-mail cleared again, without a role',
+      [channelWipNameChanged('Kim'), channelWipEmailChanged('kim@example.com'), channelWipEmailChanged('')],
+      true,
+    ],
   ])('adding a family member with %s', (_case, actions, expected) => {
     expect(selectAreRequiredFamilyMemberWipFieldsCompleted(apply(base, addFamilyMemberChannel(), ...actions))).toBe(expected);
   });
@@ -259,7 +274,7 @@ describe('whether a channel form may be saved', () => {
 describe('selectUserChannelId', () => {
   const add = (state: RootState, channel: { id: string; type: string; userId?: string }) => rootReducer(state, channelAdded(channel));
 
-  it("is the first user channel naming the signed-in member, in channel order, and null without one", () => {
+  it('is the first user channel naming the signed-in member, in channel order, and null without one', () => {
     let state = add(signedIn, { id: 'dep', type: 'channel_type_dependent', userId: 'ana' });
     state = add(state, { id: 'ben', type: 'channel_type_user', userId: 'ben' });
     expect(selectUserChannelId(state)).toBeNull();

@@ -48,8 +48,7 @@ const UNKNOWN = 'Unknown';
 const EMPTY_ICON: Readonly<ChannelIconDescriptor> = Object.freeze({});
 const NO_IDS: readonly string[] = Object.freeze([]);
 
-const isFamilyMemberChannel = (channel: Channel | undefined) =>
-  channel?.type === CHANNEL_TYPE_USER || channel?.type === CHANNEL_TYPE_DEPENDENT;
+const isFamilyMemberChannel = (channel: Channel | undefined) => channel?.type === CHANNEL_TYPE_USER || channel?.type === CHANNEL_TYPE_DEPENDENT;
 const isTopicChannel = (channel: Channel | undefined) => channel?.type === CHANNEL_TYPE_PUBLIC;
 
 // The collection
@@ -209,8 +208,7 @@ export const selectChannelIconMetaDataByChannelId = (
   return hasOwnKey(CHANNEL_ICONS, channel.type) ? CHANNEL_ICONS[channel.type] : EMPTY_ICON;
 };
 
-export const selectIsChannelConfirmModalVisible = (state: ChannelsRootState): boolean =>
-  selectChannelsState(state).confirmModalVisible === true;
+export const selectIsChannelConfirmModalVisible = (state: ChannelsRootState): boolean => selectChannelsState(state).confirmModalVisible === true;
 
 export const selectIsChannelConfirmUndoModalVisible = (state: ChannelsRootState): boolean =>
   selectChannelsState(state).confirmUndoModalVisible === true;

@@ -76,7 +76,9 @@ export type ChannelsState = typeof initialState;
 
 const collection = createEntityCollectionReducers<Channel, ChannelsState>(channelsAdapter);
 
-const intent = <P,>() => (_state: ChannelsState, _action: PayloadAction<P>) => {};
+const intent =
+  <P>() =>
+  (_state: ChannelsState, _action: PayloadAction<P>) => {};
 
 const copyOfStoredChannel = (state: ChannelsState, channelId: string): ChannelWip => {
   const stored =

@@ -55,5 +55,4 @@ export function getChannelSortPriority(channel: SortableChannel): string {
 }
 
 /** Orders two channels by their sort text, as the phone's locale compares texts (not by character codes). */
-export const compareChannels = (a: SortableChannel, b: SortableChannel): number =>
-  getChannelSortPriority(a).localeCompare(getChannelSortPriority(b));
+export const compareChannels = (a: SortableChannel, b: SortableChannel): number => getChannelSortPriority(a).localeCompare(getChannelSortPriority(b));
