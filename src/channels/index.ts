@@ -4,7 +4,8 @@ import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 export { channelsPermissionPolicy, messagesPermissionPolicy } from './channelsPermissions';
 export * from './channels/channelConstants';
 export { getChannelSortPriority } from './channels/getChannelSortPriority';
-export { channelsSagas } from './channels/channelsSagas';
+export { channelWorkers, channelsSagas } from './channels/channelsSagas';
+export { entityFetchAndSubscribeFlowFactory } from '../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 export {
   selectAllChannels,
   selectAreRequiredFamilyMemberWipFieldsCompleted,

@@ -376,7 +376,7 @@ export const handleUnsuspendAndUnarchiveChannel = createArchiveCommandWorker({
 });
 
 /** The channel worker group: the channel list, navigation, and the channel commands. */
-export const channelsSagas = [
+export const channelWorkers = [
   takeEvery(teamIdAdded.type, fetchAndSubscribeToChannelsFlow),
   takeEvery(viewFamilyMemberChannel.type, handleViewFamilyMemberChannel),
   takeEvery(editFamilyMemberChannel.type, handleEditFamilyMemberChannel),
@@ -394,3 +394,6 @@ export const channelsSagas = [
   takeEvery(suspendAndArchiveChannel.type, handleSuspendAndArchiveChannel),
   takeEvery(unsuspendAndUnarchiveChannel.type, handleUnsuspendAndUnarchiveChannel),
 ];
+
+/** The same group under the name the root worker starts it by. */
+export const channelsSagas = channelWorkers;
