@@ -1,6 +1,7 @@
 // The accounts feature's public surface: sign-in roads, onboarding, invitations and the family's writers.
 import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 
+export { redactAuthAction, redactAuthState } from './auth/authRedaction';
 export { authSagas } from './auth/authSagas';
 export { AUTH_SLICE, AuthReducer, type AuthState, type AuthWip } from './auth/authSlice';
 export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';

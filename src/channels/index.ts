@@ -3,6 +3,7 @@ import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 
 export { channelsPermissionPolicy, messagesPermissionPolicy } from './channelsPermissions';
 export { channelsSagas } from './channels/channelsSagas';
+export { CHANNEL_TYPE_PUBLIC, CHANNEL_TYPE_USER, DEPENDENT_PARENT } from './channels/channelConstants';
 export { selectChannelDisplayName, selectChannelIds, selectUserChannelId, type ChannelsRootState } from './channels/channelsSelectors';
 export {
   CHANNELS_ENTITY_SLICE,
