@@ -128,6 +128,12 @@ describe('adding buys', () => {
     await harness.waitFor((state) => state.buysEntity.ids.length === 3, { what: 'the three buys in the store' });
   });
 
+  it('adds more items than one backend write may hold, every one once', async () => {
+    const items = Array.from({ length: 1001 }, (_, index) => `item ${index + 1}`);
+    expect(await addInWidget(items.join('\n'))).toBe('Added 1001 items');
+    expect(buysIn(FOOD).map((buy) => buy.text)).toEqual(items);
+  });
+
   it('one item from the form says "Added" and closes the form', async () => {
     expect(await toastAfter(buyWipTextChanged('milk'), buyWipMerchantChanged('Corner Market'), buyWipChannelIdChanged(OWN), createBuy())).toBe(
       'Added',
