@@ -1,8 +1,37 @@
 // The accounts feature's public surface: sign-in roads, onboarding, invitations and the family's writers.
 import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 
+export { redactAuthAction, redactAuthState } from './auth/authRedaction';
 export { authSagas } from './auth/authSagas';
-export { AUTH_SLICE, AuthReducer, type AuthState, type AuthWip } from './auth/authSlice';
+export * from './auth/authSelectors';
+export {
+  AUTH_SLICE,
+  AuthReducer,
+  accountDeletionCommentsWipChanged,
+  accountDeletionReasonWipChanged,
+  accountDeletionVerifyWipChanged,
+  cancelDeleteAccount,
+  cancelJoinFamily,
+  cancelSignIn,
+  cancelSignUp,
+  chooseDeleteAccount,
+  codeWipChanged,
+  deleteAccount,
+  editPassword,
+  emailWipChanged,
+  hideModal,
+  joinFamily,
+  passwordWipChanged,
+  resetPassword,
+  showModal,
+  signIn,
+  signUp,
+  teamNameWipChanged,
+  updatePassword,
+  usernameWipChanged,
+  type AuthState,
+  type AuthWip,
+} from './auth/authSlice';
 export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';
 export {
   selectAllChannelInvitations,
@@ -38,6 +67,7 @@ export { selectIsOnboardingIntroViewed } from './onboarding/onboardingSelectors'
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
 export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
 export { suspendUser, unsuspendUser } from './team/teamWriters';
+export { createTeamMerchant, deleteTeamMerchant } from './team/teamWriters';
 export { teamWriterSagas } from './team/teamWritersSagas';
 
 /** The feature's screens and headers by route name. */

@@ -7,6 +7,7 @@ export { APPOINTMENTS_ENTITY_SLICE, AppointmentsReducer, type InstanceMetaData }
 export { calendarSagas } from './calendar/calendarSagas';
 export { CALENDAR_ENTITY_SLICE, CalendarReducer } from './calendar/calendarSlice';
 export { appointmentsPermissionPolicy, mealsPermissionPolicy } from './calendarPermissions';
+export { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH } from './meals/mealConstants';
 export { mealsSagas } from './meals/mealsSagas';
 export { MEALS_ENTITY_SLICE, MealsReducer } from './meals/mealsSlice';
 

@@ -2,7 +2,8 @@
 import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 
 export { buysSagas } from './buys/buysSagas';
-export { BUYS_ENTITY_SLICE, BuysReducer } from './buys/buysSlice';
+export { selectAreBuysLoaded, selectOpenAndUnclearedBuys } from './buys/buysSelectors';
+export { BUYS_ENTITY_SLICE, BuysReducer, viewTeamBuys, type Buy } from './buys/buysSlice';
 export { buysPermissionPolicy, todosPermissionPolicy } from './listsPermissions';
 export { handleTodoNotificationResponse } from './todos/todoNotificationResponse';
 export { getTodoSortPriority } from './todos/todoSortPriority';

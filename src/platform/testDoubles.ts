@@ -59,8 +59,12 @@ export const webAddressDouble = {
   },
 };
 
+/** Whether the app-reload double refuses; a test that sets it puts it back. */
+export const appReloadFacts = { failing: false };
+
 export const appReloadDouble = {
   reloadAppAsync: async () => {
+    if (appReloadFacts.failing) throw new Error('The app could not be reloaded.');
     platformCalls.reloads += 1;
   },
 };

@@ -28,8 +28,9 @@ import { entityActionFailure, entityActionSuccess } from '../../core/status/enti
 import { userSet } from '../../core/user/userSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 
-// Every profile may be written except those of ids beginning with "refused-" and any change that leaves an
-// e-mail address beginning with "refused-". One lookup per address, so a second lookup of one fails.
+// Every profile may be written except those of ids beginning with "refused-", those listed under
+// "blockedProfiles" and any change that leaves an e-mail address beginning with "refused-". One lookup per
+// address, so a second lookup of one fails.
 localBackend.configure({
   rules: {
     rules: {
@@ -38,7 +39,7 @@ localBackend.configure({
       users: {
         $userId: {
           '.write':
-            "!$userId.beginsWith('refused-') && !(newData.child('email').isString() && newData.child('email').val().beginsWith('refused-'))",
+            "!$userId.beginsWith('refused-') && !root.child('blockedProfiles').child($userId).exists() && !(newData.child('email').isString() && newData.child('email').val().beginsWith('refused-'))",
         },
       },
     },
@@ -109,6 +110,7 @@ afterEach(async () => {
   await signOutAsync();
   admin().adminSet('users', null);
   admin().adminSet('teams', null);
+  admin().adminSet('blockedProfiles', null);
   jest.restoreAllMocks();
 });
 
@@ -280,6 +282,25 @@ describe('changing the e-mail address', () => {
     expect(stored(`users/${uid}/email`)).toBe(email);
     await signOutAsync();
     await expect(signInWithEmailAndPasswordAsync({ email: refused, password: PASSWORD })).resolves.toMatchObject({ uid });
+  });
+
+  it('a retry after a failed profile write skips the lookup and writes the profile', async () => {
+    const { uid } = await startSignedIn();
+    const email = newAddress('lovelace');
+    admin().adminSet(`blockedProfiles/${uid}`, true);
+    await changeEmailTo(email);
+    expect(harness!.toasts.texts).toEqual(['Unable to Save']);
+
+    // The address's one lookup is spent and it is now this account's: a lookup could only refuse.
+    admin().adminSet(`blockedProfiles/${uid}`, null);
+    const mailsBefore = ((await (await fetch(`${localBackend.url}/__outbox`)).json()) as { mails: unknown[] }).mails.length;
+    await changeEmailTo(email);
+
+    expect(selectUpdateEmailError(harness!.getState())).toBeNull();
+    expect(harness!.toasts.texts).toEqual(['Unable to Save', 'Saved']);
+    expect(stored(`users/${uid}/email`)).toBe(email);
+    const { mails } = (await (await fetch(`${localBackend.url}/__outbox`)).json()) as { mails: unknown[] };
+    expect(mails).toHaveLength(mailsBefore);
   });
 });
 

@@ -5,6 +5,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import {
   fetchEmailStatusAsync,
+  getSignedInEmailAsync,
   sendAuthEmailVerificationAsync,
   updateAuthEmailAsync,
 } from '../../core/backend/accountService';
@@ -62,9 +63,21 @@ export function* handleUpdateUsername(): SagaIterator {
   }
 }
 
+/** Whether the account already signs in with `email`: an earlier change got that far, but not further. */
+function* isSignInAddressAlready(email: string): SagaIterator<boolean> {
+  try {
+    const current: string | null = yield call(getSignedInEmailAsync);
+    return typeof current === 'string' && current.toLowerCase() === email.trim().toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The e-mail change: the lookup, the sign-in address, a verification e-mail, then the profile. Every failure
  * leaves its text in the status for the screen, which stays open; only a failed last step shows a toast.
+ * When the sign-in address already is the new one (its profile write failed before), the lookup would
+ * call the address taken, so a retry goes straight to the profile.
  */
 export function* handleUpdateEmail(): SagaIterator {
   const actionType = updateEmail.type;
@@ -72,31 +85,34 @@ export function* handleUpdateEmail(): SagaIterator {
   const email: string = yield select(selectEmailWip);
   yield put(entityActionStart({ entityId: userId, actionType }));
 
-  try {
-    const { emailState }: { emailState: string } = yield call(fetchEmailStatusAsync, { email });
-    if (emailState !== EMAIL_STATE_NEW) {
-      console.log('Update email - Email is not new');
-      yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_IN_USE_ERROR }));
+  const onlyProfileLeft: boolean = yield call(isSignInAddressAlready, email);
+  if (!onlyProfileLeft) {
+    try {
+      const { emailState }: { emailState: string } = yield call(fetchEmailStatusAsync, { email });
+      if (emailState !== EMAIL_STATE_NEW) {
+        console.log('Update email - Email is not new');
+        yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_IN_USE_ERROR }));
+        return;
+      }
+    } catch (error) {
+      console.log('Unable to lookup email.', error);
+      yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_LOOKUP_FAILED_ERROR }));
       return;
     }
-  } catch (error) {
-    console.log('Unable to lookup email.', error);
-    yield put(entityActionFailure({ entityId: userId, actionType, error: EMAIL_LOOKUP_FAILED_ERROR }));
-    return;
-  }
 
-  try {
-    yield call(updateAuthEmailAsync, { email });
-  } catch (error) {
-    console.log('Unable to update auth email.', error);
-    yield put(entityActionFailure({ entityId: userId, actionType, error }));
-    return;
-  }
+    try {
+      yield call(updateAuthEmailAsync, { email });
+    } catch (error) {
+      console.log('Unable to update auth email.', error);
+      yield put(entityActionFailure({ entityId: userId, actionType, error }));
+      return;
+    }
 
-  try {
-    yield call(sendAuthEmailVerificationAsync);
-  } catch (error) {
-    console.log('Unable to send verification email.', error);
+    try {
+      yield call(sendAuthEmailVerificationAsync);
+    } catch (error) {
+      console.log('Unable to send verification email.', error);
+    }
   }
 
   try {

@@ -2,6 +2,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { thunk } from 'redux-thunk';
 
+import { redactAuthAction, redactAuthState } from '../../accounts';
 import { handleUncaughtFailure } from '../../core/store/uncaughtFailure';
 import { joinFeatures } from '../joinFeatures';
 import { rootReducer } from './rootReducer';
@@ -18,6 +19,8 @@ export function createAppStore({ saga = rootSaga }: { saga?: Saga } = {}) {
     reducer: rootReducer,
     preloadedState: undefined,
     middleware: () => new Tuple(sagaMiddleware, thunk),
+    // The development tools record every action and state; typed passwords are kept out of them.
+    devTools: { actionSanitizer: redactAuthAction, stateSanitizer: redactAuthState },
   });
   sagaMiddleware.run(saga);
   return store;

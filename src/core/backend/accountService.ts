@@ -142,6 +142,11 @@ export function updateAuthEmailAsync({ email }: { email: string }): Promise<void
   return withAuth((auth) => updateEmail(signedInUser(auth), email.trim()));
 }
 
+/** The sign-in address of the account signed in on this device; null when none is signed in. */
+export function getSignedInEmailAsync(): Promise<string | null> {
+  return withAuth(async (auth) => auth.currentUser?.email ?? null);
+}
+
 /** Changes the signed-in account's password. */
 export function updateAuthPasswordAsync({ password }: { password: string }): Promise<void> {
   return withAuth((auth) => updatePassword(signedInUser(auth), password));
@@ -172,6 +177,8 @@ export function getAccountEndpointUrl(setting: AccountEndpointSetting): string {
 }
 
 const REQUEST_TIMEOUT_MS = 20000;
+/** A join request that has had no answer by then is given up, so its form never waits for ever. */
+export const JOIN_TEAM_REQUEST_TIMEOUT_MS = 15000;
 
 interface EndpointAnswer {
   ok: boolean;
@@ -179,9 +186,14 @@ interface EndpointAnswer {
   body: Record<string, unknown> | null;
 }
 
-async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<EndpointAnswer> {
+async function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<EndpointAnswer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -265,7 +277,12 @@ export async function verifyJoinTeamRequestAsync({
 }): Promise<void> {
   let answer: EndpointAnswer;
   try {
-    answer = await postJson(getAccountEndpointUrl('VERIFY_JOIN_TEAM_REQUEST_URL'), { email, password, code });
+    answer = await postJson(
+      getAccountEndpointUrl('VERIFY_JOIN_TEAM_REQUEST_URL'),
+      { email, password, code },
+      {},
+      JOIN_TEAM_REQUEST_TIMEOUT_MS,
+    );
   } catch (error) {
     throw Object.assign(error as AccountServiceError, { responseCode: null }) as JoinTeamRequestError;
   }

@@ -274,6 +274,40 @@ export async function updateMultiPathAsync({ updates }: { updates: Record<string
   await update(databaseRef(getDatabaseHandle()), checked);
 }
 
+/** The most locations the backend takes in one multi-path update. */
+export const MAX_PATHS_PER_UPDATE = 1000;
+
+/**
+ * Adds every entity of `entities` as a new child of the list at `ref` (keys generated in order, so they sort
+ * in the order given), stamped like `createEntityAsync`, in as few all-or-nothing updates as the backend
+ * allows. Calls `onWritten` with the number of entities written after each update; resolves with the keys.
+ */
+export async function createEntitiesAsync({
+  ref,
+  entities,
+  userId,
+  onWritten,
+}: {
+  ref: string;
+  entities: Entity[];
+  userId: string;
+  onWritten?: (count: number) => void;
+}): Promise<string[]> {
+  const list = refOf(ref);
+  const keys = entities.map(() => push(list).key as string);
+  let written = 0;
+  for (let start = 0; start < entities.length; start += MAX_PATHS_PER_UPDATE) {
+    const updates: Record<string, unknown> = {};
+    entities.slice(start, start + MAX_PATHS_PER_UPDATE).forEach((entity, index) => {
+      updates[`${ref}/${keys[start + index]}`] = recordToStore({ ...entity, createdAt: SERVER_TIMESTAMP, createdBy: userId });
+    });
+    await updateMultiPathAsync({ updates });
+    written += Object.keys(updates).length;
+    onWritten?.(written);
+  }
+  return keys;
+}
+
 /**
  * Moves a record from `fromRef` to `toRef` (another list, same key) in one all-or-nothing update: the old
  * location is removed and `entity` written at the new one, stamped with `updatedAt` and `updatedBy`. No

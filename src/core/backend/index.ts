@@ -19,6 +19,8 @@ export {
   updateEntityAsync,
   updateEntityFieldsAsync,
   updateMultiPathAsync,
+  createEntitiesAsync,
+  MAX_PATHS_PER_UPDATE,
 } from './datastore';
 export type { Entity, EntityWithId, IndexValue, TransformEntity } from './datastore';
 export { createAuthStateChangeListener, initializeAuthenticationAsync } from './authentication';

@@ -1,0 +1,4 @@
+// Meal type keys, as stored in a meal's `type`.
+export const MEAL_TYPE_BREAKFAST = 'breakfast';
+export const MEAL_TYPE_LUNCH = 'lunch';
+export const MEAL_TYPE_DINNER = 'dinner';
