@@ -50,6 +50,14 @@ module.exports = {
       to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', `^src/${FEATURES}/index\\.ts$`] },
     },
     {
+      name: 'registration-only-for-the-composition-root',
+      severity: 'error',
+      comment:
+        "A feature's registration.ts (its workers and screens) is assembled by src/app alone; others use its index.ts, so workers and screens never sit on an import cycle between features.",
+      from: { pathNot: ['^src/app/', '^src/testing/', TEST_FILE] },
+      to: { path: `^src/${FEATURES}/registration\\.ts$` },
+    },
+    {
       name: 'app-imported-only-by-entry-harness-and-tests',
       severity: 'error',
       comment: 'src/app is the composition root: nothing inside the app depends on it.',

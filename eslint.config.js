@@ -8,7 +8,7 @@ const NODE_FILES = ['*.config.js', '*.config.ts', 'babel.config.js', 'e2e/**/*.{
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['.hovela-cache/*', 'dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*'],
   },
   {
     files: NODE_FILES,

@@ -1,8 +1,5 @@
 // The accounts feature's public surface: sign-in roads, onboarding, invitations and the family's writers.
-import type { FeatureRoutes } from '../core/navigation/routeRegistration';
-
 export { redactAuthAction, redactAuthState } from './auth/authRedaction';
-export { authSagas } from './auth/authSagas';
 export * from './auth/authSelectors';
 export {
   AUTH_SLICE,
@@ -32,7 +29,6 @@ export {
   type AuthState,
   type AuthWip,
 } from './auth/authSlice';
-export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';
 export {
   selectAllChannelInvitations,
   selectAreRequiredChannelInvitationWipFieldsCompleted,
@@ -62,13 +58,7 @@ export {
   type ChannelInvitation,
 } from './channelInvitations/channelInvitationsSlice';
 export { createChannelInvitationAsync } from './channelInvitations/createChannelInvitationAsync';
-export { onboardingSagas } from './onboarding/onboardingSagas';
 export { selectIsOnboardingIntroViewed } from './onboarding/onboardingSelectors';
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
-export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
 export { suspendUser, unsuspendUser } from './team/teamWriters';
 export { createTeamMerchant, deleteTeamMerchant } from './team/teamWriters';
-export { teamWriterSagas } from './team/teamWritersSagas';
-
-/** The feature's screens and headers by route name. */
-export const accountsRoutes: FeatureRoutes = {};

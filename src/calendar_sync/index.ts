@@ -1,8 +1,5 @@
 // The calendar-sync feature's public surface: published and subscribed calendars.
-import type { FeatureRoutes } from '../core/navigation/routeRegistration';
-
 export { publishedCalendarsPermissionPolicy, subscribedCalendarsPermissionPolicy } from './calendarSyncPermissions';
-export { publishedCalendarSagas } from './publishedCalendars/publishedCalendarsSagas';
 export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer } from './publishedCalendars/publishedCalendarsSlice';
 export { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendars/subscribedCalendarAppointmentNotificationResponse';
 export {
@@ -12,9 +9,5 @@ export {
 export { SUBSCRIBED_CALENDAR_ERRORS_SLICE, SubscribedCalendarErrorsReducer } from './subscribedCalendars/subscribedCalendarErrorsSlice';
 export { SUBSCRIBED_CALENDAR_REQUEST_SLICE, SubscribedCalendarRequestReducer } from './subscribedCalendars/subscribedCalendarRequestSlice';
 export { SUBSCRIBED_CALENDAR_STATUS_SLICE, SubscribedCalendarStatusReducer } from './subscribedCalendars/subscribedCalendarStatusSlice';
-export { subscribedCalendarSagas } from './subscribedCalendars/subscribedCalendarsSagas';
 export { selectHasAnySubscribedCalendarErrors } from './subscribedCalendars/subscribedCalendarsSelectors';
 export { SUBSCRIBED_CALENDARS_ENTITY_SLICE, SubscribedCalendarsReducer } from './subscribedCalendars/subscribedCalendarsSlice';
-
-/** The feature's screens and headers by route name. */
-export const calendarSyncRoutes: FeatureRoutes = {};

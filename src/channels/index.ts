@@ -1,10 +1,7 @@
 // The channels feature's public surface: the channel list, messages, read markers, home and the side menu.
-import type { FeatureRoutes } from '../core/navigation/routeRegistration';
-
 export { channelsPermissionPolicy, messagesPermissionPolicy } from './channelsPermissions';
 export * from './channels/channelConstants';
 export { getChannelSortPriority } from './channels/getChannelSortPriority';
-export { channelWorkers, channelsSagas } from './channels/channelsSagas';
 export { entityFetchAndSubscribeFlowFactory } from '../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 export {
   selectAllChannels,
@@ -96,12 +93,7 @@ export {
 } from './channels/channelsSlice';
 export { HOME_SLICE, HomeReducer } from './home/homeSlice';
 export { handleMessageNotificationResponse } from './messages/messageNotificationResponse';
-export { messagesSagas } from './messages/messagesSagas';
 export { MESSAGES_ENTITY_SLICE, MessagesReducer } from './messages/messagesSlice';
-export { readMessagesSagas } from './readMessages/readMessagesSagas';
 export { selectTotalUnread } from './readMessages/readMessagesSelectors';
 export { READ_MESSAGES_ENTITY_SLICE, ReadMessagesReducer } from './readMessages/readMessagesSlice';
 export { SideMenu } from './sideMenu/SideMenu';
-
-/** The feature's screens and headers by route name. */
-export const channelsRoutes: FeatureRoutes = {};

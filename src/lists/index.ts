@@ -1,13 +1,9 @@
 // The lists feature's public surface: to-dos and buys.
-import type { FeatureRoutes } from '../core/navigation/routeRegistration';
-
-export { buysSagas } from './buys/buysSagas';
 export { selectAreBuysLoaded, selectOpenAndUnclearedBuys } from './buys/buysSelectors';
 export { BUYS_ENTITY_SLICE, BuysReducer, viewTeamBuys, type Buy } from './buys/buysSlice';
 export { buysPermissionPolicy, todosPermissionPolicy } from './listsPermissions';
 export { handleTodoNotificationResponse } from './todos/todoNotificationResponse';
 export { getTodoSortPriority } from './todos/todoSortPriority';
-export { todosSagas } from './todos/todosSagas';
 export {
   selectAreTodosLoaded,
   selectCurrentOpenAndUnclearedTodos,
@@ -16,6 +12,3 @@ export {
   selectTodoById,
 } from './todos/todosSelectors';
 export { addTodo, TODOS_ENTITY_SLICE, TodosReducer, viewTeamTodos, viewTodo, viewTodoFromNotification, type Todo } from './todos/todosSlice';
-
-/** The feature's screens and headers by route name. */
-export const listsRoutes: FeatureRoutes = {};

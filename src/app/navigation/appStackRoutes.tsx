@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { accountsRoutes } from '../../accounts';
-import { calendarRoutes } from '../../calendar';
-import { calendarSyncRoutes } from '../../calendar_sync';
-import { channelsRoutes } from '../../channels';
-import { choresRoutes } from '../../chores';
+import { accountsRoutes } from '../../accounts/registration';
+import { calendarRoutes } from '../../calendar/registration';
+import { calendarSyncRoutes } from '../../calendar_sync/registration';
+import { channelsRoutes } from '../../channels/registration';
+import { choresRoutes } from '../../chores/registration';
 import { ObjectEditHeader } from '../../core/headers/ObjectEditHeader';
 import { ObjectViewHeader } from '../../core/headers/ObjectViewHeader';
 import { SectionHeaderMenuNavigation } from '../../core/headers/SectionHeaderMenuNavigation';
@@ -16,8 +16,8 @@ import type {
   RouteComponentLoader,
 } from '../../core/navigation/routeRegistration';
 import { Header } from '../../design/components/Header';
-import { listsRoutes } from '../../lists';
-import { logsRoutes } from '../../logs';
+import { listsRoutes } from '../../lists/registration';
+import { logsRoutes } from '../../logs/registration';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export type { AppStackRouteProps } from '../../core/navigation/routeRegistration';

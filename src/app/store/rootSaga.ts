@@ -1,19 +1,19 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
-import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, teamWriterSagas } from '../../accounts';
-import { appointmentsSagas, calendarSagas, mealsSagas } from '../../calendar';
-import { publishedCalendarSagas, subscribedCalendarSagas } from '../../calendar_sync';
-import { channelsSagas, messagesSagas, readMessagesSagas } from '../../channels';
-import { choreSagas } from '../../chores';
+import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, teamWriterSagas } from '../../accounts/registration';
+import { appointmentsSagas, calendarSagas, mealsSagas } from '../../calendar/registration';
+import { publishedCalendarSagas, subscribedCalendarSagas } from '../../calendar_sync/registration';
+import { channelsSagas, messagesSagas, readMessagesSagas } from '../../channels/registration';
+import { choreSagas } from '../../chores/registration';
 import { memberProfilesSagas } from '../../core/memberProfiles/memberProfilesSagas';
 import { notificationSagas } from '../../core/notifications/notificationsSagas';
 import { entityActionStatusSagas } from '../../core/status/entityActionStatusSagas';
 import { teamFlowSagas, teamNavigationSagas } from '../../core/team/teamSagas';
 import { todaySagas } from '../../core/today/todaySagas';
 import { themeSagas } from '../../design/theme/themeSagas';
-import { buysSagas, todosSagas } from '../../lists';
-import { logSagas } from '../../logs';
+import { buysSagas, todosSagas } from '../../lists/registration';
+import { logSagas } from '../../logs/registration';
 
 // No part of the app relies on a second group; it stays empty.
 const unassignedSagas: never[] = [];

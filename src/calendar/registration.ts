@@ -1,0 +1,11 @@
+// The calendar feature's registration: its worker groups and its screens by route name. Only the
+// composition root (src/app) imports this file; other features use the feature's index.ts, so the heavy
+// parts (workers, screens) never sit on an import cycle between features.
+import type { FeatureRoutes } from '../core/navigation/routeRegistration';
+
+export { appointmentsSagas } from './appointments/appointmentsSagas';
+export { calendarSagas } from './calendar/calendarSagas';
+export { mealsSagas } from './meals/mealsSagas';
+
+/** The feature's screens and headers by route name. */
+export const calendarRoutes: FeatureRoutes = {};
