@@ -36,6 +36,13 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/core/(utils|constants)/', '^src/core/config/'] },
     },
     {
+      name: 'key-order-is-dependency-free',
+      severity: 'error',
+      comment: 'The tree key order is shared by the app and server/, so it imports nothing.',
+      from: { path: '^src/core/backend/keyOrder\\.ts$' },
+      to: {},
+    },
+    {
       name: 'platform-imports-no-app-code',
       severity: 'error',
       comment: 'The device adapters are thin: they import libraries, not the app.',

@@ -1,35 +1,19 @@
 // The orders of the tree, exactly as the SDK computes them on the client: the server must cut query windows
 // with the same comparisons, or the SDK would raise events for children it thinks entered or left.
 
+import { compareKeys as compareTreeKeys } from '../../src/core/backend/keyOrder';
+
 /** Sorts before every key (a bound without a key name at the start of a range). */
 export const MIN_NAME = '[MIN_NAME]';
 /** Sorts after every key. */
 export const MAX_NAME = '[MAX_NAME]';
 
-// Leading zeros are allowed: "010" is the integer 10 and sorts right after "10".
-const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
-
-function keyAsInteger(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
-  const value = Number(key);
-  return value >= INT32_MIN && value <= INT32_MAX ? value : null;
-}
-
-/** Key order: 32-bit integer keys first, numerically (shorter first on ties), then strings by code unit. */
+/** Key order (the app's and the SDK's, from one module), with the two bounds around every key. */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   if (a === MIN_NAME || b === MAX_NAME) return -1;
   if (b === MIN_NAME || a === MAX_NAME) return 1;
-  const aInt = keyAsInteger(a);
-  const bInt = keyAsInteger(b);
-  if (aInt !== null) {
-    if (bInt === null) return -1;
-    return aInt - bInt === 0 ? a.length - b.length : aInt - bInt;
-  }
-  if (bInt !== null) return 1;
-  return a < b ? -1 : 1;
+  return compareTreeKeys(a, b);
 }
 
 /** The value standing for "after everything" in an end bound that has no value. */

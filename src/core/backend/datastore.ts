@@ -24,6 +24,7 @@ import {
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 
 import { connectDatastore, getDatabaseHandle } from './connection';
+import { compareKeys } from './keyOrder';
 import { assertValidRef } from './keys';
 
 /** Written into a field, the backend stores its own current time there (ms since the epoch). */
@@ -185,22 +186,6 @@ function valueRank(value: unknown): number {
   if (typeof value === 'number') return 3;
   if (typeof value === 'string') return 4;
   return 5;
-}
-
-const INTEGER_KEY = /^-?(0|[1-9]\d{0,9})$/;
-function isIntegerKey(key: string): boolean {
-  if (!INTEGER_KEY.test(key)) return false;
-  const number = Number(key);
-  return number >= -2147483648 && number <= 2147483647;
-}
-
-function compareKeys(a: string, b: string): number {
-  const aInteger = isIntegerKey(a);
-  const bInteger = isIntegerKey(b);
-  if (aInteger && bInteger) return Number(a) - Number(b) || a.length - b.length;
-  if (aInteger) return -1;
-  if (bInteger) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function compareIndexed(a: { value: unknown; key: string }, b: { value: unknown; key: string }): number {
