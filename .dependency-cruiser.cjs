@@ -43,11 +43,11 @@ module.exports = {
       to: {},
     },
     {
-      name: 'platform-imports-no-app-code',
+      name: 'platform-imports-only-leaf-modules',
       severity: 'error',
-      comment: 'The device adapters are thin: they import libraries, not the app.',
+      comment: 'The device adapters are thin: of the app they know only the build settings, constants and utilities.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(core|design)/' },
+      to: { path: '^src/(core|design)/', pathNot: '^src/core/(config|constants|utils)/' },
     },
     {
       name: 'features-meet-through-index',

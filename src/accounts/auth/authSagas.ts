@@ -5,7 +5,6 @@ import {
   createUserWithEmailAndPasswordAsync,
   deleteAccountAsync,
   fetchEmailStatusAsync,
-  reloadAppAsync,
   sendAuthEmailVerificationAsync,
   sendAuthPasswordResetEmailAsync,
   signInWithEmailAndPasswordAsync,
@@ -22,6 +21,7 @@ import { entityActionFailure, entityActionReset, entityActionStart, entityAction
 import { toStatusError } from '../../core/status/statusError';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
+import { reloadAppAsync } from '../../platform/appReload';
 import { clearAppStorageAsync } from '../../platform/deviceStorage';
 import { createTeam, createUserProfile } from '../team/teamWriters';
 import { createOnboardingContent } from '../onboarding/onboardingContent';

@@ -1,15 +1,9 @@
 import { localBackend } from '../../testing/withLocalBackend';
-import { platformCalls, resetPlatformCalls } from '../../platform/testDoubles';
-import { BRAMO_FEEDBACK_EMAIL } from '../constants/makerAddresses';
 import {
-  createInvitationUrl,
   createUserWithEmailAndPasswordAsync,
   getAccountEndpointUrl,
-  openFeedbackEmail,
-  reloadAppAsync,
   sendAuthEmailVerificationAsync,
   sendAuthPasswordResetEmailAsync,
-  sendSMS,
   signInWithEmailAndPasswordAsync,
   signOutAsync,
   updateAuthEmailAsync,
@@ -93,9 +87,7 @@ describe('accounts', () => {
   });
 });
 
-describe('account endpoints and device facilities', () => {
-  beforeEach(resetPlatformCalls);
-
+describe('account endpoints', () => {
   it('the endpoints default to the local backend', () => {
     expect(
       (['VERIFY_JOIN_TEAM_REQUEST_URL', 'EMAIL_LOOKUP_URL', 'GET_DEFAULT_AVATAR_URL', 'ACCOUNT_DELETION_URL'] as const).map(
@@ -104,21 +96,5 @@ describe('account endpoints and device facilities', () => {
     ).toEqual(
       ['verifyJoinTeamRequest', 'emailLookup', 'getDefaultAvatar', 'deleteAccount'].map((name) => `${localBackend.url}/functions/${name}`),
     );
-  });
-
-  it('an invitation link carries the address and code; SMS, feedback mail and reload reach the device', async () => {
-    const link = createInvitationUrl({ email: 'ada+kids@example.com', code: '0420' });
-    expect(link).toMatch(/\?email=ada%2Bkids%40example\.com&code=0420$/);
-
-    sendSMS({ message: `Join me: ${link}` });
-    openFeedbackEmail({ userId: 'user1', teamId: 'team1' });
-    await reloadAppAsync();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-
-    expect(platformCalls.smsMessages).toEqual([`Join me: ${link}`]);
-    expect(platformCalls.emails).toEqual([
-      { recipients: [BRAMO_FEEDBACK_EMAIL], subject: expect.any(String), body: expect.stringMatching(/user1[\s\S]*team1/) },
-    ]);
-    expect(platformCalls.reloads).toBe(1);
   });
 });

@@ -30,13 +30,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import * as Linking from 'expo-linking';
 
 import { getBuildSetting } from '../config/buildSettings';
-import { BRAMO_FEEDBACK_EMAIL } from '../constants/makerAddresses';
-import { openEmailComposerAsync } from '../../platform/emailComposer';
-import { reloadAppAsync as reloadDeviceAppAsync } from '../../platform/appReload';
-import { openSmsComposerAsync } from '../../platform/smsComposer';
 import { toAuthUser, type AuthUser } from './authentication';
 import { connectAuthenticationAsync, getLocalBackendUrl, isLocalEnvironment } from './connection';
 
@@ -291,40 +286,4 @@ export async function verifyJoinTeamRequestAsync({
   const error = accountError(refusalMessage(answer), `http/${answer.status}`) as JoinTeamRequestError;
   error.responseCode = responseCode;
   throw error;
-}
-
-// Device facilities
-
-/** A link for accepting an invitation, carrying its e-mail address and code. */
-export function createInvitationUrl({ email, code }: { email: string; code: string }): string {
-  const base = getBuildSetting('BRANCH_ACCEPT_INVITE_URL') || Linking.createURL('join');
-  const separator = base.includes('?') ? '&' : '?';
-  return `${base}${separator}email=${encodeURIComponent(email)}&code=${encodeURIComponent(code)}`;
-}
-
-/** Opens the SMS composer with `message` and no recipient; nothing to await, a failure is only logged. */
-export function sendSMS({ message }: { message: string }): void {
-  openSmsComposerAsync({ message }).catch((error: unknown) => {
-    console.log('Unable to open the SMS composer.', error instanceof Error ? error.message : error);
-  });
-}
-
-/** Opens the e-mail composer with a message to support that carries the member's ids. */
-export function openFeedbackEmail({ userId, teamId }: { userId: string | null; teamId: string | null }): void {
-  openEmailComposerAsync({
-    recipients: [BRAMO_FEEDBACK_EMAIL],
-    subject: 'Hovela feedback',
-    body: `\n\n\n---\nUser ID: ${userId ?? 'none'}\nTeam ID: ${teamId ?? 'none'}`,
-  }).catch((error: unknown) => {
-    console.log('Unable to open the email composer.', error instanceof Error ? error.message : error);
-  });
-}
-
-/** Restarts the app from its entry with an empty store. */
-export async function reloadAppAsync(): Promise<void> {
-  try {
-    await reloadDeviceAppAsync();
-  } catch (error) {
-    throw accountError(error instanceof Error && error.message ? error.message : 'Unable to reload the app.');
-  }
 }
