@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 
 import type { Outbox } from '../outbox';
+import { normalizeEmail } from './email';
 import { AuthError } from './errors';
 import { hashPassword, isStrongEnough, MIN_PASSWORD_LENGTH, verifyAgainstNothing, verifyPassword } from './passwords';
 import type { AccountRow, AccountStore, OobCodeRow, OobKind } from './store';
@@ -14,7 +15,6 @@ const OOB_CODE_LIFETIME_MS: Record<OobKind, number> = {
   resetPassword: 60 * 60 * 1000,
   verifyEmail: 3 * 24 * 60 * 60 * 1000,
 };
-const MAX_EMAIL_LENGTH = 254;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const UID_LENGTH = 28;
 
@@ -35,14 +35,6 @@ export interface AccountsOptions {
   secret: string;
   projectId: string;
   outbox: Outbox;
-}
-
-/** Trimmed and lower-cased, or null when it is not an address. */
-export function normalizeEmail(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const email = value.trim().toLowerCase();
-  if (email.length > MAX_EMAIL_LENGTH || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return null;
-  return email;
 }
 
 function requireEmail(value: unknown): string {

@@ -51,13 +51,7 @@ export function readSmallJson(req: IncomingMessage): Promise<Record<string, unkn
   });
 }
 
-/** Trimmed and lower-cased, or null when it is not an e-mail address. */
-export function normalizeEmail(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const email = value.trim().toLowerCase();
-  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return null;
-  return email;
-}
+export { normalizeEmail } from '../auth/email';
 
 /** The client's address as the socket reports it (the local backend sits behind no proxy). */
 export function clientAddress(req: IncomingMessage): string {
