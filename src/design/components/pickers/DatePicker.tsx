@@ -7,11 +7,10 @@ import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { FormLabel } from '../FormLabel';
-import { ModalHalfScreen } from '../ModalHalfScreen';
 import { Pressable } from '../Pressable';
 import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';
-import { SelectableValue } from './SelectableValue';
+import { PickerSheet } from './PickerSheet';
 
 export interface DatePickerProps {
   theme: Theme;
@@ -120,24 +119,18 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
     );
 
     return (
-      <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center', flexGrow: 0 }, containerStyle]}>
-        <SelectableValue
-          value={value}
-          selected={pickerVisible}
-          onPress={this.openSheet}
-          leftLabel={leftLabel}
-          onClear={this.clear}
-          allowClear={allowClear && hasDate}
-        />
-        <ModalHalfScreen
-          visible={pickerVisible}
-          title={title}
-          leftButtonTitle={allowClear ? 'Clear' : null}
-          leftButtonOnPress={this.clearAndCloseSheet}
-          rightButtonTitle="Done"
-          rightButtonOnPress={this.closeSheet}
-          onBackdropPress={this.closeSheet}
-        >
+      <PickerSheet
+        visible={pickerVisible}
+        onOpen={this.openSheet}
+        onClose={this.closeSheet}
+        title={title}
+        onSheetClear={allowClear ? this.clearAndCloseSheet : null}
+        value={value}
+        leftLabel={leftLabel}
+        onClear={this.clear}
+        allowClear={allowClear && hasDate}
+        containerStyle={containerStyle}
+      >
           <DateTimePickerView
             value={dateValue ?? new Date()}
             mode={allowTime ? 'datetime' : 'date'}
@@ -146,8 +139,7 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
             minuteInterval={MINUTE_INTERVAL}
             onChange={this.pickerChanged}
           />
-        </ModalHalfScreen>
-      </View>
+      </PickerSheet>
     );
   }
 

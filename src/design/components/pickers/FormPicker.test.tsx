@@ -27,7 +27,8 @@ describe('FormPicker on iOS', () => {
     fireEvent.press(screen.getByText('Pick fruit'));
     expect(onValueChange.mock.calls).toEqual([['b']]);
     expect(sheet()).toMatchObject({ visible: true, title: 'Fruit', rightButtonTitle: 'Done' });
-    expect(sheet().leftButtonTitle).toBeUndefined();
+    // No "Clear" in the sheet's top line.
+    expect(sheet().leftButtonTitle).toBeNull();
     const options = ['Apples', 'Bananas', 'Cherries'].map((label) => screen.getByText(label));
     options.forEach((option) => expect(option).toHaveStyle(fonts.FORM_PICKER_OPTION));
     fireEvent.press(options[2]);

@@ -1,14 +1,13 @@
 import { PureComponent, type ReactElement } from 'react';
-import { Keyboard, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import { ModalHalfScreen } from '../ModalHalfScreen';
 import { Pressable } from '../Pressable';
 import type { PickerItem, PickerValue } from './pickerTypes';
-import { SelectableValue } from './SelectableValue';
+import { PickerSheet } from './PickerSheet';
 import { ValueDropdownPicker } from './ValueDropdownPicker';
 import { ValueWheelPicker } from './ValueWheelPicker';
 
@@ -50,7 +49,6 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
   private openSheet = () => {
     const { selectedValue, defaultValue, onValueChange } = this.props;
     if (!isDefinedAndNonNull(selectedValue) && isDefinedAndNonNull(defaultValue)) onValueChange(defaultValue);
-    Keyboard.dismiss();
     this.setState({ modalVisible: true });
   };
 
@@ -60,20 +58,20 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
     const { theme, items, selectedValue, displayValue, onValueChange, prompt, title, allowClear = false, onClear, leftLabel, containerStyle } = this.props;
     const { modalVisible } = this.state;
     return (
-      <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' }, containerStyle]}>
-        <SelectableValue
-          value={displayValue}
-          prompt={prompt}
-          selected={modalVisible}
-          onPress={this.openSheet}
-          allowClear={allowClear}
-          onClear={onClear}
-          leftLabel={leftLabel}
-        />
-        <ModalHalfScreen visible={modalVisible} title={title} rightButtonTitle="Done" rightButtonOnPress={this.closeSheet} onBackdropPress={this.closeSheet}>
-          <ValueWheelPicker items={items} selectedValue={selectedValue} itemStyle={theme.fonts.FORM_PICKER_OPTION} onValueChange={onValueChange} />
-        </ModalHalfScreen>
-      </View>
+      <PickerSheet
+        visible={modalVisible}
+        onOpen={this.openSheet}
+        onClose={this.closeSheet}
+        title={title}
+        value={displayValue}
+        prompt={prompt}
+        allowClear={allowClear}
+        onClear={onClear}
+        leftLabel={leftLabel}
+        containerStyle={containerStyle}
+      >
+        <ValueWheelPicker items={items} selectedValue={selectedValue} itemStyle={theme.fonts.FORM_PICKER_OPTION} onValueChange={onValueChange} />
+      </PickerSheet>
     );
   }
 

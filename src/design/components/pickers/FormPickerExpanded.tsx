@@ -1,13 +1,12 @@
 import { PureComponent, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import { ModalHalfScreen } from '../ModalHalfScreen';
 import { Pressable } from '../Pressable';
-import { SelectableValue } from './SelectableValue';
+import { PickerSheet } from './PickerSheet';
 
 export interface FormPickerExpandedProps<T> {
   theme: Theme;
@@ -49,7 +48,6 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
   state: FormPickerExpandedState = { modalVisible: false };
 
   private openSheet = () => {
-    Keyboard.dismiss();
     this.setState({ modalVisible: true });
   };
 
@@ -108,20 +106,21 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
     if (!isDefinedAndNonNull(prompt) || !renderSelectedItems) return null;
     const { modalVisible } = this.state;
     return (
-      <View style={[{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }, containerStyle]}>
-        <SelectableValue
-          prompt={prompt}
-          value={renderSelectedItems()}
-          selected={modalVisible}
-          onPress={this.openSheet}
-          allowClear={allowClear}
-          onClear={onClear}
-          leftLabel={label}
-        />
-        <ModalHalfScreen visible={modalVisible} title={label} rightButtonTitle="Done" rightButtonOnPress={this.closeSheet} onBackdropPress={this.closeSheet}>
-          <ScrollView style={{ margin: SHEET_MARGIN, maxHeight: SHEET_MAX_HEIGHT }}>{this.renderOptions()}</ScrollView>
-        </ModalHalfScreen>
-      </View>
+      <PickerSheet
+        visible={modalVisible}
+        onOpen={this.openSheet}
+        onClose={this.closeSheet}
+        title={label}
+        prompt={prompt}
+        value={renderSelectedItems()}
+        allowClear={allowClear}
+        onClear={onClear}
+        leftLabel={label}
+        align="end"
+        containerStyle={containerStyle}
+      >
+        <ScrollView style={{ margin: SHEET_MARGIN, maxHeight: SHEET_MAX_HEIGHT }}>{this.renderOptions()}</ScrollView>
+      </PickerSheet>
     );
   }
 }

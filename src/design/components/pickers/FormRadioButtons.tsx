@@ -5,9 +5,8 @@ import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import { ModalHalfScreen } from '../ModalHalfScreen';
 import { Pressable } from '../Pressable';
-import { SelectableValue } from './SelectableValue';
+import { PickerSheet } from './PickerSheet';
 
 export interface FormRadioButtonsProps<T> {
   theme: Theme;
@@ -42,7 +41,6 @@ export class FormRadioButtonsBase<T> extends PureComponent<FormRadioButtonsProps
   state: FormRadioButtonsState = { modalVisible: false };
 
   private openSheet = () => {
-    Keyboard.dismiss();
     this.setState({ modalVisible: true });
   };
 
@@ -105,22 +103,24 @@ export class FormRadioButtonsBase<T> extends PureComponent<FormRadioButtonsProps
     const summary = renderSelectedItemPreview ? renderSelectedItemPreview() : renderSelectedItem();
     const { INSET } = this.props.theme.layout;
     return (
-      <View style={[{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }, containerStyle]}>
-        <SelectableValue prompt={prompt} value={summary} selected={modalVisible} onPress={this.openSheet} allowClear={allowClear} onClear={onClear} leftLabel={leftLabel} />
-        <ModalHalfScreen
-          visible={modalVisible}
-          title={leftLabel}
-          leftButtonTitle={allowClear ? 'Clear' : null}
-          leftButtonOnPress={this.clear}
-          rightButtonTitle="Done"
-          rightButtonOnPress={this.closeSheet}
-          onBackdropPress={this.closeSheet}
-        >
-          <ScrollView style={{ marginTop: INSET.M.TOP, marginBottom: INSET.M.BOTTOM, marginLeft: INSET.M.LEFT, marginRight: INSET.M.RIGHT, maxHeight: SHEET_MAX_HEIGHT }}>
+      <PickerSheet
+        visible={modalVisible}
+        onOpen={this.openSheet}
+        onClose={this.closeSheet}
+        title={leftLabel}
+        onSheetClear={allowClear ? this.clear : null}
+        prompt={prompt}
+        value={summary}
+        allowClear={allowClear}
+        onClear={onClear}
+        leftLabel={leftLabel}
+        align="end"
+        containerStyle={containerStyle}
+      >
+        <ScrollView style={{ marginTop: INSET.M.TOP, marginBottom: INSET.M.BOTTOM, marginLeft: INSET.M.LEFT, marginRight: INSET.M.RIGHT, maxHeight: SHEET_MAX_HEIGHT }}>
             {this.renderOptions()}
           </ScrollView>
-        </ModalHalfScreen>
-      </View>
+      </PickerSheet>
     );
   }
 }

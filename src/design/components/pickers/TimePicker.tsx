@@ -8,10 +8,9 @@ import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import { ModalHalfScreen } from '../ModalHalfScreen';
 import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';
-import { SelectableValue } from './SelectableValue';
+import { PickerSheet } from './PickerSheet';
 
 dayjs.extend(customParseFormat);
 
@@ -105,30 +104,25 @@ export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerSta
     );
 
     return (
-      <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center', flexGrow: 0 }, containerStyle]}>
-        <SelectableValue
-          value={shown}
-          selected={pickerVisible}
-          onPress={this.open}
-          leftLabel={leftLabel}
-          onClear={this.clear}
-          allowClear={allowClear && isDefinedAndNonNull(value)}
-        />
-        <ModalHalfScreen
-          visible={pickerVisible}
-          title={title}
-          leftButtonTitle={allowClear ? 'Clear' : null}
-          leftButtonOnPress={this.clearAndClose}
-          rightButtonTitle="Done"
-          rightButtonOnPress={this.close}
-          onBackdropPress={this.close}
-        >
-          <DateTimePickerView value={date} mode="time" display="spinner" themeVariant={variant} minuteInterval={MINUTE_INTERVAL} onChange={this.pickerChanged} />
-        </ModalHalfScreen>
-        {androidDialogValue ? (
-          <DateTimePickerDialog value={androidDialogValue} mode="time" minuteInterval={MINUTE_INTERVAL} themeVariant={variant} onChange={this.androidDialogReported} />
-        ) : null}
-      </View>
+      <PickerSheet
+        visible={pickerVisible}
+        onOpen={this.open}
+        onClose={this.close}
+        title={title}
+        onSheetClear={allowClear ? this.clearAndClose : null}
+        value={shown}
+        leftLabel={leftLabel}
+        onClear={this.clear}
+        allowClear={allowClear && isDefinedAndNonNull(value)}
+        containerStyle={containerStyle}
+        accessory={
+          androidDialogValue ? (
+            <DateTimePickerDialog value={androidDialogValue} mode="time" minuteInterval={MINUTE_INTERVAL} themeVariant={variant} onChange={this.androidDialogReported} />
+          ) : null
+        }
+      >
+        <DateTimePickerView value={date} mode="time" display="spinner" themeVariant={variant} minuteInterval={MINUTE_INTERVAL} onChange={this.pickerChanged} />
+      </PickerSheet>
     );
   }
 }
