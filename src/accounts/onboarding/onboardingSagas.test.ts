@@ -20,18 +20,11 @@ import {
   onboardingIntroViewedChanged,
   showProductUpdateModal,
 } from './onboardingSlice';
+import { captureLogLines, until } from '../../testing/waiting';
 
 let harness: AppHarness | undefined;
 let logLines: string[];
 const runningVersion = deviceFacts.appVersion;
-
-async function until(condition: () => Promise<boolean> | boolean, what: string) {
-  const deadline = Date.now() + 5000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const storedValue = (key: string) => AsyncStorage.getItem(key);
 
@@ -47,10 +40,7 @@ function failReadsOf(failingKey: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map(String).join(' '));
-  });
+  logLines = captureLogLines();
 });
 
 afterEach(async () => {

@@ -27,6 +27,7 @@ import { selectEntityActionErrorById, selectEntityActionStatusById } from '../..
 import { entityActionFailure, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { userSet } from '../../core/user/userSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { captureLogLines, until } from '../../testing/waiting';
 
 // Every profile may be written except those of ids beginning with "refused-", those listed under
 // "blockedProfiles" and any change that leaves an e-mail address beginning with "refused-". One lookup per
@@ -61,14 +62,6 @@ const admin = () => localBackend.backend.database;
 const stored = (path: string) => admin().adminGet(path);
 const newAddress = (prefix = 'ada') => `${prefix}-${RUN}-${(addressCount += 1)}@example.com`;
 
-async function until(condition: () => boolean, what: string) {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** A member known to the store by id only, with a profile in the family; no account is signed in. */
 async function startAs(userId: string): Promise<AppHarness> {
   admin().adminSet(`teams/${TEAM_ID}/members/${userId}`, true);
@@ -98,10 +91,7 @@ const statusOf = (actionType: string, entityId: string) => ({
 });
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  });
+  logLines = captureLogLines();
 });
 
 afterEach(async () => {

@@ -23,6 +23,7 @@ import {
   suspendUser,
   unsuspendUser,
 } from './teamWriters';
+import { captureLogLines, until } from '../../testing/waiting';
 
 // Every family and member may be written, except those whose id begins with "refused-".
 localBackend.configure({
@@ -88,13 +89,6 @@ async function signInToFamily(teamId: string, merchants?: string[]): Promise<App
 }
 
 /** Resolves once `condition` holds; for what no action announces, such as a log line. */
-async function until(condition: () => boolean, what: string) {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const merchantsInStore = (merchants: string[]) =>
   harness!.waitFor((state) => JSON.stringify(selectTeamMerchants(state)) === JSON.stringify(merchants), {
@@ -102,10 +96,7 @@ const merchantsInStore = (merchants: string[]) =>
   });
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  });
+  logLines = captureLogLines();
 });
 
 afterEach(async () => {

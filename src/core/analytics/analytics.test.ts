@@ -1,4 +1,4 @@
-import './analyticsTestSettings';
+import '../../testing/analyticsTestSettings';
 import { localBackend } from '../../testing/withLocalBackend';
 
 import http from 'node:http';
@@ -12,8 +12,9 @@ import { createAppHarness } from '../../testing/appHarness';
 import { entityActionStatusSagas } from '../status/entityActionStatusSagas';
 import { entityActionSuccess } from '../status/entityActionStatusSlice';
 import { AnalyticsService, resolveCollectUrl } from './AnalyticsService';
-import { TEST_API_SECRET, TEST_MEASUREMENT_ID } from './analyticsTestSettings';
+import { TEST_API_SECRET, TEST_MEASUREMENT_ID } from '../../testing/analyticsTestSettings';
 import { GoogleAnalyticsClient } from './GoogleAnalyticsClient';
+import { until } from '../../testing/waiting';
 
 interface Received {
   query: Record<string, string>;
@@ -23,16 +24,6 @@ interface Received {
 async function received(): Promise<Received[]> {
   const answer = await fetch(`${localBackend.url}/__analytics`);
   return ((await answer.json()) as { requests: Received[] }).requests;
-}
-
-async function eventually<T>(check: () => Promise<T | undefined | false> | T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + 4000;
-  while (Date.now() < deadline) {
-    const result = await check();
-    if (result) return result;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
 }
 
 /** The received requests whose event matches, or false while there are none. */
@@ -69,7 +60,7 @@ describe('analytics', () => {
 
     await AnalyticsService.initializeAnalytics();
     AnalyticsService.sendAnalyticsScreenView('AfterStart');
-    await eventually(() => eventsNamed('app_screen_view', 'screenName', 'AfterStart'), 'the screen view');
+    await until(() => eventsNamed('app_screen_view', 'screenName', 'AfterStart'), 'the screen view');
     expect(collectCalls()).toHaveLength(1);
     expect((await received()).map(({ body }) => body.events[0].params.screenName)).toEqual(['AfterStart']);
     await harness.stop();
@@ -77,7 +68,7 @@ describe('analytics', () => {
 
   it('the session flow starts it, and a successful "todosEntity/createTodo" posts one entity event exactly as the collector expects', async () => {
     const harness = createAppHarness();
-    await eventually(() => log.mock.calls.some(([line]) => line === 'authFlow - AnalyticsService.initializeAnalytics()'), 'analytics to start');
+    await until(() => log.mock.calls.some(([line]) => line === 'authFlow - AnalyticsService.initializeAnalytics()'), 'analytics to start');
     expect(log).toHaveBeenCalledWith('initializeAnalytics');
     harness.dispatch(success('todosEntity/createTodo'));
 
@@ -109,7 +100,7 @@ describe('analytics', () => {
       },
     ]);
 
-    const [arrived] = await eventually(() => eventsNamed('entity_event', 'entity_action', 'createTodo'), 'the entity event');
+    const [arrived] = await until(() => eventsNamed('entity_event', 'entity_action', 'createTodo'), 'the entity event');
     expect(arrived.body).toEqual(body);
     expect(arrived.query).toEqual({ api_secret: '[redacted]', measurement_id: TEST_MEASUREMENT_ID });
     expect(harness.uncaughtErrors).toEqual([]);
@@ -138,7 +129,7 @@ describe('analytics', () => {
       deviceFacts.appVersion = '1.0.0';
     }
     AnalyticsService.sendAnalyticsEvent('buysEntity', 'createBuy');
-    const [arrived] = await eventually(() => eventsNamed('entity_event', 'entity_action', 'createBuy'), 'the entity event');
+    const [arrived] = await until(() => eventsNamed('entity_event', 'entity_action', 'createBuy'), 'the entity event');
     expect(arrived.body.user_properties.app_version).toEqual({ value: 'unknown' });
     expect(arrived.body.client_id).toBe(before.client_id);
     expect(arrived.body.events[0].params.session_id).toBe(before.events[0].params.session_id);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setNavigationObserver, type NavigationCall } from '../navigation/NavigationService';
-import { renderThemed } from '../../design/components/renderThemed';
+import { renderThemed } from '../../testing/renderThemed';
 import { DevToolsMenuScreen } from './DevToolsMenuScreen';
 
 describe('DevToolsMenuScreen', () => {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { Badge } from '../../design/components/Badge';
-import { glyphOf, iconStyles } from '../../design/components/renderThemed';
+import { glyphOf, iconStyles } from '../../testing/renderThemed';
 import { Icon } from '../../design/icons/Icon';
 import { buildTheme } from '../../design/theme/Theme';
 import { getRelativeAgeString } from '../utils/dateHelpers';

@@ -26,6 +26,7 @@ import {
   selectLocalNotificationIdsByEntityId,
   selectLocalNotificationMetaDataByEntityIdAndLocalNotificationId,
 } from './notificationsSelectors';
+import { captureLogLines, sleep } from '../../testing/waiting';
 
 jest.setTimeout(20000);
 
@@ -56,7 +57,6 @@ function* appWithTestCaller(): SagaIterator {
 
 let harness: AppHarness;
 let logLines: string[] = [];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs one service as a feature worker would, and waits until it has returned. */
 async function run<A>(saga: (args: A) => SagaIterator, args: A): Promise<void> {
@@ -78,10 +78,7 @@ const tap = (categoryIdentifier: string, data: Record<string, unknown>) => ({
 
 beforeEach(async () => {
   resetPlatformCalls();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map(String).join(' '));
-  });
+  logLines = captureLogLines();
   harness = createAppHarness({ saga: appWithTestCaller });
   // The session flow empties the book first; tests start after it.
   await harness.waitForAction('notifications/removeAllLocalNotifications');

@@ -28,6 +28,7 @@ import {
   userSignedUp,
 } from './sessionActions';
 import { userRemoved, userSet } from '../user/userSlice';
+import { captureLogLines, sleep, until } from '../../testing/waiting';
 
 jest.setTimeout(20000);
 
@@ -78,19 +79,10 @@ async function signIn(harness: AppHarness, family: Family, action: (user: AuthUs
 }
 
 const countOf = (harness: AppHarness, type: string, from = 0) => harness.actions.slice(from).filter((a) => a.type === type).length;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let rivers: Family;
 let harness: AppHarness;
 let logLines: string[] = [];
-
-async function until(condition: () => boolean, what: string, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await sleep(10);
-  }
-}
 
 /** The app's store and workers, once the session flow waits for its first session. */
 async function startApp(): Promise<AppHarness> {
@@ -100,10 +92,7 @@ async function startApp(): Promise<AppHarness> {
 }
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map(String).join(' '));
-  });
+  logLines = captureLogLines();
 });
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AutoCompleteOption } from './AutoCompleteOption';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('AutoCompleteOption', () => {
   it('shows one line on the suggestion ground and calls onSelect', () => {

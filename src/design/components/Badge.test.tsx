@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Badge } from './Badge';
-import { renderThemed, styleOf } from './renderThemed';
+import { renderThemed, styleOf } from '../../testing/renderThemed';
 
 const RED = '#C42F2F';
 

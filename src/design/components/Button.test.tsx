@@ -6,7 +6,7 @@ import type { ThemeName } from '../colors/colors';
 import { Icon } from '../icons/Icon';
 import { safePropertyGet } from '../../core/utils/objectHelpers';
 import { Button } from './Button';
-import { iconStyles, renderThemed, themeOf } from './renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 beforeAll(() => Icon.preloadIconFonts());
 

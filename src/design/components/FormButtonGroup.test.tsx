@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Icon } from '../icons/Icon';
 import { FormButtonGroup, type SegmentItems } from './FormButtonGroup';
-import { glyphOf, hostChildren, hostParent, iconStyles, renderThemed, styleOf, themeOf } from './renderThemed';
+import { glyphOf, hostChildren, hostParent, iconStyles, renderThemed, styleOf, themeOf } from '../../testing/renderThemed';
 
 const { CHECK, RADIO_CHECKED } = themeOf().icons.FORM;
 const ITEMS: SegmentItems<'wet' | 'dry' | 'both'> = {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { FormCard } from './FormCard';
-import { renderThemed, styleOf } from './renderThemed';
+import { renderThemed, styleOf } from '../../testing/renderThemed';
 
 describe('FormCard', () => {
   it('with a false child draws an empty rounded box with its margins', () => {

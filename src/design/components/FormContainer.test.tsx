@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 import { FormContainer } from './FormContainer';
 import { FormList } from './FormList';
 import { FormListItem } from './FormListItem';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('FormContainer', () => {
   it('shows its colour behind the groups while rows keep the surface, and spreads a footer to the bottom', () => {

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { FormInput, type FormInputHandle } from './FormInput';
-import { hostParent, iconStyles, renderThemed, styleOf, themeOf } from './renderThemed';
+import { hostParent, iconStyles, renderThemed, styleOf, themeOf } from '../../testing/renderThemed';
 
 beforeAll(() => Icon.preloadIconFonts());
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { FormLabel } from './FormLabel';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 const REQUIRED_RED = '#C42F2F';
 

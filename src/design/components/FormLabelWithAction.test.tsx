@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FormLabelWithAction } from './FormLabelWithAction';
-import { renderThemed } from './renderThemed';
+import { renderThemed } from '../../testing/renderThemed';
 
 describe('FormLabelWithAction', () => {
   it('draws its actions in list order as small nude buttons in the foreground colour', () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FormListItem } from './FormListItem';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 const SURFACE = '#FFFFFF';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Icon } from '../icons/Icon';
 import { FormListMenuAddItem } from './FormListMenuAddItem';
-import { iconStyles, renderThemed, themeOf } from './renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { ADD_ITEM } = themeOf().icons.FORM;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { FormListMenuItem } from './FormListMenuItem';
-import { hostParent, iconStyles, renderThemed, themeOf } from './renderThemed';
+import { hostParent, iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { MORE_DETAIL } = themeOf().icons.FORM;
 

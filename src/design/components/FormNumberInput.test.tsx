@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { FormNumberInput } from './FormNumberInput';
-import { renderThemed, styleOf } from './renderThemed';
+import { renderThemed, styleOf } from '../../testing/renderThemed';
 
 const field = () => screen.UNSAFE_getByType(TextInput);
 

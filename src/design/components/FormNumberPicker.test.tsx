@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { FormNumberPicker } from './FormNumberPicker';
-import { iconStyles, renderThemed, themeOf } from './renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { NUMBER_PICKER_MINUS, NUMBER_PICKER_PLUS } = themeOf().icons.FORM;
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { FormCallout } from './FormCallout';
 import { FormPrompt } from './FormPrompt';
 import { FormValidationMessage } from './FormValidationMessage';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('FormPrompt', () => {
   it.each([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FormSectionHeading } from './FormSectionHeading';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('FormSectionHeading', () => {
   it('upper-cases a text heading and makes the whole heading, action text included, one tap target', () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { FormSwitch } from './FormSwitch';
-import { hostParent, renderThemed, styleOf } from './renderThemed';
+import { hostParent, renderThemed, styleOf } from '../../testing/renderThemed';
 
 describe('FormSwitch', () => {
   it('without a label has vertical margins 5, then containerStyle; changes reach the caller unchanged', () => {

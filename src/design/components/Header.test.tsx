@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 
 import { Header } from './Header';
-import { hostParent, renderThemed } from './renderThemed';
+import { hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('Header', () => {
   it('sets the status bar for the look and follows a change of look', () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Icon } from '../icons/Icon';
 import { ListItem } from './ListItem';
-import { hostParent, iconStyles, renderThemed, themeOf } from './renderThemed';
+import { hostParent, iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { URL } = themeOf().icons.CALENDAR_ITEM;
 

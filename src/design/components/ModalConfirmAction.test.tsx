@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ModalConfirmAction, type ConfirmOption } from './ModalConfirmAction';
-import { hostChildren, hostParent, renderThemed } from './renderThemed';
+import { hostChildren, hostParent, renderThemed } from '../../testing/renderThemed';
 
 const options = (loading: Partial<Record<'Archive' | 'Delete', boolean>> = {}) => {
   const archive = jest.fn();

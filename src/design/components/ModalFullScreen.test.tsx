@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Text } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { ModalFullScreen } from './ModalFullScreen';
-import { glyphOf, renderThemed, themeOf } from './renderThemed';
+import { glyphOf, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { CLOSE } = themeOf().icons.NAVIGATION;
 

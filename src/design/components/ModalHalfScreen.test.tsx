@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { ModalHalfScreen } from './ModalHalfScreen';
-import { hostChildren, hostParent, renderThemed } from './renderThemed';
+import { hostChildren, hostParent, renderThemed } from '../../testing/renderThemed';
 
 describe('ModalHalfScreen', () => {
   it('with only a right button keeps the title centred between two equal boxes', () => {

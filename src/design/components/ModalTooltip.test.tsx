@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text, View } from 'react-native';
 
 import { ModalTooltip } from './ModalTooltip';
-import { hostParent, renderThemed, styleOf } from './renderThemed';
+import { hostParent, renderThemed, styleOf } from '../../testing/renderThemed';
 
 const WINDOW = Dimensions.get('window');
 

@@ -3,7 +3,7 @@ import { Modal, Text } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { ModalTooltipActions, type TooltipAction } from './ModalTooltipActions';
-import { hostParent, iconStyles, renderThemed, themeOf } from './renderThemed';
+import { hostParent, iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { EDIT, DELETE, DUPLICATE } = themeOf().icons.HEADER;
 const BODY = themeOf().fonts.BODY_REGULAR.color;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Icon } from '../icons/Icon';
 import { NavigationIcon } from './NavigationIcon';
-import { iconStyles, renderThemed, styleOf, themeOf } from './renderThemed';
+import { iconStyles, renderThemed, styleOf, themeOf } from '../../testing/renderThemed';
 
 const { NAVIGATION, HEADER } = themeOf('light').icons;
 const DISABLED = themeOf('light').colors.BUTTON.REGULAR.DISABLED.BACKGROUND;

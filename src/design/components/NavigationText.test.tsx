@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { NavigationText } from './NavigationText';
-import { renderThemed } from './renderThemed';
+import { renderThemed } from '../../testing/renderThemed';
 
 // The phone's text size is read once when the fonts module loads; this file runs at 1.5.
 jest.mock('react-native/Libraries/Utilities/PixelRatio', () => {

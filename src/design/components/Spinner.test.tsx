@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { renderThemed } from './renderThemed';
+import { renderThemed } from '../../testing/renderThemed';
 import { Spinner } from './Spinner';
 
 describe('Spinner', () => {

@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { BarChart, DonutChart, SwipeableButtons } from '../index';
 import { SwipeableButtons as SwipeableRow } from './actions/SwipeableButtons';
 import { BarChart as LoadedBarChart } from './charts/BarChart';
-import { drawn } from './charts/chartTestHelpers';
+import { drawn } from '../../testing/chartTestHelpers';
 import { DonutChart as LoadedDonutChart } from './charts/DonutChart';
-import { renderThemed } from './renderThemed';
+import { renderThemed } from '../../testing/renderThemed';
 
 const placeholderSize = () => {
   const box = screen.UNSAFE_root.findAllByType(View)[0];

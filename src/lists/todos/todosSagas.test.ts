@@ -41,6 +41,7 @@ import {
   updateTodo,
   type Todo,
 } from './todosSlice';
+import { captureLogLines, until } from '../../testing/waiting';
 
 // The project's own rules, and a backend clock ten minutes ahead of the phone's, as phones' clocks drift.
 const BACKEND_AHEAD_MS = 10 * 60 * 1000;
@@ -61,16 +62,6 @@ let logLines: string[];
 const admin = () => localBackend.backend.database;
 const stored = (ref: string) => admin().adminGet(ref) as Todo | null;
 const todoRef = (channelId: string, id: string) => `todos/${TEAM}/${channelId}/${id}`;
-
-async function until<T>(condition: () => T | null | undefined | false, what: string, timeout = 8000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const result = condition();
-    if (result) return result;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Resolves once the device holds `value` under `key` (null: nothing). */
 async function untilStored(key: string, value: string | null): Promise<void> {
@@ -128,10 +119,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   resetPlatformCalls();
   await AsyncStorage.clear();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  });
+  logLines = captureLogLines();
 });
 
 afterEach(async () => {

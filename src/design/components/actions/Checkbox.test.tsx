@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
-import { hostParent, iconStyles, renderThemed, styleOf, themeOf } from '../renderThemed';
+import { hostParent, iconStyles, renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { Checkbox } from './Checkbox';
 
 const { FORM } = themeOf().icons;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { ThemeName } from '../../colors/colors';
 import { Icon } from '../../icons/Icon';
-import { iconStyles, renderThemed, styleOf, themeOf } from '../renderThemed';
+import { iconStyles, renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { FloatingActionButton } from './FloatingActionButton';
 
 beforeAll(() => Icon.preloadIconFonts());

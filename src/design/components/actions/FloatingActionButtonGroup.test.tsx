@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
-import { renderThemed, styleOf, themeOf } from '../renderThemed';
+import { renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { FloatingActionButtonGroup } from './FloatingActionButtonGroup';
 
 const { SECTION } = themeOf().icons;

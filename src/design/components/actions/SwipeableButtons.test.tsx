@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { Icon } from '../../icons/Icon';
-import { iconStyles, renderThemed, themeOf } from '../renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../../testing/renderThemed';
 import { SwipeableButtons } from './SwipeableButtons';
 
 const { LIST } = themeOf().icons;

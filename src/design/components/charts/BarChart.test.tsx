@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { VictoryAxis, VictoryChart, VictoryGroup } from 'victory-native';
 
-import { renderThemed, themeOf } from '../renderThemed';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { BarChart, barWidthFor } from './BarChart';
-import { drawn, svgColor } from './chartTestHelpers';
+import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => ({ x: `d${i}`, y: i + 1 }));
 const bars = () => drawn('RNSVGPath').filter((path) => 'fillOpacity' in path);

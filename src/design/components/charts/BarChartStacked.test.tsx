@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { VictoryBar, VictoryChart } from 'victory-native';
 
-import { renderThemed, themeOf } from '../renderThemed';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { BarChartStacked } from './BarChartStacked';
-import { drawn, svgColor } from './chartTestHelpers';
+import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 
 const series = [
   { id: 'sleep', color: '#FC8585', data: [{ x: 'Mon', y: 2 }, { x: 'Tue', y: 1 }] },

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { drawn, svgColor } from './chartTestHelpers';
+import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 import { DonutChart } from './DonutChart';
 
 const line1 = { value: '+3', color: '#FF0000', fontSize: 20 };

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { VictoryChart, VictoryLine } from 'victory-native';
 
-import { renderThemed } from '../renderThemed';
-import { drawn, svgColor } from './chartTestHelpers';
+import { renderThemed } from '../../../testing/renderThemed';
+import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 import { LineChart } from './LineChart';
 
 const data = [

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { VictoryAxis, VictoryChart, VictoryScatter } from 'victory-native';
 
-import { renderThemed, themeOf } from '../renderThemed';
-import { drawn, svgColor } from './chartTestHelpers';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
+import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 import { ScatterChart } from './ScatterChart';
 
 const { GRID, NO_AXES } = themeOf().charts;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
-import { iconStyles, renderThemed, themeOf } from '../renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../../testing/renderThemed';
 import { AddItemCard } from './AddItemCard';
 
 const { colors, icons } = themeOf();

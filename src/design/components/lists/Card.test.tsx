@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { hostParent, renderThemed, styleOf } from '../renderThemed';
+import { hostParent, renderThemed, styleOf } from '../../../testing/renderThemed';
 import { Card } from './Card';
 
 type JsonNode = { props: Record<string, unknown>; children: (JsonNode | string)[] | null };

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, SectionList, Text } from 'react-native';
 
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '../../../testing/renderThemed';
 import { FrequencySectionList, frequencySectionTitle } from './FrequencySectionList';
 
 describe('FrequencySectionList', () => {

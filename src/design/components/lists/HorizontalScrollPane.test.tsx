@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { renderThemed, styleOf, themeOf } from '../renderThemed';
+import { renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { HorizontalScrollPane } from './HorizontalScrollPane';
 
 const { SURFACE } = themeOf().colors.ON_BACKGROUND;

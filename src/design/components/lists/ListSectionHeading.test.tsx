@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { hostParent, renderThemed, styleOf, themeOf } from '../renderThemed';
+import { hostParent, renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { ListSectionHeading } from './ListSectionHeading';
 
 const { fonts } = themeOf();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { hostParent, renderThemed, styleOf, themeOf } from '../renderThemed';
+import { hostParent, renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { NavigationTabs } from './NavigationTabs';
 
 const { colors } = themeOf();

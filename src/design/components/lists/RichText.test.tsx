@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformCalls, resetPlatformCalls } from '../../../platform/testDoubles';
-import { renderThemed, themeOf } from '../renderThemed';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { RichText, splitWebLinks } from './RichText';
 
 describe('RichText', () => {

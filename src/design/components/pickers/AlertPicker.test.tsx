@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '../../../testing/renderThemed';
 import { AlertPicker } from './AlertPicker';
 import { FormPicker } from './FormPicker';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { Icon } from '../../icons/Icon';
-import { renderThemed, themeOf } from '../renderThemed';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { AppPermissionPicker } from './AppPermissionPicker';
 
 beforeAll(() => Icon.preloadIconFonts());

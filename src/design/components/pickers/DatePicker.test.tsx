@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '../../../testing/renderThemed';
 import { DatePicker } from './DatePicker';
 import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';

@@ -3,7 +3,7 @@ import { Modal, Platform } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { renderThemed, styleOf, themeOf } from '../renderThemed';
+import { renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { FormPicker, type PickerItem } from './FormPicker';
 import { ValueDropdownPicker } from './ValueDropdownPicker';
 

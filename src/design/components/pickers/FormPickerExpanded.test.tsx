@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { iconStyles, renderThemed, themeOf } from '../renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../../testing/renderThemed';
 import { FormPickerExpanded } from './FormPickerExpanded';
 
 beforeAll(() => Icon.preloadIconFonts());

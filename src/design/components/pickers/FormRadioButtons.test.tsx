@@ -4,7 +4,7 @@ import { Keyboard, Text } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { iconStyles, renderThemed, themeOf } from '../renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../../testing/renderThemed';
 import { FormRadioButtons } from './FormRadioButtons';
 
 beforeAll(() => Icon.preloadIconFonts());

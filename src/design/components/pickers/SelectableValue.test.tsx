@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderThemed, styleOf } from '../renderThemed';
+import { renderThemed, styleOf } from '../../../testing/renderThemed';
 import { SelectableValue } from './SelectableValue';
 import { Icon } from '../../icons/Icon';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { renderThemed } from '../renderThemed';
+import { renderThemed } from '../../../testing/renderThemed';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';
 import { TimePicker } from './TimePicker';

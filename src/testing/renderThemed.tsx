@@ -10,11 +10,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ThemeName } from '../colors/colors';
-import { glyphNameIn, iconSetOf } from '../icons/Icon';
-import type { IconSetType } from '../icons/iconSets';
-import { buildTheme } from '../theme/Theme';
-import themeReducer, { systemAppearanceThemeChanged } from '../theme/themeSlice';
+import type { ThemeName } from '../design/colors/colors';
+import { glyphNameIn, iconSetOf } from '../design/icons/Icon';
+import type { IconSetType } from '../design/icons/iconSets';
+import { buildTheme } from '../design/theme/Theme';
+import themeReducer, { systemAppearanceThemeChanged } from '../design/theme/themeSlice';
 
 // Test support for the component tests only.
 

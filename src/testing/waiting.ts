@@ -1,0 +1,31 @@
+// Waiting and listening helpers that tests share.
+
+type Truthy<T> = Exclude<T, null | undefined | false | 0 | ''>;
+
+/**
+ * Resolves with the first truthy answer of `condition` (which may be async), asked every 10 ms; fails
+ * naming `what` once `timeout` ms have passed. Waits are upper bounds only: no test asserts a timing.
+ */
+export async function until<T>(condition: () => T | Promise<T>, what: string, timeout = 8000): Promise<Truthy<T>> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const result = await condition();
+    if (result) return result as Truthy<T>;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await sleep(10);
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Silences console.log for the running test and returns the lines it would have printed, an error as its
+ * message. Undone by jest.restoreAllMocks().
+ */
+export function captureLogLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
+  });
+  return lines;
+}
