@@ -2,7 +2,7 @@ import { get, limitToLast, onValue, orderByChild, query, ref, set, update } from
 
 import type { LocalBackend } from '../index';
 import { OPEN_ACCESS, type AccessControl, type WriteRequest } from './access';
-import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from './testClients';
+import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from '../testing/testClients';
 
 // A small access control in the spirit of the app's rules: "public" is open, a team is readable by its
 // members, a profile by its owner; "public/locked" refuses writes.

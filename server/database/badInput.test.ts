@@ -2,7 +2,7 @@ import { onValue, ref, set } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
 import { MAX_MESSAGE_BYTES } from './connection';
-import { connectClient, connectRaw, eventually, startBackend, type TestClient } from './testClients';
+import { connectClient, connectRaw, eventually, startBackend, type TestClient } from '../testing/testClients';
 
 let backend: LocalBackend;
 let writer: TestClient;

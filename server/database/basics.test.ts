@@ -1,7 +1,7 @@
 import { get, onValue, push, ref, remove, set, update } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
-import { connectClient, eventually, recordEvents, startBackend, type TestClient } from './testClients';
+import { connectClient, eventually, recordEvents, startBackend, type TestClient } from '../testing/testClients';
 
 let backend: LocalBackend;
 let writer: TestClient;

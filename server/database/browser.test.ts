@@ -9,7 +9,7 @@ import { onValue, ref, set } from 'firebase/database';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { LocalBackend } from '../index';
-import { connectClient, eventually, NAMESPACE, startBackend, type TestClient } from './testClients';
+import { connectClient, eventually, NAMESPACE, startBackend, type TestClient } from '../testing/testClients';
 
 function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;

@@ -4,7 +4,7 @@ import readline from 'node:readline';
 
 import { ref, remove, set } from 'firebase/database';
 
-import { connectClient, eventually, recordEvents, startBackend } from './testClients';
+import { connectClient, eventually, recordEvents, startBackend } from '../testing/testClients';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -12,7 +12,7 @@ describe('two SDK clients in two processes', () => {
   it('each see the other one’s writes with the events the SDK raises', async () => {
     const backend = await startBackend();
     const parent = connectClient(backend);
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'crossProcessClient.ts'), String(backend.port)], {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'testing', 'crossProcessClient.ts'), String(backend.port)], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });

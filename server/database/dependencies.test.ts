@@ -5,7 +5,7 @@ import { limitToLast, onValue, orderByChild, query, ref, type Database } from 'f
 import { DEFAULT_RULES_FILE, type LocalBackend } from '../index';
 import { createRulesAccess, loadRulesFile } from '../rules';
 import type { AccessControl } from './access';
-import { connectClient, eventually, startBackend, type TestClient } from './testClients';
+import { connectClient, eventually, startBackend, type TestClient } from '../testing/testClients';
 
 const rules = loadRulesFile(DEFAULT_RULES_FILE);
 

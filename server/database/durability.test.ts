@@ -24,7 +24,7 @@ import {
 
 import { openStorage } from '../storage';
 import { createDatabaseModule } from './index';
-import { connectClient, connectRaw, delay, eventually, NAMESPACE, startBackend, tempDataDir } from './testClients';
+import { connectClient, connectRaw, delay, eventually, NAMESPACE, startBackend, tempDataDir } from '../testing/testClients';
 
 const ROOT = path.resolve(__dirname, '../..');
 

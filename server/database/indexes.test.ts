@@ -4,7 +4,7 @@ import type { LocalBackend } from '../index';
 import { createRulesAccess } from '../rules';
 import { parseQuery, sortedInRange, windowOf, windowValue } from './query';
 import type { TreeValue } from './tree';
-import { connectRaw, startBackend } from './testClients';
+import { connectRaw, startBackend } from '../testing/testClients';
 
 const RULES = { rules: { '.read': true, '.write': true, list: { '.indexOn': ['n', 'a/b', '.value'] } } };
 

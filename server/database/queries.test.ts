@@ -19,7 +19,7 @@ import {
 } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
-import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from './testClients';
+import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from '../testing/testClients';
 
 let backend: LocalBackend;
 let writer: TestClient;

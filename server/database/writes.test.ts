@@ -1,7 +1,7 @@
 import { get, goOffline, increment, onDisconnect, onValue, push, ref, runTransaction, serverTimestamp, set, update } from 'firebase/database';
 
 import type { LocalBackend } from '../index';
-import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from './testClients';
+import { connectClient, connectRaw, eventually, recordEvents, startBackend, type TestClient } from '../testing/testClients';
 
 const START = Date.UTC(2024, 2, 1, 12, 0, 0);
 let clock = START;

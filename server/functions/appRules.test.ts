@@ -19,7 +19,7 @@ import {
   type Member,
   type Outcome,
   type TestBackend,
-} from './familyFixtures';
+} from '../testing/familyFixtures';
 
 // `member` manages all content, `manageOwn` only their own.
 type Actor = 'administrator' | 'member' | 'manageOwn' | 'suspended' | 'outsider' | 'anonymous';

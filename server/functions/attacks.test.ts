@@ -1,8 +1,8 @@
 // Attacks on a family's data by people with accounts of their own, scripted against a backend that
 // enforces the project's rules: each is refused.
-import { connectRaw } from '../database/testClients';
+import { connectRaw } from '../testing/testClients';
 import { hashValue } from '../database/hash';
-import { inviteDependent, signUpFamily, startTestBackend, type Family, type TestBackend } from './familyFixtures';
+import { inviteDependent, signUpFamily, startTestBackend, type Family, type TestBackend } from '../testing/familyFixtures';
 
 let test: TestBackend;
 let family: Family;

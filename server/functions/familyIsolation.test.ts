@@ -14,7 +14,7 @@ import {
   type Family,
   type Member,
   type TestBackend,
-} from './familyFixtures';
+} from '../testing/familyFixtures';
 
 let test: TestBackend;
 let first: Family;

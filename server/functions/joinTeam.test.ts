@@ -13,7 +13,7 @@ import {
   startTestBackend,
   type Family,
   type TestBackend,
-} from './familyFixtures';
+} from '../testing/familyFixtures';
 
 let test: TestBackend;
 let family: Family;

@@ -18,7 +18,7 @@ import {
   type Family,
   type Member,
   type TestBackend,
-} from './familyFixtures';
+} from '../testing/familyFixtures';
 
 const lookUp = (test: TestBackend, email: unknown) => postJson(test, '/functions/emailLookup', { email });
 

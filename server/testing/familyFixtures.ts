@@ -30,7 +30,7 @@ import {
 } from 'firebase/database';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from './constants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from '../functions/constants';
 
 export const PASSWORD = 'Correct-horse-1';
 
