@@ -112,6 +112,15 @@ describe('ObjectEditHeader', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('calls its handler once per tap on an enabled Save, and not the close icon\'s', () => {
+    const save = jest.fn();
+    const close = jest.fn();
+    renderWithStore(<ObjectEditHeader title="Edit To-do" rightTitle="Save" rightOnPress={save} leftIconOnPress={close} />);
+    fireEvent.press(screen.getByText('Save'));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('goes back with its close icon unless told otherwise', () => {
     const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
     renderWithStore(<ObjectEditHeader title="Add To-do" />);

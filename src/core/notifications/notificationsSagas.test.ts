@@ -10,6 +10,7 @@ import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, s
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { updatePushNotificationToken } from '../memberProfiles/memberProfilesSlice';
 import { authenticateAndLoadSuccess, chooseSignIn, logout, userSignedIn } from '../session/sessionActions';
+import { teamIdAdded } from '../team/teamSlice';
 import { userRemoved } from '../user/userSlice';
 import type { NotificationResponseArgs } from './notificationResponse';
 import {
@@ -119,6 +120,18 @@ describe('scheduling and booking reminders', () => {
       categoryIdentifier: 'todoReminderAlert',
     });
     expect(selectLocalNotificationMetaDataByEntityIdAndLocalNotificationId(state, { entityId: 'todo-2', localNotificationId: first })).toBeNull();
+  });
+
+  // New York, the zone of every test run: EST (UTC-5) in winter, EDT (UTC-4) in summer.
+  it.each([
+    ['a winter morning, as wall-clock text', '2030-01-15T09:00:00', Date.UTC(2030, 0, 15, 14)],
+    ['a summer morning, as wall-clock text', '2030-07-15T09:00:00', Date.UTC(2030, 6, 15, 13)],
+    ['the morning after the spring change', '2030-03-11T09:00:00', Date.UTC(2030, 2, 11, 13)],
+    ['a summer instant with its own offset', '2030-07-15T09:00:00+02:00', Date.UTC(2030, 6, 15, 7)],
+    ['a summer instant in milliseconds', Date.UTC(2030, 6, 15, 13), Date.UTC(2030, 6, 15, 13)],
+  ])('rings at the moment meant by %s', async (_case, time, expected) => {
+    await remind('todo-1', { time });
+    expect(platformCalls.notifications.scheduled.get(scheduledIds()[0])?.trigger).toEqual({ date: expected, channelId: 'reminders' });
   });
 
   it.each([
@@ -294,6 +307,30 @@ describe('a session', () => {
   }
 
   const opened = (from = 0) => harness.actions.slice(from).filter((action) => action.type === 'test/opened').map((action) => action.payload);
+
+  it('a tap while the family is still loading opens nothing; once loading ends taps open records', async () => {
+    const channelRef = `channels/${family.teamId}/${family.channelId}`;
+    const channel = localBackend.backend.database.adminGet(channelRef);
+    // Without a channel the load waits after the family's team id has arrived.
+    await localBackend.adminWrite({ ref: channelRef, value: null });
+    try {
+      await harness.waitFor(() => logLines.includes('authFlow - waiting for endAction'), { what: 'the session flow' });
+      harness.dispatch(chooseSignIn());
+      harness.dispatch(userSignedIn(await signInWithEmailAndPasswordAsync({ email: family.email, password: PASSWORD })));
+      await harness.waitForAction(teamIdAdded.type);
+      tapNotification(tap(TEST_CATEGORY, { entityId: 'early', channelId: 'channel-1' }));
+      await sleep(100);
+      expect(opened()).toEqual([]);
+
+      await localBackend.adminWrite({ ref: channelRef, value: channel });
+      await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
+      tapNotification(tap(TEST_CATEGORY, { entityId: 'late', channelId: 'channel-1' }));
+      await harness.waitFor(() => opened().length > 0, { what: 'the record to open' });
+      expect(opened()).toEqual([{ entityId: 'late', channelId: 'channel-1' }]);
+    } finally {
+      await localBackend.adminWrite({ ref: channelRef, value: channel });
+    }
+  });
 
   it('taps open records only between the end of loading and sign-out, and a failing tap does not stop later ones', async () => {
     notificationFacts.permissionStatus = 'undetermined';

@@ -78,6 +78,24 @@ async function signIn(harness: AppHarness, family: Family, action: (user: AuthUs
   return user;
 }
 
+/** Of one channel's reads, the collections the fetch status records as completed and those it holds as pending. */
+function readsOf(state: ReturnType<AppHarness['getState']>, channelId: string): { completed: string[]; pending: string[] } {
+  const completed = new Set<string>();
+  const pending = new Set<string>();
+  const walk = (collection: string, node: unknown) => {
+    if (typeof node !== 'object' || node === null) return;
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'lastCompletedAt' && typeof value === 'number') completed.add(collection);
+      if (key === 'pending' && value === true) pending.add(collection);
+      walk(collection, value);
+    }
+  };
+  for (const [ref, status] of Object.entries(state.entityFetchStatus)) {
+    if (ref.split('/').includes(channelId)) walk(ref.split('/')[0], status);
+  }
+  return { completed: [...completed].sort(), pending: [...pending].sort() };
+}
+
 const countOf = (harness: AppHarness, type: string, from = 0) => harness.actions.slice(from).filter((a) => a.type === type).length;
 
 let rivers: Family;
@@ -327,6 +345,12 @@ describe('the per-channel loading of a session', () => {
     expect(state.mealsEntity.entities.soup).toMatchObject({ channelId });
     expect(state.appointmentsEntity.entities.dentist).toMatchObject({ channelId, channelAttendees: { [channelId]: true } });
     expect(state.logsEntity.entities.nap).toMatchObject({ channelId });
+    // Every feature's first read of the channel is recorded as completed, none left pending.
+    await harness.waitFor((s) => readsOf(s, channelId).completed.length === 6, { what: 'every read recorded' });
+    expect(readsOf(harness.getState(), channelId)).toEqual({
+      completed: ['appointments', 'buys', 'logs', 'meals', 'messages', 'todos'],
+      pending: [],
+    });
 
     // Written while the to-do listener may still be opening: it must arrive all the same.
     await localBackend.adminWrite({ ref: `todos/${teamId}/${channelId}/fresh`, value: { title: 'New', isCompleted: false } });
@@ -349,4 +373,31 @@ describe('the per-channel loading of a session', () => {
     expect(harness.actionTypes().slice(signedOutAt)).toEqual([]);
     expect(harness.uncaughtErrors).toEqual([]);
   }, 20000);
+
+  it('lists the family\'s member and topic channels, never partner or bot channels, also when they arrive live', async () => {
+    const { teamId } = rivers;
+    const channelRef = (id: string) => `channels/${teamId}/${id}`;
+    const extra = ['partner', 'bot', 'topic', 'late-partner', 'late-bot', 'late-topic'];
+    await localBackend.adminWrite({ ref: channelRef('partner'), value: { name: 'Partner', type: 'channel_type_partner' } });
+    await localBackend.adminWrite({ ref: channelRef('bot'), value: { name: 'Bot', type: 'channel_type_vuredizo' } });
+    await localBackend.adminWrite({ ref: channelRef('topic'), value: { name: 'Garden', type: 'channel_type_public' } });
+    try {
+      await startApp();
+      await signIn(harness, rivers);
+      await harness.waitFor((state) => state.channelsEntity.ids.includes('topic'), { what: 'the topic channel' });
+      expect(harness.getState().channelsEntity.ids).not.toEqual(expect.arrayContaining(['partner']));
+      expect(harness.getState().channelsEntity.ids).not.toEqual(expect.arrayContaining(['bot']));
+
+      await localBackend.adminWrite({ ref: channelRef('late-partner'), value: { name: 'Partner 2', type: 'channel_type_partner' } });
+      await localBackend.adminWrite({ ref: channelRef('late-bot'), value: { name: 'Bot 2', type: 'channel_type_vuredizo' } });
+      await localBackend.adminWrite({ ref: channelRef('late-topic'), value: { name: 'Kitchen', type: 'channel_type_public' } });
+      await harness.waitFor((state) => state.channelsEntity.ids.includes('late-topic'), { what: 'the late topic channel' });
+      const ids = harness.getState().channelsEntity.ids;
+      expect(ids.filter((id) => extra.includes(id)).sort()).toEqual(['late-topic', 'topic']);
+      expect(ids).toContain(rivers.channelId);
+    } finally {
+      for (const id of extra) await localBackend.adminWrite({ ref: channelRef(id), value: null });
+    }
+  });
+
 });

@@ -148,6 +148,12 @@ describe('loading', () => {
 
     seed('c-food', 'later');
     await harness.waitFor(() => held('later'), { what: 'the live addition' });
+    // The listeners report only what the reads did not bring: the fetched to-do is never "added" again,
+    // also once its own channel's listener has surely started.
+    seed('c-kids', 'later-kids');
+    await harness.waitFor(() => held('later-kids'), { what: 'the live addition beside the fetched to-do' });
+    const added = harness.actions.filter((action) => action.type === 'todosEntity/todoAdded');
+    expect(added.map((action) => (action.payload as Todo).id)).toEqual(['later', 'later-kids']);
   });
 });
 
