@@ -1,5 +1,5 @@
-// The utility and backend layer: the app's one door to its backend, and the object and date helpers that
-// workers, reducers and selectors share.
+// The utility and backend layer: the app's one door to its backend, with the shared helpers of
+// src/core/utils (object, date and wip helpers) re-exported beside it for callers that take the layer whole.
 export {
   SERVER_TIMESTAMP,
   createEntityAsync,
