@@ -2,20 +2,14 @@
 // 200 endless daily series started five years ago and 200 weekly series with 50 excluded days each, asked
 // for a 7-day window (the upcoming week) and a 3-month window (a calendar range). The app's generators (one
 // per record, asked again and again) against stepping every series from its first start at every call.
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
-
-// The generators read the app's option tables, whose module also reads the build settings through Expo's
-// native constants; outside the app those are stubbed with an empty configuration.
-const moduleWithLoad = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = moduleWithLoad._load;
-moduleWithLoad._load = (request, ...rest) =>
-  request === 'expo-constants' ? { __esModule: true, default: { expoConfig: { extra: {} } } } : load(request, ...rest);
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
 
 const SERIES = 200;
+// The naive expansion steps through five years at every call, so it is timed over fewer runs.
 const REPEATS = 20;
+const NAIVE_REPEATS = 3;
 const TODAY = '2027-03-10';
 
 async function main() {
@@ -85,14 +79,16 @@ async function main() {
     return result;
   }
 
-  function time(run: () => void): number {
+  function time(run: () => void, repeats: number): number {
     run(); // warm-up
     const began = performance.now();
-    for (let repeat = 0; repeat < REPEATS; repeat += 1) run();
-    return (performance.now() - began) / REPEATS;
+    for (let repeat = 0; repeat < repeats; repeat += 1) run();
+    return (performance.now() - began) / repeats;
   }
 
-  console.log(`${SERIES} series of each kind, ${REPEATS} timed runs each after one warm-up; today ${TODAY}, zone ${process.env.TZ}`);
+  console.log(
+    `${SERIES} series of each kind, ${REPEATS} timed runs of the generators and ${NAIVE_REPEATS} of the naive expansion, each after one warm-up; today ${TODAY}, zone ${process.env.TZ}`,
+  );
   console.log('series  window           generators ms/series  naive ms/series  speed-up  (target: < 0.5 ms per series per 7-day window, >= 5x)');
   for (const [kind, records] of [
     ['daily', daily],
@@ -106,8 +102,8 @@ async function main() {
         const b = naive(records[index], window).map((value) => value.valueOf());
         if (a.length === 0 || a.join() !== b.join()) throw new Error(`The two expansions differ for ${records[index].id} in the ${window.name}.`);
       });
-      const fast = time(() => generators.forEach((generator) => generator.occurrences(window))) / SERIES;
-      const slow = time(() => records.forEach((record) => naive(record, window))) / SERIES;
+      const fast = time(() => generators.forEach((generator) => generator.occurrences(window)), REPEATS) / SERIES;
+      const slow = time(() => records.forEach((record) => naive(record, window)), NAIVE_REPEATS) / SERIES;
       console.log(
         `${kind.padEnd(7)} ${window.name.padEnd(16)} ${fast.toFixed(4).padStart(20)}  ${slow.toFixed(4).padStart(15)}  ${(slow / fast).toFixed(1).padStart(7)}x`,
       );
