@@ -13,7 +13,7 @@ import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
 import NavigationService from '../../core/navigation/NavigationService';
-import { CHANNELS_ENTITY_SLICE } from '../../channels';
+import { selectChannelIds } from '../../channels';
 import {
   addAppointment,
   appointmentAdded,
@@ -24,7 +24,7 @@ import {
   appointmentWipChannelAttendeesKept,
   type Appointment,
 } from './appointmentsSlice';
-import { selectAppointmentWipChannelAttendees, type AppointmentsRootState } from './appointmentsSelectors';
+import { selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 
@@ -80,7 +80,7 @@ export function* subscribeToAppointmentMutationsByChannel({ channelId }: Channel
  * written for a channel no one follows; when none is left the form has no attendee and Add stays off.
  */
 export function* handleAddAppointment(): SagaIterator {
-  const channelIds: string[] = yield select((state: AppointmentsRootState) => state[CHANNELS_ENTITY_SLICE].ids);
+  const channelIds: string[] = yield select(selectChannelIds);
   const attendees: Record<string, boolean> | null = yield select(selectAppointmentWipChannelAttendees);
   const known = new Set(channelIds);
   const kept = Object.fromEntries(Object.entries(attendees ?? {}).filter(([channelId, attends]) => attends && known.has(channelId)));

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { CHANNELS_ENTITY_SLICE } from '../../channels';
+import { selectChannelIds, type ChannelsRootState } from '../../channels';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchIsPendingByRefIndexCursor, type EntityFetchStatusRootState } from '../../core/status/entityFetchStatusSelectors';
@@ -9,9 +9,8 @@ import { APPOINTMENTS_ENTITY_SLICE, appointmentsEntityAdapter, type Appointments
 import type { Appointment, AppointmentWip, InstanceMetaData } from './appointmentsTypes';
 import { appointmentInstance, areRequiredFieldsFilled, differsFromInstance } from './appointmentWipRules';
 
-export interface AppointmentsRootState extends EntityActionStatusRootState, EntityFetchStatusRootState, TeamRootState {
+export interface AppointmentsRootState extends EntityActionStatusRootState, EntityFetchStatusRootState, TeamRootState, ChannelsRootState {
   [APPOINTMENTS_ENTITY_SLICE]: AppointmentsState;
-  [CHANNELS_ENTITY_SLICE]: { ids: string[] };
 }
 
 const sliceOf = (state: AppointmentsRootState) => state[APPOINTMENTS_ENTITY_SLICE];
@@ -90,7 +89,7 @@ export const selectIsAppointmentEditLoading = (state: AppointmentsRootState): bo
 /** False while any channel's appointment read is pending; true with no channels or before a read starts. */
 export const selectAreAppointmentsLoaded = (state: AppointmentsRootState): boolean => {
   const teamId = selectTeamId(state);
-  return !state[CHANNELS_ENTITY_SLICE].ids.some((channelId) => {
+  return !selectChannelIds(state).some((channelId) => {
     const ref = channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
     return !!ref && selectEntityFetchIsPendingByRefIndexCursor(state, { ref, indexProperty: 'occurrenceEndDate' });
   });
