@@ -3,6 +3,7 @@
 import { getAppointmentSortPriority } from '../appointments/appointmentSortPriority';
 import type { Appointment, InstanceMetaData } from '../appointments/appointmentsTypes';
 import { getMealSortPriority, type Meal } from '../meals/mealTypes';
+import { getTodoSortPriority } from '../../lists';
 
 export interface CalendarEventInstanceFields<M> {
   entityId: string;
@@ -47,12 +48,19 @@ export abstract class CalendarEventInstance<M = unknown> {
 interface TodoLike {
   id: string;
   channelId?: string;
+  dueDate?: string | null;
   [field: string]: unknown;
 }
 
 export class TodoCalendarEventInstance extends CalendarEventInstance<null> {
-  constructor({ entity, eventDate, sortPriority = `0_${eventDate}` }: { entity: TodoLike; eventDate: string; sortPriority?: string }) {
-    super('calendar:todo', { entityId: entity.id, eventDate, sortPriority, isAllDay: true, channelIds: entity.channelId ? [entity.channelId] : [] });
+  constructor({ entity, eventDate }: { entity: TodoLike; eventDate: string }) {
+    super('calendar:todo', {
+      entityId: entity.id,
+      eventDate,
+      sortPriority: getTodoSortPriority(entity),
+      isAllDay: true,
+      channelIds: entity.channelId ? [entity.channelId] : [],
+    });
   }
 }
 

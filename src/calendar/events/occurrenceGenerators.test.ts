@@ -314,6 +314,15 @@ describe('imported events', () => {
     expect(times(reused.occurrences({ startDate: '2025-12-25', endDate: '2026-01-05' }))).not.toContain('2026-01-01 07:00');
   });
 
+  it('an event’s own start counts once even when it does not match its rule', () => {
+    const text = vevent('DTSTART:20270302T150000Z', 'RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=2');
+    const values = new SubscribedCalendarAppointmentOccurrenceGenerator(imported(text)).occurrences({
+      startDate: '2027-03-01',
+      endDate: '2027-03-31',
+    });
+    expect(times(values)).toEqual(['2027-03-02 10:00', '2027-03-08 10:00', '2027-03-15 11:00']);
+  });
+
   it('an all-day event of two days covers both, and a changed occurrence (RECURRENCE-ID) stands alone', () => {
     const trip = vevent('DTSTART;VALUE=DATE:20270310', 'DTEND;VALUE=DATE:20270312', 'RECURRENCE-ID;VALUE=DATE:20270303', 'RRULE:FREQ=WEEKLY');
     const generator = new SubscribedCalendarAppointmentOccurrenceGenerator(imported(trip));

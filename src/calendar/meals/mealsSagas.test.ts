@@ -177,10 +177,22 @@ describe('writing meals', () => {
     await until(() => held(id), 'the meal to come back live');
   });
 
+  it('a phone that cannot remember the channel after the meal is written only logs it', async () => {
+    await startApp();
+    fillNewMeal();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('The storage is full.'));
+    harness.dispatch(createMeal());
+    await until(() => logLines.some((line) => line.includes('Unable to remember the meal channel.')), 'the log line');
+    expect(toastsShown()).toEqual(['Added']);
+    expect(selectEntityActionErrorById(harness.getState(), { actionType: createMeal.type })).toBeNull();
+    expect(Object.values(storedIn('c-kids'))).toHaveLength(1);
+  });
+
   it('a refused write says "Unable to Add" and keeps the form', async () => {
     await startApp();
     fillNewMeal({ channelId: 'c-kids' });
-    // A member suspended meanwhile may write nothing.
+    // A member suspended meanwhile may write nothing (the SDK warns of the refusal).
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     admin().adminSet(`teams/${TEAM}/memberships/${uid}/suspended`, true);
     try {
       harness.dispatch(createMeal());
