@@ -11,6 +11,7 @@ import {
 } from '../../core/constants/repeatConstants';
 import {
   addWallDays,
+  canRuleMatch,
   daysInMonth,
   parseRecur,
   startIterator,
@@ -170,7 +171,11 @@ export class ScheduleOccurrenceGenerator implements OccurrenceGenerator {
     const rule = buildScheduleRule(fields, this.start);
     this.frequency = rule ? (CALENDAR_REPEAT_FREQUENCY_OPTIONS[fields.repeatFrequency as string].rruleKey as string) : null;
     // The series ends at the end of its repeat end's day.
-    this.recur = rule ? parseRecur(this.endDay ? `${rule};UNTIL=${this.endDay.replace(/-/g, '')}T235959` : rule) : null;
+    const recur = rule ? parseRecur(this.endDay ? `${rule};UNTIL=${this.endDay.replace(/-/g, '')}T235959` : rule) : null;
+    // Stored fields come from other phones too: a rule that could never match is never iterated.
+    const matches = !!recur && canRuleMatch(recur, this.start);
+    if (recur && !matches) console.log('ScheduleOccurrenceGenerator - a repeat rule that never matches, first start only:', rule);
+    this.recur = matches ? recur : null;
   }
 
   occurrences({ startDate, endDate }: DayRange): Dayjs[] {
