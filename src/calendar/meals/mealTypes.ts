@@ -1,10 +1,6 @@
 import type { EntityRecord } from '../../core/store/entityCollection';
 
-export const MEAL_TYPE_BREAKFAST = 'breakfast';
-export const MEAL_TYPE_LUNCH = 'lunch';
-export const MEAL_TYPE_DINNER = 'dinner';
-export const MEAL_TYPE_SNACK = 'snack';
-export const MEAL_TYPE_OTHER = 'other';
+import { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH, MEAL_TYPE_OTHER, MEAL_TYPE_SNACK } from './mealConstants';
 
 export interface MealType {
   key: string;

@@ -5,16 +5,8 @@ import { createEntityCollectionReducers } from '../../core/store/entityCollectio
 import { teamIdRemoved } from '../../core/team/teamSlice';
 import { getMealSortPriority, type Meal } from './mealTypes';
 
-export {
-  MEAL_TYPES,
-  MEAL_TYPE_BREAKFAST,
-  MEAL_TYPE_DINNER,
-  MEAL_TYPE_LUNCH,
-  MEAL_TYPE_OTHER,
-  MEAL_TYPE_SNACK,
-  getMealSortPriority,
-  type Meal,
-} from './mealTypes';
+export { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH, MEAL_TYPE_OTHER, MEAL_TYPE_SNACK } from './mealConstants';
+export { MEAL_TYPES, getMealSortPriority, type Meal } from './mealTypes';
 
 export const MEALS_ENTITY_SLICE = 'mealsEntity';
 /** Device storage key of the channel of the last meal added on this phone, as plain text. */
