@@ -5,6 +5,7 @@ import { rootReducer, type RootState } from '../../testing/appHarness';
 import { selectAllAppointments } from '../appointments/appointmentsSelectors';
 import { appointmentAdded, appointmentSummaryChanged, appointmentUpdated, type Appointment } from '../appointments/appointmentsSlice';
 import {
+  CALENDAR_RANGE_CACHE_SIZE,
   createCalendarRangeSelector,
   selectCalendarEndDateIdProp,
   selectCalendarStartDateIdProp,
@@ -70,6 +71,23 @@ describe('range selectors', () => {
     expect(after).not.toBe(before);
     expect(after).toHaveLength(1);
     expect(computed()).toEqual(['2027-03-01|2027-03-31']);
+  });
+
+  it('keeps the last few ranges asked and lets the least recently asked go', () => {
+    const { store, ask, computed, reset } = setUp();
+    store.dispatch(appointmentAdded(trip()));
+    const months = Array.from({ length: CALENDAR_RANGE_CACHE_SIZE + 1 }, (_, index) => ({
+      startDate: `2027-${String(index + 1).padStart(2, '0')}-01`,
+      endDate: `2027-${String(index + 1).padStart(2, '0')}-28`,
+    }));
+    const first = ask(months[0]);
+    months.slice(1, CALENDAR_RANGE_CACHE_SIZE).forEach(ask);
+    expect(ask(months[0])).toBe(first);
+    ask(months[CALENDAR_RANGE_CACHE_SIZE]);
+    reset();
+    expect(ask(months[0])).toBe(first);
+    ask(months[1]);
+    expect(computed()).toEqual(['2027-02-01|2027-02-28']);
   });
 });
 
