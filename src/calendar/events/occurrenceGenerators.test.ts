@@ -85,6 +85,14 @@ describe('appointment instances', () => {
     expect(instances[0].instanceMetaData).toEqual({ startDate: '2027-03-01', startDateTime: at(start), endDate, endDateTime: at(end) });
   });
 
+  it.each<[string, Partial<Appointment>]>([
+    ['a one-off', {}],
+    ['a series', { repeatFrequency: 'daily' }],
+  ])('%s from another phone that names no start has no instance and breaks nothing', (_case, repeat) => {
+    const broken = { id: 'broken', summary: 'Broken', allDay: true, ...repeat } as unknown as Appointment;
+    expect(instancesOf(broken, '2027-03-01', '2027-03-31')).toEqual([]);
+  });
+
   it('a timed one-off on the range’s last day is in the range; on the day after it is not', () => {
     expect(instancesOf(timed('2027-03-07T10:00', '2027-03-07T11:00'), '2027-03-01', '2027-03-07')).toHaveLength(1);
     expect(instancesOf(timed('2027-03-08T10:00', '2027-03-08T11:00'), '2027-03-01', '2027-03-07')).toHaveLength(0);

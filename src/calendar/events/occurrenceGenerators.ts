@@ -6,6 +6,7 @@ import type { Appointment } from '../appointments/appointmentsTypes';
 import type { Meal } from '../meals/mealTypes';
 import {
   DateOccurrenceGenerator,
+  hasStart,
   ScheduleOccurrenceGenerator,
   toLocal,
   type DayRange,
@@ -86,20 +87,23 @@ export class AppointmentOccurrenceGenerator implements AppointmentLikeOccurrence
       endDate: appointment.endDate,
       endDateTime: this.allDay ? null : appointment.endDateTime,
     };
-    this.inner = isOneOff(appointment.repeatFrequency)
-      ? new DateOccurrenceGenerator(fields)
-      : new ScheduleOccurrenceGenerator({
-          ...fields,
-          allDay: this.allDay,
-          repeatFrequency: appointment.repeatFrequency,
-          repeatInterval: appointment.repeatInterval,
-          repeatByWeekday: appointment.repeatByWeekday,
-          repeatBySetPosition: appointment.repeatBySetPosition,
-          repeatEndDate: appointment.repeatEndDate,
-          repeatExcludedDates: appointment.repeatExcludedDates,
-        });
+    // A record from another phone that names no start has no occurrence, rather than breaking the calendar.
+    this.inner = !hasStart(fields)
+      ? { occurrences: () => [] }
+      : isOneOff(appointment.repeatFrequency)
+        ? new DateOccurrenceGenerator(fields)
+        : new ScheduleOccurrenceGenerator({
+            ...fields,
+            allDay: this.allDay,
+            repeatFrequency: appointment.repeatFrequency,
+            repeatInterval: appointment.repeatInterval,
+            repeatByWeekday: appointment.repeatByWeekday,
+            repeatBySetPosition: appointment.repeatBySetPosition,
+            repeatEndDate: appointment.repeatEndDate,
+            repeatExcludedDates: appointment.repeatExcludedDates,
+          });
     if (this.allDay) {
-      this.spanDays = Math.max(0, daysBetween(appointment.startDate, appointment.endDate ?? appointment.startDate));
+      this.spanDays = toLocal(appointment.endDate) ? Math.max(0, daysBetween(appointment.startDate, appointment.endDate)) || 0 : 0;
       const start = dayjs(appointment.startDate, DAY);
       this.duration = start.add(this.spanDays + 1, 'day').valueOf() - start.valueOf();
     } else {

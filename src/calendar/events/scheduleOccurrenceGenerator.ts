@@ -74,10 +74,15 @@ export function toLocal(value: DateInput): Dayjs | null {
   return parsed.isValid() ? parsed : null;
 }
 
+/** Whether the record names a start at all (a day, or an instant to take the day from). */
+export const hasStart = (fields: DateFields): boolean => toLocal(fields.startDate) !== null || toLocal(fields.startDateTime) !== null;
+
 /** The series' first start: its start instant, or 00:00 of its start day when all-day or without a time. */
 function firstStart(fields: DateFields, allDay: boolean): Dayjs {
   const start = allDay ? null : toLocal(fields.startDateTime);
-  return start ?? (toLocal(fields.startDate) as Dayjs).startOf('day');
+  const day = toLocal(fields.startDate) ?? toLocal(fields.startDateTime);
+  if (!start && !day) throw new Error('The record has no start.');
+  return start ?? (day as Dayjs).startOf('day');
 }
 
 /** A one-off's single start, when its day lies in the range. */
