@@ -208,8 +208,10 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
       this.duration = dayjs(this.endDate, DAY).add(1, 'day').valueOf() - first.value.valueOf();
     } else {
       let end = this.startDateTime as number;
-      if (dtend) end = wallToInstant(...this.frameTime(readTime(dtend.getFirstValue(), dtend, this.frame)));
-      else if (durationValue) end += durationValue.toSeconds() * 1000;
+      if (dtend) {
+        const endTime = readTime(dtend.getFirstValue(), dtend, this.frame);
+        end = wallToInstant(endTime.wall, endTime.frame);
+      } else if (durationValue) end += durationValue.toSeconds() * 1000;
       this.duration = Math.max(0, end - (this.startDateTime as number));
       this.spanDays = 0;
       this.endDateTime = (this.startDateTime as number) + this.duration;
@@ -272,10 +274,6 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
     }
     const value = dayjs(wallToInstant(wall, this.frame));
     return { value, day: value.format(DAY), key: wallKey(wall) };
-  }
-
-  private frameTime(time: ReadTime): [WallTime, Frame] {
-    return [time.wall, time.frame];
   }
 
   /** A value written in another frame (a UTC EXDATE of a zoned event), as the event's own wall clock. */
