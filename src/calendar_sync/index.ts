@@ -5,9 +5,17 @@ export { handleSubscribedCalendarAppointmentNotificationResponse } from './subsc
 export {
   SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
   SubscribedCalendarAppointmentsReducer,
+  viewSubscribedCalendarAppointment,
+  type SubscribedCalendarAppointment,
 } from './subscribedCalendars/subscribedCalendarAppointmentsSlice';
 export { SUBSCRIBED_CALENDAR_ERRORS_SLICE, SubscribedCalendarErrorsReducer } from './subscribedCalendars/subscribedCalendarErrorsSlice';
 export { SUBSCRIBED_CALENDAR_REQUEST_SLICE, SubscribedCalendarRequestReducer } from './subscribedCalendars/subscribedCalendarRequestSlice';
 export { SUBSCRIBED_CALENDAR_STATUS_SLICE, SubscribedCalendarStatusReducer } from './subscribedCalendars/subscribedCalendarStatusSlice';
-export { selectHasAnySubscribedCalendarErrors } from './subscribedCalendars/subscribedCalendarsSelectors';
+export {
+  selectAllSubscribedCalendarAppointments,
+  selectHasAnySubscribedCalendarErrors,
+  selectSubscribedCalendarAppointmentById,
+  selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
+  selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
+} from './subscribedCalendars/subscribedCalendarsSelectors';
 export { SUBSCRIBED_CALENDARS_ENTITY_SLICE, SubscribedCalendarsReducer } from './subscribedCalendars/subscribedCalendarsSlice';

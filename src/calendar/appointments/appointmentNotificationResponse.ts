@@ -1,6 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { NOTIFICATION_APPOINTMENT_ADDED, NOTIFICATION_APPOINTMENT_DATES_UPDATED, NOTIFICATION_APPOINTMENT_REMINDER_ALERT, NOTIFICATION_APPOINTMENT_SUMMARY_UPDATED } from '../../core/constants/notificationCategories';
+import {
+  NOTIFICATION_APPOINTMENT_ADDED,
+  NOTIFICATION_APPOINTMENT_DATES_UPDATED,
+  NOTIFICATION_APPOINTMENT_REMINDER_ALERT,
+  NOTIFICATION_APPOINTMENT_SUMMARY_UPDATED,
+} from '../../core/constants/notificationCategories';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewAppointment, type InstanceMetaData } from './appointmentsSlice';
 

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexRangeAsync, type EntityWithId } from '../../core/backend/datastore';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
@@ -12,14 +12,19 @@ import {
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
+import NavigationService from '../../core/navigation/NavigationService';
+import { selectChannelIds } from '../../channels';
 import {
+  addAppointment,
   appointmentAdded,
   appointmentAddedMany,
   appointmentRemoved,
   appointmentRemovedAll,
   appointmentUpdated,
+  appointmentWipChannelAttendeesKept,
   type Appointment,
 } from './appointmentsSlice';
+import { selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 
@@ -30,7 +35,7 @@ const appointmentsRef = (teamId: string | null, channelId: string) =>
 const asFetchedAppointment = (channelId: string) => {
   const inChannel = withChannelId(channelId);
   return (record: EntityWithId): Appointment => {
-    const appointment = inChannel(record);
+    const appointment = inChannel(record) as unknown as Appointment;
     return appointment.channelAttendees ? appointment : { ...appointment, channelAttendees: { [channelId]: true } };
   };
 };
@@ -64,14 +69,28 @@ export function* subscribeToAppointmentMutationsByChannel({ channelId }: Channel
   yield call(followChannelRecords, {
     ref: appointmentsRef(teamId, channelId),
     channelId,
-    added: appointmentAdded,
-    updated: appointmentUpdated,
+    added: (record) => appointmentAdded(record as Appointment),
+    updated: (record) => appointmentUpdated(record as Appointment),
     removed: appointmentRemoved,
   });
 }
 
+/**
+ * A new appointment starts with the remembered attendees that are still the family's channels, so nothing is
+ * written for a channel no one follows; when none is left the form has no attendee and Add stays off.
+ */
+export function* handleAddAppointment(): SagaIterator {
+  const channelIds: string[] = yield select(selectChannelIds);
+  const attendees: Record<string, boolean> | null = yield select(selectAppointmentWipChannelAttendees);
+  const known = new Set(channelIds);
+  const kept = Object.fromEntries(Object.entries(attendees ?? {}).filter(([channelId, attends]) => attends && known.has(channelId)));
+  if (Object.keys(kept).length !== Object.keys(attendees ?? {}).length) yield put(appointmentWipChannelAttendeesKept(kept));
+  yield call(NavigationService.navigate, { routeName: 'AppointmentEdit' });
+}
+
 /** The appointment worker group. */
 export const appointmentsSagas = [
+  takeEvery(addAppointment.type, handleAddAppointment),
   fork(entityFetchAndSubscribeFlowFactory, {
     fetchEntitiesByChannelIdSaga: fetchAppointmentsByChannel,
     removeAllEntitiesByChannelIdAction: appointmentRemovedAll,

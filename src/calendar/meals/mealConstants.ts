@@ -2,3 +2,5 @@
 export const MEAL_TYPE_BREAKFAST = 'breakfast';
 export const MEAL_TYPE_LUNCH = 'lunch';
 export const MEAL_TYPE_DINNER = 'dinner';
+export const MEAL_TYPE_SNACK = 'snack';
+export const MEAL_TYPE_OTHER = 'other';

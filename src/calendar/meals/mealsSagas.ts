@@ -1,21 +1,202 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
-import { fetchEntitiesByIndexRangeAsync } from '../../core/backend/datastore';
+import { selectChannelIds } from '../../channels';
+import {
+  createEntityAsync,
+  deleteEntityAsync,
+  fetchEntitiesByIndexRangeAsync,
+  moveEntityAsync,
+  updateEntityAsync,
+} from '../../core/backend/datastore';
+import { isValidKey } from '../../core/backend/keys';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import NavigationService from '../../core/navigation/NavigationService';
+import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import {
   entityFetchByIndexCursorFailure,
   entityFetchByIndexCursorStart,
   entityFetchByIndexCursorSuccess,
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
+import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
+import { selectToday } from '../../core/today/todaySelectors';
 import { selectTeamId } from '../../core/team/teamSelectors';
+import { showToast } from '../../core/toast/showToast';
+import { selectUserId } from '../../core/user/userSelectors';
+import { getItemAsync, removeItemAsync, setItemAsync } from '../../platform/deviceStorage';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
-import { mealAdded, mealAddedMany, mealRemoved, mealRemovedAll, mealUpdated, type Meal } from './mealsSlice';
+import {
+  addMeal,
+  BRAMO_ADDMEALCHANNEL_KEY,
+  cancelEditMeal,
+  clearMealWip,
+  createMeal,
+  deleteMeal,
+  duplicateMeal,
+  editMeal,
+  hideMealConfirmModal,
+  lastMealChannelIdChanged,
+  mealAdded,
+  mealAddedMany,
+  mealRemoved,
+  mealRemovedAll,
+  mealUpdated,
+  mealWipChannelIdChanged,
+  updateMeal,
+  viewMeal,
+  viewTeamMeals,
+  type MealWip,
+} from './mealsSlice';
+import { selectMealBeingEdited, selectMealById, type MealsRootState } from './mealsSelectors';
+import type { Meal } from './mealTypes';
 
-const mealsRef = (teamId: string | null, channelId: string) =>
+const mealsRef = (teamId: string | null, channelId: string | null | undefined) =>
   channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: '/data' });
+
+/** The ref of a meal list, or a failure naming what is missing (no family loaded, no channel chosen). */
+function requireMealsRef(teamId: string | null, channelId: string | null | undefined): string {
+  const ref = mealsRef(teamId, channelId);
+  if (!ref) throw new Error('No family or channel for the meal.');
+  return ref;
+}
+
+const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '');
+const notesOrNull = (notes: unknown) => trimmed(notes) || null;
+const selectWip = (state: MealsRootState): MealWip => state.mealsEntity.wip;
+
+export function* handleCreateMeal(): SagaIterator {
+  const actionType = createMeal.type;
+  try {
+    const userId: string | null = yield select(selectUserId);
+    const teamId: string | null = yield select(selectTeamId);
+    const wip: MealWip = yield select(selectWip);
+    yield put(entityActionStart({ actionType }));
+    const ref = requireMealsRef(teamId, wip.channelId);
+    yield call(createEntityAsync, {
+      ref,
+      entity: {
+        description: trimmed(wip.description),
+        notes: notesOrNull(wip.notes),
+        eventDate: wip.eventDate ?? null,
+        type: wip.type ?? null,
+        channelId: wip.channelId,
+      },
+      userId: userId as string,
+    });
+    yield put(entityActionSuccess({ actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Added'));
+    yield put(clearMealWip());
+    yield put(lastMealChannelIdChanged(wip.channelId));
+    yield call(rememberMealChannel, wip.channelId as string);
+  } catch (error) {
+    console.log('Unable to add meal.', error);
+    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Add'));
+  }
+}
+
+// The meal is written by then: a phone that cannot remember the channel only loses the convenience.
+function* rememberMealChannel(channelId: string): SagaIterator {
+  try {
+    yield call(setItemAsync, BRAMO_ADDMEALCHANNEL_KEY, channelId);
+  } catch (error) {
+    console.log('Unable to remember the meal channel.', error);
+  }
+}
+
+/**
+ * Saves the edited meal over the stored one. A change of channel moves it under the same id in one
+ * all-or-nothing write, so a failure can never leave it in neither channel or in both.
+ */
+export function* handleUpdateMeal(): SagaIterator {
+  const actionType = updateMeal.type;
+  const wip: MealWip = yield select(selectWip);
+  const entityId = wip.id as string;
+  yield put(entityActionStart({ entityId, actionType }));
+  try {
+    const userId: string | null = yield select(selectUserId);
+    const teamId: string | null = yield select(selectTeamId);
+    const stored: Meal | null | undefined = yield select(selectMealBeingEdited);
+    if (!stored) throw new Error('The meal is no longer there.');
+    const toRef = `${requireMealsRef(teamId, wip.channelId)}/${entityId}`;
+    const entity = {
+      ...stored,
+      description: trimmed(wip.description),
+      notes: notesOrNull(wip.notes),
+      eventDate: wip.eventDate ?? null,
+      type: wip.type ?? null,
+      channelId: wip.channelId,
+    };
+    if (wip.channelId !== stored.channelId) {
+      const fromRef = `${requireMealsRef(teamId, stored.channelId)}/${entityId}`;
+      yield call(moveEntityAsync, { fromRef, toRef, entity, userId: userId as string });
+    } else {
+      yield call(updateEntityAsync, { ref: toRef, entity, userId: userId as string });
+    }
+    yield put(entityActionSuccess({ entityId, actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Saved'));
+    yield put(clearMealWip());
+  } catch (error) {
+    console.log('Unable to save meal.', error);
+    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+export function* handleDeleteMeal({ payload: entityId }: PayloadAction<string>): SagaIterator {
+  const actionType = deleteMeal.type;
+  yield put(entityActionStart({ entityId, actionType }));
+  try {
+    const teamId: string | null = yield select(selectTeamId);
+    const meal: Meal | undefined = yield select(selectMealById, entityId);
+    if (!meal) throw new Error('The meal is no longer there.');
+    yield call(deleteEntityAsync, { ref: `${requireMealsRef(teamId, meal.channelId)}/${entityId}` });
+    yield put(entityActionSuccess({ entityId, actionType }));
+    yield put(hideMealConfirmModal());
+    yield call(NavigationService.goBack);
+    yield put(showToast('Deleted'));
+  } catch (error) {
+    console.log('Unable to delete meal.', error);
+    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Delete'));
+  }
+}
+
+/** A copy of the meal, planned for today, in the same channel. */
+export function* handleDuplicateMeal({ payload: entityId }: PayloadAction<string>): SagaIterator {
+  const actionType = duplicateMeal.type;
+  yield put(entityActionStart({ entityId, actionType }));
+  try {
+    const userId: string | null = yield select(selectUserId);
+    const teamId: string | null = yield select(selectTeamId);
+    const meal: Meal | undefined = yield select(selectMealById, entityId);
+    if (!meal) throw new Error('The meal is no longer there.');
+    const today: string = yield select(selectToday);
+    yield call(createEntityAsync, {
+      ref: requireMealsRef(teamId, meal.channelId),
+      entity: {
+        description: meal.description,
+        type: meal.type ?? null,
+        notes: notesOrNull(meal.notes),
+        eventDate: today,
+        channelId: meal.channelId,
+      },
+      userId: userId as string,
+    });
+    yield put(entityActionSuccess({ entityId, actionType }));
+    yield call(NavigationService.goBack);
+    yield put(showToast('Duplicated'));
+  } catch (error) {
+    console.log('Unable to duplicate meal.', error);
+    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Duplicate'));
+  }
+}
 
 /** Reads a channel's meals from 13 months back on; records the read and never fails itself. */
 export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
@@ -31,12 +212,12 @@ export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator
     const meals: Record<string, Meal> = yield call(fetchEntitiesByIndexRangeAsync<Meal>, {
       ...query,
       endBeforeCursor: null,
-      transformEntity: withChannelId(channelId),
+      transformEntity: (record) => withChannelId(channelId)(record) as unknown as Meal,
     });
     yield put(mealAddedMany(meals));
     yield put(entityFetchByIndexCursorSuccess(query));
   } catch (error) {
-    console.log('Unable to fetch meals history by cursor', error);
+    console.log('Unable to fetch meals history by cursor', query.ref, query.indexProperty, query.startAtCursor, error);
     yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
   }
 }
@@ -46,17 +227,64 @@ export function* subscribeToMealMutationsByChannel({ channelId }: ChannelIdArgs)
   yield call(followChannelRecords, {
     ref: mealsRef(teamId, channelId),
     channelId,
-    added: mealAdded,
-    updated: mealUpdated,
+    added: (record) => mealAdded(record as Meal),
+    updated: (record) => mealUpdated(record as Meal),
     removed: mealRemoved,
   });
 }
 
-/** The meal worker group. */
+export function* handleRestoreLastMealChannel(): SagaIterator {
+  try {
+    const channelId: string | null = yield call(getItemAsync, BRAMO_ADDMEALCHANNEL_KEY);
+    // A stored value becomes part of a path; anything but one valid key is ignored.
+    if (channelId && isValidKey(channelId)) yield put(lastMealChannelIdChanged(channelId));
+  } catch (error) {
+    console.log('Unable to read the remembered meal channel.', error);
+  }
+}
+
+export function* handleForgetLastMealChannel(): SagaIterator {
+  try {
+    yield call(removeItemAsync, BRAMO_ADDMEALCHANNEL_KEY);
+  } catch (error) {
+    console.log('Unable to remove the remembered meal channel.', error);
+  }
+}
+
+/** A new meal starts in the remembered channel only while that channel is still one of the family's. */
+export function* handleAddMeal(): SagaIterator {
+  const wip: MealWip = yield select(selectWip);
+  const channelIds: string[] = yield select(selectChannelIds);
+  if (wip.channelId !== null && !channelIds.includes(wip.channelId)) yield put(mealWipChannelIdChanged(null));
+  yield call(NavigationService.navigate, { routeName: 'MealEdit' });
+}
+
+export function* handleCancelEditMeal(): SagaIterator {
+  yield put(clearMealWip());
+  yield call(NavigationService.goBack);
+}
+
+const navigateTo = (routeName: string) =>
+  function* navigate({ payload }: PayloadAction<unknown>): SagaIterator {
+    yield call(NavigationService.navigate, typeof payload === 'string' ? { routeName, params: { entityId: payload } } : { routeName });
+  };
+
+/** The meal worker group: the writes, the live data and the remembered channel, then the navigation. */
 export const mealsSagas = [
+  takeEvery(createMeal.type, handleCreateMeal),
+  takeEvery(updateMeal.type, handleUpdateMeal),
+  takeEvery(deleteMeal.type, handleDeleteMeal),
+  takeEvery(duplicateMeal.type, handleDuplicateMeal),
   fork(entityFetchAndSubscribeFlowFactory, {
     fetchEntitiesByChannelIdSaga: fetchMealsByChannel,
     removeAllEntitiesByChannelIdAction: mealRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToMealMutationsByChannel,
   }),
+  takeEvery(teamIdAdded.type, handleRestoreLastMealChannel),
+  takeEvery(teamIdRemoved.type, handleForgetLastMealChannel),
+  takeEvery(viewTeamMeals.type, navigateTo('TeamMeals')),
+  takeEvery(viewMeal.type, navigateTo('MealView')),
+  takeEvery(editMeal.type, navigateTo('MealEdit')),
+  takeEvery(addMeal.type, handleAddMeal),
+  takeEvery(cancelEditMeal.type, handleCancelEditMeal),
 ];

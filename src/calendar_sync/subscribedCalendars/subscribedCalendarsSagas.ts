@@ -1,9 +1,21 @@
-import { fork } from 'redux-saga/effects';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, fork, takeEvery } from 'redux-saga/effects';
+
+import type { InstanceMetaData } from '../../calendar';
+import NavigationService from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendarAppointmentNotificationResponse';
+import { viewSubscribedCalendarAppointment } from './subscribedCalendarAppointmentsSlice';
+
+export function* handleViewSubscribedCalendarAppointment({
+  payload: { entityId, instanceMetaData },
+}: PayloadAction<{ entityId: string; instanceMetaData: InstanceMetaData }>) {
+  yield call(NavigationService.navigate, { routeName: 'SubscribedCalendarAppointmentView', params: { entityId, instanceMetaData } });
+}
 
 /** The subscribed-calendar worker group. */
 export const subscribedCalendarSagas = [
+  takeEvery(viewSubscribedCalendarAppointment.type, handleViewSubscribedCalendarAppointment),
   // Taps on this feature's notifications open its records while a family is loaded.
   fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleSubscribedCalendarAppointmentNotificationResponse }),
 ];

@@ -1,5 +1,11 @@
 import { rootReducer, type RootState } from '../../testing/appHarness';
-import { selectHasAnySubscribedCalendarErrors } from './subscribedCalendarsSelectors';
+import {
+  selectAllSubscribedCalendarAppointments,
+  selectHasAnySubscribedCalendarErrors,
+  selectSubscribedCalendarAppointmentById,
+  selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
+  selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
+} from './subscribedCalendarsSelectors';
 
 const empty = rootReducer(undefined, { type: 'init' });
 const withSlices = (state: RootState, slices: Record<string, unknown>) => ({ ...state, ...slices }) as unknown as RootState;
@@ -21,5 +27,41 @@ describe('selectHasAnySubscribedCalendarErrors', () => {
       subscribedCalendarStatusEntity: collection(statuses),
     });
     expect(selectHasAnySubscribedCalendarErrors(state)).toBe(hasErrors);
+  });
+});
+
+describe('imported appointments as the calendar reads them', () => {
+  const calendars = collection([
+    { id: 'school', channelAttendees: { kids: true, ada: true } },
+    { id: 'club', channelAttendees: { ada: true, gone: false } },
+    { id: 'bare' },
+  ]);
+  const state = withSlices(empty, {
+    subscribedCalendarsEntity: calendars,
+    subscribedCalendarAppointmentsEntity: collection([
+      { id: 'b', subscribedCalendarId: 'school' },
+      { id: 'a', subscribedCalendarId: 'club' },
+    ]),
+  });
+
+  it('lists the records in their collection’s order and finds one by id', () => {
+    expect(selectAllSubscribedCalendarAppointments(state).map((record) => record.id)).toEqual(['b', 'a']);
+    expect(selectSubscribedCalendarAppointmentById(state, 'a')?.subscribedCalendarId).toBe('club');
+    expect(selectSubscribedCalendarAppointmentById(state, 'missing')).toBeUndefined();
+  });
+
+  it('gives each calendar’s attendees, and a new index only when the calendars change', () => {
+    expect(selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId(state, 'school')).toEqual({ kids: true, ada: true });
+    expect(selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId(state, 'bare')).toBeNull();
+    const index = selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId(state);
+    expect(index).toEqual({ school: ['kids', 'ada'], club: ['ada'], bare: [] });
+    expect(
+      selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId(
+        withSlices(state, { subscribedCalendarAppointmentsEntity: collection([]) }),
+      ),
+    ).toBe(index);
+    expect(
+      selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId(withSlices(state, { subscribedCalendarsEntity: collection([]) })),
+    ).toEqual({});
   });
 });

@@ -1,6 +1,11 @@
-import type { EntityState } from '@reduxjs/toolkit';
+import { createSelector, type EntityState } from '@reduxjs/toolkit';
 
 import type { EntityRecord } from '../../core/store/entityCollection';
+import {
+  SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
+  subscribedCalendarAppointmentsAdapter,
+  type SubscribedCalendarAppointment,
+} from './subscribedCalendarAppointmentsSlice';
 import { SUBSCRIBED_CALENDAR_STATUS_SLICE } from './subscribedCalendarStatusSlice';
 import { SUBSCRIBED_CALENDARS_ENTITY_SLICE } from './subscribedCalendarsSlice';
 
@@ -23,3 +28,48 @@ export const selectHasAnySubscribedCalendarErrors = (state: SubscribedCalendarsR
     return typeof result === 'string' && SUBSCRIBED_CALENDAR_ERROR_RESULTS.includes(result);
   });
 };
+
+// -- Imported appointments, as the calendar reads them ------------------------------------------------------
+// Empty until calendar subscriptions are built: the selectors read the slices those will fill.
+
+export interface SubscribedCalendarAppointmentsRootState {
+  [SUBSCRIBED_CALENDARS_ENTITY_SLICE]: EntityState<EntityRecord, string>;
+  [SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE]: EntityState<SubscribedCalendarAppointment, string>;
+}
+
+const appointmentSelectors = subscribedCalendarAppointmentsAdapter.getSelectors(
+  (state: SubscribedCalendarAppointmentsRootState) => state[SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE],
+);
+
+/** The imported appointments in their collection's order. */
+export const selectAllSubscribedCalendarAppointments = appointmentSelectors.selectAll;
+
+export const selectSubscribedCalendarAppointmentById = (
+  state: SubscribedCalendarAppointmentsRootState,
+  id: string,
+): SubscribedCalendarAppointment | undefined => appointmentSelectors.selectById(state, id);
+
+type AttendeeMap = Record<string, boolean>;
+
+const attendeesOf = (calendar: EntityRecord | undefined): AttendeeMap | null =>
+  calendar && typeof calendar.channelAttendees === 'object' && calendar.channelAttendees !== null ? (calendar.channelAttendees as AttendeeMap) : null;
+
+/** A subscribed calendar's attendee map (channel id -> true), or null. */
+export const selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId = (
+  state: SubscribedCalendarAppointmentsRootState,
+  subscribedCalendarId: string,
+): AttendeeMap | null => attendeesOf(state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].entities[subscribedCalendarId]);
+
+/** Each subscribed calendar's attendee channel ids, by calendar id; a new map only when the calendars change. */
+export const selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId = createSelector(
+  [(state: SubscribedCalendarAppointmentsRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE]],
+  ({ ids, entities }): Record<string, string[]> =>
+    Object.fromEntries(
+      ids.map((id) => [
+        id,
+        Object.entries(attendeesOf(entities[id]) ?? {})
+          .filter(([, attends]) => attends)
+          .map(([channelId]) => channelId),
+      ]),
+    ),
+);
