@@ -36,6 +36,8 @@ interface ClientState {
   disconnectOps: DisconnectOp[];
   /** Ends the client's identity when its token expires. */
   expiry?: NodeJS.Timeout;
+  /** The token its identity came from. */
+  credential?: string;
 }
 
 /** Longest delay a timer takes. */
@@ -747,8 +749,10 @@ export function createEngine(options: EngineOptions) {
       const state = stateOf(client);
       clearTimeout(state.expiry);
       state.expiry = undefined;
+      state.credential = undefined;
       if (verified) {
         client.auth = verified;
+        state.credential = credential as string;
         const expires = verified.token.exp;
         if (typeof expires === 'number') {
           // As the hosted product: when the token runs out, the client is told so and gets a fresh one.
@@ -773,8 +777,26 @@ export function createEngine(options: EngineOptions) {
       return { s: 'invalid_token', d: 'Invalid or expired authentication token.' };
     },
 
+    /**
+     * Ends, at once, the identity of every client signed in as `uid` (an account deleted, or its password
+     * changed): each is told its token is no longer good, and its listens are checked again. Clients that
+     * hold `except` (the token the password was changed with) keep theirs until they send the new one.
+     */
+    endIdentities(uid: string, except?: string) {
+      for (const state of clients.values()) {
+        if (state.client.auth?.uid !== uid || (except !== undefined && state.credential === except)) continue;
+        clearTimeout(state.expiry);
+        state.expiry = undefined;
+        state.credential = undefined;
+        state.client.auth = null;
+        state.client.push('ac', { s: 'expired_token', d: 'The sign-in of this account has ended.' });
+        revalidate([state]);
+      }
+    },
+
     unauthenticate(client: Client): Answer {
       clearTimeout(stateOf(client).expiry);
+      stateOf(client).credential = undefined;
       client.auth = null;
       revalidate([stateOf(client)]);
       return OK;

@@ -46,6 +46,11 @@ export interface DatabaseAdmin {
   setAccess(access: AccessControl): void;
   /** Commits to disk since start and the writes they carried (group commit: usually several per commit). */
   stats(): { commits: number; writes: number };
+  /**
+   * Ends the identity of every connection signed in as `uid`, but those holding the token `except`; their
+   * listens are checked again at once.
+   */
+  endIdentities(uid: string, except?: string): void;
 }
 
 export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
@@ -85,6 +90,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     },
     setAccess: (access) => engine.setAccess(access),
     stats: () => engine.stats(),
+    endIdentities: (uid, except) => engine.endIdentities(uid, except),
   };
 
   return {
