@@ -8,14 +8,7 @@ import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
-import {
-  createOriginPolicy,
-  HttpError,
-  INSPECTION_PATHS,
-  sendJson,
-  setCorsHeaders,
-  type OriginPolicy,
-} from './http';
+import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
@@ -65,7 +58,6 @@ export interface LocalBackend {
   stop(): Promise<void>;
 }
 
-
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
@@ -87,8 +79,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     now,
   });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
-  const access =
-    options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
+  const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
   const database = createDatabaseModule({ storage, now, access });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const functions = createFunctionsModule({

@@ -27,8 +27,7 @@ export interface Session {
 }
 
 export type TokenCheck =
-  | { ok: true; claims: Claims; account: AccountRow }
-  | { ok: false; reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' | 'USER_NOT_FOUND' };
+  { ok: true; claims: Claims; account: AccountRow } | { ok: false; reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' | 'USER_NOT_FOUND' };
 
 /** Wrong passwords allowed per address and per client before sign-in is refused for a while. */
 export const DEFAULT_SIGN_IN_LIMITS: FailureLimits = { windowMs: 15 * 60 * 1000, limit: 10 };
@@ -202,9 +201,7 @@ export function createAccounts({ store, now, secret, projectId, outbox, signInLi
       throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many unsuccessful sign-in attempts. Please try again later.');
     }
     const account = store.byEmail(email);
-    const matches = account
-      ? await verifyPassword(input.password, account.password_hash)
-      : await verifyAgainstNothing(input.password);
+    const matches = account ? await verifyPassword(input.password, account.password_hash) : await verifyAgainstNothing(input.password);
     // One answer for an unknown address and a wrong password, so sign-in is no address oracle.
     if (!account || !matches) {
       wrongPasswords.fail(counted);
@@ -247,8 +244,7 @@ export function createAccounts({ store, now, secret, projectId, outbox, signInLi
     return code;
   }
 
-  const actionLink = (linkBase: string, mode: OobKind, code: string) =>
-    `${linkBase}/__auth/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
+  const actionLink = (linkBase: string, mode: OobKind, code: string) => `${linkBase}/__auth/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
 
   function sendVerificationMail(account: AccountRow, linkBase: string): void {
     const link = actionLink(linkBase, 'verifyEmail', issueCode(account, 'verifyEmail'));

@@ -96,9 +96,7 @@ export function createAccountStore(db: BetterSqlite3.Database) {
     ),
     deleteAccount: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
 
-    addRefreshToken: db.prepare(
-      'INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time_seconds, created_at) VALUES (?, ?, ?, ?)',
-    ),
+    addRefreshToken: db.prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time_seconds, created_at) VALUES (?, ?, ?, ?)'),
     refreshToken: db.prepare<[string], RefreshTokenRow>('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?'),
     revokeRefreshTokens: db.prepare('UPDATE auth_refresh_tokens SET revoked = ? WHERE uid = ? AND revoked IS NULL'),
 

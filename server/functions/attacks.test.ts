@@ -2,13 +2,7 @@
 // refused, and other people's use goes on.
 import http from 'node:http';
 
-import {
-  createUserWithEmailAndPassword,
-  deleteUser,
-  signInWithEmailAndPassword,
-  updatePassword,
-  type AuthError,
-} from 'firebase/auth';
+import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, updatePassword, type AuthError } from 'firebase/auth';
 import { onValue, ref } from 'firebase/database';
 
 import { hashValue } from '../database/hash';

@@ -65,8 +65,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
   const store = createFunctionsStore(db);
   const { tree, auth, outbox } = options;
   const addressQuestions =
-    options.addressQuestions ??
-    createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
+    options.addressQuestions ?? createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
   const joinTeam = createJoinTeam({ tree, auth, store, now });
   const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
 

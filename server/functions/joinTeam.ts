@@ -40,11 +40,9 @@ const refuse = (status: number, responseCode: ResponseCode, error: string): Join
   error,
 });
 
-export const MISSING_PARAMETERS_REFUSAL = refuse(
-  400,
-  JOIN_RESPONSE.MISSING_PARAMETERS,
-  'Email, invite code, and password must be provided.',
-) as { ok: false } & JoinRefusal;
+export const MISSING_PARAMETERS_REFUSAL = refuse(400, JOIN_RESPONSE.MISSING_PARAMETERS, 'Email, invite code, and password must be provided.') as {
+  ok: false;
+} & JoinRefusal;
 
 const NO_INVITATION = () =>
   refuse(
@@ -53,11 +51,7 @@ const NO_INVITATION = () =>
     "There's no invitation associated with this email address. Please check your invitation to confirm the email and code are correct.",
   );
 const NOT_PENDING = () =>
-  refuse(
-    409,
-    JOIN_RESPONSE.NOT_PENDING,
-    'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.',
-  );
+  refuse(409, JOIN_RESPONSE.NOT_PENDING, 'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.');
 const INCORRECT_CODE = () =>
   refuse(
     403,
@@ -81,7 +75,10 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
  */
 function addressKey(address: string, pending: InvitationMatch[]): string {
   const invitations = pending.map(({ teamId, channelId, invitation }) => [teamId, channelId, String(invitation.code ?? '')]).sort();
-  return crypto.createHash('sha256').update(JSON.stringify([address, invitations])).digest('hex');
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([address, invitations]))
+    .digest('hex');
 }
 
 function codesEqual(given: string, expected: string): boolean {
@@ -129,10 +126,7 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
     }
 
     const { teamId, channelId, invitation } = match;
-    const [members, channel] = await Promise.all([
-      tree.read(`teams/${teamId}/members`),
-      tree.read(`channels/${teamId}/${channelId}`),
-    ]);
+    const [members, channel] = await Promise.all([tree.read(`teams/${teamId}/members`), tree.read(`channels/${teamId}/${channelId}`)]);
     if (!isObject(members) || !isObject(channel)) {
       return UNKNOWN(409, 'The family or family member of this invitation no longer exists.');
     }
@@ -154,9 +148,7 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
     }
 
     const role =
-      typeof invitation.role === 'string' && APP_PERMISSION_ROLE_KEYS.includes(invitation.role)
-        ? invitation.role
-        : APP_PERMISSION_ROLE_MANAGE_OWN;
+      typeof invitation.role === 'string' && APP_PERMISSION_ROLE_KEYS.includes(invitation.role) ? invitation.role : APP_PERMISSION_ROLE_MANAGE_OWN;
     const username = typeof channel.name === 'string' ? channel.name : email.trim().split('@')[0];
     try {
       await tree.update({

@@ -59,15 +59,7 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
     addJoinFailure: (key: string, now: number, since: number): void => void addFailure.run({ invitation: key, now, since }),
     clearJoinFailures: (invitation: string): void => void clearFailures.run(invitation),
     addDeletion(row: Omit<DeletionRow, 'id' | 'completed_at'>): number {
-      const result = insertDeletion.run(
-        row.uid,
-        row.email,
-        row.team_id,
-        row.scope,
-        row.reason_code,
-        row.comments,
-        row.requested_at,
-      );
+      const result = insertDeletion.run(row.uid, row.email, row.team_id, row.scope, row.reason_code, row.comments, row.requested_at);
       return Number(result.lastInsertRowid);
     },
     completeDeletion: (id: number, now: number): void => void completeDeletion.run(now, id),
