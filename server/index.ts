@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
-import { createDatabaseModule, type DatabaseAdmin } from './database';
+import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
@@ -36,6 +36,8 @@ export interface LocalBackendOptions {
   emailLookupLimits?: Partial<EmailLookupLimits>;
   /** Wrong passwords allowed per address and per client in a window (10 in 15 minutes). */
   signInLimits?: FailureLimits;
+  /** Unsent data per client and of all clients, and listens per connection, that the database allows. */
+  databaseLimits?: Partial<DatabaseLimits>;
   /**
    * Origins, besides the backend's own and the development server's, whose pages may use the backend
    * (`npm run backend` reads them from HOVELA_ALLOWED_ORIGINS).
@@ -80,7 +82,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
-  const database = createDatabaseModule({ storage, now, access });
+  const database = createDatabaseModule({ storage, now, access, limits: options.databaseLimits });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const functions = createFunctionsModule({
     tree: database,

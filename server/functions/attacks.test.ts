@@ -3,8 +3,9 @@
 import http from 'node:http';
 
 import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword, updatePassword, type AuthError } from 'firebase/auth';
-import { onValue, ref } from 'firebase/database';
+import { get, onValue, ref, serverTimestamp, update } from 'firebase/database';
 
+import { MAX_MERGE_PATHS } from '../database';
 import { hashValue } from '../database/hash';
 import { connectRaw } from '../database/testClients';
 import {
@@ -280,4 +281,74 @@ describe('questions about addresses', () => {
     const { mails } = (await (await fetch(`${test.backend.url}/__outbox`)).json()) as { mails: { to: string }[] };
     expect(mails.filter((mail) => mail.to === 'victim@example.com')).toHaveLength(2);
   });
+});
+
+describe('what one client may ask of the database', () => {
+  let test: TestBackend;
+  let family: Family;
+
+  beforeAll(async () => {
+    // No one client reaches its own limit here; together they pass the budget of all.
+    test = await startTestBackend({ databaseLimits: { maxUnsentBytesPerClient: 1024 ** 3, maxUnsentBytesTotal: 4 * 1024 ** 2 } });
+    family = await signUpFamily(test, { teamName: 'Family A' });
+  }, 60000);
+
+  afterAll(async () => {
+    await test.stop();
+  });
+
+  const signedInRaw = async () => {
+    const raw = await connectRaw(test.backend);
+    expect((await raw.request('auth', { cred: await family.admin.auth.currentUser!.getIdToken() })).s).toBe('ok');
+    return raw;
+  };
+  const buys = () => `buys/${family.teamId}/${family.channelId}`;
+  const items = (count: number, from = 0) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`item${from + i}`, { text: `Item ${i}`, createdAt: serverTimestamp(), createdBy: family.admin.uid }]),
+    );
+
+  it(`a multi-path update of ${MAX_MERGE_PATHS} paths is checked and written; one more is refused whole`, async () => {
+    await update(ref(family.admin.db, buys()), items(MAX_MERGE_PATHS));
+    expect(Object.keys((await get(ref(family.admin.db, buys()))).val())).toHaveLength(MAX_MERGE_PATHS);
+
+    const raw = await signedInRaw();
+    const answer = await raw.request('m', { p: `/${buys()}`, d: items(MAX_MERGE_PATHS + 1, MAX_MERGE_PATHS) });
+    expect(answer.s).toBe('invalid_request');
+    expect(Object.keys((await get(ref(family.admin.db, buys()))).val())).toHaveLength(MAX_MERGE_PATHS);
+    raw.close();
+  });
+
+  it('a connection keeps at most 5000 listens; the next is refused', async () => {
+    const raw = await signedInRaw();
+    const at = (i: number) => `/todos/${family.teamId}/${family.channelId}/t${i}`;
+    const answers = await Promise.all(Array.from({ length: 5000 }, (_, i) => raw.request('q', { p: at(i), h: '' }, 30000)));
+    expect(answers.every((answer) => answer.s === 'ok')).toBe(true);
+    expect((await raw.request('q', { p: at(5000), h: '' })).s).toBe('too_many_listens');
+    expect((await raw.request('n', { p: at(0) })).s).toBe('ok');
+    expect((await raw.request('q', { p: at(5000), h: '' })).s).toBe('ok');
+    raw.close();
+  });
+
+  it('clients that never read are disconnected once all of them together hold too much, and a reader goes on', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const dropped = () => lines.filter((line) => line.includes('while the server holds too much unsent data')).length;
+    try {
+      const list = `todos/${family.teamId}/${family.channelId}`;
+      const sleepers = await Promise.all([signedInRaw(), signedInRaw(), signedInRaw()]);
+      for (const sleeper of sleepers) {
+        expect((await sleeper.request('q', { p: `/${list}`, h: '' })).s).toBe('ok');
+        // Its socket reads nothing more: what the backend sends it piles up there.
+        (sleeper.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+      }
+      const big = 'x'.repeat(1024 * 1024);
+      for (let i = 0; i < 60 && dropped() < 2; i++) await createRecord(family.admin.db, list, family.admin.uid, { text: big });
+      expect(dropped()).toBeGreaterThanOrEqual(2);
+      expect((await get(ref(family.admin.db, `teams/${family.teamId}/metaData/name`))).val()).toBe('Family A');
+      sleepers.forEach((sleeper) => sleeper.socket.terminate());
+    } finally {
+      log.mockRestore();
+    }
+  }, 30000);
 });
