@@ -5,20 +5,14 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
-import { createDatabaseModule, type DatabaseAdmin } from './database';
+import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
-import {
-  createOriginPolicy,
-  HttpError,
-  INSPECTION_PATHS,
-  sendJson,
-  setCorsHeaders,
-  type OriginPolicy,
-} from './http';
+import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits } from './rateLimit';
 import { openStorage } from './storage';
 import { createWebModule } from './web';
 
@@ -35,8 +29,15 @@ export interface LocalBackendOptions {
    * as DEFAULT_RULES_FILE, checked with the ID tokens of this backend's accounts. Ignored when `access` is given.
    */
   rules?: object | string;
-  /** Limits of the e-mail lookup endpoint (per address, per client, overall, per window). */
+  /**
+   * Limits of the e-mail lookup (per address, per client, overall, per window); sign-up, address changes
+   * and password-reset mails share its per-client count.
+   */
   emailLookupLimits?: Partial<EmailLookupLimits>;
+  /** Wrong passwords allowed per address and per client in a window (10 in 15 minutes). */
+  signInLimits?: FailureLimits;
+  /** Unsent data per client and of all clients, and listens per connection, that the database allows. */
+  databaseLimits?: Partial<DatabaseLimits>;
   /**
    * Origins, besides the backend's own and the development server's, whose pages may use the backend
    * (`npm run backend` reads them from HOVELA_ALLOWED_ORIGINS).
@@ -59,7 +60,6 @@ export interface LocalBackend {
   stop(): Promise<void>;
 }
 
-
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
@@ -75,10 +75,15 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   const storage = openStorage(dataDir);
   const outbox = createOutbox({ dataDir, now });
-  const auth = createAuthModule({ db: storage, dataDir, now, outbox });
-  const access =
-    options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
-  const database = createDatabaseModule({ storage, now, access });
+  // The lookup, sign-up, address changes and reset mails answer one question: one budget for them all.
+  const addressQuestions = createAddressQuestions({
+    limits: { ...DEFAULT_ADDRESS_QUESTION_LIMITS, ...options.emailLookupLimits },
+    now,
+  });
+  const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
+  const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
+  const database = createDatabaseModule({ storage, now, access, limits: options.databaseLimits });
+  auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const functions = createFunctionsModule({
     tree: database,
     auth,
@@ -86,7 +91,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     dataDir,
     db: storage,
     now,
-    emailLookupLimits: options.emailLookupLimits,
+    addressQuestions,
   });
   const analytics = createAnalyticsModule({ now });
   const modules: BackendModule[] = [outbox, auth, database, functions, analytics];

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 
 import type { Outbox } from '../outbox';
+import { createFailureCounter, type FailureLimits } from '../rateLimit';
 import { normalizeEmail } from './email';
 import { AuthError } from './errors';
 import { hashPassword, isStrongEnough, MIN_PASSWORD_LENGTH, verifyAgainstNothing, verifyPassword } from './passwords';
@@ -26,8 +27,10 @@ export interface Session {
 }
 
 export type TokenCheck =
-  | { ok: true; claims: Claims; account: AccountRow }
-  | { ok: false; reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' | 'USER_NOT_FOUND' };
+  { ok: true; claims: Claims; account: AccountRow } | { ok: false; reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' | 'USER_NOT_FOUND' };
+
+/** Wrong passwords allowed per address and per client before sign-in is refused for a while. */
+export const DEFAULT_SIGN_IN_LIMITS: FailureLimits = { windowMs: 15 * 60 * 1000, limit: 10 };
 
 export interface AccountsOptions {
   store: AccountStore;
@@ -35,7 +38,16 @@ export interface AccountsOptions {
   secret: string;
   projectId: string;
   outbox: Outbox;
+  signInLimits?: FailureLimits;
+  /**
+   * Told when an account's ID tokens stop being honoured (deleted, password changed or reset), with the
+   * token of the request that changed the password, whose connections carry on with its new token.
+   */
+  onSessionsEnded?: (uid: string, changedWithToken?: string) => void;
 }
+
+/** The claim that carries a token's issue time in milliseconds (`iat` has whole seconds). */
+const ISSUED_MS_CLAIM = 'iat_ms';
 
 function requireEmail(value: unknown): string {
   if (value === undefined || value === null || value === '') throw new AuthError('MISSING_EMAIL');
@@ -64,12 +76,23 @@ const isUniqueViolation = (error: unknown) =>
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
-export function createAccounts({ store, now, secret, projectId, outbox }: AccountsOptions) {
+export function createAccounts({ store, now, secret, projectId, outbox, signInLimits, onSessionsEnded }: AccountsOptions) {
   const nowSeconds = () => Math.floor(now() / 1000);
   const issuer = `https://securetoken.google.com/${projectId}`;
+  const wrongPasswords = createFailureCounter({ ...(signInLimits ?? DEFAULT_SIGN_IN_LIMITS), now });
+  const sessionsEnded = (uid: string, changedWithToken?: string) => {
+    try {
+      onSessionsEnded?.(uid, changedWithToken);
+    } catch (error) {
+      console.log('auth - ending the sessions of an account failed', error instanceof Error ? error.message : error);
+    }
+  };
 
   function issueIdToken(account: AccountRow, authTime: number): string {
-    const iat = nowSeconds();
+    // Never before the account's valid-after instant: a token issued in the millisecond of a password
+    // change, after it, must hold.
+    const issuedMs = Math.max(now(), account.valid_after_ms);
+    const iat = Math.floor(issuedMs / 1000);
     return signJwt(
       {
         iss: issuer,
@@ -78,6 +101,7 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
         user_id: account.uid,
         sub: account.uid,
         iat,
+        [ISSUED_MS_CLAIM]: issuedMs,
         exp: iat + ID_TOKEN_LIFETIME_SECONDS,
         email: account.email,
         email_verified: account.email_verified === 1,
@@ -114,7 +138,8 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
     if (exp <= nowSeconds()) return { ok: false, reason: 'TOKEN_EXPIRED' };
     const account = store.byUid(sub);
     if (!account) return { ok: false, reason: 'USER_NOT_FOUND' };
-    if (iat < account.valid_since_seconds) return { ok: false, reason: 'TOKEN_EXPIRED' };
+    const issuedMs = typeof claims[ISSUED_MS_CLAIM] === 'number' ? (claims[ISSUED_MS_CLAIM] as number) : iat * 1000;
+    if (issuedMs < account.valid_after_ms) return { ok: false, reason: 'TOKEN_EXPIRED' };
     return { ok: true, claims, account };
   }
 
@@ -147,6 +172,7 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
       last_login_at: at,
       password_updated_at: at,
       valid_since_seconds: Math.floor(at / 1000),
+      valid_after_ms: at,
     };
     try {
       store.insert(account);
@@ -158,15 +184,21 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
     return account;
   }
 
-  async function signInWithPassword(input: { email: unknown; password: unknown }): Promise<AccountRow> {
+  /** `client` is the address the request came from: wrong passwords count per account address and per client. */
+  async function signInWithPassword(input: { email: unknown; password: unknown; client: string }): Promise<AccountRow> {
     const email = requireEmail(input.email);
     if (typeof input.password !== 'string' || input.password === '') throw new AuthError('MISSING_PASSWORD');
+    const counted = [`address:${email}`, `client:${input.client}`];
+    if (wrongPasswords.blocked(counted)) {
+      throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many unsuccessful sign-in attempts. Please try again later.');
+    }
     const account = store.byEmail(email);
-    const matches = account
-      ? await verifyPassword(input.password, account.password_hash)
-      : await verifyAgainstNothing(input.password);
+    const matches = account ? await verifyPassword(input.password, account.password_hash) : await verifyAgainstNothing(input.password);
     // One answer for an unknown address and a wrong password, so sign-in is no address oracle.
-    if (!account || !matches) throw new AuthError('INVALID_LOGIN_CREDENTIALS');
+    if (!account || !matches) {
+      wrongPasswords.fail(counted);
+      throw new AuthError('INVALID_LOGIN_CREDENTIALS');
+    }
     store.touchLogin(account.uid, now());
     return store.byUid(account.uid) ?? account;
   }
@@ -184,11 +216,15 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
     }
   }
 
-  /** Validates before it awaits, so a refused password changes nothing. */
-  async function changePassword(uid: string, value: unknown): Promise<void> {
+  /**
+   * Validates before it awaits, so a refused password changes nothing. Every session ends, but the
+   * connections holding `changedWithToken` (the one that asked) carry on with the new token they are given.
+   */
+  async function changePassword(uid: string, value: unknown, changedWithToken?: string): Promise<void> {
     const password = requireNewPassword(value);
     const passwordHash = await hashPassword(password);
     store.setPassword(uid, passwordHash, now());
+    sessionsEnded(uid, changedWithToken);
   }
 
   function issueCode(account: AccountRow, kind: OobKind): string {
@@ -200,8 +236,7 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
     return code;
   }
 
-  const actionLink = (linkBase: string, mode: OobKind, code: string) =>
-    `${linkBase}/__auth/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
+  const actionLink = (linkBase: string, mode: OobKind, code: string) => `${linkBase}/__auth/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
 
   function sendVerificationMail(account: AccountRow, linkBase: string): void {
     const link = actionLink(linkBase, 'verifyEmail', issueCode(account, 'verifyEmail'));
@@ -288,6 +323,10 @@ export function createAccounts({ store, now, secret, projectId, outbox }: Accoun
       const normalized = normalizeEmail(email);
       return normalized ? store.byEmail(normalized) : null;
     },
-    deleteAccount: (uid: string) => store.deleteAccount(uid),
+    deleteAccount: (uid: string) => {
+      const deleted = store.deleteAccount(uid);
+      sessionsEnded(uid);
+      return deleted;
+    },
   };
 }

@@ -128,25 +128,23 @@ describe('signing up and in', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['the same address again', () => createUserWithEmailAndPassword(newClient(), 'ada@example.com', PASSWORD), 'auth/email-already-in-use'],
-    ['the address in other case with blanks', () => createUserWithEmailAndPassword(newClient(), '  Ada@Example.COM ', PASSWORD), 'auth/email-already-in-use'],
+    [
+      'the address in other case with blanks',
+      () => createUserWithEmailAndPassword(newClient(), '  Ada@Example.COM ', PASSWORD),
+      'auth/email-already-in-use',
+    ],
     ['a five-character password', () => createUserWithEmailAndPassword(newClient(), freshAddress(), 'abcde'), 'auth/weak-password'],
     ['a badly formed address', () => createUserWithEmailAndPassword(newClient(), 'ada-at-example.com', PASSWORD), 'auth/invalid-email'],
     ['a wrong password', () => signInWithEmailAndPassword(newClient(), 'ada@example.com', 'wrong-password'), 'auth/invalid-credential'],
     ['an address without an account', () => signInWithEmailAndPassword(newClient(), 'nobody@example.com', PASSWORD), 'auth/invalid-credential'],
-    [
-      'an e-mail change to an address in use',
-      async () => updateEmail((await signUp()).user, ' ADA@example.com'),
-      'auth/email-already-in-use',
-    ],
+    ['an e-mail change to an address in use', async () => updateEmail((await signUp()).user, ' ADA@example.com'), 'auth/email-already-in-use'],
     ['a password change to five characters', async () => updatePassword((await signUp()).user, 'abcde'), 'auth/weak-password'],
   ])('refuses %s', async (_case, attempt, code) => {
     expect(await errorCode(attempt())).toBe(code);
   });
 
   it('says why a password is too weak', async () => {
-    await expect(createUserWithEmailAndPassword(newClient(), freshAddress(), '12345')).rejects.toThrow(
-      'Password should be at least 6 characters',
-    );
+    await expect(createUserWithEmailAndPassword(newClient(), freshAddress(), '12345')).rejects.toThrow('Password should be at least 6 characters');
   });
 });
 
@@ -320,10 +318,13 @@ describe('ID token verification', () => {
     ['unsigned (alg none)', () => `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.`],
     ['alg none with the genuine signature', () => `${encode({ alg: 'none' })}.${genuine.split('.').slice(1).join('.')}`],
     ['signed with another secret', () => signJwt(claims, 'another-secret-that-is-long-enough-0123')],
-    ['its payload changed after signing', () => {
-      const [header, , signature] = genuine.split('.');
-      return `${header}.${encode({ ...claims, sub: 'someone-else', user_id: 'someone-else' })}.${signature}`;
-    }],
+    [
+      'its payload changed after signing',
+      () => {
+        const [header, , signature] = genuine.split('.');
+        return `${header}.${encode({ ...claims, sub: 'someone-else', user_id: 'someone-else' })}.${signature}`;
+      },
+    ],
     ['expired, though well signed', () => signJwt({ ...claims, iat: Number(claims.iat) - 7200, exp: Number(claims.iat) - 3600 }, secret)],
     ['of an account that does not exist', () => signJwt({ ...claims, sub: 'no-such-user', user_id: 'no-such-user' }, secret)],
     ['for another project', () => signJwt({ ...claims, aud: 'other-project' }, secret)],
@@ -399,7 +400,7 @@ describe('logs', () => {
     const lines: string[] = [];
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(' '));
+        lines.push(args.map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg)))).join(' '));
       }),
     );
     const secrets: string[] = [fs.readFileSync(path.join(dataDir, 'token-secret'), 'utf8').trim(), PASSWORD, 'wrong-password-9', 'after-reset-7'];

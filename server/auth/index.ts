@@ -8,6 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { AuthContext } from '../database/access';
 import type { BackendModule } from '../moduleContract';
 import { createOutbox, type Outbox } from '../outbox';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestions, type FailureLimits } from '../rateLimit';
 import { createAccounts } from './accounts';
 import { createActionPageRoute } from './actionPage';
 import { createRestRoutes } from './rest';
@@ -29,6 +30,10 @@ export interface AuthModuleOptions {
   projectId?: string;
   /** Where mails go; by default the outbox in the data folder. */
   outbox?: Outbox;
+  /** The budget sign-up, address changes and reset mails share with the e-mail lookup; their own by default. */
+  addressQuestions?: AddressQuestions;
+  /** Wrong passwords per address and per client before sign-in refuses for a while (10 in 15 minutes). */
+  signInLimits?: FailureLimits;
 }
 
 /** An account as the backend's services see it (never its password hash). */
@@ -50,6 +55,11 @@ export interface AuthModule extends BackendModule {
   getAccount(uid: string): Account | null;
   /** True when there was such an account. Its sessions end with it. */
   deleteAccount(uid: string): boolean;
+  /**
+   * Calls `listener` whenever an account's ID tokens stop being honoured: deleted, or password changed or
+   * reset. A change made with a token names it: the connections holding it carry on with the new one.
+   */
+  onSessionsEnded(listener: (uid: string, changedWithToken?: string) => void): void;
   outbox: Outbox;
 }
 
@@ -76,16 +86,20 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
     db = ownDb;
   }
   const outbox = options.outbox ?? createOutbox({ dataDir: options.dataDir, now });
+  const listeners: ((uid: string, changedWithToken?: string) => void)[] = [];
   const accounts = createAccounts({
     store: createAccountStore(db),
     now,
     secret: loadTokenSecret(options.dataDir, options.tokenSecret),
     projectId: options.projectId ?? DEFAULT_PROJECT_ID,
     outbox,
+    signInLimits: options.signInLimits,
+    onSessionsEnded: (uid, changedWithToken) => listeners.forEach((listener) => listener(uid, changedWithToken)),
   });
+  const addressQuestions = options.addressQuestions ?? createAddressQuestions({ limits: DEFAULT_ADDRESS_QUESTION_LIMITS, now });
 
   return {
-    routes: [...createRestRoutes(accounts), createActionPageRoute(accounts)],
+    routes: [...createRestRoutes(accounts, addressQuestions), createActionPageRoute(accounts)],
     verifyIdToken(token) {
       try {
         const check = accounts.checkIdToken(token);
@@ -101,6 +115,7 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
     getAccountByEmail: (email) => toAccount(accounts.getAccountByEmail(email)),
     getAccount: (uid) => toAccount(accounts.getAccount(uid)),
     deleteAccount: (uid) => accounts.deleteAccount(uid),
+    onSessionsEnded: (listener) => void listeners.push(listener),
     outbox,
     close() {
       ownDb?.close();

@@ -3,7 +3,9 @@
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError, readJson, sendJson, type RouteHandler } from '../http';
+import { clientAddress, type AddressQuestions, type AddressRoad } from '../rateLimit';
 import { requireNewPassword, type Accounts } from './accounts';
+import { normalizeEmail } from './email';
 import { AuthError } from './errors';
 import type { AccountRow } from './store';
 import { ID_TOKEN_LIFETIME_SECONDS } from './tokens';
@@ -57,11 +59,19 @@ async function readBody(req: IncomingMessage): Promise<Body> {
   }
 }
 
-export function createRestRoutes(accounts: Accounts): RouteHandler[] {
+export function createRestRoutes(accounts: Accounts, addressQuestions: AddressQuestions): RouteHandler[] {
+  // These answers tell whether an address has an account (or mail it): they share the lookup's budget.
+  const limitQuestion = (req: IncomingMessage, email: unknown, road: AddressRoad) => {
+    if (!addressQuestions.take(req, normalizeEmail(email), road)) {
+      throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many requests. Please wait a moment and try again.');
+    }
+  };
+
   const handlers = new Map<string, Handler>([
     [
       'signUp',
-      async (body) => {
+      async (body, req) => {
+        limitQuestion(req, body.email, 'account');
         const account = await accounts.createAccount({ email: body.email, password: body.password });
         return {
           kind: 'identitytoolkit#SignupNewUserResponse',
@@ -73,8 +83,8 @@ export function createRestRoutes(accounts: Accounts): RouteHandler[] {
     ],
     [
       'signInWithPassword',
-      async (body) => {
-        const account = await accounts.signInWithPassword({ email: body.email, password: body.password });
+      async (body, req) => {
+        const account = await accounts.signInWithPassword({ email: body.email, password: body.password, client: clientAddress(req) });
         return {
           kind: 'identitytoolkit#VerifyPasswordResponse',
           localId: account.uid,
@@ -94,7 +104,7 @@ export function createRestRoutes(accounts: Accounts): RouteHandler[] {
     ],
     [
       'update',
-      async (body) => {
+      async (body, req) => {
         // An action code alone applies it (the SDK's applyActionCode); no session needed.
         if (body.oobCode !== undefined && body.idToken === undefined) {
           const account = accounts.verifyEmailWithCode(body.oobCode);
@@ -104,10 +114,11 @@ export function createRestRoutes(accounts: Accounts): RouteHandler[] {
         const changesEmail = body.email !== undefined;
         const changesPassword = body.password !== undefined;
         if (changesEmail || changesPassword) accounts.requireRecentSignIn(claims);
+        if (changesEmail) limitQuestion(req, body.email, 'account');
         // Everything is checked before anything changes.
         if (changesPassword) requireNewPassword(body.password);
         if (changesEmail) accounts.changeEmail(account, body.email);
-        if (changesPassword) await accounts.changePassword(account.uid, body.password);
+        if (changesPassword) await accounts.changePassword(account.uid, body.password, body.idToken as string);
         const clearsName = Array.isArray(body.deleteAttribute) && body.deleteAttribute.includes('DISPLAY_NAME');
         if (clearsName || body.displayName === null || body.displayName === '') accounts.setDisplayName(account.uid, null);
         else if (typeof body.displayName === 'string') accounts.setDisplayName(account.uid, body.displayName.slice(0, 256));
@@ -129,6 +140,7 @@ export function createRestRoutes(accounts: Accounts): RouteHandler[] {
           return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: account.email };
         }
         if (body.requestType === 'PASSWORD_RESET') {
+          limitQuestion(req, body.email, 'resetMail');
           const email = accounts.sendPasswordResetMail(body.email, linkBase(req));
           return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
         }

@@ -13,6 +13,8 @@ export interface AccountRow {
   password_updated_at: number;
   /** ID tokens issued before this second are no longer honoured (set by a password change). */
   valid_since_seconds: number;
+  /** The same in milliseconds: tokens issued before this instant are no longer honoured. */
+  valid_after_ms: number;
 }
 
 export interface RefreshTokenRow {
@@ -47,7 +49,8 @@ export function createAccountStore(db: BetterSqlite3.Database) {
       created_at INTEGER NOT NULL,
       last_login_at INTEGER NOT NULL,
       password_updated_at INTEGER NOT NULL,
-      valid_since_seconds INTEGER NOT NULL
+      valid_since_seconds INTEGER NOT NULL,
+      valid_after_ms INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -66,28 +69,34 @@ export function createAccountStore(db: BetterSqlite3.Database) {
     );
     CREATE INDEX IF NOT EXISTS auth_oob_codes_uid ON auth_oob_codes (uid);
   `);
+  // Data folders from before tokens were checked to the millisecond: their accounts' instants in whole seconds.
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(auth_accounts)').all();
+  if (!columns.some((column) => column.name === 'valid_after_ms')) {
+    db.exec(`
+      ALTER TABLE auth_accounts ADD COLUMN valid_after_ms INTEGER NOT NULL DEFAULT 0;
+      UPDATE auth_accounts SET valid_after_ms = valid_since_seconds * 1000;
+    `);
+  }
 
   const statements = {
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?'),
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?'),
     insert: db.prepare(
       `INSERT INTO auth_accounts (uid, email, password_hash, email_verified, display_name, created_at, last_login_at,
-         password_updated_at, valid_since_seconds)
+         password_updated_at, valid_since_seconds, valid_after_ms)
        VALUES (@uid, @email, @password_hash, @email_verified, @display_name, @created_at, @last_login_at,
-         @password_updated_at, @valid_since_seconds)`,
+         @password_updated_at, @valid_since_seconds, @valid_after_ms)`,
     ),
     touchLogin: db.prepare('UPDATE auth_accounts SET last_login_at = ? WHERE uid = ?'),
     setEmail: db.prepare('UPDATE auth_accounts SET email = ?, email_verified = 0 WHERE uid = ?'),
     setVerified: db.prepare('UPDATE auth_accounts SET email_verified = 1 WHERE uid = ? AND email = ?'),
     setDisplayName: db.prepare('UPDATE auth_accounts SET display_name = ? WHERE uid = ?'),
     setPassword: db.prepare(
-      'UPDATE auth_accounts SET password_hash = ?, password_updated_at = ?, valid_since_seconds = ? WHERE uid = ?',
+      'UPDATE auth_accounts SET password_hash = ?, password_updated_at = ?, valid_since_seconds = ?, valid_after_ms = ? WHERE uid = ?',
     ),
     deleteAccount: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
 
-    addRefreshToken: db.prepare(
-      'INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time_seconds, created_at) VALUES (?, ?, ?, ?)',
-    ),
+    addRefreshToken: db.prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time_seconds, created_at) VALUES (?, ?, ?, ?)'),
     refreshToken: db.prepare<[string], RefreshTokenRow>('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?'),
     revokeRefreshTokens: db.prepare('UPDATE auth_refresh_tokens SET revoked = ? WHERE uid = ? AND revoked IS NULL'),
 
@@ -110,9 +119,12 @@ export function createAccountStore(db: BetterSqlite3.Database) {
     }),
     setVerified: (uid: string, email: string) => statements.setVerified.run(uid, email).changes > 0,
     setDisplayName: (uid: string, name: string | null) => void statements.setDisplayName.run(name, uid),
-    /** Sets the password hash and ends every session of the account. */
+    /**
+     * Sets the password hash and ends every session of the account: tokens issued up to `at` are no longer
+     * honoured (those issued after it are stamped later than `at`, see the token issuer).
+     */
     setPassword: db.transaction((uid: string, passwordHash: string, at: number) => {
-      statements.setPassword.run(passwordHash, at, Math.floor(at / 1000), uid);
+      statements.setPassword.run(passwordHash, at, Math.floor(at / 1000), at + 1, uid);
       statements.revokeRefreshTokens.run('TOKEN_EXPIRED', uid);
     }),
     deleteAccount: db.transaction((uid: string) => {

@@ -17,7 +17,7 @@ export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 /** Frame size for long messages to the client (the SDK's own). */
 const FRAME_CHARS = 16384;
 /** A client whose unsent data grows beyond this is too slow to follow; it is disconnected. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+export const MAX_UNSENT_BYTES_PER_CLIENT = 64 * 1024 * 1024;
 /** How often a silent peer is pinged; one that missed the previous ping is gone. */
 const PING_INTERVAL_MS = 30_000;
 
@@ -33,6 +33,10 @@ export interface ConnectionOptions {
   onClose(connection: Connection): void;
   /** The socket under the WebSocket: corked while a turn's messages are written, so they leave together. */
   transport?: Duplex;
+  /** Unsent data past which this client is disconnected (64 MiB by default). */
+  maxUnsentBytes?: number;
+  /** Told after data was handed to the socket, so that the unsent data of all clients can be weighed. */
+  onSent?(): void;
 }
 
 export class Connection implements Client {
@@ -133,10 +137,8 @@ export class Connection implements Client {
     transport?.cork();
     try {
       for (const payload of payloads) {
-        if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-          this.options.log(`database - client ${this.id} is too slow to follow its listens; disconnected`);
-          this.socket.terminate();
-          this.finish();
+        if (this.unsentBytes > (this.options.maxUnsentBytes ?? MAX_UNSENT_BYTES_PER_CLIENT)) {
+          this.tooSlow('its listens');
           return;
         }
         this.sendPayload(payload);
@@ -144,6 +146,20 @@ export class Connection implements Client {
     } finally {
       transport?.uncork();
     }
+    this.options.onSent?.();
+  }
+
+  /** What was handed to the socket and has not left yet. */
+  get unsentBytes(): number {
+    return this.socket.bufferedAmount;
+  }
+
+  /** Disconnects a client that does not read what it is sent. */
+  tooSlow(what: string): void {
+    if (this.closed) return;
+    this.options.log(`database - client ${this.id} is too slow to follow ${what}; disconnected`);
+    this.socket.terminate();
+    this.finish();
   }
 
   private sendPayload(payload: Payload) {

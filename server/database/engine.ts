@@ -36,7 +36,12 @@ interface ClientState {
   disconnectOps: DisconnectOp[];
   /** Ends the client's identity when its token expires. */
   expiry?: NodeJS.Timeout;
+  /** The token its identity came from. */
+  credential?: string;
 }
+
+/** Most paths one multi-path update of a client may change. */
+export const MAX_MERGE_PATHS = 1000;
 
 /** Longest delay a timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -95,6 +100,8 @@ export interface EngineOptions {
   log: (line: string) => void;
   /** Called when a commit failed: the tree has been reloaded from disk, every client must start afresh. */
   onCommitFailure?: () => void;
+  /** Listens one client may keep; the next is refused (5000 by default). */
+  maxListensPerClient?: number;
 }
 
 type Row = { path: readonly string[]; value: TreeValue | null; leafAncestor: readonly string[] | null };
@@ -103,6 +110,7 @@ export type Engine = ReturnType<typeof createEngine>;
 
 export function createEngine(options: EngineOptions) {
   const { store, now, log } = options;
+  const maxListens = options.maxListensPerClient ?? 5000;
   let access = options.access;
   const holder: TreeHolder = { root: store.load() };
   const clients = new Map<Client, ClientState>();
@@ -625,6 +633,18 @@ export function createEngine(options: EngineOptions) {
     });
   };
 
+  // A client's multi-path update is checked path by path against the rules; past this many paths it is
+  // refused before any work (the backend's own updates, such as a family's deletion, have no such limit).
+  const clientMergeUpdates = (base: string[], data: unknown) => {
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      let count = 0;
+      for (const _key in data) {
+        if (++count > MAX_MERGE_PATHS) throw new InvalidRequest(`A multi-path update may change at most ${MAX_MERGE_PATHS} paths.`);
+      }
+    }
+    return mergeUpdates(base, data);
+  };
+
   const runDisconnectOps = (state: ClientState) => {
     const ops = state.disconnectOps.splice(0);
     for (const op of ops) {
@@ -663,10 +683,14 @@ export function createEngine(options: EngineOptions) {
       const path = parsePath(pathText);
       const tag = typeof tagRaw === 'number' ? tagRaw : null;
       const spec = tag === null ? null : parseQuery(queryRaw);
-      const decision = decideRead(client.auth, path, now(), true);
-      if (!decision.allowed) return DENIED;
       const key = listenKey(path, tag);
       const previous = state.listens.get(key);
+      // Each listen costs memory and work on every write below it; one socket may not hold without bound.
+      if (!previous && state.listens.size >= maxListens) {
+        return { s: 'too_many_listens', d: `A connection may keep at most ${maxListens} listens.` };
+      }
+      const decision = decideRead(client.auth, path, now(), true);
+      if (!decision.allowed) return DENIED;
       if (previous) removeListen(previous);
       const indexed = spec !== null && indexFor(path, spec) !== null;
       const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, indexed, active: true, reads: NO_READS, volatile: false };
@@ -709,7 +733,7 @@ export function createEngine(options: EngineOptions) {
 
     merge(client: Client, pathText: unknown, data: unknown): Answer {
       const base = parsePath(pathText);
-      return write(client.auth, mergeUpdates(base, data));
+      return write(client.auth, clientMergeUpdates(base, data));
     },
 
     onDisconnect(client: Client, kind: 'set' | 'merge' | 'cancel', pathText: unknown, data: unknown): Answer {
@@ -724,7 +748,7 @@ export function createEngine(options: EngineOptions) {
         dropUnder(path);
         return OK;
       }
-      const updates = kind === 'set' ? [{ path, raw: data }] : mergeUpdates(path, data);
+      const updates = kind === 'set' ? [{ path, raw: data }] : clientMergeUpdates(path, data);
       // Checked now, as if written now (server values resolve again when it runs).
       const context = { now: at, existing: read };
       const changes = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
@@ -747,8 +771,10 @@ export function createEngine(options: EngineOptions) {
       const state = stateOf(client);
       clearTimeout(state.expiry);
       state.expiry = undefined;
+      state.credential = undefined;
       if (verified) {
         client.auth = verified;
+        state.credential = credential as string;
         const expires = verified.token.exp;
         if (typeof expires === 'number') {
           // As the hosted product: when the token runs out, the client is told so and gets a fresh one.
@@ -773,8 +799,26 @@ export function createEngine(options: EngineOptions) {
       return { s: 'invalid_token', d: 'Invalid or expired authentication token.' };
     },
 
+    /**
+     * Ends, at once, the identity of every client signed in as `uid` (an account deleted, or its password
+     * changed): each is told its token is no longer good, and its listens are checked again. Clients that
+     * hold `except` (the token the password was changed with) keep theirs until they send the new one.
+     */
+    endIdentities(uid: string, except?: string) {
+      for (const state of clients.values()) {
+        if (state.client.auth?.uid !== uid || (except !== undefined && state.credential === except)) continue;
+        clearTimeout(state.expiry);
+        state.expiry = undefined;
+        state.credential = undefined;
+        state.client.auth = null;
+        state.client.push('ac', { s: 'expired_token', d: 'The sign-in of this account has ended.' });
+        revalidate([state]);
+      }
+    },
+
     unauthenticate(client: Client): Answer {
       clearTimeout(stateOf(client).expiry);
+      stateOf(client).credential = undefined;
       client.auth = null;
       revalidate([stateOf(client)]);
       return OK;

@@ -8,7 +8,7 @@ import { WebSocketServer } from 'ws';
 import type { BackendModule } from '../moduleContract';
 import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
-import { Connection, MAX_MESSAGE_BYTES } from './connection';
+import { Connection, MAX_MESSAGE_BYTES, MAX_UNSENT_BYTES_PER_CLIENT } from './connection';
 import { createEngine, errorText } from './engine';
 import { createThreadedTreeStore } from './persistence';
 import { cloneValue } from './tree';
@@ -16,6 +16,7 @@ import { parsePath } from './values';
 
 export { MAX_MESSAGE_BYTES } from './connection';
 export { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
+export { MAX_MERGE_PATHS } from './engine';
 
 export interface DatabaseOptions {
   /** The backend's SQLite connection (see server/storage.ts). */
@@ -24,7 +25,24 @@ export interface DatabaseOptions {
   /** Who may read and write what; everyone everything when not given. */
   access?: AccessControl;
   log?: (line: string) => void;
+  limits?: Partial<DatabaseLimits>;
 }
+
+/** What one client, and all of them together, may hold of the server. */
+export interface DatabaseLimits {
+  /** Unsent data past which a client is disconnected. */
+  maxUnsentBytesPerClient: number;
+  /** Unsent data of all clients together past which the slowest are disconnected. */
+  maxUnsentBytesTotal: number;
+  /** Listens one connection may keep; the next is refused. */
+  maxListensPerConnection: number;
+}
+
+export const DEFAULT_DATABASE_LIMITS: DatabaseLimits = {
+  maxUnsentBytesPerClient: MAX_UNSENT_BYTES_PER_CLIENT,
+  maxUnsentBytesTotal: 256 * 1024 * 1024,
+  maxListensPerConnection: 5000,
+};
 
 type PathInput = string | readonly string[];
 
@@ -46,6 +64,11 @@ export interface DatabaseAdmin {
   setAccess(access: AccessControl): void;
   /** Commits to disk since start and the writes they carried (group commit: usually several per commit). */
   stats(): { commits: number; writes: number };
+  /**
+   * Ends the identity of every connection signed in as `uid`, but those holding the token `except`; their
+   * listens are checked again at once.
+   */
+  endIdentities(uid: string, except?: string): void;
 }
 
 export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
@@ -54,16 +77,38 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const connections = new Set<Connection>();
+  const limits = { ...DEFAULT_DATABASE_LIMITS, ...options.limits };
   const engine = createEngine({
     store: createThreadedTreeStore(options.storage),
     now,
     access: options.access ?? OPEN_ACCESS,
     log,
+    maxListensPerClient: limits.maxListensPerConnection,
     // The clients' copies may hold writes that never reached the disk: they reconnect and load afresh.
     onCommitFailure: () => {
       for (const connection of [...connections]) connection.close(1011, 'Storage failure');
     },
   });
+  // Many clients that stop reading must not take the server's memory between them: once a turn, when the
+  // unsent data of all clients is over the budget, the clients holding the most are disconnected until it
+  // is under again.
+  let weighing = false;
+  const weighUnsent = () => {
+    if (weighing) return;
+    weighing = true;
+    setImmediate(() => {
+      weighing = false;
+      let total = 0;
+      for (const connection of connections) total += connection.unsentBytes;
+      if (total <= limits.maxUnsentBytesTotal) return;
+      const slowest = [...connections].sort((a, b) => b.unsentBytes - a.unsentBytes);
+      for (const connection of slowest) {
+        if (total <= limits.maxUnsentBytesTotal) break;
+        total -= connection.unsentBytes;
+        connection.tooSlow('its listens while the server holds too much unsent data');
+      }
+    });
+  };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   let closing = false;
 
@@ -85,6 +130,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     },
     setAccess: (access) => engine.setAccess(access),
     stats: () => engine.stats(),
+    endIdentities: (uid, except) => engine.endIdentities(uid, except),
   };
 
   return {
@@ -109,6 +155,8 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
             log,
             onClose: (closed) => connections.delete(closed),
             transport: socket,
+            maxUnsentBytes: limits.maxUnsentBytesPerClient,
+            onSent: weighUnsent,
           });
           connections.add(connection);
         } catch (error) {

@@ -112,37 +112,47 @@ export function overlayReader(
   root: TreeValue | null,
   changes: readonly { path: readonly string[]; value: TreeValue | null }[],
 ): (path: readonly string[]) => TreeValue | null {
-  return (path) => {
-    const below: { path: readonly string[]; value: TreeValue | null }[] = [];
-    for (const change of changes) {
-      if (isPrefix(change.path, path)) return getAt(change.value, path.slice(change.path.length));
-      if (isPrefix(path, change.path)) below.push(change);
+  // An index of the changed paths (they are disjoint), so that a read walks its own path once instead of
+  // looking at every change: a rule check reads once or more per change.
+  interface ChangeNode {
+    change?: { value: TreeValue | null };
+    children: Map<string, ChangeNode>;
+  }
+  const index: ChangeNode = { children: new Map() };
+  for (const change of changes) {
+    let node = index;
+    for (const key of change.path) {
+      let next = node.children.get(key);
+      if (!next) {
+        next = { children: new Map() };
+        node.children.set(key, next);
+      }
+      node = next;
     }
-    const base = getAt(root, path);
-    if (below.length === 0) return base;
-    const holder: TreeHolder = { root: base };
-    for (const change of below) copyingSetAt(holder, change.path.slice(path.length), change.value);
-    return holder.root;
-  };
-}
-
-/** As setAt, but copies every record it changes instead of changing the shared ones. */
-function copyingSetAt(holder: TreeHolder, path: readonly string[], value: TreeValue | null): void {
-  const copy = (node: TreeValue | null | undefined): TreeNode => {
+    node.change = { value: change.value };
+  }
+  // The new value of a location with changes below it: each record on the way to a change copied once.
+  const overlay = (base: TreeValue | null, node: ChangeNode): TreeValue | null => {
+    if (node.change) return node.change.value;
     const result = newNode();
-    if (isNode(node)) for (const key in node) result[key] = node[key];
-    return result;
-  };
-  const apply = (node: TreeValue | null | undefined, depth: number): TreeValue | null => {
-    if (depth === path.length) return value;
-    if (value === null && (!isNode(node) || node[path[depth]] === undefined)) return node ?? null;
-    const result = copy(node);
-    const child = apply(result[path[depth]], depth + 1);
-    if (child === null) delete result[path[depth]];
-    else result[path[depth]] = child;
+    if (isNode(base)) for (const key in base) result[key] = base[key];
+    for (const [key, child] of node.children) {
+      const value = overlay(isNode(base) ? (base[key] ?? null) : null, child);
+      if (value === null) delete result[key];
+      else result[key] = value;
+    }
     return hasChildren(result) ? result : null;
   };
-  holder.root = apply(holder.root, 0);
+  return (path) => {
+    let node = index;
+    for (let depth = 0; depth < path.length; depth++) {
+      if (node.change) return getAt(node.change.value, path.slice(depth));
+      const next = node.children.get(path[depth]);
+      if (!next) return getAt(root, path);
+      node = next;
+    }
+    return overlay(getAt(root, path), node);
+  };
 }
 
 export function isPrefix(prefix: readonly string[], path: readonly string[]): boolean {

@@ -143,7 +143,10 @@ const REFS: RefCase[] = [
     read: (c) => `teamInvites/team/${c.teamId}/channel`,
     write: (c, uid) => [
       `teamInvites/team/${c.teamId}/channel/${c.dependentChannelId}`,
-      { ...record(uid, { email: 'pip@example.com', status: 'pending', code: '1111', role: 'app_permission_role_manage_own' }), createdAt: serverTimestamp() },
+      {
+        ...record(uid, { email: 'pip@example.com', status: 'pending', code: '1111', role: 'app_permission_role_manage_own' }),
+        createdAt: serverTimestamp(),
+      },
     ],
     readers: ACTIVE,
     writers: ['administrator'],
@@ -232,15 +235,13 @@ const REFS: RefCase[] = [
     readers: ACTIVE,
     writers: ACTIVE,
   },
-  ...(['status', 'errors', 'data'] as const).map(
-    (branch): RefCase => ({
-      name: `the importer's ${branch} branch`,
-      read: (c) => `subscribedCalendars/${c.teamId}/${branch}`,
-      write: (c, uid) => [`subscribedCalendars/${c.teamId}/${branch}/${c.subscribedCalendarId}`, { lastFetchedAt: 1, by: uid }],
-      readers: ACTIVE,
-      writers: [],
-    }),
-  ),
+  ...(['status', 'errors', 'data'] as const).map((branch): RefCase => ({
+    name: `the importer's ${branch} branch`,
+    read: (c) => `subscribedCalendars/${c.teamId}/${branch}`,
+    write: (c, uid) => [`subscribedCalendars/${c.teamId}/${branch}/${c.subscribedCalendarId}`, { lastFetchedAt: 1, by: uid }],
+    readers: ACTIVE,
+    writers: [],
+  })),
   {
     name: 'team members',
     read: (c) => `teams/${c.teamId}/members`,
@@ -306,8 +307,7 @@ const cells = REFS.flatMap((refCase) =>
   }),
 );
 
-const readPath = (refCase: RefCase, actor: Actor) =>
-  refCase.name === 'your own profile' ? `users/${ctx.uidOf[actor]}` : refCase.read(ctx);
+const readPath = (refCase: RefCase, actor: Actor) => (refCase.name === 'your own profile' ? `users/${ctx.uidOf[actor]}` : refCase.read(ctx));
 
 describe('the rules matrix', () => {
   it.each(cells.map((cell) => [cell.refCase.name, cell.actor, cell.read, cell]))(
@@ -340,17 +340,45 @@ describe('what a record may say about its authors', () => {
 
   const member = () => clients.member as Member;
   it.each([
-    ['a message written as the bot', 'denied', () => [`messages/${ctx.teamId}/${ctx.channelId}/${newKey(member())}`, record('vuredizo', { value: 'hi' })]],
+    [
+      'a message written as the bot',
+      'denied',
+      () => [`messages/${ctx.teamId}/${ctx.channelId}/${newKey(member())}`, record('vuredizo', { value: 'hi' })],
+    ],
     ['a new record created as another member', 'denied', () => [`${todoList()}/${newKey(member())}`, record(ctx.administratorUid)]],
     ['a new record without its creator', 'denied', () => [`${todoList()}/${newKey(member())}`, { text: 'Anon' }]],
-    ['a new record updated as another member', 'denied', () => [`${todoList()}/${newKey(member())}`, { ...record(ctx.memberUid), updatedBy: ctx.administratorUid }]],
-    ["an update that keeps another member's record's creator", 'allowed', () => [`${todoList()}/${adminTodo}`, { ...record(ctx.administratorUid, { text: 'Stamps!' }), updatedAt: 3, updatedBy: ctx.memberUid }]],
+    [
+      'a new record updated as another member',
+      'denied',
+      () => [`${todoList()}/${newKey(member())}`, { ...record(ctx.memberUid), updatedBy: ctx.administratorUid }],
+    ],
+    [
+      "an update that keeps another member's record's creator",
+      'allowed',
+      () => [`${todoList()}/${adminTodo}`, { ...record(ctx.administratorUid, { text: 'Stamps!' }), updatedAt: 3, updatedBy: ctx.memberUid }],
+    ],
     ['an update that claims the record', 'denied', () => [`${todoList()}/${adminTodo}`, { ...record(ctx.memberUid), updatedBy: ctx.memberUid }]],
-    ['an update stamped as another member', 'denied', () => [`${todoList()}/${adminTodo}`, { ...record(ctx.administratorUid), updatedBy: 'vuredizo' }]],
+    [
+      'an update stamped as another member',
+      'denied',
+      () => [`${todoList()}/${adminTodo}`, { ...record(ctx.administratorUid), updatedBy: 'vuredizo' }],
+    ],
     ['one field of a record changed in place', 'allowed', () => [`${todoList()}/${adminTodo}/isCompleted`, true]],
-    ["a record moved to another channel, keeping its member creator", 'allowed', () => [`todos/${ctx.teamId}/${ctx.dependentChannelId}/${adminTodo}`, { ...record(ctx.administratorUid), updatedBy: ctx.memberUid }]],
-    ['a record "moved" with the bot as creator', 'denied', () => [`todos/${ctx.teamId}/${ctx.dependentChannelId}/${newKey(member())}`, { ...record('vuredizo'), updatedBy: ctx.memberUid }]],
-    ["a load request made in another member's name", 'denied', () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }]],
+    [
+      'a record moved to another channel, keeping its member creator',
+      'allowed',
+      () => [`todos/${ctx.teamId}/${ctx.dependentChannelId}/${adminTodo}`, { ...record(ctx.administratorUid), updatedBy: ctx.memberUid }],
+    ],
+    [
+      'a record "moved" with the bot as creator',
+      'denied',
+      () => [`todos/${ctx.teamId}/${ctx.dependentChannelId}/${newKey(member())}`, { ...record('vuredizo'), updatedBy: ctx.memberUid }],
+    ],
+    [
+      "a load request made in another member's name",
+      'denied',
+      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }],
+    ],
   ] as Array<[string, Outcome, () => [string, unknown]]>)('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);
@@ -392,7 +420,11 @@ describe('families, memberships and profiles', () => {
     ['its creator as the one member and administrator', 'allowed', (u: string) => newTeam(u, { [u]: true }, { [u]: admin })],
     ['a second member', 'denied', (u: string) => newTeam(u, { [u]: true, [ctx.memberUid]: true }, { [u]: admin })],
     ['a second membership', 'denied', (u: string) => newTeam(u, { [u]: true }, { [u]: admin, [ctx.memberUid]: admin })],
-    ['its creator not an administrator', 'denied', (u: string) => newTeam(u, { [u]: true }, { [u]: { ...admin, role: 'app_permission_role_manage_all' } })],
+    [
+      'its creator not an administrator',
+      'denied',
+      (u: string) => newTeam(u, { [u]: true }, { [u]: { ...admin, role: 'app_permission_role_manage_all' } }),
+    ],
     ['its creator suspended', 'denied', (u: string) => newTeam(u, { [u]: true }, { [u]: { ...admin, suspended: true } })],
     ['another member as its creator', 'denied', (u: string) => ({ ...newTeam(u, { [u]: true }, { [u]: admin }), createdBy: ctx.memberUid })],
     ['only another person as member', 'denied', () => newTeam(ctx.uidOf.outsider, { [ctx.memberUid]: true }, { [ctx.memberUid]: admin })],
@@ -515,9 +547,7 @@ describe('what each role may change', () => {
     ],
   };
   const moveSecondHalf: PolicyCase = {
-    attempt: (c, uid) => [
-      [`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)],
-    ],
+    attempt: (c, uid) => [[`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)]],
   };
   const toggle = (change: (uid: string) => Record<string, unknown>, prepare = forManageOwn): PolicyCase => ({
     prepare,
@@ -531,7 +561,9 @@ describe('what each role may change', () => {
     attempt: (c, uid, { key }) => [[`${message(c)}/${key}`, stamped(record(author().uid, { value: 'edited' }), uid)]],
   });
   const channelEdit: PolicyCase = {
-    attempt: (c, uid) => [[`channels/${c.teamId}/${c.dependentChannelId}`, stamped(record(c.administratorUid, { name: 'Pipkin', type: 'channel_type_dependent' }), uid)]],
+    attempt: (c, uid) => [
+      [`channels/${c.teamId}/${c.dependentChannelId}`, stamped(record(c.administratorUid, { name: 'Pipkin', type: 'channel_type_dependent' }), uid)],
+    ],
   };
   const merchants = (c: Context) => `teams/${c.teamId}/buysMetaData/merchants`;
   const merchantList = (list: string[], before = ['Corner Shop', 'Bakery', 'Market']): PolicyCase => ({
@@ -548,9 +580,19 @@ describe('what each role may change', () => {
     ...kindRows,
     ['completing a to-do that is theirs to do', 'manageOwn', 'allowed', toggle(completion)],
     ['completing a to-do that is theirs and renaming it', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), text: 'Feed the dog' }))],
-    ['completing a to-do that is theirs and giving it away', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), ownerUserId: ctx.memberUid }))],
+    [
+      'completing a to-do that is theirs and giving it away',
+      'manageOwn',
+      'denied',
+      toggle((uid) => ({ ...completion(uid), ownerUserId: ctx.memberUid })),
+    ],
     ['completing a to-do that is theirs and adding a field', 'manageOwn', 'denied', toggle((uid) => ({ ...completion(uid), cards: ['x'] }))],
-    ['completing a to-do that is neither theirs nor their own', 'manageOwn', 'denied', toggle(completion, () => adminRecord(todoList(ctx), { ...theirTodo, ownerUserId: ctx.memberUid })())],
+    [
+      'completing a to-do that is neither theirs nor their own',
+      'manageOwn',
+      'denied',
+      toggle(completion, () => adminRecord(todoList(ctx), { ...theirTodo, ownerUserId: ctx.memberUid })()),
+    ],
     ["moving another member's to-do to another channel", 'member', 'allowed', move],
     ["moving another member's to-do to another channel", 'manageOwn', 'denied', move],
     ["writing a to-do anew as another member's (a move's second half)", 'manageOwn', 'denied', moveSecondHalf],
@@ -567,7 +609,12 @@ describe('what each role may change', () => {
     ['removing a saved merchant', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery'])],
     ['removing every saved merchant', 'manageOwn', 'denied', merchantList([])],
     ['removing the last of a long list of saved merchants', 'manageOwn', 'denied', merchantList(LONG_LIST.slice(0, -1), LONG_LIST)],
-    ["writing another member's read marker", 'member', 'denied', { attempt: (c) => [[`read/${c.teamId}/${c.administratorUid}/${c.channelId}`, { numUnread: 0 }]] }],
+    [
+      "writing another member's read marker",
+      'member',
+      'denied',
+      { attempt: (c) => [[`read/${c.teamId}/${c.administratorUid}/${c.channelId}`, { numUnread: 0 }]] },
+    ],
   ];
 
   // The toggle rows' write is the stored record with the change, read just before the attempt.
@@ -592,8 +639,20 @@ describe('what each role may change', () => {
   });
 
   it.each([
-    ['an administrator with a verified address', 'allowed', () => clients.administrator, (c: Context) => [c.teamId, c.dependentChannelId], serverTimestamp()],
-    ['an administrator whose address is not verified', 'denied', () => clients.outsider, (c: Context) => [c.outsiderTeamId, c.outsiderChannelId], serverTimestamp()],
+    [
+      'an administrator with a verified address',
+      'allowed',
+      () => clients.administrator,
+      (c: Context) => [c.teamId, c.dependentChannelId],
+      serverTimestamp(),
+    ],
+    [
+      'an administrator whose address is not verified',
+      'denied',
+      () => clients.outsider,
+      (c: Context) => [c.outsiderTeamId, c.outsiderChannelId],
+      serverTimestamp(),
+    ],
     ['an invitation dated by the client', 'denied', () => clients.administrator, (c: Context) => [c.teamId, c.dependentChannelId], 4102444800000],
   ] as const)('inviting, as %s: %s', async (_name, expected, client, where, createdAt) => {
     const [teamId, channelId] = where(ctx);

@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { AuthModule } from '../auth';
+import { RECENT_SIGN_IN_SECONDS } from '../auth/accounts';
 import { HttpError, sendJson, type RouteHandler } from '../http';
 import type { BackendModule } from '../moduleContract';
 import type { Outbox } from '../outbox';
@@ -15,7 +16,7 @@ import { defaultAvatarFor } from './defaultAvatar';
 import { createAccountDeletion } from './deleteAccount';
 import { lookUpEmail } from './emailLookup';
 import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
-import { createRateLimiter } from './rateLimit';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestionLimits, type AddressQuestions } from '../rateLimit';
 import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
 import { createFunctionsStore } from './store';
 import type { AdminTree } from './tree';
@@ -30,21 +31,13 @@ export const FUNCTION_PATHS = {
 } as const;
 
 /** Lookups allowed per window: for one address, from one client address, and in all. */
-export interface EmailLookupLimits {
-  windowMs: number;
-  perAddress: number;
-  perClient: number;
-  overall: number;
-}
+export type EmailLookupLimits = AddressQuestionLimits;
 
-export const DEFAULT_EMAIL_LOOKUP_LIMITS: EmailLookupLimits = {
-  windowMs: 60_000,
-  perAddress: 10,
-  perClient: 30,
-  overall: 300,
-};
+export const DEFAULT_EMAIL_LOOKUP_LIMITS: EmailLookupLimits = DEFAULT_ADDRESS_QUESTION_LIMITS;
 
 const MAX_COMMENTS_LENGTH = 5000;
+
+export const RECENT_SIGN_IN_REQUIRED = 'For your security, please sign out, sign in again and retry.';
 
 export interface FunctionsModuleOptions {
   tree: AdminTree;
@@ -54,6 +47,8 @@ export interface FunctionsModuleOptions {
   /** The backend's shared SQLite connection; without one the module opens `<dataDir>/hovela.sqlite` itself. */
   db?: BetterSqlite3.Database;
   now?: () => number;
+  /** The budget the lookup shares with the account calls that answer the same question; its own by default. */
+  addressQuestions?: AddressQuestions;
   emailLookupLimits?: Partial<EmailLookupLimits>;
 }
 
@@ -69,8 +64,8 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
   }
   const store = createFunctionsStore(db);
   const { tree, auth, outbox } = options;
-  const limits = { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits };
-  const limiter = createRateLimiter({ windowMs: limits.windowMs, now });
+  const addressQuestions =
+    options.addressQuestions ?? createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
   const joinTeam = createJoinTeam({ tree, auth, store, now });
   const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
 
@@ -103,7 +98,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
         return;
       }
       try {
-        const result = await joinTeam.verify(body);
+        const result = await joinTeam.verify(body, clientAddress(req));
         if (result.ok) sendJson(res, 200, { uid: result.uid, teamId: result.teamId });
         else sendJson(res, result.status, { responseCode: result.responseCode, error: result.error });
       } catch (error) {
@@ -118,13 +113,8 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
     post(FUNCTION_PATHS.emailLookup, async (req, res) => {
       const body = await readSmallJson(req);
       const address = normalizeEmail(body.email);
-      const allowed = limiter.take([
-        { key: 'all', limit: limits.overall },
-        { key: `client:${clientAddress(req)}`, limit: limits.perClient },
-        { key: `address:${address ?? ''}`, limit: limits.perAddress },
-      ]);
-      if (!allowed) {
-        res.setHeader('Retry-After', String(Math.ceil(limits.windowMs / 1000)));
+      if (!addressQuestions.take(req, address, 'lookup')) {
+        res.setHeader('Retry-After', String(Math.ceil(addressQuestions.limits.windowMs / 1000)));
         sendJson(res, 429, { error: 'Too many requests. Please wait a moment and try again.' });
         return;
       }
@@ -144,6 +134,11 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
       const identity = token ? auth.verifyIdToken(token) : null;
       const body = await readSmallJson(req);
       if (!identity) throw new HttpError(401, 'Please sign in again to delete your account.');
+      // As the REST deletion: a sign-in left open on a shared device is not enough to end the account.
+      const authTime = identity.token.auth_time;
+      if (typeof authTime !== 'number' || now() / 1000 - authTime > RECENT_SIGN_IN_SECONDS) {
+        throw new HttpError(401, RECENT_SIGN_IN_REQUIRED);
+      }
       const { reasonCode } = body;
       const comments = body.comments ?? '';
       if (typeof reasonCode !== 'string' || !ACCOUNT_DELETION_REASON_KEYS.includes(reasonCode)) {

@@ -16,8 +16,12 @@ import { normalizeEmail } from './request';
 import type { FunctionsStore } from './store';
 import { isObject, type AdminTree } from './tree';
 
-/** Wrong codes an invitation takes before it refuses every code, the right one included. */
+/** Wrong codes an address's invitations take before they refuse every code, the right one included. */
 export const MAX_WRONG_CODES = 10;
+/** Wrong codes one client may send, whatever the addresses, before it is refused every code. */
+export const MAX_WRONG_CODES_PER_CLIENT = 50;
+/** A lock lifts this long after the last wrong code, or when a new code is sent. */
+export const WRONG_CODE_LOCK_MS = 15 * 60 * 1000;
 
 type ResponseCode = (typeof JOIN_RESPONSE)[keyof typeof JOIN_RESPONSE];
 
@@ -36,11 +40,9 @@ const refuse = (status: number, responseCode: ResponseCode, error: string): Join
   error,
 });
 
-export const MISSING_PARAMETERS_REFUSAL = refuse(
-  400,
-  JOIN_RESPONSE.MISSING_PARAMETERS,
-  'Email, invite code, and password must be provided.',
-) as { ok: false } & JoinRefusal;
+export const MISSING_PARAMETERS_REFUSAL = refuse(400, JOIN_RESPONSE.MISSING_PARAMETERS, 'Email, invite code, and password must be provided.') as {
+  ok: false;
+} & JoinRefusal;
 
 const NO_INVITATION = () =>
   refuse(
@@ -49,11 +51,7 @@ const NO_INVITATION = () =>
     "There's no invitation associated with this email address. Please check your invitation to confirm the email and code are correct.",
   );
 const NOT_PENDING = () =>
-  refuse(
-    409,
-    JOIN_RESPONSE.NOT_PENDING,
-    'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.',
-  );
+  refuse(409, JOIN_RESPONSE.NOT_PENDING, 'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.');
 const INCORRECT_CODE = () =>
   refuse(
     403,
@@ -72,13 +70,14 @@ export interface JoinTeamOptions {
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /**
- * The one invitation a code is tried against: the newest pending one for the address. Its failure count is
- * keyed by the invitation's identity and code, so re-sending it (a new record with a new code) starts afresh.
+ * The key under which wrong codes for an address count: the address with every pending invitation for it
+ * (family, channel, code), so that an invitation sent again with a new code starts afresh.
  */
-function attemptKey({ teamId, channelId, invitation }: InvitationMatch): string {
+function addressKey(address: string, pending: InvitationMatch[]): string {
+  const invitations = pending.map(({ teamId, channelId, invitation }) => [teamId, channelId, String(invitation.code ?? '')]).sort();
   return crypto
     .createHash('sha256')
-    .update(JSON.stringify([teamId, channelId, String(invitation.createdAt ?? ''), String(invitation.code ?? '')]))
+    .update(JSON.stringify([address, invitations]))
     .digest('hex');
 }
 
@@ -93,7 +92,7 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
   // Requests run one at a time, so two tries cannot both pass the count or both accept one invitation.
   let queue: Promise<unknown> = Promise.resolve();
 
-  const verify = async (body: Record<string, unknown>): Promise<JoinResult> => {
+  const verify = async (body: Record<string, unknown>, client: string): Promise<JoinResult> => {
     const { email, password, code } = body;
     if (!nonEmptyText(email) || typeof password !== 'string' || password === '' || !nonEmptyText(code)) {
       return MISSING_PARAMETERS_REFUSAL;
@@ -103,24 +102,31 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
 
     const matches = await findInvitationsByEmail(tree, address);
     if (matches.length === 0) return NO_INVITATION();
-    const pending = matches
-      .filter((match) => match.invitation.status === INVITATION_STATUS_PENDING)
-      .sort((a, b) => Number(b.invitation.createdAt ?? 0) - Number(a.invitation.createdAt ?? 0));
+    const pending = matches.filter((match) => match.invitation.status === INVITATION_STATUS_PENDING);
     if (pending.length === 0) return NOT_PENDING();
 
-    const match = pending[0];
-    const key = attemptKey(match);
-    if (store.joinFailures(key) >= MAX_WRONG_CODES) return INCORRECT_CODE();
-    if (typeof match.invitation.code !== 'string' || !codesEqual(code.trim(), match.invitation.code.trim())) {
-      store.addJoinFailure(key, now());
+    const time = now();
+    const since = time - WRONG_CODE_LOCK_MS;
+    const keys = [addressKey(address, pending), `client:${client}`];
+    if (store.joinFailures(keys[0], since) >= MAX_WRONG_CODES || store.joinFailures(keys[1], since) >= MAX_WRONG_CODES_PER_CLIENT) {
+      return INCORRECT_CODE();
+    }
+    // Every pending invitation for the address is tried, each in constant time, whichever family sent it
+    // and whatever it says of its own age; of several that take the code, the newest.
+    const given = code.trim();
+    let match: InvitationMatch | null = null;
+    for (const candidate of pending) {
+      const expected = typeof candidate.invitation.code === 'string' ? candidate.invitation.code.trim() : null;
+      const taken = expected !== null && codesEqual(given, expected);
+      if (taken && (!match || Number(candidate.invitation.createdAt ?? 0) > Number(match.invitation.createdAt ?? 0))) match = candidate;
+    }
+    if (!match) {
+      for (const key of keys) store.addJoinFailure(key, time, since);
       return INCORRECT_CODE();
     }
 
     const { teamId, channelId, invitation } = match;
-    const [members, channel] = await Promise.all([
-      tree.read(`teams/${teamId}/members`),
-      tree.read(`channels/${teamId}/${channelId}`),
-    ]);
+    const [members, channel] = await Promise.all([tree.read(`teams/${teamId}/members`), tree.read(`channels/${teamId}/${channelId}`)]);
     if (!isObject(members) || !isObject(channel)) {
       return UNKNOWN(409, 'The family or family member of this invitation no longer exists.');
     }
@@ -141,11 +147,8 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
       throw error;
     }
 
-    const time = now();
     const role =
-      typeof invitation.role === 'string' && APP_PERMISSION_ROLE_KEYS.includes(invitation.role)
-        ? invitation.role
-        : APP_PERMISSION_ROLE_MANAGE_OWN;
+      typeof invitation.role === 'string' && APP_PERMISSION_ROLE_KEYS.includes(invitation.role) ? invitation.role : APP_PERMISSION_ROLE_MANAGE_OWN;
     const username = typeof channel.name === 'string' ? channel.name : email.trim().split('@')[0];
     try {
       await tree.update({
@@ -168,13 +171,14 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
       auth.deleteAccount(uid);
       throw error;
     }
-    store.clearJoinFailures(key);
+    store.clearJoinFailures(keys[0]);
     return { ok: true, uid, teamId };
   };
 
   return {
-    verify(body: Record<string, unknown>): Promise<JoinResult> {
-      const run = queue.then(() => verify(body));
+    /** `client` is the address the request came from. */
+    verify(body: Record<string, unknown>, client: string): Promise<JoinResult> {
+      const run = queue.then(() => verify(body, client));
       queue = run.catch(() => undefined);
       return run;
     },

@@ -78,7 +78,12 @@ describe('e-mail lookup limits', () => {
   const now = () => clock;
 
   it.each([
-    ['per address', { perAddress: 2, perClient: 100, overall: 100 }, (i: number) => (i < 3 ? 'same@example.com' : 'other@example.com'), [200, 200, 429, 200]],
+    [
+      'per address',
+      { perAddress: 2, perClient: 100, overall: 100 },
+      (i: number) => (i < 3 ? 'same@example.com' : 'other@example.com'),
+      [200, 200, 429, 200],
+    ],
     ['per client', { perAddress: 100, perClient: 3, overall: 100 }, (i: number) => `a${i}@example.com`, [200, 200, 200, 429]],
     ['overall', { perAddress: 100, perClient: 100, overall: 2 }, (i: number) => `b${i}@example.com`, [200, 200, 429, 429]],
   ])('%s answer 429 past the limit, until the window has passed', async (_name, limits, address, statuses) => {
@@ -131,7 +136,10 @@ describe('account deletion', () => {
     const other = await joinFamily(test, family, { name: 'Kim' });
     const { teamId, channelId, admin } = family;
     const records: Record<'admin' | 'member', string[]> = { admin: [], member: [] };
-    for (const [who, client] of [['admin', admin], ['member', member]] as const) {
+    for (const [who, client] of [
+      ['admin', admin],
+      ['member', member],
+    ] as const) {
       const add = async (list: string, fields: Record<string, unknown>) => {
         const key = await createRecord(client.db, list, client.uid, fields);
         records[who].push(`${list}/${key}`);
@@ -199,7 +207,20 @@ describe('account deletion', () => {
 
     expect((await deleteAccount(family.admin, { reasonCode: 'other', comments: '' })).status).toBe(200);
 
-    for (const root of ['channels', 'messages', 'read', 'todos', 'buys', 'meals', 'appointments', 'chores', 'logs', 'calendars', 'subscribedCalendars', 'teams']) {
+    for (const root of [
+      'channels',
+      'messages',
+      'read',
+      'todos',
+      'buys',
+      'meals',
+      'appointments',
+      'chores',
+      'logs',
+      'calendars',
+      'subscribedCalendars',
+      'teams',
+    ]) {
       expect([root, await tree(`${root}/${teamId}`)]).toEqual([root, null]);
     }
     expect(await tree(`teamInvites/team/${teamId}`)).toBeNull();
@@ -212,7 +233,10 @@ describe('account deletion', () => {
     expect(await tree(`users/${neighbours.admin.uid}`)).not.toBeNull();
     expect(Object.keys((await tree(`todos/${neighbours.teamId}/${neighbours.channelId}`)) as object)).toHaveLength(1);
 
-    expect(await mailsTo(family.admin.email)).toEqual([expect.anything(), expect.objectContaining({ subject: 'Your Hovela account has been deleted' })]);
+    expect(await mailsTo(family.admin.email)).toEqual([
+      expect.anything(),
+      expect.objectContaining({ subject: 'Your Hovela account has been deleted' }),
+    ]);
     expect(deletionRows()).toEqual([expect.objectContaining({ uid: family.admin.uid, scope: 'family', reason_code: 'other' })]);
   });
 
@@ -240,10 +264,8 @@ describe('account deletion', () => {
     ['with comments far too long', 'member', { reasonCode: 'other', comments: 'x'.repeat(6000) }, 400],
   ] as const)('a deletion request %s is refused and deletes nothing', async (_name, who, body, status) => {
     const family = await signUpFamily(test);
-    const headers: Record<string, string> =
-      who === 'forged' ? { Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.e30.c2lnbmF0dXJl' } : {};
-    const answer =
-      who === 'member' ? await deleteAccount(family.admin, body) : await postJson(test, '/functions/deleteAccount', body, headers);
+    const headers: Record<string, string> = who === 'forged' ? { Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.e30.c2lnbmF0dXJl' } : {};
+    const answer = who === 'member' ? await deleteAccount(family.admin, body) : await postJson(test, '/functions/deleteAccount', body, headers);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
     expect(await tree(`teams/${family.teamId}/members/${family.admin.uid}`)).toBe(true);

@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from '../http';
 
+export { clientAddress } from '../rateLimit';
+
 /** Largest body an endpoint reads; every request they take is a few short texts. */
 export const MAX_FUNCTION_BODY_BYTES = 16 * 1024;
 /** Past this the connection is dropped instead of drained, so a client cannot keep a socket busy. */
@@ -52,12 +54,6 @@ export function readSmallJson(req: IncomingMessage): Promise<Record<string, unkn
 }
 
 export { normalizeEmail } from '../auth/email';
-
-/** The client's address as the socket reports it (the local backend sits behind no proxy). */
-export function clientAddress(req: IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-}
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */
 export function bearerToken(req: IncomingMessage): string | null {

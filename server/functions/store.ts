@@ -1,4 +1,4 @@
-// The endpoints' own SQLite tables: failed invite-code tries and account-deletion requests. Neither belongs
+// The endpoints' own SQLite tables: failed invite-code tries (per invitation and per client) and account-deletion requests. Neither belongs
 // in the tree, where family members could read or reset them.
 import type BetterSqlite3 from 'better-sqlite3';
 
@@ -36,10 +36,14 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
       completed_at INTEGER
     );
   `);
-  const failuresOf = db.prepare<[string], { failures: number }>('SELECT failures FROM join_code_failures WHERE invitation = ?');
-  const addFailure = db.prepare<[{ invitation: string; now: number }]>(
+  const failuresOf = db.prepare<[string, number], { failures: number }>(
+    'SELECT failures FROM join_code_failures WHERE invitation = ? AND updated_at > ?',
+  );
+  // A count whose last failure is older than the lock starts again from one.
+  const addFailure = db.prepare<[{ invitation: string; now: number; since: number }]>(
     `INSERT INTO join_code_failures (invitation, failures, updated_at) VALUES (@invitation, 1, @now)
-     ON CONFLICT(invitation) DO UPDATE SET failures = failures + 1, updated_at = @now`,
+     ON CONFLICT(invitation) DO UPDATE SET
+       failures = CASE WHEN updated_at > @since THEN failures + 1 ELSE 1 END, updated_at = @now`,
   );
   const clearFailures = db.prepare<[string]>('DELETE FROM join_code_failures WHERE invitation = ?');
   const insertDeletion = db.prepare<[string, string | null, string | null, string, string, string, number]>(
@@ -50,19 +54,12 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
   const allDeletions = db.prepare<[], DeletionRow>('SELECT * FROM account_deletions ORDER BY id');
 
   return {
-    joinFailures: (invitation: string): number => failuresOf.get(invitation)?.failures ?? 0,
-    addJoinFailure: (invitation: string, now: number): void => void addFailure.run({ invitation, now }),
+    /** Failed tries under `key` since the last one before `since` (older counts have lapsed). */
+    joinFailures: (key: string, since: number): number => failuresOf.get(key, since)?.failures ?? 0,
+    addJoinFailure: (key: string, now: number, since: number): void => void addFailure.run({ invitation: key, now, since }),
     clearJoinFailures: (invitation: string): void => void clearFailures.run(invitation),
     addDeletion(row: Omit<DeletionRow, 'id' | 'completed_at'>): number {
-      const result = insertDeletion.run(
-        row.uid,
-        row.email,
-        row.team_id,
-        row.scope,
-        row.reason_code,
-        row.comments,
-        row.requested_at,
-      );
+      const result = insertDeletion.run(row.uid, row.email, row.team_id, row.scope, row.reason_code, row.comments, row.requested_at);
       return Number(result.lastInsertRowid);
     },
     completeDeletion: (id: number, now: number): void => void completeDeletion.run(now, id),

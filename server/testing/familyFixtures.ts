@@ -16,18 +16,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  get,
-  getDatabase,
-  goOffline,
-  onValue,
-  push,
-  ref,
-  serverTimestamp,
-  set,
-  type Database,
-} from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, onValue, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from '../functions/constants';
@@ -169,7 +158,13 @@ export async function createRecord(db: Database, list: string, uid: string, reco
 /** A dependent family member's channel with a pending invitation for `email`; resolves with the channel id. */
 export async function inviteDependent(
   family: Family,
-  { email, code = '4321', role = 'app_permission_role_manage_all', name = 'Sam', channelId }: {
+  {
+    email,
+    code = '4321',
+    role = 'app_permission_role_manage_all',
+    name = 'Sam',
+    channelId,
+  }: {
     email: string;
     code?: string;
     role?: string;
