@@ -1,204 +1,596 @@
-// The realtime database, measured beside what it is built on, in one run on this machine (loopback only):
-// (a) a write on client A until child_added on client B, against a raw WebSocket echo round trip;
-// (b) acknowledged durable writes per second, against raw better-sqlite3 inserts in WAL mode with the same
-//     durability setting (one transaction per write).
+// The realtime database at the scale of a handful of families and a busy chat, on this machine, in one run.
+// The backend runs in a process of its own with the project's rules (database.rules.json); the SDK clients
+// run in other processes, signed in with the backend's own ID tokens. Every figure prints beside its
+// baseline or target, with the ratio:
+// (a) a write until the event on another client, against the floor: a raw WebSocket echo that commits one
+//     record to SQLite before it echoes;
+// (b) durable writes per second with 1, 10 and 50 writers, against raw better-sqlite3 committing the same
+//     number of writes per commit as the backend reached;
+// (c) write latency with 10, 300 and 1,000 listens open (and, compared, a backend built without name-keeping
+//     wrappers);
+// (d) 200 listeners on one channel, 200 writes per second for 60 s: event p50/p99 per 10 s window, RSS;
+// (e) limitToLast(10) over 10,000 children, indexed and not.
+// `npm run bench`; BENCH_D_SECONDS shortens (d), BENCH_ONLY=a,c runs some figures only.
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, goOffline, onChildAdded, ref, set } from 'firebase/database';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 
-import { startLocalBackend } from '../server/index';
 import { openStorage } from '../server/storage';
+import type { ListenPlan, WritePlan } from './processes/clients';
 
-const LATENCY_WARMUP = 50;
-const LATENCY_SAMPLES = 500;
-const THROUGHPUT_WRITES = 2000;
+const ROOT = path.resolve(__dirname, '..');
+const TSX = ['--import', 'tsx'];
+const ONLY = (process.env.BENCH_ONLY ?? 'a,b,c,d,e').split(',');
+const D_SECONDS = Number(process.env.BENCH_D_SECONDS ?? 60);
+/** The listeners of (d) are spread over this many processes: the SDK's own work per event is not the backend's. */
+const D_PROCESSES = Number(process.env.BENCH_D_PROCESSES ?? 10);
+
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+const ratio = (value: number) => `${value.toFixed(2)}x`;
 
 function percentile(samples: number[], p: number): number {
+  if (samples.length === 0) return NaN;
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+/** Percentile of a histogram of 0.01 ms buckets. */
+function histogramPercentile(histogram: Map<number, number>, p: number): number {
+  const buckets = [...histogram].sort((a, b) => a[0] - b[0]);
+  const total = buckets.reduce((sum, [, count]) => sum + count, 0);
+  const wanted = Math.max(1, Math.ceil((p / 100) * total));
+  let seen = 0;
+  for (const [bucket, count] of buckets) {
+    seen += count;
+    if (seen >= wanted) return bucket / 100;
+  }
+  return NaN;
+}
 
-function sdkClient(port: number, name: string) {
-  const app = initializeApp({ projectId: 'demo-hovela', databaseURL: `http://127.0.0.1:${port}?ns=demo-hovela`, apiKey: 'fake-api-key' }, name);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
+// ---- processes
+
+interface Worker {
+  child: ChildProcess;
+  ready: Record<string, unknown>;
+  call(type: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  stop(): Promise<void>;
+}
+
+async function start(script: string, args: string[] = [], execArgv = TSX): Promise<Worker> {
+  const child = fork(script, args, { cwd: ROOT, execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const pending = new Map<number, (reply: Record<string, unknown>) => void>();
+  let nextId = 1;
+  const ready = await new Promise<Record<string, unknown>>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
+    child.on('message', (message: Record<string, unknown>) => {
+      if (message.type === 'ready') resolve(message);
+      else pending.get(message.id as number)?.(message);
+    });
+  });
+  const call = (type: string, body: Record<string, unknown> = {}) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, (reply) => {
+        pending.delete(id);
+        if (reply.error) reject(new Error(String(reply.error)));
+        else resolve(reply);
+      });
+      child.send({ id, type, ...body });
+    });
   return {
-    db,
-    close: async () => {
-      goOffline(db);
-      await deleteApp(app);
+    child,
+    ready,
+    call,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.send({ id: 0, type: child.connected ? 'close' : 'stop' });
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
     },
   };
 }
 
-async function writeToChildAdded(port: number): Promise<number[]> {
-  const a = sdkClient(port, 'bench-a');
-  const b = sdkClient(port, 'bench-b');
-  const waiting = new Map<string, () => void>();
-  const stop = onChildAdded(ref(b.db, 'bench/latency'), (snapshot) => waiting.get(snapshot.key as string)?.());
-  // Both clients connected and listening before the first sample.
-  await set(ref(a.db, 'bench/ready'), true);
-  await set(ref(b.db, 'bench/ready'), true);
-  const samples: number[] = [];
-  for (let i = 0; i < LATENCY_WARMUP + LATENCY_SAMPLES; i++) {
-    const key = `k${String(i).padStart(5, '0')}`;
-    const heard = new Promise<void>((resolve) => waiting.set(key, resolve));
-    const started = performance.now();
-    void set(ref(a.db, `bench/latency/${key}`), { i, text: 'a message of ordinary size', at: Date.now() });
-    await heard;
-    if (i >= LATENCY_WARMUP) samples.push(performance.now() - started);
-    waiting.delete(key);
-  }
-  stop();
-  await a.close();
-  await b.close();
-  return samples;
+interface Backend {
+  port: number;
+  url: string;
+  worker: Worker;
+  update(updates: Record<string, unknown>): Promise<void>;
+  stats(): Promise<{ stats: { commits: number; writes: number }; rss: number; peakRss: number }>;
+  stop(): Promise<void>;
 }
 
-async function echoRoundTrips(): Promise<number[]> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  server.on('connection', (socket) => socket.on('message', (data) => socket.send(data.toString())));
-  const client = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  await new Promise<void>((resolve) => client.once('open', () => resolve()));
-  const samples: number[] = [];
-  const message = JSON.stringify({
-    t: 'd',
-    d: { r: 1, a: 'p', b: { p: '/bench/latency/k00000', d: { i: 0, text: 'a message of ordinary size', at: Date.now() } } },
+async function startBackend(bundle?: string): Promise<Backend> {
+  // BENCH_PROFILE=<dir> writes the backend's CPU profile there.
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const worker = bundle ? await start(bundle, [], profile) : await start(path.join(__dirname, 'processes/backend.ts'), [], [...TSX, ...profile]);
+  return {
+    port: worker.ready.port as number,
+    url: worker.ready.url as string,
+    worker,
+    update: async (updates) => void (await worker.call('update', { updates })),
+    stats: async () => (await worker.call('stats')) as never,
+    stop: async () => {
+      const exited = new Promise((resolve) => worker.child.once('exit', resolve));
+      worker.child.send({ id: 0, type: 'stop' });
+      await exited;
+    },
+  };
+}
+
+const startClients = () => start(path.join(__dirname, 'processes/clients.ts'));
+
+// ---- accounts and families
+
+interface User {
+  uid: string;
+  token: string;
+}
+
+async function signUp(url: string, count: number): Promise<User[]> {
+  const users: User[] = [];
+  for (let i = 0; i < count; i += 16) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(16, count - i) }, async (_, j) => {
+        const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `bench${i + j}@example.com`, password: 'Correct-horse-1', returnSecureToken: true }),
+        });
+        const body = (await response.json()) as { localId: string; idToken: string };
+        if (!body.idToken) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+        return { uid: body.localId, token: body.idToken };
+      }),
+    );
+    users.push(...batch);
+  }
+  return users;
+}
+
+/** A family: its members (the first one the administrator), each profile naming the team. */
+function family(teamId: string, members: User[]): Record<string, unknown> {
+  const updates: Record<string, unknown> = { [`teams/${teamId}/createdBy`]: members[0].uid };
+  members.forEach(({ uid }, i) => {
+    updates[`teams/${teamId}/members/${uid}`] = true;
+    updates[`teams/${teamId}/memberships/${uid}`] = {
+      role: i === 0 ? 'app_permission_role_administrator' : 'app_permission_role_manage_all',
+      suspended: false,
+    };
+    updates[`users/${uid}/team`] = teamId;
   });
-  for (let i = 0; i < LATENCY_WARMUP + LATENCY_SAMPLES; i++) {
-    const echoed = new Promise<void>((resolve) => client.once('message', () => resolve()));
-    const started = performance.now();
-    client.send(message);
+  return updates;
+}
+
+/** Spreads users over up to `processes` client processes, connected; returns each with its users' indexes. */
+async function clientProcesses(port: number, users: User[], processes: number, protocol = false) {
+  const count = Math.max(1, Math.min(processes, users.length));
+  const groups: { worker: Worker; users: User[] }[] = [];
+  for (let i = 0; i < count; i++) groups.push({ worker: await startClients(), users: [] });
+  users.forEach((user, i) => groups[i % count].users.push(user));
+  await Promise.all(groups.map((group) => group.worker.call('connect', { port, users: group.users, protocol })));
+  return groups;
+}
+
+const closeAll = (workers: Worker[]) => Promise.all(workers.map((worker) => worker.stop()));
+
+// ---- (a)
+
+async function floorRoundTrips(commit: boolean, samples: number): Promise<number[]> {
+  const echo = await start(path.join(__dirname, 'processes/echo.ts'), commit ? ['--commit'] : []);
+  const socket = new WebSocket(`ws://127.0.0.1:${echo.ready.port as number}`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const text = JSON.stringify({
+    t: 'd',
+    d: {
+      r: 1,
+      a: 'p',
+      b: { p: '/messages/ta/c1/k', d: { createdBy: 'u', createdAt: 1, text: 'a message of ordinary size, as a family writes them' } },
+    },
+  });
+  const result: number[] = [];
+  for (let i = 0; i < samples + 50; i++) {
+    const echoed = new Promise((resolve) => socket.once('message', resolve));
+    const started = clock();
+    socket.send(text);
     await echoed;
-    if (i >= LATENCY_WARMUP) samples.push(performance.now() - started);
+    if (i >= 50) result.push(clock() - started);
   }
-  client.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return samples;
+  socket.close();
+  echo.child.send({});
+  return result;
 }
 
-async function acknowledgedWritesPerSecond(port: number): Promise<number> {
-  const client = sdkClient(port, 'bench-writer');
-  await set(ref(client.db, 'bench/ready'), true);
-  const started = performance.now();
-  const writes: Promise<void>[] = [];
-  for (let i = 0; i < THROUGHPUT_WRITES; i++) writes.push(set(ref(client.db, `bench/throughput/w${i}`), { i, text: 'a message of ordinary size' }));
-  await Promise.all(writes);
-  const seconds = (performance.now() - started) / 1000;
-  await client.close();
-  return THROUGHPUT_WRITES / seconds;
+async function figureA(backend: Backend, users: User[]) {
+  const [writer, reader] = users;
+  await backend.update(family('ta', [writer, reader]));
+  const [group] = await clientProcesses(backend.port, [writer, reader], 1);
+  await group.worker.call('listen', { plan: [{ client: 1, path: 'messages/ta/c1', limit: 50, latency: true }] satisfies ListenPlan[] });
+  const startAt = clock() + 200;
+  await group.worker.call('write', { plan: [{ client: 0, channel: 'messages/ta/c1', durationMs: 3000 }] satisfies WritePlan[], startAt });
+  const { windows } = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
+  const histogram = new Map<number, number>();
+  for (const [, buckets] of windows) for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
+  await group.worker.stop();
+  const bare = await protocolWriteToPush(backend.port, writer, reader, 1000);
+  const floor = await floorRoundTrips(true, 1000);
+  const p50 = histogramPercentile(histogram, 50);
+  const p99 = histogramPercentile(histogram, 99);
+  const floorP50 = percentile(floor, 50);
+  console.log(`(a) write on A -> child_added on B (${[...histogram.values()].reduce((a, b) => a + b, 0)} samples): p50 ${ms(p50)}, p99 ${ms(p99)}`);
+  console.log(`    floor, raw WebSocket echo + one raw SQLite commit of one record: p50 ${ms(floorP50)}, p99 ${ms(percentile(floor, 99))}`);
+  console.log(`    ratio to the floor: p50 ${ratio(p50 / floorP50)} (target at most 1.5x)`);
+  const bareP50 = percentile(bare, 50);
+  console.log(
+    `    without the SDK (protocol clients): p50 ${ms(bareP50)}, p99 ${ms(percentile(bare, 99))}; ratio to the floor ${ratio(bareP50 / floorP50)}`,
+  );
 }
 
-/** A client of the bare wire protocol (no SDK): numbered requests, answers and pushes. */
-async function protocolClient(port: number) {
+/** A bare protocol client, signed in: numbered requests, answers, pushes. */
+async function protocolClient(port: number, token: string) {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-hovela`);
-  await new Promise<void>((resolve) => socket.once('open', () => resolve()));
-  const answers = new Map<number, () => void>();
-  let onPush: (body: { p: string }) => void = () => undefined;
+  const waiting = new Map<number, () => void>();
+  let onPush: (body: { p: string; d: unknown }) => void = () => undefined;
   socket.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; a?: string; b: { p: string } } };
+    const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; b: { p: string; d: unknown } } };
     if (message.t !== 'd') return;
-    if (typeof message.d.r === 'number') answers.get(message.d.r)?.();
+    if (typeof message.d.r === 'number') waiting.get(message.d.r)?.();
     else onPush(message.d.b);
   });
+  await new Promise((resolve) => socket.once('open', resolve));
   let next = 0;
-  return {
-    request(action: string, body: unknown): Promise<void> {
+  const request = (a: string, b: unknown) =>
+    new Promise<void>((resolve) => {
       const r = ++next;
-      return new Promise((resolve) => {
-        answers.set(r, () => {
-          answers.delete(r);
-          resolve();
-        });
-        socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
+      waiting.set(r, () => {
+        waiting.delete(r);
+        resolve();
       });
-    },
-    onPush(handler: (body: { p: string }) => void) {
-      onPush = handler;
-    },
-    close: () => socket.close(),
-  };
+      socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+    });
+  await request('auth', { cred: token });
+  return { request, onPush: (handler: typeof onPush) => (onPush = handler), close: () => socket.close() };
 }
 
-/** The same as (a) and (b) without the SDK on either side: what the server itself costs. */
-async function protocolFigures(port: number): Promise<{ latency: number[]; writesPerSecond: number }> {
-  const a = await protocolClient(port);
-  const b = await protocolClient(port);
-  await b.request('q', { p: '/bench/protocol', h: '' });
-  const latency: number[] = [];
-  for (let i = 0; i < LATENCY_WARMUP + LATENCY_SAMPLES; i++) {
-    const path = `/bench/protocol/k${String(i).padStart(5, '0')}`;
-    const heard = new Promise<void>((resolve) => b.onPush((body) => body.p === path && resolve()));
-    const started = performance.now();
-    void a.request('p', { p: path, d: { i, text: 'a message of ordinary size', at: Date.now() } });
+async function protocolWriteToPush(port: number, writer: User, reader: User, samples: number): Promise<number[]> {
+  const a = await protocolClient(port, writer.token);
+  const b = await protocolClient(port, reader.token);
+  await b.request('q', { p: '/messages/ta/c2', t: 1, q: { i: 'createdAt', l: 50, vf: 'r' }, h: '' });
+  const result: number[] = [];
+  for (let i = 0; i < samples + 50; i++) {
+    const key = `p${String(i).padStart(6, '0')}`;
+    const heard = new Promise<void>((resolve) => b.onPush((body) => body.d !== null && typeof body.d === 'object' && key in body.d && resolve()));
+    const started = clock();
+    void a.request('p', {
+      p: `/messages/ta/c2/${key}`,
+      d: { createdBy: writer.uid, createdAt: Date.now(), text: 'a message of ordinary size, as a family writes them' },
+    });
     await heard;
-    if (i >= LATENCY_WARMUP) latency.push(performance.now() - started);
+    if (i >= 50) result.push(clock() - started);
   }
-  const started = performance.now();
-  const writes: Promise<void>[] = [];
-  for (let i = 0; i < THROUGHPUT_WRITES; i++)
-    writes.push(a.request('p', { p: `/bench/protocolThroughput/w${i}`, d: { i, text: 'a message of ordinary size' } }));
-  await Promise.all(writes);
-  const writesPerSecond = THROUGHPUT_WRITES / ((performance.now() - started) / 1000);
   a.close();
   b.close();
-  return { latency, writesPerSecond };
+  return result;
 }
 
-function rawInsertsPerSecond(dir: string): number {
-  // The same file settings as the backend's storage (WAL, synchronous FULL), one committed insert per write.
+// ---- (b)
+
+/**
+ * Raw better-sqlite3, the backend's file settings, `writesPerCommit` writes per transaction, each stored as the
+ * backend stores a message (one row per leaf) under the keys the writers use (one key prefix per writer
+ * process, five channels), so that both touch as many pages per commit.
+ */
+function rawWritesPerSecond(writesPerCommit: number, writers: number): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
   const db: BetterSqlite3.Database = openStorage(dir);
   db.exec('CREATE TABLE raw (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
-  const insert = db.prepare('INSERT INTO raw (path, value) VALUES (?, ?)');
-  const commit = db.transaction((i: number) => {
-    insert.run(`bench/throughput/w${i}/i/`, String(i));
-    insert.run(`bench/throughput/w${i}/text/`, JSON.stringify('a message of ordinary size'));
+  const insert = db.prepare('INSERT OR REPLACE INTO raw (path, value) VALUES (?, ?)');
+  const processes = Math.min(writers, 10);
+  let n = 0;
+  const commit = db.transaction((count: number) => {
+    for (let i = 0; i < count; i++) {
+      const writer = n % writers;
+      const prefix = `messages/tb/c${Math.floor(writer / processes) % 5}/${100_000 + (writer % processes)}-${String(n++).padStart(9, '0')}/`;
+      insert.run(`${prefix}at/`, String(clock()));
+      insert.run(`${prefix}createdAt/`, String(Date.now()));
+      insert.run(`${prefix}createdBy/`, JSON.stringify('a-user-id-of-twenty-eight-chars'));
+      insert.run(`${prefix}text/`, JSON.stringify('a message of ordinary size, as a family writes them'));
+    }
   });
-  const started = performance.now();
-  for (let i = 0; i < THROUGHPUT_WRITES; i++) commit(i);
-  const seconds = (performance.now() - started) / 1000;
+  const started = clock();
+  let writes = 0;
+  while (clock() - started < 3000) {
+    commit(writesPerCommit);
+    writes += writesPerCommit;
+  }
+  const seconds = (clock() - started) / 1000;
   db.close();
-  return THROUGHPUT_WRITES / seconds;
+  fs.rmSync(dir, { recursive: true, force: true });
+  return writes / seconds;
+}
+
+/** Writers one write at a time for 5 s; their writes per second and the backend's writes per commit. */
+async function durableWrites(backend: Backend, users: User[], writers: number, protocol: boolean) {
+  const groups = await clientProcesses(backend.port, users.slice(0, writers), 10, protocol);
+  const before = (await backend.stats()).stats;
+  const startAt = clock() + 300;
+  const results = await Promise.all(
+    groups.map((group) =>
+      group.worker.call('write', {
+        plan: group.users.map((_, i) => ({ client: i, channel: `messages/tb/c${i % 5}`, durationMs: 5000, protocol })) satisfies WritePlan[],
+        startAt,
+      }),
+    ),
+  );
+  const after = (await backend.stats()).stats;
+  await closeAll(groups.map((group) => group.worker));
+  const acknowledged = results.reduce((sum, result) => sum + (result.acknowledged as number), 0);
+  return { perSecond: acknowledged / 5, perCommit: (after.writes - before.writes) / Math.max(1, after.commits - before.commits) };
+}
+
+async function figureB(backend: Backend, users: User[]) {
+  await backend.update(family('tb', users.slice(0, 50)));
+  console.log('(b) durable (acknowledged) writes per second, each writer one write at a time, writers in 10 processes at most:');
+  for (const [label, protocol] of [
+    ['protocol writers', true],
+    ['SDK writers', false],
+  ] as const) {
+    for (const writers of [1, 10, 50]) {
+      const { perSecond, perCommit } = await durableWrites(backend, users, writers, protocol);
+      const batch = Math.max(1, Math.round(perCommit));
+      const raw = rawWritesPerSecond(batch, writers);
+      console.log(
+        `    ${label}, ${String(writers).padStart(2)}: ${perSecond.toFixed(0)} writes/s, ${perCommit.toFixed(1)} writes per commit; ` +
+          `raw better-sqlite3 at ${batch} per commit: ${raw.toFixed(0)} writes/s; ratio ${ratio(perSecond / raw)}` +
+          (writers > 1 ? ' (target at least 0.8x)' : ''),
+      );
+    }
+  }
+}
+
+// ---- (c)
+
+/** The listens of one family member, as the app opens them: ten. */
+function memberListens(client: number, teamId: string, self: User, other: User): ListenPlan[] {
+  return [
+    { client, path: `teams/${teamId}` },
+    { client, path: `users/${self.uid}` },
+    { client, path: `users/${other.uid}` },
+    { client, path: `channels/${teamId}` },
+    { client, path: `messages/${teamId}/c1`, limit: 50 },
+    { client, path: `messages/${teamId}/c2`, limit: 50 },
+    { client, path: `todos/${teamId}/c1` },
+    { client, path: `buys/${teamId}/c1` },
+    { client, path: `read/${teamId}` },
+    { client, path: `teamInvites/team/${teamId}` },
+  ];
+}
+
+async function writeLatencies(backend: Backend, users: User[], listens: number): Promise<number[]> {
+  const members = users.slice(0, Math.max(1, listens / 10));
+  const updates: Record<string, unknown> = {};
+  for (let i = 0; i < members.length; i += 5) Object.assign(updates, family(`tc${i / 5}`, members.slice(i, i + 5)));
+  // The writer belongs to the first family: some listens hear each write, most do not.
+  const writer = users[users.length - 1];
+  Object.assign(updates, {
+    [`teams/tc0/members/${writer.uid}`]: true,
+    [`teams/tc0/memberships/${writer.uid}`]: { role: 'app_permission_role_manage_all', suspended: false },
+  });
+  await backend.update(updates);
+  const groups = await clientProcesses(backend.port, members, 5);
+  await Promise.all(
+    groups.map((group) =>
+      group.worker.call('listen', {
+        plan: group.users.flatMap((user, i) => {
+          const index = members.indexOf(user);
+          const teamStart = index - (index % 5);
+          const other = members[teamStart + ((index + 1) % 5)] ?? user;
+          return memberListens(i, `tc${teamStart / 5}`, user, other);
+        }),
+      }),
+    ),
+  );
+  const [writing] = await clientProcesses(backend.port, [writer], 1);
+  const result = (await writing.worker.call('write', {
+    plan: [{ client: 0, channel: 'messages/tc0/c1', durationMs: 3000 }] satisfies WritePlan[],
+    startAt: clock() + 200,
+  })) as { latencies: number[] };
+  await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
+  return result.latencies.slice(50);
+}
+
+async function figureC(backend: Backend, users: User[], label: string) {
+  console.log(`(c) write latency (set until acknowledged) under the rules, listens open ${label}:`);
+  const p50s: number[] = [];
+  for (const listens of [10, 300, 1000]) {
+    const latencies = await writeLatencies(backend, users, listens);
+    const p50 = percentile(latencies, 50);
+    p50s.push(p50);
+    console.log(
+      `    ${String(listens).padStart(4)} listens: p50 ${ms(p50)}, p99 ${ms(percentile(latencies, 99))} (${latencies.length} writes); ` +
+        `ratio to 10 listens ${ratio(p50 / p50s[0])}${listens === 1000 ? `, to the 2 ms target ${ratio(p50 / 2)}` : ''}`,
+    );
+  }
+  return p50s[2];
+}
+
+/** The backend compiled without the wrappers that keep function names (tsx keeps them), file by file. */
+async function plainBuild(): Promise<string> {
+  const esbuild = await import('esbuild');
+  // Inside the project, so that its packages resolve as they do for the sources.
+  const outdir = path.join(ROOT, 'node_modules', '.cache', 'hovela-bench');
+  fs.rmSync(outdir, { recursive: true, force: true });
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sources(file);
+      return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [file] : [];
+    });
+  await esbuild.build({
+    entryPoints: [...sources(path.join(ROOT, 'server')), path.join(__dirname, 'processes/backend.ts')],
+    outdir,
+    outbase: ROOT,
+    bundle: false,
+    platform: 'node',
+    format: 'cjs',
+    target: `node${process.versions.node.split('.')[0]}`,
+    keepNames: false,
+    logLevel: 'error',
+  });
+  // What the compiled files read next to themselves.
+  fs.copyFileSync(path.join(ROOT, 'server/database/commitWorker.js'), path.join(outdir, 'server/database/commitWorker.js'));
+  fs.copyFileSync(path.join(ROOT, 'database.rules.json'), path.join(outdir, 'database.rules.json'));
+  return path.join(outdir, 'bench/processes/backend.js');
+}
+
+// ---- (d)
+
+async function figureD(backend: Backend, users: User[]) {
+  const listeners = users.slice(0, 200);
+  await backend.update(family('td', listeners));
+  const groups = await clientProcesses(backend.port, listeners, D_PROCESSES);
+  await Promise.all(
+    groups.map((group) =>
+      group.worker.call('listen', { plan: group.users.map((_, i) => ({ client: i, path: 'messages/td/c1', limit: 50, latency: true })) }),
+    ),
+  );
+  const [writing] = await clientProcesses(backend.port, listeners.slice(0, 4), 1);
+  await backend.stats();
+  const startAt = clock() + 500;
+  const rss: number[] = [];
+  const sampler = setInterval(async () => rss.push((await backend.stats()).peakRss), 10_000);
+  const written = await writing.worker.call('write', {
+    plan: [0, 1, 2, 3].map((client) => ({ client, channel: 'messages/td/c1', rate: 50, durationMs: D_SECONDS * 1000 })) satisfies WritePlan[],
+    startAt,
+  });
+  clearInterval(sampler);
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  rss.push((await backend.stats()).peakRss);
+  const windows = new Map<number, Map<number, number>>();
+  for (const group of groups) {
+    const reply = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
+    for (const [second, buckets] of reply.windows) {
+      const window = Math.floor((second * 1000 - startAt) / 10_000);
+      let histogram = windows.get(window);
+      if (!histogram) windows.set(window, (histogram = new Map()));
+      for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
+    }
+  }
+  await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
+  console.log(
+    `(d) 200 listeners on one channel, 200 writes/s for ${D_SECONDS} s (${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed):`,
+  );
+  let worst = 0;
+  for (const [window, histogram] of [...windows].sort((a, b) => a[0] - b[0])) {
+    if (window < 0) continue;
+    const events = [...histogram.values()].reduce((a, b) => a + b, 0);
+    const p99 = histogramPercentile(histogram, 99);
+    worst = Math.max(worst, p99);
+    console.log(
+      `    ${String(window * 10).padStart(3)}-${window * 10 + 10} s: ${events} events, p50 ${ms(histogramPercentile(histogram, 50))}, p99 ${ms(p99)} (${ratio(p99 / 50)} of the 50 ms target)`,
+    );
+  }
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  console.log(`    backend RSS at the end of each window: ${rss.map(mb).join(', ')}; last / first ${ratio(rss[rss.length - 1] / rss[0])}`);
+  console.log(`    worst window p99 ${ms(worst)}: ${ratio(worst / 50)} of the target`);
+}
+
+// ---- (e)
+
+async function protocolGets(port: number, token: string, queries: Record<string, unknown>[], samples: number): Promise<number[][]> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-hovela`);
+  const waiting = new Map<number, () => void>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(data.toString()) as { t: string; d: { r?: number } };
+    if (message.t === 'd' && typeof message.d.r === 'number') waiting.get(message.d.r)?.();
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  let next = 0;
+  const request = (a: string, b: unknown) =>
+    new Promise<void>((resolve) => {
+      const r = ++next;
+      waiting.set(r, resolve);
+      socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+    });
+  await request('auth', { cred: token });
+  const result: number[][] = [];
+  for (const q of queries) {
+    const latencies: number[] = [];
+    for (let i = 0; i < samples + 20; i++) {
+      const started = clock();
+      await request('g', { p: '/messages/te/c1', q });
+      if (i >= 20) latencies.push(clock() - started);
+    }
+    result.push(latencies);
+  }
+  socket.close();
+  return result;
+}
+
+async function figureE(backend: Backend, users: User[]) {
+  await backend.update(family('te', [users[0]]));
+  for (let start = 0; start < 10_000; start += 2000) {
+    const updates: Record<string, unknown> = {};
+    for (let i = start; i < start + 2000; i++) {
+      updates[`messages/te/c1/m${String(i).padStart(5, '0')}`] = {
+        createdBy: users[0].uid,
+        createdAt: 1_700_000_000_000 + ((i * 7919) % 10_000),
+        text: `message ${i}`,
+      };
+    }
+    await backend.update(updates);
+  }
+  const [indexed, byKey, unindexed] = await protocolGets(
+    backend.port,
+    users[0].token,
+    [
+      { i: 'createdAt', l: 10, vf: 'r' },
+      { l: 10, vf: 'r' },
+      { i: 'text', l: 10, vf: 'r' },
+    ],
+    300,
+  );
+  const echo = await floorRoundTrips(false, 300);
+  const echoP50 = percentile(echo, 50);
+  console.log('(e) limitToLast(10) over 10,000 children, a get answered over the protocol (round trip):');
+  for (const [label, latencies] of [
+    ['orderByChild("createdAt"), indexed', indexed],
+    ['key order, indexed', byKey],
+  ] as const) {
+    const p50 = percentile(latencies, 50);
+    console.log(
+      `    ${label}: p50 ${ms(p50)}, p99 ${ms(percentile(latencies, 99))}; ${ratio(p50 / 1)} of the 1 ms target; ${ratio(percentile(unindexed, 50) / p50)} faster than the scan`,
+    );
+  }
+  console.log(`    orderByChild("text"), not indexed (a scan): p50 ${ms(percentile(unindexed, 50))}`);
+  console.log(`    raw WebSocket echo round trip: p50 ${ms(echoP50)}`);
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-db-'));
-  const rawDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
-  const backend = await startLocalBackend({ port: 0, dataDir });
+  let backend = await startBackend();
   try {
-    const echo = await echoRoundTrips();
-    const latency = await writeToChildAdded(backend.port);
-    const writes = await acknowledgedWritesPerSecond(backend.port);
-    const raw = rawInsertsPerSecond(rawDir);
-    const bare = await protocolFigures(backend.port);
-
-    const [dbP50, dbP99, echoP50, echoP99] = [percentile(latency, 50), percentile(latency, 99), percentile(echo, 50), percentile(echo, 99)];
-    console.log(`(a) write on A -> child_added on B (${LATENCY_SAMPLES} samples): p50 ${ms(dbP50)}, p99 ${ms(dbP99)}`);
-    console.log(`    raw WebSocket echo round trip:               p50 ${ms(echoP50)}, p99 ${ms(echoP99)}`);
-    console.log(`    ratio database / echo:                       p50 ${(dbP50 / echoP50).toFixed(1)}x, p99 ${(dbP99 / echoP99).toFixed(1)}x`);
-    console.log(
-      `    (without the SDK: protocol client A -> push to B: p50 ${ms(percentile(bare.latency, 50))}, p99 ${ms(percentile(bare.latency, 99))})`,
-    );
-    console.log(`(b) acknowledged durable writes, SDK client (${THROUGHPUT_WRITES} in flight): ${writes.toFixed(0)} writes/s`);
-    console.log(`    raw better-sqlite3 inserts, WAL, synchronous FULL, one commit each: ${raw.toFixed(0)} writes/s`);
-    console.log(`    ratio database / raw:                        ${(writes / raw).toFixed(2)}x`);
-    console.log(
-      `    (without the SDK: protocol client, ${THROUGHPUT_WRITES} in flight: ${bare.writesPerSecond.toFixed(0)} writes/s, ${(bare.writesPerSecond / raw).toFixed(2)}x raw)`,
-    );
+    const users = await signUp(backend.url, 201);
+    if (ONLY.includes('a')) await figureA(backend, users);
+    if (ONLY.includes('b')) await figureB(backend, users);
+    if (ONLY.includes('c')) {
+      const withNames = await figureC(backend, users, 'under tsx');
+      await backend.stop();
+      backend = await startBackend(await plainBuild());
+      const again = await signUp(backend.url, 201);
+      const plain = await figureC(backend, again, 'built without name-keeping wrappers');
+      console.log(`    the plain build against tsx at 1,000 listens: ${ratio(withNames / plain)} faster (kept only at 1.10x or more)`);
+      await backend.stop();
+      backend = await startBackend();
+      users.splice(0, users.length, ...(await signUp(backend.url, 201)));
+    }
+    if (ONLY.includes('d')) await figureD(backend, users);
+    if (ONLY.includes('e')) await figureE(backend, users);
   } finally {
     await backend.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(rawDir, { recursive: true, force: true });
   }
 }
 

@@ -56,6 +56,8 @@ interface Listen {
   spec: QuerySpec | null;
   /** A limited query at an indexed location: its window comes from the location's ordered index. */
   indexed: boolean;
+  /** The query as text: listens with the same one at the same location share their window updates. */
+  queryKey: string;
   /** Query listens: the children in range, sorted (unindexed only); their sort values; the keys inside the window. */
   sorted?: Entry[];
   members?: Map<string, SortValue>;
@@ -76,6 +78,19 @@ interface Decision {
 }
 
 const NO_READS: readonly string[][] = [];
+
+/** A query window's update in one write: the window before and after, and the message (null: none). */
+interface WindowUpdate {
+  before: Set<string>;
+  after: Set<string>;
+  data: Payload | null;
+}
+
+function sameKeys(a: Set<string>, b: Set<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const key of a) if (!b.has(key)) return false;
+  return true;
+}
 
 interface DisconnectOp {
   kind: 'set' | 'merge';
@@ -441,8 +456,10 @@ export function createEngine(options: EngineOptions) {
 
   const notify = (changes: Change[]) => {
     recheckTouched(changes);
-    // Clients that receive the same message share one serialised payload.
+    // Clients that receive the same message share one serialised payload, and indexed listens with the same
+    // query at the same location one window update.
     const payloads = new Map<string, Payload>();
+    const windowUpdates = new Map<string, WindowUpdate>();
     const effects = new Map<ClientState, ClientEffects>();
     const effectsOf = (state: ClientState) => {
       let effect = effects.get(state);
@@ -485,7 +502,9 @@ export function createEngine(options: EngineOptions) {
     }
     for (const [state, effect] of effects) {
       if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()], payloads);
-      for (const [listen, queryEffect] of effect.queries) pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads);
+      for (const [listen, queryEffect] of effect.queries) {
+        pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads, windowUpdates);
+      }
     }
   };
 
@@ -523,10 +542,27 @@ export function createEngine(options: EngineOptions) {
   // A query gets the difference between its old and new window as one merge at its location: children that
   // left as null, children that entered or changed with their whole value. The SDK applies the removals
   // first, so a full window always has room for what enters.
-  const pushQueryUpdate = (listen: Listen, covering: boolean, keys: Set<string>, payloads: Map<string, Payload>) => {
+  const pushQueryUpdate = (
+    listen: Listen,
+    covering: boolean,
+    keys: Set<string>,
+    payloads: Map<string, Payload>,
+    windowUpdates: Map<string, WindowUpdate>,
+  ) => {
     const spec = listen.spec!;
-    const location = read(listen.path);
     const oldWindow = listen.window!;
+    // In one write, every listen at a location sees the same changed keys: with the same query and the same
+    // window before, it gets the same window after and the same message.
+    const updateKey = listen.indexed ? `${listen.path.join('/')}\u0000${listen.queryKey}\u0000${covering ? 1 : 0}` : '';
+    if (listen.indexed) {
+      const shared = windowUpdates.get(updateKey);
+      if (shared && (shared.before === oldWindow || sameKeys(shared.before, oldWindow))) {
+        listen.window = shared.after;
+        if (shared.data) listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), shared.data.text, listen.tag));
+        return;
+      }
+    }
+    const location = read(listen.path);
     if (covering || listen.indexed) {
       buildQueryState(listen);
     } else {
@@ -569,13 +605,16 @@ export function createEngine(options: EngineOptions) {
       shareKey += `\u0000+${key}`;
       any = true;
     }
-    if (!any) return;
-    let dataPayload = payloads.get(shareKey);
-    if (!dataPayload) {
-      dataPayload = new Payload(JSON.stringify(data));
-      payloads.set(shareKey, dataPayload);
+    let dataPayload: Payload | null = null;
+    if (any) {
+      dataPayload = payloads.get(shareKey) ?? null;
+      if (!dataPayload) {
+        dataPayload = new Payload(JSON.stringify(data));
+        payloads.set(shareKey, dataPayload);
+      }
+      listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
     }
-    listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
+    if (listen.indexed) windowUpdates.set(updateKey, { before: oldWindow, after: newWindow, data: dataPayload });
   };
 
   // ---- writes
@@ -693,7 +732,18 @@ export function createEngine(options: EngineOptions) {
       if (!decision.allowed) return DENIED;
       if (previous) removeListen(previous);
       const indexed = spec !== null && indexFor(path, spec) !== null;
-      const listen: Listen = { state, path, tag, query: queryRaw ?? {}, spec, indexed, active: true, reads: NO_READS, volatile: false };
+      const listen: Listen = {
+        state,
+        path,
+        tag,
+        query: queryRaw ?? {},
+        spec,
+        indexed,
+        queryKey: JSON.stringify(queryRaw ?? {}),
+        active: true,
+        reads: NO_READS,
+        volatile: false,
+      };
       state.listens.set(key, listen);
       trieNodeFor(path, true)!.listens.add(listen);
       track(listen, decision);

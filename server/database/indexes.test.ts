@@ -79,6 +79,8 @@ it.each([1, 2, 3])('limited queries at an indexed location select what a scan se
     backend.database.adminSet('list', null);
     // Followed live: each listen's window as its pushes leave it.
     const queries = Array.from({ length: 12 }, () => randomQuery(random));
+    // Listens with the same query share their window updates: some are twice here.
+    queries.push(...queries.slice(0, 4));
     const windows = new Map<number, Record<string, unknown>>();
     for (const [tag, query] of queries.entries()) {
       const answer = await client.request('q', { p: '/list', t: tag, q: query, h: '' });
