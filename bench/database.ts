@@ -26,6 +26,7 @@ const ROOT = path.resolve(__dirname, '..');
 const TSX = ['--import', 'tsx'];
 const ONLY = (process.env.BENCH_ONLY ?? 'a,b,c,d,e').split(',');
 const D_SECONDS = Number(process.env.BENCH_D_SECONDS ?? 60);
+const D_WARMUP_SECONDS = 5;
 /** The listeners of (d) are spread over this many processes: the SDK's own work per event is not the backend's. */
 const D_PROCESSES = Number(process.env.BENCH_D_PROCESSES ?? 10);
 
@@ -101,7 +102,7 @@ interface Backend {
   url: string;
   worker: Worker;
   update(updates: Record<string, unknown>): Promise<void>;
-  stats(): Promise<{ stats: { commits: number; writes: number }; rss: number; peakRss: number }>;
+  stats(): Promise<{ stats: { commits: number; writes: number; commitMs: number }; rss: number; peakRss: number }>;
   stop(): Promise<void>;
 }
 
@@ -329,7 +330,12 @@ async function durableWrites(backend: Backend, users: User[], writers: number, p
   const after = (await backend.stats()).stats;
   await closeAll(groups.map((group) => group.worker));
   const acknowledged = results.reduce((sum, result) => sum + (result.acknowledged as number), 0);
-  return { perSecond: acknowledged / 5, perCommit: (after.writes - before.writes) / Math.max(1, after.commits - before.commits) };
+  return {
+    perSecond: acknowledged / 5,
+    perCommit: (after.writes - before.writes) / Math.max(1, after.commits - before.commits),
+    // The share of the time the commit thread was committing.
+    busy: (after.commitMs - before.commitMs) / 5000,
+  };
 }
 
 async function figureB(backend: Backend, users: User[]) {
@@ -340,12 +346,12 @@ async function figureB(backend: Backend, users: User[]) {
     ['SDK writers', false],
   ] as const) {
     for (const writers of [1, 10, 50]) {
-      const { perSecond, perCommit } = await durableWrites(backend, users, writers, protocol);
+      const { perSecond, perCommit, busy } = await durableWrites(backend, users, writers, protocol);
       const batch = Math.max(1, Math.round(perCommit));
       const raw = rawWritesPerSecond(batch, writers);
       console.log(
         `    ${label}, ${String(writers).padStart(2)}: ${perSecond.toFixed(0)} writes/s, ${perCommit.toFixed(1)} writes per commit; ` +
-          `raw better-sqlite3 at ${batch} per commit: ${raw.toFixed(0)} writes/s; ratio ${ratio(perSecond / raw)}` +
+          `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch} per commit: ${raw.toFixed(0)} writes/s; ratio ${ratio(perSecond / raw)}` +
           (writers > 1 ? ' (target at least 0.8x)' : ''),
       );
     }
@@ -460,14 +466,26 @@ async function figureD(backend: Backend, users: User[]) {
   );
   const [writing] = await clientProcesses(backend.port, listeners.slice(0, 4), 1);
   await backend.stats();
-  const startAt = clock() + 500;
+  // The same load for a warm-up first (the code of both sides is compiled as it runs), not counted.
+  const writesStart = clock() + 500;
+  const startAt = writesStart + D_WARMUP_SECONDS * 1000;
   const rss: number[] = [];
-  const sampler = setInterval(async () => rss.push((await backend.stats()).peakRss), 10_000);
+  let sampler: NodeJS.Timeout | undefined;
+  setTimeout(() => {
+    sampler = setInterval(async () => rss.push((await backend.stats()).peakRss), 10_000);
+  }, startAt - clock()).unref();
   const written = await writing.worker.call('write', {
-    plan: [0, 1, 2, 3].map((client) => ({ client, channel: 'messages/td/c1', rate: 50, durationMs: D_SECONDS * 1000 })) satisfies WritePlan[],
-    startAt,
+    plan: [0, 1, 2, 3].map((client) => ({
+      client,
+      channel: 'messages/td/c1',
+      rate: 50,
+      durationMs: (D_WARMUP_SECONDS + D_SECONDS) * 1000,
+    })) satisfies WritePlan[],
+    startAt: writesStart,
   });
   clearInterval(sampler);
+  // The warm-up's events are counted apart.
+  const warmup = new Map<number, number>();
   await new Promise((resolve) => setTimeout(resolve, 2000));
   rss.push((await backend.stats()).peakRss);
   const windows = new Map<number, Map<number, number>>();
@@ -475,6 +493,10 @@ async function figureD(backend: Backend, users: User[]) {
     const reply = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
     for (const [second, buckets] of reply.windows) {
       const window = Math.floor((second * 1000 - startAt) / 10_000);
+      if (second * 1000 < startAt) {
+        for (const [bucket, count] of buckets) warmup.set(bucket, (warmup.get(bucket) ?? 0) + count);
+        continue;
+      }
       let histogram = windows.get(window);
       if (!histogram) windows.set(window, (histogram = new Map()));
       for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
@@ -482,8 +504,10 @@ async function figureD(backend: Backend, users: User[]) {
   }
   await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
   console.log(
-    `(d) 200 listeners on one channel, 200 writes/s for ${D_SECONDS} s (${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed):`,
+    `(d) 200 listeners on one channel (in ${D_PROCESSES} processes), 200 writes/s for ${D_SECONDS} s after ${D_WARMUP_SECONDS} s of warm-up ` +
+      `(${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed):`,
   );
+  console.log(`    warm-up: p50 ${ms(histogramPercentile(warmup, 50))}, p99 ${ms(histogramPercentile(warmup, 99))}`);
   let worst = 0;
   for (const [window, histogram] of [...windows].sort((a, b) => a[0] - b[0])) {
     if (window < 0) continue;

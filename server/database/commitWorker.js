@@ -49,31 +49,71 @@ function createCommitter(db) {
 
 module.exports = { TABLE, encode, createCommitter };
 
-// The commit thread: commits arrive numbered on `port`; each is answered on the port, then its number is
-// stored in `shared[0]` (and waiters woken), so that the backend can also wait for one without its event loop.
+// The commit thread. Commits arrive numbered on `port`, in order; those that queued up while the thread was
+// busy go to disk together in one transaction (group commit goes on while the backend waits). Each is
+// answered on the port once on disk (or failed), then the last number answered is stored in the shared
+// Int32 at 0 and waiters woken, so that the backend can also wait without its event loop. After a failure
+// every later commit is refused until the backend, having reloaded the tree, says `resume`: none of them
+// may reach the disk without the failed one under it.
 if (!isMainThread && workerData && workerData.hovelaCommits) {
+  const { receiveMessageOnPort } = require('node:worker_threads');
   const Database = require(workerData.driver);
   const db = new Database(workerData.file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   const commit = createCommitter(db);
-  const done = new Int32Array(workerData.shared);
+  const answered = new Int32Array(workerData.shared, 0, 1);
+  // For the benchmarks: the time spent committing in ms, and the transactions.
+  const totals = new Float64Array(workerData.shared, 8, 2);
   const port = workerData.port;
-  port.on('message', (message) => {
-    if (message.close) {
-      db.close();
-      port.close();
+  let failed = null;
+
+  const answer = (seqs, error) => {
+    for (const seq of seqs) port.postMessage({ seq, error });
+    if (seqs.length === 0) return;
+    Atomics.store(answered, 0, seqs[seqs.length - 1]);
+    Atomics.notify(answered, 0);
+  };
+
+  const commitGroup = (group) => {
+    if (group.length === 0) return;
+    const seqs = group.map((message) => message.seq);
+    if (failed !== null) {
+      answer(seqs, `an earlier commit failed: ${failed}`);
       return;
     }
+    const started = performance.now();
     let error = null;
     try {
-      commit(message.changes);
+      commit(group.length === 1 ? group[0].changes : group.flatMap((message) => message.changes));
+      totals[1] += 1;
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
+      failed = error;
     }
-    port.postMessage({ seq: message.seq, error });
-    Atomics.store(done, 0, message.seq);
-    Atomics.notify(done, 0);
+    totals[0] += performance.now() - started;
+    answer(seqs, error);
+  };
+
+  port.on('message', (first) => {
+    const messages = [first];
+    for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) messages.push(next.message);
+    let group = [];
+    for (const message of messages) {
+      if (message.changes) {
+        group.push(message);
+        continue;
+      }
+      commitGroup(group);
+      group = [];
+      if (message.resume) failed = null;
+      if (message.close) {
+        db.close();
+        port.close();
+        return;
+      }
+    }
+    commitGroup(group);
   });
 }

@@ -207,6 +207,9 @@ describe('a commit that fails', () => {
         (answer) => (answered = answer),
         () => undefined,
       );
+      // A commit queued behind the one that fails never reaches the disk without it.
+      await delay(50);
+      void raw.request('p', { p: '/fragile/later', d: 'queued behind' }, 20_000).catch(() => undefined);
       let acknowledged = false;
       const write = set(ref(writer.db, 'fragile/value'), 'written').then(() => {
         acknowledged = true;
@@ -226,6 +229,8 @@ describe('a commit that fails', () => {
       await write;
       await eventually(() => seen.at(-1) === 'written', 'the resent write', 10_000);
       expect(database.adminGet('fragile/value')).toBe('written');
+      expect(database.adminGet('fragile/raw')).toBeNull();
+      expect(database.adminGet('fragile/later')).toBeNull();
     } finally {
       log.mockRestore();
       await watcher.close();

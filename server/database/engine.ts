@@ -79,6 +79,15 @@ interface Decision {
 
 const NO_READS: readonly string[][] = [];
 
+/** A commit on its way to disk. */
+interface Batch {
+  /** What may leave once it is on disk. */
+  sends: (() => void)[];
+  writes: number;
+  /** An earlier commit failed: this one fails with it and its sends are dropped. */
+  discarded: boolean;
+}
+
 /** A query window's update in one write: the window before and after, and the message (null: none). */
 interface WindowUpdate {
   before: Set<string>;
@@ -141,21 +150,20 @@ export function createEngine(options: EngineOptions) {
   const indexes = createIndexStore(read);
 
   // ---- group commit
-  // Writes are applied in memory at once, in order, but reach the disk together: the writes handled while
-  // no commit is under way are committed in one transaction (one sync to disk) at the end of the turn, and
-  // those that arrive while a commit is under way (in the commit thread) make the next one, which starts as
-  // soon as it ends. Until its commit nothing that may reflect a write leaves the server, not even answers
-  // to reads, so no client ever sees a write before it is on disk, and each acknowledgement follows its
-  // commit.
+  // Writes are applied in memory at once, in order, but reach the disk together: the writes of a turn of the
+  // event loop go to the commit thread as one commit at the end of the turn, and commits that queue up there
+  // while it is busy go to disk together in one transaction. Until its commit nothing that may reflect a
+  // write leaves the server, not even answers to reads, so no client ever sees a write before it is on disk,
+  // and each acknowledgement follows its commit.
   let pendingRows: Row[] = [];
   let pendingWrites = 0;
   let pendingSends: (() => void)[] = [];
-  /** The commit under way: the sends waiting for it. */
-  let committing: { sends: (() => void)[] } | null = null;
+  /** The commits on their way to disk, oldest first: the sends waiting for each. */
+  const committing: Batch[] = [];
   /** Commits that failed since start (a synchronous flush learns of a failure by it). */
   let failures = 0;
-  /** Commits and the writes they carried, since start (for the benchmarks' writes per commit). */
-  const totals = { commits: 0, writes: 0 };
+  /** The writes committed since start (for the benchmarks' writes per commit). */
+  let committedWrites = 0;
   let flushScheduled = false;
   /** Set when the database closes: the storage may be closed after it, so nothing is written any more. */
   let closed = false;
@@ -163,40 +171,40 @@ export function createEngine(options: EngineOptions) {
   /** Sends now, or once every write it may reflect is on disk. */
   const deliver = (send: () => void) => {
     if (pendingRows.length > 0) pendingSends.push(send);
-    else if (committing) committing.sends.push(send);
+    else if (committing.length > 0) committing[committing.length - 1].sends.push(send);
     else send();
   };
 
-  /** Starts committing the pending writes, unless a commit is under way (its end starts the next). */
+  /** Hands the pending writes to the commit thread as one commit. */
   const startCommit = () => {
     flushScheduled = false;
-    if (committing || pendingRows.length === 0) return;
+    if (pendingRows.length === 0) return;
     const rows = pendingRows;
-    const writes = pendingWrites;
-    const batch = { sends: pendingSends };
+    const batch: Batch = { sends: pendingSends, writes: pendingWrites, discarded: false };
     pendingRows = [];
     pendingSends = [];
     pendingWrites = 0;
-    committing = batch;
+    committing.push(batch);
     store.commit(rows, (error) => {
-      committing = null;
+      // Commits are done in order.
+      if (committing[0] === batch) committing.shift();
+      if (batch.discarded) return;
       if (error) {
         commitFailed(error);
         return;
       }
-      totals.commits += 1;
-      totals.writes += writes;
+      committedWrites += batch.writes;
       for (const send of batch.sends) send();
-      startCommit();
     });
   };
 
-  // The writes applied in memory since the last good commit are lost (the ones after the failed commit were
-  // applied on top of it): the tree is read again from disk and every client starts afresh; the SDK resends
-  // what was never acknowledged.
+  // The writes applied in memory since the last good commit are lost (the later ones were applied on top of
+  // the failed one, and fail with it): the tree is read again from disk and every client starts afresh; the
+  // SDK resends what was never acknowledged.
   const commitFailed = (error: Error) => {
     failures += 1;
     log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+    for (const batch of committing) batch.discarded = true;
     pendingRows = [];
     pendingSends = [];
     pendingWrites = 0;
@@ -216,8 +224,8 @@ export function createEngine(options: EngineOptions) {
   const flush = (): boolean => {
     const before = failures;
     for (;;) {
-      if (committing) store.settle();
-      else if (pendingRows.length > 0) startCommit();
+      if (pendingRows.length > 0) startCommit();
+      else if (committing.length > 0) store.settle();
       else break;
     }
     return failures === before;
@@ -900,8 +908,8 @@ export function createEngine(options: EngineOptions) {
 
     mergeUpdates,
 
-    /** Commits so far and the writes they carried. */
-    stats: () => ({ ...totals }),
+    /** Commits (transactions) so far, the writes they carried and the time they took (in the commit thread). */
+    stats: () => ({ commits: store.transactions(), writes: committedWrites, commitMs: store.busyMs() }),
 
     get access(): AccessControl {
       return access;

@@ -62,8 +62,8 @@ export interface DatabaseAdmin {
   readonly access: AccessControl;
   /** Puts another access control in force; listens it refuses are revoked at once. */
   setAccess(access: AccessControl): void;
-  /** Commits to disk since start and the writes they carried (group commit: usually several per commit). */
-  stats(): { commits: number; writes: number };
+  /** Commits to disk since start, the writes they carried (group commit: often several) and their time in ms. */
+  stats(): { commits: number; writes: number; commitMs: number };
   /**
    * Ends the identity of every connection signed in as `uid`, but those holding the token `except`; their
    * listens are checked again at once.

@@ -24,14 +24,18 @@ export interface TreeStore {
   /** The whole tree as stored. */
   load(): TreeValue | null;
   /**
-   * Writes the changes in one transaction; `done` runs once they are on disk (null) or with the failure. One
-   * commit at a time: the next starts after `done`.
+   * Queues the changes for the disk, after those queued before (commits that queue up go to disk together);
+   * `done` runs once they are on disk (null) or with the failure, in order. A failure fails every commit
+   * queued after it too, so that none reaches the disk without the one under it; later ones are taken again.
    */
   commit(changes: readonly StoredChange[], done: (error: Error | null) => void): void;
-  /** Waits, blocking the thread, until the commit under way (if any) is done, and runs its `done`. */
+  /** Waits, blocking the thread, until every commit queued so far is done, and runs their `done`. */
   settle(): void;
   /** After the last commit: ends the commit thread. */
   close(): void;
+  /** Time spent committing since start, in ms, and the transactions, for the benchmarks. */
+  busyMs(): number;
+  transactions(): number;
 }
 
 /** Longest wait for a commit thread that stopped answering before its commit counts as failed. */
@@ -68,73 +72,87 @@ function loader(db: Database) {
 /** Commits in a thread of its own, on a second connection to the file of `db`. */
 export function createThreadedTreeStore(db: Database): TreeStore {
   const load = loader(db);
-  const shared = new SharedArrayBuffer(4);
-  const committed = new Int32Array(shared);
+  const shared = new SharedArrayBuffer(24);
+  const answered = new Int32Array(shared, 0, 1);
+  const totals = new Float64Array(shared, 8, 2);
   const channel = new MessageChannel();
   const port: MessagePort = channel.port1;
   const worker = new Worker(require.resolve('./commitWorker.js'), {
     workerData: { hovelaCommits: true, driver: require.resolve('better-sqlite3'), file: db.name, shared, port: channel.port2 },
     transferList: [channel.port2],
   });
-  // The thread never keeps the process alive; a commit under way keeps the port busy until it is answered.
+  // The thread never keeps the process alive; commits under way keep the port busy until they are answered.
   worker.unref();
+  port.unref();
   let seq = 0;
-  let current: { seq: number; done: (error: Error | null) => void } | null = null;
+  const queue: { seq: number; done: (error: Error | null) => void }[] = [];
+  /** The last commit queued when the thread was told to take commits again after a failure. */
+  let resumedAfter = 0;
   let broken: Error | null = null;
 
   const finish = (answer: { seq: number; error: string | null }) => {
-    if (!current || answer.seq !== current.seq) return;
-    const { done } = current;
-    current = null;
-    port.unref();
-    done(answer.error === null ? null : new Error(answer.error));
+    const head = queue[0];
+    if (!head || answer.seq !== head.seq) return;
+    queue.shift();
+    if (queue.length === 0) port.unref();
+    // The thread refuses what follows a failure until told to resume, which it is once, here, before the
+    // backend reacts: what the backend queues from now on is taken again.
+    if (answer.error !== null && answer.seq > resumedAfter && !broken) {
+      resumedAfter = seq;
+      port.postMessage({ resume: true });
+    }
+    head.done(answer.error === null ? null : new Error(answer.error));
+  };
+  const failAll = (error: Error) => {
+    while (queue.length > 0) finish({ seq: queue[0].seq, error: error.message });
   };
   port.on('message', finish);
-  port.unref();
   worker.on('error', (error) => {
-    broken = error;
-    if (current) finish({ seq: current.seq, error: `the commit thread failed: ${error.message}` });
+    broken = new Error(`the commit thread failed: ${error.message}`);
+    failAll(broken);
   });
   worker.on('exit', () => {
     broken ??= new Error('the commit thread stopped');
-    if (current) finish({ seq: current.seq, error: broken.message });
+    failAll(broken);
   });
 
   return {
     load,
     commit(changes, done) {
-      if (current) throw new Error('A commit is already under way');
       if (broken) {
         done(broken);
         return;
       }
       seq += 1;
-      current = { seq, done };
+      queue.push({ seq, done });
       port.ref();
       port.postMessage({ seq, changes });
     },
     settle() {
-      const started = Date.now();
-      while (current) {
-        const target = current.seq;
-        const seen = Atomics.load(committed, 0);
-        if (seen < target) {
-          if (broken || Date.now() - started > SETTLE_TIMEOUT_MS) {
-            finish({ seq: target, error: broken?.message ?? 'the commit thread does not answer' });
-            return;
-          }
-          Atomics.wait(committed, 0, seen, 100);
+      let waitedSince = Date.now();
+      while (queue.length > 0) {
+        const seen = Atomics.load(answered, 0);
+        if (seen < queue[0].seq) {
+          if (broken) failAll(broken);
+          else if (Date.now() - waitedSince > SETTLE_TIMEOUT_MS) failAll(new Error('the commit thread does not answer'));
+          else Atomics.wait(answered, 0, seen, 100);
           continue;
         }
-        // The answer was posted before the number was stored: take it now, without the event loop.
+        // The answer was posted before its number was stored: take it now, without the event loop.
         const answer = receiveMessageOnPort(port);
-        if (answer) finish(answer.message as { seq: number; error: string | null });
-        else Atomics.wait(committed, 0, seen, 1);
+        if (answer) {
+          finish(answer.message as { seq: number; error: string | null });
+          waitedSince = Date.now();
+        } else {
+          Atomics.wait(answered, 0, seen, 1);
+        }
       }
     },
     close() {
       if (!broken) port.postMessage({ close: true });
       port.close();
     },
+    busyMs: () => totals[0],
+    transactions: () => totals[1],
   };
 }
