@@ -1,10 +1,9 @@
-import '../../testing/withLocalBackend';
+import { localBackend } from '../../testing/withLocalBackend';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { viewChannelMessages } from '../../channels';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync, type AuthUser } from '../../core/backend/accountService';
-import { setValueAsync } from '../../core/backend/datastore';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { authenticateAndLoadSuccess, chooseSignIn, userSignedIn, userSignedUp } from '../../core/session/sessionActions';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
@@ -23,7 +22,7 @@ beforeAll(async () => {
   const email = `linda-${RUN}@example.com`;
   const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
   family = { email, uid: user.uid, teamId: `team-linda-${RUN}`, channelId: `channel-${user.uid}` };
-  await setValueAsync({
+  await localBackend.adminWrite({
     ref: `teams/${family.teamId}`,
     value: {
       members: { [user.uid]: true },
@@ -31,10 +30,14 @@ beforeAll(async () => {
       metaData: { name: 'The Lindas' },
     },
   });
-  await setValueAsync({ ref: `users/${user.uid}`, value: { username: 'Linda', email, team: family.teamId } });
-  await setValueAsync({
+  await localBackend.adminWrite({ ref: `users/${user.uid}`, value: { username: 'Linda', email, team: family.teamId } });
+  await localBackend.adminWrite({
     ref: `channels/${family.teamId}/${family.channelId}`,
     value: { name: 'Linda', type: 'channel_type_user', userId: user.uid },
+  });
+  await localBackend.adminWrite({
+    ref: `todos/${family.teamId}/${family.channelId}/todo-1`,
+    value: { title: 'Call the vet', isCompleted: false, createdBy: user.uid, createdAt: 1 },
   });
   await signOutAsync();
 });
@@ -81,6 +84,7 @@ describe('the address a page was opened on, once the session has loaded', () => 
   it.each([
     ['a screen without ids', '/settings/about', 'SettingsAbout', undefined],
     ['a member of the family', '/settings/family/{channel}', 'FamilyMemberView', { entityId: '{channel}' }],
+    ['a to-do that arrives after the load', '/todo/todo-1', 'TodoView', { entityId: 'todo-1' }],
     ['a record no one has', '/todo/no-such-todo', 'TeamTodos', undefined],
     ['an id that is no key', '/todo/a.b', 'TeamTodos', undefined],
     ['a stranger', '/settings/permissions/someone-else', 'SettingsFamilyList', undefined],
