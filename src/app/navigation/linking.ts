@@ -234,8 +234,10 @@ export interface LinkingHooks {
   getState: () => unknown;
 }
 
-// Routes the app passes through on its own while the session loads: they keep the start address showing.
-const START_ROUTES = new Set(['AuthHome', 'AppLoading', 'Home']);
+// Routes the app passes through on its own while the session loads (the intro shows until the stored
+// flag says otherwise; the drawer is focused a moment before its stack is drawn): they keep the start
+// address showing.
+const START_ROUTES = new Set(['OnboardingIntro', 'AuthHome', 'AppLoading', 'AppDrawer', 'AppStack', 'Home']);
 
 /** React Navigation's linking options for the web build. */
 export function buildLinking({ development, pendingStartAddress, dropStartAddress, getState }: LinkingHooks): LinkingOptions<ParamListBase> {

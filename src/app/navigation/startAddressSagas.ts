@@ -32,6 +32,19 @@ function* untilRecordLoaded(rule: RecordRule, id: string): SagaIterator<boolean>
   }
 }
 
+// The drawer draws its main stack a moment after the session navigates to it; a screen of the stack can
+// only be opened once it is there. (Without a container, as in tests, there is nothing to wait for.)
+const DRAWER_WAIT_STEP_MS = 50;
+const DRAWER_WAIT_MAX_MS = 5000;
+
+function* untilMainStackShows(): SagaIterator {
+  for (let waited = 0; waited < DRAWER_WAIT_MAX_MS; waited += DRAWER_WAIT_STEP_MS) {
+    const active = NavigationService.getActiveRouteName();
+    if (active === null || (active !== 'AppDrawer' && active !== 'AppLoading')) return;
+    yield delay(DRAWER_WAIT_STEP_MS);
+  }
+}
+
 /** The screen to open: the address's own when each of its ids names a record of the family, else its list. */
 export function* resolveStartRoute(route: AddressRoute): SagaIterator<AddressRoute> {
   if (malformedParam(route) !== null) return allowedRoute(route, {});
@@ -67,6 +80,7 @@ export function* openStartAddressFlow(development: boolean = __DEV__): SagaItera
   const route = routeOfAddress(address, development);
   if (!route || route.name === 'Home') return;
   const target: AddressRoute = yield call(resolveStartRoute, route);
+  yield call(untilMainStackShows);
   console.log('openStartAddressFlow - opening', target.name);
   if (target.name === 'ChannelMessages') {
     yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
