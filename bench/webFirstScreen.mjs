@@ -8,9 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-
-import { findChromium, ROOT } from '../scripts/lib.mjs';
+import { findChromium, loadServer, ROOT } from '../scripts/lib.mjs';
 import { checkPageAnswers, ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
 
 const RUNS = 5;
@@ -25,7 +23,7 @@ if (!fs.existsSync(browserPath)) {
   process.exit(0);
 }
 
-const { startLocalBackend } = await tsImport('../server/index.ts', import.meta.url);
+const { startLocalBackend } = await loadServer();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-web-'));
 const backends = [];
 const browser = await chromium.launch({

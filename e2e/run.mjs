@@ -4,9 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { findChromium, run } from '../scripts/lib.mjs';
+import { findChromium, loadServer, run } from '../scripts/lib.mjs';
 import { checkPageAnswers, ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
 
 const chromium = findChromium();
@@ -20,7 +18,7 @@ if (!chromium) {
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-e2e-'));
-const { startLocalBackend, DEFAULT_RULES_FILE } = await tsImport('../server/index.ts', import.meta.url);
+const { startLocalBackend, DEFAULT_RULES_FILE } = await loadServer();
 let backend;
 let code = 1;
 try {

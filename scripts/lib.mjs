@@ -1,5 +1,6 @@
 // Small helpers shared by the start, e2e and bench scripts.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -77,4 +78,15 @@ export function stopService(child) {
   } catch {
     child.kill('SIGTERM');
   }
+}
+
+/**
+ * The local backend's modules, loaded into this process. Through the CommonJS hook (not a namespaced
+ * import) so that the backend's own worker threads find their files by their plain paths.
+ */
+export async function loadServer() {
+  const { register } = await import('tsx/cjs/api');
+  register();
+  const require = createRequire(import.meta.url);
+  return { ...require('../server/index.ts'), ...require('../server/http.ts') };
 }

@@ -3,9 +3,7 @@
 // sources or settings changed since the last build. Ctrl-C stops it.
 import path from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { ROOT } from './lib.mjs';
+import { loadServer, ROOT } from './lib.mjs';
 import { checkPageAnswers, ensureWebBuild, webBuildDir } from './webBuild.mjs';
 
 const host = process.env.HOVELA_BACKEND_HOST || '127.0.0.1';
@@ -19,8 +17,7 @@ function fail(message) {
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`HOVELA_BACKEND_PORT is not a port number: "${process.env.HOVELA_BACKEND_PORT}".`);
 
-const { startLocalBackend, DEFAULT_RULES_FILE } = await tsImport('../server/index.ts', import.meta.url);
-const { parseAllowedOrigins } = await tsImport('../server/http.ts', import.meta.url);
+const { startLocalBackend, DEFAULT_RULES_FILE, parseAllowedOrigins } = await loadServer();
 
 // The backend takes its port first, so a busy port is reported at once rather than after a build.
 let backend;

@@ -93,7 +93,7 @@ export {
 } from './channels/channelsSlice';
 export { HOME_SLICE, HomeReducer } from './home/homeSlice';
 export { handleMessageNotificationResponse } from './messages/messageNotificationResponse';
-export { MESSAGES_ENTITY_SLICE, MessagesReducer } from './messages/messagesSlice';
+export { MESSAGES_ENTITY_SLICE, MessagesReducer, viewChannelMessages } from './messages/messagesSlice';
 export { selectTotalUnread } from './readMessages/readMessagesSelectors';
 export { READ_MESSAGES_ENTITY_SLICE, ReadMessagesReducer } from './readMessages/readMessagesSlice';
 export { SideMenu } from './sideMenu/SideMenu';

@@ -9,9 +9,9 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
-import { BackHandler } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { onboardingIntroViewedChanged, selectIsOnboardingIntroViewed } from '../../accounts';
 import { SideMenu } from '../../channels';
@@ -27,6 +27,8 @@ import { selectTheme } from '../../design/theme/themeSelectors';
 import { APP_STACK_ROUTES, getAuthRouteScreen, type AppStackRoute } from './appStackRoutes';
 import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteName } from './authStackRoutes';
 import { getGestureEnabled } from './getGestureEnabled';
+import { buildLinking } from './linking';
+import { dropStartAddress, pendingStartAddress } from './startAddress';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -141,6 +143,15 @@ const onUnhandledAction = (action: NavigationAction) => {
 export function RootNavigator() {
   const theme = useSelector(selectTheme);
   const lastScreenName = useRef('');
+  const store = useStore();
+  // Browsers show each screen's address; phones have none.
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? buildLinking({ development: __DEV__, pendingStartAddress, dropStartAddress, getState: store.getState })
+        : undefined,
+    [store],
+  );
 
   useEffect(() => {
     console.log('RootNavigator - adding back button listener');
@@ -162,6 +173,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={theme.theme === 'dark' ? DarkTheme : DefaultTheme}
       onStateChange={onStateChange}
       onUnhandledAction={onUnhandledAction}

@@ -11,6 +11,7 @@ import { SectionHeaderMenuNavigation } from '../../core/headers/SectionHeaderMen
 import { SectionHeaderTitle } from '../../core/headers/SectionHeaderTitle';
 import type {
   AppStackRouteProps,
+  FeatureRoute,
   FeatureRoutes,
   RouteComponent,
   RouteComponentLoader,
@@ -85,13 +86,17 @@ export function loadOnDemand(loader: RouteComponentLoader): RouteComponent {
   return OnDemand;
 }
 
+/** A registered screen: the component itself when given, else one loaded the first time it is drawn. */
+export const screenOf = (registration: FeatureRoute): RouteComponent =>
+  'component' in registration ? registration.component : loadOnDemand(registration.screen);
+
 /** The route as the table gives it, with its feature's screen (and header) once a feature registers it. */
 function withRegistration(route: AppStackRoute, registered: FeatureRoutes): AppStackRoute {
   const registration = registered[route.name];
   if (!registration) return route;
   return {
     ...route,
-    screen: loadOnDemand(registration.screen),
+    screen: screenOf(registration),
     header: registration.header ? { component: loadOnDemand(registration.header) } : route.header,
   };
 }
@@ -197,7 +202,7 @@ export function getAuthRouteScreen(name: string): RouteComponent {
   if (!registration) return PlaceholderScreen;
   let screen = AUTH_SCREENS.get(name);
   if (!screen) {
-    screen = loadOnDemand(registration.screen);
+    screen = screenOf(registration);
     AUTH_SCREENS.set(name, screen);
   }
   return screen;

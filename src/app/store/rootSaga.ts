@@ -14,15 +14,14 @@ import { todaySagas } from '../../core/today/todaySagas';
 import { themeSagas } from '../../design/theme/themeSagas';
 import { buysSagas, todosSagas } from '../../lists/registration';
 import { logSagas } from '../../logs/registration';
-
-// No part of the app relies on a second group; it stays empty.
-const unassignedSagas: never[] = [];
+import { startAddressSagas } from '../navigation/startAddressSagas';
 
 /** Starts every worker of the 21 groups at once, in this order. */
 export function* rootSaga(): SagaIterator {
   yield all([
     ...authSagas,
-    ...unassignedSagas,
+    // The second group: the screen of the address a browser opened the page on, once the session has loaded.
+    ...startAddressSagas,
     // The family-team group, with the team writers between its flows and its navigation workers.
     ...teamFlowSagas,
     ...teamWriterSagas,

@@ -16,11 +16,14 @@ export type RouteComponent = ComponentType<AppStackRouteProps>;
  */
 export type RouteComponentLoader = () => Promise<{ default: ComponentType<AppStackRouteProps> }>;
 
-/** A feature's screen and, optionally, its own header for one route; a route without one keeps the table's. */
-export interface FeatureRoute {
-  screen: RouteComponentLoader;
+/**
+ * A feature's screen and, optionally, its own header for one route; a route without one keeps the table's.
+ * Main-stack screens are given as loaders, so each arrives when first opened. The auth stack's screens are
+ * what a visitor sees first, so they may be given as the component itself and come with the app.
+ */
+export type FeatureRoute = ({ screen: RouteComponentLoader } | { component: RouteComponent }) & {
   header?: RouteComponentLoader;
-}
+};
 
 /** A feature's routes by route name (main stack and auth stack names alike). */
 export type FeatureRoutes = Readonly<Record<string, FeatureRoute>>;

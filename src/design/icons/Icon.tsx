@@ -1,36 +1,10 @@
-// One module per set: the package's top level would bring every set's glyph map into the bundle.
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
-import { memo, type ComponentType } from 'react';
-import type { TextProps } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { View, type TextProps } from 'react-native';
 
-import {
-  ENTYPO,
-  FONT_AWESOME,
-  FONT_AWESOME5,
-  ICON_SET_TYPES,
-  IONICONS,
-  MATERIAL,
-  MATERIAL_COMMUNITY,
-  type IconSetType,
-} from './iconSets';
-
-type GlyphProps = TextProps & { name: string; size: number; color: string };
-
-// Keyed in the order in which a type is compared; `ICON_SET_TYPES` keeps that order.
-const GLYPH_DRAWERS: Record<IconSetType, ComponentType<GlyphProps>> = {
-  [FONT_AWESOME]: FontAwesome as unknown as ComponentType<GlyphProps>,
-  [FONT_AWESOME5]: FontAwesome5 as unknown as ComponentType<GlyphProps>,
-  [ENTYPO]: Entypo as unknown as ComponentType<GlyphProps>,
-  [MATERIAL_COMMUNITY]: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-  [MATERIAL]: MaterialIcons as unknown as ComponentType<GlyphProps>,
-  [IONICONS]: Ionicons as unknown as ComponentType<GlyphProps>,
-};
+import { iconSetNow, loadIconSet } from './iconSetModules';
+import { ICON_SET_TYPES, ENTYPO, FONT_AWESOME, FONT_AWESOME5, IONICONS, MATERIAL, MATERIAL_COMMUNITY, type IconSetType } from './iconSets';
+import type { IconSetModule } from './iconSetModuleTypes';
 
 // Glyph names that newer releases of a font renamed; stored data and icon entries keep the old names.
 const RENAMED_GLYPHS: Partial<Record<IconSetType, Record<string, string>>> = {
@@ -58,23 +32,39 @@ export interface IconProps extends TextProps {
   [other: string]: unknown;
 }
 
+/** The set's glyph component: at once where it is there, else once its module has arrived (web). */
+function useIconSet(set: IconSetType | null): IconSetModule | null {
+  const [, setArrived] = useState(0);
+  const now = set ? iconSetNow(set) : null;
+  useEffect(() => {
+    if (!set || now) return;
+    let mounted = true;
+    loadIconSet(set).then(
+      () => mounted && setArrived((count) => count + 1),
+      (error) => console.log('Unable to load the icon set', set, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [set, now]);
+  return now;
+}
+
 function IconGlyph({ name, type, size, color, ...rest }: IconProps) {
   const set = iconSetOf(type);
+  const Glyph = useIconSet(set);
   if (!name || !set || !size || !color) return null;
-  const Glyph = GLYPH_DRAWERS[set];
+  // Until the set arrives the glyph's place stays empty, at its size.
+  if (!Glyph) return <View style={{ width: size, height: size }} />;
+  // The set's component is one module-level value per set, never made here.
+  // eslint-disable-next-line react-hooks/static-components
   return <Glyph {...rest} name={glyphNameIn(set, name)} size={size} color={color} />;
 }
 
 /** Loads the fonts of all six icon sets in one request; rejects with the loader's error. */
 async function preloadIconFonts(): Promise<void> {
-  await Font.loadAsync({
-    ...FontAwesome.font,
-    ...FontAwesome5.font,
-    ...Entypo.font,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
-    ...Ionicons.font,
-  });
+  const sets = await Promise.all(ICON_SET_TYPES.map(loadIconSet));
+  await Font.loadAsync(Object.assign({}, ...sets.map((iconSet) => iconSet.font)));
 }
 
 /**

@@ -1,0 +1,82 @@
+// A family made the way the app's sign-up makes one, over the SDK against the backend serving the page,
+// and its founder signed in inside a browser page as a returning member would be.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set } from 'firebase/database';
+import type { Page } from 'playwright-core';
+
+import { BACKEND_URL } from './browser';
+
+// What the web build uses against the local backend (any key is accepted; the SDK files its account under it).
+const API_KEY = 'local-demo-api-key';
+const PROJECT_ID = 'demo-hovela';
+let count = 0;
+
+export interface BrowserFamily {
+  uid: string;
+  teamId: string;
+  channelId: string;
+  /** The founder's account as the SDK keeps it in a browser's storage. */
+  storedUser: Record<string, unknown>;
+}
+
+export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
+  const app = initializeApp(
+    { apiKey: API_KEY, projectId: PROJECT_ID, databaseURL: `${BACKEND_URL}?ns=${PROJECT_ID}` },
+    `e2e-${++count}-${process.pid}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(BACKEND_URL);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  try {
+    const email = `${username.toLowerCase()}-${Date.now().toString(36)}-${count}@example.com`;
+    const { user } = await createUserWithEmailAndPassword(auth, email, 'Correct-horse-1');
+    const teamRef = push(ref(db, 'teams'));
+    await set(teamRef, {
+      members: { [user.uid]: true },
+      memberships: { [user.uid]: { role: 'app_permission_role_administrator', suspended: false, createdAt: serverTimestamp() } },
+      metaData: { name: `The ${username}s` },
+      createdAt: serverTimestamp(),
+      createdBy: user.uid,
+    });
+    const teamId = teamRef.key as string;
+    await set(ref(db, `users/${user.uid}`), { username, email, team: teamId, avatar: null });
+    const channelRef = push(ref(db, `channels/${teamId}`));
+    await set(channelRef, {
+      name: username,
+      type: 'channel_type_user',
+      relationship: 'dependent_parent',
+      userId: user.uid,
+      createdAt: serverTimestamp(),
+      createdBy: user.uid,
+    });
+    const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
+    return { uid: user.uid, teamId, channelId: channelRef.key as string, storedUser };
+  } finally {
+    goOffline(db);
+    await signOut(auth).catch(() => undefined);
+    await deleteApp(app);
+  }
+}
+
+/**
+ * Puts the founder's account where the page's SDK keeps it (its IndexedDB store), so that the next load
+ * of the page finds a member still signed in. The page must have been opened once on the app's origin.
+ */
+export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise<void> {
+  const record = { fbase_key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: family.storedUser };
+  // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('firebaseLocalStorageDb', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('firebaseLocalStorage', 'readwrite');
+      transaction.objectStore('firebaseLocalStorage').put(${JSON.stringify(record)});
+      transaction.oncomplete = () => { open.result.close(); resolve(true); };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  })`);
+}

@@ -1,0 +1,132 @@
+import { APP_STACK_ROUTES } from './appStackRoutes';
+import { addressOf, allowedRoute, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
+
+// Add and edit modals and the screens they open work on a draft a reload does not keep.
+const PATHLESS = [
+  'PublishedCalendarEdit',
+  'SubscribedCalendarEdit',
+  'TodoEdit',
+  'TodoEditAlert',
+  'BuyEdit',
+  'MealEdit',
+  'LogEdit',
+  'LogAdd',
+  'AppointmentEdit',
+  'AppointmentEditRepeat',
+  'ChoreEdit',
+  'ChoreEditRepeat',
+  'ChoreEditAlert',
+  'ChoreInstanceEdit',
+  'FamilyMemberEdit',
+  'TopicEdit',
+];
+const DEVELOPER = ['DevToolsMenu', 'DesignSystemGallery'];
+
+const sampleParams = (path: string) =>
+  Object.fromEntries([...path.matchAll(/:(\w+)/g)].map(([, name]) => [name, `${name}-1`])) as Record<string, string>;
+
+const stateOf = (...mainStack: { name: string; params?: object }[]) => ({
+  index: 0,
+  routes: [
+    {
+      name: 'Auth',
+      state: {
+        index: 0,
+        routes: [
+          {
+            name: 'AppDrawer',
+            state: { index: 0, routes: [{ name: 'AppStack', state: { index: mainStack.length - 1, routes: mainStack } }] },
+          },
+        ],
+      },
+    },
+  ],
+});
+
+const linkingFor = ({ pending = null as string | null, state = {} as unknown } = {}) => {
+  let startAddress = pending;
+  const linking = buildLinking({
+    development: false,
+    pendingStartAddress: () => startAddress,
+    dropStartAddress: () => (startAddress = null),
+    getState: () => state,
+  });
+  return { linking, startAddress: () => startAddress };
+};
+
+describe('web addresses of the screens', () => {
+  it('gives every main-stack route an address of its own but the add and edit screens, and the developer screens only in development', () => {
+    const names = APP_STACK_ROUTES.map((route) => route.name);
+    const release = appStackRoutePaths(false);
+    expect(names.filter((name) => !(name in release))).toEqual([...PATHLESS, ...DEVELOPER]);
+    expect(names.filter((name) => !(name in appStackRoutePaths(true)))).toEqual(PATHLESS);
+    expect(Object.keys(release).filter((name) => !names.includes(name))).toEqual([]);
+
+    // Each address leads back to its own screen with its parameters.
+    for (const [name, path] of Object.entries(appStackRoutePaths(true))) {
+      const params = sampleParams(path);
+      const address = addressOf({ name, params }, true);
+      expect(routeOfAddress(address, true)).toEqual({ name, params: Object.keys(params).length ? params : undefined });
+    }
+    expect(routeOfAddress('/dev/design', false)).toBeNull();
+  });
+
+  it.each([
+    ['a view', [{ name: 'Home' }, { name: 'TodoView', params: { entityId: 't1' } }], '/todo/t1'],
+    ['an edit modal over its view', [{ name: 'Home' }, { name: 'TodoView', params: { entityId: 't1' } }, { name: 'TodoEdit' }], '/todo/t1'],
+    ['a screen the modal opened', [{ name: 'Home' }, { name: 'ChoreEdit' }, { name: 'ChoreEditRepeat' }], '/home'],
+    ['a chat with extra parameters', [{ name: 'ChannelMessages', params: { channelId: 'c1' } }], '/chat/c1'],
+  ])('shows the address of %s', (_what, mainStack, address) => {
+    const { linking } = linkingFor();
+    expect(linking.getPathFromState?.(stateOf(...mainStack) as never, linking.config)).toBe(address);
+  });
+
+  it('leaves the first address to the start-address worker and opens later ones itself', () => {
+    const { linking } = linkingFor({ state: { todosEntity: { entities: { t1: {} } } } });
+    expect(linking.getStateFromPath?.('/todo/t1', linking.config)).toBeUndefined();
+    const later = linking.getStateFromPath?.('/todo/t1', linking.config);
+    expect(JSON.stringify(later)).toContain('"name":"TodoView","params":{"entityId":"t1"}');
+    // A record the family does not have opens its list.
+    const unknown = linking.getStateFromPath?.('/todo/t2', linking.config);
+    expect(JSON.stringify(unknown)).toContain('"name":"TeamTodos"');
+  });
+
+  it('keeps the start address in the bar while the session loads, and forgets it once the visitor goes elsewhere', () => {
+    const { linking, startAddress } = linkingFor({ pending: '/todo/t1' });
+    const authRoute = (name: string) => ({ index: 0, routes: [{ name: 'Auth', state: { index: 0, routes: [{ name }] } }] });
+    expect(linking.getPathFromState?.(authRoute('AuthHome') as never, linking.config)).toBe('/todo/t1');
+    expect(linking.getPathFromState?.(authRoute('AppLoading') as never, linking.config)).toBe('/todo/t1');
+    expect(linking.getPathFromState?.(authRoute('AuthSignIn') as never, linking.config)).toBe('/sign-in');
+    expect(startAddress()).toBeNull();
+    expect(linking.getPathFromState?.(authRoute('AuthHome') as never, linking.config)).toBe('/');
+  });
+
+  it('nests the main stack under the auth stack and the drawer', () => {
+    const config = buildLinkingConfig(false) as { screens: Record<string, any> };
+    expect(config.screens.Auth.screens.AppDrawer.screens.AppStack.screens.TeamTodos).toBe('todos');
+    expect(config.screens.Auth.screens.AuthSignIn).toBe('sign-in');
+  });
+});
+
+describe('what an address may open', () => {
+  const family = {
+    channelsEntity: { entities: { c1: { id: 'c1' } } },
+    todosEntity: { entities: { t1: { id: 't1' } } },
+    team: { members: { u1: true } },
+  };
+  it.each([
+    ['a to-do of the family', 'TodoView', { name: 'TodoView', params: { entityId: 't1' } }],
+    ['a to-do of no one', 'TeamTodos', { name: 'TodoView', params: { entityId: 't9' } }],
+    ['an id that is no key', 'TeamTodos', { name: 'TodoView', params: { entityId: 't1.x' } }],
+    ['an empty id', 'TeamTodos', { name: 'TodoView', params: { entityId: '' } }],
+    ['a chat of the family', 'ChannelMessages', { name: 'ChannelMessages', params: { channelId: 'c1' } }],
+    ['a chat of another family', 'Home', { name: 'ChannelMessages', params: { channelId: 'c9' } }],
+    ['a member of the family', 'FamilyMemberAppPermissions', { name: 'FamilyMemberAppPermissions', params: { userId: 'u1' } }],
+    ['a stranger', 'SettingsFamilyList', { name: 'FamilyMemberAppPermissions', params: { userId: 'u9' } }],
+    ['a log trend with a log type that is no key', 'TeamLogs', { name: 'ChannelLogTrendDetails', params: { channelId: 'c1', logType: 'a/b' } }],
+    ['a screen without ids', 'SettingsAbout', { name: 'SettingsAbout' }],
+    ['a screen without ids given a bad query', 'Home', { name: 'SettingsAbout', params: { x: '$' } }],
+  ])('%s opens %s', (_what, expected, route) => {
+    expect(allowedRoute(route, family).name).toBe(expected);
+  });
+});

@@ -1,0 +1,289 @@
+// Web addresses for the app's screens: each screen route has a path, so that the browser's address names
+// the screen, a reload comes back to it and the back button walks the history. Add and edit modals have
+// none: they work on a draft that a reload does not keep, so their address is that of the screen below.
+import {
+  findFocusedRoute,
+  getPathFromState as getPathFromStateDefault,
+  getStateFromPath as getStateFromPathDefault,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { APPOINTMENTS_ENTITY_SLICE, MEALS_ENTITY_SLICE } from '../../calendar';
+import {
+  PUBLISHED_CALENDARS_ENTITY_SLICE,
+  SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
+  SUBSCRIBED_CALENDARS_ENTITY_SLICE,
+} from '../../calendar_sync';
+import { CHANNELS_ENTITY_SLICE } from '../../channels';
+import { CHORES_ENTITY_SLICE } from '../../chores';
+import { isValidKey } from '../../core/backend/keys';
+import { TEAM_SLICE } from '../../core/team/teamSlice';
+import { BUYS_ENTITY_SLICE, TODOS_ENTITY_SLICE } from '../../lists';
+import { LOGS_ENTITY_SLICE } from '../../logs';
+import type { AuthRouteName } from './authStackRoutes';
+
+/** The auth stack's paths; the drawer has none of its own, its screens' paths start at the root. */
+export const AUTH_ROUTE_PATHS: Readonly<Record<Exclude<AuthRouteName, 'AppDrawer'>, string>> = {
+  AuthHome: '',
+  OnboardingIntro: 'intro',
+  Suspended: 'suspended',
+  AuthSignIn: 'sign-in',
+  AuthSignUp: 'sign-up',
+  AuthJoinFamily: 'join',
+  AppLoading: 'loading',
+  OnboardingWelcomeCreator: 'welcome',
+  OnboardingWelcomeFamilyMember: 'welcome/member',
+};
+
+/** The main stack's paths. A route missing here (the add and edit modals and their sub-screens) has none. */
+export const APP_STACK_ROUTE_PATHS: Readonly<Record<string, string>> = {
+  Home: 'home',
+  TeamTodos: 'todos',
+  TeamTodosCompleted: 'todos/completed',
+  TeamBuys: 'shopping',
+  TeamBuysCompleted: 'shopping/completed',
+  TeamLogs: 'logs',
+  TeamChores: 'chores',
+  ChannelLogSummary: 'logs/:channelId',
+  ChannelLogHistory: 'logs/:channelId/history',
+  ChannelLogTrendMenu: 'logs/:channelId/trends',
+  ChannelLogTrendDetails: 'logs/:channelId/trends/:logType',
+  ChannelLogTrendDetailEntitiesList: 'logs/:channelId/trends/:logType/entries',
+  TeamCalendar: 'calendar',
+  CalendarMonthDayDetail: 'calendar/day',
+  TeamMeals: 'meals',
+  SettingsMenu: 'settings',
+  UsernameEdit: 'settings/name',
+  EmailEdit: 'settings/email',
+  TeamNameEdit: 'settings/family-name',
+  PasswordEdit: 'settings/password',
+  DeleteAccount: 'settings/delete-account',
+  SettingsAbout: 'settings/about',
+  DarkModeEdit: 'settings/dark-mode',
+  MeasurementUnitEdit: 'settings/units',
+  SettingsPublishedCalendarsList: 'settings/published-calendars',
+  PublishedCalendarView: 'settings/published-calendars/:entityId',
+  SettingsSubscribedCalendarsList: 'settings/subscribed-calendars',
+  SubscribedCalendarView: 'settings/subscribed-calendars/:entityId',
+  SubscribedCalendarErrorsView: 'settings/subscribed-calendars/:entityId/errors',
+  SubscribedCalendarAppointmentView: 'calendar/subscribed/:entityId',
+  SettingsSavedMerchants: 'settings/stores',
+  SettingsFamilyList: 'settings/family',
+  FamilyMemberView: 'settings/family/:entityId',
+  ChannelInvitationView: 'settings/family/:entityId/invite',
+  FamilyMemberAppPermissions: 'settings/permissions/:userId',
+  SettingsTopicList: 'settings/topics',
+  TopicView: 'settings/topics/:entityId',
+  SettingsProductUpdates: 'settings/updates',
+  ChannelMessages: 'chat/:channelId',
+  TodoView: 'todo/:entityId',
+  BuyView: 'shopping/item/:entityId',
+  MealView: 'meal/:entityId',
+  LogView: 'log/:entityId',
+  AppointmentView: 'appointment/:entityId',
+  ChoreView: 'chore/:entityId',
+  ChoreInstancesListView: 'chore/:entityId/instances',
+};
+
+/** The developer screens; they have addresses in development builds only. */
+export const DEVELOPER_ROUTE_PATHS: Readonly<Record<string, string>> = {
+  DevToolsMenu: 'dev',
+  DesignSystemGallery: 'dev/design',
+};
+
+export function appStackRoutePaths(development: boolean): Record<string, string> {
+  return development ? { ...APP_STACK_ROUTE_PATHS, ...DEVELOPER_ROUTE_PATHS } : { ...APP_STACK_ROUTE_PATHS };
+}
+
+type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+export function buildLinkingConfig(development: boolean): LinkingConfig {
+  const config = {
+    screens: {
+      Auth: {
+        screens: {
+          ...AUTH_ROUTE_PATHS,
+          AppDrawer: { screens: { AppStack: { screens: appStackRoutePaths(development) } } },
+        },
+      },
+    },
+  };
+  // The nested screens' names are only known at run time, which the kit's types cannot follow.
+  return config as unknown as LinkingConfig;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+interface LooseState {
+  index?: number;
+  routes: { name: string; state?: LooseState }[];
+}
+
+/**
+ * The state as its address sees it: in every stack, the routes from the first one without a path up are
+ * left out, so an open modal (and anything above it) shows the address of the screen it covers.
+ */
+export function withoutPathlessRoutes<S extends LooseState>(state: S, hasPath: (name: string) => boolean): S {
+  const routes: LooseState['routes'] = [];
+  for (const route of state.routes) {
+    if (!hasPath(route.name)) break;
+    routes.push(route.state ? { ...route, state: withoutPathlessRoutes(route.state, hasPath) } : route);
+  }
+  if (routes.length === 0) return state;
+  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
+  return { ...state, routes, index };
+}
+
+/** Where a screen's list is: an address whose record cannot be shown opens it instead. */
+export interface RecordRule {
+  /** The route parameter that holds the id. */
+  param: string;
+  /** Whether the signed-in family has a record of that id. */
+  exists: (state: unknown, id: string) => boolean;
+  /** The list that opens instead. */
+  list: string;
+}
+
+const entityIn = (sliceKey: string) => (state: unknown, id: string) => {
+  const slice = (state as Record<string, { entities?: Record<string, unknown> } | undefined>)[sliceKey];
+  return Object.prototype.hasOwnProperty.call(slice?.entities ?? {}, id);
+};
+const teamMember = (state: unknown, id: string) => {
+  const members = (state as Record<string, { members?: Record<string, boolean> } | undefined>)[TEAM_SLICE]?.members ?? {};
+  return Object.prototype.hasOwnProperty.call(members, id);
+};
+const channel = entityIn(CHANNELS_ENTITY_SLICE);
+const channelOf = (list: string): RecordRule[] => [{ param: 'channelId', exists: channel, list }];
+const entityOf = (sliceKey: string, list: string): RecordRule[] => [{ param: 'entityId', exists: entityIn(sliceKey), list }];
+
+/** Each route whose address carries ids: which records they must name. */
+export const RECORD_RULES: Readonly<Record<string, RecordRule[]>> = {
+  ChannelLogSummary: channelOf('TeamLogs'),
+  ChannelLogHistory: channelOf('TeamLogs'),
+  ChannelLogTrendMenu: channelOf('TeamLogs'),
+  ChannelLogTrendDetails: channelOf('TeamLogs'),
+  ChannelLogTrendDetailEntitiesList: channelOf('TeamLogs'),
+  PublishedCalendarView: entityOf(PUBLISHED_CALENDARS_ENTITY_SLICE, 'SettingsPublishedCalendarsList'),
+  SubscribedCalendarView: entityOf(SUBSCRIBED_CALENDARS_ENTITY_SLICE, 'SettingsSubscribedCalendarsList'),
+  SubscribedCalendarErrorsView: entityOf(SUBSCRIBED_CALENDARS_ENTITY_SLICE, 'SettingsSubscribedCalendarsList'),
+  SubscribedCalendarAppointmentView: entityOf(SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE, 'TeamCalendar'),
+  FamilyMemberView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsFamilyList'),
+  ChannelInvitationView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsFamilyList'),
+  FamilyMemberAppPermissions: [{ param: 'userId', exists: teamMember, list: 'SettingsFamilyList' }],
+  TopicView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsTopicList'),
+  ChannelMessages: channelOf('Home'),
+  TodoView: entityOf(TODOS_ENTITY_SLICE, 'TeamTodos'),
+  BuyView: entityOf(BUYS_ENTITY_SLICE, 'TeamBuys'),
+  MealView: entityOf(MEALS_ENTITY_SLICE, 'TeamMeals'),
+  LogView: entityOf(LOGS_ENTITY_SLICE, 'TeamLogs'),
+  AppointmentView: entityOf(APPOINTMENTS_ENTITY_SLICE, 'TeamCalendar'),
+  ChoreView: entityOf(CHORES_ENTITY_SLICE, 'TeamChores'),
+  ChoreInstancesListView: entityOf(CHORES_ENTITY_SLICE, 'TeamChores'),
+};
+
+export interface AddressRoute {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** The main-stack screen an address names, or null for an auth route, an unknown address or the start page. */
+export function routeOfAddress(address: string, development: boolean): AddressRoute | null {
+  const paths = appStackRoutePaths(development);
+  let state: AnyState | undefined;
+  try {
+    state = getStateFromPathDefault(address, buildLinkingConfig(development)) as AnyState | undefined;
+  } catch {
+    return null;
+  }
+  const focused = state ? findFocusedRoute(state) : undefined;
+  if (!focused || !(focused.name in paths)) return null;
+  return { name: focused.name, params: focused.params as Record<string, unknown> | undefined };
+}
+
+/**
+ * The ids of an address are outside input: each must be one valid key (and so must the parameters that are
+ * not ids, like a log type). Gives the first parameter that is not, or null.
+ */
+export function malformedParam(route: AddressRoute): string | null {
+  for (const [name, value] of Object.entries(route.params ?? {})) {
+    if (!isValidKey(value)) return name;
+  }
+  return null;
+}
+
+/** The screen to open for an address, given the records loaded: the screen itself, or its list. */
+export function allowedRoute(route: AddressRoute, state: unknown): AddressRoute {
+  const rules = RECORD_RULES[route.name] ?? [];
+  const list = rules[0]?.list;
+  if (malformedParam(route) !== null) return list ? { name: list } : { name: 'Home' };
+  for (const rule of rules) {
+    if (!rule.exists(state, route.params?.[rule.param] as string)) return { name: rule.list };
+  }
+  return route;
+}
+
+export interface LinkingHooks {
+  development: boolean;
+  /** The address the page was opened on, while it waits to be opened (after the session has loaded). */
+  pendingStartAddress: () => string | null;
+  /** Forgets the start address (the visitor went elsewhere first). */
+  dropStartAddress: () => void;
+  /** The store's current state, for the record checks of an address the history brings back. */
+  getState: () => unknown;
+}
+
+// Routes the app passes through on its own while the session loads (the intro shows until the stored
+// flag says otherwise; the drawer is focused a moment before its stack is drawn): they keep the start
+// address showing.
+const START_ROUTES = new Set(['OnboardingIntro', 'AuthHome', 'AppLoading', 'AppDrawer', 'AppStack', 'Home']);
+
+/** React Navigation's linking options for the web build. */
+export function buildLinking({ development, pendingStartAddress, dropStartAddress, getState }: LinkingHooks): LinkingOptions<ParamListBase> {
+  const config = buildLinkingConfig(development);
+  const stackPaths = appStackRoutePaths(development);
+  const hasPath = (name: string) => name in stackPaths || name in AUTH_ROUTE_PATHS || ['Auth', 'AppDrawer', 'AppStack'].includes(name);
+  let startParsed = false;
+  return {
+    prefixes: [],
+    config,
+    // The first address is opened by the start-address worker once the session has loaded (the screens it
+    // names do not exist before); every later one (back and forward) is opened here.
+    getStateFromPath(path, options) {
+      if (!startParsed) {
+        startParsed = true;
+        return undefined;
+      }
+      const route = routeOfAddress(path, development);
+      if (route) {
+        const allowed = allowedRoute(route, getState());
+        if (allowed !== route) return getStateFromPathDefault(addressOf(allowed, development), options);
+      }
+      return getStateFromPathDefault(path, options);
+    },
+    getPathFromState(state, options) {
+      const pending = pendingStartAddress();
+      if (pending !== null) {
+        if (START_ROUTES.has(findFocusedRoute(state)?.name ?? '')) return pending;
+        dropStartAddress();
+      }
+      return getPathFromStateDefault(withoutPathlessRoutes(state, hasPath), options);
+    },
+  };
+}
+
+/** The address of a main-stack screen. */
+export function addressOf(route: AddressRoute, development: boolean): string {
+  const state = {
+    routes: [
+      {
+        name: 'Auth',
+        state: {
+          routes: [{ name: 'AppDrawer', state: { routes: [{ name: 'AppStack', state: { routes: [{ name: route.name, params: route.params }] } }] } }],
+        },
+      },
+    ],
+  } as PartialState<NavigationState>;
+  return getPathFromStateDefault(state, buildLinkingConfig(development));
+}

@@ -1,0 +1,116 @@
+import { localBackend } from '../../testing/withLocalBackend';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { viewChannelMessages } from '../../channels';
+import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync, type AuthUser } from '../../core/backend/accountService';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
+import { authenticateAndLoadSuccess, chooseSignIn, userSignedIn, userSignedUp } from '../../core/session/sessionActions';
+import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { setStartAddressForTesting } from './startAddress';
+import { startAddressTiming } from './startAddressSagas';
+
+jest.setTimeout(30000);
+
+const RUN = Date.now().toString(36);
+const PASSWORD = 'Sunny-Days-42';
+
+let family: { email: string; uid: string; teamId: string; channelId: string };
+let harness: AppHarness;
+
+beforeAll(async () => {
+  const email = `linda-${RUN}@example.com`;
+  const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
+  family = { email, uid: user.uid, teamId: `team-linda-${RUN}`, channelId: `channel-${user.uid}` };
+  await localBackend.adminWrite({
+    ref: `teams/${family.teamId}`,
+    value: {
+      members: { [user.uid]: true },
+      memberships: { [user.uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
+      metaData: { name: 'The Lindas' },
+    },
+  });
+  await localBackend.adminWrite({ ref: `users/${user.uid}`, value: { username: 'Linda', email, team: family.teamId } });
+  await localBackend.adminWrite({
+    ref: `channels/${family.teamId}/${family.channelId}`,
+    value: { name: 'Linda', type: 'channel_type_user', userId: user.uid },
+  });
+  await localBackend.adminWrite({
+    ref: `todos/${family.teamId}/${family.channelId}/todo-1`,
+    value: { title: 'Call the vet', isCompleted: false, createdBy: user.uid, createdAt: 1 },
+  });
+  await signOutAsync();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  startAddressTiming.recordWaitMs = 300;
+});
+
+afterEach(async () => {
+  await harness?.stop();
+  await signOutAsync();
+  setStartAddressForTesting(null);
+  jest.restoreAllMocks();
+});
+
+/** Opens the app on `address` and signs the family's member in with `action`; resolves once loaded. */
+async function openOn(address: string, action: (user: AuthUser) => UnknownAction = userSignedIn) {
+  setStartAddressForTesting(address);
+  harness = createAppHarness();
+  harness.dispatch(chooseSignIn());
+  const user = await signInWithEmailAndPasswordAsync({ email: family.email, password: PASSWORD });
+  harness.dispatch(action(user));
+  await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 15000 });
+}
+
+// The session's own navigation: the sign-in road, the loading screen, the drawer or the welcome screen.
+const SESSION_ROUTES = ['AuthSignIn', 'AppLoading', 'AppDrawer', 'OnboardingWelcomeCreator'];
+
+/** Navigation calls dispatch no action, so a wait for one polls. */
+async function until(condition: () => boolean, what: string, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+/** What the start-address worker asked for: the navigation calls besides the session's own. */
+const openedAfterLoad = () =>
+  harness.navigation.calls.filter((call) => call.operation === 'navigate' && !SESSION_ROUTES.includes(call.routeName ?? ''));
+
+describe('the address a page was opened on, once the session has loaded', () => {
+  // "{channel}" stands for the family's channel, made before the tests run.
+  it.each([
+    ['a screen without ids', '/settings/about', 'SettingsAbout', undefined],
+    ['a member of the family', '/settings/family/{channel}', 'FamilyMemberView', { entityId: '{channel}' }],
+    ['a to-do that arrives after the load', '/todo/todo-1', 'TodoView', { entityId: 'todo-1' }],
+    ['a record no one has', '/todo/no-such-todo', 'TeamTodos', undefined],
+    ['an id that is no key', '/todo/a.b', 'TeamTodos', undefined],
+    ['a stranger', '/settings/permissions/someone-else', 'SettingsFamilyList', undefined],
+  ])('opens %s (%s) as %s', async (_what, address, routeName, params) => {
+    const withChannel = (text: string) => text.replace('{channel}', family.channelId);
+    await openOn(withChannel(address));
+    await until(() => openedAfterLoad().length > 0, 'the start screen');
+    const expectedParams = params && Object.fromEntries(Object.entries(params).map(([key, value]) => [key, withChannel(value)]));
+    expect(openedAfterLoad()).toMatchObject([{ routeName, params: expectedParams }]);
+  });
+
+  it('opens a chat through the channel-messages intent', async () => {
+    await openOn(`/chat/${family.channelId}`);
+    const action = await harness.waitForAction(viewChannelMessages.type);
+    expect(action.payload).toEqual({ channelId: family.channelId });
+  });
+
+  it.each([
+    ['after sign-up, where the welcome screen comes first', '/settings/about', userSignedUp],
+    ['for the start page', '/', userSignedIn],
+    ['for an address of the auth stack', '/sign-in', userSignedIn],
+    ['for an address of nothing', '/nowhere/at/all', userSignedIn],
+  ])('opens nothing %s', async (_what, address, action) => {
+    await openOn(address, action);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(openedAfterLoad()).toEqual([]);
+    expect(harness.actionTypes()).not.toContain(viewChannelMessages.type);
+  });
+});
