@@ -7,3 +7,5 @@ export * from './chores/choresSelectors';
 export * from './chores/choresSlice';
 export type * from './chores/choresTypes';
 export { choresPermissionPolicy } from './choresPermissions';
+export * from './schedule/ChoreOccurrenceGenerator';
+export * from './schedule/choreScheduleSelectors';
