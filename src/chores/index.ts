@@ -9,3 +9,6 @@ export type * from './chores/choresTypes';
 export { choresPermissionPolicy } from './choresPermissions';
 export * from './schedule/ChoreOccurrenceGenerator';
 export * from './schedule/choreScheduleSelectors';
+export { ChoreCalendarEventInstance } from './schedule/ChoreCalendarEventInstance';
+export { ChoreCalendarEventInstanceGenerator } from './schedule/ChoreCalendarEventInstanceGenerator';
+export * from './schedule/choreCalendarSelectors';
