@@ -28,11 +28,10 @@ export {
 } from './appointments/appointmentsSlice';
 export { CALENDAR_ENTITY_SLICE, CalendarReducer } from './calendar/calendarSlice';
 export { appointmentsPermissionPolicy, mealsPermissionPolicy } from './calendarPermissions';
+export { CalendarEventInstance } from '../core/calendar/CalendarEventInstance';
 export {
   AppointmentCalendarEventInstance,
   BirthdayCalendarEventInstance,
-  CalendarEventInstance,
-  ChoreCalendarEventInstance,
   MealCalendarEventInstance,
   SubscribedCalendarAppointmentCalendarEventInstance,
   TodoCalendarEventInstance,
@@ -45,7 +44,7 @@ export {
   selectCalendarUpcomingRange,
   selectCalendarUpcomingStartDate,
   type CalendarRangeProps,
-} from './events/calendarRanges';
+} from '../core/calendar/calendarRanges';
 export {
   AppointmentCalendarEventInstanceGenerator,
   BirthdayCalendarEventInstanceGenerator,

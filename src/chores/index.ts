@@ -1,5 +1,14 @@
-// The chores feature's public surface: chores and their completed instances.
-export { CHORE_INSTANCES_ENTITY_SLICE, ChoreInstancesReducer } from './choreInstances/choreInstancesSlice';
+// The chores feature's public surface: chores, their completions and skips, and everything derived from them.
+export * from './choreInstances/choreInstancesSelectors';
+export * from './choreInstances/choreInstancesSlice';
+export type * from './choreInstances/choreInstancesTypes';
 export { handleChoreNotificationResponse } from './chores/choreNotificationResponse';
-export { CHORES_ENTITY_SLICE, ChoresReducer } from './chores/choresSlice';
+export * from './chores/choresSelectors';
+export * from './chores/choresSlice';
+export type * from './chores/choresTypes';
 export { choresPermissionPolicy } from './choresPermissions';
+export * from './schedule/ChoreOccurrenceGenerator';
+export * from './schedule/choreScheduleSelectors';
+export { ChoreCalendarEventInstance } from './schedule/ChoreCalendarEventInstance';
+export { ChoreCalendarEventInstanceGenerator } from './schedule/ChoreCalendarEventInstanceGenerator';
+export * from './schedule/choreCalendarSelectors';

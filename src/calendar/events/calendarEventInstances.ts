@@ -4,45 +4,11 @@ import { getAppointmentSortPriority } from '../appointments/appointmentSortPrior
 import type { Appointment, InstanceMetaData } from '../appointments/appointmentsTypes';
 import { getMealSortPriority, type Meal } from '../meals/mealTypes';
 import { getTodoSortPriority } from '../../lists';
-
-export interface CalendarEventInstanceFields<M> {
-  entityId: string;
-  eventDate: string;
-  sortPriority: string;
-  instanceMetaData?: M;
-  isAllDay: boolean;
-  channelIds: string[];
-}
+import { CalendarEventInstance } from '../../core/calendar/CalendarEventInstance';
 
 /** The dates of one imported occurrence, and whether its event repeats. */
 export interface SubscribedInstanceMetaData extends InstanceMetaData {
   isRecurring: boolean;
-}
-
-export abstract class CalendarEventInstance<M = unknown> {
-  readonly entityId: string;
-  readonly eventDate: string;
-  readonly sortPriority: string;
-  readonly instanceMetaData: M;
-  readonly isAllDay: boolean;
-  readonly channelIds: string[];
-  /** Tells the instance apart from the others listed with it. */
-  readonly id: string;
-  /** Names the kind; every kind has its own value, none of them an agenda item kind. */
-  readonly type: string;
-
-  protected constructor(type: string, fields: CalendarEventInstanceFields<M>) {
-    this.type = type;
-    this.entityId = fields.entityId;
-    this.eventDate = fields.eventDate;
-    this.sortPriority = fields.sortPriority;
-    this.instanceMetaData = (fields.instanceMetaData ?? null) as M;
-    this.isAllDay = fields.isAllDay;
-    this.channelIds = fields.channelIds;
-    const occurrence = fields.instanceMetaData as Partial<InstanceMetaData> | null | undefined;
-    const start = occurrence?.startDateTime ?? occurrence?.startDate ?? '';
-    this.id = `${type}:${fields.entityId}:${fields.eventDate}:${start}`;
-  }
 }
 
 interface TodoLike {
@@ -118,19 +84,5 @@ export class SubscribedCalendarAppointmentCalendarEventInstance extends Calendar
 export class BirthdayCalendarEventInstance extends CalendarEventInstance<null> {
   constructor({ entity, eventDate }: { entity: { id: string }; eventDate: string }) {
     super('calendar:birthday', { entityId: entity.id, eventDate, sortPriority: `0_${eventDate}_birthday`, isAllDay: true, channelIds: [entity.id] });
-  }
-}
-
-/** One due day of a chore; its owners (when named) travel in `instanceMetaData.channelOwners`. */
-export class ChoreCalendarEventInstance extends CalendarEventInstance<{ channelOwners: string[] } | null> {
-  constructor({ entityId, eventDate, channelOwners }: { entityId: string; eventDate: string; channelOwners?: string[] }) {
-    super('calendar:chore', {
-      entityId,
-      eventDate,
-      sortPriority: `0_${eventDate}_chore`,
-      instanceMetaData: channelOwners ? { channelOwners } : null,
-      isAllDay: true,
-      channelIds: channelOwners ?? [],
-    });
   }
 }

@@ -13,7 +13,7 @@ import {
   selectCalendarUpcomingRange,
   selectCalendarUpcomingStartDate,
   type CalendarRangeProps,
-} from './calendarRanges';
+} from '../../core/calendar/calendarRanges';
 import { AppointmentCalendarEventInstanceGenerator } from './instanceGenerators';
 import { getAppointmentOccurrenceGenerator } from './occurrenceGenerators';
 

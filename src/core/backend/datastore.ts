@@ -315,6 +315,35 @@ export async function moveEntityAsync({
   });
 }
 
+/**
+ * Replaces the record at `ref` by `entity` (stamped like `updateEntityAsync`), or removes it when `entity`
+ * is null, and adds `newEntity` to the list at `newListRef` (stamped like `createEntityAsync`) in one
+ * all-or-nothing update; the new key is generated before anything is written. Resolves with the new key.
+ * No failure can leave the change without the new record, or the new record without the change.
+ */
+export async function replaceAndCreateEntityAsync({
+  ref,
+  entity,
+  newListRef,
+  newEntity,
+  userId,
+}: {
+  ref: string;
+  entity: Entity | null;
+  newListRef: string;
+  newEntity: Entity;
+  userId: string;
+}): Promise<string> {
+  const key = push(refOf(newListRef)).key as string;
+  await updateMultiPathAsync({
+    updates: {
+      [ref]: entity === null ? null : recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }),
+      [`${newListRef}/${key}`]: recordToStore({ ...newEntity, createdAt: SERVER_TIMESTAMP, createdBy: userId }),
+    },
+  });
+  return key;
+}
+
 // The difference between the backend's clock and this device's, as the SDK last measured it.
 let serverTimeOffset = 0;
 let followingServerTimeOffset = false;

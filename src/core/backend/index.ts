@@ -15,6 +15,7 @@ export {
   getServerTimeNow,
   initializeDatastoreAsync,
   moveEntityAsync,
+  replaceAndCreateEntityAsync,
   setValueAsync,
   updateEntityAsync,
   updateEntityFieldsAsync,

@@ -3,7 +3,7 @@
 // same days share one computation.
 import dayjs from 'dayjs';
 
-import { selectToday, type TodayRootState } from '../../core/today/todaySelectors';
+import { selectToday, type TodayRootState } from '../today/todaySelectors';
 
 const DAY = 'YYYY-MM-DD';
 
