@@ -1,0 +1,60 @@
+// Day lists and change detection shared by the agenda, the time grid and the month views.
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useRef } from 'react';
+
+export const DAY_FORMAT = 'YYYY-MM-DD';
+
+/** A date request: asking for the same day again is a new object with a new `updatedAt`. */
+export interface DateRequest {
+  date: string;
+  updatedAt: number;
+}
+
+/** A map from each loaded day to the instances shown that day, in display order. */
+export type CalendarData<E = unknown> = Record<string, E[] | undefined>;
+
+type DayInput = string | number | Date | Dayjs;
+
+const toDay = (value: DayInput): Dayjs => (typeof value === 'string' ? dayjs(value, DAY_FORMAT) : dayjs(value)).startOf('day');
+
+/** The days from `startDate` to `endDate`, both included; empty when the end lies before the start. */
+export function getDateRange({ startDate, endDate }: { startDate: DayInput; endDate: DayInput }): string[] {
+  const days: string[] = [];
+  const last = toDay(endDate);
+  // Calendar arithmetic, so that a daylight-saving change never skips or repeats a day.
+  for (let day = toDay(startDate); !day.isAfter(last, 'day'); day = day.add(1, 'day')) days.push(day.format(DAY_FORMAT));
+  return days;
+}
+
+/** `numDaysBefore` + `numDaysAfter` + 1 days with `date` at position `numDaysBefore`. */
+export function getSurroundingDateRange({
+  date,
+  numDaysBefore,
+  numDaysAfter,
+}: {
+  date: DayInput;
+  numDaysBefore: number;
+  numDaysAfter: number;
+}): string[] {
+  const day = toDay(date);
+  return getDateRange({ startDate: day.subtract(numDaysBefore, 'day'), endDate: day.add(numDaysAfter, 'day') });
+}
+
+/** A new request for today, made now. */
+export const requestToday = (): DateRequest => ({ date: dayjs().format(DAY_FORMAT), updatedAt: Date.now() });
+
+/**
+ * True in the draw in which `value` differs (by identity) from the previous draw's value, false in the first
+ * draw and whenever it is the same. The remembered value moves on only once a draw is committed.
+ */
+export function useCompare<T>(value: T): boolean {
+  const previous = useRef(value);
+  // The answer is about the draw itself, so the draw must read the last committed value; a ref moved on
+  // only in an effect is that value, and nothing is drawn from it.
+  // eslint-disable-next-line react-hooks/refs
+  const changed = previous.current !== value;
+  useEffect(() => {
+    previous.current = value;
+  });
+  return changed;
+}
