@@ -47,6 +47,7 @@ export {
   getEntitiesGroupedByFrequency,
   getRelativeAgeString,
   getRelativeDateString,
+  getRelativeDateTimeString,
   getTimeString,
   isPast,
   isSameDay,
