@@ -48,6 +48,7 @@ export {
   getEntitiesGroupedByFrequency,
   getRelativeAgeString,
   getRelativeDateString,
+  getRelativeDateTimeString,
   getTimeString,
   isPast,
   isSameDay,

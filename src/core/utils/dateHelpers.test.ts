@@ -4,6 +4,7 @@ import {
   getEntitiesGroupedByFrequency,
   getRelativeAgeString,
   getRelativeDateString,
+  getRelativeDateTimeString,
   isPast,
   isSameDay,
 } from './dateHelpers';
@@ -53,6 +54,23 @@ describe('date helpers', () => {
     ['2025-01-02', 'on Jan 2, 2025'],
   ])('a reminder sent on Monday evening names %s "%s"', (date, phrase) => {
     expect(getRelativeDateString({ referenceDate: at('2024-03-11T21:00:00-04:00'), date })).toBe(phrase);
+  });
+
+  // Saturday 2024-03-09, 21:00 EST: the clocks move forward in the night that follows.
+  it.each([
+    ['the start itself', '2024-03-09T21:00:00-05:00', 'Starting now'],
+    ['15 minutes ahead', '2024-03-09T21:15:00-05:00', 'In 15 minutes (9:15 PM)'],
+    ['a minute and a second ahead', '2024-03-09T21:01:01-05:00', 'In 1 minute (9:01 PM)'],
+    ['later that evening', '2024-03-09T23:30:00-05:00', 'Today at 11:30 PM'],
+    ['the next morning, across the change', '2024-03-10T08:00:00-04:00', 'Tomorrow at 8:00 AM'],
+    ['within the week', '2024-03-14T10:00:00-04:00', 'Thursday at 10:00 AM'],
+    ['weeks ahead', '2024-04-02T10:00:00-04:00', 'Apr 2 at 10:00 AM'],
+    ['next year', '2025-01-02T10:00:00-05:00', 'Jan 2, 2025 at 10:00 AM'],
+    ['a start that has passed', '2024-03-09T20:59:00-05:00', ''],
+    ['no time', 'soon', ''],
+  ])('a timed reminder for %s (%s) reads %p', (_case, time, phrase) => {
+    const start = time === 'soon' ? time : at(time);
+    expect(getRelativeDateTimeString({ referenceTime: at('2024-03-09T21:00:00-05:00'), time: start })).toBe(phrase);
   });
 
   it('groups a history into weeks from Sunday, newest first, leaving out what precedes the loaded months', () => {

@@ -96,6 +96,28 @@ export function getRelativeDateString({ referenceDate, date }: { referenceDate: 
   return day.isSame(reference, 'year') ? `on ${day.format('MMM D')}` : `on ${day.format('MMM D, YYYY')}`;
 }
 
+/**
+ * When a start lies, as seen from a reference instant: the whole text of a timed reminder. "Starting now",
+ * "In 15 minutes (10:00 AM)", "Today at 4:30 PM", "Tomorrow at 10:00 AM", "Friday at 10:00 AM", otherwise
+ * "Mar 5 at 10:00 AM" (with the year when it differs). Empty only for a start that has passed or is no time,
+ * so a start still to come always has a text.
+ */
+export function getRelativeDateTimeString({ referenceTime, time }: { referenceTime: DateValue; time: DateValue }): string {
+  const reference = dayjs(referenceTime);
+  const start = dayjs(time);
+  if (!reference.isValid() || !start.isValid()) return '';
+  const minutes = Math.round(start.diff(reference, 'minute', true));
+  if (start.isBefore(reference)) return '';
+  const clock = start.format('h:mm A');
+  if (minutes < 1) return 'Starting now';
+  if (minutes < 60) return `In ${plural(minutes, 'minute')} (${clock})`;
+  const days = daysBetween(reference, start);
+  if (days === 0) return `Today at ${clock}`;
+  if (days === 1) return `Tomorrow at ${clock}`;
+  if (days < 7) return `${start.format('dddd')} at ${clock}`;
+  return start.isSame(reference, 'year') ? `${start.format('MMM D')} at ${clock}` : `${start.format('MMM D, YYYY')} at ${clock}`;
+}
+
 export interface DatedSection<T> {
   frequency: string;
   /** The first day of the section's period, "YYYY-MM-DD". */
