@@ -93,7 +93,58 @@ export {
 } from './channels/channelsSlice';
 export { HOME_SLICE, HomeReducer } from './home/homeSlice';
 export { handleMessageNotificationResponse } from './messages/messageNotificationResponse';
-export { MESSAGES_ENTITY_SLICE, MessagesReducer, viewChannelMessages } from './messages/messagesSlice';
-export { selectTotalUnread } from './readMessages/readMessagesSelectors';
-export { READ_MESSAGES_ENTITY_SLICE, ReadMessagesReducer } from './readMessages/readMessagesSlice';
+export {
+  CARD_TYPE_IMAGE,
+  CARD_TYPE_URL_PREVIEW,
+  EMPTY_MESSAGE_WIP,
+  MESSAGES_ENTITY_SLICE,
+  MessagesReducer,
+  cancelEditMessage,
+  clearMessageWip,
+  createMessage,
+  editMessage,
+  messageAdded,
+  messageAddedMany,
+  messageRemoved,
+  messageRemovedAll,
+  messageUpdated,
+  messageWipTextChanged,
+  requestMoreMessages,
+  updateMessage,
+  viewChannelMessages,
+  type Message,
+  type MessageCard,
+  type MessageWip,
+} from './messages/messagesSlice';
+export {
+  selectAllMessages,
+  selectAreMessagesLoaded,
+  selectAreMessagesLoadedByChannelId,
+  selectAreMessagesLoadingByChannelId,
+  selectIsMessageBeingEdited,
+  selectIsMessageUpsertPending,
+  selectIsMessagesEndReachedByChannelId,
+  selectMessageActiveChannelId,
+  selectMessageById,
+  selectMessagesByChannelId,
+  selectMessageWipId,
+  selectMessageWipValue,
+} from './messages/messagesSelectors';
+export {
+  selectLastReadMessageByChannelId,
+  selectLastReadMessageByUserAndChannelId,
+  selectReadMessagesByUserId,
+  selectReadMessagesEntities,
+  selectTotalUnread,
+  selectUnreadByUserAndChannelId,
+} from './readMessages/readMessagesSelectors';
+export {
+  READ_MESSAGES_ENTITY_SLICE,
+  ReadMessagesReducer,
+  setLastMessageReadByChannelId,
+  userReadMessagesRemovedAll,
+  userReadMessagesUpdatedAll,
+  type ReadMarker,
+  type UserReadMessages,
+} from './readMessages/readMessagesSlice';
 export { SideMenu } from './sideMenu/SideMenu';

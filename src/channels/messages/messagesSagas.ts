@@ -1,15 +1,23 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
-import { fetchEntitiesByIndexPageAsync, getPageCursor } from '../../core/backend/datastore';
+import { createEntityAsync, fetchEntitiesByIndexPageAsync, getPageCursor, updateEntityAsync } from '../../core/backend/datastore';
+import { getCardForText, type MessageCard } from '../../core/backend/linkCards';
 import {
   CHANNEL_FETCH_FAILED,
   entityFetchAndSubscribeFlowFactory,
   type ChannelIdArgs,
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { PAGESIZE } from '../../core/constants/generalConstants';
-import { selectEntityFetchCurrentEndBeforeCursorByRefIndexPage } from '../../core/status/entityFetchStatusSelectors';
+import NavigationService from '../../core/navigation/NavigationService';
+import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import {
+  selectEntityFetchCurrentEndBeforeCursorByRefIndexPage,
+  selectEntityFetchCurrentEndBeforeKeyByRefIndexPage,
+} from '../../core/status/entityFetchStatusSelectors';
 import {
   entityFetchByIndexPageFailure,
   entityFetchByIndexPageStart,
@@ -18,56 +26,169 @@ import {
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
-import { messageAdded, messageAddedMany, messageRemoved, messageRemovedAll, messageUpdated, type Message } from './messagesSlice';
-import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
+import { showToast } from '../../core/toast/showToast';
+import { selectUserId } from '../../core/user/userSelectors';
 import { handleMessageNotificationResponse } from './messageNotificationResponse';
+import {
+  MESSAGES_INDEX_PROPERTY,
+  messagesRefOf,
+  selectAreMessagesLoadingByChannelId,
+  selectIsMessagesEndReachedByChannelId,
+  selectMessageActiveChannelId,
+  selectMessageById,
+  selectMessageWipId,
+  selectMessageWipValue,
+  selectMessagesByChannelId,
+} from './messagesSelectors';
+import {
+  clearMessageWip,
+  createMessage,
+  messageAdded,
+  messageAddedMany,
+  messageRemoved,
+  messageRemovedAll,
+  messageUpdated,
+  requestMoreMessages,
+  updateMessage,
+  viewChannelMessages,
+  type Message,
+} from './messagesSlice';
 
-const messagesRef = (teamId: string | null, channelId: string) => channelRecordsRef('messages', teamId, channelId);
-const INDEX_PROPERTY = 'createdAt';
+const CHAT_ROUTE = 'ChannelMessages';
+const NO_CHANNEL = 'Choose a chat to send this message to.';
+const NOT_HELD = 'This message is no longer available.';
 
-/** Reads the next older page of a channel's messages (the newest page first); never fails itself. */
+/**
+ * Reads the next older page of a channel's messages (the newest page first) and records it; never fails
+ * itself. The cursor travels with its record's key, so messages sharing a `createdAt` across a page
+ * boundary are read once each, none skipped.
+ */
 export function* fetchMoreMessagesByChannelId({ channelId, pageSize = PAGESIZE }: ChannelIdArgs & { pageSize?: number }): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = messagesRef(teamId, channelId);
+  const ref = messagesRefOf(teamId, channelId);
   if (!ref) {
     console.log('fetchMoreMessagesByChannelId - no family loaded for channel', channelId);
-    return;
+    return CHANNEL_FETCH_FAILED;
   }
-  const query = { ref, indexProperty: INDEX_PROPERTY };
+  const query = { ref, indexProperty: MESSAGES_INDEX_PROPERTY };
+  const endBeforeCursor: FetchCursor | null = yield select(selectEntityFetchCurrentEndBeforeCursorByRefIndexPage, query);
+  const endBeforeKey: string | null = yield select(selectEntityFetchCurrentEndBeforeKeyByRefIndexPage, query);
   try {
-    const endBeforeCursor: FetchCursor | null = yield select(selectEntityFetchCurrentEndBeforeCursorByRefIndexPage, query);
     yield put(entityFetchByIndexPageStart({ ...query, pageSize }));
     const messages: Record<string, Message> | null = yield call(fetchEntitiesByIndexPageAsync<Message>, {
       ...query,
       endBeforeCursor,
+      endBeforeKey,
       pageSize,
       transformEntity: withChannelId(channelId),
     });
     if (messages) yield put(messageAddedMany(messages));
-    const cursor = getPageCursor({ entities: messages, indexProperty: INDEX_PROPERTY }).endBeforeCursor;
+    const cursor = getPageCursor({ entities: messages, indexProperty: MESSAGES_INDEX_PROPERTY });
+    const next = typeof cursor.endBeforeCursor === 'number' || typeof cursor.endBeforeCursor === 'string' ? cursor.endBeforeCursor : null;
     yield put(
       entityFetchByIndexPageSuccess({
         ...query,
-        endBeforeCursor: typeof cursor === 'number' || typeof cursor === 'string' ? cursor : null,
+        endBeforeCursor: next,
+        endBeforeKey: next === null ? null : cursor.endBeforeKey,
         pageSizeReturned: Object.keys(messages ?? {}).length,
       }),
     );
   } catch (error) {
-    console.log('Unable to fetch messages by cursor', error);
+    console.log('Unable to fetch messages by cursor', ref, MESSAGES_INDEX_PROPERTY, endBeforeCursor, error);
     yield put(entityFetchByIndexPageFailure({ ...query, error: toStatusError(error) }));
     return CHANNEL_FETCH_FAILED;
   }
 }
 
+/**
+ * Follows a channel's chat live. The history already present is not delivered again (it is read page by
+ * page), except what the first page could not have seen: a message written between the page read and the
+ * start of listening is at least as new as the page's oldest message, or anything at all once the whole
+ * history has been read.
+ */
 export function* subscribeToMessageMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const endReached: boolean = yield select(selectIsMessagesEndReachedByChannelId, channelId);
+  const held: Message[] = yield select(selectMessagesByChannelId, channelId);
+  const heldIds = new Set(held.map((message) => message.id));
+  const oldestHeld = held.length > 0 ? (held[held.length - 1].createdAt ?? 0) : null;
   yield call(followChannelRecords, {
-    ref: messagesRef(teamId, channelId),
+    ref: messagesRefOf(teamId, channelId),
     channelId,
     added: messageAdded,
     updated: messageUpdated,
     removed: messageRemoved,
+    restrictToNewlyAdded: true,
+    isInitialChildNew: (record) => {
+      if (heldIds.has(record.id)) return false;
+      if (endReached) return true;
+      const createdAt = typeof record.createdAt === 'number' ? record.createdAt : 0;
+      return oldestHeld !== null && createdAt >= oldestHeld;
+    },
   });
+}
+
+export function* handleRequestMoreMessages({ payload }: PayloadAction<{ channelId: string }>): SagaIterator {
+  const channelId = payload?.channelId;
+  const loading: boolean = yield select(selectAreMessagesLoadingByChannelId, channelId);
+  const endReached: boolean = yield select(selectIsMessagesEndReachedByChannelId, channelId);
+  if (loading || endReached) return;
+  yield call(fetchMoreMessagesByChannelId, { channelId });
+}
+
+const withCard = (entity: Record<string, unknown>, card: MessageCard | null) => (card ? { ...entity, cards: [card] } : entity);
+
+export function* handleCreateMessage(): SagaIterator {
+  const actionType = createMessage.type;
+  const userId: string | null = yield select(selectUserId);
+  const teamId: string | null = yield select(selectTeamId);
+  const value: string = yield select(selectMessageWipValue);
+  const channelId: string | null = yield select(selectMessageActiveChannelId);
+  yield put(entityActionStart({ actionType }));
+  try {
+    const ref = messagesRefOf(teamId, channelId);
+    if (!ref || !userId) throw new Error(NO_CHANNEL);
+    const card: MessageCard | null = yield call(getCardForText, value);
+    yield call(createEntityAsync, { ref, entity: withCard({ value }, card), userId });
+    yield put(entityActionSuccess({ actionType }));
+    yield put(clearMessageWip());
+  } catch (error) {
+    console.log('Unable to send message.', error);
+    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Send'));
+  }
+}
+
+export function* handleUpdateMessage(): SagaIterator {
+  const actionType = updateMessage.type;
+  const userId: string | null = yield select(selectUserId);
+  const teamId: string | null = yield select(selectTeamId);
+  const entityId: string | null = yield select(selectMessageWipId);
+  const stored: Message | undefined = yield select(selectMessageById, entityId);
+  const value: string = yield select(selectMessageWipValue);
+  yield put(entityActionStart({ entityId: entityId ?? undefined, actionType }));
+  try {
+    if (!stored || !entityId || !userId) throw new Error(NOT_HELD);
+    const ref = messagesRefOf(teamId, stored.channelId);
+    if (!ref) throw new Error(NOT_HELD);
+    const card: MessageCard | null = yield call(getCardForText, value);
+    const entity = withCard({ createdAt: stored.createdAt, createdBy: stored.createdBy, value }, card);
+    yield call(updateEntityAsync, { ref: `${ref}/${entityId}`, entity, userId });
+    yield put(entityActionSuccess({ entityId, actionType }));
+    yield put(clearMessageWip());
+  } catch (error) {
+    console.log('Unable to save message.', error);
+    yield put(entityActionFailure({ entityId: entityId ?? undefined, actionType, error: toStatusError(error) }));
+    yield put(showToast('Unable to Save'));
+  }
+}
+
+/** The chat screen shows the channel: switched in place when it is showing, opened otherwise. */
+export function* handleViewChannelMessages({ payload }: PayloadAction<{ channelId: string }>): SagaIterator {
+  const channelId = payload?.channelId;
+  const routeName: string | null = yield call(NavigationService.getActiveRouteName);
+  if (routeName === CHAT_ROUTE) yield call(NavigationService.setParamsForCurrentRoute, { params: { channelId } });
+  else yield call(NavigationService.navigate, { routeName: CHAT_ROUTE, params: { channelId } });
 }
 
 /** The message worker group. */
@@ -77,6 +198,10 @@ export const messagesSagas = [
     removeAllEntitiesByChannelIdAction: messageRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToMessageMutationsByChannel,
   }),
+  takeEvery(requestMoreMessages.type, handleRequestMoreMessages),
+  takeEvery(createMessage.type, handleCreateMessage),
+  takeEvery(updateMessage.type, handleUpdateMessage),
+  takeEvery(viewChannelMessages.type, handleViewChannelMessages),
   // Taps on this feature's notifications open its records while a family is loaded.
   fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleMessageNotificationResponse }),
 ];

@@ -1,2 +1,78 @@
+import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
+import type { EventChannel, SagaIterator, Task } from 'redux-saga';
+import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+
+import { createEntityValueMutationChannel, setValueAsync } from '../../core/backend/datastore';
+import { isValidKey } from '../../core/backend/keys';
+import { setNotificationBadgeCount } from '../../core/notifications/notificationsSagas';
+import { selectTeamId } from '../../core/team/teamSelectors';
+import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
+import { selectUserId } from '../../core/user/userSelectors';
+import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
+import { selectTotalUnread } from './readMessagesSelectors';
+import { setLastMessageReadByChannelId, userReadMessagesRemovedAll, userReadMessagesUpdatedAll, type UserReadMessages } from './readMessagesSlice';
+
+const readRefOf = (teamId: string | null) => `read/${teamId}`;
+
+/** Follows the family's read markers; after each value the app icon's badge shows the member's total. */
+export function* subscribeToReadMessagesMutations(): SagaIterator {
+  const teamId: string | null = yield select(selectTeamId);
+  if (!isValidKey(teamId)) return;
+  let channel: EventChannel<UnknownAction> | undefined;
+  try {
+    channel = yield call(createEntityValueMutationChannel<UnknownAction>, [
+      {
+        ref: readRefOf(teamId),
+        emitter: (value) =>
+          userReadMessagesUpdatedAll(
+            cloneObjectAndCopyKeyAsProperty({ object: value as Record<string, UserReadMessages> | null }) as Record<string, UserReadMessages>,
+          ),
+      },
+    ]);
+    while (true) {
+      const action: UnknownAction = yield take(channel!);
+      yield put(action);
+      const badgeCount: number = yield select(selectTotalUnread);
+      yield call(setNotificationBadgeCount, { badgeCount });
+    }
+  } catch (error) {
+    console.log('Unable to follow read markers.', error);
+  } finally {
+    channel?.close();
+  }
+}
+
+/**
+ * One subscription from each `teamIdAdded` to the next `teamIdRemoved`. At sign-out the markers leave the
+ * store and the badge goes to 0, so the next person on this device is not shown the last one's count.
+ */
+export function* fetchAndSubscribeToReadMessagesFlow(): SagaIterator {
+  while (true) {
+    yield take(teamIdAdded.type);
+    const task: Task = yield fork(subscribeToReadMessagesMutations);
+    yield take(teamIdRemoved.type);
+    yield put(userReadMessagesRemovedAll());
+    yield cancel(task);
+    yield call(setNotificationBadgeCount, { badgeCount: 0 });
+  }
+}
+
+export function* handleSetLastMessageReadByChannelId({ payload }: PayloadAction<{ channelId: string; entityId: string }>): SagaIterator {
+  const userId: string | null = yield select(selectUserId);
+  const teamId: string | null = yield select(selectTeamId);
+  const { channelId, entityId } = payload ?? ({} as { channelId?: string; entityId?: string });
+  try {
+    if (!isValidKey(teamId) || !isValidKey(userId) || !isValidKey(channelId) || typeof entityId !== 'string') {
+      throw new Error('There is no chat to mark as read.');
+    }
+    yield call(setValueAsync, { ref: `read/${teamId}/${userId}/${channelId}`, value: { lastMessageRead: entityId, numUnread: 0 } });
+  } catch (error) {
+    console.log('Unable to set last message read', userId, channelId, error);
+  }
+}
+
 /** The read-marker worker group. */
-export const readMessagesSagas = [];
+export const readMessagesSagas = [
+  fork(fetchAndSubscribeToReadMessagesFlow),
+  takeEvery(setLastMessageReadByChannelId.type, handleSetLastMessageReadByChannelId),
+];

@@ -2,25 +2,20 @@ import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { openWebUrl } from '../../../platform/webAddress';
+import { findWebLinks } from '../../../platform/webLinks';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 
-// A web address runs to the next blank; closing punctuation right after it belongs to the sentence.
-const WEB_LINK = /https?:\/\/[^\s]+/gi;
-const TRAILING_PUNCTUATION = /[.,;:!?)\]}'"]+$/;
-
 type Piece = { text: string; url?: string };
 
-/** The text cut into plain runs and web links, in order. */
+/** The text cut into plain runs and web links (http and https only), in order. */
 export function splitWebLinks(text: string): Piece[] {
   const pieces: Piece[] = [];
   let last = 0;
-  for (const match of text.matchAll(WEB_LINK)) {
-    const url = match[0].replace(TRAILING_PUNCTUATION, '');
-    const start = match.index ?? 0;
-    if (start > last) pieces.push({ text: text.slice(last, start) });
-    pieces.push({ text: url, url });
-    last = start + url.length;
+  for (const link of findWebLinks(text)) {
+    if (link.index > last) pieces.push({ text: text.slice(last, link.index) });
+    pieces.push({ text: link.text, url: link.url });
+    last = link.lastIndex;
   }
   if (last < text.length) pieces.push({ text: text.slice(last) });
   return pieces;
