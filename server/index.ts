@@ -9,6 +9,8 @@ import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from '.
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
+import type { LinkPreviewOptions } from './functions/linkPreview';
+import { raiseUnreadCounts } from './functions/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
@@ -45,6 +47,8 @@ export interface LocalBackendOptions {
   allowedOrigins?: readonly string[];
   /** The development server's port (HOVELA_WEB_PORT); 8081 by default. */
   webPort?: number;
+  /** Settings of the link-preview endpoint's fetch (tests: `allowLoopback` for their own servers). */
+  linkPreview?: LinkPreviewOptions;
   /** The web export to serve beside the backend's own paths (index.html for every other address). */
   webDir?: string;
 }
@@ -82,7 +86,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
-  const database = createDatabaseModule({ storage, now, access, limits: options.databaseLimits });
+  const database = createDatabaseModule({ storage, now, access, limits: options.databaseLimits, react: raiseUnreadCounts });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const functions = createFunctionsModule({
     tree: database,
@@ -92,6 +96,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     db: storage,
     now,
     addressQuestions,
+    linkPreview: options.linkPreview,
   });
   const analytics = createAnalyticsModule({ now });
   const modules: BackendModule[] = [outbox, auth, database, functions, analytics];

@@ -126,7 +126,17 @@ export interface EngineOptions {
   onCommitFailure?: () => void;
   /** Listens one client may keep; the next is refused (5000 by default). */
   maxListensPerClient?: number;
+  /**
+   * The backend's own reaction to a write: given its changes and a reader of the tree before them, the
+   * further changes to make with full rights. They are applied after the write and committed with it.
+   */
+  react?: WriteReaction;
 }
+
+export type WriteReaction = (
+  changes: readonly { path: readonly string[]; value: TreeValue | null }[],
+  readBefore: (path: readonly string[]) => TreeValue | null,
+) => { path: string[]; value: TreeValue | null }[];
 
 type Row = { path: readonly string[]; value: TreeValue | null; leafAncestor: readonly string[] | null };
 
@@ -664,10 +674,27 @@ export function createEngine(options: EngineOptions) {
     if (expectedHash && hashValue(read(expectedHash.path)) !== expectedHash.hash) {
       return { s: 'datastale', d: 'Transaction hash does not match' };
     }
-    enqueue(changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) })));
+    // A reaction only touches locations the write itself does not, so that neither undoes the other.
+    let reacted: { path: string[]; value: TreeValue | null }[] = [];
+    try {
+      reacted = options.react?.(changes, read) ?? [];
+    } catch (error) {
+      // The write itself stands: a fault of the reaction must never lose what a client wrote.
+      log(`database - the backend's reaction to a write failed: ${errorText(error)}`);
+    }
+    const reactions = reacted.filter(
+      (reaction) => !changes.some((change) => isPrefix(change.path, reaction.path) || isPrefix(reaction.path, change.path)),
+    );
+    const rows: Row[] = changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) }));
     for (const change of changes) setAt(holder, change.path, change.value);
-    for (const change of changes) indexes.changed(change.path);
-    notify(changes);
+    for (const change of reactions) {
+      rows.push({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) });
+      setAt(holder, change.path, change.value);
+    }
+    enqueue(rows);
+    const applied = reactions.length > 0 ? [...changes, ...reactions] : changes;
+    for (const change of applied) indexes.changed(change.path);
+    notify(applied);
     return OK;
   };
 

@@ -9,7 +9,7 @@ import type { BackendModule } from '../moduleContract';
 import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
 import { Connection, MAX_MESSAGE_BYTES, MAX_UNSENT_BYTES_PER_CLIENT } from './connection';
-import { createEngine, errorText } from './engine';
+import { createEngine, errorText, type WriteReaction } from './engine';
 import { createThreadedTreeStore } from './persistence';
 import { cloneValue } from './tree';
 import { parsePath } from './values';
@@ -17,6 +17,7 @@ import { parsePath } from './values';
 export { MAX_MESSAGE_BYTES } from './connection';
 export { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
 export { MAX_MERGE_PATHS } from './engine';
+export type { WriteReaction } from './engine';
 
 export interface DatabaseOptions {
   /** The backend's SQLite connection (see server/storage.ts). */
@@ -26,6 +27,8 @@ export interface DatabaseOptions {
   access?: AccessControl;
   log?: (line: string) => void;
   limits?: Partial<DatabaseLimits>;
+  /** The backend's own changes that follow a write, committed with it (see WriteReaction). */
+  react?: WriteReaction;
 }
 
 /** What one client, and all of them together, may hold of the server. */
@@ -84,6 +87,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     access: options.access ?? OPEN_ACCESS,
     log,
     maxListensPerClient: limits.maxListensPerConnection,
+    react: options.react,
     // The clients' copies may hold writes that never reached the disk: they reconnect and load afresh.
     onCommitFailure: () => {
       for (const connection of [...connections]) connection.close(1011, 'Storage failure');

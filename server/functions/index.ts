@@ -17,6 +17,7 @@ import { createAccountDeletion } from './deleteAccount';
 import { lookUpEmail } from './emailLookup';
 import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
 import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestionLimits, type AddressQuestions } from '../rateLimit';
+import { createLinkPreview, type LinkPreviewOptions } from './linkPreview';
 import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
 import { createFunctionsStore } from './store';
 import type { AdminTree } from './tree';
@@ -28,6 +29,7 @@ export const FUNCTION_PATHS = {
   emailLookup: '/functions/emailLookup',
   getDefaultAvatar: '/functions/getDefaultAvatar',
   deleteAccount: '/functions/deleteAccount',
+  linkPreview: '/functions/linkPreview',
 } as const;
 
 /** Lookups allowed per window: for one address, from one client address, and in all. */
@@ -50,6 +52,8 @@ export interface FunctionsModuleOptions {
   /** The budget the lookup shares with the account calls that answer the same question; its own by default. */
   addressQuestions?: AddressQuestions;
   emailLookupLimits?: Partial<EmailLookupLimits>;
+  /** Settings of the link-preview fetch (tests let it reach their own servers on loopback). */
+  linkPreview?: LinkPreviewOptions;
 }
 
 export function createFunctionsModule(options: FunctionsModuleOptions): BackendModule {
@@ -68,6 +72,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
     options.addressQuestions ?? createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
   const joinTeam = createJoinTeam({ tree, auth, store, now });
   const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
+  const linkPreview = createLinkPreview({ now, ...options.linkPreview });
 
   const post =
     (pathname: string, handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RouteHandler =>
@@ -149,6 +154,16 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
       }
       await deleteAccount({ uid: identity.uid, reasonCode, comments });
       sendJson(res, 200, { deleted: true });
+    }),
+
+    // Only members signed in to this backend may make it fetch from the network.
+    post(FUNCTION_PATHS.linkPreview, async (req, res) => {
+      const token = bearerToken(req);
+      const identity = token ? auth.verifyIdToken(token) : null;
+      const body = await readSmallJson(req);
+      if (!identity) throw new HttpError(401, 'Please sign in again.');
+      if (typeof body.url !== 'string' || body.url.length === 0) throw new HttpError(400, 'A web address is required.');
+      sendJson(res, 200, { card: await linkPreview.cardFor(body.url) });
     }),
   ];
 

@@ -1,0 +1,86 @@
+// Unread counts are the backend's: a new chat message at messages/<team>/<channel>/<message> raises
+// read/<team>/<member>/<channel>/numUnread of every other member of the family, in the same commit as the
+// message. Members write only their own markers (and reset their count there); nobody else's.
+import type { WriteReaction } from '../database';
+
+type Value = unknown;
+
+const isRecord = (value: Value): value is Record<string, Value> => typeof value === 'object' && value !== null;
+
+function at(value: Value, path: readonly string[]): Value {
+  let node = value;
+  for (const key of path) {
+    if (!isRecord(node)) return null;
+    node = node[key] ?? null;
+  }
+  return node ?? null;
+}
+
+interface Touched {
+  where: [string, string, string];
+  exists: boolean;
+  author?: Value;
+}
+
+/** Every message location (team, channel, message) that a change reaches: whether it holds a value after, and its author when the change says. */
+function messagesTouched(path: readonly string[], value: Value): Touched[] {
+  // path[0] is "messages"; a message lies three keys below it.
+  if (path.length === 4) return [{ where: [path[1], path[2], path[3]], exists: value !== null, author: at(value, ['createdBy']) }];
+  if (path.length > 4) {
+    const author = path.length === 5 && path[4] === 'createdBy' ? value : undefined;
+    return [{ where: [path[1], path[2], path[3]], exists: value !== null, author }];
+  }
+  const found: Touched[] = [];
+  const walk = (node: Value, keys: string[]) => {
+    if (keys.length === 3) {
+      found.push({ where: keys as [string, string, string], exists: node !== null, author: at(node, ['createdBy']) });
+      return;
+    }
+    if (!isRecord(node)) return;
+    for (const key of Object.keys(node)) walk(node[key], [...keys, key]);
+  };
+  walk(value, path.slice(1));
+  return found;
+}
+
+export const raiseUnreadCounts: WriteReaction = (changes, readBefore) => {
+  // The messages this write touches, by location: a message is new when it held nothing before and does after.
+  const touched = new Map<string, Touched>();
+  for (const change of changes) {
+    if (change.path[0] !== 'messages') continue;
+    for (const entry of messagesTouched(change.path, change.value)) {
+      const id = entry.where.join('/');
+      const known = touched.get(id);
+      if (!known) touched.set(id, { ...entry });
+      else {
+        known.exists ||= entry.exists;
+        if (typeof entry.author === 'string') known.author = entry.author;
+      }
+    }
+  }
+  // New messages per channel, with their authors.
+  const created = new Map<string, { team: string; channel: string; authors: Value[] }>();
+  for (const { where, exists, author } of touched.values()) {
+    if (!exists || readBefore(['messages', ...where]) !== null) continue;
+    const [team, channel] = where;
+    const key = `${team}/${channel}`;
+    const entry = created.get(key) ?? { team, channel, authors: [] };
+    entry.authors.push(author);
+    created.set(key, entry);
+  }
+  const reactions: { path: string[]; value: number }[] = [];
+  for (const { team, channel, authors } of created.values()) {
+    const members = readBefore(['teams', team, 'members']);
+    if (!isRecord(members)) continue;
+    for (const [member, isMember] of Object.entries(members)) {
+      if (isMember !== true) continue;
+      const count = authors.filter((author) => author !== member).length;
+      if (count === 0) continue;
+      const path = ['read', team, member, channel, 'numUnread'];
+      const current = readBefore(path);
+      const base = typeof current === 'number' && Number.isFinite(current) && current > 0 ? current : 0;
+      reactions.push({ path, value: base + count });
+    }
+  }
+  return reactions;
+};
