@@ -1,6 +1,6 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel, SagaIterator, Task } from 'redux-saga';
-import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import { call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { createEntityValueMutationChannel, setValueAsync } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
@@ -9,16 +9,30 @@ import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectUserId } from '../../core/user/userSelectors';
 import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
+import { channelAdded, channelAddedMany, channelRemoved, channelUpdated } from '../channels/channelsSlice';
 import { selectTotalUnread } from './readMessagesSelectors';
 import { setLastMessageReadByChannelId, userReadMessagesRemovedAll, userReadMessagesUpdatedAll, type UserReadMessages } from './readMessagesSlice';
 
 const readRefOf = (teamId: string | null) => `read/${teamId}`;
 
-/** Follows the family's read markers; after each value the app icon's badge shows the member's total. */
+const CHANNEL_LIST_CHANGES = [channelAdded.type, channelAddedMany.type, channelUpdated.type, channelRemoved.type];
+
+/**
+ * Follows the family's read markers; after each value the app icon's badge shows the member's total. The
+ * total counts only channels held and open, so it is also set again when the channel list changes it (the
+ * markers may arrive before the channels do).
+ */
 export function* subscribeToReadMessagesMutations(): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   if (!isValidKey(teamId)) return;
   let channel: EventChannel<UnknownAction> | undefined;
+  let lastBadge: number | null = null;
+  function* updateBadge(always: boolean): SagaIterator {
+    const badgeCount: number = yield select(selectTotalUnread);
+    if (!always && badgeCount === lastBadge) return;
+    lastBadge = badgeCount;
+    yield call(setNotificationBadgeCount, { badgeCount });
+  }
   try {
     channel = yield call(createEntityValueMutationChannel<UnknownAction>, [
       {
@@ -29,11 +43,13 @@ export function* subscribeToReadMessagesMutations(): SagaIterator {
           ),
       },
     ]);
+    yield takeLatest(CHANNEL_LIST_CHANGES, function* () {
+      if (lastBadge !== null) yield call(updateBadge, false);
+    });
     while (true) {
       const action: UnknownAction = yield take(channel!);
       yield put(action);
-      const badgeCount: number = yield select(selectTotalUnread);
-      yield call(setNotificationBadgeCount, { badgeCount });
+      yield call(updateBadge, true);
     }
   } catch (error) {
     console.log('Unable to follow read markers.', error);
