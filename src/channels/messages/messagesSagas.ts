@@ -103,7 +103,7 @@ export function* fetchMoreMessagesByChannelId({ channelId, pageSize = PAGESIZE }
 /**
  * Follows a channel's chat live. The history already present is not delivered again (it is read page by
  * page), except what the first page could not have seen: a message written between the page read and the
- * start of listening is at least as new as the page's oldest message, or anything at all once the whole
+ * start of listening is at least as new as the newest message read, or anything at all once the whole
  * history has been read.
  */
 export function* subscribeToMessageMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
@@ -111,7 +111,7 @@ export function* subscribeToMessageMutationsByChannel({ channelId }: ChannelIdAr
   const endReached: boolean = yield select(selectIsMessagesEndReachedByChannelId, channelId);
   const held: Message[] = yield select(selectMessagesByChannelId, channelId);
   const heldIds = new Set(held.map((message) => message.id));
-  const oldestHeld = held.length > 0 ? (held[held.length - 1].createdAt ?? 0) : null;
+  const newestHeld = held.length > 0 ? Math.max(...held.map((message) => message.createdAt ?? 0)) : null;
   yield call(followChannelRecords, {
     ref: messagesRefOf(teamId, channelId),
     channelId,
@@ -123,7 +123,7 @@ export function* subscribeToMessageMutationsByChannel({ channelId }: ChannelIdAr
       if (heldIds.has(record.id)) return false;
       if (endReached) return true;
       const createdAt = typeof record.createdAt === 'number' ? record.createdAt : 0;
-      return oldestHeld !== null && createdAt >= oldestHeld;
+      return newestHeld !== null && createdAt >= newestHeld;
     },
   });
 }
