@@ -148,3 +148,5 @@ export {
   type UserReadMessages,
 } from './readMessages/readMessagesSlice';
 export { SideMenu } from './sideMenu/SideMenu';
+export { MessageCardImage } from './messages/components/MessageCardImage';
+export { MessageCardUrlPreview } from './messages/components/MessageCardUrlPreview';
