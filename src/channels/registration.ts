@@ -8,4 +8,9 @@ export { messagesSagas } from './messages/messagesSagas';
 export { readMessagesSagas } from './readMessages/readMessagesSagas';
 
 /** The feature's screens and headers by route name. */
-export const channelsRoutes: FeatureRoutes = {};
+export const channelsRoutes: FeatureRoutes = {
+  ChannelMessages: {
+    screen: () => import('./messages/screens/ChannelMessagesScreen'),
+    header: () => import('./messages/screens/ChannelMessagesHeader'),
+  },
+};
