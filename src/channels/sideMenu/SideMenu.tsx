@@ -1,13 +1,25 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { ScrollView, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { selectSectionHeaderHasCalendarErrors } from '../../core/headers/sectionHeaderBadges';
 import NavigationService from '../../core/navigation/NavigationService';
+import { selectTeamName } from '../../core/team/teamSelectors';
+import { selectUserId } from '../../core/user/userSelectors';
+import { Badge } from '../../design/components/Badge';
 import { Pressable } from '../../design/components/Pressable';
 import { Icon } from '../../design/icons/Icon';
 import { IconSizes } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
+import type { Theme } from '../../design/theme/Theme';
+import type { Channel } from '../channels/channelsSlice';
+import { selectChannelDisplayName, selectFamilyMemberChannelsNonArchived, selectTopicChannelsNonArchived } from '../channels/channelsSelectors';
+import type { ChatRootState } from '../messages/components/chatRootState';
+import { ChatChannelLabel } from '../messages/components/chatStandIns';
+import { viewChannelMessages } from '../messages/messagesSlice';
+import { selectReadMessagesByUserId, unreadOf } from '../readMessages/readMessagesSelectors';
 
 type SectionIcon = 'HOME' | 'TODO' | 'BUY' | 'LOG' | 'CHORE' | 'MEAL' | 'CALENDAR';
 
@@ -22,49 +34,198 @@ export const SIDE_MENU_SECTIONS: readonly { label: string; icon: SectionIcon; ro
   { label: 'calendar', icon: 'CALENDAR', routeName: 'TeamCalendar' },
 ];
 
+const CHAT_ROUTE = 'ChannelMessages';
+
+/** A step of the product tour around part of the menu; outside the tour it draws its content unchanged. */
+function TourStep({ children }: { step: string; children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const activeBarColor = (theme: Theme) =>
+  theme.theme === 'dark' ? theme.colors.ON_BACKGROUND.SURFACE.COLOR1 : theme.colors.ON_BACKGROUND.SURFACE.COLOR5;
+
+function MenuHeader({ theme }: { theme: Theme }) {
+  const teamName = useSelector(selectTeamName);
+  const hasCalendarErrors = useSelector(selectSectionHeaderHasCalendarErrors);
+  const { colors, fonts, icons, layout } = theme;
+  const menu = icons.NAVIGATION.MENU;
+  const settings = icons.NAVIGATION.SETTINGS;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', padding: layout.INSET.M.LEFT }}>
+      {/* The app's mark, as large as the menu icon. */}
+      <View
+        accessibilityLabel="Hovela"
+        style={{
+          width: menu.size,
+          height: menu.size,
+          borderRadius: 6,
+          backgroundColor: colors.PRIMARY.APP,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={[fonts.HEADING_LOGO_REGULAR, { color: colors.ON_PRIMARY, fontSize: Math.round(menu.size * 0.6), padding: 0, margin: 0 }]}>
+          h
+        </Text>
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[fonts.HEADING_BOLD, { flex: 1, marginHorizontal: layout.INLINE.S }]}>
+        {teamName}
+      </Text>
+      <TourStep step="settings">
+        <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => NavigationService.navigate({ routeName: 'SettingsMenu' })}>
+          <Icon name={settings.name} type={settings.type} size={menu.size} color={menu.color} />
+          {hasCalendarErrors ? <Badge mini containerStyle={{ position: 'absolute', top: 0, right: 0 }} /> : null}
+        </Pressable>
+      </TourStep>
+    </View>
+  );
+}
+
+/** A channel of the menu, with its unread count; the channel on display is highlighted. */
+function ChannelLine({
+  theme,
+  channelId,
+  isActive,
+  unread,
+  onPress,
+}: {
+  theme: Theme;
+  channelId: string;
+  isActive: boolean;
+  unread: number;
+  onPress: () => void;
+}) {
+  const name = useSelector((state: ChatRootState) => selectChannelDisplayName(state, { channelId }));
+  const { colors, layout } = theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread > 0 ? `${name}, ${unread} unread` : name}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingVertical: layout.INSET.S.TOP,
+        paddingHorizontal: layout.INSET.M.LEFT,
+        backgroundColor: isActive ? colors.PRIMARY.APP : undefined,
+        borderRightWidth: isActive ? layout.INLINE.S : 0,
+        borderRightColor: activeBarColor(theme),
+      }}
+    >
+      <View style={{ flex: 1 }}>
+        <ChatChannelLabel channelId={channelId} color={isActive ? colors.ON_PRIMARY : undefined} />
+      </View>
+      {unread > 0 ? <Badge value={unread} /> : null}
+    </Pressable>
+  );
+}
+
 /**
- * The drawer's content: one command per section. The active section's command closes the menu; any other
- * starts the main stack afresh on its section.
+ * The drawer's content: the family's name and settings, one command per section, and the family's members
+ * and topics with their unread counts; a channel opens its chat.
  */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const theme = useSelector(selectTheme);
-  const activeRouteName = NavigationService.getActiveRoute()?.name ?? null;
+  const dispatch = useDispatch();
+  const userId = useSelector(selectUserId);
+  const markers = useSelector((state: ChatRootState) => selectReadMessagesByUserId(state, userId));
+  const family = useSelector(selectFamilyMemberChannelsNonArchived);
+  const topics = useSelector(selectTopicChannelsNonArchived);
+  const activeRoute = NavigationService.getActiveRoute();
+  const activeRouteName = activeRoute?.name ?? null;
+  const activeChannelId = activeRouteName === CHAT_ROUTE ? ((activeRoute?.params as { channelId?: string } | undefined)?.channelId ?? null) : null;
   const { colors, icons, fonts, layout } = theme;
-  const activeBar = theme.theme === 'dark' ? colors.ON_BACKGROUND.SURFACE.COLOR1 : colors.ON_BACKGROUND.SURFACE.COLOR5;
+  const activeBar = activeBarColor(theme);
+
+  const openChannel = (channelId: string) => {
+    if (activeRouteName !== CHAT_ROUTE || activeChannelId !== channelId) dispatch(viewChannelMessages({ channelId }));
+    if (activeRouteName === CHAT_ROUTE) NavigationService.closeDrawer({ navigation });
+  };
+
+  const sections = [
+    { title: 'FAMILY', addRoute: 'SettingsFamilyList', addLabel: 'Add family member', data: family },
+    { title: 'TOPICS', addRoute: 'SettingsTopicList', addLabel: 'Add topic', data: topics },
+  ];
+
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE }}>
-      <ScrollView>
-        {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
-          const glyph = icons.SECTION[icon];
-          const isActive = routeName === activeRouteName;
-          return (
-            <Pressable
-              key={routeName}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isActive }}
-              onPress={() =>
-                isActive
-                  ? NavigationService.closeDrawer({ navigation })
-                  : NavigationService.navigateAndResetStackFromDrawer({ routeName })
-              }
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                backgroundColor: glyph.color,
-                paddingVertical: layout.INSET.S.TOP,
-                paddingLeft: layout.INSET.M.LEFT,
-                borderRightWidth: isActive ? layout.INLINE.S : 0,
-                borderRightColor: activeBar,
-              }}
-            >
-              <View style={{ width: IconSizes.Body1 * 2 }}>
-                <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
+      <MenuHeader theme={theme} />
+      <TourStep step="tools">
+        <View>
+          {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
+            const glyph = icons.SECTION[icon];
+            const isActive = routeName === activeRouteName;
+            return (
+              <Pressable
+                key={routeName}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isActive }}
+                onPress={() =>
+                  isActive ? NavigationService.closeDrawer({ navigation }) : NavigationService.navigateAndResetStackFromDrawer({ routeName })
+                }
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  backgroundColor: glyph.color,
+                  paddingVertical: layout.INSET.S.TOP,
+                  paddingLeft: layout.INSET.M.LEFT,
+                  borderRightWidth: isActive ? layout.INLINE.S : 0,
+                  borderRightColor: activeBar,
+                }}
+              >
+                <View style={{ width: IconSizes.Body1 * 2 }}>
+                  <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
+                </View>
+                <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </TourStep>
+      <TourStep step="channels">
+        <View style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}>
+          <SectionList<Channel, (typeof sections)[number]>
+            sections={sections}
+            stickySectionHeadersEnabled
+            keyExtractor={(channel) => channel.id}
+            extraData={`${activeChannelId}|${JSON.stringify(markers ?? null)}|${userId}`}
+            renderSectionHeader={({ section }) => (
+              <View
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT,
+                  paddingHorizontal: layout.INSET.M.LEFT,
+                  paddingTop: layout.STACK.M,
+                  paddingBottom: layout.STACK.XS,
+                }}
+              >
+                <Text accessibilityRole="header" style={fonts.FORM_LABEL}>
+                  {section.title}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={section.addLabel}
+                  onPress={() => NavigationService.navigate({ routeName: section.addRoute })}
+                >
+                  <Icon name="plus-circle" type={Icon.FONT_AWESOME} size={20} color={colors.ON_BACKGROUND.SURFACE.COLOR3} />
+                </Pressable>
               </View>
-              <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+            )}
+            renderItem={({ item: channel }) => (
+              <ChannelLine
+                theme={theme}
+                channelId={channel.id}
+                isActive={channel.id === activeChannelId}
+                unread={unreadOf(markers, channel.id)}
+                onPress={() => openChannel(channel.id)}
+              />
+            )}
+          />
+        </View>
+      </TourStep>
     </SafeAreaView>
   );
 }

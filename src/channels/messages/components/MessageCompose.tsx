@@ -40,7 +40,9 @@ export function MessageCompose({ channelId }: { channelId: string }) {
         style={[fonts.TEXT_INPUT_ACTIVE, { minHeight: 40, maxHeight: 140, paddingVertical: layout.STACK.XS }]}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: layout.STACK.XS }}>
-        {isEditing ? <Button nude title="Cancel" onPress={() => dispatch(cancelEditMessage())} containerStyle={{ marginRight: layout.INLINE.S }} /> : null}
+        {isEditing ? (
+          <Button nude title="Cancel" onPress={() => dispatch(cancelEditMessage())} containerStyle={{ marginRight: layout.INLINE.S }} />
+        ) : null}
         <Button
           title={isEditing ? 'Save' : 'Send'}
           // Not trimmed: a text of blanks is a message too.

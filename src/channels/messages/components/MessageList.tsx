@@ -63,13 +63,13 @@ export function MessageList({ channelId }: { channelId: string }) {
     current.current = { channelId, messages, lastRead };
   });
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Message>[] }) => {
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Message>[] }) => {
     const { channelId: id, messages: list, lastRead: marker } = current.current;
     const visible = viewableItems.filter((token) => token.isViewable && token.item).map((token) => token.item);
     const decision = decideReadMarker({ visible, messages: list, lastRead: marker });
     if (decision.write) dispatch(setLastMessageReadByChannelId({ channelId: id, entityId: list[0].id }));
     if (decision.showBanner !== null) setShowBanner(decision.showBanner);
-  }).current;
+  });
 
   const renderItem = useCallback(
     ({ item, index }: { item: Message; index: number }) => (

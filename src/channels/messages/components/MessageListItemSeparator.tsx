@@ -30,7 +30,9 @@ export function MessageListItemSeparator({
     <View>
       <MessageListReadMessageSeparator channelId={channelId} trailingMessage={trailingMessage} />
       {showNewMessages ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.layout.INSET.M.LEFT, marginVertical: theme.layout.STACK.XS }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.layout.INSET.M.LEFT, marginVertical: theme.layout.STACK.XS }}
+        >
           <View style={{ flex: 1, height: 1, backgroundColor: color }} />
           <Text style={[theme.fonts.CAPTION, { color, marginLeft: theme.layout.INLINE.S }]}>new messages</Text>
         </View>

@@ -24,14 +24,18 @@ export function readersOf(state: ChatRootState, { channelId, messageId }: { chan
 /** "Read" and the avatars of the other members who have read up to this message. */
 export function MessageListReadMessageSeparator({ channelId, trailingMessage }: { channelId: string; trailingMessage: Message | null | undefined }) {
   const theme = useSelector(selectTheme);
-  const readers = useSelector(
-    (state: ChatRootState) => readersOf(state, { channelId, messageId: trailingMessage?.id }).join(' '),
-  );
+  const readers = useSelector((state: ChatRootState) => readersOf(state, { channelId, messageId: trailingMessage?.id }).join(' '));
   if (!trailingMessage || !readers) return null;
   return (
     <View
       accessibilityLabel="Read by"
-      style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: theme.layout.INSET.M.RIGHT, paddingVertical: theme.layout.STACK.XXS }}
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        paddingHorizontal: theme.layout.INSET.M.RIGHT,
+        paddingVertical: theme.layout.STACK.XXS,
+      }}
     >
       <Text style={[theme.fonts.CAPTION, { marginRight: theme.layout.INLINE.XS }]}>Read</Text>
       {readers.split(' ').map((userId) => (
