@@ -65,8 +65,11 @@ describe('SectionHeaderMenuNavigation', () => {
     const initial = rootReducer(undefined, { type: 'init' });
     const user = rootReducer(initial, userSet({ uid: 'ana', email: null, emailVerified: true })).user;
     const markers = Object.fromEntries(Object.entries(numUnread).map(([channel, count]) => [channel, { numUnread: count }]));
+    // The total counts the channels the family holds and has not archived.
+    const held = (id: string) => ({ id, name: id, type: 'channel_type_public' });
     return {
       user,
+      channelsEntity: { ...initial.channelsEntity, ids: ['c1', 'c2'], entities: { c1: held('c1'), c2: held('c2') } },
       readMessagesEntity: { ids: ['ana', 'ben'], entities: { ana: { id: 'ana', ...markers }, ben: { id: 'ben', c1: { numUnread: 9 } } } },
       subscribedCalendarsEntity: { ids: ['cal'], entities: { cal: { id: 'cal' } } },
       subscribedCalendarStatusEntity: calendarResult
