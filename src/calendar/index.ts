@@ -26,7 +26,23 @@ export {
   type Appointment,
   type InstanceMetaData,
 } from './appointments/appointmentsSlice';
-export { CALENDAR_ENTITY_SLICE, CalendarReducer } from './calendar/calendarSlice';
+export * from './calendar/calendarConstants';
+export * from './calendar/calendarSelectors';
+export {
+  CALENDAR_ENTITY_SLICE,
+  CalendarReducer,
+  cancelViewCalendarMonthDayDetail,
+  changeCalendarView,
+  focusOnCalendarDate,
+  focusOnCalendarDayDetailDate,
+  hideCalendarMonthSelector,
+  requestCalendarDate,
+  showCalendarMonthSelector,
+  viewCalendarMonthDayDetail,
+  viewTeamCalendar,
+  type CalendarDateRequest,
+  type CalendarState,
+} from './calendar/calendarSlice';
 export { appointmentsPermissionPolicy, mealsPermissionPolicy } from './calendarPermissions';
 export { CalendarEventInstance } from '../core/calendar/CalendarEventInstance';
 export {

@@ -27,6 +27,7 @@ import {
 import { selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
+import { appointmentWritersSagas } from './appointmentWritersSagas';
 
 const appointmentsRef = (teamId: string | null, channelId: string) =>
   channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
@@ -90,6 +91,7 @@ export function* handleAddAppointment(): SagaIterator {
 
 /** The appointment worker group. */
 export const appointmentsSagas = [
+  ...appointmentWritersSagas,
   takeEvery(addAppointment.type, handleAddAppointment),
   fork(entityFetchAndSubscribeFlowFactory, {
     fetchEntitiesByChannelIdSaga: fetchAppointmentsByChannel,

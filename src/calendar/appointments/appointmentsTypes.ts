@@ -1,12 +1,7 @@
+import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
 import type { EntityRecord } from '../../core/store/entityCollection';
 
-/** The dates of one whole occurrence; the two instants are null for all-day occurrences. */
-export interface InstanceMetaData {
-  startDate: string;
-  startDateTime?: number | null;
-  endDate: string;
-  endDateTime?: number | null;
-}
+export type { InstanceMetaData };
 
 /** A family appointment as the backend stores it, with its key and channel added when read. */
 export interface Appointment extends EntityRecord {

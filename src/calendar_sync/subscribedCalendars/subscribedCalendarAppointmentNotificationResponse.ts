@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { InstanceMetaData } from '../../calendar';
+import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
 import { NOTIFICATION_SUBSCRIBED_CALENDAR_APPOINTMENT_REMINDER_ALERT } from '../../core/constants/notificationCategories';
 import { getNotificationResponseContent, hasFields, type NotificationResponseArgs } from '../../core/notifications/notificationResponse';
 import { viewSubscribedCalendarAppointment } from './subscribedCalendarAppointmentsSlice';

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { InstanceMetaData } from '../../calendar';
+import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
 import { createRecordAdapter, type EntityRecord } from '../../core/store/entityCollection';
 
 export const SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE = 'subscribedCalendarAppointmentsEntity';

@@ -10,6 +10,14 @@ export interface CalendarEventInstanceFields<M> {
   channelIds: string[];
 }
 
+/** The dates of one whole occurrence; the two instants are null for all-day occurrences. */
+export interface InstanceMetaData {
+  startDate: string;
+  startDateTime?: number | null;
+  endDate: string;
+  endDateTime?: number | null;
+}
+
 /** The start of the occurrence an instance belongs to, when it has one. */
 interface OccurrenceStart {
   startDate?: string;
