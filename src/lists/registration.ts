@@ -7,4 +7,13 @@ export { buysSagas } from './buys/buysSagas';
 export { todosSagas } from './todos/todosSagas';
 
 /** The feature's screens and headers by route name. */
-export const listsRoutes: FeatureRoutes = {};
+export const listsRoutes: FeatureRoutes = {
+  TeamBuys: { screen: () => import('./buys/screens/TeamBuysScreen'), header: () => import('./buys/screens/TeamBuysHeader') },
+  TeamBuysCompleted: {
+    screen: () => import('./buys/screens/TeamBuysCompletedScreen'),
+    header: () => import('./buys/screens/TeamBuysCompletedHeader'),
+  },
+  SettingsSavedMerchants: { screen: () => import('./buys/screens/SettingsSavedMerchantsScreen') },
+  BuyView: { screen: () => import('./buys/screens/BuyViewScreen'), header: () => import('./buys/screens/BuyViewHeader') },
+  BuyEdit: { screen: () => import('./buys/screens/BuyEditModal'), header: () => import('./buys/screens/BuyEditHeader') },
+};

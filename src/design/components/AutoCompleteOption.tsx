@@ -18,6 +18,8 @@ export function AutoCompleteOptionBase({ theme, option, onSelect }: AutoComplete
   const { fontFamily, fontSize } = theme.fonts.TEXT_INPUT_ACTIVE;
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option}
       onPress={onSelect}
       // The one-point gap shows between stacked suggestions.
       style={{ marginBottom: 1, backgroundColor: theme.colors.BACKGROUND.AUTO_COMPLETE, paddingTop: TOP, paddingBottom: BOTTOM, paddingLeft: LEFT, paddingRight: RIGHT }}

@@ -42,6 +42,8 @@ export function ModalTooltipActionsBase({ theme, children, visible, onDismiss, p
         return (
           <Pressable
             key={`${index}-${action.title}`}
+            accessibilityRole="button"
+            accessibilityLabel={action.title}
             onPress={action.onPress}
             style={{
               flexDirection: 'row',

@@ -296,13 +296,15 @@ export function* handleCreateBuy({ type }: PayloadAction): SagaIterator {
   const items: string[] = yield select(selectBuyWipTextParsed);
   const merchant: string = yield select(selectBuyWipMerchantTrimmed);
   const channelId: string | null = yield select(selectBuyWipChannelId);
+  // Only the edit form has notes; every item it adds keeps them.
+  const notes: string = yield select(selectBuyWipNotes);
   const progress = { written: 0 };
   try {
     yield put(entityActionStart({ entityId, actionType }));
     const ref = buyListRef(teamId, channelId);
     yield call(createEntitiesAsync, {
       ref,
-      entities: items.map((item) => ({ text: item.trim(), channelId, merchant, isCompleted: false })),
+      entities: items.map((item) => ({ text: item.trim(), channelId, merchant, notes: nullIfEmptyString(notes.trim()), isCompleted: false })),
       userId: assertValidKey(userId, 'user id'),
       onWritten: (count: number) => {
         progress.written = count;

@@ -14,6 +14,7 @@ import {
   type EntityFetchStatusRootState,
 } from '../../core/status/entityFetchStatusSelectors';
 import { selectTeamId, selectTeamMerchants, type TeamRootState } from '../../core/team/teamSelectors';
+import { groupBuysByMerchant } from './buyMerchantGroups';
 import { BUYS_ENTITY_SLICE, buysAdapter, type Buy, type BuysState } from './buysSlice';
 
 export interface BuysRootState extends ChannelsRootState, TeamRootState, EntityActionStatusRootState, EntityFetchStatusRootState {
@@ -181,3 +182,6 @@ export const selectAreBuysLoaded = (state: BuysRootState): boolean => {
       }) !== null,
   );
 };
+
+/** The open and uncleared buys by merchant, for the shopping list. */
+export const selectOpenAndUnclearedBuysByMerchant = createSelector([selectOpenAndUnclearedBuys], groupBuysByMerchant);

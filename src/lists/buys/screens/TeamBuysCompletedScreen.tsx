@@ -1,0 +1,24 @@
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { Spinner } from '../../../design';
+import { selectTheme } from '../../../design/theme/themeSelectors';
+import { selectEarliestMonthLoadedForCompletedBuys } from '../buysSelectors';
+import { BuyListCompleted } from '../components/BuyListCompleted';
+
+/** The history of completed shopping items. */
+export function TeamBuysCompletedScreen() {
+  const theme = useSelector(selectTheme);
+  const earliestMonth = useSelector(selectEarliestMonthLoadedForCompletedBuys);
+  const { colors, layout } = theme;
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={{ flex: 1, backgroundColor: theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.BUYS }}
+    >
+      {earliestMonth === null ? <Spinner size="large" color={colors.ON_PRIMARY} style={{ marginTop: layout.STACK.XL }} /> : <BuyListCompleted />}
+    </SafeAreaView>
+  );
+}
+
+export default TeamBuysCompletedScreen;
