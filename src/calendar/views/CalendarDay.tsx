@@ -5,7 +5,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { selectOrderedChannelColorsByChannelIds } from '../../channels';
 import type { Theme } from '../../design/theme/Theme';
 import { withTheme } from '../../design/theme/withTheme';
-import type { CalendarEventInstance } from '../events/calendarEventInstances';
+import type { CalendarEventInstance } from '../../core/calendar/CalendarEventInstance';
 import { DAY_FORMAT } from './calendarViewHelpers';
 
 export const MAX_DAY_DOTS = 6;

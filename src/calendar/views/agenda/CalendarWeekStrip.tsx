@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { CalendarDayOfWeekHeaderText, Pressable } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
-import type { CalendarEventInstance } from '../../events/calendarEventInstances';
+import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
 import { CalendarDay } from '../CalendarDay';
 import { DAY_FORMAT, getDateRange, type CalendarData } from '../calendarViewHelpers';
 import { WEEKDAY_LABELS } from '../month/monthGrid';

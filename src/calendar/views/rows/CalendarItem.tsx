@@ -1,11 +1,11 @@
+import { ChoreCalendarEventInstance } from '../../../chores';
+import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
 import {
   AppointmentCalendarEventInstance,
   BirthdayCalendarEventInstance,
-  ChoreCalendarEventInstance,
   MealCalendarEventInstance,
   SubscribedCalendarAppointmentCalendarEventInstance,
   TodoCalendarEventInstance,
-  type CalendarEventInstance,
 } from '../../events/calendarEventInstances';
 import {
   CALENDAR_ITEM_APPOINTMENT_HEIGHT,

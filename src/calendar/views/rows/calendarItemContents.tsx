@@ -4,7 +4,13 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import { CHORES_ENTITY_SLICE, viewChore } from '../../../chores';
+import {
+  selectChoreById,
+  selectIsOverdueByChoreId,
+  selectLastMissedDueDateByChoreId,
+  viewChore,
+  type ChoreCalendarEventInstance,
+} from '../../../chores';
 import {
   selectChannelById,
   selectChannelDisplayName,
@@ -29,7 +35,6 @@ import type { InstanceMetaData } from '../../appointments/appointmentsTypes';
 import type {
   AppointmentCalendarEventInstance,
   BirthdayCalendarEventInstance,
-  ChoreCalendarEventInstance,
   MealCalendarEventInstance,
   SubscribedCalendarAppointmentCalendarEventInstance,
   TodoCalendarEventInstance,
@@ -65,7 +70,6 @@ interface ContentProps<I> {
   hasFixedHeight?: boolean;
 }
 
-type AnyState = never;
 const NO_IDS: string[] = [];
 
 function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonly string[]; wrap: boolean }) {
@@ -254,26 +258,22 @@ function BirthdayCalendarContentBase({ theme, eventInstance, shouldShowTopBorder
   );
 }
 
-interface ChoreLike {
-  id: string;
-  title?: string;
-  channelPurposes?: Record<string, unknown> | null;
-}
-
-// Stand-in until the chores feature offers `selectChoreById` and its overdue selectors: the chore record is
-// read from the chores slice by its key, and no chore counts as overdue yet, so no due text is drawn.
-const selectChoreStandIn = (state: AnyState, choreId: string): ChoreLike | undefined =>
-  (state as unknown as Record<string, { entities?: Record<string, ChoreLike> } | undefined>)[CHORES_ENTITY_SLICE]?.entities?.[choreId];
-
 function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, hasFixedHeight }: ContentProps<ChoreCalendarEventInstance>) {
   const dispatch = useDispatch();
-  const chore = useSelector((state: AnyState) => selectChoreStandIn(state, eventInstance.entityId));
+  type ChoreState = Parameters<typeof selectChoreById>[0] & Parameters<typeof selectIsOverdueByChoreId>[0];
+  const choreId = eventInstance.entityId;
+  const chore = useSelector((state: ChoreState) => selectChoreById(state, choreId));
+  const isOverdue = useSelector((state: ChoreState) => !!selectIsOverdueByChoreId(state, { choreId }));
+  const lastMissedDueDate = useSelector((state: ChoreState) => selectLastMissedDueDateByChoreId(state, { choreId }));
   const owners = eventInstance.instanceMetaData?.channelOwners;
   const ownersText = useSelector((state: Parameters<typeof selectChannelDisplayNameList>[0]) =>
     owners ? selectChannelDisplayNameList(state, { channelIds: owners, nameOnly: true }) : null,
   );
   if (!chore) return null;
   const badgeId = chore.channelPurposes ? Object.keys(chore.channelPurposes)[0] : undefined;
+  // Only today's item says how long the chore has been due; later days show only who owns it.
+  const isTodayItem = eventInstance.eventDate === dayjs().format(DAY_FORMAT);
+  const dueText = isTodayItem && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeString(lastMissedDueDate)}` : null;
   return (
     <CalendarItemContentTemplate
       leftComponent={
@@ -287,7 +287,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
           <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
             {chore.title ?? ''}
           </Text>
-          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={null} ownersText={ownersText || null} isOverdue={false} />
+          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownersText={ownersText || null} isOverdue={!!dueText} />
         </>
       }
       channelComponent={<Badges theme={theme} channelIds={badgeId ? [badgeId] : NO_IDS} wrap={!hasFixedHeight} />}
