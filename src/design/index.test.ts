@@ -17,7 +17,7 @@ const NAMES_IN_ORDER = [
   'Icon', 'Badge', 'HorizontalScrollPane', 'FormListMenuItem', 'FormListMenuAddItem', 'SwipeableButtons',
   'Pressable', 'BarChart', 'BarChartStacked', 'DonutChart', 'LineChart', 'ScatterChart', 'Card',
   'ListSectionHeading', 'NavigationTabs', 'FloatingActionButton', 'FloatingActionButtonGroup', 'Checkbox',
-  'FrequencySectionList', 'RichText', 'AddItemCard',
+  'FrequencySectionList', 'RichText', 'AddItemCard', 'CalendarDayOfWeekHeaderText',
 ];
 
 describe('the component index', () => {

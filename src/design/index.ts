@@ -58,3 +58,4 @@ export { Checkbox } from './components/actions/Checkbox';
 export { FrequencySectionList } from './components/lists/FrequencySectionList';
 export { RichText } from './components/lists/RichText';
 export { AddItemCard } from './components/lists/AddItemCard';
+export { CalendarDayOfWeekHeaderText } from './components/calendar/CalendarDayOfWeekHeaderText';

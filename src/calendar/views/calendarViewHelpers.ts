@@ -58,3 +58,37 @@ export function useCompare<T>(value: T): boolean {
   });
   return changed;
 }
+
+export const SCROLL_RETRY_MS = 500;
+
+export type RetryTimer = { current: ReturnType<typeof setTimeout> | null };
+
+/**
+ * Runs a scroll now and, when the list cannot take it yet (it throws, or the caller reports a failure
+ * through `later`), again after 500 ms, as often as needed. A retry that finds the list gone does nothing.
+ */
+export function scrollWithRetry<L>(
+  timer: RetryTimer,
+  getList: () => L | null,
+  scroll: (list: L) => void,
+  { now = true }: { now?: boolean } = {},
+): void {
+  const later = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      attempt();
+    }, SCROLL_RETRY_MS);
+  };
+  const attempt = () => {
+    const list = getList();
+    if (!list) return;
+    try {
+      scroll(list);
+    } catch {
+      later();
+    }
+  };
+  if (now) attempt();
+  else later();
+}

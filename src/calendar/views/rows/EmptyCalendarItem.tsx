@@ -1,0 +1,35 @@
+import { View } from 'react-native';
+
+import { Pressable } from '../../../design';
+import type { Theme } from '../../../design/theme/Theme';
+import { withTheme } from '../../../design/theme/withTheme';
+import { CALENDAR_ITEM_EMPTY_HEIGHT } from '../calendarViewHeights';
+
+export { CALENDAR_ITEM_EMPTY_HEIGHT };
+
+export interface EmptyCalendarItemProps {
+  theme: Theme;
+  onPress?: (() => void) | null;
+  disabled?: boolean;
+}
+
+/** The dotted box of a day without items, inviting an addition; nothing without `onPress`. */
+function EmptyCalendarItemBase({ theme, onPress, disabled = false }: EmptyCalendarItemProps) {
+  if (!onPress) return null;
+  return (
+    <Pressable
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Add"
+      style={{ height: CALENDAR_ITEM_EMPTY_HEIGHT, padding: theme.layout.INSET.S.TOP }}
+    >
+      <View
+        style={{ flex: 1, borderWidth: theme.layout.BORDER.THIN, borderStyle: 'dotted', borderColor: theme.colors.BORDER.CONTENT, borderRadius: 2 }}
+      />
+    </Pressable>
+  );
+}
+
+export const EmptyCalendarItem = withTheme(EmptyCalendarItemBase);
+export default EmptyCalendarItem;
