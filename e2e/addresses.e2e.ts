@@ -25,8 +25,6 @@ describe('web addresses', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(APP_URL);
-    await page.getByText('Hovela', { exact: true }).first().waitFor({ timeout: 30000 });
     await keepSignedInIn(page, family);
     return { page, errors };
   }

@@ -5,7 +5,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistenc
 import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL } from './browser';
+import { APP_URL, BACKEND_URL } from './browser';
 
 // What the web build uses against the local backend (any key is accepted; the SDK files its account under it).
 const API_KEY = 'local-demo-api-key';
@@ -62,10 +62,12 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
 }
 
 /**
- * Puts the founder's account where the page's SDK keeps it (its IndexedDB store), so that the next load
- * of the page finds a member still signed in. The page must have been opened once on the app's origin.
+ * Puts the founder's account where the app's SDK keeps it in the browser (its IndexedDB store), so that
+ * the next load of the app finds a member still signed in. Written from a page of the app's origin that is
+ * not the app, so that no running app writes its own signed-out state over it.
  */
 export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise<void> {
+  await page.goto(`${APP_URL}/not-the-app.txt`);
   const record = { fbase_key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: family.storedUser };
   // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
   await page.evaluate(`new Promise((resolve, reject) => {

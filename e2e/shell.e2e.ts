@@ -34,10 +34,11 @@ describe('the app shell in the browser', () => {
     // Every face the app asked for is declared and its file loads. (Passed as text: the test's own compiler
     // would otherwise rewrite the function for Node.)
     const families = [...TEXT_FACES, ...ICON_FONTS];
-    const loaded: Record<string, boolean> = await page.evaluate(`Promise.all(${JSON.stringify(families)}.map((family) =>
-      document.fonts.load('16px "' + family + '"').then((faces) => [family, faces.length > 0 && faces.every((face) => face.status === 'loaded')])
-    )).then(Object.fromEntries)`);
-    expect(loaded).toEqual(Object.fromEntries(families.map((family) => [family, true])));
+    // The icon fonts arrive beside the first screen, so they are waited for.
+    const allLoaded = `Promise.all(${JSON.stringify(families)}.map((family) =>
+      document.fonts.load('16px "' + family + '"').then((faces) => faces.length > 0 && faces.every((face) => face.status === 'loaded'))
+    )).then((results) => results.every(Boolean))`;
+    await page.waitForFunction(allLoaded, null, { timeout: 30000, polling: 250 });
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
 
     expect(errors).toEqual([]);
@@ -54,23 +55,28 @@ describe('the app shell in the browser', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
-    // Every icon font request waits until the first screen has been seen.
+    // Every icon font request waits until the test lets it through.
     const held: (() => Promise<void>)[] = [];
-    let firstScreenSeen = false;
+    let released = false;
     await page.route('**/vector-icons/**/Fonts/*.ttf', (route) => {
-      if (firstScreenSeen) return route.continue();
+      if (released) return route.continue();
       held.push(() => route.continue());
       return undefined;
     });
 
     await page.goto(APP_URL);
     await page.getByText('OnboardingIntro', { exact: true }).waitFor({ timeout: 30000 });
-    firstScreenSeen = true;
+    // The icon fonts are asked for beside the first screen; it is already there while they are held.
+    for (const deadline = Date.now() + 30000; held.length === 0 && Date.now() < deadline;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(held.length).toBeGreaterThan(0);
+    expect(await page.getByText('OnboardingIntro', { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     // Had start-up waited for the held fonts, it would have drawn only once the loader gave up on them.
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
 
+    released = true;
     await Promise.all(held.map((release) => release()));
     const iconsLoaded: boolean = await page.evaluate(`document.fonts.load('16px "material-community"').then((faces) => faces.length > 0)`);
     expect(iconsLoaded).toBe(true);

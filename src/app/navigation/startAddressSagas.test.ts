@@ -45,6 +45,8 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   startAddressTiming.recordWaitMs = 300;
+  // No navigator is drawn here; the worker's navigation requests are what the tests read.
+  startAddressTiming.mainStackWaitMs = 0;
 });
 
 afterEach(async () => {

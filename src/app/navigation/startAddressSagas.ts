@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { viewChannelMessages } from '../../channels';
-import NavigationService from '../../core/navigation/NavigationService';
+import NavigationService, { navigationRef } from '../../core/navigation/NavigationService';
 import {
   authenticateAndLoadFailure,
   authenticateAndLoadSuccess,
@@ -12,14 +12,16 @@ import {
   userSignedIn,
   userSignedUp,
 } from '../../core/session/sessionActions';
+import { APP_STACK_ROUTES } from './appStackRoutes';
 import { allowedRoute, malformedParam, RECORD_RULES, routeOfAddress, type AddressRoute, type RecordRule } from './linking';
 import { takeStartAddress } from './startAddress';
 
 /**
  * How long an address's record may take to arrive after the session has loaded (each channel's records
- * are fetched after it); one that has not arrived by then is not the family's, and its list opens.
+ * are fetched after it; one that has not arrived by then is not the family's, and its list opens), and how
+ * long the navigator may take to show the drawer's first screen.
  */
-export const startAddressTiming = { recordWaitMs: 5000 };
+export const startAddressTiming = { recordWaitMs: 5000, mainStackWaitMs: 30000 };
 
 // Sessions that open on the drawer; after sign-up or joining the welcome screens come first.
 const DRAWER_START_TYPES = [userRehydrated.type, userSignedIn.type];
@@ -32,17 +34,18 @@ function* untilRecordLoaded(rule: RecordRule, id: string): SagaIterator<boolean>
   }
 }
 
-// The drawer draws its main stack a moment after the session navigates to it; a screen of the stack can
-// only be opened once it is there. (Without a container, as in tests, there is nothing to wait for.)
-const DRAWER_WAIT_STEP_MS = 50;
-const DRAWER_WAIT_MAX_MS = 5000;
+const MAIN_STACK_ROUTE_NAMES = new Set(APP_STACK_ROUTES.map((route) => route.name));
+const mainStackShows = () => navigationRef.isReady() && MAIN_STACK_ROUTE_NAMES.has(NavigationService.getActiveRouteName() ?? '');
+const MAIN_STACK_POLL_MS = 50;
 
+/**
+ * Waits until a screen of the main stack can be opened: the session may load before the navigator is
+ * first drawn (a browser still fetching the text fonts), and the drawer draws its stack a moment after the
+ * session navigates to it. Gives up after `mainStackWaitMs`.
+ */
 function* untilMainStackShows(): SagaIterator {
-  for (let waited = 0; waited < DRAWER_WAIT_MAX_MS; waited += DRAWER_WAIT_STEP_MS) {
-    const active = NavigationService.getActiveRouteName();
-    if (active === null || (active !== 'AppDrawer' && active !== 'AppLoading')) return;
-    yield delay(DRAWER_WAIT_STEP_MS);
-  }
+  const deadline = Date.now() + startAddressTiming.mainStackWaitMs;
+  while (!mainStackShows() && Date.now() < deadline) yield delay(MAIN_STACK_POLL_MS);
 }
 
 /** The screen to open: the address's own when each of its ids names a record of the family, else its list. */
