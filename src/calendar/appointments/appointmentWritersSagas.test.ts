@@ -1,5 +1,7 @@
 import { localBackend } from '../../testing/withLocalBackend';
 
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -15,6 +17,7 @@ import {
   appointmentChannelAttendeesChanged,
   appointmentRepeatFrequencyChanged,
   appointmentSummaryChanged,
+  appointmentUrlChanged,
   createAppointment,
   deleteAppointmentRecurringFutureInstances,
   deleteAppointmentRecurringSingleInstance,
@@ -25,7 +28,7 @@ import {
 } from './appointmentsSlice';
 import type { Appointment, InstanceMetaData } from './appointmentsTypes';
 
-localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
+localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), linkPreview: { allowLoopback: true } });
 
 jest.setTimeout(30000);
 
@@ -93,7 +96,16 @@ async function startApp(...held: string[]): Promise<AppHarness> {
 const toasts = () => harness.toasts.texts;
 const allDay = (startDate: string, endDate = startDate): InstanceMetaData => ({ startDate, endDate });
 
+let pageServer: http.Server;
+let pageUrl: string;
+
 beforeAll(async () => {
+  pageServer = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<html><head><title>Swim club</title></head></html>');
+  });
+  await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
+  pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/club`;
   const email = `ada-${RUN}@example.com`;
   ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
   admin().adminSet(`teams/${TEAM}`, {
@@ -107,6 +119,10 @@ beforeAll(async () => {
     'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
     'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
   });
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => pageServer.close(resolve));
 });
 
 beforeEach(async () => {
@@ -298,6 +314,25 @@ describe('editing occurrences of a series', () => {
 });
 
 describe('adding and saving', () => {
+  it.each([
+    ['a web address keeps its link card', () => pageUrl, true],
+    ['a text without a web address is saved without a card', () => 'the pool by the school', false],
+  ])('%s', async (_name, url, hasCard) => {
+    seedSeries('dentist', {
+      repeatFrequency: undefined,
+      occurrenceEndDate: '2027-03-01',
+      cards: [{ type: 'url_preview', value: { url: 'https://old.example', title: 'Old' } }],
+    });
+    await startApp('dentist');
+    harness.dispatch(editAppointment({ entityId: 'dentist', instanceMetaData: allDay('2027-03-01') }));
+    harness.dispatch(appointmentUrlChanged(url()));
+    harness.dispatch(updateAppointmentNonRecurring());
+    await until(() => toasts().includes('Saved'), 'the toast');
+    const record = stored('dentist');
+    if (hasCard) expect(record?.cards).toEqual([{ type: 'url_preview', value: expect.objectContaining({ url: pageUrl, title: 'Swim club' }) }]);
+    else expect(record).not.toHaveProperty('cards');
+  });
+
   it('a one-off given a rule is saved in place as a series', async () => {
     seedSeries('dentist', { repeatFrequency: undefined, occurrenceEndDate: '2027-03-01' });
     await startApp('dentist');

@@ -5,6 +5,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectUserChannelId } from '../../channels';
 import { createEntityAsync, deleteEntityAsync, replaceAndCreateEntityAsync, updateEntityAsync, type Entity } from '../../core/backend/datastore';
+import { getCardForText, type MessageCard } from '../../core/backend/linkCards';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { CALENDAR_REPEAT_FREQUENCY_NEVER, CALENDAR_REPEAT_INTERVAL_DEFAULT } from '../../core/constants/repeatConstants';
 import NavigationService from '../../core/navigation/NavigationService';
@@ -15,7 +16,6 @@ import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { setItemAsync } from '../../platform/deviceStorage';
-import { getAppointmentCardForUrl } from './appointmentCard';
 import {
   firstRemainingOccurrences,
   getAppointmentDatesForDifferentInstance,
@@ -128,7 +128,7 @@ export function* getAppointmentEntityFromWip(): SagaIterator<AppointmentEntity |
       entity.occurrenceEndDateTime = entity.endDateTime;
     }
     if (typeof entity.url === 'string') {
-      const card: unknown = yield call(getAppointmentCardForUrl, entity.url);
+      const card: MessageCard | null = yield call(getCardForText, entity.url);
       if (card) entity.cards = [card];
     }
     if (isRepeating(wip.repeatFrequency)) {

@@ -146,6 +146,20 @@ describe('the family calendar', () => {
     expect(selectCalendarUpcoming(harness.getState())).not.toBe(upcoming);
   });
 
+  it("after one appointment moves, recomputes that appointment alone and keeps every other one's instances", () => {
+    const harness = storeOn(
+      '2027-03-10',
+      appointmentAdded(appointment('dentist')),
+      appointmentAdded(appointment('vet', { startDate: '2027-03-11', endDate: '2027-03-11' })),
+    );
+    const range = { startDate: '2027-03-08', endDate: '2027-03-14' };
+    const before = selectCalendarByTimeRange(harness.getState(), range);
+    harness.dispatch(appointmentUpdated(appointment('dentist', { startDate: '2027-03-12', endDate: '2027-03-12', occurrenceEndDate: '2027-03-12' })));
+    const after = selectCalendarByTimeRange(harness.getState(), range);
+    expect([after['2027-03-10'], after['2027-03-12'].map((instance) => instance.entityId)]).toEqual([[], ['dentist']]);
+    expect(after['2027-03-11'][0]).toBe(before['2027-03-11'][0]);
+  });
+
   it('colours a day by its channels, each colour once, leaving out ids that are no channel', () => {
     // Two channels of the same (default) colour and an attendee that is no channel.
     const state = storeOn(

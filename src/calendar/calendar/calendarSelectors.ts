@@ -77,20 +77,12 @@ const mealGeneratorOf = (meal: Meal) => {
 const selectAppointmentOccurrenceGenerators = createSelector([selectAllAppointments], (appointments) =>
   appointments.map(getAppointmentOccurrenceGenerator),
 );
-const selectAppointmentInstanceGenerator = createSelector(
-  [selectAppointmentOccurrenceGenerators],
-  (occurrenceGenerators) => new AppointmentCalendarEventInstanceGenerator({ occurrenceGenerators }),
-);
 const selectAppointmentReachBackDays = createSelector([selectAppointmentOccurrenceGenerators], longestSpanDays);
 
 const selectSubscribedOccurrenceGenerators = createSelector([selectAllSubscribedCalendarAppointments], (records) =>
   records
     .map(getSubscribedCalendarAppointmentOccurrenceGenerator)
     .filter((generator): generator is SubscribedCalendarAppointmentOccurrenceGenerator => generator !== null),
-);
-const selectSubscribedInstanceGenerator = createSelector(
-  [selectSubscribedOccurrenceGenerators],
-  (occurrenceGenerators) => new SubscribedCalendarAppointmentCalendarEventInstanceGenerator({ occurrenceGenerators }),
 );
 const selectSubscribedReachBackDays = createSelector([selectSubscribedOccurrenceGenerators], longestSpanDays);
 
@@ -117,27 +109,83 @@ export const selectBirthdayCalendarEventInstancesByTimeRange = createCalendarRan
   (generator, startDate, endDate) => generator.eventInstancesForTimeRange(rangeOf(startDate, endDate)),
 );
 
+// Each record's instances for a range are kept with its generator (released with it, at most a few ranges
+// each), so after one record changes a range recomputes that record alone and reuses every other's list.
+const RANGES_PER_GENERATOR = 8;
+const instancesByGenerator = new WeakMap<object, Map<string, CalendarEventInstance[]>>();
+
+function instancesOfGenerator<G extends object, I extends CalendarEventInstance>(generator: G, key: string, compute: () => I[]): I[] {
+  let ranges = instancesByGenerator.get(generator);
+  if (!ranges) instancesByGenerator.set(generator, (ranges = new Map()));
+  const held = ranges.get(key);
+  if (held) {
+    ranges.delete(key);
+    ranges.set(key, held);
+    return held as I[];
+  }
+  const computed = compute();
+  ranges.set(key, computed);
+  if (ranges.size > RANGES_PER_GENERATOR) ranges.delete(ranges.keys().next().value as string);
+  return computed;
+}
+
 // An occurrence that began before the range still shows on the days of the range it covers.
 export const selectAppointmentCalendarEventInstancesByTimeRange = createCalendarRangeSelector(
-  [selectAppointmentInstanceGenerator, selectAppointmentReachBackDays, ...rangeKeys],
-  (generator, reachBack, startDate, endDate) =>
-    eventInstancesCoveringRange((range) => generator.eventInstancesForTimeRange(range), rangeOf(startDate, endDate), reachBack),
+  [selectAppointmentOccurrenceGenerators, selectAppointmentReachBackDays, ...rangeKeys],
+  (generators, reachBack, startDate, endDate) => {
+    const key = `${startDate}|${endDate}|${reachBack}`;
+    return generators.flatMap((generator) =>
+      instancesOfGenerator(generator, key, () =>
+        eventInstancesCoveringRange(
+          (range) => new AppointmentCalendarEventInstanceGenerator({ occurrenceGenerators: [generator] }).eventInstancesForTimeRange(range),
+          rangeOf(startDate, endDate),
+          reachBack,
+        ),
+      ),
+    );
+  },
 );
 
 export const selectSubscribedCalendarAppointmentCalendarEventInstancesByTimeRange = createCalendarRangeSelector(
   [
-    selectSubscribedInstanceGenerator,
+    selectSubscribedOccurrenceGenerators,
     selectSubscribedReachBackDays,
     selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
     ...rangeKeys,
   ],
-  (generator, reachBack, channelAttendeesBySubscribedCalendarId, startDate, endDate) =>
-    eventInstancesCoveringRange(
-      (range) => generator.eventInstancesForTimeRange({ ...range, channelAttendeesBySubscribedCalendarId }),
-      rangeOf(startDate, endDate),
-      reachBack,
-    ),
+  (generators, reachBack, channelAttendeesBySubscribedCalendarId, startDate, endDate) => {
+    // The attendee map is part of each instance, so a new map starts the lists afresh.
+    const key = `${startDate}|${endDate}|${reachBack}`;
+    const cacheOwner = attendeeScopedGenerators(channelAttendeesBySubscribedCalendarId);
+    return generators.flatMap((generator) =>
+      instancesOfGenerator(cacheOwner(generator), key, () =>
+        eventInstancesCoveringRange(
+          (range) =>
+            new SubscribedCalendarAppointmentCalendarEventInstanceGenerator({ occurrenceGenerators: [generator] }).eventInstancesForTimeRange({
+              ...range,
+              channelAttendeesBySubscribedCalendarId,
+            }),
+          rangeOf(startDate, endDate),
+          reachBack,
+        ),
+      ),
+    );
+  },
 );
+
+// One cache key object per generator and attendee map, released with either.
+const scopedKeys = new WeakMap<object, WeakMap<object, object>>();
+const NO_ATTENDEES = {};
+function attendeeScopedGenerators(map: object | null | undefined) {
+  const scope = map ?? NO_ATTENDEES;
+  let keys = scopedKeys.get(scope);
+  if (!keys) scopedKeys.set(scope, (keys = new WeakMap()));
+  return (generator: object) => {
+    let key = keys!.get(generator);
+    if (!key) keys!.set(generator, (key = {}));
+    return key;
+  };
+}
 
 export const selectMealCalendarEventInstancesByTimeRange = createCalendarRangeSelector(
   [selectMealInstanceGenerator, ...rangeKeys],
