@@ -23,6 +23,7 @@ import {
   openingScrollY,
   yOfTime,
 } from './grid/calendarGridGeometry';
+import { getGridEventEndDateTime, getGridEventStartDateTime } from './grid/calendarGridHostGetters';
 import { getDayCellEvents, getMonthGridDays, getMonthWindow, monthPageIndex } from './month/monthGrid';
 
 describe('calendar heights follow the text size', () => {
@@ -189,5 +190,19 @@ describe('month grids', () => {
   ])('a day cell: %s', (_name, areaHeight, count, expected) => {
     const { shown, moreCount } = getDayCellEvents({ events: Array.from({ length: count }, (_, i) => i), areaHeight, eventHeight: 30 });
     expect([shown.length, moreCount]).toEqual(expected);
+  });
+});
+
+describe('the grid hosts’ getters', () => {
+  const instance = (startDateTime: number | null, endDateTime: number | null) =>
+    ({ instanceMetaData: { startDate: '2026-05-01', endDate: '2026-05-01', startDateTime, endDateTime } }) as never;
+  const nine = dayjs('2026-05-01T09:00').valueOf();
+
+  it.each([
+    ['a timed instance keeps its end', nine, nine + 3600000, nine + 3600000],
+    ['an instance that ends as it starts is drawn 15 minutes long', nine, nine, nine + 900000],
+    ['an instance without an end has none', nine, null, null],
+  ])('%s', (_name, start, end, expected) => {
+    expect([getGridEventStartDateTime(instance(start, end)), getGridEventEndDateTime(instance(start, end))]).toEqual([start, expected]);
   });
 });
