@@ -20,6 +20,8 @@ export interface NotificationTrigger {
 }
 
 export interface NotificationRequest {
+  /** The app's own id for it; scheduling again under the same id replaces the one scheduled before. */
+  identifier?: string;
   content: NotificationContent;
   trigger: NotificationTrigger;
 }
@@ -47,8 +49,9 @@ export async function createAndroidNotificationChannelAsync({ key, name }: { key
 }
 
 /** Schedules one notification; resolves with the scheduler's id, or null where nothing can be scheduled. */
-export async function scheduleNotificationAsync({ content, trigger }: NotificationRequest): Promise<string | null> {
+export async function scheduleNotificationAsync({ identifier, content, trigger }: NotificationRequest): Promise<string | null> {
   return Notifications.scheduleNotificationAsync({
+    ...(identifier ? { identifier } : {}),
     content,
     trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: trigger.date, channelId: trigger.channelId },
   });
@@ -56,6 +59,11 @@ export async function scheduleNotificationAsync({ content, trigger }: Notificati
 
 export async function cancelScheduledNotificationAsync(localNotificationId: string): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(localNotificationId);
+}
+
+/** The ids of the notifications the phone holds scheduled now (fired ones are no longer among them). */
+export async function getScheduledNotificationIdsAsync(): Promise<string[]> {
+  return (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier);
 }
 
 export async function cancelAllScheduledNotificationsAsync(): Promise<void> {

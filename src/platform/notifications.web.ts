@@ -32,6 +32,10 @@ export async function scheduleNotificationAsync(_request: NotificationRequest): 
 
 export async function cancelScheduledNotificationAsync(_localNotificationId: string): Promise<void> {}
 
+export async function getScheduledNotificationIdsAsync(): Promise<string[]> {
+  return [];
+}
+
 export async function cancelAllScheduledNotificationsAsync(): Promise<void> {
   tellOnce();
 }

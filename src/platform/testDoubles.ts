@@ -11,7 +11,7 @@ export const platformCalls = {
   reloads: 0,
   notifications: {
     channels: [] as { key: string; name: string }[],
-    /** What is scheduled on the phone now, by notification id, in scheduling order. */
+    /** What is scheduled on the phone now (content and trigger), by notification id, in scheduling order. */
     scheduled: new Map<string, NotificationRequest>(),
     cancelledIds: [] as string[],
     cancelAllCount: 0,
@@ -91,7 +91,15 @@ export const deviceInfoDouble = {
 };
 
 /** How the notification double's phone behaves; `resetPlatformCalls` puts the defaults back. */
-export type NotificationOperation = 'createChannel' | 'schedule' | 'cancel' | 'cancelAll' | 'setBadge' | 'permission' | 'setPresentationRule';
+export type NotificationOperation =
+  | 'createChannel'
+  | 'schedule'
+  | 'cancel'
+  | 'cancelAll'
+  | 'listScheduled'
+  | 'setBadge'
+  | 'permission'
+  | 'setPresentationRule';
 
 const defaultNotificationFacts = () => ({
   androidChannels: false,
@@ -123,9 +131,16 @@ export const notificationsDouble = {
   scheduleNotificationAsync: async (request: NotificationRequest) => {
     failIf('schedule');
     nextNotificationNumber += 1;
-    const id = `local-notification-${nextNotificationNumber}`;
-    platformCalls.notifications.scheduled.set(id, request);
+    const { identifier, ...scheduled } = request;
+    const id = identifier ?? `local-notification-${nextNotificationNumber}`;
+    // As on a phone, an id scheduled again replaces the earlier notification (and moves to the end).
+    platformCalls.notifications.scheduled.delete(id);
+    platformCalls.notifications.scheduled.set(id, scheduled);
     return id;
+  },
+  getScheduledNotificationIdsAsync: async () => {
+    failIf('listScheduled');
+    return [...platformCalls.notifications.scheduled.keys()];
   },
   cancelScheduledNotificationAsync: async (localNotificationId: string) => {
     failIf('cancel');

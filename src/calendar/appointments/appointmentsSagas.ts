@@ -24,10 +24,12 @@ import {
   appointmentWipChannelAttendeesKept,
   type Appointment,
 } from './appointmentsSlice';
-import { selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
+import { selectAppointmentIds, selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 import { appointmentWritersSagas } from './appointmentWritersSagas';
+import { appointmentNavigationSagas } from './appointmentNavigationSagas';
+import { handleAppointmentMutationSideEffects } from './appointmentRemindersSagas';
 
 const appointmentsRef = (teamId: string | null, channelId: string) =>
   channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
@@ -60,19 +62,31 @@ export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaI
     yield put(appointmentAddedMany(appointments));
     yield put(entityFetchByIndexCursorSuccess(query));
   } catch (error) {
-    console.log('Unable to fetch appointments history by cursor', error);
+    console.log('Unable to fetch appointments history by cursor', ref, query.indexProperty, query.startAtCursor, error);
     yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
   }
 }
 
+/**
+ * Follows a channel's appointments in the window of its read: records already read are not reported again,
+ * and older history stays unread; a record of the window written between the read and the listener is
+ * still an addition, so it is never lost. Live records get the same default attendees as read ones.
+ */
 export function* subscribeToAppointmentMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const heldIds: string[] = yield select(selectAppointmentIds);
+  const held = new Set(heldIds);
+  const windowStart = calendarHistoryStartDay();
+  const asLive = asFetchedAppointment(channelId);
   yield call(followChannelRecords, {
     ref: appointmentsRef(teamId, channelId),
     channelId,
-    added: (record) => appointmentAdded(record as Appointment),
-    updated: (record) => appointmentUpdated(record as Appointment),
+    added: (record) => appointmentAdded(asLive(record)),
+    updated: (record) => appointmentUpdated(asLive(record)),
     removed: appointmentRemoved,
+    restrictToNewlyAdded: true,
+    isInitialChildNew: (record) =>
+      !held.has(record.id) && typeof record.occurrenceEndDate === 'string' && record.occurrenceEndDate >= windowStart,
   });
 }
 
@@ -98,6 +112,8 @@ export const appointmentsSagas = [
     removeAllEntitiesByChannelIdAction: appointmentRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToAppointmentMutationsByChannel,
   }),
+  fork(handleAppointmentMutationSideEffects),
+  ...appointmentNavigationSagas,
   // Taps on this feature's notifications open its records while a family is loaded.
   fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleAppointmentNotificationResponse }),
 ];

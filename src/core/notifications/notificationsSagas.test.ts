@@ -4,7 +4,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { Saga, SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
 
-import { notificationFacts, platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
+import { bringAppToForeground, notificationFacts, platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, rootSaga, type AppHarness } from '../../testing/appHarness';
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync } from '../backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
@@ -27,7 +27,7 @@ import {
   selectLocalNotificationIdsByEntityId,
   selectLocalNotificationMetaDataByEntityIdAndLocalNotificationId,
 } from './notificationsSelectors';
-import { captureLogLines, sleep } from '../../testing/waiting';
+import { captureLogLines, sleep, until } from '../../testing/waiting';
 
 jest.setTimeout(20000);
 
@@ -98,7 +98,11 @@ describe('scheduling and booking reminders', () => {
     await remind('todo-2');
     await remind('todo-1', { title: 'Second reminder' });
 
-    const [first, second, third] = scheduledIds();
+    const state = harness.getState();
+    expect(selectAllEntityIdsWithLocalNotifications(state)).toEqual(['todo-1', 'todo-2']);
+    const [first, third] = selectLocalNotificationIdsByEntityId(state, { entityId: 'todo-1' });
+    const [second] = selectLocalNotificationIdsByEntityId(state, { entityId: 'todo-2' });
+    expect(new Set(scheduledIds())).toEqual(new Set([first, second, third]));
     expect(platformCalls.notifications.scheduled.get(first)).toEqual({
       content: { title: 'Take out the bins', body: 'Due today', sound: true, data, categoryIdentifier: 'todoReminderAlert' },
       trigger: { date: Date.UTC(2030, 0, 1, 14), channelId: 'reminders' },
@@ -106,9 +110,6 @@ describe('scheduling and booking reminders', () => {
     // Without data or category the content carries neither.
     expect(platformCalls.notifications.scheduled.get(second)?.content).toEqual({ title: 'Take out the bins', body: 'Due today', sound: true });
 
-    const state = harness.getState();
-    expect(selectAllEntityIdsWithLocalNotifications(state)).toEqual(['todo-1', 'todo-2']);
-    expect(selectLocalNotificationIdsByEntityId(state, { entityId: 'todo-1' })).toEqual([first, third]);
     expect(selectLocalNotificationIdsByEntityId(state, { entityId: 'unknown' })).toEqual([]);
     expect(selectLocalNotificationMetaDataByEntityIdAndLocalNotificationId(state, { entityId: 'todo-1', localNotificationId: first })).toEqual({
       entityId: 'todo-1',
@@ -149,11 +150,90 @@ describe('scheduling and booking reminders', () => {
     expect(loggedWith(logLine)).toHaveLength(1);
   });
 
-  it('books nothing when the phone refuses to schedule', async () => {
+  it('keeps the booking when the phone refuses to schedule, and hands it over at the next top-up', async () => {
     notificationFacts.failing.add('schedule');
     await remind('todo-1');
-    expect(book()).toEqual({});
+    expect(selectAllEntityIdsWithLocalNotifications(harness.getState())).toEqual(['todo-1']);
+    expect(scheduledIds()).toEqual([]);
     expect(loggedWith('Unable to schedule notification')).toHaveLength(1);
+
+    notificationFacts.failing.clear();
+    bringAppToForeground();
+    await until(() => scheduledIds().length === 1, 'the reminder on the phone');
+    expect(scheduledIds()).toEqual(selectLocalNotificationIdsByEntityId(harness.getState(), { entityId: 'todo-1' }));
+  });
+});
+
+describe('the phone holds the 60 soonest reminders of every feature', () => {
+  const HOUR = 3600 * 1000;
+  const base = Date.UTC(2030, 0, 1);
+  const onPhone = () => [...platformCalls.notifications.scheduled.values()];
+  const phoneTimes = () => onPhone().map((request) => request.trigger.date).sort((a, b) => a - b);
+
+  /** Reminders at base + 1 h, + 2 h, ...; to-dos and appointments alternate. */
+  async function bookHours(hours: number[]) {
+    for (const hour of hours) {
+      const feature = hour % 2 === 0 ? 'todo' : 'appointment';
+      await remind(`${feature}-${hour}`, {
+        time: base + hour * HOUR,
+        title: `${feature} ${hour}`,
+        categoryIdentifier: `${feature}ReminderAlert`,
+        data: { entityId: `${feature}-${hour}`, channelId: 'channel-1' },
+      });
+    }
+  }
+  const hoursFrom = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+  it('books every reminder but hands the phone only the 60 soonest, each exactly as the feature gave it', async () => {
+    // Booked latest first, so every new booking is sooner than all the phone holds.
+    await bookHours(hoursFrom(1, 65).reverse());
+    expect(Object.keys(book())).toHaveLength(65);
+    expect(phoneTimes()).toEqual(hoursFrom(1, 60).map((hour) => base + hour * HOUR));
+    const held = onPhone().find((request) => request.content.data?.entityId === 'appointment-7');
+    expect(held?.content).toEqual({
+      title: 'appointment 7',
+      body: 'Due today',
+      sound: true,
+      data: { entityId: 'appointment-7', channelId: 'channel-1' },
+      categoryIdentifier: 'appointmentReminderAlert',
+    });
+    // The later five were displaced as sooner ones came, so they were cancelled on the phone.
+    expect(platformCalls.notifications.cancelledIds).toHaveLength(5);
+  });
+
+  it('a sooner booking displaces the latest one held, and a clear lets the next waiting one on', async () => {
+    await bookHours(hoursFrom(1, 61));
+    expect(phoneTimes().at(-1)).toBe(base + 60 * HOUR);
+    await remind('todo-soon', { time: base + 30 * 60 * 1000 });
+    expect(phoneTimes()).toHaveLength(60);
+    expect(phoneTimes()[0]).toBe(base + 30 * 60 * 1000);
+    expect(phoneTimes().at(-1)).toBe(base + 59 * HOUR);
+
+    await run(clearLocalNotificationsForEntity, { entityId: 'todo-soon' });
+    await run(clearLocalNotificationsForEntity, { entityId: 'appointment-1' });
+    expect(phoneTimes()).toEqual(hoursFrom(2, 61).map((hour) => base + hour * HOUR));
+    expect(Object.keys(book())).toHaveLength(60);
+  });
+
+  it('bookings whose time has passed leave the book, and the phone is topped up on return to the foreground', async () => {
+    await bookHours(hoursFrom(1, 60));
+    const soon = Date.now() + 1500;
+    await remind('todo-passing', { time: soon });
+    expect(phoneTimes()[0]).toBe(soon);
+    expect(phoneTimes()).not.toContain(base + 60 * HOUR);
+    await sleep(soon - Date.now() + 100);
+    // The reminder rang and left the phone's schedule.
+    platformCalls.notifications.scheduled.delete(selectLocalNotificationIdsByEntityId(harness.getState(), { entityId: 'todo-passing' })[0]);
+    bringAppToForeground();
+    await until(() => phoneTimes().length === 60, 'the phone topped up');
+    expect(phoneTimes().at(-1)).toBe(base + 60 * HOUR);
+    expect(selectAllEntityIdsWithLocalNotifications(harness.getState())).not.toContain('todo-passing');
+  });
+
+  it('a reminder asked for a time that has passed is not booked', async () => {
+    await remind('todo-late', { time: Date.now() - 1000 });
+    expect(book()).toEqual({});
+    expect(loggedWith('Scheduled time has passed to handleCreateLocalNotification.')).toHaveLength(1);
   });
 });
 

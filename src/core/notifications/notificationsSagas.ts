@@ -10,6 +10,8 @@ import { teamIdAdded, teamIdRemoved } from '../team/teamSlice';
 import { authenticateAndLoadSuccess } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved } from '../user/userSlice';
+import { createForegroundChannel } from '../today/todaySagas';
+import { todayChanged } from '../today/todaySlice';
 import { BRAMO_ANDROID_NOTIFICATION_CHANNEL_REMINDERS, BRAMO_ANDROID_NOTIFICATION_CHANNELS } from './notificationConstants';
 import type { NotificationResponse, NotificationResponseArgs } from './notificationResponse';
 import {
@@ -20,6 +22,7 @@ import {
 } from './notificationsSelectors';
 import {
   addLocalNotificationForEntity,
+  localNotificationsHandedToPhone,
   removeAllLocalNotifications,
   removeLocalNotificationForEntity,
   type LocalNotificationMetaData,
@@ -60,7 +63,106 @@ export interface CreateLocalNotificationArgs {
   categoryIdentifier?: string | null;
 }
 
-/** Schedules one reminder for a record and books it; the caller goes on whatever happens. */
+/**
+ * The most reminders the phone is handed at once. iOS keeps only the 64 soonest scheduled notifications of
+ * an app and drops the others without a word; handing it the 60 soonest leaves room and loses none.
+ */
+export const LOCAL_NOTIFICATIONS_PHONE_LIMIT = 60;
+
+// Booking ids double as the phone's notification ids, so a booking is found on the phone by its own id.
+const BOOKING_RUN = Math.floor(Math.random() * 36 ** 6).toString(36);
+let bookingNumber = 0;
+const nextBookingId = () => {
+  bookingNumber += 1;
+  return `reminder-${BOOKING_RUN}-${bookingNumber}`;
+};
+
+// Top-ups run one at a time, each from the book as it was when it began: interleaved, two could each hand
+// the phone their own 60. Cancels go straight to the phone; the top-up that follows every clear runs after
+// any top-up still under way, so nothing that one put back outlives the clear.
+let phoneQueue: Promise<unknown> = Promise.resolve();
+function onPhoneInTurn<T>(work: () => Promise<T>): Promise<T> {
+  const turn = phoneQueue.then(work);
+  phoneQueue = turn.catch(() => undefined);
+  return turn;
+}
+
+const toRequest = ({ localNotificationId, metaData }: LocalNotificationEntry): PhoneNotifications.NotificationRequest => ({
+  identifier: localNotificationId,
+  content: {
+    title: metaData.title,
+    body: metaData.body,
+    sound: true,
+    ...(isDefinedAndNonNull(metaData.data) ? { data: metaData.data as Record<string, unknown> } : {}),
+    ...(isDefinedAndNonNull(metaData.categoryIdentifier) ? { categoryIdentifier: metaData.categoryIdentifier as string } : {}),
+  },
+  trigger: { date: toEpochMilliseconds(metaData.time) as number, channelId: metaData.androidNotificationChannelId },
+});
+
+/** Makes the phone hold exactly the given reminders: what it holds besides is cancelled, what it lacks is scheduled. */
+async function handPhone(wanted: LocalNotificationEntry[]): Promise<{ scheduled: number; cancelled: number }> {
+  const changes = { scheduled: 0, cancelled: 0 };
+  let held: string[];
+  try {
+    held = await PhoneNotifications.getScheduledNotificationIdsAsync();
+  } catch (error) {
+    console.log('Unable to read the scheduled notifications', error);
+    return changes;
+  }
+  const wantedIds = new Set(wanted.map((entry) => entry.localNotificationId));
+  const heldIds = new Set(held);
+  // Cancels first, so the phone never holds more than the limit.
+  for (const id of held) {
+    if (wantedIds.has(id)) continue;
+    try {
+      await PhoneNotifications.cancelScheduledNotificationAsync(id);
+      changes.cancelled += 1;
+    } catch (error) {
+      console.log('Unable to cancel a displaced notification', id, error);
+    }
+  }
+  for (const entry of wanted) {
+    if (heldIds.has(entry.localNotificationId)) continue;
+    try {
+      await PhoneNotifications.scheduleNotificationAsync(toRequest(entry));
+      changes.scheduled += 1;
+    } catch (error) {
+      // It stays booked: the next top-up tries again.
+      console.log('Unable to schedule notification', entry.entityId, error);
+    }
+  }
+  return changes;
+}
+
+/**
+ * Hands the phone the soonest bookings of every feature: bookings whose time has passed leave the book,
+ * the 60 soonest of the others are scheduled on the phone (a sooner booking displaces the latest one held),
+ * and the rest wait in the book for a later top-up. Never fails to its caller.
+ */
+export function* topUpScheduledNotifications(): SagaIterator {
+  try {
+    const entries: LocalNotificationEntry[] = yield select(selectLocalNotificationsByFilter, { filter: () => true });
+    const now = Date.now();
+    const timed = entries.map((entry) => ({ entry, at: toEpochMilliseconds(entry.metaData.time) }));
+    for (const { entry, at } of timed) {
+      if (at === null || at <= now) yield put(removeLocalNotificationForEntity({ entityId: entry.entityId, localNotificationId: entry.localNotificationId }));
+    }
+    const wanted = timed
+      .filter((item): item is { entry: LocalNotificationEntry; at: number } => item.at !== null && item.at > now)
+      .sort((a, b) => a.at - b.at)
+      .slice(0, LOCAL_NOTIFICATIONS_PHONE_LIMIT)
+      .map(({ entry }) => entry);
+    const changes: { scheduled: number; cancelled: number } = yield call(onPhoneInTurn, () => handPhone(wanted));
+    if (changes.scheduled > 0 || changes.cancelled > 0) yield put(localNotificationsHandedToPhone(changes));
+  } catch (error) {
+    console.log('Unable to top up the scheduled notifications', error);
+  }
+}
+
+/**
+ * Books one reminder of a record; the phone is then topped up from the book, so it holds the reminder as
+ * soon as it is among the 60 soonest. The caller goes on whatever happens.
+ */
 export function* createLocalNotificationForEntity({
   entityId,
   title,
@@ -79,30 +181,16 @@ export function* createLocalNotificationForEntity({
     console.log('Scheduled time invalid to handleCreateLocalNotification.');
     return;
   }
-  const request: PhoneNotifications.NotificationRequest = {
-    content: {
-      title,
-      body,
-      sound: true,
-      ...(isDefinedAndNonNull(data) ? { data } : {}),
-      ...(isDefinedAndNonNull(categoryIdentifier) ? { categoryIdentifier } : {}),
-    },
-    trigger: { date, channelId: androidNotificationChannelId },
-  };
-  let localNotificationId: string | null;
-  try {
-    localNotificationId = yield call(PhoneNotifications.scheduleNotificationAsync, request);
-  } catch (error) {
-    console.log('Unable to schedule notification', error);
+  if (date <= Date.now()) {
+    console.log('Scheduled time has passed to handleCreateLocalNotification.');
     return;
   }
-  // A build without a scheduler answers without an id: nothing was scheduled, so nothing is booked.
-  if (isMissing(localNotificationId)) return;
   const metaData: LocalNotificationMetaData = { entityId, title, body, data, time, androidNotificationChannelId, categoryIdentifier };
-  yield put(addLocalNotificationForEntity({ entityId, localNotificationId: localNotificationId as string, metaData }));
+  yield put(addLocalNotificationForEntity({ entityId, localNotificationId: nextBookingId(), metaData }));
+  yield call(topUpScheduledNotifications);
 }
 
-/** Cancels one booked reminder on the phone, then unbooks it; a failure leaves it booked for the next clear. */
+/** Cancels one booking on the phone, then unbooks it; a failure leaves it booked for the next clear. */
 function* clearBookedNotification({ entityId, localNotificationId }: Omit<LocalNotificationEntry, 'metaData'>, failureText: string): SagaIterator {
   try {
     yield call(PhoneNotifications.cancelScheduledNotificationAsync, localNotificationId);
@@ -115,17 +203,22 @@ function* clearBookedNotification({ entityId, localNotificationId }: Omit<LocalN
 export function* clearLocalNotificationsForEntity({ entityId }: { entityId: string | null | undefined }): SagaIterator {
   if (isMissing(entityId)) return;
   const localNotificationIds: readonly string[] = yield select(selectLocalNotificationIdsByEntityId, { entityId });
+  if (localNotificationIds.length === 0) return;
   for (const localNotificationId of localNotificationIds) {
     yield call(clearBookedNotification, { entityId: entityId as string, localNotificationId }, 'Unable to clear local notification: ');
   }
+  // Freed places on the phone go to the next bookings waiting in the book.
+  yield call(topUpScheduledNotifications);
 }
 
 export function* clearLocalNotificationsForFilter({ filter }: { filter: LocalNotificationFilter | null | undefined }): SagaIterator {
   if (typeof filter !== 'function') return;
   const entries: LocalNotificationEntry[] = yield select(selectLocalNotificationsByFilter, { filter });
+  if (entries.length === 0) return;
   for (const entry of entries) {
     yield call(clearBookedNotification, entry, 'Unable to clear local notifications for filter: ');
   }
+  yield call(topUpScheduledNotifications);
 }
 
 /** Cancels every scheduled notification of the app and empties the book; on failure the book stays. */
@@ -138,6 +231,9 @@ export function* clearAllLocalNotifications(): SagaIterator {
     return;
   }
   yield put(removeAllLocalNotifications());
+  // A top-up that read the book before it was emptied may still be scheduling; this one waits its turn
+  // and, from the empty book, takes whatever that put on the phone off again.
+  yield call(topUpScheduledNotifications);
 }
 
 export function* setNotificationBadgeCount({ badgeCount }: { badgeCount: number | null | undefined }): SagaIterator {
@@ -248,9 +344,28 @@ export function* notificationResponseHandlerFlowFactory({
   }
 }
 
+/** Tops the phone up whenever the app returns to the foreground (what fired meanwhile has left the phone). */
+export function* topUpOnForeground(): SagaIterator {
+  let foreground: EventChannel<'foreground'> | undefined;
+  try {
+    foreground = yield call(createForegroundChannel);
+    while (true) {
+      yield take(foreground as EventChannel<'foreground'>);
+      yield call(topUpScheduledNotifications);
+    }
+  } catch (error) {
+    console.log('Unable to follow the app coming to the foreground', error);
+  } finally {
+    foreground?.close();
+  }
+}
+
 /** The notification worker group. */
 export const notificationSagas = [
   takeEvery(userRemoved.type, clearAllLocalNotifications),
+  // The day change and the return to the foreground move bookings that waited in the book onto the phone.
+  takeEvery(todayChanged.type, topUpScheduledNotifications),
+  fork(topUpOnForeground),
   takeEvery(teamIdAdded.type, requestNotificationPermissions),
   call(createNotificationHandler),
 ];

@@ -37,10 +37,12 @@ const notificationsSlice = createSlice({
       if (Object.keys(state[entityId]).length === 0) delete state[entityId];
     },
     removeAllLocalNotifications: () => ({}),
+    // Tells that a top-up changed what the phone holds (how many scheduled and cancelled); the book stays.
+    localNotificationsHandedToPhone: (_state, _action: PayloadAction<{ scheduled: number; cancelled: number }>) => {},
   },
 });
 
-export const { addLocalNotificationForEntity, removeLocalNotificationForEntity, removeAllLocalNotifications } =
+export const { addLocalNotificationForEntity, removeLocalNotificationForEntity, removeAllLocalNotifications, localNotificationsHandedToPhone } =
   notificationsSlice.actions;
 
 export const NotificationsReducer = notificationsSlice.reducer;

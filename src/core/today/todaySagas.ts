@@ -8,7 +8,8 @@ import { getTodayDateString, todayChanged } from './todaySlice';
 
 const FOREGROUND = 'foreground';
 
-function createForegroundChannel(): EventChannel<typeof FOREGROUND> {
+/** Yields once each time the app returns to the foreground; closing it removes the listener. */
+export function createForegroundChannel(): EventChannel<typeof FOREGROUND> {
   return eventChannel<typeof FOREGROUND>((emit) => {
     const subscription = addAppForegroundListener(() => emit(FOREGROUND));
     return () => subscription.remove();

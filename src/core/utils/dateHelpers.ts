@@ -96,6 +96,42 @@ export function getRelativeDateString({ referenceDate, date }: { referenceDate: 
   return day.isSame(reference, 'year') ? `on ${day.format('MMM D')}` : `on ${day.format('MMM D, YYYY')}`;
 }
 
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * A reminder delay counted back from a day's midnight, as calendar arithmetic: whole days back, then the
+ * wall-clock time on the day reached. A delay of 180 on 5 March gives 21:00 on 4 March, and -540 gives
+ * 09:00 on 5 March, whatever daylight-saving change lies in between.
+ */
+export function getWallClockBeforeDay(day: DateValue, delayMinutes: number): Dayjs {
+  const minutesFromMidnight = -delayMinutes;
+  const days = Math.floor(minutesFromMidnight / MINUTES_PER_DAY);
+  const minuteOfDay = minutesFromMidnight - days * MINUTES_PER_DAY;
+  return toDay(day)
+    .startOf('day')
+    .add(days, 'day')
+    .hour(Math.floor(minuteOfDay / 60))
+    .minute(minuteOfDay % 60)
+    .second(0)
+    .millisecond(0);
+}
+
+/** An "HH:mm" time of day as hour and minute, or null when it is no such time. */
+export function parseTimeOfDay(time: unknown): { hour: number; minute: number } | null {
+  const match = typeof time === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(time) : null;
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/** The day of the instant `delayMinutes` before the day's midnight, at an "HH:mm" wall-clock time; null when the time is none. */
+export function getCustomWallClockBeforeDay(day: DateValue, delayMinutes: number, timeOfDay: unknown): Dayjs | null {
+  const time = parseTimeOfDay(timeOfDay);
+  if (!time) return null;
+  return getWallClockBeforeDay(day, delayMinutes).startOf('day').hour(time.hour).minute(time.minute).second(0).millisecond(0);
+}
+
 /**
  * When a start lies, as seen from a reference instant: the whole text of a timed reminder. "Starting now",
  * "In 15 minutes (10:00 AM)", "Today at 4:30 PM", "Tomorrow at 10:00 AM", "Friday at 10:00 AM", otherwise

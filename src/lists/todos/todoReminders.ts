@@ -10,9 +10,9 @@ import {
   CALENDAR_ALERT_TODO_NONE,
   CALENDAR_ALERT_TODO_OPTIONS,
 } from '../../core/constants/alertConstants';
+import { getCustomWallClockBeforeDay, getWallClockBeforeDay } from '../../core/utils/dateHelpers';
 import type { Todo } from './todosSlice';
 
-const MINUTES_PER_DAY = 1440;
 const UNKNOWN = 'Unknown';
 
 type ReminderFields = Pick<Todo, 'dueDate' | 'alert' | 'alertCustomRelativeDay' | 'alertCustomTimeOfDay'>;
@@ -25,31 +25,6 @@ function dueDay(dueDate: unknown): Dayjs | null {
   if (typeof dueDate !== 'string') return null;
   const day = dayjs(dueDate, 'YYYY-MM-DD', true);
   return day.isValid() ? day.startOf('day') : null;
-}
-
-function parseTimeOfDay(time: unknown): { hour: number; minute: number } | null {
-  const match = typeof time === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(time) : null;
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
-
-/** The day's midnight moved back by `delayMinutes`, as whole calendar days and a time on the day reached. */
-function beforeMidnight(day: Dayjs, delayMinutes: number): Dayjs {
-  const minutesFromMidnight = -delayMinutes;
-  const days = Math.floor(minutesFromMidnight / MINUTES_PER_DAY);
-  const minuteOfDay = minutesFromMidnight - days * MINUTES_PER_DAY;
-  return day
-    .add(days, 'day')
-    .hour(Math.floor(minuteOfDay / 60))
-    .minute(minuteOfDay % 60)
-    .second(0)
-    .millisecond(0);
-}
-
-function atTimeOfDay(day: Dayjs, time: { hour: number; minute: number }): Dayjs {
-  return day.hour(time.hour).minute(time.minute).second(0).millisecond(0);
 }
 
 /** Whether a to-do has a reminder: a dated one does unless it chose "None" (no choice is the default). */
@@ -65,11 +40,9 @@ export function getTodoAlertCustomDateTime({
   alertCustomTimeOfDay,
 }: Pick<ReminderFields, 'dueDate' | 'alertCustomRelativeDay' | 'alertCustomTimeOfDay'>): Dayjs | null {
   const day = dueDay(dueDate);
-  const time = parseTimeOfDay(alertCustomTimeOfDay);
   const option = own(CALENDAR_ALERT_TODO_CUSTOM_OPTIONS, alertCustomRelativeDay);
-  if (!day || !time || typeof option?.delay !== 'number') return null;
-  const reminderDay = beforeMidnight(day, option.delay).startOf('day');
-  return atTimeOfDay(reminderDay, time);
+  if (!day || typeof option?.delay !== 'number') return null;
+  return getCustomWallClockBeforeDay(day, option.delay, alertCustomTimeOfDay);
 }
 
 /** The reminder's moment in ms, or null when the to-do has none or its choice is unknown. */
@@ -80,7 +53,7 @@ export function getTodoLocalNotificationTime(todo: ReminderFields | null | undef
   if (todo.alert === CALENDAR_ALERT_TODO_CUSTOM) return getTodoAlertCustomDateTime(todo)?.valueOf() ?? null;
   const option = own(CALENDAR_ALERT_TODO_OPTIONS, isSet(todo.alert) ? todo.alert : CALENDAR_ALERT_TODO_DEFAULT);
   if (typeof option?.delay !== 'number') return null;
-  return beforeMidnight(day, option.delay).valueOf();
+  return getWallClockBeforeDay(day, option.delay).valueOf();
 }
 
 /** The text of a reminder choice ("Night before (9 PM)", "Day before to-do is due (6:30PM)"), or null. */
