@@ -15,7 +15,7 @@ const TODAY = '2027-03-10';
 async function main() {
   const { default: dayjs } = await import('dayjs');
   const { AppointmentOccurrenceGenerator } = await import('../src/calendar/events/occurrenceGenerators');
-  const { parseRecur, startIterator, wallDay } = await import('../src/calendar/events/recurrence');
+  const { parseRecur, startIterator, wallDay } = await import('../src/core/calendar/recurrence');
   const { buildScheduleRule, wallToLocal } = await import('../src/calendar/events/scheduleOccurrenceGenerator');
   type Appointment = import('../src/calendar/appointments/appointmentsTypes').Appointment;
 

@@ -14,7 +14,7 @@ import {
   SubscribedCalendarAppointmentOccurrenceGenerator,
   getSubscribedCalendarAppointmentOccurrenceGenerator,
 } from './occurrenceGenerators';
-import { parseRecur, startIterator, wallDay } from './recurrence';
+import { parseRecur, startIterator, wallDay } from '../../core/calendar/recurrence';
 import { buildScheduleRule, wallToLocal } from './scheduleOccurrenceGenerator';
 
 // The run's zone is America/New_York: 2027's changes are 14 March (02:00 -> 03:00) and 7 November.

@@ -19,7 +19,7 @@ import {
   type Recur,
   type WallIterator,
   type WallTime,
-} from './recurrence';
+} from '../../core/calendar/recurrence';
 import { wallToLocal, type DayRange, type OccurrenceGenerator } from './scheduleOccurrenceGenerator';
 
 dayjs.extend(utc);

@@ -84,12 +84,12 @@ export class ChoreOccurrenceGenerator implements ChoreDueDates {
     const latest = parseDay(latestInstanceDate) ? latestInstanceDate : null;
     const rule = new SpecificDueDays({
       startDate: start,
-      unit: this.unit,
+      repeatFrequency: entity.repeatFrequency,
       interval: this.interval,
       repeatByWeekday: entity.repeatByWeekday,
       repeatBySetPosition: entity.repeatBySetPosition,
     });
-    const isSpecific = entity.repeatIntervalPrecision === CALENDAR_REPEAT_INTERVAL_PRECISION_SPECIFIC && rule.firstOnOrAfter(start) !== null;
+    const isSpecific = entity.repeatIntervalPrecision === CALENDAR_REPEAT_INTERVAL_PRECISION_SPECIFIC && rule.hasDays;
     this.specific = isSpecific ? rule : null;
 
     if (this.specific) {

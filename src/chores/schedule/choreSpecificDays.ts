@@ -1,43 +1,51 @@
 // The due days of a chore on fixed days ("specific"): the days its rule names on or after its first due
-// day. Unlike an appointment series, the first due day counts only when it matches the rule itself.
-import {
-  CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_TO_MONTH_END,
-  CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY,
-  CALENDAR_REPEAT_BYWEEKDAY_OPTIONS,
-} from '../../core/constants/repeatConstants';
-import { addDays, dayNumber, daysInMonth, formatDay, parseDay, weekdayOf, type ChorePeriodUnit, type DayParts } from './choreDays';
+// day, expanded by the app's recurrence engine. Unlike an appointment series, the first due day counts only
+// when it matches the rule itself.
+import { canRuleMatch, parseRecur, startIterator, wallDay, wallOfDay, type Recur, type WallTime } from '../../core/calendar/recurrence';
+import { buildScheduleRule } from '../../core/calendar/scheduleRule';
+import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../core/constants/repeatConstants';
+import { addDays, addPeriods, dayNumber, parseDay, weekdayOf, type ChorePeriodUnit, type DayParts } from './choreDays';
 
 export interface SpecificRule {
   startDate: string;
-  unit: ChorePeriodUnit;
+  repeatFrequency?: string | null;
   interval: number;
   repeatByWeekday?: string[] | null;
   repeatBySetPosition?: string | null;
 }
 
-// A rule that names no day for this many periods in a row names none at all (a fifth weekday returns
-// within a few years, 29 February within eight), so iterating never spins.
-const MAX_EMPTY_PERIODS = 120;
+// A backwards walk that finds no day for this many interval blocks in a row finds none at all (a fifth
+// weekday returns within a few years, 29 February within eight).
+const MAX_EMPTY_BLOCKS = 120;
 
-/** Walks a specific rule's due days period by period, jumping straight to the period of the asked day. */
+/** Walks a specific rule's due days, starting the engine at the interval block that holds the asked day. */
 export class SpecificDueDays {
   private readonly start: string;
   private readonly startParts: DayParts;
   private readonly unit: ChorePeriodUnit;
   private readonly interval: number;
-  private readonly weekdays: number[];
-  private readonly setPosition: string | null;
+  private readonly recur: Recur | null;
 
   constructor(rule: SpecificRule) {
     this.start = rule.startDate;
     this.startParts = parseDay(rule.startDate) as DayParts;
-    this.unit = rule.unit;
+    this.unit = CALENDAR_REPEAT_FREQUENCY_OPTIONS[rule.repeatFrequency ?? '']?.momentUnit ?? 'week';
     this.interval = rule.interval;
-    const picked = (rule.repeatByWeekday ?? [])
-      .map((key) => CALENDAR_REPEAT_BYWEEKDAY_OPTIONS[key]?.weekdayNumber)
-      .filter((number): number is number => typeof number === 'number');
-    this.weekdays = picked.length > 0 ? [...new Set(picked)].sort((a, b) => a - b) : [weekdayOf(rule.startDate)];
-    this.setPosition = rule.repeatBySetPosition ?? null;
+    const startWall = wallOfDay(rule.startDate);
+    const text = buildScheduleRule({ ...rule, repeatInterval: rule.interval }, startWall);
+    let recur: Recur | null = null;
+    try {
+      recur = text ? parseRecur(text) : null;
+    } catch {
+      recur = null;
+    }
+    // A rule that can never match is never iterated: the chore then has no fixed days.
+    this.recur = recur && canRuleMatch(recur, startWall) ? recur : null;
+  }
+
+  /** Whether the rule names any day at all. */
+  get hasDays(): boolean {
+    return this.recur !== null && this.firstOnOrAfter(this.start) !== null;
   }
 
   /** The period (0 for the first due day's) that holds `day`. */
@@ -56,72 +64,57 @@ export class SpecificDueDays {
     }
   }
 
-  /** The rule's days in period k (a multiple of the interval), in order, none before the first due day. */
-  private daysOfPeriod(k: number): string[] {
+  /** The first day of period k: the first due day, its week's Sunday, its month's first or its year's 1 January, k periods on. */
+  private periodStart(k: number): string {
     const start = this.startParts;
-    let days: string[];
     switch (this.unit) {
       case 'day':
-        days = [addDays(this.start, k)];
-        break;
-      case 'week': {
-        const sunday = addDays(this.start, k * 7 - weekdayOf(this.start));
-        days = this.weekdays.map((weekday) => addDays(sunday, weekday));
-        break;
-      }
-      case 'month': {
-        const index = start.year * 12 + (start.month - 1) + k;
-        const day = this.monthDay(Math.floor(index / 12), (index % 12) + 1);
-        days = day === null ? [] : [day];
-        break;
-      }
-      default: {
-        const year = start.year + k;
-        days = start.day <= daysInMonth(year, start.month) ? [formatDay({ year, month: start.month, day: start.day })] : [];
-      }
+        return addDays(this.start, k);
+      case 'week':
+        return addDays(this.start, k * 7 - weekdayOf(this.start));
+      case 'month':
+        return addPeriods(`${start.year}-${String(start.month).padStart(2, '0')}-01`, k, 'month');
+      default:
+        return `${start.year + k}-01-01`;
     }
-    return days.filter((day) => day >= this.start);
   }
 
-  /** The month's due day by the set position, or null when the month has no such day (a 31st, a fifth Tuesday). */
-  private monthDay(year: number, month: number): string | null {
-    const start = this.startParts;
-    const length = daysInMonth(year, month);
-    if (this.setPosition === CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY) {
-      const weekday = weekdayOf(this.start);
-      const firstWeekday = weekdayOf(formatDay({ year, month, day: 1 }));
-      const day = 1 + ((weekday - firstWeekday + 7) % 7) + 7 * (Math.ceil(start.day / 7) - 1);
-      return day <= length ? formatDay({ year, month, day }) : null;
-    }
-    if (this.setPosition === CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_TO_MONTH_END) {
-      const fromEnd = daysInMonth(start.year, start.month) - start.day;
-      const day = length - fromEnd;
-      return day >= 1 ? formatDay({ year, month, day }) : null;
-    }
-    return start.day <= length ? formatDay({ year, month, day: start.day }) : null;
+  /** The interval block (a multiple of the interval) that holds `day`, never before the first. */
+  private blockOf(day: string): number {
+    return Math.max(0, Math.floor(this.periodOf(day) / this.interval) * this.interval);
+  }
+
+  private iteratorAt(k: number) {
+    // Whole intervals from the first due day mean the same rule, so the engine starts at the block itself.
+    const anchor: WallTime = wallOfDay(this.periodStart(k));
+    return startIterator(this.recur as Recur, anchor);
   }
 
   /** Due days on or after `from`, in order, without end while the rule names days: callers stop reading. */
   *onOrAfter(from: string): Generator<string> {
+    if (!this.recur) return;
     const first = from < this.start ? this.start : from;
-    let k = Math.max(0, Math.floor(this.periodOf(first) / this.interval) * this.interval);
-    for (let empty = 0; empty < MAX_EMPTY_PERIODS; k += this.interval) {
-      const days = this.daysOfPeriod(k).filter((day) => day >= first);
-      empty = days.length === 0 ? empty + 1 : 0;
-      yield* days;
+    const iterator = this.iteratorAt(this.blockOf(first));
+    for (let wall = iterator.next(); wall; wall = iterator.next()) {
+      const day = wallDay(wall);
+      if (day >= first) yield day;
     }
   }
 
   /** Due days on or before `to`, latest first, down to the first due day. */
   *onOrBefore(to: string): Generator<string> {
-    if (to < this.start) return;
-    let k = Math.floor(this.periodOf(to) / this.interval) * this.interval;
-    for (let empty = 0; k >= 0 && empty < MAX_EMPTY_PERIODS; k -= this.interval) {
-      const days = this.daysOfPeriod(k)
-        .filter((day) => day <= to)
-        .reverse();
+    if (!this.recur || to < this.start) return;
+    for (let k = this.blockOf(to), empty = 0; k >= 0 && empty < MAX_EMPTY_BLOCKS; k -= this.interval) {
+      const blockEnd = this.periodStart(k + this.interval);
+      const days: string[] = [];
+      const iterator = this.iteratorAt(k);
+      for (let wall = iterator.next(); wall; wall = iterator.next()) {
+        const day = wallDay(wall);
+        if (day >= blockEnd || day > to) break;
+        if (day >= this.start) days.push(day);
+      }
       empty = days.length === 0 ? empty + 1 : 0;
-      yield* days;
+      yield* days.reverse();
     }
   }
 
