@@ -28,8 +28,8 @@ describe('the app shell in the browser', () => {
 
     await page.goto(APP_URL);
     // A fresh browser has not seen the intro, so the intro follows the sign-in home once the flag is read.
-    await page.getByText('OnboardingIntro', { exact: true }).waitFor({ timeout: 30000 });
-    await page.getByText('Hovela', { exact: true }).first().waitFor();
+    await page.getByText('Welcome to Hovela', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
 
     // Every face the app asked for is declared and its file loads. (Passed as text: the test's own compiler
     // would otherwise rewrite the function for Node.)
@@ -65,13 +65,13 @@ describe('the app shell in the browser', () => {
     });
 
     await page.goto(APP_URL);
-    await page.getByText('OnboardingIntro', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('Welcome to Hovela', { exact: true }).waitFor({ timeout: 30000 });
     // The icon fonts are asked for beside the first screen; it is already there while they are held.
     for (const deadline = Date.now() + 30000; held.length === 0 && Date.now() < deadline;) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(held.length).toBeGreaterThan(0);
-    expect(await page.getByText('OnboardingIntro', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Welcome to Hovela', { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     // Had start-up waited for the held fonts, it would have drawn only once the loader gave up on them.
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);

@@ -13,6 +13,6 @@ describe('the web app', () => {
 
   it('opens and shows its name', async () => {
     const page = await openApp(browser);
-    await page.getByText('Hovela', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.getByText('hovela', { exact: true }).first().waitFor({ timeout: 30000 });
   });
 });

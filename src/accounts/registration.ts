@@ -10,4 +10,8 @@ export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
 export { teamWriterSagas } from './team/teamWritersSagas';
 
 /** The feature's screens and headers by route name. */
-export const accountsRoutes: FeatureRoutes = {};
+export const accountsRoutes: FeatureRoutes = {
+  OnboardingIntro: { screen: () => import('./onboarding/screens/OnboardingIntroScreen') },
+  OnboardingWelcomeCreator: { screen: () => import('./onboarding/screens/OnboardingWelcomeCreatorScreen') },
+  OnboardingWelcomeFamilyMember: { screen: () => import('./onboarding/screens/OnboardingWelcomeFamilyMemberScreen') },
+};

@@ -17,7 +17,8 @@ const NAMES_IN_ORDER = [
   'Icon', 'Badge', 'HorizontalScrollPane', 'FormListMenuItem', 'FormListMenuAddItem', 'SwipeableButtons',
   'Pressable', 'BarChart', 'BarChartStacked', 'DonutChart', 'LineChart', 'ScatterChart', 'Card',
   'ListSectionHeading', 'NavigationTabs', 'FloatingActionButton', 'FloatingActionButtonGroup', 'Checkbox',
-  'FrequencySectionList', 'RichText', 'AddItemCard', 'CalendarDayOfWeekHeaderText',
+  'FrequencySectionList', 'RichText', 'AddItemCard', 'CalendarDayOfWeekHeaderText', 'IntroPicture', 'ConfettiPattern',
+  'AppLogo',
 ];
 
 describe('the component index', () => {

@@ -59,3 +59,6 @@ export { FrequencySectionList } from './components/lists/FrequencySectionList';
 export { RichText } from './components/lists/RichText';
 export { AddItemCard } from './components/lists/AddItemCard';
 export { CalendarDayOfWeekHeaderText } from './components/calendar/CalendarDayOfWeekHeaderText';
+export { IntroPicture } from './drawings/IntroPicture';
+export { ConfettiPattern } from './drawings/ConfettiPattern';
+export { AppLogo } from './drawings/AppLogo';
