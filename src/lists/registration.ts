@@ -16,4 +16,5 @@ export const listsRoutes: FeatureRoutes = {
   SettingsSavedMerchants: { screen: () => import('./buys/screens/SettingsSavedMerchantsScreen') },
   BuyView: { screen: () => import('./buys/screens/BuyViewScreen'), header: () => import('./buys/screens/BuyViewHeader') },
   BuyEdit: { screen: () => import('./buys/screens/BuyEditModal'), header: () => import('./buys/screens/BuyEditHeader') },
+  TodoEditAlert: { screen: () => import('./todos/screens/TodoEditAlertScreen'), header: () => import('./todos/screens/TodoEditAlertHeader') },
 };
