@@ -150,3 +150,8 @@ export {
 export { SideMenu } from './sideMenu/SideMenu';
 export { MessageCardImage } from './messages/components/MessageCardImage';
 export { MessageCardUrlPreview } from './messages/components/MessageCardUrlPreview';
+export { ChannelBadge, type ChannelBadgeSize, type ChannelBadgeStyle } from './components/ChannelBadge';
+export { ChannelPicker } from './components/ChannelPicker';
+export { ChannelPickerExpanded, type ChannelSelection } from './components/ChannelPickerExpanded';
+export { UserAvatar } from './components/UserAvatar';
+export { UserPicker } from './components/UserPicker';

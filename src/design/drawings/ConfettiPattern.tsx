@@ -40,7 +40,7 @@ export interface ConfettiPatternProps {
 
 /** Confetti covering the whole box, tile after tile. */
 function ConfettiPatternBase({ width, height }: ConfettiPatternProps) {
-  const tile = useMemo(pieces, []);
+  const tile = useMemo(() => pieces(), []);
   const columns = Math.max(1, Math.ceil(width / TILE));
   const rows = Math.max(1, Math.ceil(height / TILE));
   const tiles = [];

@@ -87,10 +87,16 @@ function Channels() {
   return (
     <G>
       <Circle cx={150} cy={150} r={118} fill={SHADE} />
-      <Path d="M62 92 h118 a14 14 0 0 1 14 14 v56 a14 14 0 0 1 -14 14 h-82 l-26 22 v-22 h-10 a14 14 0 0 1 -14 -14 v-56 a14 14 0 0 1 14 -14 Z" fill={INK} />
+      <Path
+        d="M62 92 h118 a14 14 0 0 1 14 14 v56 a14 14 0 0 1 -14 14 h-82 l-26 22 v-22 h-10 a14 14 0 0 1 -14 -14 v-56 a14 14 0 0 1 14 -14 Z"
+        fill={INK}
+      />
       <Rect x={80} y={116} width={84} height={10} rx={5} fill={SHADE} />
       <Rect x={80} y={138} width={60} height={10} rx={5} fill={SHADE} />
-      <Path d="M238 138 h-88 a14 14 0 0 0 -14 14 v44 a14 14 0 0 0 14 14 h62 l24 20 v-20 h2 a14 14 0 0 0 14 -14 v-44 a14 14 0 0 0 -14 -14 Z" fill={DEEP} />
+      <Path
+        d="M238 138 h-88 a14 14 0 0 0 -14 14 v44 a14 14 0 0 0 14 14 h62 l24 20 v-20 h2 a14 14 0 0 0 14 -14 v-44 a14 14 0 0 0 -14 -14 Z"
+        fill={DEEP}
+      />
       <Circle cx={170} cy={174} r={6} fill={INK} />
       <Circle cx={192} cy={174} r={6} fill={INK} />
       <Circle cx={214} cy={174} r={6} fill={INK} />
@@ -118,7 +124,14 @@ function IntroPictureBase({ image, width, height }: IntroPictureProps) {
   const Picture = PICTURES[image];
   if (!Picture || width <= 0 || height <= 0) return null;
   return (
-    <Svg width={width} height={height} viewBox="0 0 300 300" preserveAspectRatio="xMidYMid meet" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 300 300"
+      preserveAspectRatio="xMidYMid meet"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Picture />
     </Svg>
   );

@@ -23,8 +23,7 @@ const PAGE_ALLOWANCE = 5;
 const IOS_TOP_EXTRA = 40;
 
 /** The page a pager at rest shows, from its horizontal offset. */
-export const pageAtOffset = (offsetX: number, pageWidth: number): number =>
-  pageWidth > 0 ? Math.floor((offsetX + PAGE_ALLOWANCE) / pageWidth) : 0;
+export const pageAtOffset = (offsetX: number, pageWidth: number): number => (pageWidth > 0 ? Math.floor((offsetX + PAGE_ALLOWANCE) / pageWidth) : 0);
 
 /** The pages a signed-out visitor sees once, before the sign-in home. */
 export function OnboardingIntroScreen() {
@@ -57,10 +56,17 @@ export function OnboardingIntroScreen() {
         {pages.map((content) => (
           <View key={content.image} style={{ width, height, backgroundColor: content.backgroundColor }}>
             <View style={[styles.picture, { paddingTop: layout.STACK.XL + (Platform.OS === 'ios' ? IOS_TOP_EXTRA : 0) }]}>
-              <IntroPicture image={content.image} width={Math.min(width, 520) - layout.SPACE.L * 2} height={height - TEXT_BLOCK_HEIGHT - layout.STACK.XL * 2} />
+              <IntroPicture
+                image={content.image}
+                width={Math.min(width, 520) - layout.SPACE.L * 2}
+                height={height - TEXT_BLOCK_HEIGHT - layout.STACK.XL * 2}
+              />
             </View>
             <View style={[styles.text, { height: TEXT_BLOCK_HEIGHT, paddingHorizontal: layout.SPACE.L }]}>
-              <Text accessibilityRole="header" style={[fonts.HEADING_BOLD, styles.centered, { color: colors.ON_PRIMARY, marginBottom: layout.STACK.S }]}>
+              <Text
+                accessibilityRole="header"
+                style={[fonts.HEADING_BOLD, styles.centered, { color: colors.ON_PRIMARY, marginBottom: layout.STACK.S }]}
+              >
                 {content.title}
               </Text>
               <Text style={[fonts.BODY_REGULAR, styles.centered, { color: colors.ON_PRIMARY }]}>{content.description}</Text>

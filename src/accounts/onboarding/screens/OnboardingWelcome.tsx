@@ -23,7 +23,11 @@ export function OnboardingWelcome({ firstText, secondText }: OnboardingWelcomePr
     <View style={[styles.screen, { backgroundColor: colors.BACKGROUND.CONTENT }]}>
       <ConfettiPattern width={width} height={height} />
       {theme.theme === 'dark' ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.BACKGROUND.CONTENT, opacity: 0.7 }]} testID="welcome-dimmer" />
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.BACKGROUND.CONTENT, opacity: 0.7 }]}
+          testID="welcome-dimmer"
+        />
       ) : null}
       <View style={[styles.cardRow, { bottom: 100, paddingHorizontal: layout.SPACE.L }]}>
         <View

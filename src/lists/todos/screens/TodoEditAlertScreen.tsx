@@ -1,11 +1,7 @@
 import { Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  CALENDAR_ALERT_TODO_CUSTOM,
-  CALENDAR_ALERT_TODO_CUSTOM_OPTIONS,
-  CALENDAR_ALERT_TODO_OPTIONS,
-} from '../../../core/constants/alertConstants';
+import { CALENDAR_ALERT_TODO_CUSTOM, CALENDAR_ALERT_TODO_CUSTOM_OPTIONS, CALENDAR_ALERT_TODO_OPTIONS } from '../../../core/constants/alertConstants';
 import { toArrayWithKey } from '../../../core/utils/objectHelpers';
 import { FormContainer, FormList, FormListItem, FormRadioButtons, TimePicker } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';

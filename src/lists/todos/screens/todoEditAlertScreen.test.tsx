@@ -45,7 +45,14 @@ describe('the reminder screen', () => {
         <TodoEditAlertScreen />
       </Provider>,
     );
-    expect(radioNames()).toEqual(['None', 'On day to-do is due (9 AM)', 'Night before (9 PM)', '1 day before (9 AM)', '2 days before (9 AM)', 'Custom']);
+    expect(radioNames()).toEqual([
+      'None',
+      'On day to-do is due (9 AM)',
+      'Night before (9 PM)',
+      '1 day before (9 AM)',
+      '2 days before (9 AM)',
+      'Custom',
+    ]);
     expect(screen.getAllByRole('radio')[1].props.accessibilityState).toEqual({ checked: true });
     expect(screen.queryByText(/^custom day & time$/i)).toBeNull();
 
