@@ -17,23 +17,17 @@ describe('App', () => {
 
   it('loads the five text faces under their family names, then shows the first screen', async () => {
     render(<App />);
-    expect(await screen.findByText('Hovela')).toBeTruthy();
+    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
     // A fresh phone has not seen the intro: once the stored flag is read, the intro replaces the sign-in home.
-    expect(screen.getByText(/^(AuthHome|OnboardingIntro)$/)).toBeTruthy();
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual([
-      'lato-regular',
-      'lato-bold',
-      'lato-black',
-      'lato-italic',
-      'pacifico-regular',
-    ]);
+    expect(screen.getByText(/^(AuthHome|Do more, together\.|Welcome to Hovela)$/)).toBeTruthy();
+    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'lato-black', 'lato-italic', 'pacifico-regular']);
   });
 
   it('starts with the default fonts when they cannot be loaded', async () => {
     loadAsync.mockRejectedValueOnce(new Error('No fonts here'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<App />);
-    expect(await screen.findByText('Hovela')).toBeTruthy();
+    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
     expect(warn).toHaveBeenCalledWith('Unable to pre-load fonts or icons: ', expect.any(Error));
   });
 
@@ -48,13 +42,13 @@ describe('App', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
     render(<App />);
     if (drawsEarly) {
-      expect(await screen.findByText('Hovela')).toBeTruthy();
+      expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
     } else {
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(screen.queryByText('Hovela')).toBeNull();
+      expect(screen.queryAllByText(/^hovela$/i)).toEqual([]);
     }
     expect(loadAsync).toHaveBeenCalledTimes(2);
     await act(async () => iconFontsArrive());
-    expect(await screen.findByText('Hovela')).toBeTruthy();
+    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
   });
 });

@@ -16,5 +16,12 @@ export const listsRoutes: FeatureRoutes = {
   SettingsSavedMerchants: { screen: () => import('./buys/screens/SettingsSavedMerchantsScreen') },
   BuyView: { screen: () => import('./buys/screens/BuyViewScreen'), header: () => import('./buys/screens/BuyViewHeader') },
   BuyEdit: { screen: () => import('./buys/screens/BuyEditModal'), header: () => import('./buys/screens/BuyEditHeader') },
+  TeamTodos: { screen: () => import('./todos/screens/TeamTodosScreen'), header: () => import('./todos/screens/TeamTodosHeader') },
+  TeamTodosCompleted: {
+    screen: () => import('./todos/screens/TeamTodosCompletedScreen'),
+    header: () => import('./todos/screens/TeamTodosCompletedHeader'),
+  },
+  TodoView: { screen: () => import('./todos/screens/TodoViewScreen'), header: () => import('./todos/screens/TodoViewHeader') },
+  TodoEdit: { screen: () => import('./todos/screens/TodoEditModal'), header: () => import('./todos/screens/TodoEditHeader') },
   TodoEditAlert: { screen: () => import('./todos/screens/TodoEditAlertScreen'), header: () => import('./todos/screens/TodoEditAlertHeader') },
 };

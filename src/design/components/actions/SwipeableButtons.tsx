@@ -52,6 +52,8 @@ function SwipeableButtonsBase({ theme, rightButtons, children }: SwipeableButton
                 justifyContent: 'center',
                 backgroundColor: button.backgroundColor ?? REGULAR.ENABLED.BACKGROUND,
               }}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
               onPress={() => {
                 row.current?.close();
                 button.onPress();
@@ -60,12 +62,7 @@ function SwipeableButtonsBase({ theme, rightButtons, children }: SwipeableButton
               {isDefinedAndNonNull(button.icon) ? (
                 <Icon name={button.icon.name} type={button.icon.type} size={SWIPE_ICON_SIZE} color={color} />
               ) : (
-                <Text
-                  style={[
-                    theme.fonts.CAPTION,
-                    { color, backgroundColor: 'transparent', padding: theme.layout.INSET.XS.TOP },
-                  ]}
-                >
+                <Text style={[theme.fonts.CAPTION, { color, backgroundColor: 'transparent', padding: theme.layout.INSET.XS.TOP }]}>
                   {button.text}
                 </Text>
               )}
