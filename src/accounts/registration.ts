@@ -11,6 +11,12 @@ export { teamWriterSagas } from './team/teamWritersSagas';
 
 /** The feature's screens and headers by route name. */
 export const accountsRoutes: FeatureRoutes = {
+  AuthHome: { screen: () => import('./auth/screens/AuthHomeScreen') },
+  AuthSignIn: { screen: () => import('./auth/screens/AuthSignInScreen') },
+  AuthSignUp: { screen: () => import('./auth/screens/AuthSignUpScreen') },
+  AuthJoinFamily: { screen: () => import('./auth/screens/AuthJoinFamilyScreen') },
+  AppLoading: { screen: () => import('./auth/screens/AppLoadingScreen') },
+  Suspended: { screen: () => import('./auth/screens/AuthSuspendedScreen') },
   OnboardingIntro: { screen: () => import('./onboarding/screens/OnboardingIntroScreen') },
   OnboardingWelcomeCreator: { screen: () => import('./onboarding/screens/OnboardingWelcomeCreatorScreen') },
   OnboardingWelcomeFamilyMember: { screen: () => import('./onboarding/screens/OnboardingWelcomeFamilyMemberScreen') },

@@ -65,7 +65,7 @@ describe('the auth stack', () => {
   it('starts on "AuthHome", which the intro replaces when the phone says it was not seen', () => {
     const { dispatch } = mount();
     expect(activeRoute()).toBe('AuthHome');
-    expect(screen.getByText('Hovela')).toBeTruthy();
+    expect(screen.getByText('Do more, together.')).toBeTruthy();
     dispatch(onboardingIntroViewedChanged(false));
     expect(activeRoute()).toBe('OnboardingIntro');
     dispatch(onboardingIntroViewedChanged(true));
