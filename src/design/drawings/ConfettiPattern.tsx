@@ -5,8 +5,8 @@ import Svg, { Circle, G, Rect } from 'react-native-svg';
 // Confetti drawn for this app: pieces placed by a fixed pseudo-random sequence, so every screen and every
 // run shows the same picture.
 const COLORS = ['#EC5F67', '#F99157', '#FAC863', '#99C794', '#5FB3B3', '#6699CC', '#C594C5', '#00ABA9'];
-const TILE = 200;
-const PIECES = 46;
+const TILE = 420;
+const PIECES = 170;
 
 interface Piece {
   x: number;

@@ -86,6 +86,8 @@ function CheckboxBase({
             accessibilityRole="checkbox"
             accessibilityLabel={accessibilityLabel}
             accessibilityState={{ checked: isChecked, disabled }}
+            // The browser reads the mark's state from its ARIA attribute.
+            aria-checked={isChecked}
             disabled={disabled}
             onPress={onIconPress}
           >

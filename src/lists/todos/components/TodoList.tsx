@@ -16,15 +16,16 @@ function TodoListBase() {
   const currentIds = useSelector((state: TodoScreenState) => idsOf(selectCurrentOpenAndUnclearedTodos(state)), shallowEqual);
   const futureIds = useSelector((state: TodoScreenState) => idsOf(selectFutureOpenAndUnclearedTodos(state)), shallowEqual);
   const { fonts, colors, icons, layout } = theme;
+  const heading = { paddingHorizontal: layout.INSET.M.LEFT };
   const emptyStyle = theme.theme === 'dark' ? fonts.BODY_INACTIVE : [fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }];
   const empty = (text: string) => (
     <Text style={[emptyStyle, { textAlign: 'center', marginTop: layout.STACK.S, marginBottom: layout.STACK.S }]}>{text}</Text>
   );
   return (
     <View>
-      <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} />
+      <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} containerStyle={heading} />
       {currentIds.length === 0 ? empty('Woohoo! Nothing due this week! 🎉') : currentIds.map((id) => <TodoListItem key={id} entityId={id} />)}
-      <ListSectionHeading title="Future" iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE} color={colors.ON_PRIMARY} marginTop />
+      <ListSectionHeading title="Future" iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE} color={colors.ON_PRIMARY} marginTop containerStyle={heading} />
       {futureIds.length === 0 ? empty('Nothing upcoming due! 🎉') : futureIds.map((id) => <TodoListItem key={id} entityId={id} />)}
     </View>
   );

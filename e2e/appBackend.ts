@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend } from '../server/index';
+
+// The web export that e2e/run.mjs built; each story serves it from a fresh backend of its own.
+const WEB_DIR = path.resolve(__dirname, '..', '.hovela-cache', 'e2e', 'dist');
+
+export interface StoryBackend {
+  backend: LocalBackend;
+  stop(): Promise<void>;
+}
+
+/** A fresh local backend with the project's rules and an empty data folder, serving the app's page. */
+export async function startStoryBackend(): Promise<StoryBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-story-'));
+  const backend = await startLocalBackend({ port: 0, dataDir, rules: DEFAULT_RULES_FILE, webDir: WEB_DIR });
+  return {
+    backend,
+    stop: async () => {
+      await backend.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors, in order. */
+  errors: string[];
+  screenshot(name: string): Promise<void>;
+}
+
+const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS;
+
+/** A browser context whose app talks to this story's backend, at a phone's width unless told otherwise. */
+export async function openAppPage(
+  browser: Browser,
+  { backend }: StoryBackend,
+  { width = 390, height = 844, colorScheme = 'light' as 'light' | 'dark' } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width, height }, colorScheme });
+  await context.addInitScript(`globalThis.__HOVELA_SETTINGS__ = ${JSON.stringify({ LOCAL_BACKEND_URL: backend.url })};`);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(backend.url);
+  return {
+    context,
+    page,
+    errors,
+    screenshot: async (name) => {
+      if (!SCREENSHOT_DIR) return;
+      fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
+    },
+  };
+}
