@@ -45,6 +45,22 @@ async function untilInView(page: Page, text: string) {
   }
 }
 
+/** Resolves once the auth home's buttons have risen into the lower half and come to rest there. */
+async function untilRisen(page: Page, name: string) {
+  const target = page.getByRole('button', { name, exact: true });
+  const height = page.viewportSize()!.height;
+  const deadline = Date.now() + WAIT.timeout;
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    const seen = JSON.stringify(box);
+    if (box && box.y > height / 2 && box.y + box.height < height - 100 && seen === last) return;
+    if (Date.now() > deadline) throw new Error(`"${name}" never rose.`);
+    last = seen;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Past the intro to the sign-in home, by skipping or by paging to its last page. */
@@ -67,6 +83,7 @@ async function passIntro(app: AppPage, { page: through = false } = {}) {
     await button(page, 'Skip').click();
   }
   await button(page, 'Sign Up My Family').waitFor(WAIT);
+  await untilRisen(page, 'Join a Family');
   await app.screenshot('auth-home');
 }
 
@@ -223,7 +240,10 @@ describe('a family in the browser', () => {
     await button(app.page, 'Edit').click();
     await app.page.getByText('Edit To-do', { exact: true }).waitFor(WAIT);
     await app.screenshot('todo-edit');
-    await app.page.getByText(/^reminder$/i).click();
+    await app.page
+      .getByText(/^reminder$/i)
+      .last()
+      .click();
     await app.page.getByText('Night before (9 PM)', { exact: true }).waitFor(WAIT);
     await app.page.getByText('Custom', { exact: true }).click();
     await app.screenshot('todo-reminder');

@@ -16,6 +16,8 @@ interface AlertItem {
 const WHEN_ITEMS = toArrayWithKey(CALENDAR_ALERT_TODO_OPTIONS, 'id') as unknown as AlertItem[];
 const CUSTOM_DAY_ITEMS = toArrayWithKey(CALENDAR_ALERT_TODO_CUSTOM_OPTIONS, 'id') as unknown as AlertItem[];
 
+const FULL_WIDTH = { alignSelf: 'stretch' } as const;
+
 /** The reminder choice of the to-do form; every choice goes straight into the form's record. */
 export function TodoEditAlertScreen() {
   const theme = useSelector(selectTheme);
@@ -36,6 +38,7 @@ export function TodoEditAlertScreen() {
             onItemChange={(item: AlertItem) => dispatch(todoWipAlertChanged(item.id))}
             renderItem={renderItem}
             selectedColor={color}
+            containerStyle={FULL_WIDTH}
           />
         </FormListItem>
         {isCustom ? (
@@ -46,6 +49,7 @@ export function TodoEditAlertScreen() {
               onItemChange={(item: AlertItem) => dispatch(todoWipAlertCustomRelativeDayChanged(item.id))}
               renderItem={renderItem}
               selectedColor={color}
+              containerStyle={FULL_WIDTH}
             />
           </FormListItem>
         ) : null}
