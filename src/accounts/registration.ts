@@ -2,6 +2,15 @@
 // composition root (src/app) imports this file; other features use the feature's index.ts, so the heavy
 // parts (workers, screens) never sit on an import cycle between features.
 import type { FeatureRoutes } from '../core/navigation/routeRegistration';
+import { AppLoadingScreen } from './auth/screens/AppLoadingScreen';
+import { AuthHomeScreen } from './auth/screens/AuthHomeScreen';
+import { AuthJoinFamilyScreen } from './auth/screens/AuthJoinFamilyScreen';
+import { AuthSignInScreen } from './auth/screens/AuthSignInScreen';
+import { AuthSignUpScreen } from './auth/screens/AuthSignUpScreen';
+import { AuthSuspendedScreen } from './auth/screens/AuthSuspendedScreen';
+import { OnboardingIntroScreen } from './onboarding/screens/OnboardingIntroScreen';
+import { OnboardingWelcomeCreatorScreen } from './onboarding/screens/OnboardingWelcomeCreatorScreen';
+import { OnboardingWelcomeFamilyMemberScreen } from './onboarding/screens/OnboardingWelcomeFamilyMemberScreen';
 
 export { authSagas } from './auth/authSagas';
 export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';
@@ -9,15 +18,18 @@ export { onboardingSagas } from './onboarding/onboardingSagas';
 export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
 export { teamWriterSagas } from './team/teamWritersSagas';
 
-/** The feature's screens and headers by route name. */
+/**
+ * The feature's screens by route name. All are auth-stack screens, the first a visitor sees, so they come
+ * with the app rather than on demand.
+ */
 export const accountsRoutes: FeatureRoutes = {
-  AuthHome: { screen: () => import('./auth/screens/AuthHomeScreen') },
-  AuthSignIn: { screen: () => import('./auth/screens/AuthSignInScreen') },
-  AuthSignUp: { screen: () => import('./auth/screens/AuthSignUpScreen') },
-  AuthJoinFamily: { screen: () => import('./auth/screens/AuthJoinFamilyScreen') },
-  AppLoading: { screen: () => import('./auth/screens/AppLoadingScreen') },
-  Suspended: { screen: () => import('./auth/screens/AuthSuspendedScreen') },
-  OnboardingIntro: { screen: () => import('./onboarding/screens/OnboardingIntroScreen') },
-  OnboardingWelcomeCreator: { screen: () => import('./onboarding/screens/OnboardingWelcomeCreatorScreen') },
-  OnboardingWelcomeFamilyMember: { screen: () => import('./onboarding/screens/OnboardingWelcomeFamilyMemberScreen') },
+  AuthHome: { component: AuthHomeScreen },
+  AuthSignIn: { component: AuthSignInScreen },
+  AuthSignUp: { component: AuthSignUpScreen },
+  AuthJoinFamily: { component: AuthJoinFamilyScreen },
+  AppLoading: { component: AppLoadingScreen },
+  Suspended: { component: AuthSuspendedScreen },
+  OnboardingIntro: { component: OnboardingIntroScreen },
+  OnboardingWelcomeCreator: { component: OnboardingWelcomeCreatorScreen },
+  OnboardingWelcomeFamilyMember: { component: OnboardingWelcomeFamilyMemberScreen },
 };

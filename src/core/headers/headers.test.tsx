@@ -152,14 +152,7 @@ describe('ObjectViewHeader', () => {
   it('opens its "Actions" sheet through the caller and lists each more action', () => {
     const show = jest.fn();
     renderWithStore(
-      <ObjectViewHeader
-        title="Dentist"
-        actions={[edit]}
-        moreActions={[remove]}
-        moreActionsVisible
-        showMoreActions={show}
-        hideMoreActions={jest.fn()}
-      />,
+      <ObjectViewHeader title="Dentist" actions={[edit]} moreActions={[remove]} moreActionsVisible showMoreActions={show} hideMoreActions={jest.fn()} />,
     );
     fireEvent.press(screen.getByText(glyphOf(theme.icons.HEADER.EDIT)));
     expect(edit.onPress).toHaveBeenCalled();
