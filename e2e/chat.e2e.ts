@@ -97,6 +97,11 @@ describe('chat between two members', () => {
     await page.screenshot({ path: `${SHOTS}/chat-${name}.png` });
     await page.getByRole('button', { name: MENU }).first().click();
     await page.getByText('FAMILY', { exact: true }).waitFor();
+    // The drawer has finished sliding in once its heading stands at its inset from the left edge.
+    // (Passed as text: the test's own compiler would otherwise rewrite the function for Node.)
+    await page.waitForFunction(
+      `[...document.querySelectorAll('*')].some((element) => element.textContent === 'FAMILY' && element.children.length === 0 && Math.abs(element.getBoundingClientRect().left - 16) < 1)`,
+    );
     await page.screenshot({ path: `${SHOTS}/menu-${name}.png` });
     await page.context().close();
   });
