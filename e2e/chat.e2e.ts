@@ -40,10 +40,17 @@ describe('chat between two members', () => {
     await page.getByPlaceholder(/^Message /).waitFor({ timeout: 15000 });
   }
 
+  /** A message drawn in the chat (the composer's own text does not count). */
+  const message = (page: Page, text: string) =>
+    page
+      .locator('span')
+      .filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+      .first();
+
   async function send(page: Page, text: string) {
     await page.getByPlaceholder(/^Message /).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await page.getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+    await message(page, text).waitFor({ timeout: 15000 });
   }
 
   it("each sees the other's messages live; the unread count and the badge clear when the chat is opened from the menu", async () => {
@@ -59,7 +66,7 @@ describe('chat between two members', () => {
     const unreadLine = samPage.getByRole('button', { name: '#Alex, 1 unread' });
     await unreadLine.waitFor({ timeout: 15000 });
     await unreadLine.click();
-    await samPage.getByText('Dinner at seven?', { exact: true }).waitFor({ timeout: 15000 });
+    await message(samPage, 'Dinner at seven?').waitFor({ timeout: 15000 });
 
     // Read: the count leaves the menu line and the header.
     await samPage.getByRole('button', { name: MENU }).first().click();
@@ -73,7 +80,7 @@ describe('chat between two members', () => {
     );
 
     await send(samPage, 'Seven works!');
-    await alexPage.getByText('Seven works!', { exact: true }).waitFor({ timeout: 15000 });
+    await message(alexPage, 'Seven works!').waitFor({ timeout: 15000 });
     // Alex has the chat open and in view, so Sam's message is read at once and Sam sees it marked.
     await samPage.getByText('Read', { exact: true }).waitFor({ timeout: 15000 });
 
@@ -93,7 +100,7 @@ describe('chat between two members', () => {
     : it.skip.each([['', 'light', 0]] as const))('screenshots of the chat and the side menu, %s', async (name, colorScheme, width) => {
     const { page } = await signedInPage(sam, { colorScheme, width });
     await openChatFromMenu(page, /^#Alex/);
-    await page.getByText('Seven works!', { exact: true }).waitFor({ timeout: 15000 });
+    await message(page, 'Seven works!').waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${SHOTS}/chat-${name}.png` });
     await page.getByRole('button', { name: MENU }).first().click();
     await page.getByText('FAMILY', { exact: true }).waitFor();
