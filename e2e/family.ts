@@ -1,8 +1,18 @@
 // A family made the way the app's sign-up makes one, over the SDK against the backend serving the page,
 // and its founder signed in inside a browser page as a returning member would be.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set } from 'firebase/database';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getIdToken,
+  inMemoryPersistence,
+  initializeAuth,
+  sendEmailVerification,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL } from './browser';
@@ -18,6 +28,75 @@ export interface BrowserFamily {
   channelId: string;
   /** The founder's account as the SDK keeps it in a browser's storage. */
   storedUser: Record<string, unknown>;
+  email: string;
+}
+
+const PASSWORD = 'Correct-horse-1';
+
+/** A fresh SDK client of the backend serving the page, closed once `action` is done. */
+async function withClient<T>(action: (client: { auth: Auth; db: Database }) => Promise<T>): Promise<T> {
+  const app = initializeApp(
+    { apiKey: API_KEY, projectId: PROJECT_ID, databaseURL: `${BACKEND_URL}?ns=${PROJECT_ID}` },
+    `e2e-${++count}-${process.pid}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(BACKEND_URL);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  try {
+    return await action({ auth, db });
+  } finally {
+    goOffline(db);
+    await signOut(auth).catch(() => undefined);
+    await deleteApp(app);
+  }
+}
+
+/**
+ * A second member joined the way the app's join road does it: the founder invites a dependent, and the
+ * join endpoint turns the invitation into an account and a member channel.
+ */
+export async function joinFamily(family: BrowserFamily, username = 'Sam'): Promise<BrowserFamily> {
+  const email = `${username.toLowerCase()}-${Date.now().toString(36)}-${++count}@example.com`;
+  const code = '2468';
+  const channelId = await withClient(async ({ auth, db }) => {
+    const { user } = await signInWithEmailAndPassword(auth, family.email, PASSWORD);
+    // Only an administrator whose address is verified may invite: the founder follows the verification mail.
+    await sendEmailVerification(user);
+    const { mails } = (await (await fetch(`${BACKEND_URL}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
+    const link = mails.filter((mail) => mail.to === family.email && mail.link).pop()?.link;
+    if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${family.email}.`);
+    await getIdToken(user, true);
+    const channelRef = push(ref(db, `channels/${family.teamId}`));
+    await set(channelRef, {
+      name: username,
+      type: 'channel_type_dependent',
+      relationship: 'dependent_partner',
+      createdAt: serverTimestamp(),
+      createdBy: family.uid,
+    });
+    await set(ref(db, `teamInvites/team/${family.teamId}/channel/${channelRef.key}`), {
+      email,
+      status: 'pending',
+      code,
+      role: 'app_permission_role_manage_all',
+      createdAt: serverTimestamp(),
+      createdBy: family.uid,
+    });
+    return channelRef.key as string;
+  });
+  const answer = await fetch(`${BACKEND_URL}/functions/verifyJoinTeamRequest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, code }),
+  });
+  if (!answer.ok) throw new Error(`The join was refused: ${await answer.text()}`);
+  return withClient(async ({ auth }) => {
+    const { user } = await signInWithEmailAndPassword(auth, email, PASSWORD);
+    const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
+    return { uid: user.uid, teamId: family.teamId, channelId, storedUser, email };
+  });
 }
 
 export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
@@ -32,7 +111,7 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
   connectDatabaseEmulator(db, hostname, Number(port));
   try {
     const email = `${username.toLowerCase()}-${Date.now().toString(36)}-${count}@example.com`;
-    const { user } = await createUserWithEmailAndPassword(auth, email, 'Correct-horse-1');
+    const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
     const teamRef = push(ref(db, 'teams'));
     await set(teamRef, {
       members: { [user.uid]: true },
@@ -53,12 +132,23 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
       createdBy: user.uid,
     });
     const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
-    return { uid: user.uid, teamId, channelId: channelRef.key as string, storedUser };
+    return { uid: user.uid, teamId, channelId: channelRef.key as string, storedUser, email };
   } finally {
     goOffline(db);
     await signOut(auth).catch(() => undefined);
     await deleteApp(app);
   }
+}
+
+/**
+ * The member's account signed in afresh, for one more browser: each browser keeps its own session, as the
+ * backend's refresh tokens are each for one holder.
+ */
+export async function signInAgain(member: BrowserFamily): Promise<BrowserFamily> {
+  return withClient(async ({ auth }) => {
+    const { user } = await signInWithEmailAndPassword(auth, member.email, PASSWORD);
+    return { ...member, storedUser: { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' } };
+  });
 }
 
 /**
