@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { viewFamilyMemberChannel } from '../../../channels';
 import { buildTheme } from '../../../design/theme/Theme';
+import { iconStyles } from '../../../testing/renderThemed';
 import { appointmentAdded, viewAppointment } from '../../appointments/appointmentsSlice';
 import type { Appointment } from '../../appointments/appointmentsTypes';
 import { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
@@ -101,6 +102,18 @@ describe('calendar rows', () => {
     expect(colorOf('Dentist')).toBe(fonts.BODY_INACTIVE.color);
     expect(colorOf('Field trip')).toBe(fonts.BODY_REGULAR.color);
     expect(screen.getByText('all day')).toBeTruthy();
+  });
+
+  it.each([
+    ['a weekly appointment', 'weekly', 1],
+    ['one that never repeats', 'never', 0],
+    ['one without a repeat rule', null, 0],
+  ])('%s shows the repeat icon only when it repeats', async (_name, repeatFrequency, icons) => {
+    const appointment = addAppointment(store, { repeatFrequency, endDate: '2026-05-04', endDateTime: at('2026-05-04T23:00') });
+    renderInStore(store, <CalendarItem eventInstance={instanceOn(appointment, '2026-05-04')} />);
+    // The icon font loads asynchronously before the glyph is drawn.
+    await act(async () => {});
+    expect(iconStyles(buildTheme('light').icons.CALENDAR_ITEM.REPEAT)).toHaveLength(icons);
   });
 
   it('opens the pressed occurrence and follows live changes of its record', () => {
