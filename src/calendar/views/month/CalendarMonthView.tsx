@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
@@ -129,6 +129,7 @@ function CalendarMonthViewBase<E>({
   const [months] = useState(() => getMonthWindow({ maxMonthsPast, maxMonthsFuture }));
   const [initialPage] = useState(() => openingMonthPage(months, request.date));
   const listRef = useRef<FlatList<string> | null>(null);
+  const pageInputs = useMemo(() => ({ data, theme }), [data, theme]);
 
   const requestChanged = useCompare(request);
   useEffect(() => {
@@ -190,7 +191,7 @@ function CalendarMonthViewBase<E>({
       ref={listRef}
       testID="calendar-month-list"
       data={months}
-      extraData={[data, theme]}
+      extraData={pageInputs}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
