@@ -71,6 +71,7 @@ interface ContentProps<I> {
 }
 
 const NO_IDS: string[] = [];
+const STRUCK = { textDecorationLine: 'line-through' } as const;
 
 function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonly string[]; wrap: boolean }) {
   if (channelIds.length === 0) return null;
@@ -340,7 +341,10 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
       leftComponent={<Text style={theme.fonts.META_DATA_INACTIVE}>DUE</Text>}
       rightComponent={
         <>
-          <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={todo.isCompleted ? theme.fonts.BODY_STRIKE : theme.fonts.BODY_REGULAR}>
+          <Text
+            numberOfLines={hasFixedHeight ? 1 : undefined}
+            style={todo.isCompleted ? [theme.fonts.BODY_REGULAR, STRUCK] : theme.fonts.BODY_REGULAR}
+          >
             {todo.text ?? ''}
           </Text>
           <CheckboxTaskMetadataBaseStandIn
