@@ -129,7 +129,9 @@ function CalendarMonthViewBase<E>({
   const [months] = useState(() => getMonthWindow({ maxMonthsPast, maxMonthsFuture }));
   const [initialPage] = useState(() => openingMonthPage(months, request.date));
   const listRef = useRef<FlatList<string> | null>(null);
-  const pageInputs = useMemo(() => ({ data, theme }), [data, theme]);
+  // Pages of a horizontal list do not take its height by themselves; the week lines share it.
+  const [pageHeight, setPageHeight] = useState(0);
+  const pageInputs = useMemo(() => ({ data, theme, pageHeight }), [data, theme, pageHeight]);
 
   const requestChanged = useCompare(request);
   useEffect(() => {
@@ -150,7 +152,10 @@ function CalendarMonthViewBase<E>({
     const loaded = isMonthLoaded({ date: month, data });
     const monthOf = dayjs(month, DAY_FORMAT);
     return (
-      <View testID={`calendar-month-page-${month}`} style={{ width, flex: 1 }}>
+      <View
+        testID={`calendar-month-page-${month}`}
+        style={{ width, height: pageHeight > 0 ? pageHeight : undefined, flex: pageHeight > 0 ? undefined : 1 }}
+      >
         <View style={{ flexDirection: 'row' }}>
           {WEEKDAY_LABELS.map((label) => (
             <View key={label} style={{ width: dayColumnWidth }}>
@@ -202,6 +207,7 @@ function CalendarMonthViewBase<E>({
       windowSize={3}
       renderItem={renderPage}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
     />
   );
 }
