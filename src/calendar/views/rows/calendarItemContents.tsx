@@ -78,7 +78,7 @@ function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonl
   return (
     <View style={{ flexDirection: 'row', flexWrap: wrap ? 'wrap' : 'nowrap', alignItems: 'flex-start', overflow: 'hidden' }}>
       {channelIds.map((channelId) => (
-        <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="small" badgeStyle="regular" />
+        <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="small" style="regular" />
       ))}
     </View>
   );
@@ -288,7 +288,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
           <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
             {chore.title ?? ''}
           </Text>
-          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownersText={ownersText || null} isOverdue={!!dueText} />
+          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownerText={ownersText || null} isOverdue={!!dueText} />
         </>
       }
       channelComponent={<Badges theme={theme} channelIds={badgeId ? [badgeId] : NO_IDS} wrap={!hasFixedHeight} />}
@@ -350,7 +350,7 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
           <CheckboxTaskMetadataBaseStandIn
             theme={theme}
             dueText={isOverdue ? `Due ${getRelativeAgeString(todo.dueDate!)}` : null}
-            ownersText={ownerName}
+            ownerText={ownerName}
             isOverdue={isOverdue}
           />
         </>
