@@ -2,23 +2,16 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { selectOrderedChannelColorsByChannelIds } from '../../channels';
 import type { Theme } from '../../design/theme/Theme';
 import { withTheme } from '../../design/theme/withTheme';
 import type { CalendarEventInstance } from '../../core/calendar/CalendarEventInstance';
+import { selectSortedChannelColorsForEventInstances } from '../calendar/calendarSelectors';
 import { DAY_FORMAT } from './calendarViewHelpers';
 
 export const MAX_DAY_DOTS = 6;
 const NO_INSTANCES: CalendarEventInstance[] = [];
 
-type ChannelsState = Parameters<typeof selectOrderedChannelColorsByChannelIds>[0];
-
-/** One colour per distinct colour of the instances' channels, in channel-list order. */
-export function selectDayDotColors(state: ChannelsState, eventInstances: readonly CalendarEventInstance[]): string[] {
-  const channelIds = [...new Set(eventInstances.flatMap((instance) => instance.channelIds))];
-  if (channelIds.length === 0) return [];
-  return [...new Set(selectOrderedChannelColorsByChannelIds(state, channelIds))];
-}
+type CalendarState = Parameters<typeof selectSortedChannelColorsForEventInstances>[0];
 
 export const dayCircleSizes = (fontSize: number) => {
   const dot = Math.round(fontSize / 3);
@@ -58,7 +51,10 @@ function CalendarDayBase({
   backgroundColorDefault = theme.colors.CALENDAR.BACKGROUND,
   foregroundColorDisabled = theme.colors.CALENDAR.ON_BACKGROUND.INACTIVE,
 }: CalendarDayProps) {
-  const dotColors = useSelector((state: ChannelsState) => selectDayDotColors(state, eventInstances), shallowEqual);
+  const dotColors = useSelector(
+    (state: CalendarState) => selectSortedChannelColorsForEventInstances(state, { eventInstances: eventInstances as CalendarEventInstance[] }),
+    shallowEqual,
+  );
   if (date === undefined || date === null) return null;
   const { circle, dot, dotAreaWidth } = dayCircleSizes(fontSize);
   if (displayEmpty) return <View style={{ width: Math.max(circle, dotAreaWidth), height: circle }} />;

@@ -63,7 +63,7 @@ function CalendarGridItemContentTemplateBase({
       {channelIds && channelIds.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 }}>
           {channelIds.map((channelId) => (
-            <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="very-small" badgeStyle="regular" />
+            <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="very-small" style="regular" />
           ))}
         </View>
       ) : null}

@@ -195,6 +195,15 @@ function CalendarWeekViewBase<E>({
 
   const [initialIndex] = useState(() => Math.max(0, days.indexOf(request.date)));
   const [openingY] = useState(() => openingScrollY(dayjs(), columnHeight));
+  // The browser ignores a scroll view's starting offset, so the hour scale is also moved there once it has
+  // its size; phones have already opened there.
+  const hourScaleRef = useRef<ScrollView | null>(null);
+  const hourScaleOpened = useRef(false);
+  const openHourScale = () => {
+    if (hourScaleOpened.current) return;
+    hourScaleOpened.current = true;
+    hourScaleRef.current?.scrollTo({ x: 0, y: openingY, animated: false });
+  };
   const itemLayout = (_items: ArrayLike<string> | null | undefined, index: number) => ({ length: dayWidth, offset: dayWidth * index, index });
   const snapOffsets = useMemo(() => days.map((_, index) => index * dayWidth), [days, dayWidth]);
   const border = colors.CALENDAR.ON_BACKGROUND.BORDER;
@@ -362,7 +371,13 @@ function CalendarWeekViewBase<E>({
           style={{ width: width - timeColumnWidth }}
         />
       </View>
-      <ScrollView contentOffset={{ x: 0, y: openingY }} showsVerticalScrollIndicator={false} style={{ flex: 1 }}>
+      <ScrollView
+        ref={hourScaleRef}
+        contentOffset={{ x: 0, y: openingY }}
+        onContentSizeChange={openHourScale}
+        showsVerticalScrollIndicator={false}
+        style={{ flex: 1 }}
+      >
         <View style={{ flexDirection: 'row', paddingBottom: HOUR_SCALE_BOTTOM_SPACE }}>
           <View style={{ width: timeColumnWidth, height: columnHeight }}>
             {HOUR_LABELS.map((label, hour) =>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { appointmentAdded } from '../../appointments/appointmentsSlice';
 import type { Appointment } from '../../appointments/appointmentsTypes';
-import { AppointmentCalendarEventInstance } from '../../events/calendarEventInstances';
+import { AppointmentCalendarEventInstance, BirthdayCalendarEventInstance } from '../../events/calendarEventInstances';
 import { addChannels, createViewStore, dependentChannel, renderInStore, type ViewStore } from '../calendarViewsTestSupport';
 import type { DateRequest } from '../calendarViewHelpers';
 import { CalendarGridItem } from './CalendarGridItem';
@@ -158,6 +158,26 @@ describe('the time grid', () => {
     scrollToIndex.mockRestore();
   });
 
+  it('heads a one-day grid with the full date, and hides it when asked', () => {
+    const { rerender } = renderGrid(store, { [MONDAY]: [] }, { numberOfDays: 1 });
+    expect(screen.getByText('Monday, May 4, 2026')).toBeTruthy();
+    expect(styleOf(screen.getByTestId(`calendar-grid-day-${MONDAY}`)).width).toBe(317);
+    rerender(
+      <CalendarWeekView<Ev>
+        data={{ [MONDAY]: [] }}
+        isEventAllDay={({ event }) => event.allDay}
+        getEventStartDateTime={(event) => event.start}
+        getEventEndDateTime={(event) => event.end}
+        renderEvent={() => null}
+        isDateLoaded={() => true}
+        numberOfDays={1}
+        hideDayHeader
+        width={392}
+      />,
+    );
+    expect(screen.queryByText('Monday, May 4, 2026')).toBeNull();
+  });
+
   it('makes the day where a swipe comes to rest the focused day', () => {
     const { lists, callbacks } = renderGrid(store, { [MONDAY]: [] });
     act(() => lists()[1].props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { x: 32 * 105, y: 0 } } }));
@@ -166,6 +186,20 @@ describe('the time grid', () => {
 });
 
 describe('grid blocks', () => {
+  it('titles a birthday 30 years after the birthdate with the name and the age', () => {
+    const store = createViewStore();
+    addChannels(store, [dependentChannel('kid', { name: 'Grandpa', birthdate: '1996-05-04' })]);
+    renderInStore(
+      store,
+      <CalendarGridItem
+        eventInstance={new BirthdayCalendarEventInstance({ entity: { id: 'kid' }, eventDate: '2026-05-04' })}
+        height={30}
+        width={100}
+      />,
+    );
+    expect(screen.getByText('Grandpa turns 30 🎉🎂')).toBeTruthy();
+  });
+
   it('draws an appointment with its location and badges, or only its summary when title-only', () => {
     const store = createViewStore();
     addChannels(store, [dependentChannel('kid', { name: 'Kid' })]);

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
@@ -129,6 +129,9 @@ function CalendarMonthViewBase<E>({
   const [months] = useState(() => getMonthWindow({ maxMonthsPast, maxMonthsFuture }));
   const [initialPage] = useState(() => openingMonthPage(months, request.date));
   const listRef = useRef<FlatList<string> | null>(null);
+  // Pages of a horizontal list do not take its height by themselves; the week lines share it.
+  const [pageHeight, setPageHeight] = useState(0);
+  const pageInputs = useMemo(() => ({ data, theme, pageHeight }), [data, theme, pageHeight]);
 
   const requestChanged = useCompare(request);
   useEffect(() => {
@@ -149,7 +152,10 @@ function CalendarMonthViewBase<E>({
     const loaded = isMonthLoaded({ date: month, data });
     const monthOf = dayjs(month, DAY_FORMAT);
     return (
-      <View testID={`calendar-month-page-${month}`} style={{ width, flex: 1 }}>
+      <View
+        testID={`calendar-month-page-${month}`}
+        style={{ width, height: pageHeight > 0 ? pageHeight : undefined, flex: pageHeight > 0 ? undefined : 1 }}
+      >
         <View style={{ flexDirection: 'row' }}>
           {WEEKDAY_LABELS.map((label) => (
             <View key={label} style={{ width: dayColumnWidth }}>
@@ -190,7 +196,7 @@ function CalendarMonthViewBase<E>({
       ref={listRef}
       testID="calendar-month-list"
       data={months}
-      extraData={[data, theme]}
+      extraData={pageInputs}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -201,6 +207,7 @@ function CalendarMonthViewBase<E>({
       windowSize={3}
       renderItem={renderPage}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
     />
   );
 }

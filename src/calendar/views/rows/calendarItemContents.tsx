@@ -71,13 +71,14 @@ interface ContentProps<I> {
 }
 
 const NO_IDS: string[] = [];
+const STRUCK = { textDecorationLine: 'line-through' } as const;
 
 function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonly string[]; wrap: boolean }) {
   if (channelIds.length === 0) return null;
   return (
     <View style={{ flexDirection: 'row', flexWrap: wrap ? 'wrap' : 'nowrap', alignItems: 'flex-start', overflow: 'hidden' }}>
       {channelIds.map((channelId) => (
-        <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="small" badgeStyle="regular" />
+        <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="small" style="regular" />
       ))}
     </View>
   );
@@ -287,7 +288,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
           <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
             {chore.title ?? ''}
           </Text>
-          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownersText={ownersText || null} isOverdue={!!dueText} />
+          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownerText={ownersText || null} isOverdue={!!dueText} />
         </>
       }
       channelComponent={<Badges theme={theme} channelIds={badgeId ? [badgeId] : NO_IDS} wrap={!hasFixedHeight} />}
@@ -340,13 +341,16 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
       leftComponent={<Text style={theme.fonts.META_DATA_INACTIVE}>DUE</Text>}
       rightComponent={
         <>
-          <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={todo.isCompleted ? theme.fonts.BODY_STRIKE : theme.fonts.BODY_REGULAR}>
+          <Text
+            numberOfLines={hasFixedHeight ? 1 : undefined}
+            style={todo.isCompleted ? [theme.fonts.BODY_REGULAR, STRUCK] : theme.fonts.BODY_REGULAR}
+          >
             {todo.text ?? ''}
           </Text>
           <CheckboxTaskMetadataBaseStandIn
             theme={theme}
             dueText={isOverdue ? `Due ${getRelativeAgeString(todo.dueDate!)}` : null}
-            ownersText={ownerName}
+            ownerText={ownerName}
             isOverdue={isOverdue}
           />
         </>

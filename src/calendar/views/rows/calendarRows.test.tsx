@@ -1,13 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { viewFamilyMemberChannel } from '../../../channels';
+import { TODOS_ENTITY_SLICE, viewTodo, type Todo } from '../../../lists';
 import { buildTheme } from '../../../design/theme/Theme';
+import { iconStyles } from '../../../testing/renderThemed';
 import { appointmentAdded, viewAppointment } from '../../appointments/appointmentsSlice';
 import type { Appointment } from '../../appointments/appointmentsTypes';
 import { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
-import { AppointmentCalendarEventInstance, BirthdayCalendarEventInstance } from '../../events/calendarEventInstances';
+import { AppointmentCalendarEventInstance, BirthdayCalendarEventInstance, TodoCalendarEventInstance } from '../../events/calendarEventInstances';
 import { addChannels, createViewStore, dependentChannel, renderInStore, userChannel, type ViewStore } from '../calendarViewsTestSupport';
 import { CALENDAR_ITEM_APPOINTMENT_HEIGHT } from '../calendarViewHeights';
 import { CalendarDayHeader } from './CalendarDayHeader';
@@ -103,6 +105,18 @@ describe('calendar rows', () => {
     expect(screen.getByText('all day')).toBeTruthy();
   });
 
+  it.each([
+    ['a weekly appointment', 'weekly', 1],
+    ['one that never repeats', 'never', 0],
+    ['one without a repeat rule', null, 0],
+  ])('%s shows the repeat icon only when it repeats', async (_name, repeatFrequency, icons) => {
+    const appointment = addAppointment(store, { repeatFrequency, endDate: '2026-05-04', endDateTime: at('2026-05-04T23:00') });
+    renderInStore(store, <CalendarItem eventInstance={instanceOn(appointment, '2026-05-04')} />);
+    // The icon font loads asynchronously before the glyph is drawn.
+    await act(async () => {});
+    expect(iconStyles(buildTheme('light').icons.CALENDAR_ITEM.REPEAT)).toHaveLength(icons);
+  });
+
   it('opens the pressed occurrence and follows live changes of its record', () => {
     const appointment = addAppointment(store, { endDate: '2026-05-04', endDateTime: at('2026-05-04T23:00') });
     const instance = instanceOn(appointment, '2026-05-04');
@@ -120,6 +134,22 @@ describe('calendar rows', () => {
     const from = store.actions.length;
     fireEvent.press(screen.getByText('BIRTHDAY'));
     expect(store.actions.slice(from)).toContainEqual(viewFamilyMemberChannel('kid'));
+  });
+
+  it.each([
+    ['an overdue to-do says how long ago it was due', '2026-05-03', false, 'Due 3 days ago', undefined],
+    ['a completed to-do due today is struck through', '2026-05-06', true, null, 'line-through'],
+  ])('%s', (_name, dueDate, isCompleted, dueText, decoration) => {
+    jest.useFakeTimers({ now: dayjs('2026-05-06T10:00').toDate() });
+    const todo = { id: 'todo-1', channelId: 'kid', text: 'Library books', dueDate, isCompleted } as Todo;
+    // The to-do feature keeps its record actions to itself; its slice takes them by type.
+    store.dispatch({ type: `${TODOS_ENTITY_SLICE}/todoAdded`, payload: todo });
+    renderInStore(store, <CalendarItem eventInstance={new TodoCalendarEventInstance({ entity: todo, eventDate: '2026-05-06' })} />);
+    expect(screen.queryByText(/^Due /)?.props.children ?? null).toBe(dueText);
+    expect(StyleSheet.flatten(screen.getByText('Library books').props.style).textDecorationLine).toBe(decoration);
+    const from = store.actions.length;
+    fireEvent.press(screen.getByText('DUE'));
+    expect(store.actions.slice(from)).toContainEqual(viewTodo('todo-1'));
   });
 
   it('draws nothing for an instance of another class, while its fixed height is 150', () => {

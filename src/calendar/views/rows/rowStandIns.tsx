@@ -4,14 +4,16 @@
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectChannelColorByChannelId, selectChannelDisplayName } from '../../../channels';
+import { selectChannelById, selectChannelColorByChannelId, selectChannelDisplayName } from '../../../channels';
 import type { Theme } from '../../../design/theme/Theme';
 
 type ChannelState = Parameters<typeof selectChannelDisplayName>[0];
 
-export function ChannelBadgeStandIn({ channelId, theme }: { channelId: string; theme: Theme; size?: string; badgeStyle?: string }) {
+export function ChannelBadgeStandIn({ channelId, theme }: { channelId: string; theme: Theme; size?: string; style?: string }) {
+  const isKnown = useSelector((state: ChannelState) => selectChannelById(state, channelId) !== undefined);
   const name = useSelector((state: ChannelState) => selectChannelDisplayName(state, { channelId, nameOnly: true }));
   const color = useSelector((state: ChannelState) => selectChannelColorByChannelId(state, channelId));
+  if (!isKnown) return null;
   return (
     <View
       style={{
@@ -32,20 +34,20 @@ export function ChannelBadgeStandIn({ channelId, theme }: { channelId: string; t
 export function CheckboxTaskMetadataBaseStandIn({
   theme,
   dueText,
-  ownersText,
+  ownerText,
   isOverdue,
 }: {
   theme: Theme;
   dueText?: string | null;
-  ownersText?: string | null;
+  ownerText?: string | null;
   isOverdue?: boolean;
 }) {
-  if (!dueText && !ownersText) return null;
+  if (!dueText && !ownerText) return null;
   return (
     <Text numberOfLines={1}>
       {dueText ? <Text style={isOverdue ? theme.fonts.DUE_DATE_OVERDUE_TAG : theme.fonts.DUE_DATE_TAG}>{dueText}</Text> : null}
-      {dueText && ownersText ? <Text style={theme.fonts.DUE_DATE_TAG}>{' · '}</Text> : null}
-      {ownersText ? <Text style={theme.fonts.OWNER_TAG}>{ownersText}</Text> : null}
+      {dueText && ownerText ? <Text style={theme.fonts.DUE_DATE_TAG}>{' · '}</Text> : null}
+      {ownerText ? <Text style={theme.fonts.OWNER_TAG}>{ownerText}</Text> : null}
     </Text>
   );
 }
