@@ -196,3 +196,20 @@ export function getEntitiesGroupedByFrequency<T>({
   }
   return [...sections.values()].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
+
+/** True when the day "YYYY-MM-DD" is the device's current day. */
+export function isToday(day: DateValue | null | undefined): boolean {
+  if (day === null || day === undefined || day === '') return false;
+  return toDay(day).isSame(dayjs(), 'day');
+}
+
+/**
+ * How far a day lies from today, to follow "Due ": "today", "tomorrow", "yesterday", "in 3 days",
+ * "5 days ago", then weeks, months and years. Calendar days, never hours, so the phrase holds all day.
+ */
+export function getRelativeAgeDaysString(day: DateValue | null | undefined): string {
+  if (day === null || day === undefined || day === '') return '';
+  const target = toDay(day);
+  if (!target.isValid()) return '';
+  return dayPhrase(daysBetween(dayjs(), target));
+}

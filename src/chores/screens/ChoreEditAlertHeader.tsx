@@ -1,0 +1,7 @@
+import { ChoreSubFormHeader } from './ChoreEditRepeatHeader';
+
+export function ChoreEditAlertHeader() {
+  return <ChoreSubFormHeader title="Reminder" />;
+}
+
+export default ChoreEditAlertHeader;
