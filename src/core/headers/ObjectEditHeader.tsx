@@ -38,7 +38,15 @@ function ObjectEditHeaderBase({
   return (
     <Header
       leftComponent={
-        <NavigationIcon name={left.name} type={left.type} size={left.size} color={left.color} location="left" onPress={leftIconOnPress} />
+        <NavigationIcon
+          name={left.name}
+          type={left.type}
+          size={left.size}
+          color={left.color}
+          location="left"
+          accessibilityLabel="Close"
+          onPress={leftIconOnPress}
+        />
       }
       centerComponent={<SectionHeaderTitle title={title} icon={null} />}
       rightComponent={

@@ -56,6 +56,7 @@ function ObjectViewHeaderBase({
           size={left.size}
           color={leftIconColor ?? back.color}
           location="left"
+          accessibilityLabel="Back"
           onPress={leftIconOnPress}
         />
       }
@@ -70,6 +71,7 @@ function ObjectViewHeaderBase({
               size={action.icon.size}
               color={action.icon.color}
               isGroup
+              accessibilityLabel={action.title}
               // A running action takes no second tap.
               disabled={action.loading === true}
               onPress={action.onPress}
@@ -85,6 +87,7 @@ function ObjectViewHeaderBase({
                   color={more.color}
                   location="right"
                   isGroup
+                  accessibilityLabel="More actions"
                   onPress={showMoreActions}
                 />
               ) : null}

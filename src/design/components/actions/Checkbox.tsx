@@ -22,6 +22,8 @@ export interface CheckboxProps {
   disabled?: boolean;
   onContainerPress?: (() => void) | null;
   selectedColor?: string;
+  /** The check mark's accessible name, e.g. the item's title. */
+  accessibilityLabel?: string;
 }
 
 function CheckboxBase({
@@ -33,6 +35,7 @@ function CheckboxBase({
   disabled = false,
   onContainerPress,
   selectedColor = theme.icons.FORM.CHECKBOX_CHECKED.color,
+  accessibilityLabel,
 }: CheckboxProps) {
   if (!isDefinedAndNonNull(onIconPress) || !isDefinedAndNonNull(children)) return null;
   // A record without the field is shown as not done rather than dropped from its list.
@@ -81,6 +84,7 @@ function CheckboxBase({
         ) : (
           <Pressable
             accessibilityRole="checkbox"
+            accessibilityLabel={accessibilityLabel}
             accessibilityState={{ checked: isChecked, disabled }}
             disabled={disabled}
             onPress={onIconPress}
