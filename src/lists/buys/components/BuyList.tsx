@@ -31,6 +31,8 @@ function BuyListBase() {
             iconLeft={icons.SECTION_HEADING.MERCHANT}
             color={colors.ON_PRIMARY}
             marginTop={index > 0}
+            // In line with the items' cards below it.
+            containerStyle={{ marginLeft: layout.INSET.M.LEFT, marginRight: layout.INSET.M.RIGHT, marginBottom: layout.STACK.XS }}
           />
           {group.buyIds.map((id) => (
             <BuyListItem key={id} entityId={id} />

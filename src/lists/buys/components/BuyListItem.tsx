@@ -54,6 +54,7 @@ function BuyListItemBase({ entityId }: BuyListItemProps) {
         onContainerPress={() => dispatch(viewBuy(entityId))}
         updating={toggling}
         disabled={!canToggle}
+        accessibilityLabel={buy.text}
       >
         <CheckboxTitleChannelsBase title={buy.text ?? ''} channelIds={buy.channelId ? [buy.channelId] : null} checked={isCompleted} />
         <CheckboxTaskMetadataBase hasNotes={typeof buy.notes === 'string' && buy.notes !== ''} />
