@@ -48,9 +48,10 @@ describe('web addresses', () => {
   // "{channel}" stands for the family's own channel.
   it.each([
     ['a member of the family', '/settings/family/{channel}', 'FamilyMemberView', '/settings/family/{channel}'],
-    ['a to-do that is not there', '/todo/nothing-here', 'TeamTodos', '/todos'],
-    ['an id that is no key', '/todo/a$b', 'TeamTodos', '/todos'],
-  ])('opens %s (%s) as %s', async (_what, address, screenName, finalPath) => {
+    // The to-do list shows the sample to-dos under "This Week".
+    ['a to-do that is not there', '/todo/nothing-here', 'This Week', '/todos'],
+    ['an id that is no key', '/todo/a$b', 'This Week', '/todos'],
+  ])('opens %s (%s) at the screen showing %s', async (_what, address, screenName, finalPath) => {
     const withChannel = (text: string) => text.replace('{channel}', family.channelId);
     const { page } = await signedInPage();
     await page.goto(`${APP_URL}${withChannel(address)}`);
@@ -63,10 +64,8 @@ describe('web addresses', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${APP_URL}/settings/about`);
-    await page
-      .getByText(/^(AuthHome|OnboardingIntro)$/)
-      .first()
-      .waitFor({ timeout: 30000 });
+    // A new visitor's auth stack starts with the intro.
+    await page.getByText('Welcome to Hovela', { exact: true }).first().waitFor({ timeout: 30000 });
     expect(await page.getByText('SettingsAbout', { exact: true }).count()).toBe(0);
     await context.close();
   });
