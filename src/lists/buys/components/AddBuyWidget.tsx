@@ -24,7 +24,7 @@ import {
 } from '../buysSlice';
 import { MERCHANT_PLACEHOLDER } from '../merchantSuggestions';
 import { MerchantAutoComplete } from './MerchantAutoComplete';
-import { ChannelPicker } from './sharedStandIns';
+import { ChannelPicker } from '../../../channels';
 import { useMerchantFocus } from './useMerchantFocus';
 
 /** The inline form at the head of the shopping list that adds several items for one store at once. */

@@ -9,7 +9,8 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';
 import { selectBuyById } from '../buysSelectors';
 import { deleteBuy, deleteBuyInList, duplicateBuy, duplicateBuyInList, editBuy, toggleBuy, toggleBuyInList, updateBuy, viewBuy } from '../buysSlice';
-import { CheckboxTaskMetadataBase, CheckboxTitleChannelsBase } from './sharedStandIns';
+import { CheckboxTaskMetadataBase } from '../../components/CheckboxTaskMetadataBase';
+import { CheckboxTitleChannelsBase } from '../../components/CheckboxTitleChannelsBase';
 
 export interface BuyListItemProps {
   entityId: string;

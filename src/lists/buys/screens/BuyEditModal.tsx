@@ -7,7 +7,7 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import { selectBuyWipChannelId, selectBuyWipMerchant, selectBuyWipNotes, selectBuyWipText } from '../buysSelectors';
 import { buyWipChannelIdChanged, buyWipMerchantChanged, buyWipNotesChanged, buyWipTextChanged } from '../buysSlice';
 import { MerchantAutoComplete } from '../components/MerchantAutoComplete';
-import { ChannelPicker } from '../components/sharedStandIns';
+import { ChannelPicker } from '../../../channels';
 import { useMerchantFocus } from '../components/useMerchantFocus';
 import { MERCHANT_PLACEHOLDER } from '../merchantSuggestions';
 

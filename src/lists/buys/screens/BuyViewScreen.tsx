@@ -9,7 +9,7 @@ import { FormContainer, FormList, FormListItem, FormPrompt, RichText } from '../
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';
 import { selectBuyById } from '../buysSelectors';
-import { ChannelBadge } from '../components/sharedStandIns';
+import { ChannelBadge } from '../../../channels';
 
 /** A route parameter read safely: anything but a non-empty text gives no id. */
 export const buyIdOf = (route: AppStackRouteProps['route'] | undefined): string | null => {

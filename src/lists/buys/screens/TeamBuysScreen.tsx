@@ -11,7 +11,7 @@ import { selectAreBuysLoaded, selectHasUnclearedBuys } from '../buysSelectors';
 import { clearCompletedBuys, createBuy, viewCompletedBuys } from '../buysSlice';
 import { AddBuyWidget } from '../components/AddBuyWidget';
 import { BuyList } from '../components/BuyList';
-import { ClearCompletedWidget } from '../components/sharedStandIns';
+import { ClearCompletedWidget } from '../../components/ClearCompletedWidget';
 
 /** The family's shopping list, with the add widget above and the clear bar below. */
 export function TeamBuysScreen() {

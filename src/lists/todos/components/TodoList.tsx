@@ -25,7 +25,13 @@ function TodoListBase() {
     <View>
       <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} containerStyle={heading} />
       {currentIds.length === 0 ? empty('Woohoo! Nothing due this week! 🎉') : currentIds.map((id) => <TodoListItem key={id} entityId={id} />)}
-      <ListSectionHeading title="Future" iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE} color={colors.ON_PRIMARY} marginTop containerStyle={heading} />
+      <ListSectionHeading
+        title="Future"
+        iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE}
+        color={colors.ON_PRIMARY}
+        marginTop
+        containerStyle={heading}
+      />
       {futureIds.length === 0 ? empty('Nothing upcoming due! 🎉') : futureIds.map((id) => <TodoListItem key={id} entityId={id} />)}
     </View>
   );
