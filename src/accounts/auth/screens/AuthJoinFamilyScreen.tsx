@@ -17,7 +17,7 @@ import {
   selectJoinFamilyError,
 } from '../authSelectors';
 import { cancelJoinFamily, codeWipChanged, emailWipChanged, joinFamily, passwordWipChanged } from '../authSlice';
-import { AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
+import { AuthColumn, AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
 
 /** Joining a family with the address and invite code of an invitation. */
 export function AuthJoinFamilyScreen() {
@@ -32,7 +32,7 @@ export function AuthJoinFamilyScreen() {
   const statusBar = useAuthStatusBar();
   return (
     <FormContainer backgroundColor={theme.colors.BACKGROUND.CONTENT}>
-      <View>
+      <AuthColumn>
         <StatusBar {...statusBar} />
         <AuthHeading subtitle="Join a Family" />
         <AuthLine>Enter the email and invite code you received in your invitation and choose a password.</AuthLine>
@@ -48,7 +48,7 @@ export function AuthJoinFamilyScreen() {
           enabled={complete}
           loading={loading}
         />
-      </View>
+      </AuthColumn>
       <LegalFooter />
     </FormContainer>
   );

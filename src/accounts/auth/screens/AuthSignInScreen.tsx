@@ -18,7 +18,7 @@ import {
   selectSignInError,
 } from '../authSelectors';
 import { cancelSignIn, emailWipChanged, hideModal, passwordWipChanged, resetPassword, showModal, signIn } from '../authSlice';
-import { AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
+import { AuthColumn, AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
 
 /** Sign-in with e-mail and password, and the forgotten-password sheet. */
 export function AuthSignInScreen() {
@@ -36,7 +36,7 @@ export function AuthSignInScreen() {
   const { layout, fonts, dimensions } = theme;
   return (
     <FormContainer backgroundColor={theme.colors.BACKGROUND.CONTENT}>
-      <View>
+      <AuthColumn>
         <StatusBar {...statusBar} />
         <AuthHeading subtitle="Welcome Back!" />
         <AuthLine>Sign in using your email and password.</AuthLine>
@@ -53,7 +53,7 @@ export function AuthSignInScreen() {
         <View style={{ alignItems: 'center', marginTop: layout.STACK.M }}>
           <Button nude title="Forgot password?" onPress={() => dispatch(showModal())} />
         </View>
-      </View>
+      </AuthColumn>
       <LegalFooter />
       <ModalFullScreen visible={modalVisible} title="Forgot Password?" onCancel={() => dispatch(hideModal())}>
         <View style={{ height: dimensions.WINDOW_HEIGHT - 150, paddingTop: layout.STACK.L }}>

@@ -18,7 +18,7 @@ import {
   selectSignUpError,
 } from '../authSelectors';
 import { cancelSignUp, emailWipChanged, passwordWipChanged, signUp, teamNameWipChanged, usernameWipChanged } from '../authSlice';
-import { AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
+import { AuthColumn, AuthError, AuthLine, useAuthStatusBar } from './authScreenParts';
 
 /** Sign-up: a new account and a new family. */
 export function AuthSignUpScreen() {
@@ -34,7 +34,7 @@ export function AuthSignUpScreen() {
   const statusBar = useAuthStatusBar();
   return (
     <FormContainer backgroundColor={theme.colors.BACKGROUND.CONTENT}>
-      <View>
+      <AuthColumn>
         <StatusBar {...statusBar} />
         <AuthHeading subtitle="Sign Up" />
         <AuthLine>Use your email to register and create your family</AuthLine>
@@ -51,7 +51,7 @@ export function AuthSignUpScreen() {
           enabled={complete}
           loading={loading}
         />
-      </View>
+      </AuthColumn>
       <LegalFooter />
     </FormContainer>
   );

@@ -7,7 +7,7 @@ import { FormContainer, Icon, Pressable } from '../../../design';
 import { FONT_AWESOME } from '../../../design/icons/iconSets';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { AuthHeading } from '../components/AuthHeading';
-import { AuthLine, useAuthStatusBar } from './authScreenParts';
+import { AuthColumn, AuthLine, useAuthStatusBar } from './authScreenParts';
 
 /** What a suspended member sees: the notice, and the one way out. */
 export function AuthSuspendedScreen() {
@@ -19,11 +19,11 @@ export function AuthSuspendedScreen() {
   const highlight = colors.ON_BACKGROUND.CONTENT.HIGHLIGHT1;
   return (
     <FormContainer backgroundColor={colors.BACKGROUND.CONTENT}>
-      <View>
+      <AuthColumn>
         <StatusBar {...statusBar} />
         <AuthHeading subtitle="Suspended" />
         <AuthLine>{`The administrator for the ${teamName} family has suspended your access.`}</AuthLine>
-      </View>
+      </AuthColumn>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout"

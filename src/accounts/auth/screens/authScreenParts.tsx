@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StatusBarProps } from 'react-native';
+import { Text, View, type StatusBarProps } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectTheme } from '../../../design/theme/themeSelectors';
@@ -39,4 +39,11 @@ export function AuthError({ error }: { error: string | null }) {
       {error}
     </Text>
   );
+}
+
+const COLUMN_MAX_WIDTH = 480;
+
+/** The form's column: the whole width of a phone, a readable width on a desktop. */
+export function AuthColumn({ children }: { children: ReactNode }) {
+  return <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' }}>{children}</View>;
 }
