@@ -17,7 +17,7 @@ import type { Theme } from '../../design/theme/Theme';
 import type { Channel } from '../channels/channelsSlice';
 import { selectChannelDisplayName, selectFamilyMemberChannelsNonArchived, selectTopicChannelsNonArchived } from '../channels/channelsSelectors';
 import type { ChatRootState } from '../messages/components/chatRootState';
-import { ChatChannelLabel } from '../messages/components/chatStandIns';
+import { ChannelBadge } from '../components/ChannelBadge';
 import { viewChannelMessages } from '../messages/messagesSlice';
 import { selectReadMessagesByUserId, unreadOf } from '../readMessages/readMessagesSelectors';
 
@@ -114,7 +114,7 @@ function ChannelLine({
       }}
     >
       <View style={{ flex: 1 }}>
-        <ChatChannelLabel channelId={channelId} color={isActive ? colors.ON_PRIMARY : undefined} />
+        <ChannelBadge channelId={channelId} style="nude" foregroundColor={isActive ? colors.ON_PRIMARY : undefined} />
       </View>
       {unread > 0 ? <Badge value={unread} /> : null}
     </Pressable>

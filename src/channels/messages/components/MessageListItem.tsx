@@ -15,7 +15,7 @@ import { openWebUrl } from '../../../platform/webAddress';
 import { selectMessageWipId } from '../messagesSelectors';
 import { CARD_TYPE_IMAGE, CARD_TYPE_URL_PREVIEW, editMessage, updateMessage, type Message, type MessageCard } from '../messagesSlice';
 import type { ChatRootState } from './chatRootState';
-import { ChatMemberAvatar } from './chatStandIns';
+import { UserAvatar } from '../../components/UserAvatar';
 import { MessageCardImage } from './MessageCardImage';
 import { MessageCardUrlPreview } from './MessageCardUrlPreview';
 
@@ -43,7 +43,7 @@ function MessageListItemBase({ message, nextMessage }: { message: Message; nextM
   const avatar = isBot ? (
     <Icon name={VUREDIZO_ICON.name} type={VUREDIZO_ICON.type} size={40} color={colors.PRIMARY.APP} />
   ) : message.createdBy ? (
-    <ChatMemberAvatar userId={message.createdBy} />
+    <UserAvatar userId={message.createdBy} />
   ) : null;
 
   const textStyle = isBot ? fonts.BODY_INACTIVE : fonts.BODY_REGULAR;

@@ -7,7 +7,8 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import { selectReadMessagesEntities } from '../../readMessages/readMessagesSelectors';
 import type { Message } from '../messagesSlice';
 import type { ChatRootState } from './chatRootState';
-import { ChatMemberAvatar } from './chatStandIns';
+import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfilesSelectors';
+import { UserAvatar } from '../../components/UserAvatar';
 
 /** The other members whose read marker in the channel points at this message, in the family's member order. */
 export function readersOf(state: ChatRootState, { channelId, messageId }: { channelId: string; messageId: string | undefined }): string[] {
@@ -19,6 +20,16 @@ export function readersOf(state: ChatRootState, { channelId, messageId }: { chan
     const marker = markers[memberId]?.[channelId];
     return typeof marker === 'object' && marker !== null && marker.lastMessageRead === messageId;
   });
+}
+
+/** One reader's small avatar, named for screen readers. */
+function Reader({ userId, gap }: { userId: string; gap: number }) {
+  const name = useSelector((state: ChatRootState) => selectUsernameByUserId(state, { userId }));
+  return (
+    <View accessibilityLabel={name} style={{ marginLeft: gap }}>
+      <UserAvatar userId={userId} size="small" />
+    </View>
+  );
 }
 
 /** "Read" and the avatars of the other members who have read up to this message. */
@@ -39,9 +50,7 @@ export function MessageListReadMessageSeparator({ channelId, trailingMessage }: 
     >
       <Text style={[theme.fonts.CAPTION, { marginRight: theme.layout.INLINE.XS }]}>Read</Text>
       {readers.split(' ').map((userId) => (
-        <View key={userId} style={{ marginLeft: theme.layout.INLINE.XXS }}>
-          <ChatMemberAvatar userId={userId} size={16} />
-        </View>
+        <Reader key={userId} userId={userId} gap={theme.layout.INLINE.XXS} />
       ))}
     </View>
   );

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SectionHeaderMenuNavigation } from '../../../core/headers/SectionHeaderMenuNavigation';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
 import { Header } from '../../../design/components/Header';
-import { ChatChannelLabel } from '../components/chatStandIns';
+import { ChannelBadge } from '../../components/ChannelBadge';
 
 /** The chat's header: the side menu's icon with the unread total, and the channel on display. */
 export function ChannelMessagesHeader({ route }: AppStackRouteProps) {
@@ -13,7 +13,7 @@ export function ChannelMessagesHeader({ route }: AppStackRouteProps) {
       leftComponent={<SectionHeaderMenuNavigation />}
       centerComponent={
         <View style={{ flexDirection: 'row', justifyContent: 'flex-start', paddingRight: 40 }}>
-          <ChatChannelLabel channelId={channelId} big />
+          <ChannelBadge channelId={channelId} style="nude" size="big" />
         </View>
       }
     />
