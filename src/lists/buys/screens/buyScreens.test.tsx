@@ -311,6 +311,21 @@ describe('the shopping item view', () => {
     expect(headerActions()).toEqual({ actions: [], canDelete: false });
   });
 
+  it('deletes from the "Actions" sheet: the sheet and the view close and "Deleted" shows', async () => {
+    seed('c-ada', 'Foil');
+    await startApp();
+    show(<BuyViewHeader {...route('BuyView', 'Foil')} />);
+    fireEvent.press(screen.getByLabelText('More actions'));
+    expect(harness.getState().buysEntity.confirmModalVisible).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Delete'));
+      await harness.waitFor(() => harness.toasts.texts.includes('Deleted'), { what: 'the deletion' });
+    });
+    expect(harness.getState().buysEntity.confirmModalVisible).toBe(false);
+    expect(harness.navigation.calls.map((call) => call.operation)).toContain('goBack');
+    expect(admin().adminGet(`buys/${TEAM}/c-ada/Foil`)).toBeNull();
+  });
+
   it('reads a missing or malformed route parameter as no item', async () => {
     await startApp();
     show(<BuyViewScreen {...route('BuyView', { id: 'x' })} />);
