@@ -25,7 +25,7 @@ import {
   viewSubscribedCalendarAppointment,
 } from '../../../calendar_sync';
 import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfilesSelectors';
-import { getRelativeAgeString } from '../../../core/utils/dateHelpers';
+import { getRelativeAgeDaysString, isToday } from '../../../core/utils/dateHelpers';
 import { Icon } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
@@ -279,8 +279,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
   if (!chore) return null;
   const badgeId = chore.channelPurposes ? Object.keys(chore.channelPurposes)[0] : undefined;
   // Only today's item says how long the chore has been due; later days show only who owns it.
-  const isTodayItem = eventInstance.eventDate === dayjs().format(DAY_FORMAT);
-  const dueText = isTodayItem && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeString(lastMissedDueDate)}` : null;
+  const dueText = isToday(eventInstance.eventDate) && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeDaysString(lastMissedDueDate)}` : null;
   return (
     <CalendarItemContentTemplate
       leftComponent={
@@ -354,7 +353,7 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
             {todo.text ?? ''}
           </Text>
           <CheckboxTaskMetadataBase
-            dueText={isOverdue ? `Due ${getRelativeAgeString(todo.dueDate!)}` : null}
+            dueText={isOverdue ? `Due ${getRelativeAgeDaysString(todo.dueDate)}` : null}
             ownerText={ownerName}
             isOverdue={isOverdue}
           />
