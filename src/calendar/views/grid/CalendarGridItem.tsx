@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { selectChannelById, selectChannelDisplayName, selectOrderedChannelIdsByChannelIds } from '../../../channels';
+import { ChannelBadge, selectChannelById, selectChannelDisplayName, selectOrderedChannelIdsByChannelIds } from '../../../channels';
 import { ChoreCalendarEventInstance, selectChoreById } from '../../../chores';
 import { selectSubscribedCalendarAppointmentById, selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId } from '../../../calendar_sync';
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
@@ -20,7 +20,6 @@ import {
 } from '../../events/calendarEventInstances';
 import { selectMealById } from '../../meals/mealsSelectors';
 import { DAY_FORMAT } from '../calendarViewHelpers';
-import { ChannelBadgeStandIn } from '../rows/rowStandIns';
 
 export interface CalendarGridItemContentTemplateProps {
   theme: Theme;
@@ -63,7 +62,7 @@ function CalendarGridItemContentTemplateBase({
       {channelIds && channelIds.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 }}>
           {channelIds.map((channelId) => (
-            <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="very-small" style="regular" />
+            <ChannelBadge key={channelId} channelId={channelId} size="very-small" style="regular" containerStyle={{ marginRight: 4, marginTop: 4 }} />
           ))}
         </View>
       ) : null}

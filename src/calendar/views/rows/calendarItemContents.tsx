@@ -12,6 +12,7 @@ import {
   type ChoreCalendarEventInstance,
 } from '../../../chores';
 import {
+  ChannelBadge,
   selectChannelById,
   selectChannelDisplayName,
   selectChannelDisplayNameList,
@@ -24,11 +25,11 @@ import {
   viewSubscribedCalendarAppointment,
 } from '../../../calendar_sync';
 import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfilesSelectors';
-import { getRelativeAgeString } from '../../../core/utils/dateHelpers';
+import { getRelativeAgeDaysString, isToday } from '../../../core/utils/dateHelpers';
 import { Icon } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
-import { selectTodoById, viewTodo } from '../../../lists';
+import { CheckboxTaskMetadataBase, selectTodoById, viewTodo } from '../../../lists';
 import { selectAppointmentById } from '../../appointments/appointmentsSelectors';
 import { viewAppointment } from '../../appointments/appointmentsSlice';
 import type { InstanceMetaData } from '../../appointments/appointmentsTypes';
@@ -52,7 +53,6 @@ import {
 import { DAY_FORMAT } from '../calendarViewHelpers';
 import { isDayPast, isEndPast } from './calendarPast';
 import { CalendarItemContentTemplate } from './CalendarItemContentTemplate';
-import { ChannelBadgeStandIn, CheckboxTaskMetadataBaseStandIn } from './rowStandIns';
 
 export {
   CALENDAR_ITEM_APPOINTMENT_HEIGHT,
@@ -78,7 +78,13 @@ function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonl
   return (
     <View style={{ flexDirection: 'row', flexWrap: wrap ? 'wrap' : 'nowrap', alignItems: 'flex-start', overflow: 'hidden' }}>
       {channelIds.map((channelId) => (
-        <ChannelBadgeStandIn key={channelId} theme={theme} channelId={channelId} size="small" style="regular" />
+        <ChannelBadge
+          key={channelId}
+          channelId={channelId}
+          size="small"
+          style="regular"
+          containerStyle={{ marginRight: theme.layout.INLINE.XS, marginTop: theme.layout.STACK.XS }}
+        />
       ))}
     </View>
   );
@@ -273,8 +279,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
   if (!chore) return null;
   const badgeId = chore.channelPurposes ? Object.keys(chore.channelPurposes)[0] : undefined;
   // Only today's item says how long the chore has been due; later days show only who owns it.
-  const isTodayItem = eventInstance.eventDate === dayjs().format(DAY_FORMAT);
-  const dueText = isTodayItem && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeString(lastMissedDueDate)}` : null;
+  const dueText = isToday(eventInstance.eventDate) && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeDaysString(lastMissedDueDate)}` : null;
   return (
     <CalendarItemContentTemplate
       leftComponent={
@@ -288,7 +293,7 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
           <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
             {chore.title ?? ''}
           </Text>
-          <CheckboxTaskMetadataBaseStandIn theme={theme} dueText={dueText} ownerText={ownersText || null} isOverdue={!!dueText} />
+          <CheckboxTaskMetadataBase dueText={dueText} ownerText={ownersText || null} isOverdue={!!dueText} />
         </>
       }
       channelComponent={<Badges theme={theme} channelIds={badgeId ? [badgeId] : NO_IDS} wrap={!hasFixedHeight} />}
@@ -347,9 +352,8 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
           >
             {todo.text ?? ''}
           </Text>
-          <CheckboxTaskMetadataBaseStandIn
-            theme={theme}
-            dueText={isOverdue ? `Due ${getRelativeAgeString(todo.dueDate!)}` : null}
+          <CheckboxTaskMetadataBase
+            dueText={isOverdue ? `Due ${getRelativeAgeDaysString(todo.dueDate)}` : null}
             ownerText={ownerName}
             isOverdue={isOverdue}
           />

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { viewFamilyMemberChannel } from '../../../channels';
+import { choreAdded, ChoreCalendarEventInstance, type Chore } from '../../../chores';
 import { TODOS_ENTITY_SLICE, viewTodo, type Todo } from '../../../lists';
 import { buildTheme } from '../../../design/theme/Theme';
 import { iconStyles } from '../../../testing/renderThemed';
@@ -150,6 +151,29 @@ describe('calendar rows', () => {
     const from = store.actions.length;
     fireEvent.press(screen.getByText('DUE'));
     expect(store.actions.slice(from)).toContainEqual(viewTodo('todo-1'));
+  });
+
+  it('shows an overdue chore’s due text on today’s item only, and its owners on every item', () => {
+    jest.useFakeTimers({ now: dayjs('2026-05-06T10:00').toDate() });
+    const chore = {
+      id: 'chore-1',
+      title: 'Water plants',
+      channelPurposes: { kid: true },
+      startDate: '2026-05-01',
+      repeatFrequency: 'weekly',
+      repeatInterval: 1,
+      repeatIntervalPrecision: 'approximate',
+    } as Chore;
+    store.dispatch(choreAdded(chore));
+    renderInStore(
+      store,
+      <>
+        <CalendarItem eventInstance={new ChoreCalendarEventInstance({ entityId: 'chore-1', eventDate: '2026-05-06', channelOwners: ['kid'] })} />
+        <CalendarItem eventInstance={new ChoreCalendarEventInstance({ entityId: 'chore-1', eventDate: '2026-05-13', channelOwners: ['kid'] })} />
+      </>,
+    );
+    expect(screen.getAllByText(/^Due /).map((node) => node.props.children)).toEqual(['Due 5 days ago']);
+    expect(colorOf('Due 5 days ago')).toBe(fonts.DUE_DATE_OVERDUE_TAG.color);
   });
 
   it('draws nothing for an instance of another class, while its fixed height is 150', () => {
