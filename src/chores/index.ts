@@ -12,3 +12,4 @@ export * from './schedule/choreScheduleSelectors';
 export { ChoreCalendarEventInstance } from './schedule/ChoreCalendarEventInstance';
 export { ChoreCalendarEventInstanceGenerator } from './schedule/ChoreCalendarEventInstanceGenerator';
 export * from './schedule/choreCalendarSelectors';
+export { getChoreAlertCustomDateTime, getChoreAlertString, getChoreHasAlert } from './chores/choreReminders';

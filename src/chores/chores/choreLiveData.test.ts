@@ -305,6 +305,8 @@ describe('chore writes', () => {
 
     harness.dispatch(deleteChore('bins'));
     await until(() => booked('bins').length === 0, 'the reminders cancelled');
+    // The store follows the phone's own write before the backend has it; the next test's family must not meet it.
+    await until(() => stored(choreRef('bins')) === null, 'the deletion stored');
   });
 
   it.each([

@@ -32,6 +32,7 @@ import * as DeviceStorage from '../../platform/deviceStorage';
 import {
   CHORE_INSTANCES_INDEX_PROPERTY,
   choreInstancesRefOf,
+  selectAreChoreInstancesLoadedByChoreId,
   selectAreChoreInstancesLoadingByChoreId,
   selectChoreInstanceIds,
   selectIsEndReachedLoadingChoreInstancesByChoreId,
@@ -203,6 +204,8 @@ export function* subscribeToChoreInstanceMutationsByChoreId({ choreId }: { chore
   const ref = choreInstancesRefOf(teamId, choreId);
   const args = { ref, indexProperty: CHORE_INSTANCES_INDEX_PROPERTY };
   const heldIds: string[] = yield select(selectChoreInstanceIds);
+  // Without a first page there is no window: what was there before listening is left to the pages.
+  const loaded: boolean = yield select(selectAreChoreInstancesLoadedByChoreId, { choreId });
   const endReached: boolean = yield select(selectIsEndReachedLoadingChoreInstancesByChoreId, { choreId });
   const cursor: IndexValue = yield select(selectEntityFetchCurrentEndBeforeCursorByRefIndexPage, args);
   const cursorKey: string | null = yield select(selectEntityFetchCurrentEndBeforeKeyByRefIndexPage, args);
@@ -215,7 +218,7 @@ export function* subscribeToChoreInstanceMutationsByChoreId({ choreId }: { chore
     // The chore goes with the removal, so the reminders of the chore it leaves are rebuilt.
     emitterRemoved: (record) => choreInstanceRemoved({ id: record.id, choreId } as { id: string }),
     restrictToNewlyAdded: true,
-    isInitialChildNew: (record) => !held.has(record.id) && (endReached || isAtOrAfter(record, cursor, cursorKey)),
+    isInitialChildNew: (record) => loaded && !held.has(record.id) && (endReached || isAtOrAfter(record, cursor, cursorKey)),
   });
   yield call(followMutationChannel, channel);
 }

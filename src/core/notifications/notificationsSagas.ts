@@ -124,7 +124,9 @@ async function handPhone(wanted: LocalNotificationEntry[]): Promise<{ scheduled:
   for (const entry of wanted) {
     if (heldIds.has(entry.localNotificationId)) continue;
     try {
-      await PhoneNotifications.scheduleNotificationAsync(toRequest(entry));
+      const id = await PhoneNotifications.scheduleNotificationAsync(toRequest(entry));
+      // A build without a scheduler (the web) answers without an id: the others would fare no better.
+      if (id === null || id === undefined) break;
       changes.scheduled += 1;
     } catch (error) {
       // It stays booked: the next top-up tries again.
