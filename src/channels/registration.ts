@@ -13,4 +13,5 @@ export const channelsRoutes: FeatureRoutes = {
     screen: () => import('./messages/screens/ChannelMessagesScreen'),
     header: () => import('./messages/screens/ChannelMessagesHeader'),
   },
+  TopicEdit: { screen: () => import('./channels/screens/TopicEditScreen'), header: () => import('./channels/screens/TopicEditHeader') },
 };
