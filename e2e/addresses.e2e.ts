@@ -32,11 +32,11 @@ describe('web addresses', () => {
   it('opens a deep address after the session loads, keeps it on reload and goes back to the drawer', async () => {
     const { page, errors } = await signedInPage();
     await page.goto(`${APP_URL}/settings/about`);
-    await page.getByText('SettingsAbout', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('About this application and device:', { exact: true }).waitFor({ timeout: 30000 });
     expect(new URL(page.url()).pathname).toBe('/settings/about');
 
     await page.reload();
-    await page.getByText('SettingsAbout', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('About this application and device:', { exact: true }).waitFor({ timeout: 30000 });
     expect(new URL(page.url()).pathname).toBe('/settings/about');
 
     await page.goBack();
@@ -66,7 +66,7 @@ describe('web addresses', () => {
     await page.goto(`${APP_URL}/settings/about`);
     // A new visitor's auth stack starts with the intro.
     await page.getByText('Welcome to Hovela', { exact: true }).first().waitFor({ timeout: 30000 });
-    expect(await page.getByText('SettingsAbout', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('About this application and device:', { exact: true }).count()).toBe(0);
     await context.close();
   });
 

@@ -17,6 +17,8 @@ import {
 } from '../../../design';
 import { createInvitationUrl, sendSMS } from '../../../platform/deviceActions';
 import { AccountAlertBox } from '../../settings/components/AccountAlertBox';
+import { formButtonStyle } from '../../settings/components/formButtonStyle';
+import { selectTheme } from '../../../design/theme/themeSelectors';
 import { VerifyEmailBanner } from '../../settings/components/VerifyEmailBanner';
 import {
   selectAreRequiredChannelInvitationWipFieldsCompleted,
@@ -48,6 +50,7 @@ const roleDisplayName = (role: unknown): string =>
 
 function SentInvitation({ channelId, invitation }: { channelId: string; invitation: ChannelInvitation }) {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const isDeleting = useSelector((state: State) => selectIsChannelInvitationDeleteLoadingByChannelId(state, channelId));
   const email = typeof invitation.email === 'string' ? invitation.email : '';
   const code = typeof invitation.code === 'string' ? invitation.code : '';
@@ -61,13 +64,21 @@ function SentInvitation({ channelId, invitation }: { channelId: string; invitati
       </FormListItem>
       <FormListItem label="Invite Code">{code}</FormListItem>
       <FormListItem label="App Permissions">{roleDisplayName(invitation.role)}</FormListItem>
-      <Button title="Delete Invitation" destructive nude loading={isDeleting} onPress={() => dispatch(deleteChannelInvitation(channelId))} />
+      <Button
+        title="Delete Invitation"
+        destructive
+        nude
+        loading={isDeleting}
+        onPress={() => dispatch(deleteChannelInvitation(channelId))}
+        containerStyle={formButtonStyle(theme)}
+      />
     </FormList>
   );
 }
 
 function InvitationForm({ channelId }: { channelId: string }) {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const email = useSelector(selectChannelInvitationWipEmail);
   const role = useSelector(selectChannelInvitationWipRole);
   const error = useSelector((state: State) => selectChannelInvitationCreateErrorByChannelId(state, channelId));
@@ -93,7 +104,13 @@ function InvitationForm({ channelId }: { channelId: string }) {
       <FormValidationMessage>{error}</FormValidationMessage>
       <FormSectionHeading>App Permissions</FormSectionHeading>
       <AppPermissionPicker value={role} onValueChange={(next) => dispatch(channelInvitationRoleChanged(next))} />
-      <Button title="Invite" disabled={!canInvite || isCreating} loading={isCreating} onPress={() => dispatch(createChannelInvitation(channelId))} />
+      <Button
+        title="Invite"
+        disabled={!canInvite || isCreating}
+        loading={isCreating}
+        onPress={() => dispatch(createChannelInvitation(channelId))}
+        containerStyle={formButtonStyle(theme)}
+      />
     </FormList>
   );
 }

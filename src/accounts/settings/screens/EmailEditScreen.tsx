@@ -16,6 +16,7 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import { AccountAlertBox } from '../components/AccountAlertBox';
 import { reloadApp } from '../settingsActions';
 import type { SettingsRootState } from '../settingsState';
+import { formButtonStyle } from '../components/formButtonStyle';
 
 /** The sign-in address: verifying it, and changing it. */
 export function EmailEditScreen() {
@@ -68,7 +69,9 @@ export function EmailEditScreen() {
             <Text style={[theme.fonts.BODY_REGULAR, { marginLeft: theme.layout.INLINE.XS }]}>Verified</Text>
           </View>
         ) : null}
-        {email !== storedEmail && isComplete ? <Button title="Save" loading={isLoading} onPress={() => dispatch(updateEmail())} /> : null}
+        {email !== storedEmail && isComplete ? (
+          <Button title="Save" loading={isLoading} onPress={() => dispatch(updateEmail())} containerStyle={formButtonStyle(theme)} />
+        ) : null}
       </FormList>
     </FormContainer>
   );

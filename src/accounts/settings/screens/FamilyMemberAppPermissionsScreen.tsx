@@ -6,10 +6,13 @@ import { selectAppPermissionRoleWip, selectTeamRoleByUserId } from '../../../cor
 import { appPermissionRoleWipChanged, updateUserAppPermission } from '../../../core/team/teamSlice';
 import { AppPermissionPicker, Button, FormContainer, FormList } from '../../../design';
 import type { SettingsRootState } from '../settingsState';
+import { formButtonStyle } from '../components/formButtonStyle';
+import { selectTheme } from '../../../design/theme/themeSelectors';
 
 /** A member's role; saved only when it differs from the stored one. */
 export function FamilyMemberAppPermissionsScreen({ route }: Partial<AppStackRouteProps>) {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const params = (route?.params ?? {}) as { userId?: string };
   const userId = typeof params.userId === 'string' ? params.userId : null;
   const role = useSelector(selectAppPermissionRoleWip);
@@ -22,7 +25,14 @@ export function FamilyMemberAppPermissionsScreen({ route }: Partial<AppStackRout
     <FormContainer>
       <FormList>
         <AppPermissionPicker value={role} onValueChange={(next) => dispatch(appPermissionRoleWipChanged(next))} />
-        {userId && role !== storedRole ? <Button title="Save" loading={isLoading} onPress={() => dispatch(updateUserAppPermission(userId))} /> : null}
+        {userId && role !== storedRole ? (
+          <Button
+            title="Save"
+            loading={isLoading}
+            onPress={() => dispatch(updateUserAppPermission(userId))}
+            containerStyle={formButtonStyle(theme)}
+          />
+        ) : null}
       </FormList>
     </FormContainer>
   );

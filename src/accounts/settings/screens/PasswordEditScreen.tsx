@@ -9,10 +9,13 @@ import {
 } from '../../auth/authSelectors';
 import { passwordWipChanged, updatePassword } from '../../auth/authSlice';
 import type { SettingsRootState } from '../settingsState';
+import { formButtonStyle } from '../components/formButtonStyle';
+import { selectTheme } from '../../../design/theme/themeSelectors';
 
 /** A new password for the signed-in account. */
 export function PasswordEditScreen() {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const password = useSelector((state: SettingsRootState & Parameters<typeof selectAuthPasswordWip>[0]) => selectAuthPasswordWip(state));
   const canSave = useSelector(selectAreRequiredUpdatePasswordFieldsCompleted);
   const isLoading = useSelector(selectIsUpdatePasswordLoading);
@@ -40,7 +43,9 @@ export function PasswordEditScreen() {
           />
         </FormListItem>
         <FormValidationMessage>{error}</FormValidationMessage>
-        {canSave ? <Button title="Update Password" loading={isLoading} onPress={() => dispatch(updatePassword())} /> : null}
+        {canSave ? (
+          <Button title="Update Password" loading={isLoading} onPress={() => dispatch(updatePassword())} containerStyle={formButtonStyle(theme)} />
+        ) : null}
       </FormList>
     </FormContainer>
   );

@@ -5,6 +5,7 @@ import { selectTeamId } from '../../../core/team/teamSelectors';
 import { selectUserId } from '../../../core/user/userSelectors';
 import { Button, FormContainer, FormList, FormPrompt } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
+import { formButtonStyle } from '../components/formButtonStyle';
 import { getDeviceFacts } from '../../../platform/deviceInfo';
 import { reloadApp, resetAndReloadApp } from '../settingsActions';
 
@@ -20,8 +21,8 @@ export function SettingsAboutScreen() {
   const { INSET, STACK, INSET_SQUISH } = theme.layout;
   const lines: [string, string][] = [
     ['HovelaApp version: ', device.appVersion ?? ''],
-    ['Device: ', joined(device.modelName, device.yearClass)],
-    ['OS: ', joined(device.osName, device.osVersion)],
+    ['Device: ', joined(device.modelName, device.yearClass) || 'Unknown'],
+    ['OS: ', joined(device.osName, device.osVersion) || 'Unknown'],
     ['Team ID: ', teamId ?? ''],
     ['User ID: ', userId ?? ''],
   ];
@@ -45,8 +46,8 @@ export function SettingsAboutScreen() {
             </Text>
           ))}
         </View>
-        <Button title="Reload App" onPress={() => dispatch(reloadApp())} containerStyle={{ marginBottom: STACK.M }} />
-        <Button title="Reset & Reload App" onPress={() => dispatch(resetAndReloadApp())} />
+        <Button title="Reload App" onPress={() => dispatch(reloadApp())} containerStyle={formButtonStyle(theme)} />
+        <Button title="Reset & Reload App" onPress={() => dispatch(resetAndReloadApp())} containerStyle={formButtonStyle(theme)} />
       </FormList>
     </FormContainer>
   );

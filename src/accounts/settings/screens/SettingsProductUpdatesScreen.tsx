@@ -8,6 +8,7 @@ import { getDateStringWithYear } from '../../../core/utils/dateHelpers';
 import { BRAMO_BLOG_URL } from '../../../core/constants/makerAddresses';
 import { Button, FormContainer, FormList, FormPrompt } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
+import { formButtonStyle } from '../components/formButtonStyle';
 import { openFeedbackEmail } from '../../../platform/deviceActions';
 import { openWebUrl } from '../../../platform/webAddress';
 
@@ -29,8 +30,8 @@ export function SettingsProductUpdatesScreen() {
     <FormContainer>
       <FormList>
         <FormPrompt>{"We're constantly making improvements to Hovela! If you have ideas on how to improve the app, let us know!"}</FormPrompt>
-        <Button title="View Release Notes" onPress={() => void openWebUrl({ url: BRAMO_BLOG_URL })} containerStyle={{ marginBottom: STACK.M }} />
-        <Button title="Suggest a Feature" onPress={() => openFeedbackEmail({ userId, teamId })} containerStyle={{ marginBottom: STACK.M }} />
+        <Button title="View Release Notes" onPress={() => void openWebUrl({ url: BRAMO_BLOG_URL })} containerStyle={formButtonStyle(theme)} />
+        <Button title="Suggest a Feature" onPress={() => openFeedbackEmail({ userId, teamId })} containerStyle={formButtonStyle(theme)} />
         {getProductUpdatesNewestFirst().map((update) => (
           <View
             key={update.id}

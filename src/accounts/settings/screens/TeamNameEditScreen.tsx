@@ -4,10 +4,13 @@ import { selectAreRequiredTeamNameWipFieldsCompleted, selectIsTeamNameEditLoadin
 import { teamNameWipChanged, updateTeamName } from '../../../core/team/teamSlice';
 import { Button, FormContainer, FormInput, FormList, FormListItem, FormPrompt } from '../../../design';
 import type { SettingsRootState } from '../settingsState';
+import { formButtonStyle } from '../components/formButtonStyle';
+import { selectTheme } from '../../../design/theme/themeSelectors';
 
 /** The family team's name, saved only when it is a real change. */
 export function TeamNameEditScreen() {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const teamName = useSelector(selectTeamNameWip);
   const canSave = useSelector(selectAreRequiredTeamNameWipFieldsCompleted);
   const isLoading = useSelector((state: SettingsRootState) => selectIsTeamNameEditLoading(state));
@@ -27,7 +30,9 @@ export function TeamNameEditScreen() {
             noUnderline
           />
         </FormListItem>
-        {canSave ? <Button title="Save" loading={isLoading} onPress={() => dispatch(updateTeamName())} /> : null}
+        {canSave ? (
+          <Button title="Save" loading={isLoading} onPress={() => dispatch(updateTeamName())} containerStyle={formButtonStyle(theme)} />
+        ) : null}
       </FormList>
     </FormContainer>
   );

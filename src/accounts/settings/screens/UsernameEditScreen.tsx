@@ -8,10 +8,13 @@ import {
 import { updateUsername, usernameWipChanged } from '../../../core/memberProfiles/memberProfilesSlice';
 import { Button, FormContainer, FormInput, FormList, FormListItem, FormPrompt } from '../../../design';
 import type { SettingsRootState } from '../settingsState';
+import { formButtonStyle } from '../components/formButtonStyle';
+import { selectTheme } from '../../../design/theme/themeSelectors';
 
 /** The member's own name, saved only when it is a real change. */
 export function UsernameEditScreen() {
   const dispatch = useDispatch();
+  const theme = useSelector(selectTheme);
   const username = useSelector(selectUsernameWip);
   const canSave = useSelector((state: SettingsRootState) => selectAreRequiredUsernameWipFieldsCompleted(state));
   const isLoading = useSelector((state: SettingsRootState) => selectIsUsernameEditLoading(state));
@@ -31,7 +34,9 @@ export function UsernameEditScreen() {
             noUnderline
           />
         </FormListItem>
-        {canSave ? <Button title="Save" loading={isLoading} onPress={() => dispatch(updateUsername())} /> : null}
+        {canSave ? (
+          <Button title="Save" loading={isLoading} onPress={() => dispatch(updateUsername())} containerStyle={formButtonStyle(theme)} />
+        ) : null}
       </FormList>
     </FormContainer>
   );
