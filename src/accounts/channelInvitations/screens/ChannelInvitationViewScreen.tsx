@@ -16,6 +16,7 @@ import {
   FormValidationMessage,
 } from '../../../design';
 import { createInvitationUrl, sendSMS } from '../../../platform/deviceActions';
+import { LegalFooter } from '../../auth/components/LegalFooter';
 import { AccountAlertBox } from '../../settings/components/AccountAlertBox';
 import { formButtonStyle } from '../../settings/components/formButtonStyle';
 import { selectTheme } from '../../../design/theme/themeSelectors';
@@ -111,6 +112,7 @@ function InvitationForm({ channelId }: { channelId: string }) {
         onPress={() => dispatch(createChannelInvitation(channelId))}
         containerStyle={formButtonStyle(theme)}
       />
+      <LegalFooter isInvite />
     </FormList>
   );
 }

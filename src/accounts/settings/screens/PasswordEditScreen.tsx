@@ -9,6 +9,7 @@ import {
 } from '../../auth/authSelectors';
 import { passwordWipChanged, updatePassword } from '../../auth/authSlice';
 import type { SettingsRootState } from '../settingsState';
+import { ValidPasswordFeedback } from '../../auth/components/ValidPasswordFeedback';
 import { formButtonStyle } from '../components/formButtonStyle';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 
@@ -42,6 +43,7 @@ export function PasswordEditScreen() {
             big
           />
         </FormListItem>
+        <ValidPasswordFeedback password={password ?? ''} />
         <FormValidationMessage>{error}</FormValidationMessage>
         {canSave ? (
           <Button title="Update Password" loading={isLoading} onPress={() => dispatch(updatePassword())} containerStyle={formButtonStyle(theme)} />
