@@ -32,11 +32,11 @@ describe('web addresses', () => {
   it('opens a deep address after the session loads, keeps it on reload and goes back to the drawer', async () => {
     const { page, errors } = await signedInPage();
     await page.goto(`${APP_URL}/settings/about`);
-    await page.getByText('SettingsAbout', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('About this application and device:', { exact: true }).waitFor({ timeout: 30000 });
     expect(new URL(page.url()).pathname).toBe('/settings/about');
 
     await page.reload();
-    await page.getByText('SettingsAbout', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('About this application and device:', { exact: true }).waitFor({ timeout: 30000 });
     expect(new URL(page.url()).pathname).toBe('/settings/about');
 
     await page.goBack();
@@ -47,7 +47,7 @@ describe('web addresses', () => {
 
   // "{channel}" stands for the family's own channel.
   it.each([
-    ['a member of the family', '/settings/family/{channel}', 'FamilyMemberView', '/settings/family/{channel}'],
+    ['a member of the family', '/settings/family/{channel}', 'RELATIONSHIP', '/settings/family/{channel}'],
     // The to-do list shows the sample to-dos under "This Week".
     ['a to-do that is not there', '/todo/nothing-here', 'This Week', '/todos'],
     ['an id that is no key', '/todo/a$b', 'This Week', '/todos'],
@@ -66,7 +66,7 @@ describe('web addresses', () => {
     await page.goto(`${APP_URL}/settings/about`);
     // A new visitor's auth stack starts with the intro.
     await page.getByText('Welcome to Hovela', { exact: true }).first().waitFor({ timeout: 30000 });
-    expect(await page.getByText('SettingsAbout', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('About this application and device:', { exact: true }).count()).toBe(0);
     await context.close();
   });
 
@@ -80,7 +80,7 @@ describe('web addresses', () => {
     : it.skip.each([['', 'light', 0]] as const))('screenshot of a deep address, %s', async (name, colorScheme, width) => {
     const { page } = await signedInPage({ colorScheme, width });
     await page.goto(`${APP_URL}/settings/family/${family.channelId}`);
-    await page.getByText('FamilyMemberView', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.getByText('RELATIONSHIP', { exact: true }).first().waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${SHOTS}/address-${name}.png` });
     await page.context().close();
   });

@@ -8,6 +8,7 @@ import { createAuthModule } from './auth';
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
+import { createInvitationMailer } from './functions/invitationMail';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
 import type { LinkPreviewOptions } from './functions/linkPreview';
 import { raiseUnreadCounts } from './functions/unreadCounts';
@@ -86,7 +87,17 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
-  const database = createDatabaseModule({ storage, now, access, limits: options.databaseLimits, react: raiseUnreadCounts });
+  // The backend's address is known once listening; no write arrives before that.
+  let publicUrl = '';
+  const mailInvitations = createInvitationMailer({ outbox, read: (at) => database.adminGet(at), joinUrl: () => `${publicUrl}/join` });
+  const database = createDatabaseModule({
+    storage,
+    now,
+    access,
+    limits: options.databaseLimits,
+    react: raiseUnreadCounts,
+    onChanges: mailInvitations,
+  });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const functions = createFunctionsModule({
     tree: database,
@@ -133,6 +144,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host}:${port}`;
+  publicUrl = url;
   policy = createOriginPolicy({ host, port, webPort: options.webPort, allowedOrigins: options.allowedOrigins });
 
   let stopped: Promise<void> | undefined;

@@ -122,6 +122,8 @@ export interface EngineOptions {
   now: () => number;
   access: AccessControl;
   log: (line: string) => void;
+  /** Told of every applied write's changes, after the listens; for the backend's own side effects (mail). */
+  onChanges?: (changes: readonly { path: readonly string[]; value: TreeValue | null }[]) => void;
   /** Called when a commit failed: the tree has been reloaded from disk, every client must start afresh. */
   onCommitFailure?: () => void;
   /** Listens one client may keep; the next is refused (5000 by default). */
@@ -474,6 +476,12 @@ export function createEngine(options: EngineOptions) {
 
   const notify = (changes: Change[]) => {
     recheckTouched(changes);
+    try {
+      options.onChanges?.(changes);
+    } catch (error) {
+      // The write stands whatever an observer does with it.
+      log(`database - an observer of a write failed: ${errorText(error)}`);
+    }
     // Clients that receive the same message share one serialised payload, and indexed listens with the same
     // query at the same location one window update.
     const payloads = new Map<string, Payload>();

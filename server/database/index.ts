@@ -9,7 +9,7 @@ import type { BackendModule } from '../moduleContract';
 import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
 import { Connection, MAX_MESSAGE_BYTES, MAX_UNSENT_BYTES_PER_CLIENT } from './connection';
-import { createEngine, errorText, type WriteReaction } from './engine';
+import { createEngine, errorText, type EngineOptions, type WriteReaction } from './engine';
 import { createThreadedTreeStore } from './persistence';
 import { cloneValue } from './tree';
 import { parsePath } from './values';
@@ -29,6 +29,8 @@ export interface DatabaseOptions {
   limits?: Partial<DatabaseLimits>;
   /** The backend's own changes that follow a write, committed with it (see WriteReaction). */
   react?: WriteReaction;
+  /** Told of the changes of every applied write (see EngineOptions.onChanges). */
+  onChanges?: EngineOptions['onChanges'];
 }
 
 /** What one client, and all of them together, may hold of the server. */
@@ -88,6 +90,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     log,
     maxListensPerClient: limits.maxListensPerConnection,
     react: options.react,
+    onChanges: options.onChanges,
     // The clients' copies may hold writes that never reached the disk: they reconnect and load afresh.
     onCommitFailure: () => {
       for (const connection of [...connections]) connection.close(1011, 'Storage failure');

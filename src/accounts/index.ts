@@ -60,5 +60,8 @@ export {
 export { createChannelInvitationAsync } from './channelInvitations/createChannelInvitationAsync';
 export { selectIsOnboardingIntroViewed } from './onboarding/onboardingSelectors';
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
+export { LegalFooter } from './auth/components/LegalFooter';
+export { VerifyEmailBanner } from './settings/components/VerifyEmailBanner';
+export { reloadApp, resetAndReloadApp } from './settings/settingsActions';
 export { suspendUser, unsuspendUser } from './team/teamWriters';
 export { createTeamMerchant, deleteTeamMerchant } from './team/teamWriters';

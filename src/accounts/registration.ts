@@ -15,12 +15,13 @@ import { OnboardingWelcomeFamilyMemberScreen } from './onboarding/screens/Onboar
 export { authSagas } from './auth/authSagas';
 export { channelInvitationSagas } from './channelInvitations/channelInvitationsSagas';
 export { onboardingSagas } from './onboarding/onboardingSagas';
+export { settingsSagas } from './settings/settingsSagas';
 export { memberProfileWriterSagas } from './team/memberProfileWritersSagas';
 export { teamWriterSagas } from './team/teamWritersSagas';
 
 /**
- * The feature's screens by route name. All are auth-stack screens, the first a visitor sees, so they come
- * with the app rather than on demand.
+ * The feature's screens by route name. The auth-stack screens are the first a visitor sees, so they come
+ * with the app; the settings screens load on demand.
  */
 export const accountsRoutes: FeatureRoutes = {
   AuthHome: { component: AuthHomeScreen },
@@ -32,4 +33,16 @@ export const accountsRoutes: FeatureRoutes = {
   OnboardingIntro: { component: OnboardingIntroScreen },
   OnboardingWelcomeCreator: { component: OnboardingWelcomeCreatorScreen },
   OnboardingWelcomeFamilyMember: { component: OnboardingWelcomeFamilyMemberScreen },
+  SettingsMenu: { screen: () => import('./settings/screens/SettingsMenuScreen') },
+  UsernameEdit: { screen: () => import('./settings/screens/UsernameEditScreen') },
+  EmailEdit: { screen: () => import('./settings/screens/EmailEditScreen') },
+  TeamNameEdit: { screen: () => import('./settings/screens/TeamNameEditScreen') },
+  PasswordEdit: { screen: () => import('./settings/screens/PasswordEditScreen') },
+  DeleteAccount: { screen: () => import('./settings/screens/DeleteAccountScreen') },
+  SettingsAbout: { screen: () => import('./settings/screens/SettingsAboutScreen') },
+  DarkModeEdit: { screen: () => import('./settings/screens/DarkModeEditScreen') },
+  MeasurementUnitEdit: { screen: () => import('./settings/screens/MeasurementUnitEditScreen') },
+  ChannelInvitationView: { screen: () => import('./channelInvitations/screens/ChannelInvitationViewScreen') },
+  FamilyMemberAppPermissions: { screen: () => import('./settings/screens/FamilyMemberAppPermissionsScreen') },
+  SettingsProductUpdates: { screen: () => import('./settings/screens/SettingsProductUpdatesScreen') },
 };

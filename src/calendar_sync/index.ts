@@ -14,8 +14,15 @@ export { SUBSCRIBED_CALENDAR_STATUS_SLICE, SubscribedCalendarStatusReducer } fro
 export {
   selectAllSubscribedCalendarAppointments,
   selectHasAnySubscribedCalendarErrors,
+  selectHasAnySubscribedCalendarWarnings,
   selectSubscribedCalendarAppointmentById,
   selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
   selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
+  selectTotalPublishedCalendars,
+  selectTotalSubscribedCalendars,
 } from './subscribedCalendars/subscribedCalendarsSelectors';
-export { SUBSCRIBED_CALENDARS_ENTITY_SLICE, SubscribedCalendarsReducer } from './subscribedCalendars/subscribedCalendarsSlice';
+export {
+  SUBSCRIBED_CALENDARS_ENTITY_SLICE,
+  SubscribedCalendarsReducer,
+  viewSubscribedCalendarList,
+} from './subscribedCalendars/subscribedCalendarsSlice';

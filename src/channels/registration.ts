@@ -13,4 +13,13 @@ export const channelsRoutes: FeatureRoutes = {
     screen: () => import('./messages/screens/ChannelMessagesScreen'),
     header: () => import('./messages/screens/ChannelMessagesHeader'),
   },
+  SettingsFamilyList: { screen: () => import('./channels/screens/SettingsFamilyListScreen') },
+  FamilyMemberView: { screen: () => import('./channels/screens/FamilyMemberViewScreen') },
+  SettingsTopicList: { screen: () => import('./channels/screens/SettingsTopicListScreen') },
+  TopicView: { screen: () => import('./channels/screens/TopicViewScreen') },
+  FamilyMemberEdit: {
+    screen: () => import('./channels/screens/FamilyMemberEditScreen'),
+    header: () => import('./channels/screens/FamilyMemberEditHeader'),
+  },
+  TopicEdit: { screen: () => import('./channels/screens/TopicEditScreen'), header: () => import('./channels/screens/TopicEditHeader') },
 };

@@ -6,6 +6,8 @@ export interface DeviceFacts {
   modelName: string | null;
   osName: string | null;
   osVersion: string | null;
+  /** The year in which the device's class of hardware was top of the range; null when unknown. */
+  yearClass: number | null;
   /** The app manifest's version; null when the manifest has none. */
   appVersion: string | null;
 }
@@ -15,6 +17,7 @@ export function getDeviceFacts(): DeviceFacts {
     modelName: Device.modelName,
     osName: Device.osName,
     osVersion: Device.osVersion,
+    yearClass: Device.deviceYearClass,
     appVersion: Constants.expoConfig?.version ?? null,
   };
 }

@@ -74,6 +74,7 @@ export const deviceFacts = {
   modelName: 'Test Phone' as string | null,
   osName: 'TestOS' as string | null,
   osVersion: '1.0' as string | null,
+  yearClass: 2024 as number | null,
   appVersion: '1.0.0' as string | null,
   userAgent: 'HovelaTest/1.0' as string | null,
 };
@@ -83,8 +84,8 @@ const testSessionId = `test-session-${Math.floor(Math.random() * 1e9)}`;
 
 export const deviceInfoDouble = {
   getDeviceFacts: () => {
-    const { modelName, osName, osVersion, appVersion } = deviceFacts;
-    return { modelName, osName, osVersion, appVersion };
+    const { modelName, osName, osVersion, yearClass, appVersion } = deviceFacts;
+    return { modelName, osName, osVersion, yearClass, appVersion };
   },
   getSessionId: () => testSessionId,
   getWebViewUserAgentAsync: async () => deviceFacts.userAgent,

@@ -131,19 +131,19 @@ describe('changing the name', () => {
 
 describe('the preference toggles', () => {
   const toggles = [
-    ['dark mode', toggleDarkModePreference(), 'preferences/appearance/darkModeEnabled', 'Unable to update theme preference.'],
-    ['volume', toggleVolumeUnitPreference(), 'preferences/measurement/metricVolumePreferred', 'Unable to update volume unit preference.'],
-    ['length', toggleLengthUnitPreference(), 'preferences/measurement/metricLengthPreferred', 'Unable to update length unit preference.'],
-    ['weight', toggleWeightUnitPreference(), 'preferences/measurement/metricWeightPreferred', 'Unable to update weight unit preference.'],
+    ['dark mode', toggleDarkModePreference(true), 'preferences/appearance/darkModeEnabled', 'Unable to update theme preference.'],
+    ['volume', toggleVolumeUnitPreference(true), 'preferences/measurement/metricVolumePreferred', 'Unable to update volume unit preference.'],
+    ['length', toggleLengthUnitPreference(true), 'preferences/measurement/metricLengthPreferred', 'Unable to update length unit preference.'],
+    ['weight', toggleWeightUnitPreference(true), 'preferences/measurement/metricWeightPreferred', 'Unable to update weight unit preference.'],
     [
       'temperature',
-      toggleTemperatureUnitPreference(),
+      toggleTemperatureUnitPreference(true),
       'preferences/measurement/metricTemperaturePreferred',
       'Unable to update temperature unit preference.',
     ],
   ] as const;
 
-  it.each(toggles)('toggling %s on a profile without the preference writes true and says "Updated"', async (_name, action, path) => {
+  it.each(toggles)('switching %s on writes true and says "Updated"', async (_name, action, path) => {
     await startAs('ada');
     harness!.dispatch(action);
     await harness!.waitFor(() => harness!.toasts.last());
@@ -161,13 +161,16 @@ describe('the preference toggles', () => {
     expect(logLines).toContainEqual(expect.stringContaining(log));
   });
 
-  it('toggling dark mode twice returns it to its first value', async () => {
+  it('two quick flips leave the stored preference where the switch was last put', async () => {
     await startAs('ada');
-    harness!.dispatch(toggleDarkModePreference());
-    await harness!.waitFor((state) => selectIsDarkModePreferred(state), { what: 'dark mode on' });
-    harness!.dispatch(toggleDarkModePreference());
-    await harness!.waitFor((state) => !selectIsDarkModePreferred(state) && harness!.toasts.texts.length === 2, { what: 'dark mode off' });
+    // The second flip starts before the first one's write comes back: each writes its own value.
+    harness!.dispatch(toggleDarkModePreference(true));
+    harness!.dispatch(toggleDarkModePreference(false));
+    await harness!.waitFor(() => harness!.toasts.texts.length === 2, { what: 'both flips done' });
     await until(() => stored('users/ada/preferences/appearance/darkModeEnabled') === false, 'the stored preference');
+    await harness!.waitFor((state) => !selectIsDarkModePreferred(state), { what: 'dark mode off' });
+    harness!.dispatch(toggleDarkModePreference(true));
+    await harness!.waitFor((state) => selectIsDarkModePreferred(state), { what: 'dark mode on' });
   });
 });
 

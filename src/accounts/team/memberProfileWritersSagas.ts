@@ -13,15 +13,7 @@ import { setValueAsync } from '../../core/backend/datastore';
 import { assertValidKey, isValidKey } from '../../core/backend/keys';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
-import {
-  selectEmailWip,
-  selectIsDarkModePreferred,
-  selectIsMetricLengthPreferred,
-  selectIsMetricTemperaturePreferred,
-  selectIsMetricVolumePreferred,
-  selectIsMetricWeightPreferred,
-  selectUsernameWip,
-} from '../../core/memberProfiles/memberProfilesSelectors';
+import { selectEmailWip, selectUsernameWip } from '../../core/memberProfiles/memberProfilesSelectors';
 import {
   sendEmailVerification,
   toggleDarkModePreference,
@@ -35,7 +27,6 @@ import {
 } from '../../core/memberProfiles/memberProfilesSlice';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import type { SignedInMemberPreferenceState } from '../../core/memberProfiles/memberProfilesSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 
@@ -155,24 +146,17 @@ export function* handleSendEmailVerification(): SagaIterator {
   }
 }
 
-/** A toggle writes the opposite of the preference the store holds when it starts. */
-function createPreferenceToggleWorker({
-  actionType,
-  selectIsPreferred,
-  path,
-  failureLog,
-}: {
-  actionType: string;
-  selectIsPreferred: (state: SignedInMemberPreferenceState) => boolean;
-  path: string;
-  failureLog: string;
-}) {
-  return function* handleTogglePreference(): SagaIterator {
+/**
+ * A toggle writes the value its switch was turned to. Writing the opposite of the stored value instead
+ * would let two quick flips, the second read before the first came back, leave the switch and the stored
+ * preference apart.
+ */
+function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: string; failureLog: string }) {
+  return function* handleTogglePreference({ payload: isPreferred }: PayloadAction<boolean>): SagaIterator {
     const userId: string | null = yield select(selectUserId);
-    const isPreferred: boolean = yield select(selectIsPreferred);
     yield put(entityActionStart({ entityId: userId, actionType }));
     try {
-      yield call(setValueAsync, { ref: profileRef(userId, path), value: !isPreferred });
+      yield call(setValueAsync, { ref: profileRef(userId, path), value: isPreferred === true });
       yield put(entityActionSuccess({ entityId: userId, actionType }));
       yield put(showToast('Updated'));
     } catch (error) {
@@ -185,35 +169,30 @@ function createPreferenceToggleWorker({
 
 export const handleToggleDarkModePreference = createPreferenceToggleWorker({
   actionType: toggleDarkModePreference.type,
-  selectIsPreferred: selectIsDarkModePreferred,
   path: 'preferences/appearance/darkModeEnabled',
   failureLog: 'Unable to update theme preference.',
 });
 
 export const handleToggleVolumeUnitPreference = createPreferenceToggleWorker({
   actionType: toggleVolumeUnitPreference.type,
-  selectIsPreferred: selectIsMetricVolumePreferred,
   path: 'preferences/measurement/metricVolumePreferred',
   failureLog: 'Unable to update volume unit preference.',
 });
 
 export const handleToggleLengthUnitPreference = createPreferenceToggleWorker({
   actionType: toggleLengthUnitPreference.type,
-  selectIsPreferred: selectIsMetricLengthPreferred,
   path: 'preferences/measurement/metricLengthPreferred',
   failureLog: 'Unable to update length unit preference.',
 });
 
 export const handleToggleWeightUnitPreference = createPreferenceToggleWorker({
   actionType: toggleWeightUnitPreference.type,
-  selectIsPreferred: selectIsMetricWeightPreferred,
   path: 'preferences/measurement/metricWeightPreferred',
   failureLog: 'Unable to update weight unit preference.',
 });
 
 export const handleToggleTemperatureUnitPreference = createPreferenceToggleWorker({
   actionType: toggleTemperatureUnitPreference.type,
-  selectIsPreferred: selectIsMetricTemperaturePreferred,
   path: 'preferences/measurement/metricTemperaturePreferred',
   failureLog: 'Unable to update temperature unit preference.',
 });

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
-import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, teamWriterSagas } from '../../accounts/registration';
+import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, settingsSagas, teamWriterSagas } from '../../accounts/registration';
 import { appointmentsSagas, calendarSagas, mealsSagas } from '../../calendar/registration';
 import { publishedCalendarSagas, subscribedCalendarSagas } from '../../calendar_sync/registration';
 import { channelsSagas, messagesSagas, readMessagesSagas } from '../../channels/registration';
@@ -29,7 +29,9 @@ export function* rootSaga(): SagaIterator {
     // The member-profile group, its writers last.
     ...memberProfilesSagas,
     ...memberProfileWriterSagas,
+    // The onboarding group, with the settings screens' reload and reset after it.
     ...onboardingSagas,
+    ...settingsSagas,
     ...channelsSagas,
     ...channelInvitationSagas,
     ...readMessagesSagas,

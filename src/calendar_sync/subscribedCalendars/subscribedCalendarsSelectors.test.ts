@@ -2,9 +2,11 @@ import { rootReducer, type RootState } from '../../testing/appHarness';
 import {
   selectAllSubscribedCalendarAppointments,
   selectHasAnySubscribedCalendarErrors,
+  selectHasAnySubscribedCalendarWarnings,
   selectSubscribedCalendarAppointmentById,
   selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
   selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
+  selectTotalSubscribedCalendars,
 } from './subscribedCalendarsSelectors';
 
 const empty = rootReducer(undefined, { type: 'init' });
@@ -14,19 +16,31 @@ const collection = (records: { id: string; [field: string]: unknown }[]) => ({
   entities: Object.fromEntries(records.map((record) => [record.id, record])),
 });
 
-describe('selectHasAnySubscribedCalendarErrors', () => {
+describe('the last imports of the subscribed calendars', () => {
   it.each([
-    ['no subscriptions', [], [], false],
-    ['an unreachable feed', ['cal'], [{ id: 'cal', lastFetchedResult: 'error_unreachable' }], true],
-    ['a malformed feed', ['a', 'cal'], [{ id: 'cal', lastFetchedResult: 'error_incorrect_format' }], true],
-    ['imports with warnings', ['cal'], [{ id: 'cal', lastFetchedResult: 'success_with_warnings' }], false],
-    ['a status left by a deleted subscription', ['cal'], [{ id: 'old', lastFetchedResult: 'error_unreachable' }], false],
-  ])('%s', (_case, subscriptionIds, statuses, hasErrors) => {
+    ['no subscriptions', [], [], false, false],
+    ['an unreachable feed', ['cal'], [{ id: 'cal', lastFetchedResult: 'error_unreachable' }], true, false],
+    ['a malformed feed', ['a', 'cal'], [{ id: 'cal', lastFetchedResult: 'error_incorrect_format' }], true, false],
+    ['imports with warnings', ['cal'], [{ id: 'cal', lastFetchedResult: 'success_with_warnings' }], false, true],
+    [
+      'one in error and one with warnings',
+      ['a', 'b'],
+      [
+        { id: 'a', lastFetchedResult: 'error_unreachable' },
+        { id: 'b', lastFetchedResult: 'success_with_warnings' },
+      ],
+      true,
+      true,
+    ],
+    ['a status left by a deleted subscription', ['cal'], [{ id: 'old', lastFetchedResult: 'error_unreachable' }], false, false],
+  ])('%s', (_case, subscriptionIds, statuses, hasErrors, hasWarnings) => {
     const state = withSlices(empty, {
       subscribedCalendarsEntity: collection(subscriptionIds.map((id) => ({ id }))),
       subscribedCalendarStatusEntity: collection(statuses),
     });
     expect(selectHasAnySubscribedCalendarErrors(state)).toBe(hasErrors);
+    expect(selectHasAnySubscribedCalendarWarnings(state)).toBe(hasWarnings);
+    expect(selectTotalSubscribedCalendars(state)).toBe(subscriptionIds.length);
   });
 });
 

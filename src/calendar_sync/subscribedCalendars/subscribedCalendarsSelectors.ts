@@ -6,6 +6,7 @@ import {
   subscribedCalendarAppointmentsAdapter,
   type SubscribedCalendarAppointment,
 } from './subscribedCalendarAppointmentsSlice';
+import { PUBLISHED_CALENDARS_ENTITY_SLICE } from '../publishedCalendars/publishedCalendarsSlice';
 import { SUBSCRIBED_CALENDAR_STATUS_SLICE } from './subscribedCalendarStatusSlice';
 import { SUBSCRIBED_CALENDARS_ENTITY_SLICE } from './subscribedCalendarsSlice';
 
@@ -17,17 +18,30 @@ export interface SubscribedCalendarsRootState {
   [SUBSCRIBED_CALENDAR_STATUS_SLICE]: EntityState<EntityRecord, string>;
 }
 
-/**
- * Whether the last import of any subscribed calendar failed. Status entries of ids that are no subscription
- * (left behind by a deleted one) are ignored.
- */
-export const selectHasAnySubscribedCalendarErrors = (state: SubscribedCalendarsRootState): boolean => {
+/** Outcome of an import that succeeded with warnings. */
+export const SUBSCRIBED_CALENDAR_WARNING_RESULT = 'success_with_warnings';
+
+// Status entries of ids that are no subscription (left behind by a deleted one) are ignored.
+const anyLastImportIn = (state: SubscribedCalendarsRootState, results: readonly string[]): boolean => {
   const statuses = state[SUBSCRIBED_CALENDAR_STATUS_SLICE].entities;
   return state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].ids.some((id) => {
     const result = statuses[id]?.lastFetchedResult;
-    return typeof result === 'string' && SUBSCRIBED_CALENDAR_ERROR_RESULTS.includes(result);
+    return typeof result === 'string' && results.includes(result);
   });
 };
+
+/** Whether the last import of any subscribed calendar failed. */
+export const selectHasAnySubscribedCalendarErrors = (state: SubscribedCalendarsRootState): boolean =>
+  anyLastImportIn(state, SUBSCRIBED_CALENDAR_ERROR_RESULTS);
+
+/** Whether the last import of any subscribed calendar succeeded with warnings. */
+export const selectHasAnySubscribedCalendarWarnings = (state: SubscribedCalendarsRootState): boolean =>
+  anyLastImportIn(state, [SUBSCRIBED_CALENDAR_WARNING_RESULT]);
+
+export const selectTotalSubscribedCalendars = (state: SubscribedCalendarsRootState): number => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].ids.length;
+
+export const selectTotalPublishedCalendars = (state: { [PUBLISHED_CALENDARS_ENTITY_SLICE]: EntityState<EntityRecord, string> }): number =>
+  state[PUBLISHED_CALENDARS_ENTITY_SLICE].ids.length;
 
 // -- Imported appointments, as the calendar reads them ------------------------------------------------------
 // Empty until calendar subscriptions are built: the selectors read the slices those will fill.

@@ -10,8 +10,13 @@ const adapter = createRecordAdapter();
 const slice = createSlice({
   name: SUBSCRIBED_CALENDARS_ENTITY_SLICE,
   initialState: adapter.getInitialState(),
-  reducers: {},
+  reducers: {
+    /** Opens the list of subscribed calendars. */
+    viewSubscribedCalendarList: () => {},
+  },
 });
+
+export const { viewSubscribedCalendarList } = slice.actions;
 
 export const SubscribedCalendarsReducer = slice.reducer;
 export default slice.reducer;

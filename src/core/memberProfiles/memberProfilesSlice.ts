@@ -65,11 +65,12 @@ const memberProfilesSlice = createSlice({
     updateEmail: () => {},
     sendEmailVerification: () => {},
     updatePushNotificationToken: (_state, _action: PayloadAction<{ token: string }>) => {},
-    toggleDarkModePreference: () => {},
-    toggleVolumeUnitPreference: () => {},
-    toggleLengthUnitPreference: () => {},
-    toggleWeightUnitPreference: () => {},
-    toggleTemperatureUnitPreference: () => {},
+    // Each carries the value its switch was turned to, so quick flips write what the switch shows.
+    toggleDarkModePreference: (_state, _action: PayloadAction<boolean>) => {},
+    toggleVolumeUnitPreference: (_state, _action: PayloadAction<boolean>) => {},
+    toggleLengthUnitPreference: (_state, _action: PayloadAction<boolean>) => {},
+    toggleWeightUnitPreference: (_state, _action: PayloadAction<boolean>) => {},
+    toggleTemperatureUnitPreference: (_state, _action: PayloadAction<boolean>) => {},
   },
 });
 
