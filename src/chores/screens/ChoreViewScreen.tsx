@@ -28,6 +28,9 @@ import {
   selectOwnerRotationCurrentOwnersStringByChoreId,
 } from '../schedule/choreScheduleSelectors';
 
+// A line draws nothing without content; a blank keeps the label of a rule or reminder that is not set.
+const NO_VALUE = ' ';
+
 /** One chore: its details, when it is next due and by whom, and its two latest completions or skips. */
 export function ChoreViewScreen({ route }: Partial<AppStackRouteProps>) {
   const theme = useSelector(selectTheme);
@@ -127,14 +130,14 @@ export function ChoreViewScreen({ route }: Partial<AppStackRouteProps>) {
             ) : null}
           </FormListItem>
           <FormListItem label="Repeats" bottomBorder>
-            {repeats}
+            {repeats ?? NO_VALUE}
           </FormListItem>
           {hasOwners ? (
             <FormListItem label="Owners" bottomBorder>
               {badges(keysIn(chore.channelOwners))}
             </FormListItem>
           ) : null}
-          <FormListItem label="Reminder">{reminder}</FormListItem>
+          <FormListItem label="Reminder">{reminder || NO_VALUE}</FormListItem>
         </FormCard>
         <FormLabelWithAction label="Next Due" isListItemHeading />
         <FormCard>

@@ -2,11 +2,13 @@ import {
   getDateString,
   getDateStringWithYear,
   getEntitiesGroupedByFrequency,
+  getRelativeAgeDaysString,
   getRelativeAgeString,
   getRelativeDateString,
   getRelativeDateTimeString,
   isPast,
   isSameDay,
+  isToday,
 } from './dateHelpers';
 
 // Sunday 2024-03-10 is the day the clocks move forward in New York (the zone of the test run).
@@ -43,6 +45,19 @@ describe('date helpers', () => {
     [at('2024-03-09T23:00:00-05:00'), '2 days ago'],
   ])('the age of %p reads "%s"', (value, phrase) => {
     expect(getRelativeAgeString(value)).toBe(phrase);
+  });
+
+  it('names how far a due day lies from today, late in the evening too, and knows today', () => {
+    jest.setSystemTime(at('2024-03-11T23:30:00-04:00'));
+    expect(['2024-03-11', '2024-03-10', '2024-03-12', '2024-03-05', '2024-03-18', ''].map(getRelativeAgeDaysString)).toEqual([
+      'today',
+      'yesterday',
+      'tomorrow',
+      '6 days ago',
+      'in 7 days',
+      '',
+    ]);
+    expect([isToday('2024-03-11'), isToday('2024-03-12'), isToday(null)]).toEqual([true, false, false]);
   });
 
   it.each([
