@@ -84,6 +84,6 @@ export async function joinFamily(family: BrowserFamily, username: string, role =
   return withClient(async (auth) => {
     const { user } = await signInWithEmailAndPassword(auth, email, PASSWORD);
     const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
-    return { uid: user.uid, teamId: family.teamId, channelId, storedUser };
+    return { uid: user.uid, teamId: family.teamId, channelId, storedUser, email };
   });
 }
