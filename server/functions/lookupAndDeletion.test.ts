@@ -193,7 +193,11 @@ describe('account deletion', () => {
     expect(await signIn(test, other.email)).toBeTruthy();
     expect(await signIn(test, family.admin.email)).toBeTruthy();
 
-    expect(await mailsTo(member.email)).toEqual([expect.objectContaining({ subject: 'Your Hovela account has been deleted' })]);
+    // The invitation that brought them in was mailed too; the deletion adds exactly one mail.
+    expect((await mailsTo(member.email)).map((mail) => mail.subject)).toEqual([
+      "You're invited to join The Testers on Hovela",
+      'Your Hovela account has been deleted',
+    ]);
     expect(deletionRows()).toEqual([
       { uid: member.uid, team_id: teamId, scope: 'member', reason_code: 'notUseful', comments: 'Too busy', completed_at: expect.any(Number) },
     ]);
