@@ -25,7 +25,7 @@ import {
   choreInstanceWipNotesChanged,
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreScreenState } from '../choreScreenState';
-import { ChannelBadge, ChannelPicker } from '../components/sharedStandIns';
+import { ChannelBadge, ChannelPicker } from '../../channels';
 import { selectChoreInstanceWipChoreInstanceDates } from '../schedule/choreScheduleSelectors';
 
 const dueDayText = (day: string) => dayjs(day, 'YYYY-MM-DD').format('dddd, MMMM D');
