@@ -16,7 +16,7 @@ import {
   updateChoreInstance,
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreScreenState } from '../choreScreenState';
-import { ChannelBadge } from './sharedStandIns';
+import { ChannelBadge } from '../../channels';
 
 export interface ChoreInstanceListItemProps {
   choreInstanceId: string;

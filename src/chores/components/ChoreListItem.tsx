@@ -25,7 +25,7 @@ import {
   selectOwnerRotationCurrentOwnersStringByChoreId,
 } from '../schedule/choreScheduleSelectors';
 import { ChoreCountdownDonutChart } from './ChoreCountdownDonutChart';
-import { CheckboxTaskMetadataBase, CheckboxTitleChannelsBase } from './sharedStandIns';
+import { CheckboxTaskMetadataBase, CheckboxTitleChannelsBase } from '../../lists';
 
 /** The due text of a chore: its last missed due date while overdue, else its next one. */
 export const choreDueText = (isOverdue: boolean | null | undefined, lastMissed: string | null | undefined, next: string | null | undefined) =>

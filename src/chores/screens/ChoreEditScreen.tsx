@@ -31,7 +31,7 @@ import {
   editChoreAlert,
   editChoreRepeat,
 } from '../chores/choresSlice';
-import { ChannelPicker, ChannelPickerExpanded } from '../components/sharedStandIns';
+import { ChannelPicker, ChannelPickerExpanded } from '../../channels';
 
 /** The rule of the chore form, in words; the repeat screen heads with it too. */
 export function useChoreWipRepeatText(): string {

@@ -25,7 +25,7 @@ import {
   choreInstanceWipNotesChanged,
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreScreenState } from '../choreScreenState';
-import { ChannelBadge, ChannelPicker } from '../components/sharedStandIns';
+import { ChannelBadge, ChannelPicker } from '../../channels';
 import { selectChoreInstanceWipChoreInstanceDates } from '../schedule/choreScheduleSelectors';
 
 // Option lines span the form, as the lines around them do.

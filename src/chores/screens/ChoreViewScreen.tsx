@@ -17,7 +17,7 @@ import { editChore, updateChore } from '../chores/choresSlice';
 import { ChoreCountdownDonutChart } from '../components/ChoreCountdownDonutChart';
 import { ChoreInstanceListItem } from '../components/ChoreInstanceListItem';
 import { choreDueText } from '../components/ChoreListItem';
-import { ChannelBadge } from '../components/sharedStandIns';
+import { ChannelBadge } from '../../channels';
 import {
   selectCountdownDaysByChoreId,
   selectDaysDueByChoreId,
