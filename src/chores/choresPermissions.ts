@@ -1,10 +1,5 @@
 import { selectUserChannelId, type ChannelsRootState } from '../channels';
-import {
-  isOwnRecord,
-  policyFromTable,
-  type PermissionCheck,
-  type PermissionPolicy,
-} from '../core/permissions/permissionPolicies';
+import { isOwnRecord, policyFromTable, type PermissionCheck, type PermissionPolicy } from '../core/permissions/permissionPolicies';
 import { CHORE_INSTANCES_ENTITY_SLICE } from './choreInstances/choreInstancesSlice';
 import { CHORES_ENTITY_SLICE } from './chores/choresSlice';
 

@@ -12,6 +12,7 @@ export function AddChoreWidget() {
     <FloatingActionButton
       foregroundColor={theme.colors.BACKGROUND.CONTENT}
       backgroundColor={theme.colors.PRIMARY.CHORES}
+      accessibilityLabel="Add Chore"
       onPress={() => dispatch(addChore())}
     />
   );

@@ -8,6 +8,9 @@ import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectChoreWipAlert, selectChoreWipAlertCustomRelativeDay, selectChoreWipAlertCustomTimeOfDay } from '../chores/choresSelectors';
 import { choreWipAlertChanged, choreWipAlertCustomRelativeDayChanged, choreWipAlertCustomTimeOfDayChanged } from '../chores/choresSlice';
 
+// Option lines span the form, as the lines around them do.
+const FULL_WIDTH = { alignSelf: 'stretch' } as const;
+
 interface AlertChoice {
   key: string;
   display: string;
@@ -31,6 +34,7 @@ export function ChoreEditAlertScreen() {
       <FormList>
         <FormListItem topLabel="When">
           <FormRadioButtons
+            containerStyle={FULL_WIDTH}
             items={ALERTS}
             selectedColor={colors.PRIMARY.CHORES}
             isSelectedItem={(choice: AlertChoice) => choice.key === alert}
@@ -41,6 +45,7 @@ export function ChoreEditAlertScreen() {
         {custom ? (
           <FormListItem topLabel="Custom Day & Time" topMargin>
             <FormRadioButtons
+              containerStyle={FULL_WIDTH}
               items={CUSTOM_DAYS}
               selectedColor={colors.PRIMARY.CHORES}
               isSelectedItem={(choice: AlertChoice) => choice.key === customDay}
@@ -50,14 +55,16 @@ export function ChoreEditAlertScreen() {
           </FormListItem>
         ) : null}
         {custom ? (
-          <TimePicker
-            title="Time of Day"
-            leftLabel="Time of Day"
-            value={customTime}
-            onChangeValue={(value) => {
-              if (value) dispatch(choreWipAlertCustomTimeOfDayChanged(value));
-            }}
-          />
+          <FormListItem>
+            <TimePicker
+              title="Time of Day"
+              leftLabel="Time of Day"
+              value={customTime}
+              onChangeValue={(value) => {
+                if (value) dispatch(choreWipAlertCustomTimeOfDayChanged(value));
+              }}
+            />
+          </FormListItem>
         ) : null}
       </FormList>
     </FormContainer>

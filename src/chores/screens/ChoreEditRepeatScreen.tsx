@@ -35,6 +35,9 @@ import {
 } from '../chores/choresSlice';
 import { useChoreWipRepeatText } from './ChoreEditScreen';
 
+// Option lines span the form, as the lines around them do.
+const FULL_WIDTH = { alignSelf: 'stretch' } as const;
+
 interface Choice {
   value: string;
   label: string;
@@ -94,29 +97,34 @@ export function ChoreEditRepeatScreen() {
         <FormListItem>
           <Text style={[fonts.TEXT_INPUT_ACTIVE, { marginBottom: layout.STACK.S }]}>{ruleText}</Text>
         </FormListItem>
-        <FormPicker
-          leftLabel="Frequency"
-          title="Frequency"
-          prompt="Select frequency"
-          items={FREQUENCIES.map(({ value, label }) => ({ value, label }))}
-          selectedValue={frequency}
-          displayValue={known ? option.label : null}
-          onValueChange={(value) => dispatch(choreWipRepeatFrequencyChanged(String(value)))}
-        />
-        {known ? (
+        <FormListItem>
           <FormPicker
-            leftLabel="Every"
-            title="Repeat Interval"
-            prompt="Select interval"
-            items={INTERVALS.map((value) => ({ value, label: intervalLabel(frequency, value) }))}
-            selectedValue={interval}
-            displayValue={typeof interval === 'number' && interval >= 1 ? intervalLabel(frequency, interval) : null}
-            onValueChange={(value) => dispatch(choreWipRepeatIntervalChanged(Number(value)))}
+            leftLabel="Frequency"
+            title="Frequency"
+            prompt="Select frequency"
+            items={FREQUENCIES.map(({ value, label }) => ({ value, label }))}
+            selectedValue={frequency}
+            displayValue={known ? option.label : null}
+            onValueChange={(value) => dispatch(choreWipRepeatFrequencyChanged(String(value)))}
           />
+        </FormListItem>
+        {known ? (
+          <FormListItem>
+            <FormPicker
+              leftLabel="Every"
+              title="Repeat Interval"
+              prompt="Select interval"
+              items={INTERVALS.map((value) => ({ value, label: intervalLabel(frequency, value) }))}
+              selectedValue={interval}
+              displayValue={typeof interval === 'number' && interval >= 1 ? intervalLabel(frequency, interval) : null}
+              onValueChange={(value) => dispatch(choreWipRepeatIntervalChanged(Number(value)))}
+            />
+          </FormListItem>
         ) : null}
         {weeklyOrMonthly ? (
           <FormListItem topLabel="Due" topMargin>
             <FormRadioButtons
+              containerStyle={FULL_WIDTH}
               items={precisions}
               selectedColor={selectedColor}
               isSelectedItem={(choice: Choice) => choice.value === precision}
@@ -128,6 +136,7 @@ export function ChoreEditRepeatScreen() {
         {frequency === CALENDAR_REPEAT_FREQUENCY_WEEKLY && specific ? (
           <FormListItem topLabel="Due On" topMargin>
             <FormPickerExpanded
+              containerStyle={FULL_WIDTH}
               items={WEEKDAYS}
               selectedColor={selectedColor}
               isSelectedItem={(weekday: WeekdayOption) => (weekdays ?? []).includes(weekday.value)}
@@ -140,6 +149,7 @@ export function ChoreEditRepeatScreen() {
         {frequency === CALENDAR_REPEAT_FREQUENCY_MONTHLY && specific ? (
           <FormListItem topLabel="Due On" topMargin>
             <FormRadioButtons
+              containerStyle={FULL_WIDTH}
               items={monthDays}
               selectedColor={selectedColor}
               isSelectedItem={(choice: Choice) => choice.value === setPosition}

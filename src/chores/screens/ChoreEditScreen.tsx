@@ -65,6 +65,7 @@ export function ChoreEditScreen() {
         <FormListItem topLabel="Title">
           <FormInput
             big
+            noUnderline
             placeholder="e.g. Clean bathroom"
             accessibilityLabel="Title"
             autoCapitalize="none"
@@ -76,6 +77,7 @@ export function ChoreEditScreen() {
         <FormListItem aboveLabelLeft="Description" aboveLabelRight={<Text style={fonts.CAPTION}>(optional)</Text>}>
           <FormInput
             multiline
+            noUnderline
             placeholder='What does "done" look like'
             accessibilityLabel="Description"
             autoCapitalize="sentences"
@@ -85,28 +87,34 @@ export function ChoreEditScreen() {
             onChangeText={(text) => dispatch(choreWipDescriptionChanged(text))}
           />
         </FormListItem>
-        <ChannelPicker
-          leftLabel="Category"
-          selectedChannelId={keysIn(purposes)[0] ?? null}
-          onValueChange={(channelId) => dispatch(choreWipChannelPurposesChanged({ [channelId]: true }))}
-        />
-        <ChannelPickerExpanded
-          modal
-          label="Owners"
-          prompt="(optional)"
-          includeTopics={false}
-          selectedColor={theme.colors.PRIMARY.CHORES}
-          selectedChannelIds={owners}
-          onValueChange={(selection) => dispatch(choreWipChannelOwnersChanged(selection as Record<string, true>))}
-        />
+        <FormListItem>
+          <ChannelPicker
+            leftLabel="Category"
+            selectedChannelId={keysIn(purposes)[0] ?? null}
+            onValueChange={(channelId) => dispatch(choreWipChannelPurposesChanged({ [channelId]: true }))}
+          />
+        </FormListItem>
+        <FormListItem>
+          <ChannelPickerExpanded
+            modal
+            label="Owners"
+            prompt="(optional)"
+            includeTopics={false}
+            selectedColor={theme.colors.PRIMARY.CHORES}
+            selectedChannelIds={owners}
+            onValueChange={(selection) => dispatch(choreWipChannelOwnersChanged(selection as Record<string, true>))}
+          />
+        </FormListItem>
         <FormPrompt>Assignment will rotate between owners based on who completed the chore last.</FormPrompt>
-        <DatePicker
-          title="First Due On"
-          leftLabel="First Due On"
-          showYear
-          dateValue={start?.isValid() ? start.toDate() : null}
-          dateChanged={(date) => dispatch(choreWipStartDateChanged(date ? dayjs(date).format('YYYY-MM-DD') : null))}
-        />
+        <FormListItem>
+          <DatePicker
+            title="First Due On"
+            leftLabel="First Due On"
+            showYear
+            dateValue={start?.isValid() ? start.toDate() : null}
+            dateChanged={(date) => dispatch(choreWipStartDateChanged(date ? dayjs(date).format('YYYY-MM-DD') : null))}
+          />
+        </FormListItem>
         <FormListMenuItem topMargin leftValue="Repeat" rightValue={repeatText} onPress={() => dispatch(editChoreRepeat())} />
         <FormListMenuItem
           leftValue="Reminder"

@@ -28,6 +28,9 @@ import type { ChoreScreenState } from '../choreScreenState';
 import { ChannelBadge, ChannelPicker } from '../../channels';
 import { selectChoreInstanceWipChoreInstanceDates } from '../schedule/choreScheduleSelectors';
 
+// Option lines span the form, as the lines around them do.
+const FULL_WIDTH = { alignSelf: 'stretch' } as const;
+
 const dueDayText = (day: string) => dayjs(day, 'YYYY-MM-DD').format('dddd, MMMM D');
 
 /** Confirms or corrects one completion or skip of a chore. */
@@ -60,6 +63,7 @@ export function ChoreInstanceEditScreen() {
           <FormListItem topLabel={completion ? 'Due Date Completed For' : 'Due Date to Skip Past'} topMargin>
             {openDates ? (
               <FormRadioButtons
+                containerStyle={FULL_WIDTH}
                 items={openDates}
                 selectedColor={colors.PRIMARY.CHORES}
                 isSelectedItem={(day: string) => day === instanceDate}
@@ -77,31 +81,36 @@ export function ChoreInstanceEditScreen() {
         {completion ? (
           <>
             <FormLabel isListItemHeading>Completion Details</FormLabel>
-            <ChannelPicker
-              leftLabel="Completed By"
-              includeTopics={false}
-              selectedChannelId={completedBy}
-              onValueChange={(channelId) => dispatch(choreInstanceWipCompletedByChannelIdChanged(channelId))}
-            />
-            <DatePicker
-              title="Completed At"
-              leftLabel="Completed At"
-              allowTime
-              showYear
-              dateValue={typeof completedAt === 'number' ? new Date(completedAt) : null}
-              dateChanged={(date) => {
-                if (!date) return;
-                dispatch(choreInstanceWipCompletedAtChanged(date.getTime()));
-                // A chore due when convenient counts as done for the day it was done on.
-                if (!specific) dispatch(choreInstanceWipInstanceDateChanged(dayjs(date).format('YYYY-MM-DD')));
-              }}
-            />
+            <FormListItem>
+              <ChannelPicker
+                leftLabel="Completed By"
+                includeTopics={false}
+                selectedChannelId={completedBy}
+                onValueChange={(channelId) => dispatch(choreInstanceWipCompletedByChannelIdChanged(channelId))}
+              />
+            </FormListItem>
+            <FormListItem>
+              <DatePicker
+                title="Completed At"
+                leftLabel="Completed At"
+                allowTime
+                showYear
+                dateValue={typeof completedAt === 'number' ? new Date(completedAt) : null}
+                dateChanged={(date) => {
+                  if (!date) return;
+                  dispatch(choreInstanceWipCompletedAtChanged(date.getTime()));
+                  // A chore due when convenient counts as done for the day it was done on.
+                  if (!specific) dispatch(choreInstanceWipInstanceDateChanged(dayjs(date).format('YYYY-MM-DD')));
+                }}
+              />
+            </FormListItem>
           </>
         ) : null}
         {type === CHORE_INSTANCES_ACTION_TYPE_SKIPPED ? <FormLabel isListItemHeading>Skip Details</FormLabel> : null}
         <FormListItem topMargin>
           <FormInput
             multiline
+            noUnderline
             placeholder="Notes (optional)"
             accessibilityLabel="Notes"
             autoCapitalize="sentences"

@@ -111,7 +111,7 @@ export function ChoreViewScreen({ route }: Partial<AppStackRouteProps>) {
         <FormLabelWithAction
           label="Details"
           isListItemHeading
-          callToActionRight={mayEdit ? [{ title: 'Edit', onPress: () => dispatch(editChore(choreId)) }] : null}
+          callToActionRight={mayEdit ? [{ title: 'Edit', onPress: () => dispatch(editChore(choreId)) }] : undefined}
         />
         <FormCard>
           <FormListItem bottomBorder>
@@ -183,7 +183,9 @@ export function ChoreViewScreen({ route }: Partial<AppStackRouteProps>) {
         <FormLabelWithAction
           label="Activity"
           isListItemHeading
-          callToActionRight={history && history.length > 0 ? [{ title: 'View All', onPress: () => dispatch(viewChoreInstances(choreId)) }] : null}
+          callToActionRight={
+            history && history.length > 0 ? [{ title: 'View All', onPress: () => dispatch(viewChoreInstances(choreId)) }] : undefined
+          }
         />
         <FormCard>
           {!loaded ? (

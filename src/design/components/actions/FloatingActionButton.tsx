@@ -16,6 +16,8 @@ export interface FloatingActionButtonProps {
   foregroundColor?: string;
   backgroundColor?: string;
   icon?: IconDescriptor;
+  /** What a screen reader says for the button. */
+  accessibilityLabel?: string;
 }
 
 function FloatingActionButtonBase({
@@ -24,6 +26,7 @@ function FloatingActionButtonBase({
   foregroundColor = theme.colors.PRIMARY.APP,
   backgroundColor = theme.colors.BACKGROUND.CONTENT,
   icon = theme.icons.FLOATING_ACTION_BUTTON.ADD,
+  accessibilityLabel = 'Add',
 }: FloatingActionButtonProps) {
   if (!isDefinedAndNonNull(onPress)) return null;
   const { INSET } = theme.layout;
@@ -32,6 +35,7 @@ function FloatingActionButtonBase({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={{
         position: 'absolute',

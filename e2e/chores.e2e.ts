@@ -1,0 +1,132 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
+import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+
+const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+
+/** Writes records as the family's founder, through the rules, as the app itself would. */
+async function writeAsFounder(family: BrowserFamily, writes: Record<string, unknown>) {
+  const app = initializeApp(
+    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${BACKEND_URL}?ns=demo-hovela` },
+    `chores-${Date.now()}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(BACKEND_URL);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  try {
+    await signInWithEmailAndPassword(auth, family.email, 'Correct-horse-1');
+    for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
+  } finally {
+    goOffline(db);
+    await signOut(auth).catch(() => undefined);
+    await deleteApp(app);
+  }
+}
+
+describe('chores', () => {
+  let browser: Browser;
+  let family: BrowserFamily;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    family = await signUpFamily('Robin');
+    const chore = (title: string, fields: Record<string, unknown> = {}) => ({
+      title,
+      description: 'Every plant on the sill',
+      channelPurposes: { [family.channelId]: true },
+      channelOwners: { [family.channelId]: true },
+      startDate: today(),
+      repeatFrequency: 'weekly',
+      repeatInterval: 1,
+      repeatIntervalPrecision: 'approximate',
+      alert: 'alert_chore_minus540',
+      createdAt: Date.now(),
+      createdBy: family.uid,
+      ...fields,
+    });
+    await writeAsFounder(family, {
+      [`chores/${family.teamId}/chores/water`]: chore('Water the plants'),
+      [`chores/${family.teamId}/chores/bins`]: chore('Take out the bins', {
+        startDate: '2020-01-06',
+        repeatIntervalPrecision: 'specific',
+        repeatByWeekday: ['monday'],
+      }),
+      [`chores/${family.teamId}/chores/gutters`]: chore('Clean the gutters', {
+        repeatFrequency: 'monthly',
+        repeatInterval: 3,
+        startDate: '2099-01-14',
+      }),
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInPage(colorScheme: 'light' | 'dark' = 'light', width = 390): Promise<Page> {
+    const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
+    const page = await context.newPage();
+    await keepSignedInIn(page, family);
+    return page;
+  }
+
+  it('completes a chore due today from its row, and the ring starts over', async () => {
+    const page = await signedInPage();
+    await page.goto(`${APP_URL}/chores`);
+    await page.getByText('Water the plants').waitFor({ timeout: 30000 });
+    await page.getByText('Due today').first().waitFor({ timeout: 30000 });
+    // The overdue chore is listed first; this one is second.
+    await page.getByRole('checkbox').nth(1).click();
+    await page.getByText('Water the plants').last().waitFor();
+    await page.getByText('Complete Chore').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Completed', { exact: true }).first().waitFor();
+    await page.getByText('Due today').first().waitFor({ state: 'detached', timeout: 10000 });
+    await page.goto(`${APP_URL}/chore/water`);
+    await page.getByText('Due in 7 days').waitFor({ timeout: 10000 });
+    await page.getByText('No activity history').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  (SHOTS
+    ? it.each([
+        ['phone-light', 'light', 390],
+        ['phone-dark', 'dark', 390],
+        ['desktop-light', 'light', 1280],
+        ['desktop-dark', 'dark', 1280],
+      ] as const)
+    : it.skip.each([['', 'light', 0]] as const))('draws the chore screens (%s)', async (name, scheme, width) => {
+    const page = await signedInPage(scheme, width);
+    await page.goto(`${APP_URL}/chores`);
+    await page.getByText('Take out the bins').waitFor({ timeout: 30000 });
+    await page.getByText('Due', { exact: false }).first().waitFor({ timeout: 30000 });
+    await page.screenshot({ path: `${SHOTS}/chores-list-${name}.png` });
+    await page.goto(`${APP_URL}/chore/water`);
+    await page.getByText('Water the plants').first().waitFor({ timeout: 30000 });
+    await page.getByText('NEXT DUE').waitFor();
+    await page.screenshot({ path: `${SHOTS}/chores-view-${name}.png`, fullPage: true });
+    await page.getByText('Edit', { exact: true }).first().click();
+    await page.getByText('Edit Chore').waitFor();
+    await page.screenshot({ path: `${SHOTS}/chores-edit-${name}.png` });
+    await page.getByText('REPEAT', { exact: true }).click();
+    await page.getByText('FREQUENCY').waitFor();
+    await page.screenshot({ path: `${SHOTS}/chores-repeat-${name}.png` });
+    await page.goto(`${APP_URL}/chore/water/instances`);
+    await page.getByText('Completed', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.screenshot({ path: `${SHOTS}/chores-history-${name}.png` });
+    await page.goto(`${APP_URL}/chore/bins`);
+    await page.getByText('Take out the bins').first().waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Skip' }).last().click();
+    await page.getByText('Skip Chore').waitFor();
+    await page.screenshot({ path: `${SHOTS}/chores-skip-${name}.png` });
+    await page.context().close();
+  });
+});
