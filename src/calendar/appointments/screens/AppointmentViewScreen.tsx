@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -49,9 +50,9 @@ export function AppointmentViewScreen({ route }: Partial<AppStackRouteProps>) {
   const { entityId, instanceMetaData } = appointmentRouteValues(route?.params);
   const loaded = useSelector(selectAreAppointmentsLoaded);
   const appointment = useSelector((state: CalendarScreenState) => (entityId ? selectAppointmentById(state, entityId) : undefined));
-  const attendeeIds = useSelector((state: CalendarScreenState) =>
-    selectOrderedChannelIdsByChannelIds(state, Object.keys(appointment?.channelAttendees ?? {})),
-  );
+  const attendees = appointment?.channelAttendees;
+  const attendeeKeys = useMemo(() => Object.keys(attendees ?? {}), [attendees]);
+  const attendeeIds = useSelector((state: CalendarScreenState) => selectOrderedChannelIdsByChannelIds(state, attendeeKeys));
   const styles = getStyles(theme);
   if (!loaded) {
     return (
