@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { MessageCardUrlPreview, selectOrderedChannelIdsByChannelIds } from '../../../channels';
+import { ChannelBadge, MessageCardUrlPreview, selectOrderedChannelIdsByChannelIds } from '../../../channels';
 import { RevisionTag } from '../../../core/headers/RevisionTag';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
 import { getRepeatDisplayString } from '../../../core/utils/repeatText';
@@ -12,7 +12,6 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import { openWebUrl } from '../../../platform/webAddress';
 import { toWebAddress } from '../../../platform/webAddressRule';
 import type { CalendarScreenState } from '../../calendarScreenState';
-import { ChannelBadgeStandIn as ChannelBadge } from '../../components/channelStandIns';
 import { selectAppointmentById, selectAreAppointmentsLoaded } from '../appointmentsSelectors';
 import {
   appointmentRouteValues,

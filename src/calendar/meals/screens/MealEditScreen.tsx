@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { ChannelPicker } from '../../../channels';
 import { DatePicker, FormContainer, FormInput, FormList, FormListItem } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { ChannelPickerStandIn as ChannelPicker } from '../../components/channelStandIns';
 import { selectMealWipChannelId, selectMealWipDescription, selectMealWipEventDate, selectMealWipNotes, selectMealWipType } from '../mealsSelectors';
 import { mealWipChannelIdChanged, mealWipDescriptionChanged, mealWipEventDateChanged, mealWipNotesChanged, mealWipTypeChanged } from '../mealsSlice';
 import { MealTypePicker } from './MealTypePicker';

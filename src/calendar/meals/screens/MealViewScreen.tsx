@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { ChannelBadge } from '../../../channels';
 import { RevisionTag } from '../../../core/headers/RevisionTag';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
 import { FormContainer, FormList, FormListItem, FormPrompt, Icon, RichText } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { CalendarScreenState } from '../../calendarScreenState';
-import { ChannelBadgeStandIn as ChannelBadge } from '../../components/channelStandIns';
 import { selectMealById } from '../mealsSelectors';
 import { MEAL_TYPES } from '../mealTypes';
 
