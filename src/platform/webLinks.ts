@@ -19,7 +19,8 @@ export function findWebLinks(text: string | null | undefined): WebLink[] {
   if (typeof text !== 'string' || text.length === 0) return [];
   return (matcher.match(text) ?? [])
     .filter((match) => isOpenable(match.schema, match.text, match.url))
-    .map(({ index, lastIndex, text: written, url }) => ({ index, lastIndex, text: written, url }));
+    // The matcher writes "http://" before an address typed without a scheme; such an address opens as https.
+    .map(({ index, lastIndex, schema, text: written, url }) => ({ index, lastIndex, text: written, url: schema === '' ? url.replace(/^http:/i, 'https:') : url }));
 }
 
 /** The first http or https address of a text, or null. */

@@ -17,7 +17,7 @@ describe('RichText', () => {
 
   it.each([
     ['an address with parentheses', 'Read https://en.wikipedia.org/wiki/Cat_(film).', 'https://en.wikipedia.org/wiki/Cat_(film)'],
-    ['a "www." address', 'at www.example.com/menu, ok', 'http://www.example.com/menu'],
+    ['a "www." address', 'at www.example.com/menu, ok', 'https://www.example.com/menu'],
     ['an international domain', 'go http://пример.рф/путь now', 'http://пример.рф/путь'],
   ])('finds %s', (_case, text, url) => {
     expect(splitWebLinks(text).filter((piece) => piece.url).map((piece) => piece.url)).toEqual([url]);
