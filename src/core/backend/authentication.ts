@@ -24,5 +24,20 @@ export async function initializeAuthenticationAsync({ app }: { app?: FirebaseApp
  * and sign-out; returns the function that removes the listener.
  */
 export function createAuthStateChangeListener(callback: (user: AuthUser | null) => void): () => void {
-  return onAuthStateChanged(connectAuthentication(), (user) => callback(user ? toAuthUser(user) : null));
+  return onAuthStateChanged(connectAuthentication(), (user) => {
+    callback(user ? toAuthUser(user) : null);
+    if (user) void withCurrentVerificationToken(user);
+  });
+}
+
+/**
+ * An account verified since its token was issued (the e-mail screen restarts the app after verifying) takes
+ * a new token, so that the database, whose rules for inviting look at the token, sees it verified too.
+ */
+async function withCurrentVerificationToken(user: User): Promise<void> {
+  try {
+    if (user.emailVerified && (await user.getIdTokenResult()).claims.email_verified !== true) await user.getIdToken(true);
+  } catch {
+    // Offline or refused: the token is renewed in its own time.
+  }
 }

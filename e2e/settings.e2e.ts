@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+
+const PASSWORD = 'Sunny-Days-42';
+const WAIT = { timeout: 30000 };
+
+let browser: Browser;
+let story: StoryBackend;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  story = await startStoryBackend();
+});
+afterEach(async () => {
+  await story?.stop();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens below the one in front stay in the page, hidden; the one in front is the last.
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+
+type Mail = { to: string; subject: string; text: string; link?: string };
+async function outbox(): Promise<Mail[]> {
+  return ((await (await fetch(`${story.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
+}
+
+async function openSettings(app: AppPage) {
+  await button(app.page, 'Show navigation menu').first().waitFor(WAIT);
+  await button(app.page, 'Show navigation menu').first().click();
+  await button(app.page, 'Settings').click();
+  await text(app.page, 'MY PROFILE').waitFor(WAIT);
+}
+
+describe('settings in the browser', () => {
+  it('an administrator verifies the address, renames the family live for a second member, sets a preference and invites a dependent', async () => {
+    const ana = await openAppPage(browser, story);
+    await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
+    await button(ana.page, 'Skip').click();
+    await button(ana.page, 'Sign Up My Family').click();
+    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
+    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
+    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
+    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await button(ana.page, 'Sign Up').click();
+    await button(ana.page, 'Get Started').click();
+
+    // The verification mail's link, then "Continue", which restarts the app.
+    await openSettings(ana);
+    await text(ana.page, 'Finish Securing Your Account').waitFor(WAIT);
+    await ana.screenshot('settings-unverified');
+    await button(ana.page, 'Verify Email').click();
+    await text(ana.page, 'Verify Your Email').waitFor(WAIT);
+    const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+    expect((await fetch(verification!.link!)).status).toBe(200);
+    await button(ana.page, 'Continue').click();
+    await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
+    await ana.screenshot('email-verified');
+
+    // A second member of the family, who joined by invitation, watches the settings menu.
+    const db = story.backend.database;
+    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
+    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
+    const teamId = anaProfile.team!;
+    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
+    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+      email: 'ben@example.com',
+      status: 'pending',
+      code: '2468',
+      role: 'app_permission_role_manage_all',
+      createdAt: Date.now(),
+      createdBy: anaId,
+    });
+    const ben = await openAppPage(browser, story);
+    await text(ben.page, 'Welcome to Hovela').waitFor(WAIT);
+    await button(ben.page, 'Skip').click();
+    await button(ben.page, 'Join a Family').click();
+    await ben.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
+    await ben.page.getByLabel('Invite Code', { exact: true }).fill('2468');
+    await ben.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await button(ben.page, 'Join Family').click();
+    await button(ben.page, 'Get Started').click();
+    await openSettings(ben);
+    await ben.screenshot('ben-settings');
+    await ben.page.getByText('Rivers', { exact: true }).last().waitFor(WAIT);
+
+    // Ana renames the family; Ben's menu follows without a reload.
+    await ana.page.goto(`${story.backend.url}/settings`);
+    await text(ana.page, 'TEAM NAME').click();
+    await ana.page.getByLabel('Team Name', { exact: true }).fill('The Brooks');
+    await ana.screenshot('team-name');
+    await button(ana.page, 'Save').click();
+    await text(ana.page, 'Saved').waitFor(WAIT);
+    await ana.screenshot('team-name-saved');
+    await ana.page.getByText('The Brooks', { exact: true }).last().waitFor(WAIT);
+    await ben.page.getByText('The Brooks', { exact: true }).last().waitFor(WAIT);
+
+    // A preference: always dark.
+    await text(ana.page, 'DARK MODE APPEARANCE').click();
+    await ana.page.getByRole('switch', { name: 'Always Display Dark Mode' }).click();
+    await text(ana.page, 'Updated').waitFor(WAIT);
+    await ana.screenshot('dark-mode');
+    await ana.page.goBack();
+
+    // A dependent added with an e-mail address: the invitation screen shows its code, and the mail went out.
+    await text(ana.page, 'FAMILY').click();
+    await text(ana.page, 'Add family member').click();
+    await ana.page.getByLabel('Name', { exact: true }).fill('Sam');
+    await ana.page.getByLabel('Email', { exact: true }).fill('sam@example.com');
+    await text(ana.page, 'Select permission').click();
+    await text(ana.page, 'Manage All Content').click();
+    await ana.screenshot('member-add');
+    await button(ana.page, 'Add').click();
+    await text(ana.page, 'Sam').waitFor(WAIT);
+    await text(ana.page, 'Sam').click();
+    await ana.screenshot('member-view');
+    await text(ana.page, 'Invitation Sent').waitFor(WAIT);
+    await text(ana.page, 'INVITE TO JOIN').click();
+    await text(ana.page, 'INVITE CODE').waitFor(WAIT);
+    const invitations = db.adminGet(`teamInvites/team/${teamId}/channel`) as Record<string, { email: string; code: string }>;
+    const { code } = Object.values(invitations).find((invitation) => invitation.email === 'sam@example.com')!;
+    await text(ana.page, code).waitFor(WAIT);
+    await ana.screenshot('invitation');
+    expect((await outbox()).filter((mail) => mail.to === 'sam@example.com' && mail.text.includes(code))).toHaveLength(1);
+
+    await ben.context.close();
+    await ana.context.close();
+  });
+});
