@@ -118,6 +118,15 @@ describe('chores', () => {
       expect(await samTexts(page, next)).toBe(count + 1);
       await page.getByLabel('7 days until due').first().waitFor();
     }
+    // The family calendar lists the chore under its next due day.
+    await robinPage.goto(`${APP_URL}/calendar`);
+    const next = new Date();
+    next.setDate(next.getDate() + 7);
+    const heading = robinPage.getByText(next.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' }));
+    await heading.first().waitFor({ timeout: 30000 });
+    const headingBox = await heading.first().boundingBox();
+    const boxes = await Promise.all((await robinPage.getByText('Do the dishes').all()).map((item) => item.boundingBox()));
+    expect(boxes.some((box) => box && headingBox && box.y > headingBox.y && box.y - headingBox.y < 120)).toBe(true);
     await robinPage.context().close();
     await samPage.context().close();
   });
