@@ -4,7 +4,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'fireb
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
-import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+import { joinFamily, keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 const today = () => {
@@ -71,12 +71,65 @@ describe('chores', () => {
     await browser?.close();
   });
 
-  async function signedInPage(colorScheme: 'light' | 'dark' = 'light', width = 390): Promise<Page> {
+  async function signedInPage(colorScheme: 'light' | 'dark' = 'light', width = 390, member: BrowserFamily = family): Promise<Page> {
     const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
     const page = await context.newPage();
-    await keepSignedInIn(page, family);
+    await keepSignedInIn(page, member);
     return page;
   }
+
+  it('hands a weekly chore to the other owner once the first completes it, in both browsers at once', async () => {
+    const sam = await joinFamily(family, 'Sam');
+    await writeAsFounder(family, {
+      [`chores/${family.teamId}/chores/dishes`]: {
+        title: 'Do the dishes',
+        channelPurposes: { [family.channelId]: true },
+        channelOwners: { [family.channelId]: true, [sam.channelId]: true },
+        startDate: today(),
+        repeatFrequency: 'weekly',
+        repeatInterval: 1,
+        repeatIntervalPrecision: 'approximate',
+        alert: 'alert_chore_minus540',
+        createdAt: Date.now(),
+        createdBy: family.uid,
+      },
+    });
+    const robinPage = await signedInPage();
+    const samPage = await signedInPage('light', 390, sam);
+    await Promise.all([robinPage.goto(`${APP_URL}/chore/dishes`), samPage.goto(`${APP_URL}/chore/dishes`)]);
+    await robinPage.getByText('Due today').waitFor({ timeout: 30000 });
+    await samPage.getByText('Due today').waitFor({ timeout: 30000 });
+    // Neither has done it yet: both are its current owners.
+    await robinPage.getByText('Robin (me), Sam', { exact: true }).waitFor();
+    await samPage.getByText('Robin, Sam (me)', { exact: true }).waitFor();
+    const samTexts = async (page: Page, name: string) => page.getByText(name, { exact: true }).count();
+    const before = [await samTexts(robinPage, 'Sam'), await samTexts(samPage, 'Sam (me)')];
+    await robinPage.getByRole('button', { name: 'Complete' }).last().click();
+    await robinPage.getByText('Complete Chore').waitFor();
+    await robinPage.getByRole('button', { name: 'Done' }).click();
+    // The rotation moves to Sam and the countdown starts over, on both phones, without a reload.
+    for (const [page, both, next, count] of [
+      [robinPage, 'Robin (me), Sam', 'Sam', before[0]],
+      [samPage, 'Robin, Sam (me)', 'Sam (me)', before[1]],
+    ] as const) {
+      await page.getByText('Due in 7 days').waitFor({ timeout: 15000 });
+      await page.getByText(both, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+      // Sam's name now stands alone on the owner line as well.
+      expect(await samTexts(page, next)).toBe(count + 1);
+      await page.getByLabel('7 days until due').first().waitFor();
+    }
+    // The family calendar lists the chore under its next due day.
+    await robinPage.goto(`${APP_URL}/calendar`);
+    const next = new Date();
+    next.setDate(next.getDate() + 7);
+    const heading = robinPage.getByText(next.toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' }));
+    await heading.first().waitFor({ timeout: 30000 });
+    const headingBox = await heading.first().boundingBox();
+    const boxes = await Promise.all((await robinPage.getByText('Do the dishes').all()).map((item) => item.boundingBox()));
+    expect(boxes.some((box) => box && headingBox && box.y > headingBox.y && box.y - headingBox.y < 120)).toBe(true);
+    await robinPage.context().close();
+    await samPage.context().close();
+  });
 
   it('completes a chore due today from its row, and the ring starts over', async () => {
     const page = await signedInPage();
