@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser } from './browser';
-import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
-import { joinFamily } from './familyMembers';
+import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
@@ -21,23 +20,9 @@ describe('the shopping list in the browser', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
+    await keepSignedInIn(page, await signInAgain(member));
     await page.goto(APP_URL);
-    // The page's own sign-in check may still clear the storage just after the account is put there; the
-    // account is put there again until a load finds it.
-    const signedOut = page
-      .getByText(/^(AuthHome|OnboardingIntro)$/)
-      .filter({ visible: true })
-      .first();
-    const signedIn = page.getByLabel('Show navigation menu').filter({ visible: true }).first();
-    for (let attempt = 0; !(await signedIn.isVisible()); attempt += 1) {
-      if (attempt === 4) throw new Error(`the page did not keep ${String(member.storedUser.email)} signed in\n${logs.join('\n')}`);
-      await signedOut.waitFor({ timeout: 30000 });
-      await keepSignedInIn(page, member);
-      await page.reload();
-      await signedIn.waitFor({ timeout: 15000 }).catch(() => undefined);
-    }
+    await page.getByRole('button', { name: 'Show navigation menu' }).first().waitFor({ timeout: 30000 });
     await page.goto(`${APP_URL}/shopping`);
     await page.getByText('Add items', { exact: true }).waitFor({ timeout: 30000 });
     return { page, errors };
