@@ -21,8 +21,7 @@ describe('the shopping list in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await keepSignedInIn(page, await signInAgain(member));
-    await page.goto(APP_URL);
-    await page.getByRole('button', { name: 'Show navigation menu' }).first().waitFor({ timeout: 30000 });
+    // The address opens once the session has loaded.
     await page.goto(`${APP_URL}/shopping`);
     await page.getByText('Add items', { exact: true }).waitFor({ timeout: 30000 });
     return { page, errors };
@@ -74,7 +73,7 @@ describe('the shopping list in the browser', () => {
     // Sam's browser shows the same three items live, "milk" ticked and "eggs" in Sam's channel.
     for (const item of ['milk', 'eggs', 'bread']) await checkbox(other.page, item).waitFor();
     await ticked(other.page, 'milk').waitFor();
-    await other.page.getByText(/^#?Sam \(me\)$/).waitFor();
+    await other.page.getByText('Sam (me)', { exact: true }).waitFor();
 
     // Clearing is each member's own view: it hides "milk" for Alex only.
     await alex.page.getByText('Clear Completed', { exact: true }).click();
