@@ -112,6 +112,11 @@ describe('the shopping list in the browser', () => {
     await page.getByText('apples', { exact: true }).click();
     await page.getByText('Shopping Item', { exact: true }).waitFor();
     await page.screenshot({ path: `${SHOTS}/shopping-item-${name}.png` });
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByText('Edit Shopping Item', { exact: true }).waitFor();
+    await page.getByPlaceholder('Add notes ...').fill('the green ones');
+    await page.screenshot({ path: `${SHOTS}/shopping-edit-${name}.png` });
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.goto(`${APP_URL}/settings/stores`);
     await page.getByText('Add merchant', { exact: true }).waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${SHOTS}/shopping-stores-${name}.png` });
