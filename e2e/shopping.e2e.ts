@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser } from './browser';
-import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
-import { joinFamily } from './familyMembers';
+import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
@@ -21,23 +20,8 @@ describe('the shopping list in the browser', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
-    await page.goto(APP_URL);
-    // The page's own sign-in check may still clear the storage just after the account is put there; the
-    // account is put there again until a load finds it.
-    const signedOut = page
-      .getByText(/^(AuthHome|OnboardingIntro)$/)
-      .filter({ visible: true })
-      .first();
-    const signedIn = page.getByLabel('Show navigation menu').filter({ visible: true }).first();
-    for (let attempt = 0; !(await signedIn.isVisible()); attempt += 1) {
-      if (attempt === 4) throw new Error(`the page did not keep ${String(member.storedUser.email)} signed in\n${logs.join('\n')}`);
-      await signedOut.waitFor({ timeout: 30000 });
-      await keepSignedInIn(page, member);
-      await page.reload();
-      await signedIn.waitFor({ timeout: 15000 }).catch(() => undefined);
-    }
+    await keepSignedInIn(page, await signInAgain(member));
+    // The address opens once the session has loaded.
     await page.goto(`${APP_URL}/shopping`);
     await page.getByText('Add items', { exact: true }).waitFor({ timeout: 30000 });
     return { page, errors };
@@ -89,7 +73,7 @@ describe('the shopping list in the browser', () => {
     // Sam's browser shows the same three items live, "milk" ticked and "eggs" in Sam's channel.
     for (const item of ['milk', 'eggs', 'bread']) await checkbox(other.page, item).waitFor();
     await ticked(other.page, 'milk').waitFor();
-    await other.page.getByText(/^#?Sam \(me\)$/).waitFor();
+    await other.page.getByText('Sam (me)', { exact: true }).waitFor();
 
     // Clearing is each member's own view: it hides "milk" for Alex only.
     await alex.page.getByText('Clear Completed', { exact: true }).click();
@@ -128,6 +112,11 @@ describe('the shopping list in the browser', () => {
     await page.getByText('apples', { exact: true }).click();
     await page.getByText('Shopping Item', { exact: true }).waitFor();
     await page.screenshot({ path: `${SHOTS}/shopping-item-${name}.png` });
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByText('Edit Shopping Item', { exact: true }).waitFor();
+    await page.getByPlaceholder('Add notes ...').fill('the green ones');
+    await page.screenshot({ path: `${SHOTS}/shopping-edit-${name}.png` });
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.goto(`${APP_URL}/settings/stores`);
     await page.getByText('Add merchant', { exact: true }).waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${SHOTS}/shopping-stores-${name}.png` });

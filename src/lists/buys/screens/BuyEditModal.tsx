@@ -69,6 +69,8 @@ export function BuyEditModal() {
               autoCorrect
               value={notes}
               onChangeText={(value: string) => dispatch(buyWipNotesChanged(value))}
+              // The notes field takes the row's whole width, not just that of its text.
+              containerStyle={{ alignSelf: 'stretch' }}
               textInputStyle={[fonts.TEXT_INPUT_ACTIVE, { minHeight: 150, textAlignVertical: 'top' }]}
             />
           </FormListItem>
