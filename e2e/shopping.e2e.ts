@@ -73,8 +73,12 @@ describe('the shopping list in the browser', () => {
     // Sam's browser shows the same three items live, "milk" ticked and "eggs" in Sam's channel.
     for (const item of ['milk', 'eggs', 'bread']) await checkbox(other.page, item).waitFor();
     await ticked(other.page, 'milk').waitFor();
-    // The add widget names Sam's own channel too; the second "Sam (me)" is the moved item's badge.
-    await other.page.getByText('Sam (me)', { exact: true }).nth(1).waitFor();
+    const eggsRow = other.page
+      .locator('div')
+      .filter({ has: checkbox(other.page, 'eggs') })
+      .filter({ has: other.page.getByText('eggs', { exact: true }) })
+      .last();
+    expect(await eggsRow.innerText()).toContain('Sam (me)');
 
     // Clearing is each member's own view: it hides "milk" for Alex only.
     await alex.page.getByText('Clear Completed', { exact: true }).click();
