@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
 import { getRelativeAgeDaysString } from '../../core/utils/dateHelpers';
 import { keysIn } from '../../core/utils/objectHelpers';
-import { getRepeatDisplayString } from '../../core/utils/repeatDisplayStrings';
+import { getRepeatDisplayString } from '../../core/utils/repeatText';
 import { Checkbox, Icon, Spinner, SwipeableButtons } from '../../design';
 import type { SwipeButton } from '../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../design/theme/themeSelectors';

@@ -15,7 +15,7 @@ import {
   CALENDAR_REPEAT_INTERVAL_PRECISION_SPECIFIC,
   type WeekdayOption,
 } from '../../core/constants/repeatConstants';
-import { getRelativeToMonthEndString, getWeekdayOccurrenceString } from '../../core/utils/repeatDisplayStrings';
+import { getRelativeToMonthEndString, getWeekdayOccurrenceString } from '../../core/utils/repeatText';
 import { FormContainer, FormList, FormListItem, FormPicker, FormPickerExpanded, FormRadioButtons } from '../../design';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import {

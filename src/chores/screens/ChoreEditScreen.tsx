@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { keysIn } from '../../core/utils/objectHelpers';
-import { getRepeatDisplayString } from '../../core/utils/repeatDisplayStrings';
+import { getRepeatDisplayString } from '../../core/utils/repeatText';
 import { DatePicker, FormContainer, FormInput, FormList, FormListItem, FormListMenuItem, FormPrompt } from '../../design';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { getChoreAlertString } from '../chores/choreReminders';

@@ -5,7 +5,7 @@ import { RevisionTag } from '../../core/headers/RevisionTag';
 import type { AppStackRouteProps } from '../../core/navigation/routeRegistration';
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
 import { keysIn } from '../../core/utils/objectHelpers';
-import { getRepeatDisplayString } from '../../core/utils/repeatDisplayStrings';
+import { getRepeatDisplayString } from '../../core/utils/repeatText';
 import { Button, FormCard, FormContainer, FormLabelWithAction, FormList, FormListItem, FormPrompt, Spinner } from '../../design';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectAreChoreInstancesLoadedByChoreId, selectChoreInstancesByChoreId } from '../choreInstances/choreInstancesSelectors';

@@ -48,8 +48,19 @@ describe('the repeat texts', () => {
     [
       'an approximate chore',
       { startDate: '2027-03-03', repeatFrequency: 'weekly', repeatInterval: 1, repeatIntervalPrecision: 'approximate' },
-      'Weekly, any time',
+      'Weekly, when most convenient',
     ],
+    [
+      'a chore on fixed weekdays, in weekday order',
+      { repeatFrequency: 'weekly', repeatInterval: 2, repeatIntervalPrecision: 'specific', repeatByWeekday: ['thursday', 'monday'] },
+      'Every 2 weeks on Monday, Thursday',
+    ],
+    [
+      'a monthly chore on its second Thursday',
+      { startDate: '2027-03-11', repeatFrequency: 'monthly', repeatInterval: 1, repeatIntervalPrecision: 'specific', repeatBySetPosition: 'relative' },
+      'Monthly on the second Thursday',
+    ],
+    ['a yearly chore names no day', { startDate: '2027-03-03', repeatFrequency: 'yearly', repeatInterval: 1, repeatIntervalPrecision: 'approximate' }, 'Yearly'],
     ['"never"', { startDate: '2027-03-03', repeatFrequency: 'never' }, 'Never'],
     ['nothing at all', {}, 'Never'],
     ['an unknown frequency', { repeatFrequency: 'hourly' }, 'Never'],

@@ -84,7 +84,8 @@ export function getRepeatDisplayString({
       repeatIntervalPrecision === null ||
       repeatIntervalPrecision === CALENDAR_REPEAT_INTERVAL_PRECISION_SPECIFIC;
     if (!specific) {
-      text += ', any time';
+      // An "approximate" chore is due some time in each week or month, as its form puts it.
+      if (repeatFrequency === 'weekly' || repeatFrequency === 'monthly') text += ', when most convenient';
     } else if (repeatFrequency === 'weekly') {
       const days = Object.values(CALENDAR_REPEAT_BYWEEKDAY_OPTIONS)
         .filter((weekday) => repeatByWeekday?.includes(weekday.value))
