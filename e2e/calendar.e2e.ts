@@ -67,6 +67,36 @@ describe('the family calendar and the meal planner', () => {
     expect(samErrors).toEqual([]);
   });
 
+  it('the agenda and the 3-day grid open on today, with the add button', async () => {
+    for (const width of [390, 1280]) {
+      const { page, errors } = await signedInPage(alex, 'calendar', { width });
+      const todayHeading = page.getByText(/^TODAY - /).first();
+      await todayHeading.waitFor({ timeout: 30000 });
+      // The heading must be on screen, not merely in the list's drawn window above or below it.
+      await page.waitForTimeout(1000);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-opening-agenda-${width}.png` });
+      const box = await todayHeading.boundingBox();
+      expect(box && box.y >= 0 && box.y < 844).toBe(true);
+      // The floating add button comes after the list in the page (empty days carry an "Add" button too).
+      const add = await page.getByRole('button', { name: 'Add', exact: true }).last().boundingBox();
+      expect(add && add.y + add.height <= 844).toBe(true);
+      await page.getByRole('button', { name: /^View: / }).click();
+      await page.getByText('3-Day', { exact: true }).click();
+      await page.waitForTimeout(1000);
+      // Today's column is drawn only when the grid has scrolled near it.
+      const now = await page
+        .getByTestId('calendar-grid-now')
+        .boundingBox({ timeout: 5000 })
+        .catch(() => null);
+      expect(now && now.x >= 0 && now.x < width).toBe(true);
+      const gridAdd = await page.getByRole('button', { name: 'Add', exact: true }).last().boundingBox();
+      expect(gridAdd && gridAdd.y + gridAdd.height <= 844).toBe(true);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-opening-3-day-${width}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   (SHOTS ? it : it.skip)('draws the calendar, the planner and the forms in both themes at a phone and a desktop width', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const width of [390, 1280]) {

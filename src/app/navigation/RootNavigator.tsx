@@ -60,7 +60,9 @@ function appStackOptions(route: AppStackRoute): StackNavigationOptions {
 /** The main stack: every feature screen, each drawing its own header; "Home" first. */
 export function AppStackComp() {
   return (
-    <MainStack.Navigator initialRouteName="Home" screenOptions={{ headerMode: 'screen' }}>
+    // In the browser a card with its own header otherwise grows with its content and scrolls the page, so a
+    // screen's lists never scroll themselves and what is pinned to the screen's foot lies below the window.
+    <MainStack.Navigator initialRouteName="Home" screenOptions={{ headerMode: 'screen', cardStyle: { flex: 1 } }}>
       {APP_STACK_ROUTES.map((route) => (
         <MainStack.Screen
           key={route.name}
