@@ -6,7 +6,8 @@ globalThis.WebSocket = require('ws');
 
 // expo's runtime swaps fetch for its native-backed one, which has no native side under Jest; the SDK and the
 // account services need Node's own fetch to reach the local backend. expo keeps the original beside it.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch }).originalfetch ??
+const nodeFetch =
+  (globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch }).originalfetch ??
   (globalThis as { originalFetch?: typeof fetch }).originalFetch;
 if (nodeFetch) Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 
@@ -21,9 +22,7 @@ jest.mock('./src/platform/appState', () => require('./src/platform/testDoubles')
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),

@@ -5,7 +5,12 @@ import path from 'node:path';
 import { ROOT, run } from './lib.mjs';
 
 const dir = path.join(ROOT, 'bench');
-const scripts = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(ts|mjs)$/.test(f)).sort() : [];
+const scripts = fs.existsSync(dir)
+  ? fs
+      .readdirSync(dir)
+      .filter((f) => /\.(ts|mjs)$/.test(f))
+      .sort()
+  : [];
 if (scripts.length === 0) console.log('No benchmarks in bench/ yet.');
 let failed = 0;
 for (const script of scripts) {

@@ -59,7 +59,10 @@ export function createOutbox({ dataDir, now = Date.now }: OutboxOptions): Outbox
   const list = (): OutboxMail[] => {
     let names: string[];
     try {
-      names = fs.readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
+      names = fs
+        .readdirSync(dir)
+        .filter((name) => name.endsWith('.json'))
+        .sort();
     } catch {
       return [];
     }

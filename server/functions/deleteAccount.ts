@@ -85,8 +85,7 @@ export function createAccountDeletion({ tree, auth, outbox, store, now }: Deleti
     const suspended = isObject(membership) && membership.suspended === true;
     // A membership without a role counts as an administrator's, as everywhere in the app. A suspended
     // administrator removes only themselves: suspension must not leave the power to delete the family.
-    const removesFamily =
-      teamId !== null && isMember && !suspended && (role === undefined || role === APP_PERMISSION_ROLE_ADMINISTRATOR);
+    const removesFamily = teamId !== null && isMember && !suspended && (role === undefined || role === APP_PERMISSION_ROLE_ADMINISTRATOR);
 
     const deletionId = store.addDeletion({
       uid,

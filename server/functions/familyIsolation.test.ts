@@ -44,10 +44,16 @@ async function fillFamily({ admin, teamId, channelId }: Family): Promise<void> {
   }
   await createRecord(admin.db, `logs/${teamId}/${channelId}`, admin.uid, { type: 'sleep', occurredAt: 1, text: 'Nap' });
   await createRecord(admin.db, `appointments/${teamId}/channel/${channelId}/data`, admin.uid, { title: 'Dentist' });
-  const chore = await createRecord(admin.db, `chores/${teamId}/chores`, admin.uid, { title: 'Clean Bathroom', channelPurposes: { [topics[0]]: true } });
+  const chore = await createRecord(admin.db, `chores/${teamId}/chores`, admin.uid, {
+    title: 'Clean Bathroom',
+    channelPurposes: { [topics[0]]: true },
+  });
   await createRecord(admin.db, `chores/${teamId}/instances/${chore}`, admin.uid, { instanceDate: '2026-03-02' });
   await createRecord(admin.db, `calendars/${teamId}/published`, admin.uid, { name: 'Family', key: 'q'.repeat(24) });
-  const calendar = await createRecord(admin.db, `subscribedCalendars/${teamId}/config`, admin.uid, { name: 'School', url: 'https://example.com/s.ics' });
+  const calendar = await createRecord(admin.db, `subscribedCalendars/${teamId}/config`, admin.uid, {
+    name: 'School',
+    url: 'https://example.com/s.ics',
+  });
   await set(ref(admin.db, `subscribedCalendars/${teamId}/request/${calendar}`), { requestedAt: serverTimestamp(), requestedBy: admin.uid });
   await set(ref(admin.db, `read/${teamId}/${admin.uid}/${channelId}`), { lastMessageRead: 'x', numUnread: 0 });
   await set(ref(admin.db, `teams/${teamId}/buysMetaData/merchants`), ['Corner Shop']);

@@ -83,7 +83,7 @@ describe('refusals', () => {
     expect(await readAs(family.admin, `teamInvites/team/${family.teamId}/channel/${channelId}/status`)).toBe('pending');
   });
 
-  it("an invitation whose channel is gone: VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR, and the address stays free", async () => {
+  it('an invitation whose channel is gone: VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR, and the address stays free', async () => {
     const email = freshEmail('orphan');
     const channelId = await inviteDependent(family, { email, code: '2222' });
     await remove(ref(family.admin.db, `channels/${family.teamId}/${channelId}`));
@@ -164,9 +164,7 @@ describe('ten wrong codes', () => {
 
     await test.restart();
     family = { ...family, admin: await signIn(test, family.admin.email) };
-    expect((await join(test, { email, password: PASSWORD, code: '7777' })).body.responseCode).toBe(
-      'VERIFY_JOIN_TEAM_REQUEST_INCORRECT_CODE',
-    );
+    expect((await join(test, { email, password: PASSWORD, code: '7777' })).body.responseCode).toBe('VERIFY_JOIN_TEAM_REQUEST_INCORRECT_CODE');
 
     await inviteDependent(family, { email, code: '8888', channelId });
     expect((await join(test, { email, password: PASSWORD, code: '8888' })).status).toBe(200);

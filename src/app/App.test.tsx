@@ -20,13 +20,7 @@ describe('App', () => {
     expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
     // A fresh phone has not seen the intro: once the stored flag is read, the intro replaces the sign-in home.
     expect(screen.getByText(/^(Do more, together\.|Welcome to Hovela)$/)).toBeTruthy();
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual([
-      'lato-regular',
-      'lato-bold',
-      'lato-black',
-      'lato-italic',
-      'pacifico-regular',
-    ]);
+    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'lato-black', 'lato-italic', 'pacifico-regular']);
   });
 
   it('starts with the default fonts when they cannot be loaded', async () => {

@@ -1,5 +1,13 @@
 import { joinFeatures } from './joinFeatures';
-import { selectSystemTheme, selectTheme, selectThemeColors, selectThemeFonts, selectThemeIcons, selectThemeLayout, type ThemeRootState } from '../design/theme/themeSelectors';
+import {
+  selectSystemTheme,
+  selectTheme,
+  selectThemeColors,
+  selectThemeFonts,
+  selectThemeIcons,
+  selectThemeLayout,
+  type ThemeRootState,
+} from '../design/theme/themeSelectors';
 import ThemeDimensions from '../design/theme/ThemeDimensions';
 import ThemeLayout from '../design/theme/ThemeLayout';
 import { COLORS } from '../design/colors/colors';

@@ -11,7 +11,16 @@ export {
   selectOpenAndUnclearedTodos,
   selectTodoById,
 } from './todos/todosSelectors';
-export { addTodo, createTodo, TODOS_ENTITY_SLICE, TodosReducer, viewTeamTodos, viewTodo, viewTodoFromNotification, type Todo } from './todos/todosSlice';
+export {
+  addTodo,
+  createTodo,
+  TODOS_ENTITY_SLICE,
+  TodosReducer,
+  viewTeamTodos,
+  viewTodo,
+  viewTodoFromNotification,
+  type Todo,
+} from './todos/todosSlice';
 export { CheckboxTaskMetadataBase } from './components/CheckboxTaskMetadataBase';
 export { CheckboxTitleChannelsBase } from './components/CheckboxTitleChannelsBase';
 export { ClearCompletedWidget } from './components/ClearCompletedWidget';

@@ -93,14 +93,7 @@ export const deviceInfoDouble = {
 
 /** How the notification double's phone behaves; `resetPlatformCalls` puts the defaults back. */
 export type NotificationOperation =
-  | 'createChannel'
-  | 'schedule'
-  | 'cancel'
-  | 'cancelAll'
-  | 'listScheduled'
-  | 'setBadge'
-  | 'permission'
-  | 'setPresentationRule';
+  'createChannel' | 'schedule' | 'cancel' | 'cancelAll' | 'listScheduled' | 'setBadge' | 'permission' | 'setPresentationRule';
 
 const defaultNotificationFacts = () => ({
   androidChannels: false,

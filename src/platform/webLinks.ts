@@ -17,10 +17,17 @@ const isOpenable = (schema: string, text: string, url: string) => /^https?:\/\//
 /** The http and https addresses of a text, in order (parentheses inside an address and international domains included). */
 export function findWebLinks(text: string | null | undefined): WebLink[] {
   if (typeof text !== 'string' || text.length === 0) return [];
-  return (matcher.match(text) ?? [])
-    .filter((match) => isOpenable(match.schema, match.text, match.url))
-    // The matcher writes "http://" before an address typed without a scheme; such an address opens as https.
-    .map(({ index, lastIndex, schema, text: written, url }) => ({ index, lastIndex, text: written, url: schema === '' ? url.replace(/^http:/i, 'https:') : url }));
+  return (
+    (matcher.match(text) ?? [])
+      .filter((match) => isOpenable(match.schema, match.text, match.url))
+      // The matcher writes "http://" before an address typed without a scheme; such an address opens as https.
+      .map(({ index, lastIndex, schema, text: written, url }) => ({
+        index,
+        lastIndex,
+        text: written,
+        url: schema === '' ? url.replace(/^http:/i, 'https:') : url,
+      }))
+  );
 }
 
 /** The first http or https address of a text, or null. */

@@ -29,7 +29,8 @@ const FIXTURE: Record<string, string> = {
   'src/chores/registering.ts': "import { todosSagas } from '../lists/registration';\nexport const registering = todosSagas;\n",
   'src/chores/pastIndex.ts': "import { todosSagas } from '../lists/todos/todosSagas';\nexport const pastIndex = todosSagas;\n",
   'src/chores/sneaky.ts': "import { getDatabase } from 'firebase/database';\nexport const sneaky = getDatabase;\n",
-  'src/design/button.ts': "import { pure } from '../core/utils/pure';\nimport { status } from '../core/status/status';\nexport const button = [pure, status];\n",
+  'src/design/button.ts':
+    "import { pure } from '../core/utils/pure';\nimport { status } from '../core/status/status';\nexport const button = [pure, status];\n",
   'src/logs/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
   'src/logs/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
 };
@@ -68,9 +69,15 @@ describe('the boundaries check', () => {
     ['core importing a feature', 'shared-code-imports-no-feature: src/core/session/flow.ts -> src/lists/todos/todosSagas.ts'],
     ['core importing the composition root', 'shared-code-imports-no-feature: src/core/headers/header.ts -> src/app/store.ts'],
     ['the composition root used from inside the app', 'app-imported-only-by-entry-harness-and-tests: src/core/headers/header.ts -> src/app/store.ts'],
-    ['a feature reaching past another feature\'s index', 'features-meet-through-index: src/chores/pastIndex.ts -> src/lists/todos/todosSagas.ts'],
-    ['a feature taking another feature\'s registration', 'registration-only-for-the-composition-root: src/chores/registering.ts -> src/lists/registration.ts'],
-    ['the design system importing more of core than its utilities', 'design-imports-only-core-utilities: src/design/button.ts -> src/core/status/status.ts'],
+    ["a feature reaching past another feature's index", 'features-meet-through-index: src/chores/pastIndex.ts -> src/lists/todos/todosSagas.ts'],
+    [
+      "a feature taking another feature's registration",
+      'registration-only-for-the-composition-root: src/chores/registering.ts -> src/lists/registration.ts',
+    ],
+    [
+      'the design system importing more of core than its utilities',
+      'design-imports-only-core-utilities: src/design/button.ts -> src/core/status/status.ts',
+    ],
     ['firebase outside the backend layer', 'only-the-backend-layer-imports-firebase: src/chores/sneaky.ts -> firebase'],
     ['an import cycle', 'no-circular: src/logs/a.ts -> src/logs/b.ts'],
   ])('fails on %s', (_case, violation) => {
@@ -78,7 +85,14 @@ describe('the boundaries check', () => {
   });
 
   it('lets features meet through an index, core use its utilities and the backend layer use firebase', () => {
-    const allowedFrom = ['src/chores/throughIndex.ts', 'src/core/status/status.ts', 'src/core/backend/door.ts', 'src/app/store.ts', 'src/app/workers.ts', 'src/lists/index.ts'];
+    const allowedFrom = [
+      'src/chores/throughIndex.ts',
+      'src/core/status/status.ts',
+      'src/core/backend/door.ts',
+      'src/app/store.ts',
+      'src/app/workers.ts',
+      'src/lists/index.ts',
+    ];
     expect(violations.filter((violation) => allowedFrom.includes(violation.from))).toEqual([]);
     expect(found.filter((line) => line.startsWith('design-imports-only-core-utilities'))).toHaveLength(1);
   });

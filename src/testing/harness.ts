@@ -59,8 +59,7 @@ export function createHarness<S>({ reducer, saga, timeout = 5000, onError }: Har
   });
   const store = configureStore({
     reducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(recorder).concat(sagaMiddleware),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).prepend(recorder).concat(sagaMiddleware),
   });
   let task: Task | undefined;
   if (saga) task = sagaMiddleware.run(saga);

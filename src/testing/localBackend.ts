@@ -40,8 +40,7 @@ const HOST = '127.0.0.1';
 // before the test file's other imports run, while the port can only be taken asynchronously. A short child
 // process asks the system for a free port synchronously; the backend then takes that port in `beforeAll`.
 function reserveFreePort(): number {
-  const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
   const port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8', timeout: 10000 }));
   if (!Number.isInteger(port) || port <= 0) throw new Error('Unable to find a free port for the local backend.');
   return port;
@@ -62,9 +61,7 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
 
   globalThis.__HOVELA_SETTINGS__ = { ...(globalThis.__HOVELA_SETTINGS__ ?? {}), ENVIRONMENT: 'local', LOCAL_BACKEND_URL: url };
   if (getBuildSetting('LOCAL_BACKEND_URL') !== url) {
-    throw new Error(
-      'The build settings were read before the local backend was set up: import "src/testing/withLocalBackend" before any app module.',
-    );
+    throw new Error('The build settings were read before the local backend was set up: import "src/testing/withLocalBackend" before any app module.');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-test-'));
 

@@ -7,11 +7,7 @@ import { PRODUCT_UPDATES } from '../../core/constants/productUpdates';
 import { userSet } from '../../core/user/userSlice';
 import { deviceFacts } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
-import {
-  selectIsOnboardingIntroViewed,
-  selectIsProductUpdateModalVisible,
-  selectOnboardingWalkthroughStep,
-} from './onboardingSelectors';
+import { selectIsOnboardingIntroViewed, selectIsProductUpdateModalVisible, selectOnboardingWalkthroughStep } from './onboardingSelectors';
 import {
   BRAMO_LASTVIEWEDPRODUCTUPDATE_KEY,
   BRAMO_ONBOARDING_FEATURE_INTRO_KEY,
@@ -80,7 +76,7 @@ describe('the intro flag', () => {
     await until(async () => (await storedValue(BRAMO_ONBOARDING_FEATURE_INTRO_KEY)) === 'true', 'the flag stored');
   });
 
-  it('stays viewed, so the intro stays hidden, when the phone\'s storage cannot be read', async () => {
+  it("stays viewed, so the intro stays hidden, when the phone's storage cannot be read", async () => {
     failReadsOf(BRAMO_ONBOARDING_FEATURE_INTRO_KEY);
     harness = createAppHarness();
     await until(() => logLines.some((line) => line.includes(BRAMO_ONBOARDING_FEATURE_INTRO_KEY)), 'the failure log');
@@ -89,13 +85,10 @@ describe('the intro flag', () => {
   });
 });
 
-describe('the what\'s-new check at each session start', () => {
+describe("the what's-new check at each session start", () => {
   const startSession = async () => {
     harness!.dispatch(userSet({ uid: 'ada', email: 'ada@example.com', emailVerified: true }) as UnknownAction);
-    await until(
-      async () => (await storedValue(BRAMO_LASTVIEWEDPRODUCTUPDATE_KEY)) === deviceFacts.appVersion,
-      'the running version to be stored',
-    );
+    await until(async () => (await storedValue(BRAMO_LASTVIEWEDPRODUCTUPDATE_KEY)) === deviceFacts.appVersion, 'the running version to be stored');
   };
 
   it('uses versions whose notes are and are not announced', () => {
@@ -144,7 +137,7 @@ describe('the what\'s-new check at each session start', () => {
 });
 
 describe('getting started', () => {
-  it('opens the app\'s drawer from a welcome screen', async () => {
+  it("opens the app's drawer from a welcome screen", async () => {
     harness = createAppHarness();
     harness.dispatch(getStartedClicked());
     await harness.waitFor(() => harness!.navigation.lastRouteName() === 'AppDrawer', { what: 'the drawer' });

@@ -55,15 +55,8 @@ export function* fetchAndSetProductUpdateFlow(): SagaIterator {
     return;
   }
 
-  const productUpdate = Object.prototype.hasOwnProperty.call(PRODUCT_UPDATES, runningVersion)
-    ? PRODUCT_UPDATES[runningVersion]
-    : undefined;
-  if (
-    lastViewedVersion !== undefined &&
-    lastViewedVersion !== null &&
-    lastViewedVersion !== runningVersion &&
-    productUpdate?.alert === true
-  ) {
+  const productUpdate = Object.prototype.hasOwnProperty.call(PRODUCT_UPDATES, runningVersion) ? PRODUCT_UPDATES[runningVersion] : undefined;
+  if (lastViewedVersion !== undefined && lastViewedVersion !== null && lastViewedVersion !== runningVersion && productUpdate?.alert === true) {
     yield put(showProductUpdateModal());
   }
 

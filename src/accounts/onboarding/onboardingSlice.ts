@@ -28,38 +28,40 @@ export interface OnboardingIntroPage {
 }
 
 /** The intro pages, in order. */
-export const ONBOARDING_INTRO_CONTENT: readonly OnboardingIntroPage[] = Object.freeze([
-  {
-    image: 'Intro-Welcome.png',
-    title: 'Welcome to Hovela',
-    description: 'A place for you and your family to stay organized and get more things done, together.',
-    backgroundColor: '#55bd95',
-  },
-  {
-    image: 'Intro-Planner.png',
-    title: 'Shared Family Calendar',
-    description: 'Schedule soccer practice, date nights, and more.',
-    backgroundColor: '#ffb754',
-  },
-  {
-    image: 'Intro-Productivity.png',
-    title: 'To-dos, Chores, Shopping Lists, & Health Tracking',
-    description: 'Never forget a chore or an important grocery item.  Track feedings, fevers, sleep, and more.',
-    backgroundColor: '#c689ff',
-  },
-  {
-    image: 'Intro-Meals.png',
-    title: 'Meal Planner',
-    description: "Plan what's next on the menu for everyone in the family.",
-    backgroundColor: '#92a8fc',
-  },
-  {
-    image: 'Intro-Channels.png',
-    title: 'Organized Messaging',
-    description: 'Plan your next family event or share information about the things that matter.',
-    backgroundColor: '#00aba9',
-  },
-].map((page) => Object.freeze(page)));
+export const ONBOARDING_INTRO_CONTENT: readonly OnboardingIntroPage[] = Object.freeze(
+  [
+    {
+      image: 'Intro-Welcome.png',
+      title: 'Welcome to Hovela',
+      description: 'A place for you and your family to stay organized and get more things done, together.',
+      backgroundColor: '#55bd95',
+    },
+    {
+      image: 'Intro-Planner.png',
+      title: 'Shared Family Calendar',
+      description: 'Schedule soccer practice, date nights, and more.',
+      backgroundColor: '#ffb754',
+    },
+    {
+      image: 'Intro-Productivity.png',
+      title: 'To-dos, Chores, Shopping Lists, & Health Tracking',
+      description: 'Never forget a chore or an important grocery item.  Track feedings, fevers, sleep, and more.',
+      backgroundColor: '#c689ff',
+    },
+    {
+      image: 'Intro-Meals.png',
+      title: 'Meal Planner',
+      description: "Plan what's next on the menu for everyone in the family.",
+      backgroundColor: '#92a8fc',
+    },
+    {
+      image: 'Intro-Channels.png',
+      title: 'Organized Messaging',
+      description: 'Plan your next family event or share information about the things that matter.',
+      backgroundColor: '#00aba9',
+    },
+  ].map((page) => Object.freeze(page)),
+);
 
 export interface OnboardingState {
   onboardingIntroViewed: boolean;
@@ -97,12 +99,7 @@ const onboardingSlice = createSlice({
   },
 });
 
-export const {
-  onboardingIntroViewedChanged,
-  showProductUpdateModal,
-  hideProductUpdateModal,
-  getStartedClicked,
-} = onboardingSlice.actions;
+export const { onboardingIntroViewedChanged, showProductUpdateModal, hideProductUpdateModal, getStartedClicked } = onboardingSlice.actions;
 
 export const OnboardingReducer = onboardingSlice.reducer;
 export default onboardingSlice.reducer;

@@ -175,7 +175,7 @@ describe('the preference toggles', () => {
 });
 
 describe('the push-notification token', () => {
-  it('is written to the signed-in member\'s profile without a status or a toast', async () => {
+  it("is written to the signed-in member's profile without a status or a toast", async () => {
     await startAs('ada');
     harness!.dispatch(updatePushNotificationToken({ token: 'ExponentPushToken[abc]' }));
     await until(() => stored('users/ada/pushNotificationToken') === 'ExponentPushToken[abc]', 'the token');
@@ -200,9 +200,7 @@ describe('changing the e-mail address', () => {
     const ended: string[] = [entityActionSuccess.type, entityActionFailure.type];
     await harness!.waitFor(
       (_state, actions) =>
-        actions
-          .slice(from)
-          .some((a) => ended.includes(a.type) && (a.payload as { actionType?: string }).actionType === updateEmail.type),
+        actions.slice(from).some((a) => ended.includes(a.type) && (a.payload as { actionType?: string }).actionType === updateEmail.type),
       { what: 'the e-mail change to end', timeout: 10000 },
     );
   };
@@ -230,9 +228,7 @@ describe('changing the e-mail address', () => {
     const { uid, email } = await startSignedIn();
     await changeEmailTo(taken);
 
-    expect(selectUpdateEmailError(harness!.getState())).toBe(
-      'Unfortunately, that email is already in use. Please check the spelling and try again.',
-    );
+    expect(selectUpdateEmailError(harness!.getState())).toBe('Unfortunately, that email is already in use. Please check the spelling and try again.');
     expect(harness!.toasts.texts).toEqual([]);
     expect(stored(`users/${uid}/email`)).toBe(email);
   });
@@ -251,7 +247,7 @@ describe('changing the e-mail address', () => {
     expect(stored(`users/${uid}/email`)).toBe(email);
   });
 
-  it('shows the authentication service\'s own message when it refuses the new address', async () => {
+  it("shows the authentication service's own message when it refuses the new address", async () => {
     const { uid, email } = await startSignedIn();
     // The account is signed out behind the app's back, so the address can no longer be changed.
     await signOutAsync();

@@ -3,7 +3,12 @@ import { appendMerchant, removeMerchant, upsertMerchant } from './teamMerchantLi
 describe('the saved-merchant list after a change', () => {
   it.each([
     ['the name already first: nothing to write', ['Market', 'Bakery'], 'Market', null],
-    ['a name third in the list moves to the front, the others keep their order', ['Market', 'Bakery', 'Pharmacy', 'Deli'], 'Pharmacy', ['Pharmacy', 'Market', 'Bakery', 'Deli']],
+    [
+      'a name third in the list moves to the front, the others keep their order',
+      ['Market', 'Bakery', 'Pharmacy', 'Deli'],
+      'Pharmacy',
+      ['Pharmacy', 'Market', 'Bakery', 'Deli'],
+    ],
     ['a new name goes in front', ['Market', 'Bakery'], 'Deli', ['Deli', 'Market', 'Bakery']],
     ['the first name on an empty list', [], 'Market', ['Market']],
     ['a name differing only in case is another name', ['Market'], 'market', ['market', 'Market']],

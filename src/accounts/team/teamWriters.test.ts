@@ -3,7 +3,11 @@ import { localBackend } from '../../testing/withLocalBackend';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { runSaga, type Saga } from 'redux-saga';
 
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
+import {
+  APP_PERMISSION_ROLE_ADMINISTRATOR,
+  APP_PERMISSION_ROLE_MANAGE_ALL,
+  APP_PERMISSION_ROLE_MANAGE_OWN,
+} from '../../core/constants/permissionConstants';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { selectTeamMerchants } from '../../core/team/teamSelectors';
 import {
@@ -15,14 +19,7 @@ import {
 } from '../../core/team/teamSlice';
 import { userSet } from '../../core/user/userSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
-import {
-  createTeam,
-  createTeamMerchant,
-  createUserProfile,
-  deleteTeamMerchant,
-  suspendUser,
-  unsuspendUser,
-} from './teamWriters';
+import { createTeam, createTeamMerchant, createUserProfile, deleteTeamMerchant, suspendUser, unsuspendUser } from './teamWriters';
 import { captureLogLines, until } from '../../testing/waiting';
 
 // Every family and member may be written, except those whose id begins with "refused-".
@@ -158,9 +155,7 @@ describe('creating a family at sign-up', () => {
   });
 
   it('passes a refused profile write on to the sign-up', async () => {
-    await expect(
-      run(createUserProfile, { userId: 'refused-ada', username: 'Ada', email: 'ada@example.com', teamId: OPEN_TEAM }),
-    ).rejects.toThrow();
+    await expect(run(createUserProfile, { userId: 'refused-ada', username: 'Ada', email: 'ada@example.com', teamId: OPEN_TEAM })).rejects.toThrow();
     expect(stored('users/refused-ada')).toBeNull();
   });
 });
@@ -195,7 +190,7 @@ describe('suspending and unsuspending a member', () => {
   });
 });
 
-describe('the family\'s saved merchants', () => {
+describe("the family's saved merchants", () => {
   it('writes the whole list for each change, starting from the list the store holds', async () => {
     await signInToFamily(OPEN_TEAM, ['Market', 'Bakery', 'Pharmacy']);
 
@@ -211,7 +206,7 @@ describe('the family\'s saved merchants', () => {
     expect(asList(stored(`teams/${OPEN_TEAM}/buysMetaData/merchants`))).toEqual(['Pharmacy', 'Bakery', 'Deli']);
   });
 
-  it('starts a family\'s first list with the first merchant used', async () => {
+  it("starts a family's first list with the first merchant used", async () => {
     await signInToFamily(OPEN_TEAM);
     harness!.dispatch(upsertTeamMerchant('Market'));
     await merchantsStored(OPEN_TEAM, ['Market']);
@@ -276,7 +271,7 @@ describe('the family name and member roles', () => {
     expect(harness!.navigation.calls.map((call) => call.operation)).toContain('goBack');
   });
 
-  it("keeps both a role change and a suspension made at the same time", async () => {
+  it('keeps both a role change and a suspension made at the same time', async () => {
     await signInToFamily(OPEN_TEAM);
     harness!.dispatch(appPermissionRoleWipChanged(APP_PERMISSION_ROLE_MANAGE_ALL));
     harness!.dispatch(updateUserAppPermission('ben'));

@@ -14,7 +14,15 @@ import { createNavigationRecorder } from '../../testing/navigationRecorder';
 import { rootReducer } from '../store/rootReducer';
 import { RootNavigator } from './RootNavigator';
 
-const SIGNED_OUT_ROUTES = ['AuthHome', 'AuthSignIn', 'AuthSignUp', 'AuthJoinFamily', 'AppLoading', 'OnboardingWelcomeCreator', 'OnboardingWelcomeFamilyMember'];
+const SIGNED_OUT_ROUTES = [
+  'AuthHome',
+  'AuthSignIn',
+  'AuthSignUp',
+  'AuthJoinFamily',
+  'AppLoading',
+  'OnboardingWelcomeCreator',
+  'OnboardingWelcomeFamilyMember',
+];
 
 function mount() {
   const store = configureStore({ reducer: rootReducer });
@@ -27,9 +35,10 @@ function mount() {
   return { store, dispatch, view };
 }
 
-const authStack = () => (navigationRef.getRootState() as unknown as NavigationStateLike).routes[0].state as NavigationStateLike & {
-  routeNames: string[];
-};
+const authStack = () =>
+  (navigationRef.getRootState() as unknown as NavigationStateLike).routes[0].state as NavigationStateLike & {
+    routeNames: string[];
+  };
 const activeRoute = () => NavigationService.getActiveRouteName();
 const signIn = (dispatch: (action: UnknownAction) => void) => dispatch(userSet({ uid: 'ana', email: 'ana@example.com', emailVerified: true }));
 const suspend = (suspended: boolean) => membershipsUpdated({ ana: { role: 'administrator', suspended } });

@@ -42,9 +42,7 @@ function appStackOptions(route: AppStackRoute): StackNavigationOptions {
   const { header } = route;
   if ('component' in header) {
     const FeatureHeader = header.component;
-    options.header = ({ route: headerRoute, navigation }: StackHeaderProps) => (
-      <FeatureHeader route={headerRoute} navigation={navigation} />
-    );
+    options.header = ({ route: headerRoute, navigation }: StackHeaderProps) => <FeatureHeader route={headerRoute} navigation={navigation} />;
   } else if ('settingsTitle' in header) {
     const title = header.settingsTitle;
     options.header = ({ route: headerRoute, navigation }: StackHeaderProps) => (
@@ -64,12 +62,7 @@ export function AppStackComp() {
     // screen's lists never scroll themselves and what is pinned to the screen's foot lies below the window.
     <MainStack.Navigator initialRouteName="Home" screenOptions={{ headerMode: 'screen', cardStyle: { flex: 1 } }}>
       {APP_STACK_ROUTES.map((route) => (
-        <MainStack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.screen as unknown as RouteScreen}
-          options={appStackOptions(route)}
-        />
+        <MainStack.Screen key={route.name} name={route.name} component={route.screen as unknown as RouteScreen} options={appStackOptions(route)} />
       ))}
     </MainStack.Navigator>
   );
@@ -106,8 +99,7 @@ export function AuthStackComp() {
   const dispatch = useDispatch();
   const userId = useSelector(selectUserId);
   const isSignedIn = isDefinedAndNonNull(userId);
-  const isSuspended =
-    useSelector((state: TeamRootState) => (isSignedIn ? selectIsUserSuspendedByUserId(state, { userId }) : false)) === true;
+  const isSuspended = useSelector((state: TeamRootState) => (isSignedIn ? selectIsUserSuspendedByUserId(state, { userId }) : false)) === true;
   const isIntroViewed = useSelector(selectIsOnboardingIntroViewed) === true;
 
   // A signed-in account has the intro behind it; record that, so the phone's flag agrees with the routes.
@@ -149,9 +141,7 @@ export function RootNavigator() {
   // Browsers show each screen's address; phones have none.
   const linking = useMemo(
     () =>
-      Platform.OS === 'web'
-        ? buildLinking({ development: __DEV__, pendingStartAddress, dropStartAddress, getState: store.getState })
-        : undefined,
+      Platform.OS === 'web' ? buildLinking({ development: __DEV__, pendingStartAddress, dropStartAddress, getState: store.getState }) : undefined,
     [store],
   );
 

@@ -9,13 +9,7 @@ import { ObjectEditHeader } from '../../core/headers/ObjectEditHeader';
 import { ObjectViewHeader } from '../../core/headers/ObjectViewHeader';
 import { SectionHeaderMenuNavigation } from '../../core/headers/SectionHeaderMenuNavigation';
 import { SectionHeaderTitle } from '../../core/headers/SectionHeaderTitle';
-import type {
-  AppStackRouteProps,
-  FeatureRoute,
-  FeatureRoutes,
-  RouteComponent,
-  RouteComponentLoader,
-} from '../../core/navigation/routeRegistration';
+import type { AppStackRouteProps, FeatureRoute, FeatureRoutes, RouteComponent, RouteComponentLoader } from '../../core/navigation/routeRegistration';
 import { Header } from '../../design/components/Header';
 import { listsRoutes } from '../../lists/registration';
 import { logsRoutes } from '../../logs/registration';
@@ -30,11 +24,7 @@ export type AppStackHeader = ComponentType<AppStackRouteProps>;
  * How a route's header is drawn: a header component of its feature, `SettingsHeader` with a fixed title,
  * the stack's standard header (the route name as title), or none at all.
  */
-export type AppStackRouteHeader =
-  | { component: AppStackHeader }
-  | { settingsTitle: string }
-  | { standard: true }
-  | { hidden: true };
+export type AppStackRouteHeader = { component: AppStackHeader } | { settingsTitle: string } | { standard: true } | { hidden: true };
 
 export interface AppStackRoute {
   name: string;
@@ -190,9 +180,7 @@ const APP_STACK_ROUTE_TABLE: readonly AppStackRoute[] = [
   { name: 'DesignSystemGallery', screen: PlaceholderScreen, header: { standard: true } },
 ];
 
-export const APP_STACK_ROUTES: readonly AppStackRoute[] = APP_STACK_ROUTE_TABLE.map((route) =>
-  withRegistration(route, REGISTERED_ROUTES),
-);
+export const APP_STACK_ROUTES: readonly AppStackRoute[] = APP_STACK_ROUTE_TABLE.map((route) => withRegistration(route, REGISTERED_ROUTES));
 
 const AUTH_SCREENS = new Map<string, RouteComponent>();
 

@@ -1,7 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { channelAdded } from '../../channels';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
+import {
+  APP_PERMISSION_ROLE_ADMINISTRATOR,
+  APP_PERMISSION_ROLE_MANAGE_ALL,
+  APP_PERMISSION_ROLE_MANAGE_OWN,
+} from '../../core/constants/permissionConstants';
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
 import { membershipsUpdated, type TeamMembership } from '../../core/team/teamSlice';
 import { userSet } from '../../core/user/userSlice';
@@ -87,8 +91,7 @@ const expected = { yes: [true, true, true], own: [true, false, false], no: [fals
 
 describe('who may perform which action', () => {
   it.each(RULES)('%s: manage-all %s, manage-own %s; administrators always', (actionType, manageAll, manageOwn) => {
-    const onOwnTheirsAndNone = (role: string) =>
-      [mine, theirs, null].map((entity) => may(signedIn({ role }), actionType, entity));
+    const onOwnTheirsAndNone = (role: string) => [mine, theirs, null].map((entity) => may(signedIn({ role }), actionType, entity));
     expect(onOwnTheirsAndNone(APP_PERMISSION_ROLE_ADMINISTRATOR)).toEqual([true, true, true]);
     expect(onOwnTheirsAndNone(APP_PERMISSION_ROLE_MANAGE_ALL)).toEqual(expected[manageAll]);
     // A chore created by someone else, with no owners, may be completed by anyone: see the chore cases.
@@ -115,7 +118,12 @@ describe('who may perform which action', () => {
     ["someone else's, among its owners", { createdBy: OTHER, channelOwners: { 'channel-x': true, [MY_CHANNEL]: true } }, true, true],
     ["someone else's, owners excluding the member", { createdBy: OTHER, channelOwners: { 'channel-x': true } }, true, false],
     ["someone else's, without owners", { createdBy: OTHER }, true, true],
-    ["someone else's, among its owners, while the member has no own channel", { createdBy: OTHER, channelOwners: { [MY_CHANNEL]: true } }, false, false],
+    [
+      "someone else's, among its owners, while the member has no own channel",
+      { createdBy: OTHER, channelOwners: { [MY_CHANNEL]: true } },
+      false,
+      false,
+    ],
   ])('completing or skipping a chore %s by a manage-own member', (_case, chore, ownChannel, granted) => {
     const state = signedIn({ role: APP_PERMISSION_ROLE_MANAGE_OWN }, { ownChannel });
     expect(may(state, 'choresInstancesEntity/createChoreInstance', chore)).toBe(granted);

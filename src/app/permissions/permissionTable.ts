@@ -2,11 +2,7 @@ import { appointmentsPermissionPolicy, mealsPermissionPolicy } from '../../calen
 import { publishedCalendarsPermissionPolicy, subscribedCalendarsPermissionPolicy } from '../../calendar_sync';
 import { channelsPermissionPolicy, messagesPermissionPolicy } from '../../channels';
 import { choresPermissionPolicy } from '../../chores';
-import {
-  memberProfilePermissionPolicy,
-  teamPermissionPolicy,
-  type PermissionPolicy,
-} from '../../core/permissions/permissionPolicies';
+import { memberProfilePermissionPolicy, teamPermissionPolicy, type PermissionPolicy } from '../../core/permissions/permissionPolicies';
 import { buysPermissionPolicy, todosPermissionPolicy } from '../../lists';
 import { logsPermissionPolicy } from '../../logs';
 

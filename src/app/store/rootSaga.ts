@@ -1,7 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
-import { authSagas, channelInvitationSagas, memberProfileWriterSagas, onboardingSagas, settingsSagas, teamWriterSagas } from '../../accounts/registration';
+import {
+  authSagas,
+  channelInvitationSagas,
+  memberProfileWriterSagas,
+  onboardingSagas,
+  settingsSagas,
+  teamWriterSagas,
+} from '../../accounts/registration';
 import { appointmentsSagas, calendarSagas, mealsSagas } from '../../calendar/registration';
 import { publishedCalendarSagas, subscribedCalendarSagas } from '../../calendar_sync/registration';
 import { channelsSagas, messagesSagas, readMessagesSagas } from '../../channels/registration';

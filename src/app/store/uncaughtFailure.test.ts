@@ -45,7 +45,9 @@ describe('a failure that no worker catches', () => {
     try {
       createAppStore({ saga: failingWorker });
       await flush();
-      expect(browserAlert).toHaveBeenCalledWith(expect.stringMatching(/^Uh oh, something unexpected happened!\n\n[\s\S]*Error: The disk is on fire$/));
+      expect(browserAlert).toHaveBeenCalledWith(
+        expect.stringMatching(/^Uh oh, something unexpected happened!\n\n[\s\S]*Error: The disk is on fire$/),
+      );
       expect(platformCalls.reloads).toBe(1);
     } finally {
       globalThis.alert = original;

@@ -85,8 +85,7 @@ export function* subscribeToAppointmentMutationsByChannel({ channelId }: Channel
     updated: (record) => appointmentUpdated(asLive(record)),
     removed: appointmentRemoved,
     restrictToNewlyAdded: true,
-    isInitialChildNew: (record) =>
-      !held.has(record.id) && typeof record.occurrenceEndDate === 'string' && record.occurrenceEndDate >= windowStart,
+    isInitialChildNew: (record) => !held.has(record.id) && typeof record.occurrenceEndDate === 'string' && record.occurrenceEndDate >= windowStart,
   });
 }
 

@@ -2,9 +2,7 @@
 // recurrence engine in the phone's floating time (the record's stored zone is not used).
 import dayjs, { type Dayjs } from 'dayjs';
 
-import {
-  CALENDAR_REPEAT_FREQUENCY_OPTIONS,
-} from '../../core/constants/repeatConstants';
+import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../core/constants/repeatConstants';
 import {
   addWallDays,
   canRuleMatch,

@@ -10,11 +10,7 @@ const UNKNOWN = 'unknown';
  * The collector's base address: its setting, or in local runs without one the local backend, which
  * collects for inspection. Elsewhere there is no default, so that events never go anywhere unasked.
  */
-export function resolveCollectUrl(settings: {
-  collectUrl?: string | null;
-  environment?: string | null;
-  localBackendUrl?: string | null;
-}): string {
+export function resolveCollectUrl(settings: { collectUrl?: string | null; environment?: string | null; localBackendUrl?: string | null }): string {
   if (settings.collectUrl) return settings.collectUrl;
   if ((settings.environment ?? 'local') === 'local' && settings.localBackendUrl) return settings.localBackendUrl;
   throw new Error('No analytics collector address is set.');

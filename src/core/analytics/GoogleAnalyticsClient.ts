@@ -51,17 +51,7 @@ export class GoogleAnalyticsClient {
     this.debug = options.debug ?? false;
     this.sessionId = sessionId;
     if (this.debug) {
-      console.log(
-        'Analytics Service - creating clients:',
-        measurementId,
-        clientId,
-        userAgent,
-        sessionId,
-        appVersion,
-        osName,
-        osVersion,
-        modelName,
-      );
+      console.log('Analytics Service - creating clients:', measurementId, clientId, userAgent, sessionId, appVersion, osName, osVersion, modelName);
     }
 
     const query = new URLSearchParams({ api_secret: apiSecret, measurement_id: measurementId }).toString();

@@ -217,7 +217,11 @@ describe('analytics', () => {
 describe('the collector address', () => {
   it.each([
     ['its setting, wherever the app runs', { collectUrl: 'https://collector.example', environment: 'production' }, 'https://collector.example'],
-    ['the local backend in local runs without a setting', { environment: 'local', localBackendUrl: 'http://127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
+    [
+      'the local backend in local runs without a setting',
+      { environment: 'local', localBackendUrl: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
     ['none elsewhere without a setting', { environment: 'production', localBackendUrl: 'http://127.0.0.1:9000' }, null],
   ])('is %s', (_case, settings, expected) => {
     if (expected) expect(resolveCollectUrl(settings)).toBe(expected);

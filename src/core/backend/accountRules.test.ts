@@ -1,11 +1,4 @@
-import {
-  containsLowercaseLetter,
-  containsNumber,
-  containsUppercaseLetter,
-  getUniqueCode,
-  isValidEmail,
-  isValidPassword,
-} from './accountRules';
+import { containsLowercaseLetter, containsNumber, containsUppercaseLetter, getUniqueCode, isValidEmail, isValidPassword } from './accountRules';
 
 describe('password rules', () => {
   it.each([
@@ -19,21 +12,14 @@ describe('password rules', () => {
     ['12345678', false, false, true, false],
     ['', false, false, false, false],
   ])('%j', (password, lower, upper, number, valid) => {
-    expect([containsLowercaseLetter(password), containsUppercaseLetter(password), containsNumber(password)]).toEqual([
-      lower,
-      upper,
-      number,
-    ]);
+    expect([containsLowercaseLetter(password), containsUppercaseLetter(password), containsNumber(password)]).toEqual([lower, upper, number]);
     expect(isValidPassword(password)).toBe(valid);
   });
 
   it('agrees with the checklist: valid exactly when all four lines hold', () => {
     for (const password of ['Aa1aaaaa', 'Aa1aaaa', 'aa1aaaaa', 'AA1AAAAA', 'Aaaaaaaa']) {
       const allLines =
-        Array.from(password).length >= 8 &&
-        containsLowercaseLetter(password) &&
-        containsUppercaseLetter(password) &&
-        containsNumber(password);
+        Array.from(password).length >= 8 && containsLowercaseLetter(password) && containsUppercaseLetter(password) && containsNumber(password);
       expect(isValidPassword(password)).toBe(allLines);
     }
   });

@@ -6,10 +6,8 @@ const MIN_PASSWORD_LENGTH = 8;
 
 const characters = (text: string) => Array.from(text);
 // A letter has two cases; this holds for every script that has them, not only ASCII.
-const isLowercaseLetter = (character: string) =>
-  character !== character.toUpperCase() && character === character.toLowerCase();
-const isUppercaseLetter = (character: string) =>
-  character !== character.toLowerCase() && character === character.toUpperCase();
+const isLowercaseLetter = (character: string) => character !== character.toUpperCase() && character === character.toLowerCase();
+const isUppercaseLetter = (character: string) => character !== character.toLowerCase() && character === character.toUpperCase();
 
 export function containsLowercaseLetter(password: string | null | undefined): boolean {
   return characters(password ?? '').some(isLowercaseLetter);
@@ -26,12 +24,7 @@ export function containsNumber(password: string | null | undefined): boolean {
 /** At least 8 characters with a lower-case letter, an upper-case letter and a digit: the four checklist lines. */
 export function isValidPassword(password: string | null | undefined): boolean {
   const text = password ?? '';
-  return (
-    characters(text).length >= MIN_PASSWORD_LENGTH &&
-    containsLowercaseLetter(text) &&
-    containsUppercaseLetter(text) &&
-    containsNumber(text)
-  );
+  return characters(text).length >= MIN_PASSWORD_LENGTH && containsLowercaseLetter(text) && containsUppercaseLetter(text) && containsNumber(text);
 }
 
 // One "@", a local part and a dotted domain whose last label has at least two letters; no spaces.

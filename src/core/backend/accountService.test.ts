@@ -90,11 +90,7 @@ describe('accounts', () => {
 describe('account endpoints', () => {
   it('the endpoints default to the local backend', () => {
     expect(
-      (['VERIFY_JOIN_TEAM_REQUEST_URL', 'EMAIL_LOOKUP_URL', 'GET_DEFAULT_AVATAR_URL', 'ACCOUNT_DELETION_URL'] as const).map(
-        getAccountEndpointUrl,
-      ),
-    ).toEqual(
-      ['verifyJoinTeamRequest', 'emailLookup', 'getDefaultAvatar', 'deleteAccount'].map((name) => `${localBackend.url}/functions/${name}`),
-    );
+      (['VERIFY_JOIN_TEAM_REQUEST_URL', 'EMAIL_LOOKUP_URL', 'GET_DEFAULT_AVATAR_URL', 'ACCOUNT_DELETION_URL'] as const).map(getAccountEndpointUrl),
+    ).toEqual(['verifyJoinTeamRequest', 'emailLookup', 'getDefaultAvatar', 'deleteAccount'].map((name) => `${localBackend.url}/functions/${name}`));
   });
 });

@@ -35,14 +35,7 @@ import { getBuildSetting } from '../config/buildSettings';
 import { toAuthUser, type AuthUser } from './authentication';
 import { connectAuthenticationAsync, getLocalBackendUrl, isLocalEnvironment } from './connection';
 
-export {
-  containsLowercaseLetter,
-  containsNumber,
-  containsUppercaseLetter,
-  getUniqueCode,
-  isValidEmail,
-  isValidPassword,
-} from './accountRules';
+export { containsLowercaseLetter, containsNumber, containsUppercaseLetter, getUniqueCode, isValidEmail, isValidPassword } from './accountRules';
 export type { AuthUser } from './authentication';
 
 /** An operation's rejection: a readable `message`, and the service's own code when it gave one. */
@@ -64,8 +57,7 @@ const AUTH_MESSAGES: Record<string, string> = {
   'auth/invalid-email': 'That email address is not valid.',
   'auth/missing-email': 'Please enter an email address.',
   'auth/missing-password': 'Please enter a password.',
-  'auth/weak-password':
-    'That password is too weak. Use at least 8 characters with a lowercase letter, an uppercase letter and a number.',
+  'auth/weak-password': 'That password is too weak. Use at least 8 characters with a lowercase letter, an uppercase letter and a number.',
   'auth/password-does-not-meet-requirements':
     'That password is too weak. Use at least 8 characters with a lowercase letter, an uppercase letter and a number.',
   'auth/invalid-credential': 'The email address or password is incorrect.',
@@ -149,11 +141,7 @@ export function updateAuthPasswordAsync({ password }: { password: string }): Pro
 
 // The backend's account endpoints
 
-export type AccountEndpointSetting =
-  | 'VERIFY_JOIN_TEAM_REQUEST_URL'
-  | 'EMAIL_LOOKUP_URL'
-  | 'GET_DEFAULT_AVATAR_URL'
-  | 'ACCOUNT_DELETION_URL';
+export type AccountEndpointSetting = 'VERIFY_JOIN_TEAM_REQUEST_URL' | 'EMAIL_LOOKUP_URL' | 'GET_DEFAULT_AVATAR_URL' | 'ACCOUNT_DELETION_URL';
 
 /** Paths of the account endpoints on the local backend. */
 export const LOCAL_ACCOUNT_ENDPOINT_PATHS: Record<AccountEndpointSetting, string> = {
@@ -181,12 +169,7 @@ interface EndpointAnswer {
   body: Record<string, unknown> | null;
 }
 
-async function postJson(
-  url: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-  timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<EndpointAnswer> {
+async function postJson(url: string, body: unknown, headers: Record<string, string> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<EndpointAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -261,23 +244,10 @@ export interface JoinTeamRequestError extends AccountServiceError {
  * member of the inviting family. A refusal rejects with the endpoint's `responseCode` and, as `message`, its
  * `error` text.
  */
-export async function verifyJoinTeamRequestAsync({
-  email,
-  password,
-  code,
-}: {
-  email: string;
-  password: string;
-  code: string;
-}): Promise<void> {
+export async function verifyJoinTeamRequestAsync({ email, password, code }: { email: string; password: string; code: string }): Promise<void> {
   let answer: EndpointAnswer;
   try {
-    answer = await postJson(
-      getAccountEndpointUrl('VERIFY_JOIN_TEAM_REQUEST_URL'),
-      { email, password, code },
-      {},
-      JOIN_TEAM_REQUEST_TIMEOUT_MS,
-    );
+    answer = await postJson(getAccountEndpointUrl('VERIFY_JOIN_TEAM_REQUEST_URL'), { email, password, code }, {}, JOIN_TEAM_REQUEST_TIMEOUT_MS);
   } catch (error) {
     throw Object.assign(error as AccountServiceError, { responseCode: null }) as JoinTeamRequestError;
   }

@@ -137,7 +137,10 @@ describe('reads', () => {
       pages.push(Object.keys(page));
       cursor = getPageCursor({ entities: page, indexProperty: 'occurredAt' });
     }
-    expect(pages).toEqual([['c', 'd'], ['a', 'b']]);
+    expect(pages).toEqual([
+      ['c', 'd'],
+      ['a', 'b'],
+    ]);
     expect(await fetchEntitiesByIndexPageAsync({ ref: newListRef(), indexProperty: 'occurredAt', pageSize: 2 })).toBeNull();
   });
 });
@@ -292,4 +295,3 @@ describe('live channels', () => {
     expect(seen(harness.actions)).toEqual([`added ${kept}`]);
   });
 });
-

@@ -37,7 +37,7 @@ export type Entity = Record<string, unknown>;
 export type EntityWithId = Entity & { id: string };
 export type TransformEntity<T> = (entity: EntityWithId) => T;
 
-const identity = <T,>(entity: EntityWithId) => entity as unknown as T;
+const identity = <T>(entity: EntityWithId) => entity as unknown as T;
 
 /** Connects the database; resolves to the app handle. */
 export async function initializeDatastoreAsync() {
@@ -202,13 +202,10 @@ function compareIndexed(a: { value: unknown; key: string }, b: { value: unknown;
  * Where the page before `entities` ends: the lowest `indexProperty` value of the page and the key of the
  * record that holds it (both null for an empty page). Pass them as `endBeforeCursor` and `endBeforeKey`.
  */
-export function getPageCursor({
-  entities,
-  indexProperty,
-}: {
-  entities: Record<string, unknown> | null | undefined;
-  indexProperty: string;
-}): { endBeforeCursor: IndexValue; endBeforeKey: string | null } {
+export function getPageCursor({ entities, indexProperty }: { entities: Record<string, unknown> | null | undefined; indexProperty: string }): {
+  endBeforeCursor: IndexValue;
+  endBeforeKey: string | null;
+} {
   let first: { value: unknown; key: string } | null = null;
   for (const [key, entity] of Object.entries(entities ?? {})) {
     const value = (entity as Entity | null)?.[indexProperty] ?? null;

@@ -63,8 +63,14 @@ describe('refused listens', () => {
   afterEach(() => log.mockRestore());
 
   it.each([
-    ['a list channel', () => createEntityListMutationChannel({ ref: 'closed/records', emitterAdded: (entity) => ({ type: 'test/added', payload: entity }) })],
-    ['a value channel', () => createEntityValueMutationChannel([{ ref: 'closed/value', emitter: (value) => ({ type: 'test/value', payload: value }) }])],
+    [
+      'a list channel',
+      () => createEntityListMutationChannel({ ref: 'closed/records', emitterAdded: (entity) => ({ type: 'test/added', payload: entity }) }),
+    ],
+    [
+      'a value channel',
+      () => createEntityValueMutationChannel([{ ref: 'closed/value', emitter: (value) => ({ type: 'test/value', payload: value }) }]),
+    ],
   ])('%s on a location the rules refuse ends with one log line, not a failure', async (_what, open) => {
     const { harness, failures } = follow(open() as EventChannel<UnknownAction>);
     await harness.waitForAction('test/channelEnded');
@@ -79,7 +85,9 @@ describe('refused listens', () => {
     await createUserWithEmailAndPasswordAsync({ email: 'member@example.com', password: 'Sunny-Day-42' });
     await setValueAsync({ ref: 'members/t1', value: { name: 'Lovelace' } });
     const { harness, failures } = follow(
-      createEntityValueMutationChannel([{ ref: 'members/t1', emitter: (value) => ({ type: 'test/value', payload: value }) }]) as EventChannel<UnknownAction>,
+      createEntityValueMutationChannel([
+        { ref: 'members/t1', emitter: (value) => ({ type: 'test/value', payload: value }) },
+      ]) as EventChannel<UnknownAction>,
     );
     await harness.waitForAction('test/value');
     await signOutAsync();

@@ -17,9 +17,7 @@ function utf8Length(text: string): number {
 
 /** True when `value` is a text the tree accepts as one key. */
 export function isValidKey(value: unknown): value is string {
-  return (
-    typeof value === 'string' && value.length > 0 && !INVALID_KEY_CHARACTERS.test(value) && utf8Length(value) <= MAX_KEY_BYTES
-  );
+  return typeof value === 'string' && value.length > 0 && !INVALID_KEY_CHARACTERS.test(value) && utf8Length(value) <= MAX_KEY_BYTES;
 }
 
 /** Returns `value` when it is one valid key; throws otherwise. `what` names it in the error ("channel id"). */

@@ -93,10 +93,18 @@ describe('the per-channel fetch-and-subscribe flow', () => {
     await feature.finishFetch('b');
     await feature.finishFetch('c');
     expect(feature.journal).toEqual([
-      'fetch a', 'fetched a', 'subscribe a',
-      'fetch b', 'fetched b', 'subscribe b',
-      'fetch c', 'fetched c', 'subscribe c',
-      'unsubscribe a', 'unsubscribe b', 'unsubscribe c',
+      'fetch a',
+      'fetched a',
+      'subscribe a',
+      'fetch b',
+      'fetched b',
+      'subscribe b',
+      'fetch c',
+      'fetched c',
+      'subscribe c',
+      'unsubscribe a',
+      'unsubscribe b',
+      'unsubscribe c',
     ]);
     expect(feature.removedAllChannelIds()).toEqual(['a', 'b', 'c']);
     await feature.harness.stop();

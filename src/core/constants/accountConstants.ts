@@ -34,12 +34,10 @@ export const API_RESPONSE_CODES = freezeTable<{ display: string }>({
     display: 'Email, invite code, and password must be provided.',
   },
   VERIFY_JOIN_TEAM_REQUEST_NO_INVITATION: {
-    display:
-      "There's no invitation associated with this email address. Please check your invitation to confirm the email and code are correct.",
+    display: "There's no invitation associated with this email address. Please check your invitation to confirm the email and code are correct.",
   },
   VERIFY_JOIN_TEAM_REQUEST_NOT_PENDING: {
-    display:
-      'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.',
+    display: 'The invitation is no longer pending. If you already accepted it, click Back and then choose Sign In.',
   },
   VERIFY_JOIN_TEAM_REQUEST_INCORRECT_CODE: {
     display:

@@ -3,7 +3,14 @@ import * as alertConstants from './alertConstants';
 import * as makerAddresses from './makerAddresses';
 import * as notificationCategories from './notificationCategories';
 import { ACCOUNT_DELETION_REASONS, API_RESPONSE_CODES } from './accountConstants';
-import { CALENDAR_ALERT_ALLDAY_OPTIONS, CALENDAR_ALERT_CHORE_CUSTOM_OPTIONS, CALENDAR_ALERT_CHORE_OPTIONS, CALENDAR_ALERT_OPTIONS, CALENDAR_ALERT_TODO_CUSTOM_OPTIONS, CALENDAR_ALERT_TODO_OPTIONS } from './alertConstants';
+import {
+  CALENDAR_ALERT_ALLDAY_OPTIONS,
+  CALENDAR_ALERT_CHORE_CUSTOM_OPTIONS,
+  CALENDAR_ALERT_CHORE_OPTIONS,
+  CALENDAR_ALERT_OPTIONS,
+  CALENDAR_ALERT_TODO_CUSTOM_OPTIONS,
+  CALENDAR_ALERT_TODO_OPTIONS,
+} from './alertConstants';
 import { BRAMO_FEEDBACK_EMAIL } from './makerAddresses';
 import { MEASUREMENT_TEMPERATURE_LOCATIONS, MEASUREMENT_UNITS } from './measurementConstants';
 import { APP_PERMISSION_ROLES } from './permissionConstants';
@@ -18,21 +25,52 @@ describe('option tables', () => {
       ACCOUNT_DELETION_REASONS,
       ['missingCalendarImport', 'missingFeatures', 'notUseful', 'foundAlternative', 'difficultToUse', 'noLongerUser', 'other'],
     ],
-    ['timed alerts', CALENDAR_ALERT_OPTIONS, ['alert_none', 'alert_0', 'alert_5', 'alert_15', 'alert_30', 'alert_60', 'alert_120', 'alert_1440', 'alert_2880']],
-    ['all-day alerts', CALENDAR_ALERT_ALLDAY_OPTIONS, ['alert_allday_none', 'alert_allday_minus540', 'alert_allday_180', 'alert_allday_900', 'alert_allday_2340']],
-    ['to-do alerts', CALENDAR_ALERT_TODO_OPTIONS, ['alert_todo_none', 'alert_todo_minus540', 'alert_todo_180', 'alert_todo_900', 'alert_todo_2340', 'alert_todo_custom']],
-    ['chore alerts', CALENDAR_ALERT_CHORE_OPTIONS, ['alert_chore_none', 'alert_chore_minus540', 'alert_chore_180', 'alert_chore_900', 'alert_chore_2340', 'alert_chore_custom']],
+    [
+      'timed alerts',
+      CALENDAR_ALERT_OPTIONS,
+      ['alert_none', 'alert_0', 'alert_5', 'alert_15', 'alert_30', 'alert_60', 'alert_120', 'alert_1440', 'alert_2880'],
+    ],
+    [
+      'all-day alerts',
+      CALENDAR_ALERT_ALLDAY_OPTIONS,
+      ['alert_allday_none', 'alert_allday_minus540', 'alert_allday_180', 'alert_allday_900', 'alert_allday_2340'],
+    ],
+    [
+      'to-do alerts',
+      CALENDAR_ALERT_TODO_OPTIONS,
+      ['alert_todo_none', 'alert_todo_minus540', 'alert_todo_180', 'alert_todo_900', 'alert_todo_2340', 'alert_todo_custom'],
+    ],
+    [
+      'chore alerts',
+      CALENDAR_ALERT_CHORE_OPTIONS,
+      ['alert_chore_none', 'alert_chore_minus540', 'alert_chore_180', 'alert_chore_900', 'alert_chore_2340', 'alert_chore_custom'],
+    ],
     ['repeat frequencies', CALENDAR_REPEAT_FREQUENCY_OPTIONS, ['never', 'daily', 'weekly', 'monthly', 'yearly']],
     ['weekdays', CALENDAR_REPEAT_BYWEEKDAY_OPTIONS, ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']],
     [
       'temperature sites',
       MEASUREMENT_TEMPERATURE_LOCATIONS,
-      ['temperature_location_oral', 'temperature_location_temporal', 'temperature_location_tympanic', 'temperature_location_axillary', 'temperature_location_rectal'],
+      [
+        'temperature_location_oral',
+        'temperature_location_temporal',
+        'temperature_location_tympanic',
+        'temperature_location_axillary',
+        'temperature_location_rectal',
+      ],
     ],
     [
       'measurement units',
       MEASUREMENT_UNITS,
-      ['temperature_metric', 'temperature_customary', 'volume_metric', 'volume_customary', 'length_metric', 'length_customary', 'weight_metric', 'weight_customary'],
+      [
+        'temperature_metric',
+        'temperature_customary',
+        'volume_metric',
+        'volume_customary',
+        'length_metric',
+        'length_customary',
+        'weight_metric',
+        'weight_customary',
+      ],
     ],
   ])('list the %s in picker order', (_name, table, keys) => {
     expect(Object.keys(table)).toEqual(keys);

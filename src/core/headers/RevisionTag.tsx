@@ -18,9 +18,7 @@ export interface RevisionTagProps {
 
 /** The author's user name ("Unknown" without a profile), or null when the record names no author. */
 const useAuthorName = (userId: string | null | undefined): string | null =>
-  useSelector((state: MemberProfilesRootState) =>
-    isDefinedAndNonNull(userId) ? selectUsernameByUserId(state, { userId }) : null,
-  );
+  useSelector((state: MemberProfilesRootState) => (isDefinedAndNonNull(userId) ? selectUsernameByUserId(state, { userId }) : null));
 
 const revisionLine = (word: string, time: number | null | undefined, author: string | null): string | null => {
   if (!isDefinedAndNonNull(time)) return null;

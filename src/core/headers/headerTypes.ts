@@ -14,7 +14,9 @@ export interface HeaderAction {
 }
 
 /** An entry lacking its title, icon or handler is left out of its list. */
-export const isCompleteHeaderAction = (action: HeaderAction | null | undefined): action is HeaderAction & {
+export const isCompleteHeaderAction = (
+  action: HeaderAction | null | undefined,
+): action is HeaderAction & {
   title: string;
   icon: IconDescriptor;
   onPress: () => void;

@@ -115,7 +115,7 @@ describe('ObjectEditHeader', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('calls its handler once per tap on an enabled Save, and not the close icon\'s', () => {
+  it("calls its handler once per tap on an enabled Save, and not the close icon's", () => {
     const save = jest.fn();
     const close = jest.fn();
     renderWithStore(<ObjectEditHeader title="Edit To-do" rightTitle="Save" rightOnPress={save} leftIconOnPress={close} />);
@@ -152,7 +152,14 @@ describe('ObjectViewHeader', () => {
   it('opens its "Actions" sheet through the caller and lists each more action', () => {
     const show = jest.fn();
     renderWithStore(
-      <ObjectViewHeader title="Dentist" actions={[edit]} moreActions={[remove]} moreActionsVisible showMoreActions={show} hideMoreActions={jest.fn()} />,
+      <ObjectViewHeader
+        title="Dentist"
+        actions={[edit]}
+        moreActions={[remove]}
+        moreActionsVisible
+        showMoreActions={show}
+        hideMoreActions={jest.fn()}
+      />,
     );
     fireEvent.press(screen.getByText(glyphOf(theme.icons.HEADER.EDIT)));
     expect(edit.onPress).toHaveBeenCalled();

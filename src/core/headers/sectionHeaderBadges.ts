@@ -21,5 +21,4 @@ export function registerSectionHeaderBadgeSelectors(selectors: SectionHeaderBadg
 
 export const selectSectionHeaderTotalUnread = (state: unknown): number => badgeSelectors.selectTotalUnread(state as never);
 
-export const selectSectionHeaderHasCalendarErrors = (state: unknown): boolean =>
-  badgeSelectors.selectHasCalendarErrors(state as never);
+export const selectSectionHeaderHasCalendarErrors = (state: unknown): boolean => badgeSelectors.selectHasCalendarErrors(state as never);

@@ -94,9 +94,7 @@ describe('member profiles kept live', () => {
     await harness.waitFor(() => nameOf(ada) === 'Ada L.', { what: "Ada's new name" });
     expect(nameOf('ben')).toBe('Ben');
     expect(
-      harness.actions
-        .slice(arrivalsBefore)
-        .some((a) => a.type === memberProfileUpdated.type && (a.payload as { id: string }).id === 'ben'),
+      harness.actions.slice(arrivalsBefore).some((a) => a.type === memberProfileUpdated.type && (a.payload as { id: string }).id === 'ben'),
     ).toBe(false);
 
     harness.dispatch(userRemoved());
@@ -115,7 +113,7 @@ describe('member profiles kept live', () => {
     expect(profileArrivals('ben')).toBe(arrivals);
   });
 
-  it('reads the dark mode and unit preferences from the signed-in member\'s profile as it changes', async () => {
+  it("reads the dark mode and unit preferences from the signed-in member's profile as it changes", async () => {
     writeFamily([ada]);
     await signInAsAda();
     expect(selectIsDarkModePreferred(harness.getState())).toBe(false);

@@ -105,7 +105,7 @@ describe('reading member profiles', () => {
 });
 
 describe('the name and e-mail forms', () => {
-  it('start from the member\'s current values, or empty text for a member without a profile', () => {
+  it("start from the member's current values, or empty text for a member without a profile", () => {
     const state = stateAfter(ada, editUsername('ada'), editEmail('ada'));
     expect(selectUsernameWip(state)).toBe('Ada');
     expect(selectEmailWip(state)).toBe('ada@example.com');
@@ -128,7 +128,7 @@ describe('the name and e-mail forms', () => {
     expect(selectAreRequiredUsernameWipFieldsCompleted(stateAfter(signedInAsAda, ada, usernameWipChanged(typed)))).toBe(completed);
   });
 
-  it('offer Save for any real name while the member\'s own profile has not arrived', () => {
+  it("offer Save for any real name while the member's own profile has not arrived", () => {
     expect(selectAreRequiredUsernameWipFieldsCompleted(stateAfter(signedInAsAda, usernameWipChanged('Ada')))).toBe(true);
   });
 
@@ -142,7 +142,7 @@ describe('the name and e-mail forms', () => {
     expect(selectAreRequiredEmailWipFieldsCompleted(stateAfter(signedInAsAda, ada, emailWipChanged(typed)))).toBe(completed);
   });
 
-  it('show the signed-in member\'s own e-mail change as pending and then its error', () => {
+  it("show the signed-in member's own e-mail change as pending and then its error", () => {
     const pending = stateAfter(signedInAsAda, entityActionStart({ entityId: 'ada', actionType: updateEmail.type }));
     expect(selectIsEmailEditLoading(pending)).toBe(true);
     const failed = rootReducer(pending, entityActionFailure({ entityId: 'ada', actionType: updateEmail.type, error: 'Taken' }));

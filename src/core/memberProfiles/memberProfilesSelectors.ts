@@ -2,12 +2,17 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { isValidEmail } from '../backend/accountRules';
 import { isDefinedNonNullAndNonEmpty } from '../utils/objectHelpers';
-import { MEASUREMENT_LENGTH_CUSTOMARY, MEASUREMENT_LENGTH_METRIC, MEASUREMENT_TEMPERATURE_CUSTOMARY, MEASUREMENT_TEMPERATURE_METRIC, MEASUREMENT_VOLUME_CUSTOMARY, MEASUREMENT_VOLUME_METRIC, MEASUREMENT_WEIGHT_CUSTOMARY, MEASUREMENT_WEIGHT_METRIC } from '../constants/measurementConstants';
 import {
-  selectEntityActionErrorById,
-  selectEntityActionStatusById,
-  type EntityActionStatusRootState,
-} from '../status/entityActionStatusSelectors';
+  MEASUREMENT_LENGTH_CUSTOMARY,
+  MEASUREMENT_LENGTH_METRIC,
+  MEASUREMENT_TEMPERATURE_CUSTOMARY,
+  MEASUREMENT_TEMPERATURE_METRIC,
+  MEASUREMENT_VOLUME_CUSTOMARY,
+  MEASUREMENT_VOLUME_METRIC,
+  MEASUREMENT_WEIGHT_CUSTOMARY,
+  MEASUREMENT_WEIGHT_METRIC,
+} from '../constants/measurementConstants';
+import { selectEntityActionErrorById, selectEntityActionStatusById, type EntityActionStatusRootState } from '../status/entityActionStatusSelectors';
 import { selectIsUserSuspendedByUserId, type TeamRootState } from '../team/teamSelectors';
 import { selectUserId, type UserRootState } from '../user/userSelectors';
 import { USER_SLICE } from '../user/userSlice';
@@ -137,18 +142,16 @@ export const selectAreRequiredUsernameWipFieldsCompleted = (state: ProfilesAndUs
 export const selectAreRequiredEmailWipFieldsCompleted = (state: ProfilesAndUserState): boolean => {
   const wip = selectEmailWip(state);
   const trimmed = wip.trim();
-  return (
-    isDefinedNonNullAndNonEmpty(trimmed) &&
-    wip !== selectEmailByUserId(state, { userId: selectUserId(state) }) &&
-    isValidEmail(trimmed)
-  );
+  return isDefinedNonNullAndNonEmpty(trimmed) && wip !== selectEmailByUserId(state, { userId: selectUserId(state) }) && isValidEmail(trimmed);
 };
 
 // The profile writers key every status by the signed-in user's id.
-const signedInStatus = (actionType: string) => (state: StatusState): boolean => {
-  const userId = selectUserId(state);
-  return userId ? selectEntityActionStatusById(state, { entityId: userId, actionType }) : false;
-};
+const signedInStatus =
+  (actionType: string) =>
+  (state: StatusState): boolean => {
+    const userId = selectUserId(state);
+    return userId ? selectEntityActionStatusById(state, { entityId: userId, actionType }) : false;
+  };
 
 export const selectIsUsernameEditLoading = signedInStatus(updateUsername.type);
 export const selectIsEmailEditLoading = signedInStatus(updateEmail.type);

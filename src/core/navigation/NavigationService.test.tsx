@@ -15,9 +15,7 @@ const Auth = createStackNavigator();
 const Drawer = createDrawerNavigator();
 const Main = createStackNavigator();
 
-const Show = ({ route }: { route: { name: string; params?: object } }) => (
-  <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-);
+const Show = ({ route }: { route: { name: string; params?: object } }) => <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 const MAIN_ROUTES = ['Home', 'AppointmentView', 'AppointmentEdit', 'TeamCalendar', 'TeamTodos'];
 
 const AppStack = () => (
@@ -121,7 +119,7 @@ describe('navigation before the container is ready', () => {
     await harness.stop();
   });
 
-  it('opens the drawer through a screen\'s own navigation, but not through the container', () => {
+  it("opens the drawer through a screen's own navigation, but not through the container", () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const navigation = { dispatch: jest.fn() };
     NavigationService.openDrawer();
@@ -154,7 +152,9 @@ describe('navigation once the container is ready', () => {
 
   it('sets the parameters of the view under its edit modal, which going back then reveals', () => {
     mount(treeWithMainStack([{ name: 'Home' }, { name: 'AppointmentView', params: { entityId: 'old' } }, { name: 'AppointmentEdit' }]));
-    act(() => NavigationService.setParams({ routeName: 'AppointmentView', params: { entityId: 'saved', instanceMetaData: { startDate: '2024-03-10' } } }));
+    act(() =>
+      NavigationService.setParams({ routeName: 'AppointmentView', params: { entityId: 'saved', instanceMetaData: { startDate: '2024-03-10' } } }),
+    );
     expect(NavigationService.getActiveRouteName()).toBe('AppointmentEdit');
     act(() => NavigationService.goBack());
     expect(NavigationService.getActiveRoute()).toMatchObject({

@@ -1,10 +1,4 @@
-import {
-  CommonActions,
-  DrawerActions,
-  createNavigationContainerRef,
-  type NavigationAction,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, DrawerActions, createNavigationContainerRef, type NavigationAction, type ParamListBase } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 /** The app's one reference to the navigation container; the root navigator hands it to the container. */
@@ -83,8 +77,7 @@ function dispatchToContainer(request: Request, action: NavigationAction) {
   report({ ...request, outcome: 'applied', action });
 }
 
-const focusedRoute = (state: NavigationStateLike): RouteLike | undefined =>
-  state.routes[state.index ?? state.routes.length - 1];
+const focusedRoute = (state: NavigationStateLike): RouteLike | undefined => state.routes[state.index ?? state.routes.length - 1];
 
 /**
  * The key of a route named `routeName`, searched bottom of the stack first. A route that hosts a

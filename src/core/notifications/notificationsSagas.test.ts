@@ -168,7 +168,10 @@ describe('the phone holds the 60 soonest reminders of every feature', () => {
   const HOUR = 3600 * 1000;
   const base = Date.UTC(2030, 0, 1);
   const onPhone = () => [...platformCalls.notifications.scheduled.values()];
-  const phoneTimes = () => onPhone().map((request) => request.trigger.date).sort((a, b) => a - b);
+  const phoneTimes = () =>
+    onPhone()
+      .map((request) => request.trigger.date)
+      .sort((a, b) => a - b);
 
   /** Reminders at base + 1 h, + 2 h, ...; to-dos and appointments alternate. */
   async function bookHours(hours: number[]) {
@@ -267,7 +270,7 @@ describe('cancelling reminders', () => {
     expect(selectAllEntityIdsWithLocalNotifications(harness.getState())).toEqual(['todo-1']);
   });
 
-  it("clears by filter only the reminders that name one subscribed calendar, across records", async () => {
+  it('clears by filter only the reminders that name one subscribed calendar, across records', async () => {
     await remind('imported-1', { data: { entityId: 'imported-1', subscribedCalendarId: 'cal-a' } });
     await remind('imported-2', { data: { entityId: 'imported-2', subscribedCalendarId: 'cal-b' } });
     await remind('imported-3', { data: { entityId: 'imported-3', subscribedCalendarId: 'cal-a' } });
@@ -301,9 +304,7 @@ describe('the phone side', () => {
   ])('on %s the notification channels created are %j', async (_os, keys, androidChannels) => {
     notificationFacts.androidChannels = androidChannels;
     await run(createNotificationChannels, undefined);
-    expect(platformCalls.notifications.channels).toEqual(
-      keys.map((key) => ({ key, name: key === 'reminders' ? 'Reminders' : 'Chat Messages' })),
-    );
+    expect(platformCalls.notifications.channels).toEqual(keys.map((key) => ({ key, name: key === 'reminders' ? 'Reminders' : 'Chat Messages' })));
   });
 
   it('a channel that cannot be created does not stop the other, and reminders on iOS still name "reminders"', async () => {
@@ -375,7 +376,10 @@ describe('a session', () => {
       },
     });
     await localBackend.adminWrite({ ref: `users/${user.uid}`, value: { username: 'Noa', email, team: family.teamId } });
-    await localBackend.adminWrite({ ref: `channels/${family.teamId}/${family.channelId}`, value: { name: 'Noa', type: 'channel_type_user', userId: user.uid } });
+    await localBackend.adminWrite({
+      ref: `channels/${family.teamId}/${family.channelId}`,
+      value: { name: 'Noa', type: 'channel_type_user', userId: user.uid },
+    });
     await signOutAsync();
   });
 
@@ -386,7 +390,11 @@ describe('a session', () => {
     await harness.waitForAction(authenticateAndLoadSuccess.type, { timeout: 10000 });
   }
 
-  const opened = (from = 0) => harness.actions.slice(from).filter((action) => action.type === 'test/opened').map((action) => action.payload);
+  const opened = (from = 0) =>
+    harness.actions
+      .slice(from)
+      .filter((action) => action.type === 'test/opened')
+      .map((action) => action.payload);
 
   it('a tap while the family is still loading opens nothing; once loading ends taps open records', async () => {
     const channelRef = `channels/${family.teamId}/${family.channelId}`;

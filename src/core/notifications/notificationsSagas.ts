@@ -147,7 +147,8 @@ export function* topUpScheduledNotifications(): SagaIterator {
     const now = Date.now();
     const timed = entries.map((entry) => ({ entry, at: toEpochMilliseconds(entry.metaData.time) }));
     for (const { entry, at } of timed) {
-      if (at === null || at <= now) yield put(removeLocalNotificationForEntity({ entityId: entry.entityId, localNotificationId: entry.localNotificationId }));
+      if (at === null || at <= now)
+        yield put(removeLocalNotificationForEntity({ entityId: entry.entityId, localNotificationId: entry.localNotificationId }));
     }
     const wanted = timed
       .filter((item): item is { entry: LocalNotificationEntry; at: number } => item.at !== null && item.at > now)

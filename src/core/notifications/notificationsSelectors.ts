@@ -31,8 +31,7 @@ export const selectLocalNotificationIdsByEntityId = createSelector([selectBooked
 export const selectLocalNotificationMetaDataByEntityIdAndLocalNotificationId = (
   state: NotificationsRootState,
   { entityId, localNotificationId }: { entityId: string | null | undefined; localNotificationId: string | null | undefined },
-): LocalNotificationMetaData | null =>
-  (entityId && localNotificationId ? selectBook(state)[entityId]?.[localNotificationId] : undefined) ?? null;
+): LocalNotificationMetaData | null => (entityId && localNotificationId ? selectBook(state)[entityId]?.[localNotificationId] : undefined) ?? null;
 
 /** Every booked reminder that `filter` accepts, in booking order. */
 export function selectLocalNotificationsByFilter(

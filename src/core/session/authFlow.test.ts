@@ -4,12 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
-import {
-  createUserWithEmailAndPasswordAsync,
-  signInWithEmailAndPasswordAsync,
-  signOutAsync,
-  type AuthUser,
-} from '../backend/accountService';
+import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync, signOutAsync, type AuthUser } from '../backend/accountService';
 import { channelAdded, channelListLoaded } from '../channelFlow/channelListActions';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../constants/permissionConstants';
 import { selectTeamName } from '../team/teamSelectors';
@@ -44,11 +39,7 @@ interface Family {
 }
 
 /** A member with an account, a profile naming the family team, the team's records and one channel. */
-async function createFamily(
-  name: string,
-  profile?: (family: Family) => unknown,
-  channelType = 'channel_type_user',
-): Promise<Family> {
+async function createFamily(name: string, profile?: (family: Family) => unknown, channelType = 'channel_type_user'): Promise<Family> {
   const email = `${name.toLowerCase()}-${RUN}@example.com`;
   const user = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD });
   const family: Family = { name, email, uid: user.uid, teamId: `team-${name.toLowerCase()}-${RUN}`, channelId: `channel-${user.uid}` };
@@ -185,7 +176,14 @@ describe('a session from sign-in to sign-out', () => {
     await harness.waitFor(() => harness.navigation.lastRouteName() === 'AuthHome', { what: '"AuthHome"' });
     const signedOutAt = harness.actions.length;
     const types = harness.actionTypes();
-    const order = [userLoggedOut.type, userRemoved.type, 'team/teamIdRemoved', 'channels/channelRemovedAll', 'entityFetchStatus/entityFetchResetAll', 'entityActionStatus/entityActionResetAll'];
+    const order = [
+      userLoggedOut.type,
+      userRemoved.type,
+      'team/teamIdRemoved',
+      'channels/channelRemovedAll',
+      'entityFetchStatus/entityFetchResetAll',
+      'entityActionStatus/entityActionResetAll',
+    ];
     expect(order.map((type) => types.indexOf(type))).toEqual([...order.map((type) => types.indexOf(type))].sort((a, b) => a - b));
     expect(countOf(harness, 'team/teamIdRemoved')).toBe(1);
     const teamActionsAfterRemoval = harness.actions
@@ -319,11 +317,17 @@ describe('the per-channel loading of a session', () => {
     const { teamId, channelId } = rivers;
     const today = dayjs().format('YYYY-MM-DD');
     await signInWithEmailAndPasswordAsync({ email: rivers.email, password: PASSWORD });
-    await localBackend.adminWrite({ ref: `todos/${teamId}/${channelId}`, value: { open: { title: 'Call', isCompleted: false }, done: { title: 'Old', isCompleted: true } } });
+    await localBackend.adminWrite({
+      ref: `todos/${teamId}/${channelId}`,
+      value: { open: { title: 'Call', isCompleted: false }, done: { title: 'Old', isCompleted: true } },
+    });
     await localBackend.adminWrite({ ref: `buys/${teamId}/${channelId}/milk`, value: { name: 'Milk', isCompleted: false } });
     await localBackend.adminWrite({ ref: `messages/${teamId}/${channelId}/hello`, value: { text: 'Hello', createdAt: Date.now() } });
     await localBackend.adminWrite({ ref: `meals/${teamId}/channel/${channelId}/data/soup`, value: { title: 'Soup', eventDate: today } });
-    await localBackend.adminWrite({ ref: `appointments/${teamId}/channel/${channelId}/data/dentist`, value: { title: 'Dentist', occurrenceEndDate: today } });
+    await localBackend.adminWrite({
+      ref: `appointments/${teamId}/channel/${channelId}/data/dentist`,
+      value: { title: 'Dentist', occurrenceEndDate: today },
+    });
     await localBackend.adminWrite({ ref: `logs/${teamId}/${channelId}/nap`, value: { type: 'sleep', occurredAt: Date.now() - 60000 } });
     await signOutAsync();
 
@@ -374,7 +378,7 @@ describe('the per-channel loading of a session', () => {
     expect(harness.uncaughtErrors).toEqual([]);
   }, 20000);
 
-  it('lists the family\'s member and topic channels, never partner or bot channels, also when they arrive live', async () => {
+  it("lists the family's member and topic channels, never partner or bot channels, also when they arrive live", async () => {
     const { teamId } = rivers;
     const channelRef = (id: string) => `channels/${teamId}/${id}`;
     const extra = ['partner', 'bot', 'topic', 'late-partner', 'late-bot', 'late-topic'];
@@ -399,5 +403,4 @@ describe('the per-channel loading of a session', () => {
       for (const id of extra) await localBackend.adminWrite({ ref: channelRef(id), value: null });
     }
   });
-
 });

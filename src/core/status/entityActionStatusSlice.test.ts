@@ -23,14 +23,53 @@ const root = (state: EntityActionStatusState) => ({ entityActionStatus: state })
 describe('action status', () => {
   it.each<[string, UnknownAction[], { pending: boolean; error: string | null } | undefined]>([
     ['a start marks the action under way', [entityActionStart({ entityId: 't1', actionType: CREATE })], { pending: true, error: null }],
-    ['a success ends it without error', [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionSuccess({ entityId: 't1', actionType: CREATE })], { pending: false, error: null }],
-    ['a failure ends it with its text', [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'Unable to Add' })], { pending: false, error: 'Unable to Add' }],
-    ['a failure object is kept as its message', [entityActionFailure({ entityId: 't1', actionType: CREATE, error: new Error('permission_denied') })], { pending: false, error: 'permission_denied' }],
-    ['a failure without error still ends it, with a generic text', [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionFailure({ entityId: 't1', actionType: CREATE })], { pending: false, error: UNKNOWN_STATUS_ERROR }],
-    ['a failure with a null error still ends it, with a generic text', [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionFailure({ entityId: 't1', actionType: CREATE, error: null })], { pending: false, error: UNKNOWN_STATUS_ERROR }],
-    ['a new start clears the last error', [entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'x' }), entityActionStart({ entityId: 't1', actionType: CREATE })], { pending: true, error: null }],
-    ['a reset removes the entry', [entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'x' }), entityActionReset({ entityId: 't1', actionType: CREATE })], undefined],
-    ['the last of overlapping actions wins', [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionSuccess({ entityId: 't1', actionType: CREATE }), entityActionStart({ entityId: 't1', actionType: CREATE })], { pending: true, error: null }],
+    [
+      'a success ends it without error',
+      [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionSuccess({ entityId: 't1', actionType: CREATE })],
+      { pending: false, error: null },
+    ],
+    [
+      'a failure ends it with its text',
+      [
+        entityActionStart({ entityId: 't1', actionType: CREATE }),
+        entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'Unable to Add' }),
+      ],
+      { pending: false, error: 'Unable to Add' },
+    ],
+    [
+      'a failure object is kept as its message',
+      [entityActionFailure({ entityId: 't1', actionType: CREATE, error: new Error('permission_denied') })],
+      { pending: false, error: 'permission_denied' },
+    ],
+    [
+      'a failure without error still ends it, with a generic text',
+      [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionFailure({ entityId: 't1', actionType: CREATE })],
+      { pending: false, error: UNKNOWN_STATUS_ERROR },
+    ],
+    [
+      'a failure with a null error still ends it, with a generic text',
+      [entityActionStart({ entityId: 't1', actionType: CREATE }), entityActionFailure({ entityId: 't1', actionType: CREATE, error: null })],
+      { pending: false, error: UNKNOWN_STATUS_ERROR },
+    ],
+    [
+      'a new start clears the last error',
+      [entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'x' }), entityActionStart({ entityId: 't1', actionType: CREATE })],
+      { pending: true, error: null },
+    ],
+    [
+      'a reset removes the entry',
+      [entityActionFailure({ entityId: 't1', actionType: CREATE, error: 'x' }), entityActionReset({ entityId: 't1', actionType: CREATE })],
+      undefined,
+    ],
+    [
+      'the last of overlapping actions wins',
+      [
+        entityActionStart({ entityId: 't1', actionType: CREATE }),
+        entityActionSuccess({ entityId: 't1', actionType: CREATE }),
+        entityActionStart({ entityId: 't1', actionType: CREATE }),
+      ],
+      { pending: true, error: null },
+    ],
   ])('%s', (_case, actions, entry) => {
     const state = run(actions);
     expect(state.t1?.[CREATE]).toEqual(entry);

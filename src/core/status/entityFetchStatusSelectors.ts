@@ -1,10 +1,4 @@
-import {
-  ENTITY_FETCH_STATUS_SLICE,
-  indexValueKey,
-  type EntityFetchStatusState,
-  type FetchCursor,
-  type IndexValue,
-} from './entityFetchStatusSlice';
+import { ENTITY_FETCH_STATUS_SLICE, indexValueKey, type EntityFetchStatusState, type FetchCursor, type IndexValue } from './entityFetchStatusSlice';
 
 export interface EntityFetchStatusRootState {
   [ENTITY_FETCH_STATUS_SLICE]: EntityFetchStatusState;
@@ -25,10 +19,8 @@ interface IndexValueArgs extends IndexArgs {
 const refStatus = (state: EntityFetchStatusRootState, ref: string) => state[ENTITY_FETCH_STATUS_SLICE][ref];
 const indexValueStatus = (state: EntityFetchStatusRootState, { ref, indexProperty, indexValue }: IndexValueArgs) =>
   refStatus(state, ref)?.byIndexValue?.[indexProperty]?.[indexValueKey(indexValue)];
-const cursorStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) =>
-  refStatus(state, ref)?.byIndexCursor?.[indexProperty];
-const pageStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) =>
-  refStatus(state, ref)?.byIndexPage?.[indexProperty];
+const cursorStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) => refStatus(state, ref)?.byIndexCursor?.[indexProperty];
+const pageStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) => refStatus(state, ref)?.byIndexPage?.[indexProperty];
 
 export const selectEntityFetchIsPendingByRefGeneral = (state: EntityFetchStatusRootState, { ref }: RefArgs): boolean =>
   refStatus(state, ref)?.general?.pending ?? false;

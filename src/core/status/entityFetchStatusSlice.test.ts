@@ -35,10 +35,26 @@ afterEach(() => jest.restoreAllMocks());
 describe('general reads', () => {
   it.each<[string, UnknownAction[], object | undefined]>([
     ['a start is pending', [entityFetchGeneralStart({ ref: TODOS })], { pending: true, error: null }],
-    ['a success records when it completed', [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralSuccess({ ref: TODOS })], { pending: false, error: null, lastCompletedAt: NOW }],
-    ['a failure keeps its error', [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralFailure({ ref: TODOS, error: 'permission_denied' })], { pending: false, error: 'permission_denied' }],
-    ['a failure without error still ends the read', [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralFailure({ ref: TODOS })], { pending: false, error: UNKNOWN_STATUS_ERROR }],
-    ['a new start forgets the last completion until it succeeds again', [entityFetchGeneralSuccess({ ref: TODOS }), entityFetchGeneralStart({ ref: TODOS })], { pending: true, error: null }],
+    [
+      'a success records when it completed',
+      [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralSuccess({ ref: TODOS })],
+      { pending: false, error: null, lastCompletedAt: NOW },
+    ],
+    [
+      'a failure keeps its error',
+      [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralFailure({ ref: TODOS, error: 'permission_denied' })],
+      { pending: false, error: 'permission_denied' },
+    ],
+    [
+      'a failure without error still ends the read',
+      [entityFetchGeneralStart({ ref: TODOS }), entityFetchGeneralFailure({ ref: TODOS })],
+      { pending: false, error: UNKNOWN_STATUS_ERROR },
+    ],
+    [
+      'a new start forgets the last completion until it succeeds again',
+      [entityFetchGeneralSuccess({ ref: TODOS }), entityFetchGeneralStart({ ref: TODOS })],
+      { pending: true, error: null },
+    ],
     ['actions without a ref change nothing', [entityFetchGeneralStart({}), entityFetchGeneralSuccess({ ref: null })], undefined],
   ])('%s', (_case, actions, general) => {
     const state = run(actions);
@@ -69,7 +85,11 @@ describe('reads by index value', () => {
 
   it('end a failed read without a completion time, even when no error is given', () => {
     const measurements = { ref: LOGS, indexProperty: 'type', indexValue: 'measurement' };
-    const state = run([entityFetchByIndexValueSuccess(measurements), entityFetchByIndexValueStart(measurements), entityFetchByIndexValueFailure(measurements)]);
+    const state = run([
+      entityFetchByIndexValueSuccess(measurements),
+      entityFetchByIndexValueStart(measurements),
+      entityFetchByIndexValueFailure(measurements),
+    ]);
     expect(state[LOGS].byIndexValue?.type.measurement).toEqual({ pending: false, error: UNKNOWN_STATUS_ERROR });
     expect(selectors.selectEntityFetchLastCompletedAtByRefIndexValue(root(state), measurements)).toBeNull();
   });
@@ -114,12 +134,17 @@ describe('range reads growing backwards', () => {
 
   it('ignore a start without a cursor and a failure that does not name its index', () => {
     const before = run([entityFetchByIndexCursorStart({ ...logs, startAtCursor: 500 })]);
-    expect(run([entityFetchByIndexCursorStart({ ...logs, startAtCursor: null }), entityFetchByIndexCursorFailure({ ref: LOGS, error: 'x' })], before)).toBe(before);
+    expect(
+      run([entityFetchByIndexCursorStart({ ...logs, startAtCursor: null }), entityFetchByIndexCursorFailure({ ref: LOGS, error: 'x' })], before),
+    ).toBe(before);
   });
 
   it('take day texts as cursors', () => {
     const meals = { ref: 'meals/team1/channel/ch1/data', indexProperty: 'eventDate' };
-    const state = run([entityFetchByIndexCursorStart({ ...meals, startAtCursor: '2024-03-01' }), entityFetchByIndexCursorSuccess({ ...meals, startAtCursor: '2024-03-01' })]);
+    const state = run([
+      entityFetchByIndexCursorStart({ ...meals, startAtCursor: '2024-03-01' }),
+      entityFetchByIndexCursorSuccess({ ...meals, startAtCursor: '2024-03-01' }),
+    ]);
     expect(selectors.selectEntityFetchCurrentStartCursorByRefIndexCursor(root(state), meals)).toBe('2024-03-01');
   });
 });
@@ -129,9 +154,21 @@ describe('paged reads, newest first', () => {
   const page = (state: EntityFetchStatusState) => state[MESSAGES].byIndexPage?.createdAt;
 
   it.each<[string, number, number, number | null | undefined, object]>([
-    ['a full page is not the end; the next page ends at its first record', 10, 10, 300, { endBeforeCursor: 300, endBeforeKey: 'k300', isEndReached: false }],
+    [
+      'a full page is not the end; the next page ends at its first record',
+      10,
+      10,
+      300,
+      { endBeforeCursor: 300, endBeforeKey: 'k300', isEndReached: false },
+    ],
     ['a short page is the end', 10, 3, 300, { endBeforeCursor: 300, endBeforeKey: 'k300', isEndReached: true }],
-    ['an empty last page is the end and keeps the cursor it was read from', 10, 0, undefined, { endBeforeCursor: 800, endBeforeKey: 'k800', isEndReached: true }],
+    [
+      'an empty last page is the end and keeps the cursor it was read from',
+      10,
+      0,
+      undefined,
+      { endBeforeCursor: 800, endBeforeKey: 'k800', isEndReached: true },
+    ],
     ['an empty last page reporting null keeps its cursor too', 10, 0, null, { endBeforeCursor: 800, endBeforeKey: 'k800', isEndReached: true }],
   ])('%s', (_case, asked, returned, reported, current) => {
     // A first full page has already been read down to 800.
@@ -139,13 +176,22 @@ describe('paged reads, newest first', () => {
       entityFetchByIndexPageStart({ ...messages, pageSize: 10 }),
       entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: 10, endBeforeCursor: 800, endBeforeKey: 'k800' }),
       entityFetchByIndexPageStart({ ...messages, pageSize: asked }),
-      entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: returned, endBeforeCursor: reported, endBeforeKey: reported == null ? undefined : `k${reported}` }),
+      entityFetchByIndexPageSuccess({
+        ...messages,
+        pageSizeReturned: returned,
+        endBeforeCursor: reported,
+        endBeforeKey: reported == null ? undefined : `k${reported}`,
+      }),
     ]);
     expect(page(state)?.current).toEqual({ ...current, lastCompletedAt: NOW });
     expect(page(state)?.next).toEqual({ endBeforeCursor: 800, endBeforeKey: 'k800', pageSize: asked, pending: false, error: null });
-    expect(selectors.selectEntityFetchCurrentEndBeforeKeyByRefIndexPage(root(state), messages)).toBe((current as { endBeforeKey: string }).endBeforeKey);
+    expect(selectors.selectEntityFetchCurrentEndBeforeKeyByRefIndexPage(root(state), messages)).toBe(
+      (current as { endBeforeKey: string }).endBeforeKey,
+    );
     expect(selectors.selectEntityFetchIsEndReachedByRefIndexPage(root(state), messages)).toBe((current as { isEndReached: boolean }).isEndReached);
-    expect(selectors.selectEntityFetchCurrentEndBeforeCursorByRefIndexPage(root(state), messages)).toBe((current as { endBeforeCursor: number }).endBeforeCursor);
+    expect(selectors.selectEntityFetchCurrentEndBeforeCursorByRefIndexPage(root(state), messages)).toBe(
+      (current as { endBeforeCursor: number }).endBeforeCursor,
+    );
   });
 
   it('read the newest page first, below no cursor', () => {
@@ -166,7 +212,16 @@ describe('paged reads, newest first', () => {
       entityFetchByIndexPageSuccess({ ...messages, pageSizeReturned: 10, endBeforeCursor: 800 }),
       entityFetchByIndexPageStart({ ...messages, pageSize: 10 }),
     ]);
-    expect(run([entityFetchByIndexPageSuccess({ ...messages, endBeforeCursor: 5 }), entityFetchByIndexPageStart({ ...messages, pageSize: null }), entityFetchByIndexPageFailure({ ref: MESSAGES, error: 'x' })], loaded)).toBe(loaded);
+    expect(
+      run(
+        [
+          entityFetchByIndexPageSuccess({ ...messages, endBeforeCursor: 5 }),
+          entityFetchByIndexPageStart({ ...messages, pageSize: null }),
+          entityFetchByIndexPageFailure({ ref: MESSAGES, error: 'x' }),
+        ],
+        loaded,
+      ),
+    ).toBe(loaded);
 
     const failed = run([entityFetchByIndexPageFailure({ ...messages })], loaded);
     expect(page(failed)).toEqual({

@@ -27,9 +27,7 @@ const isHeldInOtherChannel = (held: EntityRecord | undefined, channelId: string 
  * The five collection reducers every per-channel feature shares. They run on any slice state that holds
  * the adapter's `ids` and `entities`, next to the slice's own fields.
  */
-export function createEntityCollectionReducers<T extends EntityRecord, S extends EntityState<T, string>>(
-  adapter: EntityAdapter<T, string>,
-) {
+export function createEntityCollectionReducers<T extends EntityRecord, S extends EntityState<T, string>>(adapter: EntityAdapter<T, string>) {
   return {
     /** Adds one record unless its id is already held in the same channel; from another channel it replaces it. */
     added: (state: S, { payload }: PayloadAction<T>) => {

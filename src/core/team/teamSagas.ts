@@ -103,7 +103,4 @@ export const teamFlowSagas = [
   takeEvery(userRemoved.type, handleUserRemoved),
 ];
 
-export const teamNavigationSagas = [
-  takeEvery(editAppPermissions.type, handleEditAppPermissions),
-  takeEvery(editTeamName.type, handleEditTeamName),
-];
+export const teamNavigationSagas = [takeEvery(editAppPermissions.type, handleEditAppPermissions), takeEvery(editTeamName.type, handleEditTeamName)];

@@ -77,7 +77,7 @@ describe('the family team in the store', () => {
     expect(selectNumTeamMerchants(state)).toBe(2);
   });
 
-  it('fills the role form with the member\'s role, administrator for a member without a membership', () => {
+  it("fills the role form with the member's role, administrator for a member without a membership", () => {
     expect(selectAppPermissionRoleWip(stateAfter(...family, editAppPermissions('ada')))).toBe(APP_PERMISSION_ROLE_MANAGE_OWN);
     expect(selectAppPermissionRoleWip(stateAfter(...family, editAppPermissions('dee')))).toBe(APP_PERMISSION_ROLE_ADMINISTRATOR);
   });
@@ -88,9 +88,7 @@ describe('the family team in the store', () => {
     ['the current name with a leading space', ' The Rivers', true],
     ['a new name', 'Rivers & Co', true],
   ])('the family-name form holding %s enables Save: %s', (_case, typed, completed) => {
-    expect(selectAreRequiredTeamNameWipFieldsCompleted(stateAfter(...family, editTeamName(), teamNameWipChanged(typed)))).toBe(
-      completed,
-    );
+    expect(selectAreRequiredTeamNameWipFieldsCompleted(stateAfter(...family, editTeamName(), teamNameWipChanged(typed)))).toBe(completed);
   });
 
   it('starts the family-name form from the current name, or empty when the family has none', () => {
@@ -98,10 +96,8 @@ describe('the family team in the store', () => {
     expect(selectTeamNameWip(stateAfter(teamIdAdded('team1'), editTeamName()))).toBe('');
   });
 
-  it('shows the family-name form as saving while that family\'s rename is pending', () => {
+  it("shows the family-name form as saving while that family's rename is pending", () => {
     expect(selectIsTeamNameEditLoading(stateAfter(...family))).toBe(false);
-    expect(selectIsTeamNameEditLoading(stateAfter(...family, entityActionStart({ entityId: 'team1', actionType: updateTeamName.type })))).toBe(
-      true,
-    );
+    expect(selectIsTeamNameEditLoading(stateAfter(...family, entityActionStart({ entityId: 'team1', actionType: updateTeamName.type })))).toBe(true);
   });
 });

@@ -20,8 +20,7 @@ export const selectTeamId = (state: TeamRootState): string | null => state[TEAM_
 
 export const selectTeamName = (state: TeamRootState): string => state[TEAM_SLICE].metaData?.name ?? UNKNOWN;
 
-export const selectTeamMerchants = (state: TeamRootState): readonly string[] =>
-  state[TEAM_SLICE].buysMetaData?.merchants ?? NO_MERCHANTS;
+export const selectTeamMerchants = (state: TeamRootState): readonly string[] => state[TEAM_SLICE].buysMetaData?.merchants ?? NO_MERCHANTS;
 
 export const selectNumTeamMerchants = (state: TeamRootState): number => selectTeamMerchants(state).length;
 

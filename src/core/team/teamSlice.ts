@@ -40,8 +40,7 @@ const initialState: TeamState = {
 };
 
 // Each family-team record arrives whole and replaces its part; an absent record becomes an empty one.
-const copyOf = <T extends object>(value: T | null | undefined): T =>
-  (typeof value === 'object' && value !== null ? { ...value } : {}) as T;
+const copyOf = <T extends object>(value: T | null | undefined): T => (typeof value === 'object' && value !== null ? { ...value } : {}) as T;
 
 const teamSlice = createSlice({
   name: TEAM_SLICE,

@@ -107,10 +107,7 @@ export class Toast extends Component<ToastProps, ToastState> implements ToastIns
       <View testID="toast" style={styles.layer}>
         <Animated.View
           testID="toast-panel"
-          style={[
-            styles.panel,
-            { backgroundColor: colors.ON_BACKGROUND.CONTENT.COLOR1, padding: layout.INSET.S.TOP, opacity: this.opacityValue },
-          ]}
+          style={[styles.panel, { backgroundColor: colors.ON_BACKGROUND.CONTENT.COLOR1, padding: layout.INSET.S.TOP, opacity: this.opacityValue }]}
         >
           <Text style={[fonts.HEADING_REGULAR, { color: colors.BACKGROUND.CONTENT }]}>{this.state.text}</Text>
         </Animated.View>

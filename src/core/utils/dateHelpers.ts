@@ -58,7 +58,13 @@ function dayPhrase(days: number): string {
   if (days === 1) return 'tomorrow';
   const size = Math.abs(days);
   const amount =
-    size < 14 ? plural(size, 'day') : size < 60 ? plural(Math.floor(size / 7), 'week') : size < 730 ? plural(Math.floor(size / 30), 'month') : plural(Math.floor(size / 365), 'year');
+    size < 14
+      ? plural(size, 'day')
+      : size < 60
+        ? plural(Math.floor(size / 7), 'week')
+        : size < 730
+          ? plural(Math.floor(size / 30), 'month')
+          : plural(Math.floor(size / 365), 'year');
   return days < 0 ? `${amount} ago` : `in ${amount}`;
 }
 

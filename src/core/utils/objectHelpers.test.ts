@@ -60,12 +60,7 @@ describe('object helpers', () => {
   });
 
   it('nullIfEmptyString turns only the empty text, null and no value into null', () => {
-    expect([nullIfEmptyString(''), nullIfEmptyString(null), nullIfEmptyString(undefined), nullIfEmptyString(' ')]).toEqual([
-      null,
-      null,
-      null,
-      ' ',
-    ]);
+    expect([nullIfEmptyString(''), nullIfEmptyString(null), nullIfEmptyString(undefined), nullIfEmptyString(' ')]).toEqual([null, null, null, ' ']);
   });
 
   it('keysIn keeps insertion order and gives an empty list for null', () => {

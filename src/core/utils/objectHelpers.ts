@@ -39,15 +39,7 @@ export function nullIfUndefined<T>(value: T | undefined): T | null {
  * The value reached by following `path` (an array of keys, or one text of keys joined by ".") from `object`,
  * or `defaultValue` when the object or a step is missing. Never throws.
  */
-export function safePropertyGet<T = unknown>({
-  object,
-  path,
-  defaultValue,
-}: {
-  object: unknown;
-  path: PropertyPath;
-  defaultValue?: T;
-}): T {
+export function safePropertyGet<T = unknown>({ object, path, defaultValue }: { object: unknown; path: PropertyPath; defaultValue?: T }): T {
   let current: unknown = object;
   for (const key of toKeys(path)) {
     if (!isObjectLike(current) || UNSAFE_KEYS.has(key) || !Object.prototype.hasOwnProperty.call(current, key)) {
@@ -92,10 +84,7 @@ export function forOwn<T>(object: Record<string, T> | null | undefined, fn: (val
 }
 
 /** The object's values in key order, each a copy that also carries its own key under `keyProperty`. */
-export function toArrayWithKey<T extends object>(
-  object: Record<string, T> | null | undefined,
-  keyProperty: string,
-): (T & Record<string, string>)[] {
+export function toArrayWithKey<T extends object>(object: Record<string, T> | null | undefined, keyProperty: string): (T & Record<string, string>)[] {
   return keysIn(object).map((key) => ({ ...(object as Record<string, T>)[key], [keyProperty]: key }) as T & Record<string, string>);
 }
 

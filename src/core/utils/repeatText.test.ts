@@ -57,10 +57,20 @@ describe('the repeat texts', () => {
     ],
     [
       'a monthly chore on its second Thursday',
-      { startDate: '2027-03-11', repeatFrequency: 'monthly', repeatInterval: 1, repeatIntervalPrecision: 'specific', repeatBySetPosition: 'relative' },
+      {
+        startDate: '2027-03-11',
+        repeatFrequency: 'monthly',
+        repeatInterval: 1,
+        repeatIntervalPrecision: 'specific',
+        repeatBySetPosition: 'relative',
+      },
       'Monthly on the second Thursday',
     ],
-    ['a yearly chore names no day', { startDate: '2027-03-03', repeatFrequency: 'yearly', repeatInterval: 1, repeatIntervalPrecision: 'approximate' }, 'Yearly'],
+    [
+      'a yearly chore names no day',
+      { startDate: '2027-03-03', repeatFrequency: 'yearly', repeatInterval: 1, repeatIntervalPrecision: 'approximate' },
+      'Yearly',
+    ],
     ['"never"', { startDate: '2027-03-03', repeatFrequency: 'never' }, 'Never'],
     ['nothing at all', {}, 'Never'],
     ['an unknown frequency', { repeatFrequency: 'hourly' }, 'Never'],

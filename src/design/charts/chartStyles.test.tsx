@@ -69,7 +69,15 @@ describe('chart styles', () => {
 
   it('are taken by the charting kit as its theme', () => {
     const { REGULAR } = getChartStyles('dark');
-    const tree = render(<VictoryBar theme={REGULAR} data={[{ x: 1, y: 2 }, { x: 2, y: 3 }]} />).toJSON() as unknown as Node;
+    const tree = render(
+      <VictoryBar
+        theme={REGULAR}
+        data={[
+          { x: 1, y: 2 },
+          { x: 2, y: 3 },
+        ]}
+      />,
+    ).toJSON() as unknown as Node;
     const [svg] = findAll(tree, 'RNSVGSvgView');
     expect(svg.props).toMatchObject({ width: WINDOW_WIDTH, height: 200 });
     const bars = findAll(tree, 'RNSVGPath');

@@ -22,7 +22,14 @@ export function AutoCompleteOptionBase({ theme, option, onSelect }: AutoComplete
       accessibilityLabel={option}
       onPress={onSelect}
       // The one-point gap shows between stacked suggestions.
-      style={{ marginBottom: 1, backgroundColor: theme.colors.BACKGROUND.AUTO_COMPLETE, paddingTop: TOP, paddingBottom: BOTTOM, paddingLeft: LEFT, paddingRight: RIGHT }}
+      style={{
+        marginBottom: 1,
+        backgroundColor: theme.colors.BACKGROUND.AUTO_COMPLETE,
+        paddingTop: TOP,
+        paddingBottom: BOTTOM,
+        paddingLeft: LEFT,
+        paddingRight: RIGHT,
+      }}
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontFamily, fontSize, color: theme.colors.ON_BACKGROUND.AUTO_COMPLETE }}>
         {option}

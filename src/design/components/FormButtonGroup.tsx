@@ -50,7 +50,8 @@ export function FormButtonGroupBase<K extends string = string>({
   const { BUTTON_GROUP } = theme.colors;
   const { BORDER, BORDER_RADIUS, INSET_SQUISH, INLINE, STACK } = theme.layout;
   const selectedFill = selectedBackgroundColor ?? BUTTON_GROUP.SELECTED.ENABLED.BACKGROUND;
-  const selectedInk = selectedForegroundColor ?? (disabled ? BUTTON_GROUP.SELECTED.DISABLED.ON_BACKGROUND : BUTTON_GROUP.SELECTED.ENABLED.ON_BACKGROUND);
+  const selectedInk =
+    selectedForegroundColor ?? (disabled ? BUTTON_GROUP.SELECTED.DISABLED.ON_BACKGROUND : BUTTON_GROUP.SELECTED.ENABLED.ON_BACKGROUND);
   const otherInk = disabled ? BUTTON_GROUP.NOT_SELECTED.DISABLED.ON_BACKGROUND : BUTTON_GROUP.NOT_SELECTED.ENABLED.ON_BACKGROUND;
   const keys = keysIn(items) as K[];
 
@@ -105,7 +106,9 @@ export function FormButtonGroupBase<K extends string = string>({
             ) : (
               <Icon name={icon?.name} type={icon?.type} size={IconSizes.H3} color={ink} />
             )}
-            <Text style={[theme.fonts.BUTTON_GROUP_LABEL, { color: ink }, horizontal ? { paddingLeft: INLINE.S } : { paddingTop: STACK.S }]}>{label}</Text>
+            <Text style={[theme.fonts.BUTTON_GROUP_LABEL, { color: ink }, horizontal ? { paddingLeft: INLINE.S } : { paddingTop: STACK.S }]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

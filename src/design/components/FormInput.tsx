@@ -33,18 +33,7 @@ export interface FormInputHandle {
 const isLoneBlank = (text: string) => text.length === 1 && text.trim() === '';
 
 export const FormInputBase = forwardRef<FormInputHandle, FormInputProps>(function FormInputBase(
-  {
-    theme,
-    onChangeText,
-    containerStyle,
-    textInputStyle,
-    noUnderline = false,
-    big = false,
-    leftIconName,
-    leftIconType,
-    leftIconColor,
-    ...inputProps
-  },
+  { theme, onChangeText, containerStyle, textInputStyle, noUnderline = false, big = false, leftIconName, leftIconType, leftIconColor, ...inputProps },
   ref,
 ) {
   const inputRef = useRef<TextInput>(null);
@@ -90,7 +79,11 @@ export const FormInputBase = forwardRef<FormInputHandle, FormInputProps>(functio
       <TextInput
         {...inputProps}
         ref={inputRef}
-        style={[big ? TEXT_INPUT_BIG_ACTIVE : TEXT_INPUT_ACTIVE, { flex: 1, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-start' }, textInputStyle]}
+        style={[
+          big ? TEXT_INPUT_BIG_ACTIVE : TEXT_INPUT_ACTIVE,
+          { flex: 1, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-start' },
+          textInputStyle,
+        ]}
         placeholderTextColor={TEXT_INPUT_INACTIVE.color}
         onChangeText={handleChangeText}
         underlineColorAndroid="transparent"

@@ -21,7 +21,12 @@ describe('FormListItem', () => {
   });
 
   it.each([
-    ['topLabel wins over label: caption above', { topLabel: 'Name', label: 'Ignored' }, 'NAME', { flexDirection: 'column', alignItems: 'flex-start' }],
+    [
+      'topLabel wins over label: caption above',
+      { topLabel: 'Name', label: 'Ignored' },
+      'NAME',
+      { flexDirection: 'column', alignItems: 'flex-start' },
+    ],
     ['label: caption beside', { label: 'Dark mode' }, 'DARK MODE', { flexDirection: 'row', justifyContent: 'space-between' }],
   ] as const)('%s', (_case, captions, caption, arrangement) => {
     renderThemed(
@@ -82,8 +87,16 @@ describe('FormListItem', () => {
       ['a hairline below by default', {}, { marginBottom: 1 }],
       ['no hairline with bottomBorder off', { bottomBorder: false }, { marginBottom: undefined }],
       ['exactly STACK.M below with bottomMargin', { bottomMargin: true }, { marginBottom: 16 }],
-      ['the flags over the same sides of containerStyle', { topPadding: true, topMargin: true, containerStyle: { paddingTop: 2, marginTop: 3 } }, { paddingTop: 16, marginTop: 16 }],
-      ['containerStyle over its own sides, shorthand included', { containerStyle: { paddingVertical: 2, padding: 5 } }, { paddingTop: 2, paddingLeft: 5, paddingBottom: 2 }],
+      [
+        'the flags over the same sides of containerStyle',
+        { topPadding: true, topMargin: true, containerStyle: { paddingTop: 2, marginTop: 3 } },
+        { paddingTop: 16, marginTop: 16 },
+      ],
+      [
+        'containerStyle over its own sides, shorthand included',
+        { containerStyle: { paddingVertical: 2, padding: 5 } },
+        { paddingTop: 2, paddingLeft: 5, paddingBottom: 2 },
+      ],
       ['bottomPadding over containerStyle', { bottomPadding: true, containerStyle: { padding: 0 } }, { paddingBottom: 16, paddingTop: 0 }],
       ['no colour with noBackground', { noBackground: true }, { backgroundColor: undefined }],
     ])('has %s', (_case, props, expected) => {

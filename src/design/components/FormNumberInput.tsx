@@ -85,7 +85,9 @@ export function FormNumberInputBase({
         style={disabled ? fonts.NUMBER_INPUT_INACTIVE : fonts.NUMBER_INPUT_ACTIVE}
       />
       {isDefinedNonNullAndNonEmpty(label) ? (
-        <Text style={[disabled ? fonts.NUMBER_INPUT_LABEL_INACTIVE : fonts.NUMBER_INPUT_LABEL_ACTIVE, { paddingLeft: layout.INLINE.M }]}>{label}</Text>
+        <Text style={[disabled ? fonts.NUMBER_INPUT_LABEL_INACTIVE : fonts.NUMBER_INPUT_LABEL_ACTIVE, { paddingLeft: layout.INLINE.M }]}>
+          {label}
+        </Text>
       ) : null}
     </View>
   );

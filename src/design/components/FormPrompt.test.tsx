@@ -32,7 +32,13 @@ describe('FormValidationMessage and FormCallout', () => {
       </>,
     );
     expect(screen.getByText('Unable to Save')).toHaveStyle({ color: '#C42F2F', paddingTop: 8, paddingLeft: 16 });
-    expect(hostParent(screen.getByText('Read only'))).toHaveStyle({ marginTop: 0, marginLeft: 0, paddingTop: 8, borderTopWidth: 1, borderColor: '#00000026' });
+    expect(hostParent(screen.getByText('Read only'))).toHaveStyle({
+      marginTop: 0,
+      marginLeft: 0,
+      paddingTop: 8,
+      borderTopWidth: 1,
+      borderColor: '#00000026',
+    });
   });
 
   it.each([

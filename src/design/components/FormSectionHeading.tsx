@@ -18,7 +18,14 @@ export interface FormSectionHeadingProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-export function FormSectionHeadingBase({ theme, children, color = null, rightActionLabel = null, onPress = null, containerStyle }: FormSectionHeadingProps) {
+export function FormSectionHeadingBase({
+  theme,
+  children,
+  color = null,
+  rightActionLabel = null,
+  onPress = null,
+  containerStyle,
+}: FormSectionHeadingProps) {
   if (!children) return null;
   const { INSET } = theme.layout;
   return (
@@ -38,7 +45,9 @@ export function FormSectionHeadingBase({ theme, children, color = null, rightAct
       )}
     >
       {/* Its font style has no upper-case transform, so a text heading is converted here. */}
-      <Text style={[theme.fonts.SETTINGS_MENU_ITEM, color ? { color } : null]}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>
+      <Text style={[theme.fonts.SETTINGS_MENU_ITEM, color ? { color } : null]}>
+        {typeof children === 'string' ? children.toUpperCase() : children}
+      </Text>
       {isDefinedNonNullAndNonEmpty(rightActionLabel) ? (
         <Text style={[theme.fonts.BUTTON_REGULAR, { color: theme.colors.BUTTON.NUDE.ENABLED.ON_BACKGROUND }]}>{rightActionLabel}</Text>
       ) : null}

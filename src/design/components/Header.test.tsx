@@ -17,7 +17,13 @@ describe('Header', () => {
       <Header leftComponent={<Text>Back</Text>} centerComponent={<Text>Title</Text>} rightComponent={<Text>Save</Text>} />,
     );
     const bar = hostParent(screen.getByText('Title'), 2);
-    expect(bar).toHaveStyle({ flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: '#00000040', paddingTop: 8 });
+    expect(bar).toHaveStyle({
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      borderBottomWidth: 1,
+      borderBottomColor: '#00000040',
+      paddingTop: 8,
+    });
     expect(screen.getAllByText(/Back|Title|Save/).map((t) => t.props.children)).toEqual(['Back', 'Title', 'Save']);
     rerender(<Header centerComponent={<Text>Title</Text>} />);
     const middle = hostParent(screen.getByText('Title'));

@@ -28,8 +28,16 @@ describe('ModalFullScreen', () => {
   it.each([
     ['a title without onComplete: no button', { completeTitle: 'Send' }, null],
     ['no completeEnabled: a disabled button', { completeTitle: 'Send', onComplete: jest.fn() }, { disabled: true, spinner: false }],
-    ['completeEnabled: an enabled button', { completeTitle: 'Send', onComplete: jest.fn(), completeEnabled: true }, { disabled: false, spinner: false }],
-    ['processing: a spinner and no taps', { completeTitle: 'Send', onComplete: jest.fn(), completeEnabled: true, completeProcessing: true }, { disabled: true, spinner: true }],
+    [
+      'completeEnabled: an enabled button',
+      { completeTitle: 'Send', onComplete: jest.fn(), completeEnabled: true },
+      { disabled: false, spinner: false },
+    ],
+    [
+      'processing: a spinner and no taps',
+      { completeTitle: 'Send', onComplete: jest.fn(), completeEnabled: true, completeProcessing: true },
+      { disabled: true, spinner: true },
+    ],
   ])('with %s', (_case, props, expected) => {
     renderThemed(<ModalFullScreen visible title="Reset" onCancel={jest.fn()} {...props} />);
     if (!expected) {

@@ -44,7 +44,9 @@ export function ModalFullScreenBase({
     <Modal visible={!!visible} animationType="slide" transparent={false} onRequestClose={onCancel}>
       <View style={{ flex: 1, flexDirection: 'column', backgroundColor: backgroundColor ?? theme.colors.BACKGROUND.CONTENT }}>
         <Header
-          leftComponent={<NavigationIcon name={CLOSE.name} type={CLOSE.type} color={CLOSE.color} size={CLOSE.size} location="left" onPress={onCancel} />}
+          leftComponent={
+            <NavigationIcon name={CLOSE.name} type={CLOSE.type} color={CLOSE.color} size={CLOSE.size} location="left" onPress={onCancel} />
+          }
           centerComponent={<Text style={theme.fonts.HEADING_REGULAR}>{title}</Text>}
           rightComponent={
             completeTitle && onComplete ? (

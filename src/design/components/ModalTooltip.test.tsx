@@ -33,7 +33,10 @@ describe('ModalTooltip', () => {
   });
 
   it('keeps the bubble 16 from the screen edge and opens above on "top", without pointer when asked', () => {
-    const bubble = open(tooltip({ placement: 'top', hideArrow: true, backgroundColor: '#222222' }), [WINDOW.width - 30, 300, 20, 20], { width: 120, height: 40 });
+    const bubble = open(tooltip({ placement: 'top', hideArrow: true, backgroundColor: '#222222' }), [WINDOW.width - 30, 300, 20, 20], {
+      width: 120,
+      height: 40,
+    });
     expect(styleOf(bubble)).toMatchObject({ left: WINDOW.width - 16 - 120, top: 260, backgroundColor: '#222222' });
     expect(screen.UNSAFE_root.findAll((n) => n.type === View && styleOf(n).borderTopWidth === 8)).toHaveLength(0);
   });

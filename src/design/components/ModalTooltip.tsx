@@ -89,9 +89,7 @@ export function ModalTooltipBase({
             borderRightWidth: ARROW_WIDTH / 2,
             borderLeftColor: 'transparent',
             borderRightColor: 'transparent',
-            ...(above
-              ? { borderTopWidth: ARROW_HEIGHT, borderTopColor: fill }
-              : { borderBottomWidth: ARROW_HEIGHT, borderBottomColor: fill }),
+            ...(above ? { borderTopWidth: ARROW_HEIGHT, borderTopColor: fill } : { borderBottomWidth: ARROW_HEIGHT, borderBottomColor: fill }),
           }}
         />
       );
@@ -108,7 +106,12 @@ export function ModalTooltipBase({
         {children}
       </View>
       <Modal transparent visible={!!visible} animationType="fade" onRequestClose={onDismiss ?? undefined} statusBarTranslucent>
-        <Pressable testID="tooltip-backdrop" hideFeedback style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onDismiss ?? undefined} />
+        <Pressable
+          testID="tooltip-backdrop"
+          hideFeedback
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+          onPress={onDismiss ?? undefined}
+        />
         {/* Hidden until both boxes are measured, then placed beside the anchor and kept off the screen edges. */}
         <View
           onLayout={onBubbleLayout}

@@ -15,10 +15,18 @@ const opener = <Text>More</Text>;
 
 describe('ModalTooltipActions', () => {
   it('with visible null draws only its opening button; with false the button and a closed tooltip', () => {
-    const { rerender } = renderThemed(<ModalTooltipActions visible={null} onDismiss={jest.fn()} actions={[]}>{opener}</ModalTooltipActions>);
+    const { rerender } = renderThemed(
+      <ModalTooltipActions visible={null} onDismiss={jest.fn()} actions={[]}>
+        {opener}
+      </ModalTooltipActions>,
+    );
     expect(screen.getByText('More')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
-    rerender(<ModalTooltipActions visible={false} onDismiss={jest.fn()} actions={[]}>{opener}</ModalTooltipActions>);
+    rerender(
+      <ModalTooltipActions visible={false} onDismiss={jest.fn()} actions={[]}>
+        {opener}
+      </ModalTooltipActions>,
+    );
     expect(screen.getByText('More')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
@@ -28,7 +36,11 @@ describe('ModalTooltipActions', () => {
     ['three entries have two', 3, 2],
   ])('%s', (_case, count, separators) => {
     const actions = [action('Edit', EDIT), action('Duplicate', DUPLICATE), action('Delete', DELETE)].slice(0, count);
-    renderThemed(<ModalTooltipActions visible onDismiss={jest.fn()} actions={actions}>{opener}</ModalTooltipActions>);
+    renderThemed(
+      <ModalTooltipActions visible onDismiss={jest.fn()} actions={actions}>
+        {opener}
+      </ModalTooltipActions>,
+    );
     const entries = actions.map((a) => hostParent(screen.getByText(a.title)));
     expect(entries.filter((entry) => (entry.props.style[0].borderBottomWidth ?? 0) === 1)).toHaveLength(separators);
   });
@@ -37,7 +49,11 @@ describe('ModalTooltipActions', () => {
     const edit = action('Edit', EDIT);
     const remove = action('Delete', DELETE, '#C42F2F');
     const onDismiss = jest.fn();
-    renderThemed(<ModalTooltipActions visible onDismiss={onDismiss} actions={[edit, remove]}>{opener}</ModalTooltipActions>);
+    renderThemed(
+      <ModalTooltipActions visible onDismiss={onDismiss} actions={[edit, remove]}>
+        {opener}
+      </ModalTooltipActions>,
+    );
     expect(iconStyles(EDIT)[0].color).toBe(BODY);
     expect(screen.getByText('Edit')).toHaveStyle({ color: BODY, marginLeft: 16 });
     expect(iconStyles(DELETE)[0].color).toBe('#C42F2F');

@@ -1,5 +1,11 @@
 import { forwardRef } from 'react';
-import { Pressable as PlatformPressable, type PressableProps as PlatformPressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
+import {
+  Pressable as PlatformPressable,
+  type PressableProps as PlatformPressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 const PRESSED = { opacity: 0.2 } as const;
 const AT_REST = { opacity: 1 } as const;

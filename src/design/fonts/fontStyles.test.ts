@@ -28,7 +28,13 @@ describe('type styles', () => {
       light.map(([name, { fontFamily, fontSize }]) => [name, fontFamily, fontSize]),
     );
     const uncoloured = light.filter(([, style]) => style.color === undefined).map(([name]) => name);
-    expect(uncoloured).toEqual(['CHANNEL_BADGE.REGULAR', 'CHANNEL_BADGE.VERY_SMALL', 'CHANNEL_BADGE.SMALL', 'CHANNEL_BADGE.BIG', 'CHANNEL_BADGE.HUGE']);
+    expect(uncoloured).toEqual([
+      'CHANNEL_BADGE.REGULAR',
+      'CHANNEL_BADGE.VERY_SMALL',
+      'CHANNEL_BADGE.SMALL',
+      'CHANNEL_BADGE.BIG',
+      'CHANNEL_BADGE.HUGE',
+    ]);
     for (const [, style] of [...light, ...dark]) if (style.color !== undefined) expect(style.color).toMatch(/^#/);
   });
 

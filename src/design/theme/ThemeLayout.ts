@@ -16,8 +16,7 @@ export interface Inset {
 }
 
 const SIZES = Object.keys(BASE) as Size[];
-const bySize = <T>(make: (base: number) => T) =>
-  Object.fromEntries(SIZES.map((size) => [size, make(BASE[size])])) as Sized<T>;
+const bySize = <T>(make: (base: number) => T) => Object.fromEntries(SIZES.map((size) => [size, make(BASE[size])])) as Sized<T>;
 
 const ThemeLayout = {
   BASE,

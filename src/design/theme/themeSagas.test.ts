@@ -19,8 +19,7 @@ function fakePhone(initialScheme: string | null | undefined) {
   });
   return {
     listeners,
-    report: (colorScheme: unknown) =>
-      listeners.forEach((listener) => listener({ colorScheme } as Parameters<Listener>[0])),
+    report: (colorScheme: unknown) => listeners.forEach((listener) => listener({ colorScheme } as Parameters<Listener>[0])),
   };
 }
 

@@ -77,7 +77,11 @@ describe('Checkbox', () => {
   });
 
   it('draws nothing without onIconPress or children', () => {
-    const { rerender } = renderThemed(<Checkbox checked onIconPress={null}><Text>Milk</Text></Checkbox>);
+    const { rerender } = renderThemed(
+      <Checkbox checked onIconPress={null}>
+        <Text>Milk</Text>
+      </Checkbox>,
+    );
     expect(screen.toJSON()).toBeNull();
     rerender(<Checkbox checked onIconPress={jest.fn()} />);
     expect(screen.toJSON()).toBeNull();

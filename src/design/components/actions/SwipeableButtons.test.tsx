@@ -21,7 +21,9 @@ const actions = (calls: string[] = []) => [
 function panelAt(renderRightActions: (progress: Animated.Value, dragX: Animated.Value) => ReactElement, progress: number) {
   const { toJSON, unmount } = render(renderRightActions(new Animated.Value(progress), new Animated.Value(0)));
   const tree = toJSON() as unknown as { props: { style: unknown }; children: { props: { style: unknown } }[] };
-  const offsets = tree.children.map((action) => (StyleSheet.flatten(action.props.style) as { transform: { translateX: number }[] }).transform[0].translateX);
+  const offsets = tree.children.map(
+    (action) => (StyleSheet.flatten(action.props.style) as { transform: { translateX: number }[] }).transform[0].translateX,
+  );
   const width = (StyleSheet.flatten(tree.props.style) as { width: number }).width;
   unmount();
   return { offsets, width };

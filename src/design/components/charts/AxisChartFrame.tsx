@@ -53,9 +53,7 @@ export function AxisChartFrame({
           style={{ tickLabels: { padding: valueLabelPadding(yAxisRight) } }}
         />
       )}
-      {hideXAxis ? null : (
-        <VictoryAxis crossAxis tickFormat={(tick) => formatCategoryTick(tick) as string} style={categoryAxisStyle} />
-      )}
+      {hideXAxis ? null : <VictoryAxis crossAxis tickFormat={(tick) => formatCategoryTick(tick) as string} style={categoryAxisStyle} />}
     </VictoryChart>
   );
 }

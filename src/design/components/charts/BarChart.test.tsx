@@ -37,7 +37,17 @@ describe('BarChart', () => {
 
   it('an item without value keeps its category and draws no bar', () => {
     const formatLabelX = jest.fn(String);
-    renderThemed(<BarChart data={[{ x: 'Mon', y: 2 }, { x: 'Tue', y: null }, { x: 'Wed', y: 3 }]} formatLabelX={formatLabelX} hideYAxis />);
+    renderThemed(
+      <BarChart
+        data={[
+          { x: 'Mon', y: 2 },
+          { x: 'Tue', y: null },
+          { x: 'Wed', y: 3 },
+        ]}
+        formatLabelX={formatLabelX}
+        hideYAxis
+      />,
+    );
     expect(bars()).toHaveLength(2);
     expect(drawn('RNSVGTSpan').map((span) => span.content)).toEqual(['Mon', 'Tue', 'Wed']);
   });

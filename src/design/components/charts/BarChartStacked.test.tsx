@@ -6,8 +6,21 @@ import { BarChartStacked } from './BarChartStacked';
 import { drawn, svgColor } from '../../../testing/chartTestHelpers';
 
 const series = [
-  { id: 'sleep', color: '#FC8585', data: [{ x: 'Mon', y: 2 }, { x: 'Tue', y: 1 }] },
-  { id: 'naps', data: [{ x: 'Mon', y: 1 }, { x: 'Tue', y: 3 }] },
+  {
+    id: 'sleep',
+    color: '#FC8585',
+    data: [
+      { x: 'Mon', y: 2 },
+      { x: 'Tue', y: 1 },
+    ],
+  },
+  {
+    id: 'naps',
+    data: [
+      { x: 'Mon', y: 1 },
+      { x: 'Tue', y: 3 },
+    ],
+  },
 ];
 
 describe('BarChartStacked', () => {

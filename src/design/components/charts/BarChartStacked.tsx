@@ -2,14 +2,7 @@ import { VictoryAxis, VictoryBar, VictoryChart, VictoryStack } from 'victory-nat
 
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import {
-  CATEGORY_DOMAIN_PADDING,
-  CHART_ANIMATION,
-  defaultXAccessor,
-  defaultYAccessor,
-  kitAccessor,
-  labelAsText,
-} from './axisChartProps';
+import { CATEGORY_DOMAIN_PADDING, CHART_ANIMATION, defaultXAccessor, defaultYAccessor, kitAccessor, labelAsText } from './axisChartProps';
 
 export interface BarChartStackedProps<S = any, T = any> {
   theme: Theme;

@@ -24,7 +24,16 @@ function LineChartBase(props: LineChartProps) {
 
   if (hideXAxis && hideYAxis) {
     return (
-      <VictoryLine theme={theme.charts.NO_AXES} width={width} height={height} animate={animate} data={items} x={kitAccessor(xAccessor)} y={kitAccessor(yAccessor)} style={style} />
+      <VictoryLine
+        theme={theme.charts.NO_AXES}
+        width={width}
+        height={height}
+        animate={animate}
+        data={items}
+        x={kitAccessor(xAccessor)}
+        y={kitAccessor(yAccessor)}
+        style={style}
+      />
     );
   }
   return (

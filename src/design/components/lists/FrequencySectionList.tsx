@@ -21,8 +21,7 @@ export function frequencySectionTitle({ frequency, date }: Pick<FrequencySection
   if (!isDefinedAndNonNull(frequency) || !Object.prototype.hasOwnProperty.call(CALENDAR_REPEAT_FREQUENCY_OPTIONS, frequency)) {
     return null;
   }
-  const format = (CALENDAR_REPEAT_FREQUENCY_OPTIONS as Record<string, { momentSectionFormat: string | null }>)[frequency]
-    .momentSectionFormat;
+  const format = (CALENDAR_REPEAT_FREQUENCY_OPTIONS as Record<string, { momentSectionFormat: string | null }>)[frequency].momentSectionFormat;
   return isDefinedAndNonNull(format) ? dayjs(date).format(format).toUpperCase() : null;
 }
 

@@ -7,13 +7,16 @@ import { HorizontalScrollPane } from './HorizontalScrollPane';
 const { SURFACE } = themeOf().colors.ON_BACKGROUND;
 const pages = (count: number) => Array.from({ length: count }, (_, i) => <Text key={i}>{`Page ${i}`}</Text>);
 const dots = () => screen.getByTestId('horizontal-scroll-pane-dots').children.map((dot) => styleOf(dot as never));
-const scrollTo = (x: number) =>
-  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x, y: 0 } } });
+const scrollTo = (x: number) => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
 describe('HorizontalScrollPane', () => {
   it('takes the page from the offset plus 5, reports only changes and moves the selected dot', () => {
     const onIndexChange = jest.fn();
-    renderThemed(<HorizontalScrollPane width={300} onIndexChange={onIndexChange}>{pages(3)}</HorizontalScrollPane>);
+    renderThemed(
+      <HorizontalScrollPane width={300} onIndexChange={onIndexChange}>
+        {pages(3)}
+      </HorizontalScrollPane>,
+    );
     expect(dots().map(({ width, backgroundColor }) => [width, backgroundColor])).toEqual([
       [10, SURFACE.COLOR1],
       [7, SURFACE.COLOR4],
@@ -34,7 +37,11 @@ describe('HorizontalScrollPane', () => {
     ['three children without bubbles', 3, false, true, false],
     ['three children', 3, true, true, true],
   ])('with %s', (_, count, showBubbles, scrolls, hasDots) => {
-    renderThemed(<HorizontalScrollPane width={300} showBubbles={showBubbles}>{pages(count)}</HorizontalScrollPane>);
+    renderThemed(
+      <HorizontalScrollPane width={300} showBubbles={showBubbles}>
+        {pages(count)}
+      </HorizontalScrollPane>,
+    );
     expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(scrolls);
     expect(screen.queryByTestId('horizontal-scroll-pane-dots') !== null).toBe(hasDots);
   });

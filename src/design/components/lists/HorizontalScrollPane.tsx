@@ -77,7 +77,15 @@ function HorizontalScrollPaneBase({
       {isDefinedAndNonNull(headerComponent) ? (
         <View
           testID="horizontal-scroll-pane-header"
-          style={{ position: 'absolute', top: headerPositionTop, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+          style={{
+            position: 'absolute',
+            top: headerPositionTop,
+            left: 0,
+            right: 0,
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
         >
           {headerComponent}
         </View>
@@ -85,7 +93,15 @@ function HorizontalScrollPaneBase({
       {showBubbles && pages.length !== 1 ? (
         <View
           testID="horizontal-scroll-pane-dots"
-          style={{ position: 'absolute', bottom: bubblePositionBottom, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+          style={{
+            position: 'absolute',
+            bottom: bubblePositionBottom,
+            left: 0,
+            right: 0,
+            flexDirection: 'row',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
         >
           {pages.map((_, index) => {
             const size = index === pageIndex ? DOT_SELECTED : DOT_NOT_SELECTED;

@@ -9,7 +9,11 @@ describe('ListSectionHeading', () => {
   it.each([
     ['marginBottom with showBorder', { marginBottom: true, showBorder: true }, { marginBottom: 32, borderBottomWidth: 1 }],
     ['marginBottom alone', { marginBottom: true }, { marginBottom: 16, borderBottomWidth: 0 }],
-    ['marginTop and both paddings', { marginTop: true, paddingTop: true, paddingBottom: true }, { marginTop: 32, paddingTop: 16, paddingBottom: 16, marginBottom: 0 }],
+    [
+      'marginTop and both paddings',
+      { marginTop: true, paddingTop: true, paddingBottom: true },
+      { marginTop: 32, paddingTop: 16, paddingBottom: 16, marginBottom: 0 },
+    ],
   ])('%s', (_, flags, expected) => {
     renderThemed(<ListSectionHeading title="Today" {...flags} />);
     expect(styleOf(hostParent(screen.getByText('Today')))).toMatchObject(expected);

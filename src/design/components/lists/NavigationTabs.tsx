@@ -69,9 +69,7 @@ function NavigationTabsBase({
             ) : isDefinedAndNonNull(icon) ? (
               <Icon {...icon} size={IconSizes.H3} color={color} />
             ) : null}
-            <Text style={[theme.fonts.META_DATA_ACTIVE, { color }, horizontal ? { marginLeft: INLINE.S } : { marginTop: STACK.S }]}>
-              {label}
-            </Text>
+            <Text style={[theme.fonts.META_DATA_ACTIVE, { color }, horizontal ? { marginLeft: INLINE.S } : { marginTop: STACK.S }]}>{label}</Text>
           </Pressable>
         );
       })}

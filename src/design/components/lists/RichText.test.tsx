@@ -20,15 +20,16 @@ describe('RichText', () => {
     ['a "www." address', 'at www.example.com/menu, ok', 'https://www.example.com/menu'],
     ['an international domain', 'go http://пример.рф/путь now', 'http://пример.рф/путь'],
   ])('finds %s', (_case, text, url) => {
-    expect(splitWebLinks(text).filter((piece) => piece.url).map((piece) => piece.url)).toEqual([url]);
+    expect(
+      splitWebLinks(text)
+        .filter((piece) => piece.url)
+        .map((piece) => piece.url),
+    ).toEqual([url]);
   });
 
-  it.each([['javascript:alert(1)'], ['mailto:ana@example.com'], ['a bare example.com'], ['//example.com/x']])(
-    'finds no link in %s',
-    (text) => {
-      expect(splitWebLinks(text)).toEqual([{ text }]);
-    },
-  );
+  it.each([['javascript:alert(1)'], ['mailto:ana@example.com'], ['a bare example.com'], ['//example.com/x']])('finds no link in %s', (text) => {
+    expect(splitWebLinks(text)).toEqual([{ text }]);
+  });
 
   it('draws links in the link colour and opens them when tapped, passing its text props on', () => {
     renderThemed(

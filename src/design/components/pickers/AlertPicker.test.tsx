@@ -11,7 +11,17 @@ beforeAll(() => Icon.preloadIconFonts());
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
 
 const pickerProps = () => screen.UNSAFE_getByType(FormPicker).props;
-const TIMED = ['None', 'At time of event', '5 minutes before', '15 minutes before', '30 minutes before', '1 hour before', '2 hours before', '1 day before', '2 days before'];
+const TIMED = [
+  'None',
+  'At time of event',
+  '5 minutes before',
+  '15 minutes before',
+  '30 minutes before',
+  '1 hour before',
+  '2 hours before',
+  '1 day before',
+  '2 days before',
+];
 const ALLDAY = ['None', 'On day of event (9 AM)', 'Night before (9 PM)', '1 day before (9 AM)', '2 days before (9 AM)'];
 
 describe('AlertPicker', () => {

@@ -2,7 +2,13 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isDefinedNonNullAndNonEmpty, keysIn } from '../../../core/utils/objectHelpers';
-import { CALENDAR_ALERT_ALLDAY_DEFAULT, CALENDAR_ALERT_ALLDAY_OPTIONS, CALENDAR_ALERT_DEFAULT, CALENDAR_ALERT_OPTIONS, type AlertOption } from '../../../core/constants/alertConstants';
+import {
+  CALENDAR_ALERT_ALLDAY_DEFAULT,
+  CALENDAR_ALERT_ALLDAY_OPTIONS,
+  CALENDAR_ALERT_DEFAULT,
+  CALENDAR_ALERT_OPTIONS,
+  type AlertOption,
+} from '../../../core/constants/alertConstants';
 import { FormPicker, type PickerItem } from './FormPicker';
 
 export interface AlertPickerProps {

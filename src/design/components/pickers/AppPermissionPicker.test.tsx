@@ -19,7 +19,11 @@ describe('AppPermissionPicker', () => {
     const onValueChange = jest.fn();
     renderThemed(<AppPermissionPicker value={APP_PERMISSION_ROLE_MANAGE_OWN} onValueChange={onValueChange} />);
     const titles = ['Administrator', 'Manage All Content', 'Manage Own Content'].map((text) => screen.getByText(text));
-    expect(titles.map((title) => title.props.style.at(-1).color)).toEqual([colors.ON_BACKGROUND.SURFACE.COLOR3, colors.ON_BACKGROUND.SURFACE.COLOR3, colors.PRIMARY.APP]);
+    expect(titles.map((title) => title.props.style.at(-1).color)).toEqual([
+      colors.ON_BACKGROUND.SURFACE.COLOR3,
+      colors.ON_BACKGROUND.SURFACE.COLOR3,
+      colors.PRIMARY.APP,
+    ]);
     expect(screen.getByText('Create new content. Edit & delete content they have created.')).toHaveStyle({ color: colors.PRIMARY.APP });
     fireEvent.press(screen.getByText('Administrator'));
     expect(onValueChange).toHaveBeenCalledWith(APP_PERMISSION_ROLE_ADMINISTRATOR);

@@ -93,7 +93,17 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
   };
 
   private renderIOS() {
-    const { theme, dateValue, title, allowTime = false, allowClear = false, leftLabel, prompt = 'Select date', optimizeDatePicker = false, containerStyle } = this.props;
+    const {
+      theme,
+      dateValue,
+      title,
+      allowTime = false,
+      allowClear = false,
+      leftLabel,
+      prompt = 'Select date',
+      optimizeDatePicker = false,
+      containerStyle,
+    } = this.props;
     const { pickerVisible } = this.state;
     const { fonts } = theme;
     const textStyle = pickerVisible ? fonts.TEXT_INPUT_SELECTED : fonts.TEXT_INPUT_ACTIVE;
@@ -131,14 +141,14 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
         allowClear={allowClear && hasDate}
         containerStyle={containerStyle}
       >
-          <DateTimePickerView
-            value={dateValue ?? new Date()}
-            mode={allowTime ? 'datetime' : 'date'}
-            display={allowTime && !optimizeDatePicker ? 'spinner' : 'inline'}
-            themeVariant={theme.theme === 'dark' ? 'dark' : 'light'}
-            minuteInterval={MINUTE_INTERVAL}
-            onChange={this.pickerChanged}
-          />
+        <DateTimePickerView
+          value={dateValue ?? new Date()}
+          mode={allowTime ? 'datetime' : 'date'}
+          display={allowTime && !optimizeDatePicker ? 'spinner' : 'inline'}
+          themeVariant={theme.theme === 'dark' ? 'dark' : 'light'}
+          minuteInterval={MINUTE_INTERVAL}
+          onChange={this.pickerChanged}
+        />
       </PickerSheet>
     );
   }
@@ -169,13 +179,23 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
             {hasDate ? <Text style={fonts.TEXT_INPUT_ACTIVE}>{this.dateText()}</Text> : <Text style={fonts.TEXT_INPUT_INACTIVE}>{prompt}</Text>}
           </Pressable>
           {allowTime ? (
-            <Pressable testID="date-picker-time" style={[part, { marginLeft: INLINE.M }]} onPress={() => this.setState({ androidTimePickerVisible: true })}>
+            <Pressable
+              testID="date-picker-time"
+              style={[part, { marginLeft: INLINE.M }]}
+              onPress={() => this.setState({ androidTimePickerVisible: true })}
+            >
               <Icon type={Icon.MATERIAL_COMMUNITY} name="clock-outline" size={ICON_SIZE} color={iconColor} style={{ marginRight: INLINE.S }} />
               {hasDate ? <Text style={fonts.TEXT_INPUT_ACTIVE}>{this.timeText()}</Text> : <Text style={fonts.TEXT_INPUT_INACTIVE}>Select time</Text>}
             </Pressable>
           ) : null}
           {allowClear && hasDate ? (
-            <Pressable testID="date-picker-clear" accessibilityRole="button" accessibilityLabel="Clear" style={{ paddingLeft: INLINE.S }} onPress={this.clear}>
+            <Pressable
+              testID="date-picker-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear"
+              style={{ paddingLeft: INLINE.S }}
+              onPress={this.clear}
+            >
               <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
             </Pressable>
           ) : null}

@@ -36,7 +36,14 @@ export function DateTimePickerDialog({ value, mode, minuteInterval = 1, themeVar
       <View style={styles.screen}>
         <Pressable testID="dialog-backdrop" hideFeedback style={StyleSheet.absoluteFill} onPress={dismiss} />
         <View style={[styles.card, { backgroundColor: palette.card }]}>
-          <DateTimePickerView value={working} mode={mode} display="inline" themeVariant={themeVariant} minuteInterval={minuteInterval} onChange={setWorking} />
+          <DateTimePickerView
+            value={working}
+            mode={mode}
+            display="inline"
+            themeVariant={themeVariant}
+            minuteInterval={minuteInterval}
+            onChange={setWorking}
+          />
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={dismiss} style={styles.action}>
               <Text style={{ color: palette.action, fontSize: 16 }}>Cancel</Text>

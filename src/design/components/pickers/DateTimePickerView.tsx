@@ -47,7 +47,19 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 type Palette = (typeof VARIANTS)[DateTimePickerVariant];
 
-function Option({ label, selected, onPress, palette, testID }: { label: string; selected: boolean; onPress: () => void; palette: Palette; testID?: string }) {
+function Option({
+  label,
+  selected,
+  onPress,
+  palette,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  palette: Palette;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -139,7 +151,17 @@ function DayColumn({ value, onChange, palette }: { value: Date; onChange: (date:
   );
 }
 
-function TimeColumns({ value, onChange, palette, minuteInterval }: { value: Date; onChange: (date: Date) => void; palette: Palette; minuteInterval: number }) {
+function TimeColumns({
+  value,
+  onChange,
+  palette,
+  minuteInterval,
+}: {
+  value: Date;
+  onChange: (date: Date) => void;
+  palette: Palette;
+  minuteInterval: number;
+}) {
   const step = minuteInterval > 0 && minuteInterval <= 30 ? Math.floor(minuteInterval) : 1;
   const minutes = Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step);
   const hour = value.getHours();
@@ -148,12 +170,26 @@ function TimeColumns({ value, onChange, palette, minuteInterval }: { value: Date
     <View style={styles.columns}>
       <ScrollView style={styles.column} contentOffset={{ x: 0, y: ROW_HEIGHT * Math.max(0, hour - 2) }}>
         {Array.from({ length: 24 }, (_, h) => (
-          <Option key={h} testID={`hour-${h}`} label={hourLabel(h)} selected={h === hour} onPress={() => onChange(atTime(value, h, minute))} palette={palette} />
+          <Option
+            key={h}
+            testID={`hour-${h}`}
+            label={hourLabel(h)}
+            selected={h === hour}
+            onPress={() => onChange(atTime(value, h, minute))}
+            palette={palette}
+          />
         ))}
       </ScrollView>
       <ScrollView style={styles.column} contentOffset={{ x: 0, y: ROW_HEIGHT * Math.max(0, Math.floor(minute / step) - 2) }}>
         {minutes.map((m) => (
-          <Option key={m} testID={`minute-${m}`} label={two(m)} selected={m === minute} onPress={() => onChange(atTime(value, hour, m))} palette={palette} />
+          <Option
+            key={m}
+            testID={`minute-${m}`}
+            label={two(m)}
+            selected={m === minute}
+            onPress={() => onChange(atTime(value, hour, m))}
+            palette={palette}
+          />
         ))}
       </ScrollView>
     </View>
@@ -174,7 +210,15 @@ function WebDateTimeInput({ value, mode, themeVariant, minuteInterval, onChange 
     type,
     value: dayjs(value).format(format),
     step: mode === 'date' ? undefined : minuteInterval * 60,
-    style: { colorScheme: themeVariant, color: palette.text, background: 'transparent', fontSize: 18, padding: 8, border: 'none', alignSelf: 'center' },
+    style: {
+      colorScheme: themeVariant,
+      color: palette.text,
+      background: 'transparent',
+      fontSize: 18,
+      padding: 8,
+      border: 'none',
+      alignSelf: 'center',
+    },
     onChange: (event: { target: { value: string } }) => {
       const read = dayjs(event.target.value, format, true);
       if (!read.isValid()) return;

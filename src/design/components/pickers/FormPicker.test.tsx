@@ -52,7 +52,9 @@ describe('FormPicker on Android', () => {
 
   it('a tap on the row opens the option list titled with the prompt, never applying the default', () => {
     const onValueChange = jest.fn();
-    renderThemed(<FormPicker items={ITEMS} selectedValue={null} displayValue="" onValueChange={onValueChange} prompt="Pick fruit" defaultValue="b" />);
+    renderThemed(
+      <FormPicker items={ITEMS} selectedValue={null} displayValue="" onValueChange={onValueChange} prompt="Pick fruit" defaultValue="b" />,
+    );
     expect(screen.getByText('Pick fruit')).toHaveStyle(fonts.TEXT_INPUT_INACTIVE);
     expect(screen.UNSAFE_queryByType(ModalHalfScreen)).toBeNull();
     expect(styleOf(screen.getByTestId('dropdown-picker'))).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 2000, height: 2000 });
@@ -60,7 +62,11 @@ describe('FormPicker on Android', () => {
     expect(onValueChange).not.toHaveBeenCalled();
     const list = screen.UNSAFE_getByType(ValueDropdownPicker).findByType(Modal);
     expect(list.props.visible).toBe(true);
-    expect(within(list).getAllByText(/Pick fruit|Apples|Bananas|Cherries/).map((t) => t.props.children)).toEqual(['Pick fruit', 'Apples', 'Bananas', 'Cherries']);
+    expect(
+      within(list)
+        .getAllByText(/Pick fruit|Apples|Bananas|Cherries/)
+        .map((t) => t.props.children),
+    ).toEqual(['Pick fruit', 'Apples', 'Bananas', 'Cherries']);
     fireEvent.press(within(list).getByText('Cherries'));
     expect(onValueChange.mock.calls).toEqual([['c']]);
     expect(list.props.visible).toBe(false);
@@ -84,7 +90,14 @@ describe('FormPicker on Android', () => {
     ['no onClear', 'a', true, false],
   ])('no clear icon with %s', (_, selectedValue, allowClear, withOnClear) => {
     renderThemed(
-      <FormPicker items={ITEMS} selectedValue={selectedValue} displayValue="Apples" onValueChange={jest.fn()} allowClear={allowClear} onClear={withOnClear ? jest.fn() : undefined} />,
+      <FormPicker
+        items={ITEMS}
+        selectedValue={selectedValue}
+        displayValue="Apples"
+        onValueChange={jest.fn()}
+        allowClear={allowClear}
+        onClear={withOnClear ? jest.fn() : undefined}
+      />,
     );
     expect(screen.queryByTestId('form-picker-clear')).toBeNull();
   });

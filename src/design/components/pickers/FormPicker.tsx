@@ -55,7 +55,19 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
   private closeSheet = () => this.setState({ modalVisible: false });
 
   private renderSheetPicker() {
-    const { theme, items, selectedValue, displayValue, onValueChange, prompt, title, allowClear = false, onClear, leftLabel, containerStyle } = this.props;
+    const {
+      theme,
+      items,
+      selectedValue,
+      displayValue,
+      onValueChange,
+      prompt,
+      title,
+      allowClear = false,
+      onClear,
+      leftLabel,
+      containerStyle,
+    } = this.props;
     const { modalVisible } = this.state;
     return (
       <PickerSheet
@@ -112,7 +124,13 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
             )}
           </View>
           {isDefinedAndNonNull(selectedValue) && allowClear && onClear ? (
-            <Pressable testID="form-picker-clear" accessibilityRole="button" accessibilityLabel="Clear" style={{ marginLeft: INLINE.S }} onPress={() => onClear()}>
+            <Pressable
+              testID="form-picker-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear"
+              style={{ marginLeft: INLINE.S }}
+              onPress={() => onClear()}
+            >
               <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
             </Pressable>
           ) : null}

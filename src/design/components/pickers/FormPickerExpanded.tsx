@@ -95,12 +95,26 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
   }
 
   render() {
-    const { items, renderItem, isSelectedItem, onItemSelect, disabled = false, modal = false, renderSelectedItems, prompt, label, allowClear = false, onClear, containerStyle } =
-      this.props;
+    const {
+      items,
+      renderItem,
+      isSelectedItem,
+      onItemSelect,
+      disabled = false,
+      modal = false,
+      renderSelectedItems,
+      prompt,
+      label,
+      allowClear = false,
+      onClear,
+      containerStyle,
+    } = this.props;
     if (!disabled && !(items && renderItem && isSelectedItem && onItemSelect)) return null;
 
     if (!modal) {
-      return <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' }, containerStyle]}>{this.renderOptions()}</View>;
+      return (
+        <View style={[{ flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' }, containerStyle]}>{this.renderOptions()}</View>
+      );
     }
 
     if (!isDefinedAndNonNull(prompt) || !renderSelectedItems) return null;
@@ -126,6 +140,8 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
 }
 
 /** Caller-drawn options with a check mark on the chosen ones, inline or in a sheet. */
-export const FormPickerExpanded = withTheme(FormPickerExpandedBase) as unknown as <T>(props: Omit<FormPickerExpandedProps<T>, 'theme'>) => ReactElement | null;
+export const FormPickerExpanded = withTheme(FormPickerExpandedBase) as unknown as <T>(
+  props: Omit<FormPickerExpandedProps<T>, 'theme'>,
+) => ReactElement | null;
 
 export default FormPickerExpanded;

@@ -92,8 +92,20 @@ export class FormRadioButtonsBase<T> extends PureComponent<FormRadioButtonsProps
   }
 
   render() {
-    const { items, isSelectedItem, renderItem, onItemChange, renderSelectedItem, renderSelectedItemPreview, modal = false, allowClear = false, onClear, leftLabel, prompt, containerStyle } =
-      this.props;
+    const {
+      items,
+      isSelectedItem,
+      renderItem,
+      onItemChange,
+      renderSelectedItem,
+      renderSelectedItemPreview,
+      modal = false,
+      allowClear = false,
+      onClear,
+      leftLabel,
+      prompt,
+      containerStyle,
+    } = this.props;
     if (!(items && isSelectedItem && renderItem && onItemChange)) return null;
 
     if (!modal) return <View style={containerStyle}>{this.renderOptions()}</View>;
@@ -117,15 +129,25 @@ export class FormRadioButtonsBase<T> extends PureComponent<FormRadioButtonsProps
         align="end"
         containerStyle={containerStyle}
       >
-        <ScrollView style={{ marginTop: INSET.M.TOP, marginBottom: INSET.M.BOTTOM, marginLeft: INSET.M.LEFT, marginRight: INSET.M.RIGHT, maxHeight: SHEET_MAX_HEIGHT }}>
-            {this.renderOptions()}
-          </ScrollView>
+        <ScrollView
+          style={{
+            marginTop: INSET.M.TOP,
+            marginBottom: INSET.M.BOTTOM,
+            marginLeft: INSET.M.LEFT,
+            marginRight: INSET.M.RIGHT,
+            maxHeight: SHEET_MAX_HEIGHT,
+          }}
+        >
+          {this.renderOptions()}
+        </ScrollView>
       </PickerSheet>
     );
   }
 }
 
 /** One option among caller-drawn rows with radio icons, inline or in a sheet. */
-export const FormRadioButtons = withTheme(FormRadioButtonsBase) as unknown as <T>(props: Omit<FormRadioButtonsProps<T>, 'theme'>) => ReactElement | null;
+export const FormRadioButtons = withTheme(FormRadioButtonsBase) as unknown as <T>(
+  props: Omit<FormRadioButtonsProps<T>, 'theme'>,
+) => ReactElement | null;
 
 export default FormRadioButtons;

@@ -57,7 +57,15 @@ export function PickerSheet({
   };
   return (
     <View style={[{ flexDirection: 'row', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', alignItems: 'center' }, containerStyle]}>
-      <SelectableValue value={value} prompt={prompt} selected={visible} onPress={open} allowClear={allowClear} onClear={onClear} leftLabel={leftLabel} />
+      <SelectableValue
+        value={value}
+        prompt={prompt}
+        selected={visible}
+        onPress={open}
+        allowClear={allowClear}
+        onClear={onClear}
+        leftLabel={leftLabel}
+      />
       <ModalHalfScreen
         visible={visible}
         title={title}

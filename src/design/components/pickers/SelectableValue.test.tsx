@@ -44,7 +44,9 @@ describe('SelectableValue', () => {
   ])('clear icon with %s', (_, value, allowClear, withOnClear, shown) => {
     const onPress = jest.fn();
     const onClear = jest.fn();
-    renderThemed(<SelectableValue value={value} prompt="Pick one" allowClear={allowClear} onClear={withOnClear ? onClear : undefined} onPress={onPress} />);
+    renderThemed(
+      <SelectableValue value={value} prompt="Pick one" allowClear={allowClear} onClear={withOnClear ? onClear : undefined} onPress={onPress} />,
+    );
     const icon = screen.queryByTestId('selectable-value-clear');
     expect(icon !== null).toBe(shown);
     if (icon) {

@@ -29,7 +29,18 @@ const isPresent = (value: ReactNode) => isDefinedAndNonNull(value) && value !== 
 /** The tappable value row of the sheet-based pickers: label at the left, value or prompt and clear icon at the right. */
 export class SelectableValueBase extends PureComponent<SelectableValueProps> {
   render() {
-    const { theme, value, prompt, selected = false, onPress, leftLabel, allowClear = false, onClear, showBottomBorder = true, containerStyle } = this.props;
+    const {
+      theme,
+      value,
+      prompt,
+      selected = false,
+      onPress,
+      leftLabel,
+      allowClear = false,
+      onClear,
+      showBottomBorder = true,
+      containerStyle,
+    } = this.props;
     const { fonts, icons, colors, layout } = theme;
     const { INSET, INLINE, STACK, BORDER } = layout;
     const padded = { paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM };
@@ -59,7 +70,13 @@ export class SelectableValueBase extends PureComponent<SelectableValueProps> {
         <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {shown}
           {present && allowClear && onClear ? (
-            <Pressable testID="selectable-value-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => onClear()} style={{ marginLeft: STACK.S }}>
+            <Pressable
+              testID="selectable-value-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear"
+              onPress={() => onClear()}
+              style={{ marginLeft: STACK.S }}
+            >
               <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
             </Pressable>
           ) : null}

@@ -117,11 +117,24 @@ export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerSta
         containerStyle={containerStyle}
         accessory={
           androidDialogValue ? (
-            <DateTimePickerDialog value={androidDialogValue} mode="time" minuteInterval={MINUTE_INTERVAL} themeVariant={variant} onChange={this.androidDialogReported} />
+            <DateTimePickerDialog
+              value={androidDialogValue}
+              mode="time"
+              minuteInterval={MINUTE_INTERVAL}
+              themeVariant={variant}
+              onChange={this.androidDialogReported}
+            />
           ) : null
         }
       >
-        <DateTimePickerView value={date} mode="time" display="spinner" themeVariant={variant} minuteInterval={MINUTE_INTERVAL} onChange={this.pickerChanged} />
+        <DateTimePickerView
+          value={date}
+          mode="time"
+          display="spinner"
+          themeVariant={variant}
+          minuteInterval={MINUTE_INTERVAL}
+          onChange={this.pickerChanged}
+        />
       </PickerSheet>
     );
   }

@@ -40,7 +40,14 @@ export function ValueDropdownPicker<V extends PickerValue>({ items, selectedValu
 
   return (
     <>
-      <Pressable testID="dropdown-picker" accessibilityRole="button" accessibilityLabel={prompt ?? undefined} hideFeedback style={style} onPress={() => setOpen(true)} />
+      <Pressable
+        testID="dropdown-picker"
+        accessibilityRole="button"
+        accessibilityLabel={prompt ?? undefined}
+        hideFeedback
+        style={style}
+        onPress={() => setOpen(true)}
+      />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.screen}>
           <Pressable testID="dropdown-backdrop" hideFeedback style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Pressable } from '../Pressable';
 import type { PickerItem, PickerValue } from './pickerTypes';
 
-
 export interface ValueWheelPickerProps<V extends PickerValue = PickerValue> {
   items: readonly PickerItem<V>[];
   selectedValue?: V | null;
