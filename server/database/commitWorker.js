@@ -110,6 +110,9 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       if (message.resume) failed = null;
       if (message.close) {
         db.close();
+        const closed = new Int32Array(workerData.shared, 24, 1);
+        Atomics.store(closed, 0, 1);
+        Atomics.notify(closed, 0);
         port.close();
         return;
       }

@@ -72,9 +72,11 @@ function loader(db: Database) {
 /** Commits in a thread of its own, on a second connection to the file of `db`. */
 export function createThreadedTreeStore(db: Database): TreeStore {
   const load = loader(db);
-  const shared = new SharedArrayBuffer(24);
+  const shared = new SharedArrayBuffer(32);
   const answered = new Int32Array(shared, 0, 1);
   const totals = new Float64Array(shared, 8, 2);
+  // Set by the thread once its connection is closed.
+  const closed = new Int32Array(shared, 24, 1);
   const channel = new MessageChannel();
   const port: MessagePort = channel.port1;
   const worker = new Worker(require.resolve('./commitWorker.js'), {
@@ -149,7 +151,13 @@ export function createThreadedTreeStore(db: Database): TreeStore {
       }
     },
     close() {
-      if (!broken) port.postMessage({ close: true });
+      if (!broken) {
+        port.postMessage({ close: true });
+        // Wait for the thread's connection to close, so that nobody who removes the data folder after a stop
+        // races the thread still checkpointing or removing its WAL files.
+        const until = Date.now() + SETTLE_TIMEOUT_MS;
+        while (Atomics.load(closed, 0) === 0 && Date.now() < until) Atomics.wait(closed, 0, 0, 50);
+      }
       port.close();
     },
     busyMs: () => totals[0],
