@@ -58,7 +58,18 @@ export {
   type ChannelInvitation,
 } from './channelInvitations/channelInvitationsSlice';
 export { createChannelInvitationAsync } from './channelInvitations/createChannelInvitationAsync';
-export { selectIsOnboardingIntroViewed } from './onboarding/onboardingSelectors';
+export { selectIsOnboardingIntroViewed, selectOnboardingWalkthroughStep } from './onboarding/onboardingSelectors';
+export {
+  ONBOARDING_WALKTHROUGH_STEP_CHANNELS,
+  ONBOARDING_WALKTHROUGH_STEP_DONE,
+  ONBOARDING_WALKTHROUGH_STEP_NAVIGATION,
+  ONBOARDING_WALKTHROUGH_STEP_SETTINGS,
+  ONBOARDING_WALKTHROUGH_STEP_TODAY,
+  ONBOARDING_WALKTHROUGH_STEP_TOOLS,
+  ONBOARDING_WALKTHROUGH_STEP_WELCOME,
+} from './onboarding/onboardingSlice';
+export { OnboardingTooptip, type OnboardingTooptipProps } from './onboarding/tour/OnboardingTooptip';
+export { ProductUpdateModal } from './onboarding/tour/ProductUpdateModal';
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
 export { LegalFooter } from './auth/components/LegalFooter';
 export { VerifyEmailBanner } from './settings/components/VerifyEmailBanner';

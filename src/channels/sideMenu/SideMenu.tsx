@@ -1,9 +1,14 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
 import { SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import {
+  OnboardingTooptip,
+  ONBOARDING_WALKTHROUGH_STEP_CHANNELS,
+  ONBOARDING_WALKTHROUGH_STEP_SETTINGS,
+  ONBOARDING_WALKTHROUGH_STEP_TOOLS,
+} from '../../accounts';
 import { selectSectionHeaderHasCalendarErrors } from '../../core/headers/sectionHeaderBadges';
 import NavigationService from '../../core/navigation/NavigationService';
 import { selectTeamName } from '../../core/team/teamSelectors';
@@ -36,11 +41,6 @@ export const SIDE_MENU_SECTIONS: readonly { label: string; icon: SectionIcon; ro
 
 const CHAT_ROUTE = 'ChannelMessages';
 
-/** A step of the product tour around part of the menu; outside the tour it draws its content unchanged. */
-function TourStep({ children }: { step: string; children: ReactNode }) {
-  return <>{children}</>;
-}
-
 const activeBarColor = (theme: Theme) =>
   theme.theme === 'dark' ? theme.colors.ON_BACKGROUND.SURFACE.COLOR1 : theme.colors.ON_BACKGROUND.SURFACE.COLOR5;
 
@@ -71,12 +71,12 @@ function MenuHeader({ theme }: { theme: Theme }) {
       <Text numberOfLines={1} ellipsizeMode="tail" style={[fonts.HEADING_BOLD, { flex: 1, marginHorizontal: layout.INLINE.S }]}>
         {teamName}
       </Text>
-      <TourStep step="settings">
+      <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_SETTINGS}>
         <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => NavigationService.navigate({ routeName: 'SettingsMenu' })}>
           <Icon name={settings.name} type={settings.type} size={menu.size} color={menu.color} />
           {hasCalendarErrors ? <Badge mini containerStyle={{ position: 'absolute', top: 0, right: 0 }} /> : null}
         </Pressable>
-      </TourStep>
+      </OnboardingTooptip>
     </View>
   );
 }
@@ -151,7 +151,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE }}>
       <MenuHeader theme={theme} />
-      <TourStep step="tools">
+      <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_TOOLS}>
         <View>
           {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
             const glyph = icons.SECTION[icon];
@@ -182,8 +182,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             );
           })}
         </View>
-      </TourStep>
-      <TourStep step="channels">
+      </OnboardingTooptip>
+      <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_CHANNELS}>
         <View style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}>
           <SectionList<Channel, (typeof sections)[number]>
             sections={sections}
@@ -225,7 +225,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             )}
           />
         </View>
-      </TourStep>
+      </OnboardingTooptip>
     </SafeAreaView>
   );
 }

@@ -1,0 +1,4 @@
+/** The what's-new modal shown once after an update. */
+export function ProductUpdateModal() {
+  return null;
+}
