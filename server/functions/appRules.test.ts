@@ -13,6 +13,7 @@ import {
   startTestBackend,
   tryListen,
   tryRead,
+  tryUpdate,
   tryWrite,
   type Client,
   type Family,
@@ -636,6 +637,71 @@ describe('what each role may change', () => {
       if (outcome === 'denied') break;
     }
     expect(outcome).toBe(expected);
+  });
+
+  describe("deleting a chore with its history, whoever made the history's completions", () => {
+    type Who = 'administrator' | 'manageOwn' | 'suspended';
+    const chores = (c: Context) => `chores/${c.teamId}/chores`;
+    const history = (c: Context, choreId: string) => `chores/${c.teamId}/instances/${choreId}`;
+    const serverSet = (at: string, value: unknown) => test.backend.database.adminSet(at, value);
+    let count = 0;
+    /** A chore made by `maker` whose history holds one completion by each of `completers`; returns its id. */
+    const seedChore = (maker: Who, completers: Who[]) => {
+      const choreId = `chore-${++count}`;
+      serverSet(`${chores(ctx)}/${choreId}`, record(ctx.uidOf[maker], { title: 'Bins' }));
+      completers.forEach((who, n) => serverSet(`${history(ctx, choreId)}/i${n}`, record(ctx.uidOf[who], { instanceDate: '2026-02-01' })));
+      return choreId;
+    };
+    type Updates = (c: Context, choreId: string, otherId: string) => Record<string, unknown>;
+    const both: Updates = (c, choreId) => ({ [`${chores(c)}/${choreId}`]: null, [history(c, choreId)]: null });
+
+    it.each([
+      ["one's own chore, its history by others", 'manageOwn', 'allowed', 'manageOwn', ['administrator', 'manageOwn'], both],
+      ["one's own chore without history", 'manageOwn', 'allowed', 'manageOwn', [], both],
+      ["another member's chore, its history one's own", 'manageOwn', 'denied', 'administrator', ['manageOwn'], both],
+      ["another member's chore", 'member', 'allowed', 'manageOwn', ['manageOwn', 'administrator'], both],
+      ["another member's chore", 'administrator', 'allowed', 'manageOwn', ['manageOwn'], both],
+      ["one's own chore, as a suspended member", 'suspended', 'denied', 'suspended', ['administrator'], both],
+      [
+        "the history alone of one's own chore",
+        'manageOwn',
+        'denied',
+        'manageOwn',
+        ['administrator'],
+        ((c, choreId) => ({ [history(c, choreId)]: null })) as Updates,
+      ],
+      [
+        "one's own chore while writing over its history",
+        'manageOwn',
+        'denied',
+        'manageOwn',
+        ['administrator'],
+        ((c, choreId) => ({
+          [`${chores(c)}/${choreId}`]: null,
+          [history(c, choreId)]: { i9: record(c.manageOwnUid, { instanceDate: '2026-02-02' }) },
+        })) as Updates,
+      ],
+      [
+        "one's own chore with the history of another member's chore",
+        'manageOwn',
+        'denied',
+        'manageOwn',
+        [],
+        ((c, choreId, otherId) => ({ [`${chores(c)}/${choreId}`]: null, [history(c, otherId)]: null })) as Updates,
+      ],
+    ] as [string, Actor, Outcome, Who, Who[], Updates][])('%s, as %s: %s', async (_name, actor, expected, maker, completers, updates) => {
+      const choreId = seedChore(maker, completers);
+      const otherId = seedChore('administrator', ['administrator']);
+      const before = JSON.stringify([await readAs(admin(), chores(ctx)), await readAs(admin(), `chores/${ctx.teamId}/instances`)]);
+      expect(await tryUpdate(clients[actor], updates(ctx, choreId, otherId))).toBe(expected);
+      if (expected === 'allowed') {
+        expect(await readAs(admin(), `${chores(ctx)}/${choreId}`)).toBeNull();
+        expect(await readAs(admin(), history(ctx, choreId))).toBeNull();
+        expect(await readAs(admin(), history(ctx, otherId))).not.toBeNull();
+      } else {
+        expect(JSON.stringify([await readAs(admin(), chores(ctx)), await readAs(admin(), `chores/${ctx.teamId}/instances`)])).toBe(before);
+      }
+    });
   });
 
   it.each([

@@ -16,7 +16,19 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, onValue, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  goOffline,
+  onValue,
+  push,
+  ref,
+  serverTimestamp,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from '../functions/constants';
@@ -251,6 +263,8 @@ const settle = (promise: Promise<unknown>): Promise<Outcome> =>
 
 export const tryRead = (client: Client, at: string) => settle(get(ref(client.db, at || undefined)));
 export const tryWrite = (client: Client, at: string, value: unknown) => settle(set(ref(client.db, at), value));
+/** One all-or-nothing multi-path update: each key a full path. */
+export const tryUpdate = (client: Client, updates: Record<string, unknown>) => settle(update(ref(client.db), updates));
 
 /** Whether a live listener at `at` gets its first value or is cancelled by the backend. */
 export function tryListen(client: Client, at: string): Promise<Outcome> {

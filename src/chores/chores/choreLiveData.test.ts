@@ -3,7 +3,7 @@ import { localBackend } from '../../testing/withLocalBackend';
 import path from 'node:path';
 
 import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
 import { selectLocalNotificationsByFilter, type LocalNotificationEntry } from '../../core/notifications/notificationsSelectors';
 import { authenticateAndLoadSuccess, logout } from '../../core/session/sessionActions';
 import * as DeviceStorage from '../../platform/deviceStorage';
@@ -48,6 +48,9 @@ const PASSWORD = 'Sunny-Days-42';
 
 let uid: string;
 let email: string;
+/** Jo manages only what Jo made. */
+let joUid: string;
+let joEmail: string;
 let harness: AppHarness;
 
 const admin = () => localBackend.backend.database;
@@ -92,16 +95,23 @@ function laundryHistory() {
 
 beforeAll(async () => {
   email = `ada-chores-${RUN}@example.com`;
+  joEmail = `jo-chores-${RUN}@example.com`;
   ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: PASSWORD }));
+  ({ uid: joUid } = await createUserWithEmailAndPasswordAsync({ email: joEmail, password: PASSWORD }));
   admin().adminSet(`teams/${TEAM}`, {
     createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
+    members: { [uid]: true, [joUid]: true },
+    memberships: {
+      [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false },
+      [joUid]: { role: APP_PERMISSION_ROLE_MANAGE_OWN, suspended: false },
+    },
     metaData: { name: 'The Rivers' },
   });
   admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
+  admin().adminSet(`users/${joUid}`, { username: 'Jo', email: joEmail, team: TEAM });
   admin().adminSet(`channels/${TEAM}`, {
     'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
+    'c-jo': { name: 'Jo', type: 'channel_type_user', userId: joUid, createdBy: joUid },
     'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
   });
 });
@@ -139,8 +149,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function startApp(): Promise<AppHarness> {
-  await signInWithEmailAndPasswordAsync({ email, password: PASSWORD });
+async function startApp(as = email): Promise<AppHarness> {
+  await signInWithEmailAndPasswordAsync({ email: as, password: PASSWORD });
   harness = createAppHarness({ timeout: 15000 });
   await harness.waitFor(
     (state, actions) =>
@@ -148,7 +158,7 @@ async function startApp(): Promise<AppHarness> {
       actions.some((action) => action.type === authenticateAndLoadSuccess.type),
     { what: 'the chores and their first pages of history' },
   );
-  await until(() => booked('bins').length === 45, 'the chore reminders');
+  if (as === email) await until(() => booked('bins').length === 45, 'the chore reminders');
   return harness;
 }
 
@@ -307,6 +317,23 @@ describe('chore writes', () => {
     await until(() => booked('bins').length === 0, 'the reminders cancelled');
     // The store follows the phone's own write before the backend has it; the next test's family must not meet it.
     await until(() => stored(choreRef('bins')) === null, 'the deletion stored');
+  });
+
+  it.each([
+    ['Jo (manage-own), their own chore whose history holds completions by Ada', () => joEmail, 3],
+    ['Ada, a chore whose history is longer than one update may change paths', () => email, 1200],
+  ])('%s: the chore and its whole history go', async (_name, who, size) => {
+    const history: Record<string, unknown> = {};
+    for (let n = 0; n < size; n += 1) history[`i-${String(n).padStart(4, '0')}`] = completion(`2027-02-${String((n % 28) + 1).padStart(2, '0')}`);
+    admin().adminSet(choreRef('jos'), chore({ title: 'Recycling', alert: 'alert_chore_none', createdBy: joUid }));
+    admin().adminSet(historyRef('jos'), history);
+    await startApp(who());
+    await until(() => selectAreChoreInstancesLoadedByChoreId(harness.getState(), { choreId: 'jos' }), 'its history');
+    harness.dispatch(deleteChore('jos'));
+    await until(() => lastToast(), 'the toast');
+    expect(harness.toasts.texts).toEqual(['Deleted']);
+    expect(stored(choreRef('jos'))).toBeNull();
+    expect(stored(historyRef('jos'))).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
-import { createEntityAsync, deleteEntityAsync, fetchEntitiesAsync, updateEntityAsync, updateMultiPathAsync } from '../../core/backend/datastore';
+import { createEntityAsync, deleteEntityAsync, updateEntityAsync, updateMultiPathAsync } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
@@ -112,8 +112,9 @@ export function* handleUpdateChore(): SagaIterator {
 
 /**
  * Deletes the chore and its whole history in one all-or-nothing update, so a failure can never leave the
- * chore gone with its history behind (or the reverse). The history is removed record by record, as the
- * rules grant removal per completion.
+ * chore gone with its history behind (or the reverse). The history goes as one node, whoever made its
+ * completions: the rules let whoever may delete the chore remove its history in the same write, and one
+ * path stays within the backend's limit on paths per update however long the history is.
  */
 export function* handleDeleteChore({ payload: choreId }: PayloadAction<string>): SagaIterator {
   const actionType = deleteChore.type;
@@ -123,13 +124,7 @@ export function* handleDeleteChore({ payload: choreId }: PayloadAction<string>):
     const teamId: string | null = yield select(selectTeamId);
     if (!held) throw new Error(CHORE_RECORD_GONE);
     const choreRef = `${choresRefOf(requireKey(teamId))}/${requireKey(choreId)}`;
-    const historyRef = choreInstancesRefOf(teamId, choreId);
-    const history: Record<string, unknown> | null = yield call(fetchEntitiesAsync, { ref: historyRef });
-    const updates: Record<string, null> = { [choreRef]: null };
-    Object.keys(history ?? {}).forEach((instanceId) => {
-      updates[`${historyRef}/${instanceId}`] = null;
-    });
-    yield call(updateMultiPathAsync, { updates });
+    yield call(updateMultiPathAsync, { updates: { [choreRef]: null, [choreInstancesRefOf(teamId, choreId)]: null } });
     yield put(entityActionSuccess({ entityId: choreId, actionType }));
     yield put(hideChoreConfirmModal());
     yield call(NavigationService.goBack);
