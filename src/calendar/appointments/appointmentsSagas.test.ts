@@ -6,8 +6,9 @@ import { viewSubscribedCalendarAppointment } from '../../calendar_sync';
 import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { authenticateAndLoadSuccess } from '../../core/session/sessionActions';
-import { entityFetchByIndexCursorStart } from '../../core/status/entityFetchStatusSlice';
+import { entityFetchByIndexCursorFailure, entityFetchByIndexCursorStart } from '../../core/status/entityFetchStatusSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { refuseReads } from '../../testing/refusedReads';
 import { selectAppointmentById, selectAreAppointmentsLoaded, selectAreRequiredAppointmentWipFieldsCompleted } from './appointmentsSelectors';
 import { addAppointment, appointmentSummaryChanged, lastAppointmentChannelAttendeesChanged } from './appointmentsSlice';
 
@@ -98,4 +99,26 @@ it('opening an imported appointment’s occurrence opens its view with the occur
   harness.dispatch(viewSubscribedCalendarAppointment({ entityId: 'imported-1', instanceMetaData }));
   const call = harness.navigation.calls.at(-1);
   expect(call).toMatchObject({ routeName: 'SubscribedCalendarAppointmentView', params: { entityId: 'imported-1', instanceMetaData } });
+});
+
+it('a channel whose first read fails is read again in the background until its appointments are read', async () => {
+  const ref = appointmentsRef('c-kids');
+  const release = refuseReads(localBackend.backend, ref);
+  try {
+    harness = createAppHarness();
+    const readsOf = (type: string) => harness.actions.filter((action) => action.type === type && (action.payload as { ref: string }).ref === ref);
+    // The backend answers again once the read has failed, before the live follow that comes next asks.
+    harness.store.subscribe(() => {
+      if (readsOf(entityFetchByIndexCursorFailure.type).length > 0) release();
+    });
+    await harness.waitFor((state) => state.entityFetchStatus[ref]?.byIndexCursor?.occurrenceEndDate?.current, {
+      what: 'the read again',
+      timeout: 15000,
+    });
+    expect(readsOf(entityFetchByIndexCursorFailure.type)).toHaveLength(1);
+    expect(readsOf(entityFetchByIndexCursorStart.type)).toHaveLength(2);
+    expect(selectAppointmentById(harness.getState(), 'dentist')).toMatchObject({ channelId: 'c-kids' });
+  } finally {
+    release();
+  }
 });

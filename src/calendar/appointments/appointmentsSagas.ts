@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexRangeAsync, type EntityWithId } from '../../core/backend/datastore';
-import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { CHANNEL_FETCH_FAILED, entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
   entityFetchByIndexCursorFailure,
@@ -43,7 +43,7 @@ const asFetchedAppointment = (channelId: string) => {
   };
 };
 
-/** Reads a channel's appointments ending from 13 months back on; records the read and never fails itself. */
+/** Reads a channel's appointments ending from 13 months back on and records the read; reports a failed read by its result. */
 export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   const ref = appointmentsRef(teamId, channelId);
@@ -64,6 +64,7 @@ export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaI
   } catch (error) {
     console.log('Unable to fetch appointments history by cursor', ref, query.indexProperty, query.startAtCursor, error);
     yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
+    return CHANNEL_FETCH_FAILED;
   }
 }
 

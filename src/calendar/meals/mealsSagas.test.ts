@@ -10,8 +10,10 @@ import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountS
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { selectEntityActionErrorById } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
+import { entityFetchByIndexCursorFailure, entityFetchByIndexCursorStart } from '../../core/status/entityFetchStatusSlice';
 import { teamIdRemoved } from '../../core/team/teamSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { refuseReads } from '../../testing/refusedReads';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
 import { selectAreMealsLoaded, selectAreRequiredMealWipFieldsCompleted, selectMealById, selectMealLastChannelId } from './mealsSelectors';
 import {
@@ -151,6 +153,29 @@ describe('loading', () => {
     expect(selectEntityFetchCurrentStartCursorByRefIndexCursor(harness.getState(), { ref: mealRef('c-kids'), indexProperty: 'eventDate' })).toBe(
       calendarHistoryStartDay(),
     );
+  });
+
+  it('a channel whose first read fails is read again in the background until its meals are read', async () => {
+    seed('c-kids', 'soup');
+    const ref = mealRef('c-kids');
+    const release = refuseReads(localBackend.backend, ref);
+    try {
+      harness = createAppHarness();
+      const readsOf = (type: string) => harness.actions.filter((action) => action.type === type && (action.payload as { ref: string }).ref === ref);
+      // The backend answers again once the read has failed, before the live follow that comes next asks.
+      harness.store.subscribe(() => {
+        if (readsOf(entityFetchByIndexCursorFailure.type).length > 0) release();
+      });
+      await harness.waitFor((state) => selectEntityFetchCurrentStartCursorByRefIndexCursor(state, { ref, indexProperty: 'eventDate' }), {
+        what: 'the read again',
+        timeout: 15000,
+      });
+      expect(readsOf(entityFetchByIndexCursorFailure.type)).toHaveLength(1);
+      expect(readsOf(entityFetchByIndexCursorStart.type)).toHaveLength(2);
+      expect(held('soup')?.channelId).toBe('c-kids');
+    } finally {
+      release();
+    }
   });
 
   it('a stored record without its channel takes the channel of its path', async () => {

@@ -11,7 +11,7 @@ import {
   updateEntityAsync,
 } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
-import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { CHANNEL_FETCH_FAILED, entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
@@ -198,7 +198,7 @@ export function* handleDuplicateMeal({ payload: entityId }: PayloadAction<string
   }
 }
 
-/** Reads a channel's meals from 13 months back on; records the read and never fails itself. */
+/** Reads a channel's meals from 13 months back on and records the read; reports a failed read by its result. */
 export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   const ref = mealsRef(teamId, channelId);
@@ -219,6 +219,7 @@ export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator
   } catch (error) {
     console.log('Unable to fetch meals history by cursor', query.ref, query.indexProperty, query.startAtCursor, error);
     yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
+    return CHANNEL_FETCH_FAILED;
   }
 }
 
