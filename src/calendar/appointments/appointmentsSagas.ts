@@ -2,7 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexRangeAsync, type EntityWithId } from '../../core/backend/datastore';
-import { CHANNEL_FETCH_FAILED, entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import {
+  CHANNEL_FETCH_FAILED,
+  entityFetchAndSubscribeFlowFactory,
+  type ChannelIdArgs,
+} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
   entityFetchByIndexCursorFailure,

@@ -11,7 +11,11 @@ import {
   updateEntityAsync,
 } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
-import { CHANNEL_FETCH_FAILED, entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import {
+  CHANNEL_FETCH_FAILED,
+  entityFetchAndSubscribeFlowFactory,
+  type ChannelIdArgs,
+} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
