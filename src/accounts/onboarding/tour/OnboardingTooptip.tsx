@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -188,12 +188,44 @@ function TourBubble({
   );
 }
 
+/** What a tooltip asks of its screen's navigation besides moving the side menu. */
+interface ScreenNavigation extends NavigationLike {
+  isFocused?: () => boolean;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => (() => void) | undefined;
+}
+
+const alwaysFocused = () => true;
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether the tooltip's screen is the one in front. A stack keeps the screens below the top one mounted
+ * (navigating to "Home" from the settings opens a second home screen), and each would otherwise lay its
+ * own copy of the tour's layer over the screen.
+ */
+function useIsScreenFocused(navigation: ScreenNavigation | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (typeof navigation?.addListener !== 'function') return noSubscription();
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus?.();
+        stopBlur?.();
+      };
+    },
+    [navigation],
+  );
+  const read = typeof navigation?.isFocused === 'function' ? navigation.isFocused : alwaysFocused;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /**
  * A tooltip of the product tour around the element it explains, or a centred card when it has none. It
  * shows while the tour is at its step; at any other time it draws its children unchanged.
  */
 export function OnboardingTooptip({ step, children, childrenWrapperStyle }: OnboardingTooptipProps) {
-  const navigation = useContext(NavigationContext) as NavigationLike | undefined;
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+  const isFocused = useIsScreenFocused(navigation);
   const currentStep = useSelector((state: OnboardingRootState) => selectOnboardingWalkthroughStep(state));
   const theme = useSelector(selectTheme);
   const dispatch = useDispatch();
@@ -207,7 +239,7 @@ export function OnboardingTooptip({ step, children, childrenWrapperStyle }: Onbo
 
   const entry = tourStepOf(step);
   const unchanged = <>{hasContent(children) ? children : null}</>;
-  if (!step || !navigation || !currentStep || !entry || step !== currentStep) return unchanged;
+  if (!step || !navigation || !currentStep || !entry || step !== currentStep || !isFocused) return unchanged;
   if (!hasContent(children)) return <TourCard entry={entry} theme={theme} onClose={onClose} />;
   return (
     <TourBubble entry={entry} theme={theme} onClose={onClose} childrenWrapperStyle={childrenWrapperStyle}>

@@ -89,6 +89,7 @@ function TourDrawer() {
         {() => (
           <MainStack.Navigator screenOptions={{ headerShown: false }}>
             <MainStack.Screen name="Home" component={TourHome} />
+            <MainStack.Screen name="SettingsMenu" component={View} />
           </MainStack.Navigator>
         )}
       </Drawer.Screen>
@@ -194,6 +195,17 @@ describe('the product tour', () => {
     expect(logLines.some((line) => line.includes('Unable to move the side menu') && line.includes('The drawer is gone.'))).toBe(true);
   });
 
+  it('shows each tooltip once when a second home screen opens over the first', () => {
+    mountTour();
+    act(() => NavigationService.navigate({ routeName: 'SettingsMenu' }));
+    act(() => NavigationService.navigate({ routeName: 'Home' }));
+    expect(screen.UNSAFE_getAllByType(TourHome)).toHaveLength(2);
+    for (const [name, title] of [TOUR[0], TOUR[1]]) {
+      setStep(name);
+      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(1);
+    }
+  });
+
   it('a second tap while a tooltip fades out does not skip a step', async () => {
     mountTour();
     setStep('today');
@@ -208,9 +220,13 @@ describe('the product tour', () => {
     mountTour();
     setStep('today');
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(pressed).toEqual([]);
     expect(step()).toBe('today');
+    setStep('settings');
+    // The tooltip's layer is a button too, with the title among its texts.
+    const settingsIcon = screen.getAllByRole('button', { name: 'Settings' }).find((button) => button.props.accessibilityLabel === 'Settings')!;
+    fireEvent.press(settingsIcon);
+    expect(harness.navigation.routeNames()).toEqual([]);
 
     setStep(null);
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
