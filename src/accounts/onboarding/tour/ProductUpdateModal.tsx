@@ -49,7 +49,8 @@ export function ProductUpdateModal() {
           onPress={hide}
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         />
-        <View style={[styles.card, { backgroundColor: colors.BACKGROUND.CONTENT }]}>
+        {/* The surface colour stands out from the dimmed screen in the dark too, where the content colour is black. */}
+        <View style={[styles.card, { backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }]}>
           <ScrollView contentContainerStyle={{ padding: layout.INSET.M.LEFT, paddingTop: layout.INSET.L.TOP }}>
             <Text style={[fonts.HEADING_BOLD, { textAlign: 'center', marginBottom: layout.STACK.M }]}>
               {`What's new in Hovela ${update.versionId}?`}
@@ -84,7 +85,8 @@ export function ProductUpdateModal() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '90%', maxHeight: '80%', borderRadius: 10, overflow: 'hidden' },
+  // On a desktop-wide window a card across 90 % of it leaves its lines lost at the left.
+  card: { width: '90%', maxWidth: 480, maxHeight: '80%', borderRadius: 10, overflow: 'hidden' },
 });
 
 export default ProductUpdateModal;
