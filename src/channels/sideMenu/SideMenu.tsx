@@ -1,4 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContext } from '@react-navigation/native';
+import type { ContextType } from 'react';
 import { SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -14,6 +16,7 @@ import NavigationService from '../../core/navigation/NavigationService';
 import { selectTeamName } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
 import { Badge } from '../../design/components/Badge';
+import { AppLogo } from '../../design/drawings/AppLogo';
 import { Pressable } from '../../design/components/Pressable';
 import { Icon } from '../../design/icons/Icon';
 import { IconSizes } from '../../design/icons/iconStyles';
@@ -25,6 +28,8 @@ import type { ChatRootState } from '../messages/components/chatRootState';
 import { ChannelBadge } from '../components/ChannelBadge';
 import { viewChannelMessages } from '../messages/messagesSlice';
 import { selectReadMessagesByUserId, unreadOf } from '../readMessages/readMessagesSelectors';
+
+type NavigationContextValue = NonNullable<ContextType<typeof NavigationContext>>;
 
 type SectionIcon = 'HOME' | 'TODO' | 'BUY' | 'LOG' | 'CHORE' | 'MEAL' | 'CALENDAR';
 
@@ -53,20 +58,8 @@ function MenuHeader({ theme }: { theme: Theme }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', padding: layout.INSET.M.LEFT }}>
       {/* The app's mark, as large as the menu icon. */}
-      <View
-        accessibilityLabel="Hovela"
-        style={{
-          width: menu.size,
-          height: menu.size,
-          borderRadius: 6,
-          backgroundColor: colors.PRIMARY.APP,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Text style={[fonts.HEADING_LOGO_REGULAR, { color: colors.ON_PRIMARY, fontSize: Math.round(menu.size * 0.6), padding: 0, margin: 0 }]}>
-          h
-        </Text>
+      <View accessible accessibilityRole="image" accessibilityLabel="Hovela">
+        <AppLogo size={menu.size} color={colors.PRIMARY.APP} />
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[fonts.HEADING_BOLD, { flex: 1, marginHorizontal: layout.INLINE.S }]}>
         {teamName}
@@ -149,84 +142,92 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   ];
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE }}>
-      <MenuHeader theme={theme} />
-      <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_TOOLS}>
-        <View>
-          {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
-            const glyph = icons.SECTION[icon];
-            const isActive = routeName === activeRouteName;
-            return (
-              <Pressable
-                key={routeName}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isActive }}
-                onPress={() =>
-                  isActive ? NavigationService.closeDrawer({ navigation }) : NavigationService.navigateAndResetStackFromDrawer({ routeName })
-                }
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  backgroundColor: glyph.color,
-                  paddingVertical: layout.INSET.S.TOP,
-                  paddingLeft: layout.INSET.M.LEFT,
-                  borderRightWidth: isActive ? layout.INLINE.S : 0,
-                  borderRightColor: activeBar,
-                }}
-              >
-                <View style={{ width: IconSizes.Body1 * 2 }}>
-                  <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
-                </View>
-                <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </OnboardingTooptip>
-      <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_CHANNELS}>
-        <View style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}>
-          <SectionList<Channel, (typeof sections)[number]>
-            sections={sections}
-            stickySectionHeadersEnabled
-            keyExtractor={(channel) => channel.id}
-            extraData={`${activeChannelId}|${JSON.stringify(markers ?? null)}|${userId}`}
-            renderSectionHeader={({ section }) => (
-              <View
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT,
-                  paddingHorizontal: layout.INSET.M.LEFT,
-                  paddingTop: layout.STACK.M,
-                  paddingBottom: layout.STACK.XS,
-                }}
-              >
-                <Text accessibilityRole="header" style={fonts.FORM_LABEL}>
-                  {section.title}
-                </Text>
+    // The tour's tooltips in the menu move the drawer through the navigation they find: the drawer's own, as
+    // an action sent through the screen that holds the drawer would never reach it.
+    <NavigationContext.Provider value={navigation as unknown as NavigationContextValue}>
+      <SafeAreaView style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE }}>
+        <MenuHeader theme={theme} />
+        <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_TOOLS}>
+          <View>
+            {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
+              const glyph = icons.SECTION[icon];
+              const isActive = routeName === activeRouteName;
+              return (
                 <Pressable
+                  key={routeName}
                   accessibilityRole="button"
-                  accessibilityLabel={section.addLabel}
-                  onPress={() => NavigationService.navigate({ routeName: section.addRoute })}
+                  accessibilityState={{ selected: isActive }}
+                  onPress={() =>
+                    isActive ? NavigationService.closeDrawer({ navigation }) : NavigationService.navigateAndResetStackFromDrawer({ routeName })
+                  }
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    backgroundColor: glyph.color,
+                    paddingVertical: layout.INSET.S.TOP,
+                    paddingLeft: layout.INSET.M.LEFT,
+                    borderRightWidth: isActive ? layout.INLINE.S : 0,
+                    borderRightColor: activeBar,
+                  }}
                 >
-                  <Icon name="plus-circle" type={Icon.FONT_AWESOME} size={20} color={colors.ON_BACKGROUND.SURFACE.COLOR3} />
+                  <View style={{ width: IconSizes.Body1 * 2 }}>
+                    <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
+                  </View>
+                  <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
                 </Pressable>
-              </View>
-            )}
-            renderItem={({ item: channel }) => (
-              <ChannelLine
-                theme={theme}
-                channelId={channel.id}
-                isActive={channel.id === activeChannelId}
-                unread={unreadOf(markers, channel.id)}
-                onPress={() => openChannel(channel.id)}
-              />
-            )}
-          />
-        </View>
-      </OnboardingTooptip>
-    </SafeAreaView>
+              );
+            })}
+          </View>
+        </OnboardingTooptip>
+        {/* Over the tour's dimmed screen the list needs a surface of its own: the menu's is see-through in the dark. */}
+        <OnboardingTooptip
+          step={ONBOARDING_WALKTHROUGH_STEP_CHANNELS}
+          childrenWrapperStyle={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}
+        >
+          <View style={{ flex: 1 }}>
+            <SectionList<Channel, (typeof sections)[number]>
+              sections={sections}
+              stickySectionHeadersEnabled
+              keyExtractor={(channel) => channel.id}
+              extraData={`${activeChannelId}|${JSON.stringify(markers ?? null)}|${userId}`}
+              renderSectionHeader={({ section }) => (
+                <View
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT,
+                    paddingHorizontal: layout.INSET.M.LEFT,
+                    paddingTop: layout.STACK.M,
+                    paddingBottom: layout.STACK.XS,
+                  }}
+                >
+                  <Text accessibilityRole="header" style={fonts.FORM_LABEL}>
+                    {section.title}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={section.addLabel}
+                    onPress={() => NavigationService.navigate({ routeName: section.addRoute })}
+                  >
+                    <Icon name="plus-circle" type={Icon.FONT_AWESOME} size={20} color={colors.ON_BACKGROUND.SURFACE.COLOR3} />
+                  </Pressable>
+                </View>
+              )}
+              renderItem={({ item: channel }) => (
+                <ChannelLine
+                  theme={theme}
+                  channelId={channel.id}
+                  isActive={channel.id === activeChannelId}
+                  unread={unreadOf(markers, channel.id)}
+                  onPress={() => openChannel(channel.id)}
+                />
+              )}
+            />
+          </View>
+        </OnboardingTooptip>
+      </SafeAreaView>
+    </NavigationContext.Provider>
   );
 }
 
