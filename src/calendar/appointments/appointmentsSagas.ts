@@ -7,7 +7,7 @@ import {
   entityFetchAndSubscribeFlowFactory,
   type ChannelIdArgs,
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
   entityFetchByIndexCursorFailure,
   entityFetchByIndexCursorStart,
@@ -28,7 +28,7 @@ import {
   appointmentWipChannelAttendeesKept,
   type Appointment,
 } from './appointmentsSlice';
-import { selectAppointmentIds, selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
+import { selectAllAppointments, selectAppointmentWipChannelAttendees } from './appointmentsSelectors';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 import { appointmentWritersSagas } from './appointmentWritersSagas';
@@ -79,8 +79,8 @@ export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaI
  */
 export function* subscribeToAppointmentMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const heldIds: string[] = yield select(selectAppointmentIds);
-  const held = new Set(heldIds);
+  const heldAppointments: Appointment[] = yield select(selectAllAppointments);
+  const held = new Set(heldAppointments.map((appointment) => appointment.id));
   const windowStart = calendarHistoryStartDay();
   const asLive = asFetchedAppointment(channelId);
   yield call(followChannelRecords, {
@@ -90,6 +90,7 @@ export function* subscribeToAppointmentMutationsByChannel({ channelId }: Channel
     updated: (record) => appointmentUpdated(asLive(record)),
     removed: appointmentRemoved,
     restrictToNewlyAdded: true,
+    heldIds: idsInChannel(heldAppointments, channelId),
     isInitialChildNew: (record) => !held.has(record.id) && typeof record.occurrenceEndDate === 'string' && record.occurrenceEndDate >= windowStart,
   });
 }

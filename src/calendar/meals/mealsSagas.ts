@@ -16,7 +16,7 @@ import {
   entityFetchAndSubscribeFlowFactory,
   type ChannelIdArgs,
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import {
@@ -54,7 +54,7 @@ import {
   viewTeamMeals,
   type MealWip,
 } from './mealsSlice';
-import { selectMealBeingEdited, selectMealById, type MealsRootState } from './mealsSelectors';
+import { selectAllMeals, selectMealBeingEdited, selectMealById, type MealsRootState } from './mealsSelectors';
 import type { Meal } from './mealTypes';
 
 const mealsRef = (teamId: string | null, channelId: string | null | undefined) =>
@@ -229,9 +229,11 @@ export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator
 
 export function* subscribeToMealMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const held: Meal[] = yield select(selectAllMeals);
   yield call(followChannelRecords, {
     ref: mealsRef(teamId, channelId),
     channelId,
+    heldIds: idsInChannel(held, channelId),
     added: (record) => mealAdded(record as Meal),
     updated: (record) => mealUpdated(record as Meal),
     removed: mealRemoved,

@@ -119,6 +119,7 @@ export function* subscribeToMessageMutationsByChannel({ channelId }: ChannelIdAr
     updated: messageUpdated,
     removed: messageRemoved,
     restrictToNewlyAdded: true,
+    heldIds,
     isInitialChildNew: (record) => {
       if (heldIds.has(record.id)) return false;
       if (endReached) return true;

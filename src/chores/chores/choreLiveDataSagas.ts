@@ -34,7 +34,7 @@ import {
   choreInstancesRefOf,
   selectAreChoreInstancesLoadedByChoreId,
   selectAreChoreInstancesLoadingByChoreId,
-  selectChoreInstanceIds,
+  selectAllChoreInstances,
   selectIsEndReachedLoadingChoreInstancesByChoreId,
 } from '../choreInstances/choreInstancesSelectors';
 import {
@@ -47,7 +47,7 @@ import {
   requestMoreChoreInstancesByChoreId,
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreInstance } from '../choreInstances/choreInstancesTypes';
-import { choresRefOf } from './choresSelectors';
+import { choresRefOf, selectChoreIds } from './choresSelectors';
 import {
   BRAMO_ADDCHORECHANNELS_KEY,
   choreAdded,
@@ -64,12 +64,14 @@ import type { Chore } from './choresTypes';
 export function* subscribeToChoreMutations(): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   if (!isValidKey(teamId)) return;
+  const heldIds: string[] = yield select(selectChoreIds);
   const channel: EventChannel<UnknownAction> = yield call(createEntityListMutationChannel<UnknownAction>, {
     ref: choresRefOf(teamId),
     emitterAdded: (record) => choreAdded(record as Chore),
     emitterChanged: (record) => choreUpdated(record as Chore),
     emitterRemoved: (record) => choreRemoved(record.id),
     restrictToNewlyAdded: true,
+    heldKeys: heldIds,
   });
   yield call(followMutationChannel, channel);
 }
@@ -203,13 +205,13 @@ export function* subscribeToChoreInstanceMutationsByChoreId({ choreId }: { chore
   if (!isValidKey(teamId) || !isValidKey(choreId)) return;
   const ref = choreInstancesRefOf(teamId, choreId);
   const args = { ref, indexProperty: CHORE_INSTANCES_INDEX_PROPERTY };
-  const heldIds: string[] = yield select(selectChoreInstanceIds);
+  const heldInstances: ChoreInstance[] = yield select(selectAllChoreInstances);
   // Without a first page there is no window: what was there before listening is left to the pages.
   const loaded: boolean = yield select(selectAreChoreInstancesLoadedByChoreId, { choreId });
   const endReached: boolean = yield select(selectIsEndReachedLoadingChoreInstancesByChoreId, { choreId });
   const cursor: IndexValue = yield select(selectEntityFetchCurrentEndBeforeCursorByRefIndexPage, args);
   const cursorKey: string | null = yield select(selectEntityFetchCurrentEndBeforeKeyByRefIndexPage, args);
-  const held = new Set(heldIds);
+  const held = new Set(heldInstances.map((instance) => instance.id));
   const inChore = withChoreId(choreId);
   const channel: EventChannel<UnknownAction> = yield call(createEntityListMutationChannel<UnknownAction>, {
     ref,
@@ -219,6 +221,8 @@ export function* subscribeToChoreInstanceMutationsByChoreId({ choreId }: { chore
     emitterRemoved: (record) => choreInstanceRemoved({ id: record.id, choreId } as { id: string }),
     restrictToNewlyAdded: true,
     isInitialChildNew: (record) => loaded && !held.has(record.id) && (endReached || isAtOrAfter(record, cursor, cursorKey)),
+    // The listener covers the chore's whole history, so a held page record it lacks is gone.
+    heldKeys: heldInstances.filter((instance) => instance.choreId === choreId).map((instance) => instance.id),
   });
   yield call(followMutationChannel, channel);
 }

@@ -278,6 +278,36 @@ describe('live channels', () => {
     expect(seen(harness.actions)).toEqual([`added ${between}`, 'added last']);
   });
 
+  it.each([false, true])(
+    'with restrictToNewlyAdded %s a held record removed between a fetch and the listener is reported removed once it starts',
+    async (restrictToNewlyAdded) => {
+      const ref = newListRef();
+      const kept = await createEntityAsync({ ref, entity: { title: 'Kept' }, userId });
+      const gone = await createEntityAsync({ ref, entity: { title: 'Removed in the gap' }, userId });
+      const held = new Set(Object.keys((await fetchEntitiesAsync({ ref })) ?? {}));
+      await deleteEntityAsync({ ref: `${ref}/${gone}` });
+      const between = await createEntityAsync({ ref, entity: { title: 'Added in the gap' }, userId });
+      const harness = follow(
+        createEntityListMutationChannel({
+          ref,
+          ...listEmitters,
+          restrictToNewlyAdded,
+          isInitialChildNew: (entity) => !held.has(entity.id),
+          heldKeys: held,
+        }),
+      );
+      await harness.waitFor((_, actions) => seen(actions).includes(`removed ${gone}`));
+      await setValueAsync({ ref: `${ref}/last`, value: { title: 'After' } });
+      await deleteEntityAsync({ ref: `${ref}/${kept}` });
+      await harness.waitFor((_, actions) => seen(actions).includes(`removed ${kept}`));
+      await harness.stop();
+      // Without the restriction every record present arrives first, a held one too, as before.
+      const initial = restrictToNewlyAdded ? [`added ${between}`] : [`added ${kept}`, `added ${between}`];
+      expect(seen(harness.actions)).toEqual([...initial, `removed ${gone}`, 'added last', `removed ${kept}`]);
+      expect(harness.actions.find((action) => action.type === 'test/removed')?.payload).toEqual({ id: gone });
+    },
+  );
+
   it('an emitter that returns null puts nothing, and closing detaches the channel', async () => {
     const ref = newListRef();
     const channel = createEntityListMutationChannel({

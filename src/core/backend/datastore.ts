@@ -399,6 +399,12 @@ type Emitter<A> = (entity: EntityWithId) => A | null | undefined;
  * A caller that fetched part of the list before listening passes `isInitialChildNew`: a child present at
  * the start for which it answers true (one the fetch could not have seen, such as a record added between
  * the fetch and the listener) still arrives as an addition, so nothing written in that gap is lost.
+ *
+ * It passes `heldKeys` too, the keys of the records it already holds from `ref`: a record removed in that
+ * same gap is absent from the list's first complete value and would never be reported removed, so each
+ * held key absent from it arrives through `emitterRemoved` (as `{id}`, there being no record left), after
+ * that value's initial additions and before any later event. The listener covers the whole list, so a
+ * held key it lacks is gone whatever part of the list the caller read.
  */
 export function createEntityListMutationChannel<A>({
   ref,
@@ -407,6 +413,7 @@ export function createEntityListMutationChannel<A>({
   emitterRemoved,
   restrictToNewlyAdded = false,
   isInitialChildNew,
+  heldKeys,
 }: {
   ref: string;
   emitterAdded?: Emitter<A>;
@@ -414,14 +421,31 @@ export function createEntityListMutationChannel<A>({
   emitterRemoved?: Emitter<A>;
   restrictToNewlyAdded?: boolean;
   isInitialChildNew?: (entity: EntityWithId) => boolean;
+  heldKeys?: Iterable<string>;
 }): EventChannel<NonNullable<A>> {
   const location = refOf(ref);
+  const held = [...new Set(heldKeys ?? [])];
   return eventChannel<NonNullable<A>>((emit) => {
     let ended = false;
+    const sendRecord = (emitter: Emitter<A> | undefined, record: EntityWithId) => {
+      if (ended || !emitter) return;
+      const item = emitter(record);
+      if (item !== null && item !== undefined) emit(item as NonNullable<A>);
+    };
     const send = (emitter: Emitter<A> | undefined, snapshot: DataSnapshot) => {
       if (ended || !emitter) return;
-      const item = emitter(withId(snapshot.key as string, snapshot.val()));
-      if (item !== null && item !== undefined) emit(item as NonNullable<A>);
+      sendRecord(emitter, withId(snapshot.key as string, snapshot.val()));
+    };
+    const keysOf = (snapshot: DataSnapshot) => {
+      const keys = new Set<string>();
+      snapshot.forEach((child) => {
+        keys.add(child.key as string);
+      });
+      return keys;
+    };
+    // Held records that the first complete value lacks were removed before the listener saw them.
+    const reportRemovedHeld = (keys: Set<string>) => {
+      for (const key of held) if (!keys.has(key)) sendRecord(emitterRemoved, { id: key });
     };
     const cancel = (error: Error) => {
       if (ended) return;
@@ -450,10 +474,7 @@ export function createEntityListMutationChannel<A>({
       const stopInitialValue = onValue(
         location,
         (snapshot) => {
-          const keys = new Set<string>();
-          snapshot.forEach((child) => {
-            keys.add(child.key as string);
-          });
+          const keys = keysOf(snapshot);
           initialKeys = keys;
           for (const waiting of waitingAdditions.splice(0)) {
             const present = keys.has(waiting.key as string);
@@ -461,11 +482,15 @@ export function createEntityListMutationChannel<A>({
               send(emitterAdded, waiting);
             }
           }
+          reportRemovedHeld(keys);
         },
         cancel,
         { onlyOnce: true },
       );
       unsubscribers.push(stopInitialValue);
+    } else if (held.length > 0) {
+      // The initial children have arrived as additions by the time the first value does.
+      unsubscribers.push(onValue(location, (snapshot) => reportRemovedHeld(keysOf(snapshot)), cancel, { onlyOnce: true }));
     }
     unsubscribers.push(onChildChanged(location, (snapshot) => send(emitterChanged, snapshot), cancel));
     unsubscribers.push(onChildRemoved(location, (snapshot) => send(emitterRemoved, snapshot), cancel));

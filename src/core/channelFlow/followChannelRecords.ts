@@ -36,6 +36,11 @@ export interface FollowChannelRecordsArgs {
   restrictToNewlyAdded?: boolean;
   /** With `restrictToNewlyAdded`: which records present when listening starts are still additions. */
   isInitialChildNew?: (record: EntityWithId) => boolean;
+  /**
+   * The ids of this channel's records the store holds, every one read from `ref`: one removed between that
+   * read and the start of listening is reported removed (and so loses its reminders) once listening starts.
+   */
+  heldIds?: Iterable<string>;
 }
 
 /**
@@ -50,6 +55,7 @@ export function* followChannelRecords({
   removed,
   restrictToNewlyAdded,
   isInitialChildNew,
+  heldIds,
 }: FollowChannelRecordsArgs): SagaIterator {
   if (!ref) {
     console.log('followChannelRecords - no family loaded, nothing to follow for channel', channelId);
@@ -65,6 +71,11 @@ export function* followChannelRecords({
     emitterRemoved: (record) => removed({ id: record.id, channelId }),
     ...(restrictToNewlyAdded === undefined ? {} : { restrictToNewlyAdded }),
     ...(isInitialChildNew ? { isInitialChildNew } : {}),
+    ...(heldIds ? { heldKeys: heldIds } : {}),
   });
   yield call(followMutationChannel, channel);
 }
+
+/** The ids of the records among `records` that were read under `channelId`. */
+export const idsInChannel = (records: readonly { id: string; channelId?: string | null }[], channelId: string): string[] =>
+  records.filter((record) => record.channelId === channelId).map((record) => record.id);

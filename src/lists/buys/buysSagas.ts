@@ -22,7 +22,7 @@ import {
   entityFetchAndSubscribeFlowFactory,
   type ChannelIdArgs,
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess, EMPTY_ENTITY_ID } from '../../core/status/entityActionStatusSlice';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
@@ -49,6 +49,7 @@ import {
   DELETE_SAVED_MERCHANT_ACTION_TYPE,
   DUPLICATE_BUY_ACTION_TYPE,
   normalizeMerchant,
+  selectAllBuys,
   selectAreMoreCompletedBuysLoading,
   selectBuyBeingEdited,
   selectBuyById,
@@ -147,9 +148,11 @@ export function* fetchOpenBuysByChannel({ channelId }: ChannelIdArgs): SagaItera
 
 export function* subscribeToBuyMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const held: Buy[] = yield select(selectAllBuys);
   yield call(followChannelRecords, {
     ref: buysRef(teamId, channelId),
     channelId,
+    heldIds: idsInChannel(held, channelId),
     added: buyAdded,
     updated: buyUpdated,
     removed: buyRemoved,

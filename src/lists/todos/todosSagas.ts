@@ -9,7 +9,7 @@ import {
   entityFetchAndSubscribeFlowFactory,
   type ChannelIdArgs,
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import {
   selectEntityFetchCurrentStartCursorByRefIndexCursor,
@@ -32,7 +32,13 @@ import { getHistoryStartCursor } from './todoHistoryMonths';
 import { todoNavigationSagas } from './todoNavigationSagas';
 import { handleTodoNotificationResponse } from './todoNotificationResponse';
 import { handleTodoMutationSideEffects } from './todoRemindersSagas';
-import { selectAreMoreCompletedTodosLoading, TODOS_HISTORY_INDEX_PROPERTY, TODOS_OPEN_INDEX, todosHistoryRefOf } from './todosSelectors';
+import {
+  selectAllTodos,
+  selectAreMoreCompletedTodosLoading,
+  TODOS_HISTORY_INDEX_PROPERTY,
+  TODOS_OPEN_INDEX,
+  todosHistoryRefOf,
+} from './todosSelectors';
 import {
   BRAMO_ADDTODOCHANNEL_KEY,
   clearTodoWip,
@@ -79,10 +85,11 @@ export function* fetchOpenTodosByChannel({ channelId }: ChannelIdArgs): SagaIter
  */
 export function* subscribeToTodoMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const heldIds: string[] = yield select((state: { todosEntity: { ids: string[] } }) => state.todosEntity.ids);
-  const held = new Set(heldIds);
+  const heldTodos: Todo[] = yield select(selectAllTodos);
+  const held = new Set(heldTodos.map((todo) => todo.id));
   yield call(followChannelRecords, {
     isInitialChildNew: (todo) => todo.isCompleted === false && !held.has(todo.id),
+    heldIds: idsInChannel(heldTodos, channelId),
     ref: todosRef(teamId, channelId),
     channelId,
     added: todoAdded,

@@ -4,7 +4,7 @@ import { call, fork, put, select } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexRangeAsync } from '../../core/backend/datastore';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
-import { channelRecordsRef, followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
   selectEntityFetchCurrentStartCursorByRefIndexCursor,
   selectEntityFetchIsPendingByRefIndexCursor,
@@ -17,7 +17,7 @@ import {
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
-import { logAdded, logAddedMany, logRemoved, logRemovedAll, logUpdated, type Log } from './logsSlice';
+import { LOGS_ENTITY_SLICE, logAdded, logAddedMany, logRemoved, logRemovedAll, logUpdated, type Log, type LogsState } from './logsSlice';
 
 const logsRef = (teamId: string | null, channelId: string) => channelRecordsRef('logs', teamId, channelId);
 const INDEX_PROPERTY = 'occurredAt';
@@ -60,9 +60,13 @@ export function* fetchMoreLogsByChannel({ channelId, numMonths = 3 }: ChannelIdA
 
 export function* subscribeToLogMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
+  const held: Log[] = yield select((state: Record<string, LogsState | undefined>) =>
+    Object.values(state[LOGS_ENTITY_SLICE]?.entities ?? {}).filter((log): log is Log => log !== undefined),
+  );
   yield call(followChannelRecords, {
     ref: logsRef(teamId, channelId),
     channelId,
+    heldIds: idsInChannel(held, channelId),
     added: logAdded,
     updated: logUpdated,
     removed: logRemoved,
