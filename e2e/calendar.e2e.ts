@@ -1,7 +1,11 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
+
+dayjs.extend(customParseFormat);
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
@@ -51,6 +55,121 @@ describe('the family calendar and the meal planner', () => {
     await add.click();
     await page.getByText(description).first().waitFor({ timeout: 15000 });
   }
+
+  async function chooseView(page: Page, view: 'Agenda' | '3-Day' | 'Month') {
+    await page.getByRole('button', { name: /^View: / }).click();
+    await page.getByText(view, { exact: true }).click();
+  }
+
+  /** The agenda's heading of a day ("TODAY - Mon, Dec 28" or "Mon, Jan 4"). */
+  const agendaDay = (page: Page, day: dayjs.Dayjs) => page.getByRole('button', { name: new RegExp(`^(TODAY - )?${day.format('ddd, MMM D')}$`) });
+  /** What the agenda lists first under a day's heading: an appointment's row, or the empty day's "Add". */
+  const firstRowOf = (page: Page, day: dayjs.Dayjs) => agendaDay(page, day).locator('xpath=following::*[@role="button"][1]');
+
+  /** Waits until the row under a day's heading matches, scrolling the agenda down while that day is not drawn. */
+  async function waitForRowOf(page: Page, day: dayjs.Dayjs, name: RegExp) {
+    const until = Date.now() + 20000;
+    let label = '';
+    do {
+      if ((await agendaDay(page, day).count()) === 0) {
+        await page.mouse.move(195, 600);
+        await page.mouse.wheel(0, 400);
+      } else {
+        // An empty day's box is named by its label, an appointment's row by its text.
+        label =
+          (await firstRowOf(page, day)
+            .evaluate((element) => element.getAttribute('aria-label') ?? element.textContent ?? '', null, { timeout: 5000 })
+            .catch(() => null)) ?? '';
+        if (name.test(label)) return;
+      }
+      await page.waitForTimeout(250);
+    } while (Date.now() < until);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/agenda-row-missing.png` });
+    expect(`${day.format('ddd, MMM D')}: ${label}`).toMatch(name);
+  }
+
+  async function expectAgendaRows(page: Page, rows: [dayjs.Dayjs, RegExp][]) {
+    // From today's heading down, the days in order.
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    for (const [day, name] of rows) await waitForRowOf(page, day, name);
+  }
+
+  it('a weekly appointment with an alert and an attendee shows in every view, and deleting one week reaches another member live', async () => {
+    const { page: alexPage, errors: alexErrors } = await signedInPage(alex, 'calendar');
+    const { page: samPage, errors: samErrors } = await signedInPage(sam, 'calendar');
+    await alexPage
+      .getByText(/^TODAY - /)
+      .first()
+      .waitFor({ timeout: 30000 });
+
+    await alexPage.getByRole('button', { name: 'Add', exact: true }).last().click();
+    await alexPage.getByText('Add Event').click();
+    await alexPage.getByPlaceholder('Summary').fill('Swim lesson');
+    // The form starts on the next quarter hour, which may be tomorrow's first.
+    const startText = await alexPage
+      .getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/)
+      .first()
+      .textContent();
+    const first = dayjs(startText, 'MMM D, YYYY');
+    expect(first.isValid()).toBe(true);
+    const weekday = first.format('dddd');
+
+    await alexPage.getByText('REPEAT', { exact: true }).click();
+    await alexPage.getByRole('combobox', { name: 'Select frequency' }).selectOption({ label: 'Weekly' });
+    await alexPage
+      .getByText(new RegExp(`^Weekly on ${weekday} at `))
+      .last()
+      .waitFor();
+    expect(await alexPage.getByRole('checkbox', { name: weekday }).isChecked()).toBe(true);
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-repeat-weekly.png` });
+    await alexPage.getByRole('button', { name: 'Back' }).click();
+
+    await alexPage.getByRole('combobox', { name: 'Select alert' }).selectOption({ label: '1 hour before' });
+    await alexPage.getByText('Select family & topics').click();
+    await alexPage.getByText('Sam', { exact: true }).last().click();
+    await alexPage.getByText('Done', { exact: true }).click();
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-add-filled.png` });
+    await alexPage.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await alexPage.getByText('Added').waitFor({ timeout: 15000 });
+
+    // The agenda lists it on its day and a week later.
+    const second = first.add(7, 'day');
+    const third = first.add(14, 'day');
+    const series: [dayjs.Dayjs, RegExp][] = [first, second, third].map((day) => [day, /Swim lesson/]);
+    await expectAgendaRows(alexPage, series);
+    await chooseView(alexPage, '3-Day');
+    await alexPage.getByText('Swim lesson').first().waitFor({ timeout: 15000 });
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-3-day.png` });
+    await chooseView(alexPage, 'Month');
+    await alexPage.getByText('Swim lesson').first().waitFor({ timeout: 15000 });
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-month.png` });
+    await chooseView(alexPage, 'Agenda');
+
+    // The other member's browser has the series before the delete.
+    await expectAgendaRows(samPage, series);
+
+    await expectAgendaRows(alexPage, [[second, /Swim lesson/]]);
+    await firstRowOf(alexPage, second).click();
+    await alexPage.getByText(second.format('ddd, MMMM D, YYYY')).waitFor({ timeout: 15000 });
+    await alexPage.getByText(`repeats weekly on ${weekday} at `, { exact: false }).waitFor();
+    await alexPage.getByText('1 hour before').waitFor();
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-view.png` });
+    await alexPage.getByRole('button', { name: 'More actions' }).click();
+    if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-delete-sheet.png` });
+    await alexPage.getByText('Delete this event only').click();
+    await alexPage.getByText('Deleted').waitFor({ timeout: 15000 });
+
+    // Only that week is gone, in both browsers.
+    for (const page of [alexPage, samPage]) {
+      await expectAgendaRows(page, [
+        [first, /Swim lesson/],
+        [second, /^Add$/],
+        [third, /Swim lesson/],
+      ]);
+    }
+    expect(alexErrors).toEqual([]);
+    expect(samErrors).toEqual([]);
+  });
 
   it('a meal planned for tomorrow shows in the planner and on the calendar in both browsers', async () => {
     const { page: alexPage, errors: alexErrors } = await signedInPage(alex, 'meals');

@@ -44,6 +44,8 @@ function ChoiceRow({ theme, label, chosen, onPress, radio }: { theme: Theme; lab
     <Pressable
       accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: chosen }}
+      // The browser reads only the aria form of the state.
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: layout.INSET.S.TOP }}
@@ -86,6 +88,8 @@ export function AppointmentEditRepeatScreen() {
             prompt="Select frequency"
             items={FREQUENCY_ITEMS}
             selectedValue={frequency}
+            // The picker shows only what it is told; without this it reads "Select frequency" whatever is chosen.
+            displayValue={frequency ? CALENDAR_REPEAT_FREQUENCY_OPTIONS[frequency].label : null}
             onValueChange={(value: string) => dispatch(appointmentRepeatFrequencyChanged(value))}
           />
         </FormListItem>
