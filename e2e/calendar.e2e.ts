@@ -208,6 +208,11 @@ describe('the family calendar and the meal planner', () => {
         .boundingBox({ timeout: 5000 })
         .catch(() => null);
       expect(now && now.x >= 0 && now.x < width).toBe(true);
+      // The days' all-day bands line up, whether or not a day has dots under its number.
+      const bands = await page
+        .getByTestId('calendar-all-day-band')
+        .evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().top)));
+      expect(new Set(bands).size).toBe(1);
       const gridAdd = await page.getByRole('button', { name: 'Add', exact: true }).last().boundingBox();
       expect(gridAdd && gridAdd.y + gridAdd.height <= 844).toBe(true);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-opening-3-day-${width}.png` });
@@ -241,6 +246,31 @@ describe('the family calendar and the meal planner', () => {
           .click();
         await page.getByPlaceholder('Description (e.g. peanut butter & jelly)').waitFor({ timeout: 15000 });
         await page.screenshot({ path: `${SHOTS}/meal-edit-${name}.png` });
+        await page.goto(`${APP_URL}/calendar`);
+        await page
+          .getByText(/^TODAY - /)
+          .first()
+          .waitFor({ timeout: 30000 });
+        // The weekly appointment of the story above, when it ran first.
+        const appointment = page.getByRole('button', { name: /Swim lesson/ }).first();
+        if ((await appointment.count()) > 0) {
+          await appointment.click();
+          await page.getByText(/^repeats /).waitFor({ timeout: 15000 });
+          await page.screenshot({ path: `${SHOTS}/appointment-view-${name}.png` });
+          await page.getByRole('button', { name: 'More actions' }).click();
+          await page.getByText('Delete this event only').waitFor();
+          await page.screenshot({ path: `${SHOTS}/appointment-delete-sheet-${name}.png` });
+          await page.getByText('Cancel', { exact: true }).click();
+          await page.getByRole('button', { name: 'Edit', exact: true }).click();
+          await page.getByText('Edit Event').waitFor({ timeout: 15000 });
+          await page.screenshot({ path: `${SHOTS}/appointment-edit-${name}.png` });
+          await page.getByText('REPEAT', { exact: true }).click();
+          await page
+            .getByText(/^Weekly on /)
+            .last()
+            .waitFor();
+          await page.screenshot({ path: `${SHOTS}/appointment-repeat-${name}.png` });
+        }
         await page.close();
       }
     }

@@ -39,7 +39,8 @@ export const toggleWeekday = (chosen: readonly string[] | null | undefined, week
 
 function ChoiceRow({ theme, label, chosen, onPress, radio }: { theme: Theme; label: string; chosen: boolean; onPress: () => void; radio: boolean }) {
   const { icons, colors, fonts, layout } = theme;
-  const mark = radio ? (chosen ? icons.FORM.RADIO_CHECKED : icons.FORM.RADIO_UNCHECKED) : icons.FORM.RADIO_CHECKED;
+  // Weekdays are ticked (several may be chosen); the monthly positions are radio rows.
+  const mark = radio ? (chosen ? icons.FORM.RADIO_CHECKED : icons.FORM.RADIO_UNCHECKED) : icons.FORM.CHECK;
   return (
     <Pressable
       accessibilityRole={radio ? 'radio' : 'checkbox'}
