@@ -234,6 +234,13 @@ describe('the family calendar and the meal planner', () => {
           await page.waitForTimeout(1000);
           await page.screenshot({ path: `${SHOTS}/calendar-${view}-${name}.png` });
         }
+        // Today's cell of this month's page (the next month's page starts with this month's last days too).
+        await page
+          .getByRole('button', { name: dayjs().format('dddd, MMMM D, YYYY') })
+          .first()
+          .click();
+        await page.waitForTimeout(1000);
+        await page.screenshot({ path: `${SHOTS}/calendar-day-detail-${name}.png` });
         await page.goto(`${APP_URL}/meals`);
         await page
           .getByRole('button', { name: /^Plan a meal on / })
@@ -259,6 +266,7 @@ describe('the family calendar and the meal planner', () => {
           await page.screenshot({ path: `${SHOTS}/appointment-view-${name}.png` });
           await page.getByRole('button', { name: 'More actions' }).click();
           await page.getByText('Delete this event only').waitFor();
+          await page.waitForTimeout(600);
           await page.screenshot({ path: `${SHOTS}/appointment-delete-sheet-${name}.png` });
           await page.getByText('Cancel', { exact: true }).click();
           await page.getByRole('button', { name: 'Edit', exact: true }).click();
