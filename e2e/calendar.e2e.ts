@@ -138,10 +138,14 @@ describe('the family calendar and the meal planner', () => {
     const series: [dayjs.Dayjs, RegExp][] = [first, second, third].map((day) => [day, /Swim lesson/]);
     await expectAgendaRows(alexPage, series);
     await chooseView(alexPage, '3-Day');
-    await alexPage.getByText('Swim lesson').first().waitFor({ timeout: 15000 });
+    await alexPage.getByTestId('calendar-grid-block').filter({ hasText: 'Swim lesson' }).first().waitFor({ timeout: 15000 });
     if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-3-day.png` });
     await chooseView(alexPage, 'Month');
-    await alexPage.getByText('Swim lesson').first().waitFor({ timeout: 15000 });
+    await alexPage
+      .getByTestId(`calendar-month-day-${first.format('YYYY-MM-DD')}`)
+      .filter({ hasText: 'Swim lesson' })
+      .first()
+      .waitFor({ timeout: 15000 });
     if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-month.png` });
     await chooseView(alexPage, 'Agenda');
 
