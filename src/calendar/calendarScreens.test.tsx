@@ -21,7 +21,9 @@ import { AppointmentViewHeader } from './appointments/screens/AppointmentViewHea
 import { AppointmentViewScreen } from './appointments/screens/AppointmentViewScreen';
 import { selectAppointmentById, selectAreAppointmentsLoaded } from './appointments/appointmentsSelectors';
 import {
+  appointmentRepeatEndDateChanged,
   appointmentRepeatFrequencyChanged,
+  appointmentRepeatIntervalChanged,
   editAppointment,
   updateAppointmentNonRecurring,
   type Appointment,
@@ -268,6 +270,36 @@ describe('the repeat screen', () => {
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['Day 31', 'Fifth Wednesday', 'Last day of the month']),
     );
+  });
+  it('offers the rows of each frequency, names the chosen one and words an interval with an end', async () => {
+    seedAppointment('swim', weekly);
+    await startApp(APP_PERMISSION_ROLE_ADMINISTRATOR, ['swim']);
+    harness.dispatch(editAppointment({ entityId: 'swim', instanceMetaData: allDayOn('2027-03-03') }));
+    show(<AppointmentEditRepeatScreen />);
+    // The frequency's label shows in its picker, and also as the whole rule ("Never", "Daily") and the open end ("Never").
+    for (const [frequency, label, times, interval, weekdays, positions] of [
+      ['never', 'Never', 3, null, 0, 0],
+      ['daily', 'Daily', 2, '1 day', 0, 0],
+      ['weekly', 'Weekly', 1, '1 week', 7, 0],
+      ['monthly', 'Monthly', 1, '1 month', 0, 3],
+      ['yearly', 'Yearly', 1, '1 year', 0, 0],
+    ] as const) {
+      act(() => harness.dispatch(appointmentRepeatFrequencyChanged(frequency)));
+      expect([frequency, screen.getAllByText(label).length]).toEqual([frequency, times]);
+      if (interval) expect(screen.getByText(interval)).toBeTruthy();
+      else expect(screen.queryByText(/^1 (day|week|month|year)$/)).toBeNull();
+      expect([frequency, screen.queryAllByRole('checkbox').length, screen.queryAllByRole('radio').length]).toEqual([frequency, weekdays, positions]);
+    }
+    act(() => {
+      harness.dispatch(appointmentRepeatFrequencyChanged('weekly'));
+      harness.dispatch(appointmentRepeatIntervalChanged(2));
+      harness.dispatch(appointmentRepeatEndDateChanged(dayjs('2027-06-30').toDate()));
+    });
+    expect(screen.getByText('2 weeks')).toBeTruthy();
+    expect(screen.getByText('Every 2 weeks on Wednesday until Jun 30, 2027')).toBeTruthy();
+    // A repeat end before the appointment's own end day is raised to that day.
+    act(() => harness.dispatch(appointmentRepeatEndDateChanged(dayjs('2027-03-01').toDate())));
+    expect(screen.getByText('Every 2 weeks on Wednesday until Mar 3, 2027')).toBeTruthy();
   });
 });
 

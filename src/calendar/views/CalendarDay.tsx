@@ -9,6 +9,7 @@ import { selectSortedChannelColorsForEventInstances } from '../calendar/calendar
 import { DAY_FORMAT } from './calendarViewHelpers';
 
 export const MAX_DAY_DOTS = 6;
+const DOT_BOTTOM_MARGIN = 3;
 const NO_INSTANCES: CalendarEventInstance[] = [];
 
 type CalendarState = Parameters<typeof selectSortedChannelColorsForEventInstances>[0];
@@ -84,12 +85,13 @@ function CalendarDayBase({
           {day.format('D')}
         </Text>
       </View>
-      <View style={{ width: dotAreaWidth, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
+      {/* One row of dots is kept even without dots, so that days side by side stand equally tall. */}
+      <View style={{ width: dotAreaWidth, minHeight: dot + DOT_BOTTOM_MARGIN, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
         {dotColors.slice(0, MAX_DAY_DOTS).map((color) => (
           <View
             key={color}
             testID="calendar-day-dot"
-            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, marginHorizontal: 1, marginBottom: 3 }}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, marginHorizontal: 1, marginBottom: DOT_BOTTOM_MARGIN }}
           />
         ))}
       </View>

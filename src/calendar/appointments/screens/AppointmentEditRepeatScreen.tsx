@@ -39,11 +39,14 @@ export const toggleWeekday = (chosen: readonly string[] | null | undefined, week
 
 function ChoiceRow({ theme, label, chosen, onPress, radio }: { theme: Theme; label: string; chosen: boolean; onPress: () => void; radio: boolean }) {
   const { icons, colors, fonts, layout } = theme;
-  const mark = radio ? (chosen ? icons.FORM.RADIO_CHECKED : icons.FORM.RADIO_UNCHECKED) : icons.FORM.RADIO_CHECKED;
+  // Weekdays are ticked (several may be chosen); the monthly positions are radio rows.
+  const mark = radio ? (chosen ? icons.FORM.RADIO_CHECKED : icons.FORM.RADIO_UNCHECKED) : icons.FORM.CHECK;
   return (
     <Pressable
       accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: chosen }}
+      // The browser reads only the aria form of the state.
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: layout.INSET.S.TOP }}
@@ -86,6 +89,8 @@ export function AppointmentEditRepeatScreen() {
             prompt="Select frequency"
             items={FREQUENCY_ITEMS}
             selectedValue={frequency}
+            // The picker shows only what it is told; without this it reads "Select frequency" whatever is chosen.
+            displayValue={frequency ? CALENDAR_REPEAT_FREQUENCY_OPTIONS[frequency].label : null}
             onValueChange={(value: string) => dispatch(appointmentRepeatFrequencyChanged(value))}
           />
         </FormListItem>

@@ -291,6 +291,7 @@ function CalendarWeekViewBase<E>({
           <Text style={[fonts.BODY_REGULAR, { textAlign: 'center', paddingVertical: 16 }]}>{date.format('dddd, MMMM D, YYYY')}</Text>
         )}
         <Animated.View
+          testID="calendar-all-day-band"
           style={{
             width: dayWidth,
             height: bandHeight,

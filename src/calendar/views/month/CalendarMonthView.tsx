@@ -47,6 +47,8 @@ function CalendarDayItemBase<E>({
   return (
     <Pressable
       testID={`calendar-month-day-${date}`}
+      accessibilityRole="button"
+      accessibilityLabel={dayjs(date, DAY_FORMAT).format('dddd, MMMM D, YYYY')}
       disabled={!isClickable}
       onPress={onDatePress ? () => onDatePress(date) : undefined}
       onLongPress={onDateLongPress ? () => onDateLongPress(date) : undefined}
