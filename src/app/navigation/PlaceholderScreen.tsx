@@ -1,20 +1,18 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
-/** Stands in for a route whose screen is not built yet; it names its route. */
+import { selectTheme } from '../../design/theme/themeSelectors';
+
+/** Stands in for a route whose screen is not built yet; it names its route, in the current look. */
 export function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const { colors, fonts, layout } = useSelector(selectTheme);
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Hovela</Text>
-      <Text style={styles.route}>{route.name}</Text>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.BACKGROUND.CONTENT }}>
+      <Text style={[fonts.HEADING_BOLD, { fontSize: 32 }]}>Hovela</Text>
+      <Text style={[fonts.BODY_INACTIVE, { marginTop: layout.STACK.S }]}>{route.name}</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32 },
-  route: { marginTop: 8, fontSize: 16, color: '#555' },
-});
 
 export default PlaceholderScreen;
