@@ -17,6 +17,7 @@ import { AccountAlertBox } from '../components/AccountAlertBox';
 import { reloadApp } from '../settingsActions';
 import type { SettingsRootState } from '../settingsState';
 import { formButtonStyle } from '../components/formButtonStyle';
+import { useStartFromStored } from '../components/useStartFromStored';
 
 /** The sign-in address: verifying it, and changing it. */
 export function EmailEditScreen() {
@@ -31,6 +32,7 @@ export function EmailEditScreen() {
   const isSending = useSelector((state: SettingsRootState) => selectIsSendEmailVerificationLoading(state));
   const error = useSelector((state: SettingsRootState) => selectUpdateEmailError(state));
   const check = theme.icons.ALERT.CHECK;
+  useStartFromStored(email, storedEmail, emailWipChanged);
   return (
     <FormContainer>
       <FormList>
