@@ -26,20 +26,28 @@ export function TeamChoresScreen() {
       </View>
     );
   }
+  // The headings line up with the rows' cards, not with the window's edge.
+  const heading = { paddingHorizontal: layout.INSET.M.LEFT };
   const emptyStyle = [
     dark ? fonts.BODY_INACTIVE : [fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }],
     { textAlign: 'center' as const, padding: layout.INSET.M.TOP },
   ];
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1, backgroundColor: background }}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
-        <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} />
+      <ScrollView contentContainerStyle={{ paddingTop: layout.STACK.S, paddingBottom: 96 }}>
+        <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} containerStyle={heading} />
         {current.length === 0 ? (
           <Text style={emptyStyle}>Woohoo! Nothing due this week! 🎉</Text>
         ) : (
           current.map((chore) => <ChoreListItem key={chore.id} entityId={chore.id} />)
         )}
-        <ListSectionHeading title="Upcoming" iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE} color={colors.ON_PRIMARY} />
+        <ListSectionHeading
+          title="Upcoming"
+          iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE}
+          color={colors.ON_PRIMARY}
+          marginTop
+          containerStyle={heading}
+        />
         {future.length === 0 ? (
           <Text style={emptyStyle}>Nothing upcoming due! 🎉</Text>
         ) : (

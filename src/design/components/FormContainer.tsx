@@ -12,7 +12,20 @@ export interface FormContainerProps {
   backgroundColor?: string | null;
 }
 
-const CONTENT = { flexGrow: 1, paddingLeft: 0, paddingRight: 0, flexDirection: 'column', justifyContent: 'space-between' } as const;
+// On a wide window (a desktop browser) the form keeps a readable column in the middle, so that a row's
+// label and its value stay within one glance; on a phone the column is the whole width.
+export const FORM_MAX_WIDTH = 720;
+
+const CONTENT = {
+  flexGrow: 1,
+  paddingLeft: 0,
+  paddingRight: 0,
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  width: '100%',
+  maxWidth: FORM_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;
 
 export function FormContainerBase({ theme, children, backgroundColor }: FormContainerProps) {
   if (!children) return null;
