@@ -53,6 +53,26 @@ async function withClient<T>(action: (client: { auth: Auth; db: Database }) => P
   }
 }
 
+/** Records written as this member, through the rules, as the app itself would write them. */
+export async function writeAsMember(member: BrowserFamily, writes: Record<string, unknown>): Promise<void> {
+  await withClient(async ({ auth, db }) => {
+    await signInWithEmailAndPassword(auth, member.email, PASSWORD);
+    for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
+  });
+}
+
+/** The member follows the verification mail; the returned member's session carries the verified address. */
+export async function verifyEmailOf(member: BrowserFamily): Promise<BrowserFamily> {
+  await withClient(async ({ auth }) => {
+    const { user } = await signInWithEmailAndPassword(auth, member.email, PASSWORD);
+    await sendEmailVerification(user);
+    const { mails } = (await (await fetch(`${BACKEND_URL}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
+    const link = mails.filter((mail) => mail.to === member.email && mail.link).pop()?.link;
+    if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${member.email}.`);
+  });
+  return signInAgain(member);
+}
+
 /**
  * A second member joined the way the app's join road does it: the founder invites a dependent, and the
  * join endpoint turns the invitation into an account and a member channel.

@@ -111,7 +111,7 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
         />
         {/* The texts let taps through to the dropdown beneath; only the clear icon keeps its own. */}
         {hasLabel ? (
-          <View pointerEvents="none">
+          <View pointerEvents="none" style={{ marginRight: INLINE.S }}>
             <Text style={fonts.FORM_LABEL}>{leftLabel.toUpperCase()}</Text>
           </View>
         ) : null}

@@ -65,6 +65,8 @@ export function PickerSheet({
         allowClear={allowClear}
         onClear={onClear}
         leftLabel={leftLabel}
+        // A row whose value sits at the end spans the line, so that its label stays at the start.
+        containerStyle={align === 'end' ? { flex: 1 } : null}
       />
       <ModalHalfScreen
         visible={visible}

@@ -1,0 +1,117 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser } from './browser';
+import { keepSignedInIn, signInAgain, signUpFamily, verifyEmailOf, writeAsMember, type BrowserFamily } from './family';
+
+const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const WAIT = { timeout: 30000 };
+const LOOKS = [
+  ['phone-light', 'light', 390],
+  ['phone-dark', 'dark', 390],
+  ['desktop-light', 'light', 1280],
+  ['desktop-dark', 'dark', 1280],
+] as const;
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} is not drawn.`);
+  return found;
+}
+
+// How the screens sit in the browser, in both looks and at a phone's and a desktop's width: what a person
+// would see as wrong (labels run into values, a label on the wrong side, a white page in the dark look,
+// a form stretched across a desktop window).
+describe('the screens as they look', () => {
+  let browser: Browser;
+  let family: BrowserFamily;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    family = await verifyEmailOf(await signUpFamily('Robin'));
+    await writeAsMember(family, {
+      [`chores/${family.teamId}/chores/water`]: {
+        title: 'Water the plants',
+        channelPurposes: { [family.channelId]: true },
+        channelOwners: { [family.channelId]: true },
+        startDate: today(),
+        repeatFrequency: 'weekly',
+        repeatInterval: 1,
+        repeatIntervalPrecision: 'approximate',
+        alert: 'alert_chore_minus540',
+        createdAt: Date.now(),
+        createdBy: family.uid,
+      },
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInPage(colorScheme: 'light' | 'dark', width: number): Promise<Page> {
+    const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
+    const page = await context.newPage();
+    await keepSignedInIn(page, await signInAgain(family));
+    return page;
+  }
+  const shot = async (page: Page, name: string, look: string) => {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/looks-${name}-${look}.png` });
+  };
+
+  it.each(LOOKS)('%s', async (look, colorScheme, width) => {
+    const page = await signedInPage(colorScheme, width);
+
+    // A screen not built yet takes the look's page colour.
+    await page.goto(`${APP_URL}/logs`);
+    const placeholder = page
+      .locator('div')
+      .filter({ has: page.getByText('Hovela', { exact: true }) })
+      .filter({ has: page.getByText('TeamLogs', { exact: true }) })
+      .last();
+    await placeholder.waitFor(WAIT);
+    const pageColour = await placeholder.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(pageColour).toBe(colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+    await shot(page, 'placeholder', look);
+
+    // A verified address opened by its address reads "Verified".
+    await page.goto(`${APP_URL}/settings/email`);
+    await page.getByText('Verified', { exact: true }).waitFor(WAIT);
+    await shot(page, 'email', look);
+
+    // On a desktop the settings rows keep a readable column: a label and its value within one glance.
+    await page.goto(`${APP_URL}/settings`);
+    await page.getByText('MY PROFILE', { exact: true }).waitFor(WAIT);
+    const nameLabel = await box(page.getByText('NAME', { exact: true }));
+    const nameValue = await box(page.getByText('Robin', { exact: true }).first());
+    expect(nameValue.x + nameValue.width - nameLabel.x).toBeLessThanOrEqual(720);
+    await shot(page, 'settings', look);
+
+    // The chore list's headings line up with its cards.
+    await page.goto(`${APP_URL}/chores`);
+    await page.getByText('Water the plants', { exact: true }).waitFor(WAIT);
+    expect((await box(page.getByText('This Week', { exact: true }))).x).toBeGreaterThanOrEqual(40);
+    await shot(page, 'chores', look);
+
+    // A channel picker's label stands at the start of its row, its value at the end.
+    await page.goto(`${APP_URL}/chore/water`);
+    await page.getByText('NEXT DUE', { exact: true }).waitFor(WAIT);
+    await page.getByText('Edit', { exact: true }).first().click();
+    await page.getByText('Edit Chore', { exact: true }).waitFor(WAIT);
+    const category = await box(page.getByText(/^category$/i));
+    expect(category.x).toBeLessThan(width / 2);
+    await shot(page, 'chore-edit', look);
+
+    // A picker's label keeps its distance from the value beside it.
+    await page.getByText('REPEAT', { exact: true }).click();
+    await page.getByText('FREQUENCY', { exact: true }).waitFor(WAIT);
+    const label = await box(page.getByText('FREQUENCY', { exact: true }));
+    const value = await box(page.getByText('Weekly', { exact: true }).and(page.locator('div')));
+    expect(value.x - (label.x + label.width)).toBeGreaterThanOrEqual(4);
+    await shot(page, 'chore-repeat', look);
+
+    await page.context().close();
+  });
+});
