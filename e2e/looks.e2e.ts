@@ -1,3 +1,4 @@
+import { serverTimestamp } from 'firebase/database';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser } from './browser';
@@ -113,5 +114,60 @@ describe('the screens as they look', () => {
     await shot(page, 'chore-repeat', look);
 
     await page.context().close();
+  });
+
+  // Only when screenshots are asked for: the remaining screens of the settings and of signing in, for a
+  // person to look at.
+  (SHOTS ? it.each(LOOKS) : it.skip.each(LOOKS))('screenshots of the settings and sign-in screens, %s', async (look, colorScheme, width) => {
+    const kid = `kid-${colorScheme}-${width}`;
+    await writeAsMember(family, {
+      [`channels/${family.teamId}/${kid}`]: {
+        name: 'Kim',
+        type: 'channel_type_dependent',
+        relationship: 'dependent_child',
+        createdAt: serverTimestamp(),
+        createdBy: family.uid,
+      },
+      [`teamInvites/team/${family.teamId}/channel/${kid}`]: {
+        email: `kim-${kid}@example.com`,
+        status: 'pending',
+        code: '1357',
+        role: 'app_permission_role_manage_all',
+        createdAt: serverTimestamp(),
+        createdBy: family.uid,
+      },
+    });
+    const screens: [name: string, address: string, text: string][] = [
+      ['family', '/settings/family', 'Add family member'],
+      ['member', `/settings/family/${kid}`, 'INVITE TO JOIN'],
+      ['invite', `/settings/family/${kid}/invite`, '1357'],
+      ['permissions', `/settings/permissions/${family.uid}`, 'Administrator'],
+      ['family-name', '/settings/family-name', "This is the name of you and your partner's team."],
+      ['topics', '/settings/topics', 'Add a topic'],
+      ['delete-account', '/settings/delete-account', 'Are you sure you want to do this?'],
+    ];
+    const page = await signedInPage(colorScheme, width);
+    for (const [name, address, text] of screens) {
+      await page.goto(`${APP_URL}${address}`);
+      await page.getByText(text, { exact: true }).last().waitFor(WAIT);
+      await shot(page, name, look);
+    }
+    await page.context().close();
+
+    const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
+    const signedOut = await context.newPage();
+    // Past the intro to the sign-in home, then each road from there.
+    await signedOut.goto(APP_URL);
+    await signedOut.getByRole('button', { name: 'Skip', exact: true }).click(WAIT);
+    for (const [name, road, text] of [
+      ['sign-in', 'Sign In', 'Welcome Back!'],
+      ['join', 'Join a Family', 'Join a Family'],
+    ]) {
+      await signedOut.getByRole('button', { name: road, exact: true }).click(WAIT);
+      await signedOut.getByText(text, { exact: true }).last().waitFor(WAIT);
+      await shot(signedOut, name, look);
+      await signedOut.goBack();
+    }
+    await context.close();
   });
 });

@@ -33,6 +33,9 @@ const OWN_TEXTS = [
   "Content created by other users that you have interacted with or edited and family members and topics you've created will not be deleted.  However, the record of your interaction with this content will be deleted. After submitting the form below, the automated account deletion process will be started and you will receive an email upon completion. This process normally takes a few minutes.  If you do not receive an email confirming the deletion, please contact ",
 ] as const;
 
+// The reasons span the row, their radio marks lined up at its end.
+const FULL_WIDTH = { alignSelf: 'stretch' } as const;
+
 /** The account deletion form: a reason, optional comments and the typed confirmation. */
 export function DeleteAccountScreen() {
   const dispatch = useDispatch();
@@ -58,6 +61,7 @@ export function DeleteAccountScreen() {
             isSelectedItem={(key) => key === reason}
             onItemChange={(key) => dispatch(accountDeletionReasonWipChanged(key))}
             renderItem={(key) => <Text style={theme.fonts.BODY_REGULAR}>{reasonText(key)}</Text>}
+            containerStyle={FULL_WIDTH}
           />
         </FormListItem>
         <FormListItem topLabel="Comments (optional)">
