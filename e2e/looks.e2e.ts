@@ -90,10 +90,10 @@ describe('the screens as they look', () => {
     expect(nameValue.x + nameValue.width - nameLabel.x).toBeLessThanOrEqual(720);
     await shot(page, 'settings', look);
 
-    // The chore list's headings line up with its cards.
+    // The chore list keeps the same column, its headings lined up with its cards.
     await page.goto(`${APP_URL}/chores`);
     await page.getByText('Water the plants', { exact: true }).waitFor(WAIT);
-    expect((await box(page.getByText('This Week', { exact: true }))).x).toBeGreaterThanOrEqual(40);
+    expect((await box(page.getByText('This Week', { exact: true }))).x).toBeGreaterThanOrEqual(Math.max(0, (width - 720) / 2) + 40);
     await shot(page, 'chores', look);
 
     // A channel picker's label stands at the start of its row, its value at the end.

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppStackRouteProps } from '../../core/navigation/routeRegistration';
 import { FrequencySectionList, Spinner } from '../../design';
 import { selectTheme } from '../../design/theme/themeSelectors';
+import { CONTENT_COLUMN } from '../../design/theme/contentColumn';
 import type { ChoreInstance } from '../choreInstances/choreInstancesTypes';
 import {
   selectAreChoreInstancesLoadedByChoreId,
@@ -27,18 +28,20 @@ export function ChoreInstancesListViewScreen({ route }: Partial<AppStackRoutePro
   const background = theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.CHORES;
   return (
     <View style={{ flex: 1, backgroundColor: background }}>
-      {!loaded ? (
-        <Spinner size="large" color={colors.ON_PRIMARY} style={{ marginTop: theme.layout.STACK.L }} />
-      ) : (
-        <FrequencySectionList
-          sections={sections}
-          loading={loading}
-          renderItem={({ item }: { item: ChoreInstance }) => <ChoreInstanceListItem choreInstanceId={item.id} showTopBorder />}
-          onEndReached={() => {
-            if (choreId) dispatch(requestMoreChoreInstancesByChoreId({ choreId }));
-          }}
-        />
-      )}
+      <View style={CONTENT_COLUMN}>
+        {!loaded ? (
+          <Spinner size="large" color={colors.ON_PRIMARY} style={{ marginTop: theme.layout.STACK.L }} />
+        ) : (
+          <FrequencySectionList
+            sections={sections}
+            loading={loading}
+            renderItem={({ item }: { item: ChoreInstance }) => <ChoreInstanceListItem choreInstanceId={item.id} showTopBorder />}
+            onEndReached={() => {
+              if (choreId) dispatch(requestMoreChoreInstancesByChoreId({ choreId }));
+            }}
+          />
+        )}
+      </View>
     </View>
   );
 }

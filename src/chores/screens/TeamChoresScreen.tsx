@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { ListSectionHeading, Spinner } from '../../design';
 import { selectTheme } from '../../design/theme/themeSelectors';
+import { CONTENT_COLUMN } from '../../design/theme/contentColumn';
 import type { ChoreScreenState } from '../choreScreenState';
 import { selectAreChoresLoaded } from '../chores/choresSelectors';
 import { AddChoreWidget } from '../components/AddChoreWidget';
@@ -34,27 +35,29 @@ export function TeamChoresScreen() {
   ];
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1, backgroundColor: background }}>
-      <ScrollView contentContainerStyle={{ paddingTop: layout.STACK.S, paddingBottom: 96 }}>
-        <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} containerStyle={heading} />
-        {current.length === 0 ? (
-          <Text style={emptyStyle}>Woohoo! Nothing due this week! 🎉</Text>
-        ) : (
-          current.map((chore) => <ChoreListItem key={chore.id} entityId={chore.id} />)
-        )}
-        <ListSectionHeading
-          title="Upcoming"
-          iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE}
-          color={colors.ON_PRIMARY}
-          marginTop
-          containerStyle={heading}
-        />
-        {future.length === 0 ? (
-          <Text style={emptyStyle}>Nothing upcoming due! 🎉</Text>
-        ) : (
-          future.map((chore) => <ChoreListItem key={chore.id} entityId={chore.id} />)
-        )}
-      </ScrollView>
-      <AddChoreWidget />
+      <View style={CONTENT_COLUMN}>
+        <ScrollView contentContainerStyle={{ paddingTop: layout.STACK.S, paddingBottom: 96 }}>
+          <ListSectionHeading title="This Week" iconLeft={icons.SECTION_HEADING.CALENDAR_WEEK} color={colors.ON_PRIMARY} containerStyle={heading} />
+          {current.length === 0 ? (
+            <Text style={emptyStyle}>Woohoo! Nothing due this week! 🎉</Text>
+          ) : (
+            current.map((chore) => <ChoreListItem key={chore.id} entityId={chore.id} />)
+          )}
+          <ListSectionHeading
+            title="Upcoming"
+            iconLeft={icons.SECTION_HEADING.CALENDAR_FUTURE}
+            color={colors.ON_PRIMARY}
+            marginTop
+            containerStyle={heading}
+          />
+          {future.length === 0 ? (
+            <Text style={emptyStyle}>Nothing upcoming due! 🎉</Text>
+          ) : (
+            future.map((chore) => <ChoreListItem key={chore.id} entityId={chore.id} />)
+          )}
+        </ScrollView>
+        <AddChoreWidget />
+      </View>
     </SafeAreaView>
   );
 }

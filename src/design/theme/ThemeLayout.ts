@@ -27,6 +27,11 @@ const ThemeLayout = {
   INSET_SQUISH: bySize<Inset>((base) => ({ TOP: base / 2, BOTTOM: base / 2, LEFT: base, RIGHT: base })),
   BORDER: { THIN: 1, REGULAR: 2, THICK: 4 },
   BORDER_RADIUS: { REGULAR: 3, BIG: 6 },
+  /**
+   * The widest a screen's forms and lists grow: on a wide window (a desktop browser) they keep a readable
+   * column in the middle, so that a row's label and its value stay within one glance.
+   */
+  CONTENT_MAX_WIDTH: 720,
 } as const;
 
 export type ThemeLayout = typeof ThemeLayout;

@@ -6,6 +6,7 @@ import { selectPermissionForAction } from '../../../core/permissions/permissions
 import { showToast } from '../../../core/toast/showToast';
 import { Button, Spinner } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
+import { CONTENT_COLUMN } from '../../../design/theme/contentColumn';
 import type { BuyScreenState } from '../buyScreenState';
 import { selectAreBuysLoaded, selectHasUnclearedBuys } from '../buysSelectors';
 import { clearCompletedBuys, createBuy, viewCompletedBuys } from '../buysSlice';
@@ -24,30 +25,32 @@ export function TeamBuysScreen() {
   const background = theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.BUYS;
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1, backgroundColor: background }}>
-      {canCreate ? <AddBuyWidget /> : null}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: layout.STACK.L }}>
+      <View style={CONTENT_COLUMN}>
+        {canCreate ? <AddBuyWidget /> : null}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: layout.STACK.L }}>
+          {loaded ? (
+            <>
+              <BuyList />
+              <View style={{ alignItems: 'center', marginTop: layout.STACK.M }}>
+                <Button inverse title="VIEW COMPLETED" fontSize={theme.fonts.BUTTON_SMALL.fontSize} onPress={() => dispatch(viewCompletedBuys())} />
+              </View>
+            </>
+          ) : (
+            <Spinner size="large" color={colors.ON_PRIMARY} style={{ marginTop: layout.STACK.XL }} />
+          )}
+        </ScrollView>
         {loaded ? (
-          <>
-            <BuyList />
-            <View style={{ alignItems: 'center', marginTop: layout.STACK.M }}>
-              <Button inverse title="VIEW COMPLETED" fontSize={theme.fonts.BUTTON_SMALL.fontSize} onPress={() => dispatch(viewCompletedBuys())} />
-            </View>
-          </>
-        ) : (
-          <Spinner size="large" color={colors.ON_PRIMARY} style={{ marginTop: layout.STACK.XL }} />
-        )}
-      </ScrollView>
-      {loaded ? (
-        <ClearCompletedWidget
-          visible={hasUncleared}
-          color={colors.PRIMARY.BUYS}
-          loading={false}
-          onPress={() => {
-            dispatch(clearCompletedBuys());
-            dispatch(showToast('Cleared') as never);
-          }}
-        />
-      ) : null}
+          <ClearCompletedWidget
+            visible={hasUncleared}
+            color={colors.PRIMARY.BUYS}
+            loading={false}
+            onPress={() => {
+              dispatch(clearCompletedBuys());
+              dispatch(showToast('Cleared') as never);
+            }}
+          />
+        ) : null}
+      </View>
     </SafeAreaView>
   );
 }
