@@ -20,6 +20,9 @@ export const selectTeamId = (state: TeamRootState): string | null => state[TEAM_
 
 export const selectTeamName = (state: TeamRootState): string => state[TEAM_SLICE].metaData?.name ?? UNKNOWN;
 
+/** The stored name itself, null until the team has arrived (an edit field starts from nothing, not "Unknown"). */
+export const selectStoredTeamName = (state: TeamRootState): string | null => state[TEAM_SLICE].metaData?.name ?? null;
+
 export const selectTeamMerchants = (state: TeamRootState): readonly string[] => state[TEAM_SLICE].buysMetaData?.merchants ?? NO_MERCHANTS;
 
 export const selectNumTeamMerchants = (state: TeamRootState): number => selectTeamMerchants(state).length;

@@ -14,10 +14,12 @@ import {
 } from '../../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../../core/constants/permissionConstants';
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
+import { selectStoredTeamName } from '../../../core/team/teamSelectors';
 import { selectIsUserEmailVerified } from '../../../core/user/userSelectors';
 import { Icon } from '../../../design';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { EmailEditScreen } from './EmailEditScreen';
+import { TeamNameEditScreen } from './TeamNameEditScreen';
 import { UsernameEditScreen } from './UsernameEditScreen';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../../database.rules.json') });
@@ -66,10 +68,13 @@ afterEach(async () => {
 });
 
 const loaded = async () => {
-  await harness.waitFor((state) => selectIsUserEmailVerified(state) && state.memberProfilesEntity.ids.includes(uid), {
-    what: 'the verified member to load',
-    timeout: 15000,
-  });
+  await harness.waitFor(
+    (state) => selectIsUserEmailVerified(state) && state.memberProfilesEntity.ids.includes(uid) && selectStoredTeamName(state) !== null,
+    {
+      what: 'the verified member to load',
+      timeout: 15000,
+    },
+  );
 };
 
 describe('an edit screen opened by its address', () => {
@@ -80,6 +85,13 @@ describe('an edit screen opened by its address', () => {
     expect(screen.getByText('Verified')).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe(EMAIL);
     expect(screen.queryByText('Verify Your Email')).toBeNull();
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it('the team name screen shows the stored team name, with nothing to save', async () => {
+    await loaded();
+    show(<TeamNameEditScreen />);
+    expect(screen.getByLabelText('Team Name').props.value).toBe('The Rivers');
     expect(screen.queryByText('Save')).toBeNull();
   });
 
