@@ -91,8 +91,9 @@ try {
   const cases = [
     { name: 'blank entry', url: blankUrl, text: 'Blank' },
     // A new visitor has not seen the intro; a returning one has, and lands on the auth home.
-    { name: 'app, new visitor', url: appUrl, text: 'OnboardingIntro' },
-    { name: 'app, returning visitor', url: appUrl, text: 'AuthHome', storage: { '$bramo:onboarding': 'true' } },
+    // The intro's first page and the auth home's subtitle are each screen's own text.
+    { name: 'app, new visitor', url: appUrl, text: 'Welcome to Hovela' },
+    { name: 'app, returning visitor', url: appUrl, text: 'Do more, together.', storage: { '$bramo:onboarding': 'true' } },
   ];
   const rows = [];
   for (const item of cases) {
