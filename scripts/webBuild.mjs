@@ -57,7 +57,24 @@ export function webBuildKey(env = process.env, entry = ROOT) {
     hash.update(path.relative(ROOT, file)).update('\0').update(fs.readFileSync(file)).update('\0');
   }
   for (const name of settingNames()) hash.update(`${name}=${env[name] ?? ''}\0`);
+  // This file's own treatment of the export (the shared file's script tag) is part of it too.
+  hash.update(fs.readFileSync(new URL(import.meta.url)));
   return hash.digest('hex');
+}
+
+// The bundler gathers the modules that two on-demand files share into one file that the page loads at
+// once, beside the entry: for this app that is most of what the first screen does not need (the backend
+// SDK, the features' slices and workers). The entry itself never uses that file, only the on-demand files
+// do, so the page names it instead of loading it, and the app loads it with the first on-demand file
+// (src/app/secondStageLoader.ts).
+export const DEFERRED_CHUNK_META = 'hovela-deferred-chunk';
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
+
+/** Turns the shared file's script tag of an exported page into a note of its address. */
+export function deferSharedChunk(htmlFile) {
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const deferred = html.replace(SHARED_CHUNK_TAG, (_tag, src) => `<meta name="${DEFERRED_CHUNK_META}" content="${src}" />`);
+  if (deferred !== html) fs.writeFileSync(htmlFile, deferred);
 }
 
 /**
@@ -89,6 +106,7 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
     fs.rmSync(next, { recursive: true, force: true });
     throw new Error('The web export failed (see the bundler output above).');
   }
+  deferSharedChunk(path.join(next, 'index.html'));
   fs.rmSync(keyFile, { force: true });
   fs.rmSync(dist, { recursive: true, force: true });
   fs.renameSync(next, dist);

@@ -1,6 +1,6 @@
 import '../testing/withLocalBackend';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
@@ -31,22 +31,31 @@ describe('App', () => {
     expect(warn).toHaveBeenCalledWith('Unable to pre-load fonts or icons: ', expect.any(Error));
   });
 
-  it.each([
-    ['web', 'draws the first screen while the icon fonts are still on their way', true],
-    ['ios', 'keeps the splash screen up until the icon fonts are in', false],
-  ])('on %s it %s', async (os, _what, drawsEarly) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  it('on the web draws the first screen with its own faces, and loads the other face and the icon fonts beside it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let iconFontsArrive = () => {};
+    loadAsync
+      .mockImplementationOnce(() => Promise.resolve())
+      .mockImplementationOnce(() => new Promise<void>(() => {}))
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
+    render(<App />);
+    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
+    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'lato-italic', 'pacifico-regular']);
+    expect(Object.keys(loadAsync.mock.calls[1][0] as object)).toEqual(['lato-black']);
+    // The icon fonts are asked for once the rest of the app has arrived, after the first draw.
+    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(3));
+    await act(async () => iconFontsArrive());
+    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
+  });
+
+  it('on a phone keeps the splash screen up until the icon fonts are in', async () => {
     let iconFontsArrive = () => {};
     loadAsync
       .mockImplementationOnce(() => Promise.resolve())
       .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
     render(<App />);
-    if (drawsEarly) {
-      expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
-    } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(screen.queryAllByText(/^hovela$/i)).toEqual([]);
-    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryAllByText(/^hovela$/i)).toEqual([]);
     expect(loadAsync).toHaveBeenCalledTimes(2);
     await act(async () => iconFontsArrive());
     expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);

@@ -6,13 +6,15 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
 import Icon from '../design/icons/Icon';
 import { GestureRoot } from '../platform/GestureRoot';
+import { getItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';
-import store from './store/store';
+import { isSecondStageDeferred, loadSecondStage } from './secondStageLoader';
+import store, { startStore } from './store/store';
 
-// Loading this module created the store, so the workers run before anything is drawn; the splash screen
-// stays up until the fonts are in (on the web, the text fonts).
+// The splash screen stays up until the fonts are in (on the web, the first screen's text fonts).
 SplashScreen.preventAutoHideAsync().catch((error) => console.log('Unable to keep the splash screen up.', error));
 
 /** The app's five text faces under the family names the type styles use. */
@@ -24,19 +26,52 @@ export const APP_FONTS = {
   'pacifico-regular': Pacifico_400Regular,
 };
 
+/** The faces of the first screens (the intro, the sign-in home and forms); the rest arrive beside them. */
+export const FIRST_SCREEN_FONTS: readonly (keyof typeof APP_FONTS)[] = ['lato-regular', 'lato-bold', 'lato-italic', 'pacifico-regular'];
+
 // The platform's default fonts stand in.
 const warnFontsMissing = (error: unknown) => console.warn('Unable to pre-load fonts or icons: ', error);
 
+const pick = (names: readonly (keyof typeof APP_FONTS)[]) => Object.fromEntries(names.map((name) => [name, APP_FONTS[name]]));
+
+/** Starts the second stage: the whole store and the root worker. Once only. */
+function startSecondStage(): Promise<void> {
+  return loadSecondStage().then((stage) => startStore.startSecondStage(stage.secondStageStore));
+}
+
+// Phones start every worker at once, before anything is drawn, as they have every module on board.
+if (!isSecondStageDeferred()) startSecondStage().catch((error) => console.log('Unable to start the app.', error));
+
 async function prepareAsync(): Promise<void> {
-  try {
-    await Font.loadAsync(APP_FONTS);
-    // A browser fetches the icon fonts over the network, and only icons need them: the first screen draws
-    // beside their download and each icon appears when its font arrives. Phones have every font on board.
-    if (Platform.OS === 'web') Icon.preloadIconFonts().catch(warnFontsMissing);
-    else await Icon.preloadIconFonts();
-  } catch (error) {
-    warnFontsMissing(error);
+  if (!isSecondStageDeferred()) {
+    try {
+      await Font.loadAsync(APP_FONTS);
+      await Icon.preloadIconFonts();
+    } catch (error) {
+      warnFontsMissing(error);
+    }
+    return;
   }
+  // In the browser the first screen waits only for its own faces and for the stored intro flag (which
+  // decides between the intro and the sign-in home; the onboarding worker reads it again when it starts).
+  const later = Object.keys(APP_FONTS).filter((name) => !FIRST_SCREEN_FONTS.includes(name as keyof typeof APP_FONTS));
+  const [, introFlag] = await Promise.all([
+    Font.loadAsync(pick(FIRST_SCREEN_FONTS)).catch(warnFontsMissing),
+    getItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY).catch(() => 'true'),
+  ]);
+  store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
+  Font.loadAsync(pick(later as (keyof typeof APP_FONTS)[])).catch(warnFontsMissing);
+}
+
+/**
+ * After the first draw in the browser: the rest of the app, then the icon fonts (only icons need them, and
+ * each icon appears when its font arrives).
+ */
+function afterFirstScreen(): void {
+  startSecondStage()
+    .catch((error) => console.log('Unable to start the app.', error))
+    .then(() => Icon.preloadIconFonts())
+    .catch(warnFontsMissing);
 }
 
 export default function App() {
@@ -52,6 +87,10 @@ export default function App() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (isReady && isSecondStageDeferred()) afterFirstScreen();
+  }, [isReady]);
 
   if (!isReady) return null;
   return (

@@ -1,93 +1,31 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationAction,
-  type NavigationState,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { onboardingIntroViewedChanged, selectIsOnboardingIntroViewed } from '../../accounts';
-import { SideMenu } from '../../channels';
-import AnalyticsService from '../../core/analytics/AnalyticsService';
+// The auth stack is part of the first stage: its selectors and actions come from their own modules, not the
+// features' index files (which carry the rest of each feature).
+import { selectIsOnboardingIntroViewed } from '../../accounts/onboarding/onboardingSelectors';
+import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
 import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
-import { SettingsHeader } from '../../core/headers/SettingsHeader';
 import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { selectIsUserSuspendedByUserId, type TeamRootState } from '../../core/team/teamSelectors';
 import { MountedToast } from '../../core/toast/Toast';
 import { selectUserId } from '../../core/user/userSelectors';
-import { DRAWER_NAVIGATION_WIDTH } from '../../design/theme/ThemeDimensions';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import { APP_STACK_ROUTES, getAuthRouteScreen, type AppStackRoute } from './appStackRoutes';
+import { secondStageNow, withSecondStage } from '../secondStageLoader';
 import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteName } from './authStackRoutes';
-import { getGestureEnabled } from './getGestureEnabled';
-import { buildLinking } from './linking';
+import { AUTH_STACK_SCREENS } from './authStackScreens';
+import { buildLinking, type AddressRoute } from './linking';
 import { dropStartAddress, pendingStartAddress } from './startAddress';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
-const Drawer = createDrawerNavigator();
-const MainStack = createStackNavigator();
 
 type RouteScreen = ComponentType<object>;
 
-function appStackOptions(route: AppStackRoute): StackNavigationOptions {
-  const options: StackNavigationOptions = route.modal ? { presentation: 'modal' } : {};
-  const { header } = route;
-  if ('component' in header) {
-    const FeatureHeader = header.component;
-    options.header = ({ route: headerRoute, navigation }: StackHeaderProps) => <FeatureHeader route={headerRoute} navigation={navigation} />;
-  } else if ('settingsTitle' in header) {
-    const title = header.settingsTitle;
-    options.header = ({ route: headerRoute, navigation }: StackHeaderProps) => (
-      <SettingsHeader title={title} route={headerRoute} navigation={navigation} />
-    );
-  } else if ('hidden' in header) {
-    options.headerShown = false;
-  }
-  // The standard header keeps the stack's own look, titled with the route name.
-  return options;
-}
-
-/** The main stack: every feature screen, each drawing its own header; "Home" first. */
-export function AppStackComp() {
-  return (
-    // In the browser a card with its own header otherwise grows with its content and scrolls the page, so a
-    // screen's lists never scroll themselves and what is pinned to the screen's foot lies below the window.
-    <MainStack.Navigator initialRouteName="Home" screenOptions={{ headerMode: 'screen', cardStyle: { flex: 1 } }}>
-      {APP_STACK_ROUTES.map((route) => (
-        <MainStack.Screen key={route.name} name={route.name} component={route.screen as unknown as RouteScreen} options={appStackOptions(route)} />
-      ))}
-    </MainStack.Navigator>
-  );
-}
-
-export const getDrawerContent = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
-
-const drawerScreenOptions = ({ route }: { route: RouteProp<ParamListBase> }) => ({
-  drawerType: 'slide' as const,
-  drawerStyle: { width: DRAWER_NAVIGATION_WIDTH },
-  headerShown: false,
-  swipeEnabled: getGestureEnabled(route),
-});
-
-/** The side drawer around the main stack. */
-export function AppDrawerComp() {
-  return (
-    <Drawer.Navigator drawerContent={getDrawerContent} screenOptions={drawerScreenOptions}>
-      <Drawer.Screen name="AppStack" component={AppStackComp} />
-    </Drawer.Navigator>
-  );
-}
-
-const authScreenOf = (name: AuthRouteName): RouteScreen =>
-  (name === 'AppDrawer' ? AppDrawerComp : getAuthRouteScreen(name)) as unknown as RouteScreen;
+const authScreenOf = (name: AuthRouteName): RouteScreen => AUTH_STACK_SCREENS[name];
 
 const NO_TRANSITION: StackNavigationOptions = { animation: 'none' };
 
@@ -139,11 +77,13 @@ export function RootNavigator() {
   const lastScreenName = useRef('');
   const store = useStore();
   // Browsers show each screen's address; phones have none.
-  const linking = useMemo(
-    () =>
-      Platform.OS === 'web' ? buildLinking({ development: __DEV__, pendingStartAddress, dropStartAddress, getState: store.getState }) : undefined,
-    [store],
-  );
+  const linking = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    // An address the history brings back names records only the second stage knows; before it has
+    // arrived nobody is signed in, so no main-stack screen is open to it and the list stands in.
+    const allowedRoute = (route: AddressRoute): AddressRoute => secondStageNow()?.allowedRoute(route, store.getState()) ?? { name: 'Home' };
+    return buildLinking({ development: __DEV__, pendingStartAddress, dropStartAddress, allowedRoute });
+  }, [store]);
 
   useEffect(() => {
     console.log('RootNavigator - adding back button listener');
@@ -158,7 +98,8 @@ export function RootNavigator() {
   // opening and closing the drawer, keeps the name and so posts nothing.
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     const screenName = state ? (NavigationService.getActiveRouteName(state as unknown as NavigationStateLike) ?? '') : '';
-    if (screenName !== lastScreenName.current) AnalyticsService.sendAnalyticsScreenView(screenName);
+    // The analytics service comes with the second stage; a view before it arrives is posted when it does.
+    if (screenName !== lastScreenName.current) withSecondStage((stage) => stage.AnalyticsService.sendAnalyticsScreenView(screenName));
     lastScreenName.current = screenName;
   }, []);
 

@@ -1,5 +1,6 @@
 import { APP_STACK_ROUTES } from './appStackRoutes';
-import { addressOf, allowedRoute, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
+import { addressOf, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
+import { allowedRoute } from './recordRules';
 
 // Add and edit modals and the screens they open work on a draft a reload does not keep.
 const PATHLESS = [
@@ -49,7 +50,7 @@ const linkingFor = ({ pending = null as string | null, state = {} as unknown } =
     development: false,
     pendingStartAddress: () => startAddress,
     dropStartAddress: () => (startAddress = null),
-    getState: () => state,
+    allowedRoute: (route) => allowedRoute(route, state),
   });
   return { linking, startAddress: () => startAddress };
 };

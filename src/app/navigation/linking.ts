@@ -11,18 +11,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { APPOINTMENTS_ENTITY_SLICE, MEALS_ENTITY_SLICE } from '../../calendar';
-import {
-  PUBLISHED_CALENDARS_ENTITY_SLICE,
-  SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
-  SUBSCRIBED_CALENDARS_ENTITY_SLICE,
-} from '../../calendar_sync';
-import { CHANNELS_ENTITY_SLICE } from '../../channels';
-import { CHORES_ENTITY_SLICE } from '../../chores';
 import { isValidKey } from '../../core/backend/keys';
-import { TEAM_SLICE } from '../../core/team/teamSlice';
-import { BUYS_ENTITY_SLICE, TODOS_ENTITY_SLICE } from '../../lists';
-import { LOGS_ENTITY_SLICE } from '../../logs';
 import type { AuthRouteName } from './authStackRoutes';
 
 /** The auth stack's paths; the drawer has none of its own, its screens' paths start at the root. */
@@ -136,53 +125,6 @@ export function withoutPathlessRoutes<S extends LooseState>(state: S, hasPath: (
   return { ...state, routes, index };
 }
 
-/** Where a screen's list is: an address whose record cannot be shown opens it instead. */
-export interface RecordRule {
-  /** The route parameter that holds the id. */
-  param: string;
-  /** Whether the signed-in family has a record of that id. */
-  exists: (state: unknown, id: string) => boolean;
-  /** The list that opens instead. */
-  list: string;
-}
-
-const entityIn = (sliceKey: string) => (state: unknown, id: string) => {
-  const slice = (state as Record<string, { entities?: Record<string, unknown> } | undefined>)[sliceKey];
-  return Object.prototype.hasOwnProperty.call(slice?.entities ?? {}, id);
-};
-const teamMember = (state: unknown, id: string) => {
-  const members = (state as Record<string, { members?: Record<string, boolean> } | undefined>)[TEAM_SLICE]?.members ?? {};
-  return Object.prototype.hasOwnProperty.call(members, id);
-};
-const channel = entityIn(CHANNELS_ENTITY_SLICE);
-const channelOf = (list: string): RecordRule[] => [{ param: 'channelId', exists: channel, list }];
-const entityOf = (sliceKey: string, list: string): RecordRule[] => [{ param: 'entityId', exists: entityIn(sliceKey), list }];
-
-/** Each route whose address carries ids: which records they must name. */
-export const RECORD_RULES: Readonly<Record<string, RecordRule[]>> = {
-  ChannelLogSummary: channelOf('TeamLogs'),
-  ChannelLogHistory: channelOf('TeamLogs'),
-  ChannelLogTrendMenu: channelOf('TeamLogs'),
-  ChannelLogTrendDetails: channelOf('TeamLogs'),
-  ChannelLogTrendDetailEntitiesList: channelOf('TeamLogs'),
-  PublishedCalendarView: entityOf(PUBLISHED_CALENDARS_ENTITY_SLICE, 'SettingsPublishedCalendarsList'),
-  SubscribedCalendarView: entityOf(SUBSCRIBED_CALENDARS_ENTITY_SLICE, 'SettingsSubscribedCalendarsList'),
-  SubscribedCalendarErrorsView: entityOf(SUBSCRIBED_CALENDARS_ENTITY_SLICE, 'SettingsSubscribedCalendarsList'),
-  SubscribedCalendarAppointmentView: entityOf(SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE, 'TeamCalendar'),
-  FamilyMemberView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsFamilyList'),
-  ChannelInvitationView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsFamilyList'),
-  FamilyMemberAppPermissions: [{ param: 'userId', exists: teamMember, list: 'SettingsFamilyList' }],
-  TopicView: entityOf(CHANNELS_ENTITY_SLICE, 'SettingsTopicList'),
-  ChannelMessages: channelOf('Home'),
-  TodoView: entityOf(TODOS_ENTITY_SLICE, 'TeamTodos'),
-  BuyView: entityOf(BUYS_ENTITY_SLICE, 'TeamBuys'),
-  MealView: entityOf(MEALS_ENTITY_SLICE, 'TeamMeals'),
-  LogView: entityOf(LOGS_ENTITY_SLICE, 'TeamLogs'),
-  AppointmentView: entityOf(APPOINTMENTS_ENTITY_SLICE, 'TeamCalendar'),
-  ChoreView: entityOf(CHORES_ENTITY_SLICE, 'TeamChores'),
-  ChoreInstancesListView: entityOf(CHORES_ENTITY_SLICE, 'TeamChores'),
-};
-
 export interface AddressRoute {
   name: string;
   params?: Record<string, unknown>;
@@ -213,25 +155,17 @@ export function malformedParam(route: AddressRoute): string | null {
   return null;
 }
 
-/** The screen to open for an address, given the records loaded: the screen itself, or its list. */
-export function allowedRoute(route: AddressRoute, state: unknown): AddressRoute {
-  const rules = RECORD_RULES[route.name] ?? [];
-  const list = rules[0]?.list;
-  if (malformedParam(route) !== null) return list ? { name: list } : { name: 'Home' };
-  for (const rule of rules) {
-    if (!rule.exists(state, route.params?.[rule.param] as string)) return { name: rule.list };
-  }
-  return route;
-}
-
 export interface LinkingHooks {
   development: boolean;
   /** The address the page was opened on, while it waits to be opened (after the session has loaded). */
   pendingStartAddress: () => string | null;
   /** Forgets the start address (the visitor went elsewhere first). */
   dropStartAddress: () => void;
-  /** The store's current state, for the record checks of an address the history brings back. */
-  getState: () => unknown;
+  /**
+   * The screen to open for an address the history brings back, given the records loaded (`allowedRoute`
+   * of recordRules.ts; the record rules know every feature, so they come with the rest of the app).
+   */
+  allowedRoute: (route: AddressRoute) => AddressRoute;
 }
 
 // Routes the app passes through on its own while the session loads (the intro shows until the stored
@@ -240,7 +174,7 @@ export interface LinkingHooks {
 const START_ROUTES = new Set(['OnboardingIntro', 'AuthHome', 'AppLoading', 'AppDrawer', 'AppStack', 'Home']);
 
 /** React Navigation's linking options for the web build. */
-export function buildLinking({ development, pendingStartAddress, dropStartAddress, getState }: LinkingHooks): LinkingOptions<ParamListBase> {
+export function buildLinking({ development, pendingStartAddress, dropStartAddress, allowedRoute }: LinkingHooks): LinkingOptions<ParamListBase> {
   const config = buildLinkingConfig(development);
   const stackPaths = appStackRoutePaths(development);
   const hasPath = (name: string) => name in stackPaths || name in AUTH_ROUTE_PATHS || ['Auth', 'AppDrawer', 'AppStack'].includes(name);
@@ -257,7 +191,7 @@ export function buildLinking({ development, pendingStartAddress, dropStartAddres
       }
       const route = routeOfAddress(path, development);
       if (route) {
-        const allowed = allowedRoute(route, getState());
+        const allowed = allowedRoute(route);
         if (allowed !== route) return getStateFromPathDefault(addressOf(allowed, development), options);
       }
       return getStateFromPathDefault(path, options);

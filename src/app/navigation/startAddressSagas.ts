@@ -13,7 +13,8 @@ import {
   userSignedUp,
 } from '../../core/session/sessionActions';
 import { APP_STACK_ROUTES } from './appStackRoutes';
-import { allowedRoute, malformedParam, RECORD_RULES, routeOfAddress, type AddressRoute, type RecordRule } from './linking';
+import { malformedParam, routeOfAddress, type AddressRoute } from './linking';
+import { allowedRoute, RECORD_RULES, type RecordRule } from './recordRules';
 import { takeStartAddress } from './startAddress';
 
 /**
