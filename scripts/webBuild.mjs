@@ -77,6 +77,31 @@ export function deferSharedChunk(htmlFile) {
   if (deferred !== html) fs.writeFileSync(htmlFile, deferred);
 }
 
+// The face of the logo word, which every first screen shows: the page asks for it at once, beside its
+// scripts, instead of once the app has started and asks for its faces.
+const PRELOADED_FONTS = [/^Pacifico_400Regular\.[0-9a-f]+\.ttf$/];
+
+function filesUnder(dir, found = []) {
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) filesUnder(file, found);
+    else found.push(file);
+  }
+  return found;
+}
+
+/** Adds a preload link for each first-screen face to the exported page's head. */
+export function preloadFirstScreenFonts(distDir) {
+  const htmlFile = path.join(distDir, 'index.html');
+  const fonts = filesUnder(path.join(distDir, 'assets')).filter((file) => PRELOADED_FONTS.some((name) => name.test(path.basename(file))));
+  if (fonts.length === 0 || !fs.existsSync(htmlFile)) return;
+  const links = fonts
+    .map((file) => `<link rel="preload" href="/${path.relative(distDir, file).split(path.sep).join('/')}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  fs.writeFileSync(htmlFile, fs.readFileSync(htmlFile, 'utf8').replace('</head>', `${links}</head>`));
+}
+
 /**
  * Makes sure `<cache>/<name>/dist` holds the export for these settings, building it when the key changed.
  * The new export is written beside the old one and swapped in whole, so a failed build leaves no half folder.
@@ -107,6 +132,7 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
     throw new Error('The web export failed (see the bundler output above).');
   }
   deferSharedChunk(path.join(next, 'index.html'));
+  preloadFirstScreenFonts(next);
   fs.rmSync(keyFile, { force: true });
   fs.rmSync(dist, { recursive: true, force: true });
   fs.renameSync(next, dist);

@@ -40,8 +40,9 @@ describe('App', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
     render(<App />);
     expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'lato-italic', 'pacifico-regular']);
-    expect(Object.keys(loadAsync.mock.calls[1][0] as object)).toEqual(['lato-black']);
+    // A fresh browser has not seen the intro: its titles, text and logo word come first.
+    expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'pacifico-regular']);
+    expect(Object.keys(loadAsync.mock.calls[1][0] as object)).toEqual(['lato-black', 'lato-italic']);
     // The icon fonts are asked for once the rest of the app has arrived, after the first draw.
     await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(3));
     await act(async () => iconFontsArrive());

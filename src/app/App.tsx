@@ -6,10 +6,11 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { selectIsOnboardingIntroViewed } from '../accounts/onboarding/onboardingSelectors';
 import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
 import Icon from '../design/icons/Icon';
 import { GestureRoot } from '../platform/GestureRoot';
-import { getItemAsync } from '../platform/deviceStorage';
+import { getItemAsync, setItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';
 import { isSecondStageDeferred, loadSecondStage } from './secondStageLoader';
 import store, { startStore } from './store/store';
@@ -26,13 +27,21 @@ export const APP_FONTS = {
   'pacifico-regular': Pacifico_400Regular,
 };
 
-/** The faces of the first screens (the intro, the sign-in home and forms); the rest arrive beside them. */
-export const FIRST_SCREEN_FONTS: readonly (keyof typeof APP_FONTS)[] = ['lato-regular', 'lato-bold', 'lato-italic', 'pacifico-regular'];
+type FontName = keyof typeof APP_FONTS;
+
+/**
+ * The faces each first screen draws in the browser: the intro's titles, text and logo word; the sign-in
+ * home's logo word and subtitle (its buttons rise into view later and take their faces meanwhile).
+ */
+export const FIRST_SCREEN_FONTS: Readonly<Record<'intro' | 'home', readonly FontName[]>> = {
+  intro: ['lato-regular', 'lato-bold', 'pacifico-regular'],
+  home: ['pacifico-regular', 'lato-italic'],
+};
 
 // The platform's default fonts stand in.
 const warnFontsMissing = (error: unknown) => console.warn('Unable to pre-load fonts or icons: ', error);
 
-const pick = (names: readonly (keyof typeof APP_FONTS)[]) => Object.fromEntries(names.map((name) => [name, APP_FONTS[name]]));
+const pick = (names: readonly FontName[]) => Object.fromEntries(names.map((name) => [name, APP_FONTS[name]]));
 
 /** Starts the second stage: the whole store and the root worker. Once only. */
 function startSecondStage(): Promise<void> {
@@ -52,15 +61,38 @@ async function prepareAsync(): Promise<void> {
     }
     return;
   }
-  // In the browser the first screen waits only for its own faces and for the stored intro flag (which
-  // decides between the intro and the sign-in home; the onboarding worker reads it again when it starts).
-  const later = Object.keys(APP_FONTS).filter((name) => !FIRST_SCREEN_FONTS.includes(name as keyof typeof APP_FONTS));
-  const [, introFlag] = await Promise.all([
-    Font.loadAsync(pick(FIRST_SCREEN_FONTS)).catch(warnFontsMissing),
-    getItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY).catch(() => 'true'),
-  ]);
-  store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
-  Font.loadAsync(pick(later as (keyof typeof APP_FONTS)[])).catch(warnFontsMissing);
+  // In the browser the first screen waits only for the stored intro flag, which decides between the intro
+  // and the sign-in home (the onboarding worker reads it again when it starts), and for that screen's faces.
+  // A flag that cannot be read keeps its start value, as the worker would leave it.
+  const introFlag = await getItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY).catch(() => undefined);
+  if (introFlag !== undefined) store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
+  const isIntroViewed = introFlag === undefined || introFlag === 'true';
+  keepIntroFlagUntilSecondStage(isIntroViewed);
+  const first = FIRST_SCREEN_FONTS[isIntroViewed ? 'home' : 'intro'];
+  const later = (Object.keys(APP_FONTS) as FontName[]).filter((name) => !first.includes(name));
+  await Font.loadAsync(pick(first)).catch(warnFontsMissing);
+  Font.loadAsync(pick(later)).catch(warnFontsMissing);
+}
+
+/**
+ * The intro can be passed before the second stage has arrived. Its worker group reads the stored flag when
+ * it starts, before it is handed that choice, so the choice is stored at once; the group's own writer
+ * stores the same again when it is handed the choice.
+ */
+function keepIntroFlagUntilSecondStage(readValue: boolean): void {
+  let stored = readValue;
+  const unsubscribe = store.subscribe(() => {
+    if (startStore.isSecondStageStarted()) {
+      unsubscribe();
+      return;
+    }
+    const viewed = selectIsOnboardingIntroViewed(store.getState()) === true;
+    if (viewed === stored) return;
+    stored = viewed;
+    setItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY, viewed ? 'true' : 'false').catch((error) =>
+      console.log(`Unable to write ${BRAMO_ONBOARDING_FEATURE_INTRO_KEY} to device storage.`, error),
+    );
+  });
 }
 
 /**

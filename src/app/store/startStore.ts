@@ -17,14 +17,16 @@ import { THEME_SLICE, ThemeReducer } from '../../design/theme/themeSlice';
  * What the auth stack and its screens read: who is signed in, whether the intro was seen, the sign-in
  * forms, the member's suspension and the look. The root reducer keeps these under the same keys.
  */
-export const firstScreenReducer = combineReducers({
+export const FIRST_SCREEN_SLICES = {
   [AUTH_SLICE]: AuthReducer,
   [USER_SLICE]: UserReducer,
   [TEAM_SLICE]: TeamReducer,
   [ONBOARDING_SLICE]: OnboardingReducer,
   [THEME_SLICE]: ThemeReducer,
   [ENTITY_ACTION_STATUS_SLICE]: entityActionStatusReducer,
-});
+};
+
+export const firstScreenReducer = combineReducers(FIRST_SCREEN_SLICES);
 
 /** What the second stage brings to the store: the whole state tree and the root worker. */
 export interface SecondStageStore {
