@@ -7,9 +7,10 @@ import { allowedRoute } from './navigation/recordRules';
 import { rootReducer } from './store/rootReducer';
 import { rootSaga } from './store/rootSaga';
 import type { SecondStageStore } from './store/startStore';
+import { createWorkerRuntime } from './store/workerRuntime';
 
 export { AppDrawerComp } from './navigation/AppDrawer';
 export { AnalyticsService, allowedRoute };
 
 /** The whole state tree and the root worker, with the features joined first. */
-export const secondStageStore: SecondStageStore = { prepare: joinFeatures, reducer: rootReducer, saga: rootSaga };
+export const secondStageStore: SecondStageStore = { createWorkerRuntime, prepare: joinFeatures, reducer: rootReducer, saga: rootSaga };

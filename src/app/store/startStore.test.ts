@@ -4,6 +4,7 @@ import { put, take, takeEvery } from 'redux-saga/effects';
 
 import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
 import { createStartStore, FIRST_SCREEN_SLICES } from './startStore';
+import { createWorkerRuntime } from './workerRuntime';
 
 const chosen = createAction<string>('test/chosen');
 const later = createSlice({
@@ -33,6 +34,7 @@ describe('the two-stage store', () => {
       order.push(action.type);
     }
     startSecondStage({
+      createWorkerRuntime,
       prepare: () => order.push('prepared'),
       reducer: combineReducers({ ...FIRST_SCREEN_SLICES, later: later.reducer }),
       saga: rootSaga,
@@ -49,7 +51,7 @@ describe('the two-stage store', () => {
 
     // Later actions go straight to the workers, and a second start changes nothing.
     store.dispatch(chosen('sign in'));
-    startSecondStage({ reducer: combineReducers({ later: later.reducer }), saga: rootSaga });
+    startSecondStage({ createWorkerRuntime, reducer: combineReducers({ later: later.reducer }), saga: rootSaga });
     expect(handed).toEqual(['sign up', 'join', 'sign in']);
   });
 });
