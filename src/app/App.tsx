@@ -13,6 +13,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { getItemAsync, setItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';
 import { isSecondStageDeferred, loadSecondStage } from './secondStageLoader';
+import { getSessionHintState, readSessionHintAsync } from './start/sessionHint';
 import store, { startStore } from './store/store';
 
 // The splash screen stays up until the fonts are in (on the web, the first screen's text fonts).
@@ -45,7 +46,10 @@ const pick = (names: readonly FontName[]) => Object.fromEntries(names.map((name)
 
 /** Starts the second stage: the whole store and the root worker. Once only. */
 function startSecondStage(): Promise<void> {
-  return loadSecondStage().then((stage) => startStore.startSecondStage(stage.secondStageStore));
+  return loadSecondStage().then((stage) =>
+    // The browser's note of a signed-in session is kept by a worker group of the app's own, after the root worker.
+    startStore.startSecondStage({ ...stage.secondStageStore, appSagas: isSecondStageDeferred() ? [stage.sessionHintSagas] : [] }),
+  );
 }
 
 // Phones start every worker at once, before anything is drawn, as they have every module on board.
@@ -64,11 +68,12 @@ async function prepareAsync(): Promise<void> {
   // In the browser the first screen waits only for the stored intro flag, which decides between the intro
   // and the sign-in home (the onboarding worker reads it again when it starts), and for that screen's faces.
   // A flag that cannot be read keeps its start value, as the worker would leave it.
-  const introFlag = await getItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY).catch(() => undefined);
+  const [introFlag] = await Promise.all([getItemAsync(BRAMO_ONBOARDING_FEATURE_INTRO_KEY).catch(() => undefined), readSessionHintAsync()]);
   if (introFlag !== undefined) store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
   const isIntroViewed = introFlag === undefined || introFlag === 'true';
   keepIntroFlagUntilSecondStage(isIntroViewed);
-  const first = FIRST_SCREEN_FONTS[isIntroViewed ? 'home' : 'intro'];
+  // A noted session shows the loading screen, in the sign-in home's faces.
+  const first = FIRST_SCREEN_FONTS[isIntroViewed || getSessionHintState() === 'pending' ? 'home' : 'intro'];
   const later = (Object.keys(APP_FONTS) as FontName[]).filter((name) => !first.includes(name));
   await Font.loadAsync(pick(first)).catch(warnFontsMissing);
   Font.loadAsync(pick(later)).catch(warnFontsMissing);

@@ -10,6 +10,7 @@ import type { SecondStageStore } from './store/startStore';
 import { createWorkerRuntime } from './store/workerRuntime';
 
 export { AppDrawerComp } from './navigation/AppDrawer';
+export { sessionHintSagas } from './start/sessionHintSagas';
 export { AnalyticsService, allowedRoute };
 
 /** The whole state tree and the root worker, with the features joined first. */

@@ -12,6 +12,7 @@ import { userRemoved, userSet } from '../../core/user/userSlice';
 import { Icon } from '../../design/icons/Icon';
 import { createNavigationRecorder } from '../../testing/navigationRecorder';
 import { rootReducer } from '../store/rootReducer';
+import { setSessionHintState } from '../start/sessionHint';
 import { RootNavigator } from './RootNavigator';
 
 const SIGNED_OUT_ROUTES = [
@@ -99,6 +100,30 @@ describe('the auth stack', () => {
     expect(activeRoute()).toBe('Home');
     expect(recorder.calls.map((call) => `${call.operation} ${call.routeName}`)).toEqual(['navigate AppDrawer']);
     recorder.stop();
+  });
+
+  it('shows the loading screen while a noted session waits for the backend, and starts afresh when it has nobody', () => {
+    setSessionHintState('pending');
+    try {
+      const first = mount();
+      expect(authStack().routeNames).toEqual(['AppLoading']);
+      expect(activeRoute()).toBe('AppLoading');
+      // Signed in: the loading screen stays until the session flow moves on.
+      signIn(first.dispatch);
+      expect(authStack().routeNames).toEqual(['AppDrawer', ...SIGNED_OUT_ROUTES]);
+      expect(activeRoute()).toBe('AppLoading');
+      first.view.unmount();
+
+      setSessionHintState('pending');
+      const second = mount();
+      expect(activeRoute()).toBe('AppLoading');
+      act(() => setSessionHintState('stale'));
+      expect(authStack().routeNames).toEqual(SIGNED_OUT_ROUTES);
+      expect(activeRoute()).toBe('AuthHome');
+      second.view.unmount();
+    } finally {
+      setSessionHintState('none');
+    }
   });
 
   it('sign-out takes the drawer out of the history', () => {

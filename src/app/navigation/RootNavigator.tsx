@@ -15,6 +15,7 @@ import { MountedToast } from '../../core/toast/Toast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { secondStageNow, withSecondStage } from '../secondStageLoader';
+import { useSessionHintState } from '../start/sessionHint';
 import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteName } from './authStackRoutes';
 import { AUTH_STACK_SCREENS } from './authStackScreens';
 import { buildLinking, type AddressRoute } from './linking';
@@ -45,9 +46,13 @@ export function AuthStackComp() {
     if (isSignedIn && !isIntroViewed) dispatch(onboardingIntroViewedChanged(true));
   }, [dispatch, isSignedIn, isIntroViewed]);
 
-  const routeNames = getAuthStackRouteNames({ isSignedIn, isIntroViewed, isSuspended });
+  // A session noted on the device (see start/sessionHint.ts) shows the loading screen until the backend
+  // says who is signed in. Should it say nobody, the stack starts afresh on its first signed-out route.
+  const hint = useSessionHintState();
+  const routeNames: AuthRouteName[] =
+    hint === 'pending' && !isSignedIn ? ['AppLoading'] : getAuthStackRouteNames({ isSignedIn, isIntroViewed, isSuspended });
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false, presentation: 'card' }}>
+    <AuthStack.Navigator key={hint === 'stale' ? 'settled' : 'start'} screenOptions={{ headerShown: false, presentation: 'card' }}>
       {routeNames.map((name) => (
         <AuthStack.Screen
           key={name}
