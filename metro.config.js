@@ -21,4 +21,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveDefault ? resolveDefault(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
+// A second compression pass: the web app's first script is what a visitor waits for.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+};
+
 module.exports = config;

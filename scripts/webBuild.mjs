@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { subsetTrueType } from './fontSubset.mjs';
 import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
@@ -59,6 +60,7 @@ export function webBuildKey(env = process.env, entry = ROOT) {
   for (const name of settingNames()) hash.update(`${name}=${env[name] ?? ''}\0`);
   // This file's own treatment of the export (the shared file's script tag) is part of it too.
   hash.update(fs.readFileSync(new URL(import.meta.url)));
+  hash.update(fs.readFileSync(new URL('./fontSubset.mjs', import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -89,6 +91,18 @@ function filesUnder(dir, found = []) {
     else found.push(file);
   }
   return found;
+}
+
+// The logo face draws the app's name alone, yet carries glyphs for several alphabets (300 KB). The page
+// gets the printable ASCII characters of it (30 KB as served); any other character a later text might ask
+// of it is drawn in the browser's fallback face. Phones keep the whole face.
+const LOGO_FACE_CHARACTERS = Array.from({ length: 0x7f - 0x20 }, (_, index) => String.fromCharCode(0x20 + index)).join('');
+
+/** Replaces each exported copy of the logo face with its subset. */
+export function subsetLogoFace(distDir) {
+  for (const file of filesUnder(path.join(distDir, 'assets')).filter((name) => PRELOADED_FONTS.some((font) => font.test(path.basename(name))))) {
+    fs.writeFileSync(file, subsetTrueType(fs.readFileSync(file), LOGO_FACE_CHARACTERS));
+  }
 }
 
 /** Adds a preload link for each first-screen face to the exported page's head. */
@@ -132,6 +146,7 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
     throw new Error('The web export failed (see the bundler output above).');
   }
   deferSharedChunk(path.join(next, 'index.html'));
+  subsetLogoFace(next);
   preloadFirstScreenFonts(next);
   fs.rmSync(keyFile, { force: true });
   fs.rmSync(dist, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import type { SecondStageStore } from './store/startStore';
 import { createWorkerRuntime } from './store/workerRuntime';
 
 export { AppDrawerComp } from './navigation/AppDrawer';
+export { AUTH_FORM_SCREENS } from './navigation/authFormScreens';
 export { sessionHintSagas } from './start/sessionHintSagas';
 export { AnalyticsService, allowedRoute };
 

@@ -1,6 +1,6 @@
 // Pure rules of the account forms: passwords, e-mail addresses and invitation codes.
 
-import * as ExpoCrypto from 'expo-crypto';
+import { getSecureRandomFill } from './secureRandom';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -45,9 +45,7 @@ const UNBIASED_LIMIT = Math.floor(0x100000000 / CODE_RANGE) * CODE_RANGE;
 /** A new four-digit invitation code ("0000" to "9999") from the platform's secure random source. */
 export function getUniqueCode(): string {
   // Browsers and Node have Web Crypto; phone engines get the same source through expo-crypto.
-  const fill: ((array: Uint32Array<ArrayBuffer>) => unknown) | undefined = globalThis.crypto?.getRandomValues
-    ? (array) => globalThis.crypto.getRandomValues(array)
-    : ExpoCrypto.getRandomValues;
+  const fill = getSecureRandomFill();
   if (!fill) throw new Error('This device has no secure random source for invitation codes.');
   const draw = new Uint32Array(new ArrayBuffer(4));
   do {
