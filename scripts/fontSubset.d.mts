@@ -1,0 +1,1 @@
+export function subsetTrueType(font: Buffer, characters: string): Buffer;
