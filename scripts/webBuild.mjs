@@ -176,7 +176,12 @@ export async function checkPageAnswers(baseUrl) {
   if (page.status !== 200 || !String(page.headers['content-type']).startsWith('text/html')) {
     throw new Error(`The web app did not answer at ${baseUrl}/ (status ${page.status}).`);
   }
-  const scripts = [...page.body.toString('utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const html = page.body.toString('utf8');
+  // The shared on-demand file the page only names is asked for as well, so it too is compressed ahead.
+  const scripts = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
+    ...[...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]),
+  ];
   for (const src of scripts) {
     for (const encoding of ['br', 'gzip']) {
       const script = await get(new URL(src, `${baseUrl}/`).href, { 'Accept-Encoding': encoding });
