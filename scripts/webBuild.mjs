@@ -105,15 +105,34 @@ export function subsetLogoFace(distDir) {
   }
 }
 
-/** Adds a preload link for each first-screen face to the exported page's head. */
+// The other faces depend on the first screen, which the device's storage decides as the app does
+// (src/app/App.tsx): the sign-in home (and the loading screen of a noted session) draws its subtitle in the
+// italic face, the intro its titles and text in the regular and bold ones. A line of script in the page's
+// head asks for them beside the scripts, instead of once the app has read the storage.
+const FIRST_SCREEN_FACES = {
+  home: [/^Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/],
+  intro: [/^Lato_400Regular\.[0-9a-f]+\.ttf$/, /^Lato_700Bold\.[0-9a-f]+\.ttf$/],
+};
+const HOME_KEYS = ['$bramo:onboarding', '$bramo:sessionHint'];
+
+const addressOf = (distDir, file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
+
+/** Adds to the exported page's head a preload link for the logo face and the line that asks for the others. */
 export function preloadFirstScreenFonts(distDir) {
   const htmlFile = path.join(distDir, 'index.html');
-  const fonts = filesUnder(path.join(distDir, 'assets')).filter((file) => PRELOADED_FONTS.some((name) => name.test(path.basename(file))));
-  if (fonts.length === 0 || !fs.existsSync(htmlFile)) return;
-  const links = fonts
-    .map((file) => `<link rel="preload" href="/${path.relative(distDir, file).split(path.sep).join('/')}" as="font" type="font/ttf" crossorigin />`)
+  if (!fs.existsSync(htmlFile)) return;
+  const files = filesUnder(path.join(distDir, 'assets'));
+  const matching = (patterns) =>
+    files.filter((file) => patterns.some((name) => name.test(path.basename(file)))).map((file) => addressOf(distDir, file));
+  const links = matching(PRELOADED_FONTS)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
     .join('');
-  fs.writeFileSync(htmlFile, fs.readFileSync(htmlFile, 'utf8').replace('</head>', `${links}</head>`));
+  const faces = { home: matching(FIRST_SCREEN_FACES.home), intro: matching(FIRST_SCREEN_FACES.intro) };
+  const script =
+    `<script>(function(){try{var s=window.localStorage,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
+    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){var l=document.createElement('link');` +
+    `l.rel='preload';l.as='font';l.type='font/ttf';l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}})()</script>`;
+  fs.writeFileSync(htmlFile, fs.readFileSync(htmlFile, 'utf8').replace('</head>', `${links}${script}</head>`));
 }
 
 /**
