@@ -1,28 +1,19 @@
-import { configureStore, Tuple } from '@reduxjs/toolkit';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
-import { thunk } from 'redux-thunk';
+import type { Saga } from 'redux-saga';
 
-import { redactAuthAction, redactAuthState } from '../../accounts';
-import { handleUncaughtFailure } from '../../core/store/uncaughtFailure';
 import { joinFeatures } from '../joinFeatures';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
+import { createStartStore } from './startStore';
+import { createWorkerRuntime } from './workerRuntime';
 
 /**
- * Builds the store, empty, with the worker runtime and then the middleware that runs function actions,
- * and starts the root worker at once.
+ * The app's store with both stages at once: the whole state tree, the worker runtime and then the middleware
+ * that runs function actions, and the root worker (or the one given) started at once. The browser builds
+ * the first stage alone and adds the second after its first screen (see secondStageLoader.ts).
  */
 export function createAppStore({ saga = rootSaga }: { saga?: Saga } = {}) {
-  joinFeatures();
-  const sagaMiddleware = createSagaMiddleware({ onError: handleUncaughtFailure });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: undefined,
-    middleware: () => new Tuple(sagaMiddleware, thunk),
-    // The development tools record every action and state; typed passwords are kept out of them.
-    devTools: { actionSanitizer: redactAuthAction, stateSanitizer: redactAuthState },
-  });
-  sagaMiddleware.run(saga);
+  const { store, startSecondStage } = createStartStore();
+  startSecondStage({ createWorkerRuntime, prepare: joinFeatures, reducer: rootReducer, saga });
   return store;
 }
 
