@@ -22,7 +22,16 @@ function loadSharedChunkWithOnDemandFiles(): void {
   const runtime = globalThis as unknown as Record<string, LoadBundle | undefined> & { __METRO_GLOBAL_PREFIX__?: string };
   const name = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadBundle = runtime[name];
-  if (shared.length === 0 || typeof loadBundle !== 'function') return;
+  if (shared.length === 0) return;
+  if (typeof loadBundle !== 'function') {
+    // A runtime without that function: the page loads the file itself, as it would have done.
+    for (const file of shared) {
+      const script = document.createElement('script');
+      script.src = file;
+      document.head.appendChild(script);
+    }
+    return;
+  }
   let sharedLoaded: Promise<unknown> | undefined;
   runtime[name] = (path: string) => {
     sharedLoaded ??= Promise.all(shared.map((file) => loadBundle(file))).catch((error: unknown) => {
