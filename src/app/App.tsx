@@ -72,6 +72,7 @@ async function prepareAsync(): Promise<void> {
   if (introFlag !== undefined) store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
   const isIntroViewed = introFlag === undefined || introFlag === 'true';
   keepIntroFlagUntilSecondStage(isIntroViewed);
+  if (getSessionHintState() === 'pending') startTheRest();
   // A noted session shows the loading screen, in the sign-in home's faces.
   const first = FIRST_SCREEN_FONTS[isIntroViewed || getSessionHintState() === 'pending' ? 'home' : 'intro'];
   const later = (Object.keys(APP_FONTS) as FontName[]).filter((name) => !first.includes(name));
@@ -100,11 +101,16 @@ function keepIntroFlagUntilSecondStage(readValue: boolean): void {
   });
 }
 
+let restStarted = false;
+
 /**
- * After the first draw in the browser: the rest of the app, then the icon fonts (only icons need them, and
- * each icon appears when its font arrives).
+ * The rest of the app in the browser, then the icon fonts (only icons need them, and each icon appears when
+ * its font arrives). Once only: after the first draw, or at once for a noted session, whose first screen is
+ * only the loading screen while the signed-in app is what it waits for.
  */
-function afterFirstScreen(): void {
+function startTheRest(): void {
+  if (restStarted) return;
+  restStarted = true;
   startSecondStage()
     .catch((error) => console.log('Unable to start the app.', error))
     .then(() => Icon.preloadIconFonts())
@@ -126,7 +132,7 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    if (isReady && isSecondStageDeferred()) afterFirstScreen();
+    if (isReady && isSecondStageDeferred()) startTheRest();
   }, [isReady]);
 
   if (!isReady) return null;
