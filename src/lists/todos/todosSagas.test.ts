@@ -9,6 +9,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistenc
 import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'firebase/database';
 
 import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
+import { getServerTimeNow } from '../../core/backend/datastore';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { userLoggedOut } from '../../core/session/sessionActions';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
@@ -536,6 +537,9 @@ describe('"Clear Completed"', () => {
     // Completed "in the future" as the phone sees it: the backend's clock is ahead.
     expect(held('t1')?.completedAt).toBeGreaterThan(Date.now());
     expect(selectOpenAndUnclearedTodos(harness.getState()).map((todo) => todo.id)).toEqual(['t1']);
+    // The app's estimate of the backend's clock can trail it by a message's transit time; a person
+    // presses "Clear Completed" after that much has passed, so the test does too.
+    await until(() => getServerTimeNow() > (held('t1')?.completedAt as number), "the backend's clock to pass the completion");
     harness.dispatch(clearCompletedTodos());
     expect(selectOpenAndUnclearedTodos(harness.getState())).toEqual([]);
   });
