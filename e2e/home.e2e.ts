@@ -130,7 +130,11 @@ describe('the home screen', () => {
     expect(await commands.count()).toBe(0);
     await page.mouse.move(195, 300);
     const names = await page.getByText('The Robins', { exact: true }).count();
-    await page.mouse.wheel(0, 600);
+    // Scrolls as a person would, again while the tiles are still in view.
+    for (let turn = 0; turn < 10 && (await commands.count()) === 0; turn += 1) {
+      await page.mouse.wheel(0, 600);
+      await commands.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
     await commands.waitFor(WAIT);
     // The side menu keeps its own copy of the name.
     await page.waitForFunction(
@@ -155,7 +159,8 @@ describe('the home screen', () => {
     await page.waitForURL((url) => url.pathname === '/home', WAIT);
     await page.mouse.move(195, 300);
     await page.mouse.wheel(0, -2000);
-    await page.getByText('The Robins', { exact: true }).waitFor(WAIT);
+    await commands.waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('The Robins', { exact: true }).first().waitFor(WAIT);
     await page.context().close();
   });
 

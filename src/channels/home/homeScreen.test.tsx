@@ -10,12 +10,14 @@ import { ActivityIndicator, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DEFAULT_RULES_FILE } from '../../../server/index';
+import { ONBOARDING_WALKTHROUGH_STEP_NAVIGATION, ONBOARDING_WALKTHROUGH_STEP_TODAY, ONBOARDING_WALKTHROUGH_STEP_WELCOME } from '../../accounts';
 import { MEAL_TYPE_DINNER, selectAreAppointmentsLoaded, selectAreMealsLoaded, viewTeamCalendar } from '../../calendar';
 import { selectAreChoresLoaded } from '../../chores';
 import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { SHOW_NAVIGATION_MENU_LABEL } from '../../core/headers/SectionHeaderMenuNavigation';
 import { entityFetchByIndexCursorStart, entityFetchByIndexValueSuccess, entityFetchGeneralSuccess } from '../../core/status/entityFetchStatusSlice';
+import { onboardingWalkthroughStepChanged } from '../../core/session/sessionActions';
 import { metaDataUpdated, teamIdAdded } from '../../core/team/teamSlice';
 import { Icon } from '../../design';
 import { selectAreBuysLoaded, selectAreTodosLoaded } from '../../lists';
@@ -338,5 +340,30 @@ describe('the home header', () => {
 
     act(() => void store.dispatch(commandsVisibleUpdated(true)));
     expect([screen.getByText('The Rivers'), labels()]).toEqual([expect.anything(), [SHOW_NAVIGATION_MENU_LABEL]]);
+  });
+
+  it('places the tour: the welcome card on the screen, the agenda of today, then the menu button', () => {
+    store = createViewStore();
+    store.dispatch(teamIdAdded('team-1'));
+    store.dispatch(entityFetchGeneralSuccess({ ref: 'chores/team-1/chores' }));
+    const navigation = { dispatch: jest.fn() };
+    show(
+      <NavigationContext.Provider value={navigation as never}>
+        <HomeHeader />
+        <HomeScreen />
+      </NavigationContext.Provider>,
+      store,
+    );
+    const tips = () => labelsOf().filter((label) => /^(Welcome!|Today's Agenda|Navigation) /.test(label ?? ''));
+    const labelsOf = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string | undefined);
+    expect(tips()).toEqual([]);
+    act(() => void store.dispatch(onboardingWalkthroughStepChanged(ONBOARDING_WALKTHROUGH_STEP_WELCOME)));
+    expect(tips()).toEqual([expect.stringMatching(/^Welcome! /)]);
+    act(() => void store.dispatch(onboardingWalkthroughStepChanged(ONBOARDING_WALKTHROUGH_STEP_TODAY)));
+    expect(tips()).toEqual([expect.stringMatching(/^Today's Agenda /)]);
+    // The bubble points at today's tile.
+    expect(screen.getByText('Woohoo! Nothing planned for today! 🎉')).toBeTruthy();
+    act(() => void store.dispatch(onboardingWalkthroughStepChanged(ONBOARDING_WALKTHROUGH_STEP_NAVIGATION)));
+    expect(tips()).toEqual([expect.stringMatching(/^Navigation /)]);
   });
 });
