@@ -61,6 +61,8 @@ export function HomeScreen() {
   return (
     <FlatList
       style={{ flex: 1, backgroundColor: theme.colors.BACKGROUND.CONTENT }}
+      // A readable column in the middle of a wide window, as the other list screens keep.
+      contentContainerStyle={{ width: '100%', maxWidth: theme.layout.CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: theme.layout.STACK.L }}
       data={ROWS}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
