@@ -40,7 +40,7 @@ describe('web addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/settings/about');
 
     await page.goBack();
-    await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 10000 });
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

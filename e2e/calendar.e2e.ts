@@ -53,7 +53,7 @@ describe('the family calendar and the meal planner', () => {
       await page.getByRole('radio').last().click();
     }
     await add.click();
-    await page.getByText(description).first().waitFor({ timeout: 15000 });
+    await page.getByText(description).filter({ visible: true }).first().waitFor({ timeout: 15000 });
   }
 
   async function chooseView(page: Page, view: 'Agenda' | '3-Day' | 'Month') {
@@ -179,12 +179,12 @@ describe('the family calendar and the meal planner', () => {
     const { page: alexPage, errors: alexErrors } = await signedInPage(alex, 'meals');
     const { page: samPage, errors: samErrors } = await signedInPage(sam, 'meals');
     await planDinner(alexPage, 'Lentil soup');
-    await samPage.getByText('Lentil soup').first().waitFor({ timeout: 15000 });
+    await samPage.getByText('Lentil soup').filter({ visible: true }).first().waitFor({ timeout: 15000 });
     for (const page of [alexPage, samPage]) {
       await page.goto(`${APP_URL}/calendar`);
       await page.getByRole('button', { name: /^View: / }).click();
       await page.getByText('Month', { exact: true }).click();
-      await page.getByText('Lentil soup').first().waitFor({ timeout: 30000 });
+      await page.getByText('Lentil soup').filter({ visible: true }).first().waitFor({ timeout: 30000 });
     }
     expect(alexErrors).toEqual([]);
     expect(samErrors).toEqual([]);

@@ -100,8 +100,8 @@ describe('chores', () => {
     await robinPage.getByText('Due today').waitFor({ timeout: 30000 });
     await samPage.getByText('Due today').waitFor({ timeout: 30000 });
     // Neither has done it yet: both are its current owners.
-    await robinPage.getByText('Robin (me), Sam', { exact: true }).waitFor();
-    await samPage.getByText('Robin, Sam (me)', { exact: true }).waitFor();
+    await robinPage.getByText('Robin (me), Sam', { exact: true }).filter({ visible: true }).waitFor();
+    await samPage.getByText('Robin, Sam (me)', { exact: true }).filter({ visible: true }).waitFor();
     const samTexts = async (page: Page, name: string) => page.getByText(name, { exact: true }).count();
     const before = [await samTexts(robinPage, 'Sam'), await samTexts(samPage, 'Sam (me)')];
     await robinPage.getByRole('button', { name: 'Complete' }).last().click();
@@ -134,7 +134,7 @@ describe('chores', () => {
   it('completes a chore due today from its row, and the ring starts over', async () => {
     const page = await signedInPage();
     await page.goto(`${APP_URL}/chores`);
-    await page.getByText('Water the plants').waitFor({ timeout: 30000 });
+    await page.getByText('Water the plants').filter({ visible: true }).waitFor({ timeout: 30000 });
     await page.getByText('Due today').first().waitFor({ timeout: 30000 });
     // The overdue chore is listed first; this one is second.
     await page.getByRole('checkbox').nth(1).click();
@@ -159,11 +159,11 @@ describe('chores', () => {
     : it.skip.each([['', 'light', 0]] as const))('draws the chore screens (%s)', async (name, scheme, width) => {
     const page = await signedInPage(scheme, width);
     await page.goto(`${APP_URL}/chores`);
-    await page.getByText('Take out the bins').waitFor({ timeout: 30000 });
-    await page.getByText('Due', { exact: false }).first().waitFor({ timeout: 30000 });
+    await page.getByText('Take out the bins').filter({ visible: true }).waitFor({ timeout: 30000 });
+    await page.getByText('Due', { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${SHOTS}/chores-list-${name}.png` });
     await page.goto(`${APP_URL}/chore/water`);
-    await page.getByText('Water the plants').first().waitFor({ timeout: 30000 });
+    await page.getByText('Water the plants').filter({ visible: true }).first().waitFor({ timeout: 30000 });
     await page.getByText('NEXT DUE').waitFor();
     await page.screenshot({ path: `${SHOTS}/chores-view-${name}.png`, fullPage: true });
     await page.getByText('Edit', { exact: true }).first().click();
@@ -176,7 +176,7 @@ describe('chores', () => {
     await page.getByText('Completed', { exact: true }).first().waitFor({ timeout: 30000 });
     await page.screenshot({ path: `${SHOTS}/chores-history-${name}.png` });
     await page.goto(`${APP_URL}/chore/bins`);
-    await page.getByText('Take out the bins').first().waitFor({ timeout: 30000 });
+    await page.getByText('Take out the bins').filter({ visible: true }).first().waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Skip' }).last().click();
     await page.getByText('Skip Chore').waitFor();
     await page.screenshot({ path: `${SHOTS}/chores-skip-${name}.png` });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const SAMPLE_TODOS = ['Associate to-dos with family members or topics', 'Assign due date and owner', 'Swipe left to edit or delete'];
@@ -99,6 +100,7 @@ async function signUp(app: AppPage, { name, email, family }: { name: string; ema
   await page.getByText('Congratulations! 🎉', { exact: true }).waitFor(WAIT);
   await app.screenshot('welcome-creator');
   await button(page, 'Get Started').click();
+  await takeTheTour(page);
 }
 
 async function openTodos(app: AppPage) {
@@ -187,6 +189,7 @@ describe('a family in the browser', () => {
     await ben.page.getByText('Welcome to your Hovela family!', { exact: false }).waitFor(WAIT);
     await ben.screenshot('welcome-member');
     await button(ben.page, 'Get Started').click();
+    await takeTheTour(ben.page);
     await openTodos(ben);
     for (const text of SAMPLE_TODOS) await ben.page.getByText(text, { exact: true }).waitFor(WAIT);
 

@@ -192,3 +192,18 @@ export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise
     };
   })`);
 }
+
+const TOUR_TITLES = ['Welcome!', "Today's Agenda", 'Navigation', 'Settings', 'Organization Tools', 'Family Members & Topics', 'All done!'];
+
+/**
+ * Takes the product tour that follows a sign-up to its end, tapping each tip as it shows: the welcome card
+ * over the home screen, the agenda, the menu button, then the side menu's parts and the last card.
+ */
+export async function takeTheTour(page: Page): Promise<void> {
+  for (const title of TOUR_TITLES) {
+    const tip = page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) });
+    await tip.waitFor({ timeout: 30000 });
+    await tip.click();
+    await tip.waitFor({ state: 'detached', timeout: 10000 });
+  }
+}

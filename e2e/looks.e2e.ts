@@ -92,7 +92,7 @@ describe('the screens as they look', () => {
 
     // The chore list keeps the same column, its headings lined up with its cards.
     await page.goto(`${APP_URL}/chores`);
-    await page.getByText('Water the plants', { exact: true }).waitFor(WAIT);
+    await page.getByText('Water the plants', { exact: true }).filter({ visible: true }).waitFor(WAIT);
     expect((await box(page.getByText('This Week', { exact: true }))).x).toBeGreaterThanOrEqual(Math.max(0, (width - 720) / 2) + 40);
     await shot(page, 'chores', look);
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -50,6 +51,7 @@ describe('settings in the browser', () => {
     await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await button(ana.page, 'Sign Up').click();
     await button(ana.page, 'Get Started').click();
+    await takeTheTour(ana.page);
 
     // The verification mail's link, then "Continue", which restarts the app.
     await openSettings(ana);
@@ -86,6 +88,7 @@ describe('settings in the browser', () => {
     await ben.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await button(ben.page, 'Join Family').click();
     await button(ben.page, 'Get Started').click();
+    await takeTheTour(ben.page);
     await openSettings(ben);
     await ben.screenshot('ben-settings');
     await ben.page.getByText('Rivers', { exact: true }).last().waitFor(WAIT);

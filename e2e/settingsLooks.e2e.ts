@@ -45,7 +45,7 @@ const SHOTS = process.env.E2E_SCREENSHOT_DIR;
     await keepSignedInIn(page, family);
     for (const [name, address, text] of screens) {
       await page.goto(`${APP_URL}${address.replace('{channel}', family.channelId)}`);
-      await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
       await page.screenshot({ path: `${SHOTS}/settings-${name}-${look}.png`, fullPage: true });
     }
     await context.close();

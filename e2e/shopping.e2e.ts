@@ -33,7 +33,7 @@ describe('the shopping list in the browser', () => {
 
   async function addItems(page: Page, items: string, store: string) {
     await page.getByText('Add items', { exact: true }).click();
-    await page.getByLabel('Items').fill(items);
+    await page.getByRole('textbox', { name: 'Items' }).fill(items);
     await merchantInput(page).click();
     await merchantInput(page).fill(store.slice(0, 3));
     await page.getByRole('button', { name: store, exact: true }).click();

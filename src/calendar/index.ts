@@ -99,3 +99,5 @@ export {
   viewTeamMeals,
   type Meal,
 } from './meals/mealsSlice';
+export { CalendarDayHeader } from './views/rows/CalendarDayHeader';
+export { CalendarItem } from './views/rows/CalendarItem';

@@ -1,13 +1,30 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export const HOME_SLICE = 'home';
 
-// Holds the home screen's commands; filled with its state and actions by its own feature.
+export interface HomeState {
+  /** Whether the home screen's row of navigation tiles is on screen; its header swaps in the commands when not. */
+  commandsVisible: boolean;
+}
+
+const initialState: HomeState = { commandsVisible: true };
+
+// Not cleared at sign-out: a fresh home screen reports the tiles' visibility again as soon as it draws.
 const slice = createSlice({
   name: HOME_SLICE,
-  initialState: {} as Record<string, unknown>,
-  reducers: {},
+  initialState,
+  reducers: {
+    commandsVisibleUpdated: (state, { payload }: PayloadAction<boolean>) => {
+      state.commandsVisible = payload;
+    },
+  },
 });
+
+export const { commandsVisibleUpdated } = slice.actions;
+
+export type HomeRootState = { [HOME_SLICE]: HomeState };
+
+export const selectAreCommandsVisible = (state: HomeRootState): boolean => state[HOME_SLICE].commandsVisible;
 
 export const HomeReducer = slice.reducer;
 export default slice.reducer;

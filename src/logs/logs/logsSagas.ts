@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { fetchEntitiesByIndexRangeAsync } from '../../core/backend/datastore';
+import NavigationService from '../../core/navigation/NavigationService';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import {
@@ -17,7 +18,17 @@ import {
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
-import { LOGS_ENTITY_SLICE, logAdded, logAddedMany, logRemoved, logRemovedAll, logUpdated, type Log, type LogsState } from './logsSlice';
+import {
+  LOGS_ENTITY_SLICE,
+  logAdded,
+  logAddedMany,
+  logRemoved,
+  logRemovedAll,
+  logUpdated,
+  viewTeamLogs,
+  type Log,
+  type LogsState,
+} from './logsSlice';
 
 const logsRef = (teamId: string | null, channelId: string) => channelRecordsRef('logs', teamId, channelId);
 const INDEX_PROPERTY = 'occurredAt';
@@ -73,8 +84,13 @@ export function* subscribeToLogMutationsByChannel({ channelId }: ChannelIdArgs):
   });
 }
 
+export function* handleViewTeamLogs(): SagaIterator {
+  yield call(NavigationService.navigate, { routeName: 'TeamLogs' });
+}
+
 /** The log worker group. */
 export const logSagas = [
+  takeEvery(viewTeamLogs.type, handleViewTeamLogs),
   fork(entityFetchAndSubscribeFlowFactory, {
     fetchEntitiesByChannelIdSaga: fetchMoreLogsByChannel,
     removeAllEntitiesByChannelIdAction: logRemovedAll,

@@ -21,10 +21,12 @@ const logsSlice = createSlice({
     logUpdated: collection.updated,
     logRemoved: collection.removed,
     logRemovedAll: collection.removedAll,
+    /** Opens the family's logs; a worker navigates. */
+    viewTeamLogs: (_state) => {},
   },
 });
 
-export const { logAdded, logAddedMany, logUpdated, logRemoved, logRemovedAll } = logsSlice.actions;
+export const { logAdded, logAddedMany, logUpdated, logRemoved, logRemovedAll, viewTeamLogs } = logsSlice.actions;
 
 export const LogsReducer = logsSlice.reducer;
 export default logsSlice.reducer;

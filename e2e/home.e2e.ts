@@ -1,0 +1,181 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
+import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+
+const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const WAIT = { timeout: 30000 };
+
+/** A day from today, "YYYY-MM-DD" in the browser's zone (the test's own). */
+const dayFromToday = (offset: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
+const dateOf = (offset: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return date;
+};
+
+/** Writes records as the family's founder, through the rules, as the app itself would. */
+async function writeAsFounder(family: BrowserFamily, writes: Record<string, unknown>) {
+  const app = initializeApp(
+    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${BACKEND_URL}?ns=demo-hovela` },
+    `home-${Date.now()}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(BACKEND_URL);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  try {
+    await signInWithEmailAndPassword(auth, family.email, 'Correct-horse-1');
+    for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
+  } finally {
+    goOffline(db);
+    await signOut(auth).catch(() => undefined);
+    await deleteApp(app);
+  }
+}
+
+describe('the home screen', () => {
+  let browser: Browser;
+  let family: BrowserFamily;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    family = await signUpFamily('Robin');
+    const made = { createdAt: Date.now(), createdBy: family.uid };
+    const channel = family.channelId;
+    const appointment = (summary: string, date: string) => ({
+      ...made,
+      summary,
+      allDay: true,
+      startDate: date,
+      endDate: date,
+      occurrenceEndDate: date,
+      repeatFrequency: 'never',
+      channelAttendees: { [channel]: true },
+      timezone: 'America/New_York',
+    });
+    await writeAsFounder(family, {
+      [`todos/${family.teamId}/${channel}/lunches`]: { ...made, text: 'Pack the lunches', isCompleted: false, dueDate: dayFromToday(0) },
+      [`buys/${family.teamId}/${channel}/milk`]: { ...made, text: 'Milk', merchant: 'Corner Shop', isCompleted: false },
+      [`buys/${family.teamId}/${channel}/bread`]: { ...made, text: 'Bread', merchant: 'Corner Shop', isCompleted: false },
+      [`meals/${family.teamId}/channel/${channel}/data/tacos`]: { ...made, description: 'Fish tacos', type: 'dinner', eventDate: dayFromToday(0) },
+      [`appointments/${family.teamId}/channel/${channel}/data/dentist`]: appointment('Dentist', dayFromToday(2)),
+      [`appointments/${family.teamId}/channel/${channel}/data/later`]: appointment('Long weekend', dayFromToday(9)),
+      [`chores/${family.teamId}/chores/plants`]: {
+        ...made,
+        title: 'Water the plants',
+        channelPurposes: { [channel]: true },
+        startDate: dayFromToday(0),
+        repeatFrequency: 'weekly',
+        repeatInterval: 1,
+        repeatIntervalPrecision: 'approximate',
+        alert: 'alert_chore_minus540',
+      },
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInPage(colorScheme: 'light' | 'dark' = 'light', width = 390, height = 844): Promise<Page> {
+    const context = await browser.newContext({ colorScheme, viewport: { width, height } });
+    const page = await context.newPage();
+    await keepSignedInIn(page, family);
+    await page.goto(`${APP_URL}/home`);
+    return page;
+  }
+
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const dayHeading = (offset: number) => dateOf(offset).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+
+  it('counts each tool, lists today and the later days of the week, and a tile opens its tool', async () => {
+    const page = await signedInPage();
+    for (const name of [
+      'to-dos, 1 todo',
+      'shopping, 2 items',
+      'activity, 0 recent events',
+      'chores, 1 this week',
+      'meals, 1 this week',
+      'calendar, 1 this week',
+    ]) {
+      await tile(page, name).waitFor(WAIT);
+    }
+    await page.getByText('The Robins', { exact: true }).first().waitFor();
+    const today = dateOf(0).toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' }).replace(',', '');
+    await page.getByText(`TODAY, ${today}`, { exact: true }).waitFor();
+    for (const text of ['Fish tacos', 'Pack the lunches', 'Water the plants', 'Dentist']) await page.getByText(text, { exact: true }).waitFor();
+    // Only the day that holds an item is headed; nothing beyond the week shows.
+    expect(await page.getByText(dayHeading(2), { exact: true }).count()).toBe(1);
+    expect(await page.getByText(dayHeading(1), { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Long weekend').count()).toBe(0);
+
+    await tile(page, 'shopping, 2 items').click();
+    await page.waitForURL((url) => url.pathname === '/shopping', WAIT);
+    await page.getByText('Bread', { exact: true }).waitFor(WAIT);
+    await page.context().close();
+  });
+
+  it('shows the tiles as commands in the header once they scroll away, and the family name again on the way back', async () => {
+    const page = await signedInPage('light', 390, 400);
+    await tile(page, 'to-dos, 1 todo').waitFor(WAIT);
+    await page.getByText('Dentist', { exact: true }).waitFor();
+    const commands = page.getByRole('button', { name: 'to-dos', exact: true });
+    expect(await commands.count()).toBe(0);
+    await page.mouse.move(195, 300);
+    const names = await page.getByText('The Robins', { exact: true }).count();
+    // Scrolls as a person would, again while the tiles are still in view.
+    for (let turn = 0; turn < 10 && (await commands.count()) === 0; turn += 1) {
+      await page.mouse.wheel(0, 600);
+      await commands.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    await commands.waitFor(WAIT);
+    // The side menu keeps its own copy of the name.
+    await page.waitForFunction(
+      (count) =>
+        [...document.querySelectorAll('div')].filter((node) => node.textContent === 'The Robins' && node.children.length === 0).length === count - 1,
+      names,
+    );
+    // They fade in fully.
+    await page.waitForFunction(
+      (label) => {
+        let node = document.querySelector(`[aria-label="${label}"]`)?.parentElement;
+        while (node && getComputedStyle(node).opacity === '1' && node !== document.body) node = node.parentElement;
+        return node === document.body;
+      },
+      'to-dos',
+      WAIT,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-header-commands.png` });
+    await commands.click();
+    await page.waitForURL((url) => url.pathname === '/todos', WAIT);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home', WAIT);
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, -2000);
+    await commands.waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('The Robins', { exact: true }).first().waitFor(WAIT);
+    await page.context().close();
+  });
+
+  (SHOTS
+    ? it.each([
+        ['phone-light', 'light', 390],
+        ['phone-dark', 'dark', 390],
+        ['desktop-light', 'light', 1280],
+        ['desktop-dark', 'dark', 1280],
+      ] as const)
+    : it.skip.each([['', 'light', 0]] as const))('draws the home screen (%s)', async (name, scheme, width) => {
+    const page = await signedInPage(scheme, width);
+    await tile(page, 'calendar, 1 this week').waitFor(WAIT);
+    await page.getByText('Dentist', { exact: true }).waitFor(WAIT);
+    await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+    await page.context().close();
+  });
+});
