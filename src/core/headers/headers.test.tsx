@@ -12,6 +12,7 @@ import { memberProfileUpdated } from '../memberProfiles/memberProfilesSlice';
 import NavigationService from '../navigation/NavigationService';
 import { rootReducer, type RootState } from '../../testing/appHarness';
 import { userSet } from '../user/userSlice';
+import { BackTitleHeader } from './BackTitleHeader';
 import { ObjectEditHeader } from './ObjectEditHeader';
 import { ObjectViewHeader } from './ObjectViewHeader';
 import { RevisionTag } from './RevisionTag';
@@ -174,5 +175,32 @@ describe('ObjectViewHeader', () => {
     const close = theme.icons.NAVIGATION.CLOSE;
     renderWithStore(<ObjectViewHeader title="Dentist" leftIcon={close} />);
     expect(iconStyles(close)[0].color).toBe(theme.icons.NAVIGATION.BACK.color);
+  });
+});
+
+describe('BackTitleHeader', () => {
+  const back = theme.icons.NAVIGATION.BACK;
+
+  it('goes back from its "Back" icon in its section colour, under the title and section icon', () => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    renderWithStore(<BackTitleHeader title="Completed to-dos" tint="TODOS" sectionIcon="TODO" />);
+    expect(screen.getByText('Completed to-dos')).toBeTruthy();
+    expect(screen.getByText(glyphOf(theme.icons.SECTION.TODO))).toBeTruthy();
+    expect(iconStyles(back)[0].color).toBe(theme.colors.PRIMARY.TODOS);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    goBack.mockRestore();
+  });
+
+  it('hands the back tap to the screen that leaves by an intent, and draws no section icon unasked', () => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    const leave = jest.fn();
+    renderWithStore(<BackTitleHeader title="Repeat" onBack={leave} />);
+    expect(iconStyles(back)[0].color).toBe(theme.colors.PRIMARY.APP);
+    expect(screen.queryByText(glyphOf(theme.icons.SECTION.TODO))).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+    goBack.mockRestore();
   });
 });

@@ -1,30 +1,8 @@
-import { useSelector } from 'react-redux';
-
-import { SectionHeaderTitle } from '../../../core/headers/SectionHeaderTitle';
-import NavigationService from '../../../core/navigation/NavigationService';
-import { Header, NavigationIcon } from '../../../design';
-import { selectTheme } from '../../../design/theme/themeSelectors';
+import { BackTitleHeader } from '../../../core/headers/BackTitleHeader';
 
 /** Back to the shopping list, under the history's title. */
 export function TeamBuysCompletedHeader() {
-  const theme = useSelector(selectTheme);
-  const back = theme.icons.NAVIGATION.BACK;
-  return (
-    <Header
-      leftComponent={
-        <NavigationIcon
-          name={back.name}
-          type={back.type}
-          size={back.size}
-          color={theme.colors.PRIMARY.APP}
-          location="left"
-          accessibilityLabel="Back"
-          onPress={() => NavigationService.goBack()}
-        />
-      }
-      centerComponent={<SectionHeaderTitle title="Completed shopping items" icon={theme.icons.SECTION.BUY} />}
-    />
-  );
+  return <BackTitleHeader title="Completed shopping items" sectionIcon="BUY" />;
 }
 
 export default TeamBuysCompletedHeader;
