@@ -1,10 +1,9 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectViewHeader } from '../../core/headers/ObjectViewHeader';
+import { deleteHeaderAction, editHeaderAction, useHeaderActionState } from '../../core/headers/headerActions';
 import type { HeaderAction } from '../../core/headers/headerTypes';
 import type { AppStackRouteProps } from '../../core/navigation/routeRegistration';
-import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
-import { selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectAreChoreInstancesLoadedByChoreId } from '../choreInstances/choreInstancesSelectors';
 import { addChoreInstanceCompleted, addChoreInstanceSkipped, createChoreInstance } from '../choreInstances/choreInstancesSlice';
@@ -22,34 +21,22 @@ export function ChoreViewHeader({ route }: Partial<AppStackRouteProps>) {
   const confirmVisible = useSelector(selectIsChoreConfirmModalVisible);
   const loaded = useSelector((state: ChoreScreenState) => selectAreChoreInstancesLoadedByChoreId(state, { choreId: choreId ?? undefined }));
   const instanceDate = useSelector((state: ChoreScreenState) => selectNextInstanceDateByChoreId(state, { choreId: choreId ?? undefined }));
-  const may = (actionType: string) => (state: ChoreScreenState) => (chore ? selectPermissionForAction(state, { actionType, entity: chore }) : false);
-  const canUpdate = useSelector(may(updateChore.type));
-  const canDelete = useSelector(may(deleteChore.type));
-  const canComplete = useSelector(may(createChoreInstance.type));
-  const deleting = useSelector((state: ChoreScreenState) =>
-    choreId ? selectEntityActionStatusById(state, { entityId: choreId, actionType: deleteChore.type }) : false,
-  );
+  const { may, isRunning } = useHeaderActionState(chore, choreId, {
+    allowed: [updateChore.type, deleteChore.type, createChoreInstance.type],
+    running: [deleteChore.type],
+  });
 
   const { HEADER, NAVIGATION } = theme.icons;
   const actions: HeaderAction[] = [];
   const moreActions: HeaderAction[] = [];
   if (chore && choreId) {
     const payload = { choreId, instanceDate: instanceDate ?? null };
-    if (canComplete && loaded) {
+    if (may(createChoreInstance.type) && loaded) {
       actions.push({ key: 'complete', title: 'Complete', icon: HEADER.COMPLETE, onPress: () => dispatch(addChoreInstanceCompleted(payload)) });
       actions.push({ key: 'skip', title: 'Skip', icon: HEADER.SKIP, onPress: () => dispatch(addChoreInstanceSkipped(payload)) });
     }
-    if (canUpdate) actions.push({ key: 'edit', title: 'Edit', icon: HEADER.EDIT, onPress: () => dispatch(editChore(choreId)) });
-    if (canDelete) {
-      moreActions.push({
-        key: 'delete',
-        title: 'Delete',
-        icon: HEADER.DELETE,
-        destructive: true,
-        loading: deleting,
-        onPress: () => dispatch(deleteChore(choreId)),
-      });
-    }
+    if (may(updateChore.type)) actions.push(editHeaderAction(HEADER, () => dispatch(editChore(choreId))));
+    if (may(deleteChore.type)) moreActions.push(deleteHeaderAction(HEADER, () => dispatch(deleteChore(choreId)), isRunning(deleteChore.type)));
   }
   return (
     <ObjectViewHeader

@@ -1,10 +1,9 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
+import { deleteHeaderAction, editHeaderAction, useHeaderActionState } from '../../../core/headers/headerActions';
 import type { HeaderAction } from '../../../core/headers/headerTypes';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
-import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { CalendarScreenState } from '../../calendarScreenState';
 import { selectAppointmentById, selectIsAppointmentDeleteConfirmModalVisible } from '../appointmentsSelectors';
@@ -26,29 +25,24 @@ export function AppointmentViewHeader({ route }: Partial<AppStackRouteProps>) {
   const { entityId, instanceMetaData } = appointmentRouteValues(route?.params);
   const appointment = useSelector((state: CalendarScreenState) => (entityId ? selectAppointmentById(state, entityId) : undefined));
   const deleteVisible = useSelector(selectIsAppointmentDeleteConfirmModalVisible);
-  const may = (actionType: string) => (state: CalendarScreenState) =>
-    appointment ? selectPermissionForAction(state, { entity: appointment, actionType }) : false;
-  const canEdit = useSelector(may(updateAppointmentNonRecurring.type));
-  const canDeleteOne = useSelector(may(deleteAppointmentRecurringSingleInstance.type));
-  const canDeleteFuture = useSelector(may(deleteAppointmentRecurringFutureInstances.type));
-  const canDeleteAll = useSelector(may(deleteAppointmentNonRecurring.type));
-  const pending = (actionType: string) => (state: CalendarScreenState) =>
-    entityId ? selectEntityActionStatusById(state, { entityId, actionType }) : false;
-  const deletingOne = useSelector(pending(deleteAppointmentRecurringSingleInstance.type));
-  const deletingFuture = useSelector(pending(deleteAppointmentRecurringFutureInstances.type));
-  const deletingAll = useSelector(pending(deleteAppointmentNonRecurring.type));
+  const deleteTypes = [
+    deleteAppointmentRecurringSingleInstance.type,
+    deleteAppointmentRecurringFutureInstances.type,
+    deleteAppointmentNonRecurring.type,
+  ];
+  const { may, isRunning } = useHeaderActionState(appointment, entityId, {
+    allowed: [updateAppointmentNonRecurring.type, ...deleteTypes],
+    running: deleteTypes,
+  });
 
   const { HEADER } = theme.icons;
   const actions: HeaderAction[] = [];
   const deleteChoices: HeaderAction[] = [];
   if (appointment && entityId) {
     const instanceStartDate = instanceMetaData?.startDate ?? appointment.startDate;
-    if (canEdit) {
-      actions.push({
-        key: 'edit',
-        title: 'Edit',
-        icon: HEADER.EDIT,
-        onPress: () =>
+    if (may(updateAppointmentNonRecurring.type)) {
+      actions.push(
+        editHeaderAction(HEADER, () =>
           dispatch(
             editAppointment({
               entityId,
@@ -60,42 +54,44 @@ export function AppointmentViewHeader({ route }: Partial<AppStackRouteProps>) {
               },
             }),
           ),
-      });
+        ),
+      );
     }
-    const choice = (key: string, title: string, onPress: () => void, loading: boolean): HeaderAction => ({
-      key,
-      title,
-      icon: HEADER.DELETE,
-      destructive: true,
-      onPress,
-      loading,
-    });
+    const choice = (key: string, title: string, onPress: () => void, actionType: string): HeaderAction =>
+      deleteHeaderAction(HEADER, onPress, isRunning(actionType), title, key);
     if (isAppointmentSeries(appointment)) {
-      if (canDeleteOne) {
+      if (may(deleteAppointmentRecurringSingleInstance.type)) {
         deleteChoices.push(
           choice(
             'delete-one',
             'Delete this event only',
             () => dispatch(deleteAppointmentRecurringSingleInstance({ entityId, instanceStartDate })),
-            deletingOne,
+            deleteAppointmentRecurringSingleInstance.type,
           ),
         );
       }
-      if (canDeleteFuture) {
+      if (may(deleteAppointmentRecurringFutureInstances.type)) {
         deleteChoices.push(
           choice(
             'delete-future',
             'Delete this and all future events',
             () => dispatch(deleteAppointmentRecurringFutureInstances({ entityId, instanceStartDate })),
-            deletingFuture,
+            deleteAppointmentRecurringFutureInstances.type,
           ),
         );
       }
-      if (canDeleteAll) {
-        deleteChoices.push(choice('delete-all', 'Delete all events in series', () => dispatch(deleteAppointmentNonRecurring(entityId)), deletingAll));
+      if (may(deleteAppointmentNonRecurring.type)) {
+        deleteChoices.push(
+          choice(
+            'delete-all',
+            'Delete all events in series',
+            () => dispatch(deleteAppointmentNonRecurring(entityId)),
+            deleteAppointmentNonRecurring.type,
+          ),
+        );
       }
-    } else if (canDeleteAll) {
-      deleteChoices.push(choice('delete', 'Delete', () => dispatch(deleteAppointmentNonRecurring(entityId)), deletingAll));
+    } else if (may(deleteAppointmentNonRecurring.type)) {
+      deleteChoices.push(choice('delete', 'Delete', () => dispatch(deleteAppointmentNonRecurring(entityId)), deleteAppointmentNonRecurring.type));
     }
   }
   return (

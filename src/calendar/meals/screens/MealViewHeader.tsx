@@ -1,10 +1,9 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
+import { deleteHeaderAction, duplicateHeaderAction, editHeaderAction, useHeaderActionState } from '../../../core/headers/headerActions';
 import type { HeaderAction } from '../../../core/headers/headerTypes';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
-import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { CalendarScreenState } from '../../calendarScreenState';
 import { selectIsMealConfirmModalVisible, selectMealById } from '../mealsSelectors';
@@ -18,30 +17,17 @@ export function MealViewHeader({ route }: Partial<AppStackRouteProps>) {
   const entityId = mealIdOf(route);
   const meal = useSelector((state: CalendarScreenState) => (entityId ? selectMealById(state, entityId) : undefined));
   const menuVisible = useSelector(selectIsMealConfirmModalVisible);
-  const may = (actionType: string) => (state: CalendarScreenState) => (meal ? selectPermissionForAction(state, { entity: meal, actionType }) : false);
-  const canDuplicate = useSelector(may(duplicateMeal.type));
-  const canUpdate = useSelector(may(updateMeal.type));
-  const canDelete = useSelector(may(deleteMeal.type));
-  const deleting = useSelector((state: CalendarScreenState) =>
-    entityId ? selectEntityActionStatusById(state, { entityId, actionType: deleteMeal.type }) : false,
-  );
+  const { may, isRunning } = useHeaderActionState(meal, entityId, {
+    allowed: [duplicateMeal.type, updateMeal.type, deleteMeal.type],
+    running: [deleteMeal.type],
+  });
   const { HEADER } = theme.icons;
   const actions: HeaderAction[] = [];
   const menu: HeaderAction[] = [];
   if (meal && entityId) {
-    if (canDuplicate)
-      actions.push({ key: 'duplicate', title: 'Duplicate', icon: HEADER.DUPLICATE, onPress: () => dispatch(duplicateMeal(entityId)) });
-    if (canUpdate) actions.push({ key: 'edit', title: 'Edit', icon: HEADER.EDIT, onPress: () => dispatch(editMeal(entityId)) });
-    if (canDelete) {
-      menu.push({
-        key: 'delete',
-        title: 'Delete',
-        icon: HEADER.DELETE,
-        destructive: true,
-        onPress: () => dispatch(deleteMeal(entityId)),
-        loading: deleting,
-      });
-    }
+    if (may(duplicateMeal.type)) actions.push(duplicateHeaderAction(HEADER, () => dispatch(duplicateMeal(entityId))));
+    if (may(updateMeal.type)) actions.push(editHeaderAction(HEADER, () => dispatch(editMeal(entityId))));
+    if (may(deleteMeal.type)) menu.push(deleteHeaderAction(HEADER, () => dispatch(deleteMeal(entityId)), isRunning(deleteMeal.type)));
   }
   return (
     <ObjectViewHeader

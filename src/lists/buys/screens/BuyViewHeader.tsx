@@ -1,10 +1,15 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
+import {
+  deleteHeaderAction,
+  duplicateHeaderAction,
+  editHeaderAction,
+  toggleHeaderAction,
+  useHeaderActionState,
+} from '../../../core/headers/headerActions';
 import type { HeaderAction } from '../../../core/headers/headerTypes';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
-import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';
 import { selectBuyById, selectIsBuyConfirmModalVisible } from '../buysSelectors';
@@ -18,51 +23,22 @@ export function BuyViewHeader({ route }: Partial<AppStackRouteProps>) {
   const entityId = buyIdOf(route);
   const buy = useSelector((state: BuyScreenState) => selectBuyById(state, entityId));
   const confirmVisible = useSelector(selectIsBuyConfirmModalVisible);
-  const may = (actionType: string) => (state: BuyScreenState) => (buy ? selectPermissionForAction(state, { entity: buy, actionType }) : false);
-  const canUpdate = useSelector(may(updateBuy.type));
-  const canDelete = useSelector(may(deleteBuy.type));
-  const canToggle = useSelector(may(toggleBuy.type));
-  const canDuplicate = useSelector(may(duplicateBuy.type));
-  const pending = (actionType: string) => (state: BuyScreenState) =>
-    entityId ? selectEntityActionStatusById(state, { entityId, actionType }) : false;
-  const toggling = useSelector(pending(toggleBuy.type));
-  const deleting = useSelector(pending(deleteBuy.type));
-  const duplicating = useSelector(pending(duplicateBuy.type));
+  const { may, isRunning } = useHeaderActionState(buy, entityId, {
+    allowed: [updateBuy.type, deleteBuy.type, toggleBuy.type, duplicateBuy.type],
+    running: [toggleBuy.type, deleteBuy.type, duplicateBuy.type],
+  });
 
   const { HEADER } = theme.icons;
   const actions: HeaderAction[] = [];
   const moreActions: HeaderAction[] = [];
   if (buy && entityId) {
     const completed = buy.isCompleted === true;
-    if (canDuplicate && completed) {
-      actions.push({
-        key: 'duplicate',
-        title: 'Duplicate',
-        icon: HEADER.DUPLICATE,
-        onPress: () => dispatch(duplicateBuy(entityId)),
-        loading: duplicating,
-      });
+    if (may(duplicateBuy.type) && completed) {
+      actions.push(duplicateHeaderAction(HEADER, () => dispatch(duplicateBuy(entityId)), isRunning(duplicateBuy.type)));
     }
-    if (canToggle) {
-      actions.push({
-        key: 'toggle',
-        title: completed ? 'Uncomplete' : 'Complete',
-        icon: completed ? HEADER.UNDO : HEADER.COMPLETE,
-        onPress: () => dispatch(toggleBuy(entityId)),
-        loading: toggling,
-      });
-    }
-    if (canUpdate) actions.push({ key: 'edit', title: 'Edit', icon: HEADER.EDIT, onPress: () => dispatch(editBuy(entityId)) });
-    if (canDelete) {
-      moreActions.push({
-        key: 'delete',
-        title: 'Delete',
-        icon: HEADER.DELETE,
-        destructive: true,
-        onPress: () => dispatch(deleteBuy(entityId)),
-        loading: deleting,
-      });
-    }
+    if (may(toggleBuy.type)) actions.push(toggleHeaderAction(HEADER, completed, () => dispatch(toggleBuy(entityId)), isRunning(toggleBuy.type)));
+    if (may(updateBuy.type)) actions.push(editHeaderAction(HEADER, () => dispatch(editBuy(entityId))));
+    if (may(deleteBuy.type)) moreActions.push(deleteHeaderAction(HEADER, () => dispatch(deleteBuy(entityId)), isRunning(deleteBuy.type)));
   }
   return (
     <ObjectViewHeader

@@ -1,10 +1,15 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
+import {
+  deleteHeaderAction,
+  duplicateHeaderAction,
+  editHeaderAction,
+  toggleHeaderAction,
+  useHeaderActionState,
+} from '../../../core/headers/headerActions';
 import type { HeaderAction } from '../../../core/headers/headerTypes';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
-import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { TodoScreenState } from '../todoScreenState';
 import { selectIsTodoConfirmModalVisible, selectTodoById } from '../todosSelectors';
@@ -18,61 +23,31 @@ export function TodoViewHeader({ route }: Partial<AppStackRouteProps>) {
   const entityId = entityIdOf(route);
   const todo = useSelector((state: TodoScreenState) => selectTodoById(state, entityId));
   const confirmVisible = useSelector(selectIsTodoConfirmModalVisible);
-  const may = (actionType: string) => (state: TodoScreenState) => (todo ? selectPermissionForAction(state, { entity: todo, actionType }) : false);
-  const canUpdate = useSelector(may(updateTodo.type));
-  const canDelete = useSelector(may(deleteTodo.type));
-  const canToggle = useSelector(may(toggleTodo.type));
-  const canDuplicate = useSelector(may(duplicateTodo.type));
-  const pending = (actionType: string) => (state: TodoScreenState) =>
-    entityId ? selectEntityActionStatusById(state, { entityId, actionType }) : false;
-  const toggling = useSelector(pending(toggleTodo.type));
-  const postponing = useSelector(pending(postponeTodo.type));
-  const deleting = useSelector(pending(deleteTodo.type));
-  const duplicating = useSelector(pending(duplicateTodo.type));
+  const { may, isRunning } = useHeaderActionState(todo, entityId, {
+    allowed: [updateTodo.type, deleteTodo.type, toggleTodo.type, duplicateTodo.type],
+    running: [toggleTodo.type, postponeTodo.type, deleteTodo.type, duplicateTodo.type],
+  });
 
   const { HEADER } = theme.icons;
   const actions: HeaderAction[] = [];
   const moreActions: HeaderAction[] = [];
   if (todo && entityId) {
     const completed = todo.isCompleted === true;
-    if (canToggle) {
-      actions.push({
-        key: 'toggle',
-        title: completed ? 'Uncomplete' : 'Complete',
-        icon: completed ? HEADER.UNDO : HEADER.COMPLETE,
-        onPress: () => dispatch(toggleTodo(entityId)),
-        loading: toggling,
-      });
-    }
-    if (canUpdate && !completed) {
+    if (may(toggleTodo.type)) actions.push(toggleHeaderAction(HEADER, completed, () => dispatch(toggleTodo(entityId)), isRunning(toggleTodo.type)));
+    if (may(updateTodo.type) && !completed) {
       actions.push({
         key: 'postpone',
         title: 'Postpone',
         icon: todo.dueDate ? HEADER.POSTPONE : HEADER.ADD_DUE_DATE,
         onPress: () => dispatch(postponeTodo(entityId)),
-        loading: postponing,
+        loading: isRunning(postponeTodo.type),
       });
     }
-    if (canDuplicate && completed) {
-      actions.push({
-        key: 'duplicate',
-        title: 'Duplicate',
-        icon: HEADER.DUPLICATE,
-        onPress: () => dispatch(duplicateTodo(entityId)),
-        loading: duplicating,
-      });
+    if (may(duplicateTodo.type) && completed) {
+      actions.push(duplicateHeaderAction(HEADER, () => dispatch(duplicateTodo(entityId)), isRunning(duplicateTodo.type)));
     }
-    if (canUpdate) actions.push({ key: 'edit', title: 'Edit', icon: HEADER.EDIT, onPress: () => dispatch(editTodo(entityId)) });
-    if (canDelete) {
-      moreActions.push({
-        key: 'delete',
-        title: 'Delete',
-        icon: HEADER.DELETE,
-        destructive: true,
-        onPress: () => dispatch(deleteTodo(entityId)),
-        loading: deleting,
-      });
-    }
+    if (may(updateTodo.type)) actions.push(editHeaderAction(HEADER, () => dispatch(editTodo(entityId))));
+    if (may(deleteTodo.type)) moreActions.push(deleteHeaderAction(HEADER, () => dispatch(deleteTodo(entityId)), isRunning(deleteTodo.type)));
   }
   return (
     <ObjectViewHeader
