@@ -18,12 +18,12 @@ import {
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import {
   entityFetchByIndexCursorFailure,
   entityFetchByIndexCursorStart,
   entityFetchByIndexCursorSuccess,
 } from '../../core/status/entityFetchStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { toStatusError } from '../../core/status/statusError';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectToday } from '../../core/today/todaySelectors';
@@ -67,40 +67,41 @@ function requireMealsRef(teamId: string | null, channelId: string | null | undef
   return ref;
 }
 
+const MEAL_NOT_HELD = 'The meal is no longer there.';
+
 const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '');
 const notesOrNull = (notes: unknown) => trimmed(notes) || null;
 const selectWip = (state: MealsRootState): MealWip => state.mealsEntity.wip;
 
 export function* handleCreateMeal(): SagaIterator {
-  const actionType = createMeal.type;
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const wip: MealWip = yield select(selectWip);
-    yield put(entityActionStart({ actionType }));
-    const ref = requireMealsRef(teamId, wip.channelId);
-    yield call(createEntityAsync, {
-      ref,
-      entity: {
-        description: trimmed(wip.description),
-        notes: notesOrNull(wip.notes),
-        eventDate: wip.eventDate ?? null,
-        type: wip.type ?? null,
-        channelId: wip.channelId,
-      },
-      userId: userId as string,
-    });
-    yield put(entityActionSuccess({ actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Added'));
-    yield put(clearMealWip());
-    yield put(lastMealChannelIdChanged(wip.channelId));
-    yield call(rememberMealChannel, wip.channelId as string);
-  } catch (error) {
-    console.log('Unable to add meal.', error);
-    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Add'));
-  }
+  const userId: string | null = yield select(selectUserId);
+  const teamId: string | null = yield select(selectTeamId);
+  const wip: MealWip = yield select(selectWip);
+  yield call(runEntityAction, {
+    actionType: createMeal.type,
+    *write() {
+      yield call(createEntityAsync, {
+        ref: requireMealsRef(teamId, wip.channelId),
+        entity: {
+          description: trimmed(wip.description),
+          notes: notesOrNull(wip.notes),
+          eventDate: wip.eventDate ?? null,
+          type: wip.type ?? null,
+          channelId: wip.channelId,
+        },
+        userId: userId as string,
+      });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Added'));
+      yield put(clearMealWip());
+      yield put(lastMealChannelIdChanged(wip.channelId));
+      yield call(rememberMealChannel, wip.channelId as string);
+    },
+    failureLog: ['Unable to add meal.'],
+    failureToast: 'Unable to Add',
+  });
 }
 
 // The meal is written by then: a phone that cannot remember the channel only loses the convenience.
@@ -117,89 +118,92 @@ function* rememberMealChannel(channelId: string): SagaIterator {
  * all-or-nothing write, so a failure can never leave it in neither channel or in both.
  */
 export function* handleUpdateMeal(): SagaIterator {
-  const actionType = updateMeal.type;
   const wip: MealWip = yield select(selectWip);
   const entityId = wip.id as string;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const stored: Meal | null | undefined = yield select(selectMealBeingEdited);
-    if (!stored) throw new Error('The meal is no longer there.');
-    const toRef = `${requireMealsRef(teamId, wip.channelId)}/${entityId}`;
-    const entity = {
-      ...stored,
-      description: trimmed(wip.description),
-      notes: notesOrNull(wip.notes),
-      eventDate: wip.eventDate ?? null,
-      type: wip.type ?? null,
-      channelId: wip.channelId,
-    };
-    if (wip.channelId !== stored.channelId) {
-      const fromRef = `${requireMealsRef(teamId, stored.channelId)}/${entityId}`;
-      yield call(moveEntityAsync, { fromRef, toRef, entity, userId: userId as string });
-    } else {
-      yield call(updateEntityAsync, { ref: toRef, entity, userId: userId as string });
-    }
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-    yield put(clearMealWip());
-  } catch (error) {
-    console.log('Unable to save meal.', error);
-    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateMeal.type,
+    entityId,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const stored: Meal | null | undefined = yield select(selectMealBeingEdited);
+      if (!stored) throw new Error(MEAL_NOT_HELD);
+      const toRef = `${requireMealsRef(teamId, wip.channelId)}/${entityId}`;
+      const entity = {
+        ...stored,
+        description: trimmed(wip.description),
+        notes: notesOrNull(wip.notes),
+        eventDate: wip.eventDate ?? null,
+        type: wip.type ?? null,
+        channelId: wip.channelId,
+      };
+      if (wip.channelId !== stored.channelId) {
+        const fromRef = `${requireMealsRef(teamId, stored.channelId)}/${entityId}`;
+        yield call(moveEntityAsync, { fromRef, toRef, entity, userId: userId as string });
+      } else {
+        yield call(updateEntityAsync, { ref: toRef, entity, userId: userId as string });
+      }
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+      yield put(clearMealWip());
+    },
+    failureLog: ['Unable to save meal.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleDeleteMeal({ payload: entityId }: PayloadAction<string>): SagaIterator {
-  const actionType = deleteMeal.type;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    const meal: Meal | undefined = yield select(selectMealById, entityId);
-    if (!meal) throw new Error('The meal is no longer there.');
-    yield call(deleteEntityAsync, { ref: `${requireMealsRef(teamId, meal.channelId)}/${entityId}` });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield put(hideMealConfirmModal());
-    yield call(NavigationService.goBack);
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete meal.', error);
-    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType: deleteMeal.type,
+    entityId,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      const meal: Meal | undefined = yield select(selectMealById, entityId);
+      if (!meal) throw new Error(MEAL_NOT_HELD);
+      yield call(deleteEntityAsync, { ref: `${requireMealsRef(teamId, meal.channelId)}/${entityId}` });
+    },
+    *succeeded() {
+      yield put(hideMealConfirmModal());
+      yield call(NavigationService.goBack);
+      yield put(showToast('Deleted'));
+    },
+    failureLog: ['Unable to delete meal.'],
+    failureToast: 'Unable to Delete',
+  });
 }
 
 /** A copy of the meal, planned for today, in the same channel. */
 export function* handleDuplicateMeal({ payload: entityId }: PayloadAction<string>): SagaIterator {
-  const actionType = duplicateMeal.type;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const meal: Meal | undefined = yield select(selectMealById, entityId);
-    if (!meal) throw new Error('The meal is no longer there.');
-    const today: string = yield select(selectToday);
-    yield call(createEntityAsync, {
-      ref: requireMealsRef(teamId, meal.channelId),
-      entity: {
-        description: meal.description,
-        type: meal.type ?? null,
-        notes: notesOrNull(meal.notes),
-        eventDate: today,
-        channelId: meal.channelId,
-      },
-      userId: userId as string,
-    });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Duplicated'));
-  } catch (error) {
-    console.log('Unable to duplicate meal.', error);
-    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Duplicate'));
-  }
+  yield call(runEntityAction, {
+    actionType: duplicateMeal.type,
+    entityId,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const meal: Meal | undefined = yield select(selectMealById, entityId);
+      if (!meal) throw new Error(MEAL_NOT_HELD);
+      const today: string = yield select(selectToday);
+      yield call(createEntityAsync, {
+        ref: requireMealsRef(teamId, meal.channelId),
+        entity: {
+          description: meal.description,
+          type: meal.type ?? null,
+          notes: notesOrNull(meal.notes),
+          eventDate: today,
+          channelId: meal.channelId,
+        },
+        userId: userId as string,
+      });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Duplicated'));
+    },
+    failureLog: ['Unable to duplicate meal.'],
+    failureToast: 'Unable to Duplicate',
+  });
 }
 
 /** Reads a channel's meals from 13 months back on and records the read; reports a failed read by its result. */

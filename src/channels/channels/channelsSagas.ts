@@ -20,6 +20,7 @@ import { entityActionFailure, entityActionResetAll, entityActionStart, entityAct
 import { entityFetchResetAll } from '../../core/status/entityFetchStatusSlice';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { CHANNEL_TYPE_PARTNER, CHANNEL_TYPE_VUREDIZO } from './channelConstants';
@@ -210,84 +211,84 @@ function* selectEditedChannel(): SagaIterator<Channel> {
 }
 
 export function* handleUpdateFamilyMemberChannel(): SagaIterator {
-  const actionType = updateFamilyMemberChannel.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const channelId: string | null = yield select(selectChannelIdBeingEdited);
-  yield put(entityActionStart({ entityId: channelId, actionType }));
-  try {
-    const stored: Channel = yield call(selectEditedChannel);
-    const name: string = yield select(selectChannelWipName);
-    const relationship: string | null = yield select(selectChannelWipRelationship);
-    const birthdate: string | null = yield select(selectChannelWipBirthdate);
-    const color: string | null = yield select(selectChannelWipColor);
-    yield call(updateEntityAsync, {
-      ref: channelRef(teamId, stored.id),
-      entity: { ...stored, name, relationship, birthdate: birthdate ?? null, color: color ?? null },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId: channelId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(clearChannelWip());
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update family member channel.', error);
-    yield put(entityActionFailure({ entityId: channelId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateFamilyMemberChannel.type,
+    entityId: channelId,
+    *write() {
+      const stored: Channel = yield call(selectEditedChannel);
+      const name: string = yield select(selectChannelWipName);
+      const relationship: string | null = yield select(selectChannelWipRelationship);
+      const birthdate: string | null = yield select(selectChannelWipBirthdate);
+      const color: string | null = yield select(selectChannelWipColor);
+      yield call(updateEntityAsync, {
+        ref: channelRef(teamId, stored.id),
+        entity: { ...stored, name, relationship, birthdate: birthdate ?? null, color: color ?? null },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    succeeded: channelSaved,
+    failureLog: ['Unable to update family member channel.'],
+    failureToast: 'Unable to Save',
+  });
+}
+
+function* channelSaved(): SagaIterator {
+  yield call(NavigationService.goBack);
+  yield put(clearChannelWip());
+  yield put(showToast('Saved'));
 }
 
 const purposeOrNull = (purpose: string) => (purpose === '' ? null : purpose);
 
 export function* handleCreateTopicChannel(): SagaIterator {
-  const actionType = createTopicChannel.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const type: string | null = yield select(selectChannelWipType);
   const name: string = yield select(selectChannelWipName);
   const purpose: string = yield select(selectChannelWipPurpose);
-  yield put(entityActionStart({ actionType }));
-  try {
-    yield call(createEntityAsync, {
-      ref: channelsRef(teamId),
-      entity: { name, type, purpose: purposeOrNull(purpose) },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ actionType }));
-    yield put(clearChannelWip());
-    yield call(NavigationService.goBack);
-    yield put(showToast('Added'));
-  } catch (error) {
-    console.log('Unable to create channel.', error);
-    yield put(entityActionFailure({ actionType, error }));
-    yield put(showToast('Unable to Add'));
-  }
+  yield call(runEntityAction, {
+    actionType: createTopicChannel.type,
+    *write() {
+      yield call(createEntityAsync, {
+        ref: channelsRef(teamId),
+        entity: { name, type, purpose: purposeOrNull(purpose) },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    *succeeded() {
+      yield put(clearChannelWip());
+      yield call(NavigationService.goBack);
+      yield put(showToast('Added'));
+    },
+    failureLog: ['Unable to create channel.'],
+    failureToast: 'Unable to Add',
+  });
 }
 
 export function* handleUpdateTopicChannel(): SagaIterator {
-  const actionType = updateTopicChannel.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const channelId: string | null = yield select(selectChannelIdBeingEdited);
-  yield put(entityActionStart({ entityId: channelId, actionType }));
-  try {
-    const stored: Channel = yield call(selectEditedChannel);
-    const name: string = yield select(selectChannelWipName);
-    const purpose: string = yield select(selectChannelWipPurpose);
-    yield call(updateEntityAsync, {
-      ref: channelRef(teamId, stored.id),
-      entity: { ...stored, name, purpose: purposeOrNull(purpose) },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId: channelId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(clearChannelWip());
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update topic channel.', error);
-    yield put(entityActionFailure({ entityId: channelId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateTopicChannel.type,
+    entityId: channelId,
+    *write() {
+      const stored: Channel = yield call(selectEditedChannel);
+      const name: string = yield select(selectChannelWipName);
+      const purpose: string = yield select(selectChannelWipPurpose);
+      yield call(updateEntityAsync, {
+        ref: channelRef(teamId, stored.id),
+        entity: { ...stored, name, purpose: purposeOrNull(purpose) },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    succeeded: channelSaved,
+    failureLog: ['Unable to update topic channel.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 // Archiving and suspending
@@ -310,30 +311,31 @@ interface ArchiveCommand {
  */
 function createArchiveCommandWorker(command: ArchiveCommand) {
   return function* handleArchiveCommand({ payload: channelId }: PayloadAction<string>): SagaIterator {
-    const { actionType } = command;
     const userId: string | null = yield select(selectUserId);
     const teamId: string | null = yield select(selectTeamId);
     const stored: Channel | undefined = yield select(selectChannelById, channelId);
-    yield put(entityActionStart({ entityId: channelId, actionType }));
-    try {
-      // An id that is not a channel of this family would write a stray record.
-      if (!stored) throw new Error(CHANNEL_NOT_OF_FAMILY_ERROR);
-      if (command.membershipWriter) {
-        yield call(command.membershipWriter, { userId: assertValidKey(stored.userId, 'member id') });
-      }
-      yield call(updateEntityAsync, {
-        ref: channelRef(teamId, stored.id),
-        entity: { ...stored, isArchived: command.isArchived },
-        userId: assertValidKey(userId, 'user id'),
-      });
-      yield put(entityActionSuccess({ entityId: channelId, actionType }));
-      yield put(command.hideSheet());
-      yield put(showToast(command.toast));
-    } catch (error) {
-      console.log(command.failureLog, error);
-      yield put(entityActionFailure({ entityId: channelId, actionType, error }));
-      yield put(showToast(command.failureToast));
-    }
+    yield call(runEntityAction, {
+      actionType: command.actionType,
+      entityId: channelId,
+      *write() {
+        // An id that is not a channel of this family would write a stray record.
+        if (!stored) throw new Error(CHANNEL_NOT_OF_FAMILY_ERROR);
+        if (command.membershipWriter) {
+          yield call(command.membershipWriter, { userId: assertValidKey(stored.userId, 'member id') });
+        }
+        yield call(updateEntityAsync, {
+          ref: channelRef(teamId, stored.id),
+          entity: { ...stored, isArchived: command.isArchived },
+          userId: assertValidKey(userId, 'user id'),
+        });
+      },
+      *succeeded() {
+        yield put(command.hideSheet());
+        yield put(showToast(command.toast));
+      },
+      failureLog: [command.failureLog],
+      failureToast: command.failureToast,
+    });
   };
 }
 

@@ -12,7 +12,6 @@ import {
   fetchEntitiesByIndexRangeAsync,
   fetchEntitiesByIndexValueAsync,
   moveEntityAsync,
-  SERVER_TIMESTAMP,
   updateEntityFieldsAsync,
 } from '../../core/backend/datastore';
 import { assertValidKey } from '../../core/backend/keys';
@@ -34,12 +33,14 @@ import {
   entityFetchByIndexValueStart,
   entityFetchByIndexValueSuccess,
 } from '../../core/status/entityFetchStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved, upsertTeamMerchant } from '../../core/team/teamSlice';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { getItemAsync, removeItemAsync, setItemAsync } from '../../platform/deviceStorage';
+import { completionFields } from '../listCompletion';
 import {
   BUYS_HISTORY_INDEX_PROPERTY,
   buysHistoryRef,
@@ -343,7 +344,6 @@ export function* handleCreateBuy({ type }: PayloadAction): SagaIterator {
  * record under the same id in one write that removes it from the old channel.
  */
 export function* handleUpdateBuy(): SagaIterator {
-  const actionType = UPDATE_BUY_ACTION_TYPE;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const entityId: string | null = yield select(selectBuyIdBeingEdited);
@@ -352,106 +352,109 @@ export function* handleUpdateBuy(): SagaIterator {
   const notes: string = yield select(selectBuyWipNotes);
   const merchant: string = yield select(selectBuyWipMerchantTrimmed);
   const channelId: string | null = yield select(selectBuyWipChannelId);
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    if (!stored) throw buyNoLongerHeld();
-    const fields = { text: text.trim(), notes: nullIfEmptyString(notes.trim()), merchant, channelId };
-    const author = assertValidKey(userId, 'user id');
-    if (stored.channelId !== channelId) {
-      yield call(moveEntityAsync, {
-        fromRef: buyRef(teamId, stored.channelId, stored.id),
-        toRef: buyRef(teamId, channelId, stored.id),
-        entity: { ...stored, ...fields },
-        userId: author,
-      });
-    } else {
-      yield call(updateEntityFieldsAsync, { ref: buyRef(teamId, channelId, stored.id), fields, userId: author });
-    }
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-    yield put(clearBuyWip());
-  } catch (error) {
-    console.log('Unable to save buy.', error);
-    yield put(entityActionFailure({ entityId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: UPDATE_BUY_ACTION_TYPE,
+    entityId,
+    *write() {
+      if (!stored) throw buyNoLongerHeld();
+      const fields = { text: text.trim(), notes: nullIfEmptyString(notes.trim()), merchant, channelId };
+      const author = assertValidKey(userId, 'user id');
+      if (stored.channelId !== channelId) {
+        yield call(moveEntityAsync, {
+          fromRef: buyRef(teamId, stored.channelId, stored.id),
+          toRef: buyRef(teamId, channelId, stored.id),
+          entity: { ...stored, ...fields },
+          userId: author,
+        });
+      } else {
+        yield call(updateEntityFieldsAsync, { ref: buyRef(teamId, channelId, stored.id), fields, userId: author });
+      }
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+      yield put(clearBuyWip());
+    },
+    failureLog: ['Unable to save buy.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleToggleBuy({ type, payload: entityId }: PayloadAction<string>): SagaIterator {
-  const actionType = TOGGLE_BUY_ACTION_TYPE;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const stored: Buy | undefined = yield select(selectBuyById, entityId);
-    if (!stored) throw buyNoLongerHeld();
-    const completing = stored.isCompleted !== true;
-    yield call(updateEntityFieldsAsync, {
-      ref: buyRef(teamId, stored.channelId, stored.id),
-      fields: completing
-        ? { isCompleted: true, completedAt: SERVER_TIMESTAMP, completedBy: userId }
-        : { isCompleted: false, completedAt: null, completedBy: null },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    if (type === toggleBuy.type) yield put(showToast(completing ? 'Completed' : 'Uncompleted'));
-  } catch (error) {
-    console.log('toggleBuy - unable to update', entityId, error);
-    yield put(entityActionFailure({ entityId, actionType, error }));
-    yield put(showToast('Unable to Update'));
-  }
+  yield call(runEntityAction, {
+    actionType: TOGGLE_BUY_ACTION_TYPE,
+    entityId,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const stored: Buy | undefined = yield select(selectBuyById, entityId);
+      if (!stored) throw buyNoLongerHeld();
+      const completing = stored.isCompleted !== true;
+      yield call(updateEntityFieldsAsync, {
+        ref: buyRef(teamId, stored.channelId, stored.id),
+        fields: completionFields(completing, userId),
+        userId: assertValidKey(userId, 'user id'),
+      });
+      return completing;
+    },
+    *succeeded(completing) {
+      if (type === toggleBuy.type) yield put(showToast(completing ? 'Completed' : 'Uncompleted'));
+    },
+    failureLog: ['toggleBuy - unable to update', entityId],
+    failureToast: 'Unable to Update',
+  });
 }
 
 export function* handleDeleteBuy({ type, payload: entityId }: PayloadAction<string>): SagaIterator {
-  const actionType = DELETE_BUY_ACTION_TYPE;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    const stored: Buy | undefined = yield select(selectBuyById, entityId);
-    if (!stored) throw buyNoLongerHeld();
-    yield call(deleteEntityAsync, { ref: buyRef(teamId, stored.channelId, stored.id) });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    if (type === deleteBuy.type) {
-      yield put(hideBuyConfirmModal());
-      yield call(NavigationService.goBack);
-    }
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete buy.', entityId, error);
-    yield put(entityActionFailure({ entityId, actionType, error }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType: DELETE_BUY_ACTION_TYPE,
+    entityId,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      const stored: Buy | undefined = yield select(selectBuyById, entityId);
+      if (!stored) throw buyNoLongerHeld();
+      yield call(deleteEntityAsync, { ref: buyRef(teamId, stored.channelId, stored.id) });
+    },
+    *succeeded() {
+      if (type === deleteBuy.type) {
+        yield put(hideBuyConfirmModal());
+        yield call(NavigationService.goBack);
+      }
+      yield put(showToast('Deleted'));
+    },
+    failureLog: ['Unable to delete buy.', entityId],
+    failureToast: 'Unable to Delete',
+  });
 }
 
 export function* handleDuplicateBuy({ type, payload: entityId }: PayloadAction<string>): SagaIterator {
-  const actionType = DUPLICATE_BUY_ACTION_TYPE;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const stored: Buy | undefined = yield select(selectBuyById, entityId);
-    if (!stored) throw buyNoLongerHeld();
-    const ref = buyListRef(teamId, stored.channelId);
-    yield call(createEntityAsync, {
-      ref,
-      entity: {
-        text: stored.text,
-        notes: nullIfEmptyString(stored.notes ?? null),
-        channelId: stored.channelId,
-        merchant: stored.merchant,
-        isCompleted: false,
-      },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    if (type === duplicateBuy.type) yield call(NavigationService.goBack);
-    yield put(showToast('Duplicated'));
-  } catch (error) {
-    console.log('Unable to duplicate buy.', entityId, error);
-    yield put(entityActionFailure({ entityId, actionType, error }));
-    yield put(showToast('Unable to Duplicate'));
-  }
+  yield call(runEntityAction, {
+    actionType: DUPLICATE_BUY_ACTION_TYPE,
+    entityId,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const stored: Buy | undefined = yield select(selectBuyById, entityId);
+      if (!stored) throw buyNoLongerHeld();
+      yield call(createEntityAsync, {
+        ref: buyListRef(teamId, stored.channelId),
+        entity: {
+          text: stored.text,
+          notes: nullIfEmptyString(stored.notes ?? null),
+          channelId: stored.channelId,
+          merchant: stored.merchant,
+          isCompleted: false,
+        },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    *succeeded() {
+      if (type === duplicateBuy.type) yield call(NavigationService.goBack);
+      yield put(showToast('Duplicated'));
+    },
+    failureLog: ['Unable to duplicate buy.', entityId],
+    failureToast: 'Unable to Duplicate',
+  });
 }
 
 export function* handleCreateSavedMerchant(): SagaIterator {

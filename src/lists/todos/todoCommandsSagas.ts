@@ -4,17 +4,17 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
-import { createEntityAsync, deleteEntityAsync, moveEntityAsync, SERVER_TIMESTAMP, updateEntityFieldsAsync } from '../../core/backend/datastore';
+import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
 import { isPast } from '../../core/utils/dateHelpers';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { CALENDAR_ALERT_TODO_DEFAULT } from '../../core/constants/alertConstants';
 import NavigationService from '../../core/navigation/NavigationService';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import { toStatusError } from '../../core/status/statusError';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import * as DeviceStorage from '../../platform/deviceStorage';
+import { completionFields } from '../listCompletion';
 import {
   selectTodoBeingEdited,
   selectTodoById,
@@ -67,30 +67,34 @@ function* selectFamilyChannelId(channelId: string | null): SagaIterator<string> 
 }
 
 export function* handleCreateTodo(action: PayloadAction<undefined>): SagaIterator {
-  const actionType = createTodo.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const form: TodoWipEntityObject = yield select(selectTodoWipEntityObject);
   const wipChannelId: string | null = yield select(selectTodoWipChannelId);
-  yield put(entityActionStart({ actionType }));
-  let channelId: string;
-  try {
-    channelId = yield call(selectFamilyChannelId, wipChannelId);
-    yield call(createEntityAsync, { ref: todosRefOf(teamId, channelId), entity: { ...form, isCompleted: false }, userId: userId as string });
-    yield put(entityActionSuccess({ actionType }));
-    if (createTodoInWidget.match(action)) yield put(hideAddTodoWidget());
-    else yield call(NavigationService.goBack);
-    yield put(showToast('Added'));
-    yield put(clearTodoWip());
-    yield put(lastTodoChannelIdChanged(channelId));
-  } catch (error) {
-    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Add'));
-    return;
-  }
+  const written = { channelId: '' };
+  const added: boolean = yield call(runEntityAction, {
+    actionType: createTodo.type,
+    *write() {
+      written.channelId = yield call(selectFamilyChannelId, wipChannelId);
+      yield call(createEntityAsync, {
+        ref: todosRefOf(teamId, written.channelId),
+        entity: { ...form, isCompleted: false },
+        userId: userId as string,
+      });
+    },
+    *succeeded() {
+      if (createTodoInWidget.match(action)) yield put(hideAddTodoWidget());
+      else yield call(NavigationService.goBack);
+      yield put(showToast('Added'));
+      yield put(clearTodoWip());
+      yield put(lastTodoChannelIdChanged(written.channelId));
+    },
+    failureToast: 'Unable to Add',
+  });
+  if (!added) return;
   // The to-do is added: failing to remember its channel on the device only costs the default next time.
   try {
-    yield call(DeviceStorage.setItemAsync, BRAMO_ADDTODOCHANNEL_KEY, channelId);
+    yield call(DeviceStorage.setItemAsync, BRAMO_ADDTODOCHANNEL_KEY, written.channelId);
   } catch (error) {
     console.log('Unable to remember the channel of the added todo on the device', error);
   }
@@ -107,59 +111,62 @@ function changedFields(stored: Todo, form: TodoWipEntityObject): Partial<TodoWip
 }
 
 export function* handleUpdateTodo(): SagaIterator {
-  const actionType = updateTodo.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const id: string | null = yield select(selectTodoIdBeingEdited);
   const stored: Todo | null | undefined = yield select(selectTodoBeingEdited);
   const form: TodoWipEntityObject = yield select(selectTodoWipEntityObject);
   const wipChannelId: string | null = yield select(selectTodoWipChannelId);
-  yield put(entityActionStart({ entityId: id ?? undefined, actionType }));
-  try {
-    if (!id || !stored) throw new Error(NOT_HELD);
-    const channelId: string = yield call(selectFamilyChannelId, wipChannelId);
-    if (stored.channelId !== channelId) {
-      // One all-or-nothing write: the to-do is never lost between the two channels, nor left in both.
-      yield call(moveEntityAsync, {
-        fromRef: todoRefOf(teamId, stored.channelId, id),
-        toRef: todoRefOf(teamId, channelId, id),
-        entity: { ...stored, ...form, channelId },
-        userId: userId as string,
-      });
-    } else {
-      yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, channelId, id), fields: changedFields(stored, form), userId: userId as string });
-    }
-    yield put(entityActionSuccess({ entityId: id, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-    yield put(clearTodoWip());
-  } catch (error) {
-    yield put(entityActionFailure({ entityId: id ?? undefined, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateTodo.type,
+    entityId: id ?? undefined,
+    *write() {
+      if (!id || !stored) throw new Error(NOT_HELD);
+      const channelId: string = yield call(selectFamilyChannelId, wipChannelId);
+      if (stored.channelId !== channelId) {
+        // One all-or-nothing write: the to-do is never lost between the two channels, nor left in both.
+        yield call(moveEntityAsync, {
+          fromRef: todoRefOf(teamId, stored.channelId, id),
+          toRef: todoRefOf(teamId, channelId, id),
+          entity: { ...stored, ...form, channelId },
+          userId: userId as string,
+        });
+      } else {
+        yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, channelId, id), fields: changedFields(stored, form), userId: userId as string });
+      }
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+      yield put(clearTodoWip());
+    },
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleToggleTodo(action: PayloadAction<string>): SagaIterator {
-  const actionType = toggleTodo.type;
   const id = action.payload;
-  yield put(entityActionStart({ entityId: id, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const todo: Todo = yield call(selectHeldTodo, id);
-    const wasCompleted = todo.isCompleted === true;
-    // Only the completion fields: a change made meanwhile (a postpone, an edit) is kept.
-    const fields = wasCompleted
-      ? { isCompleted: false, completedAt: null, completedBy: null }
-      : { isCompleted: true, completedAt: SERVER_TIMESTAMP, completedBy: userId };
-    yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, todo.channelId, id), fields, userId: userId as string });
-    yield put(entityActionSuccess({ entityId: id, actionType }));
-    if (toggleTodo.match(action)) yield put(showToast(wasCompleted ? 'Uncompleted' : 'Completed'));
-  } catch (error) {
-    console.log('toggleTodo - unable to update', id, error);
-    yield put(entityActionFailure({ entityId: id, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Update'));
-  }
+  yield call(runEntityAction, {
+    actionType: toggleTodo.type,
+    entityId: id,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const todo: Todo = yield call(selectHeldTodo, id);
+      const wasCompleted = todo.isCompleted === true;
+      yield call(updateEntityFieldsAsync, {
+        ref: todoRefOf(teamId, todo.channelId, id),
+        fields: completionFields(!wasCompleted, userId),
+        userId: userId as string,
+      });
+      return wasCompleted;
+    },
+    *succeeded(wasCompleted) {
+      if (toggleTodo.match(action)) yield put(showToast(wasCompleted ? 'Uncompleted' : 'Completed'));
+    },
+    failureLog: ['toggleTodo - unable to update', id],
+    failureToast: 'Unable to Update',
+  });
 }
 
 /** The day after the later of the due date and today: an overdue or undated to-do moves to tomorrow. */
@@ -169,75 +176,78 @@ export function getPostponedDueDate(dueDate: string | null | undefined): string 
 }
 
 export function* handlePostponeTodo(action: PayloadAction<string>): SagaIterator {
-  const actionType = postponeTodo.type;
   const id = action.payload;
-  yield put(entityActionStart({ entityId: id, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const todo: Todo = yield call(selectHeldTodo, id);
-    const hadDueDate = isDefinedNonNullAndNonEmpty(todo.dueDate);
-    const fields = {
-      dueDate: getPostponedDueDate(todo.dueDate),
-      alert: isDefinedAndNonNull(todo.alert) ? todo.alert : CALENDAR_ALERT_TODO_DEFAULT,
-    };
-    yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, todo.channelId, id), fields, userId: userId as string });
-    yield put(entityActionSuccess({ entityId: id, actionType }));
-    yield put(showToast(hadDueDate ? 'Postponed' : 'Scheduled'));
-  } catch (error) {
-    console.log('postponeTodo - unable to postpone', id, error);
-    yield put(entityActionFailure({ entityId: id, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Postpone'));
-  }
+  yield call(runEntityAction, {
+    actionType: postponeTodo.type,
+    entityId: id,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const todo: Todo = yield call(selectHeldTodo, id);
+      const fields = {
+        dueDate: getPostponedDueDate(todo.dueDate),
+        alert: isDefinedAndNonNull(todo.alert) ? todo.alert : CALENDAR_ALERT_TODO_DEFAULT,
+      };
+      yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, todo.channelId, id), fields, userId: userId as string });
+      return isDefinedNonNullAndNonEmpty(todo.dueDate);
+    },
+    *succeeded(hadDueDate) {
+      yield put(showToast(hadDueDate ? 'Postponed' : 'Scheduled'));
+    },
+    failureLog: ['postponeTodo - unable to postpone', id],
+    failureToast: 'Unable to Postpone',
+  });
 }
 
 export function* handleDeleteTodo(action: PayloadAction<string>): SagaIterator {
-  const actionType = deleteTodo.type;
   const id = action.payload;
-  yield put(entityActionStart({ entityId: id, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    const todo: Todo = yield call(selectHeldTodo, id);
-    yield call(deleteEntityAsync, { ref: todoRefOf(teamId, todo.channelId, id) });
-    yield put(entityActionSuccess({ entityId: id, actionType }));
-    if (deleteTodo.match(action)) {
-      yield put(hideTodoConfirmModal());
-      yield call(NavigationService.goBack);
-    }
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    yield put(entityActionFailure({ entityId: id, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType: deleteTodo.type,
+    entityId: id,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      const todo: Todo = yield call(selectHeldTodo, id);
+      yield call(deleteEntityAsync, { ref: todoRefOf(teamId, todo.channelId, id) });
+    },
+    *succeeded() {
+      if (deleteTodo.match(action)) {
+        yield put(hideTodoConfirmModal());
+        yield call(NavigationService.goBack);
+      }
+      yield put(showToast('Deleted'));
+    },
+    failureToast: 'Unable to Delete',
+  });
 }
 
 export function* handleDuplicateTodo(action: PayloadAction<string>): SagaIterator {
-  const actionType = duplicateTodo.type;
   const id = action.payload;
-  yield put(entityActionStart({ entityId: id, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const todo: Todo = yield call(selectHeldTodo, id);
-    yield call(createEntityAsync, {
-      ref: todosRefOf(teamId, todo.channelId as string),
-      entity: {
-        text: todo.text,
-        notes: isDefinedNonNullAndNonEmpty(todo.notes) ? todo.notes : null,
-        dueDate: null,
-        ownerUserId: isDefinedNonNullAndNonEmpty(todo.ownerUserId) ? todo.ownerUserId : null,
-        channelId: todo.channelId,
-        isCompleted: false,
-      },
-      userId: userId as string,
-    });
-    yield put(entityActionSuccess({ entityId: id, actionType }));
-    if (duplicateTodo.match(action)) yield call(NavigationService.goBack);
-    yield put(showToast('Duplicated'));
-  } catch (error) {
-    yield put(entityActionFailure({ entityId: id, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Duplicate'));
-  }
+  yield call(runEntityAction, {
+    actionType: duplicateTodo.type,
+    entityId: id,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const todo: Todo = yield call(selectHeldTodo, id);
+      yield call(createEntityAsync, {
+        ref: todosRefOf(teamId, todo.channelId as string),
+        entity: {
+          text: todo.text,
+          notes: isDefinedNonNullAndNonEmpty(todo.notes) ? todo.notes : null,
+          dueDate: null,
+          ownerUserId: isDefinedNonNullAndNonEmpty(todo.ownerUserId) ? todo.ownerUserId : null,
+          channelId: todo.channelId,
+          isCompleted: false,
+        },
+        userId: userId as string,
+      });
+    },
+    *succeeded() {
+      if (duplicateTodo.match(action)) yield call(NavigationService.goBack);
+      yield put(showToast('Duplicated'));
+    },
+    failureToast: 'Unable to Duplicate',
+  });
 }
 
 /** The to-do command workers, in their fixed order. */
