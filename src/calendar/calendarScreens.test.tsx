@@ -1,20 +1,17 @@
 import { localBackend } from '../testing/withLocalBackend';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import type { ComponentType, ReactElement } from 'react';
-import { Provider } from 'react-redux';
+import type { ReactElement } from 'react';
 
 import { DEFAULT_RULES_FILE } from '../../server/index';
-import { createUserWithEmailAndPasswordAsync } from '../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../core/constants/permissionConstants';
 import { ObjectViewHeader } from '../core/headers/ObjectViewHeader';
 import { authenticateAndLoadSuccess } from '../core/session/sessionActions';
 import { selectIsUserSuspendedByUserId, selectTeamRoleByUserId } from '../core/team/teamSelectors';
-import { Icon } from '../design';
-import { platformCalls, resetPlatformCalls } from '../platform/testDoubles';
+import { platformCalls } from '../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../testing/appHarness';
+import { innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../testing/screenFamily';
 import { AppointmentEditHeader } from './appointments/screens/AppointmentEditHeader';
 import { AppointmentEditRepeatScreen } from './appointments/screens/AppointmentEditRepeatScreen';
 import { AppointmentViewHeader } from './appointments/screens/AppointmentViewHeader';
@@ -42,7 +39,7 @@ jest.setTimeout(40000);
 
 const RUN = Date.now().toString(36);
 const TEAM = `team-calendar-screens-${RUN}`;
-const OTHER = 'ben-uid';
+const OTHER = OTHER_MEMBER_UID;
 const DAY = 'YYYY-MM-DD';
 
 let uid: string;
@@ -83,9 +80,8 @@ async function startApp(role = APP_PERMISSION_ROLE_ADMINISTRATOR, held: string[]
   );
 }
 
-const innerOf = (component: unknown) => (component as { type: ComponentType }).type;
-const show = (element: ReactElement) => render(<Provider store={harness.store}>{element}</Provider>);
-const routeOf = (name: string, params: Record<string, unknown>) => ({ route: { key: 'k', name, params }, navigation: undefined as never });
+const show = (element: ReactElement) => renderInStore(harness.store, element);
+const routeOf = routeProps;
 const headerActions = () => {
   const { actions, moreActions } = screen.UNSAFE_getByType(innerOf(ObjectViewHeader)).props;
   return {
@@ -95,35 +91,12 @@ const headerActions = () => {
 };
 const allDayOn = (startDate: string, endDate = startDate): InstanceMetaData => ({ startDate, endDate });
 
-beforeAll(async () => {
-  await Icon.preloadIconFonts();
-  const email = `ada-calendar-screens-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true, [OTHER]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false }, [OTHER]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`users/${OTHER}`, { username: 'Ben', email: 'ben@example.com', team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid, color: 'channel_color_3' },
-  });
-});
-
-beforeEach(async () => {
-  resetPlatformCalls();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await harness?.stop();
-  admin().adminSet(`appointments/${TEAM}`, null);
-  admin().adminSet(`meals/${TEAM}`, null);
-  jest.restoreAllMocks();
+setUpScreenFamily({
+  team: TEAM,
+  email: `ada-calendar-screens-${RUN}@example.com`,
+  signedUp: (id) => (uid = id),
+  harness: () => harness,
+  clearedAfterEach: [`appointments/${TEAM}`, `meals/${TEAM}`],
 });
 
 describe('saving an edited appointment', () => {

@@ -1,20 +1,17 @@
 import { localBackend } from '../../testing/withLocalBackend';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import type { ComponentType, ReactElement } from 'react';
-import { Provider } from 'react-redux';
+import type { ReactElement } from 'react';
 
 import { DEFAULT_RULES_FILE } from '../../../server/index';
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
 import { ObjectViewHeader } from '../../core/headers/ObjectViewHeader';
 import { selectTeamRoleByUserId } from '../../core/team/teamSelectors';
-import { Checkbox, DatePicker, FormListItem, FormPicker, FrequencySectionList, Icon, SwipeableButtons } from '../../design';
-import { resetPlatformCalls } from '../../platform/testDoubles';
+import { Checkbox, DatePicker, FormListItem, FormPicker, FrequencySectionList, SwipeableButtons } from '../../design';
 import { createAppHarness, rootReducer, type AppHarness, type RootState } from '../../testing/appHarness';
 import { createHarness } from '../../testing/harness';
+import { drawnTexts, innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../testing/screenFamily';
 import { selectAreChoreInstancesLoadedByChoreId, selectChoreInstanceWipInstanceDate } from '../choreInstances/choreInstancesSelectors';
 import { addChoreInstanceCompleted, CHORE_INSTANCES_PAGE_SIZE, editChoreInstance } from '../choreInstances/choreInstancesSlice';
 import { selectAreChoresLoaded } from '../chores/choresSelectors';
@@ -42,7 +39,7 @@ jest.setTimeout(30000);
 
 const RUN = Date.now().toString(36);
 const TEAM = `team-chore-screens-${RUN}`;
-const OTHER = 'ben-uid';
+const OTHER = OTHER_MEMBER_UID;
 const DAY = 'YYYY-MM-DD';
 const day = (offset: number) => dayjs().add(offset, 'day').format(DAY);
 
@@ -95,47 +92,26 @@ async function startApp(role = APP_PERMISSION_ROLE_ADMINISTRATOR, choreCount = 1
   );
 }
 
-const innerOf = (component: unknown) => (component as { type: ComponentType }).type;
-const show = (element: ReactElement, store: unknown = harness.store) => render(<Provider store={store as never}>{element}</Provider>);
-const route = (name: string, entityId: unknown) => ({ route: { key: 'k', name, params: { entityId } }, navigation: undefined as never });
+const show = (element: ReactElement, store: unknown = harness.store) => renderInStore(store, element);
+const route = (name: string, entityId: unknown) => routeProps(name, { entityId });
 const rowOf = (text: string) => screen.UNSAFE_getAllByType(SwipeableButtons).find((row) => within(row).queryByText(text)) as never;
 const swipeButtonsOf = (text: string) =>
   ((rowOf(text) as { props: { rightButtons: { text: string }[] | null } }).props.rightButtons ?? []).map((button) => button.text);
-const texts = () =>
-  screen
-    .getAllByText(/.?/)
-    .map((node) => node.props.children)
-    .filter((text) => typeof text === 'string');
+const texts = drawnTexts;
 
-beforeAll(async () => {
-  await Icon.preloadIconFonts();
-  const email = `ada-chore-screens-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true, [OTHER]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false }, [OTHER]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`users/${OTHER}`, { username: 'Ben', email: 'ben@example.com', team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-ben': { name: 'Ben', type: 'channel_type_user', userId: OTHER, createdBy: uid },
-    'c-home': { name: 'Home', type: 'channel_type_public', createdBy: uid },
-  });
+const adaBenAndHome = (id: string) => ({
+  'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+  'c-ben': { name: 'Ben', type: 'channel_type_user', userId: OTHER, createdBy: id },
+  'c-home': { name: 'Home', type: 'channel_type_public', createdBy: id },
 });
 
-beforeEach(async () => {
-  resetPlatformCalls();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await harness?.stop();
-  admin().adminSet(`chores/${TEAM}`, null);
-  jest.restoreAllMocks();
+setUpScreenFamily({
+  team: TEAM,
+  email: `ada-chore-screens-${RUN}@example.com`,
+  signedUp: (id) => (uid = id),
+  harness: () => harness,
+  channels: adaBenAndHome,
+  clearedAfterEach: [`chores/${TEAM}`],
 });
 
 describe('the chore list', () => {

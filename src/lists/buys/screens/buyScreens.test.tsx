@@ -1,12 +1,9 @@
 import { localBackend } from '../../../testing/withLocalBackend';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { DEFAULT_RULES_FILE } from '../../../../server/index';
-import { createUserWithEmailAndPasswordAsync } from '../../../core/backend/accountService';
 import {
   APP_PERMISSION_ROLE_ADMINISTRATOR,
   APP_PERMISSION_ROLE_MANAGE_ALL,
@@ -16,10 +13,10 @@ import { ObjectEditHeader } from '../../../core/headers/ObjectEditHeader';
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
-import { Icon, SwipeableButtons } from '../../../design';
+import { SwipeableButtons } from '../../../design';
 import { frequencySectionTitle } from '../../../design/components/lists/FrequencySectionList';
-import { resetPlatformCalls } from '../../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
+import { drawnTexts, innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
 import { selectAreBuysLoaded, selectCompletedBuysByWeeksLoaded, selectEarliestMonthLoadedForCompletedBuys } from '../buysSelectors';
 import {
   BUY_DEFAULT_MERCHANTS,
@@ -46,7 +43,7 @@ jest.setTimeout(30000);
 
 const RUN = Date.now().toString(36);
 const TEAM = `team-buy-screens-${RUN}`;
-const OTHER = 'ben-uid';
+const OTHER = OTHER_MEMBER_UID;
 
 let uid: string;
 let harness: AppHarness;
@@ -84,16 +81,9 @@ async function complete(id: string) {
   });
 }
 
-/** The function inside a memoised component, as the renderer knows it. */
-const innerOf = (component: unknown) => (component as { type: ComponentType }).type;
-const show = (element: ReactElement) => render(<Provider store={harness.store}>{element}</Provider>);
-const route = (name: string, entityId: unknown) => ({ route: { key: 'k', name, params: { entityId } }, navigation: undefined as never });
-/** Every text drawn, in order. */
-const texts = () =>
-  screen
-    .getAllByText(/.?/)
-    .map((node) => node.props.children)
-    .filter((text) => typeof text === 'string');
+const show = (element: ReactElement) => renderInStore(harness.store, element);
+const route = (name: string, entityId: unknown) => routeProps(name, { entityId });
+const texts = drawnTexts;
 const rowOf = (text: string) => screen.UNSAFE_getAllByType(SwipeableButtons).find((row) => within(row).queryByText(text)) as never;
 const swipeButtonsOf = (text: string) =>
   ((rowOf(text) as { props: { rightButtons: { text: string }[] | null } }).props.rightButtons ?? []).map((b) => b.text);
@@ -105,34 +95,12 @@ const editButton = () =>
   screen.UNSAFE_getByType(innerOf(ObjectEditHeader)).props as { title: string; rightTitle: string; rightEnabled: boolean; rightOnPress: () => void };
 const waitUntil = (condition: Parameters<AppHarness['waitFor']>[0], what: string) => act(() => harness.waitFor(condition, { what }));
 
-beforeAll(async () => {
-  await Icon.preloadIconFonts();
-  const email = `ada-buy-screens-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true, [OTHER]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false }, [OTHER]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`users/${OTHER}`, { username: 'Ben', email: 'ben@example.com', team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid, color: 'channel_color_3' },
-  });
-});
-
-beforeEach(async () => {
-  resetPlatformCalls();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await harness?.stop();
-  admin().adminSet(`buys/${TEAM}`, null);
-  jest.restoreAllMocks();
+setUpScreenFamily({
+  team: TEAM,
+  email: `ada-buy-screens-${RUN}@example.com`,
+  signedUp: (id) => (uid = id),
+  harness: () => harness,
+  clearedAfterEach: [`buys/${TEAM}`],
 });
 
 describe('the shopping list', () => {

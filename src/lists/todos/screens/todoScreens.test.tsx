@@ -2,19 +2,16 @@ import { localBackend } from '../../../testing/withLocalBackend';
 
 import path from 'node:path';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
-import { createUserWithEmailAndPasswordAsync } from '../../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
 import { getDateString, getDateStringWithYear, getRelativeAgeString } from '../../../core/utils/dateHelpers';
-import { Icon, SwipeableButtons } from '../../../design';
-import { resetPlatformCalls } from '../../../platform/testDoubles';
+import { SwipeableButtons } from '../../../design';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
+import { OTHER_MEMBER_UID, renderInStore, setUpScreenFamily } from '../../../testing/screenFamily';
 import { selectAreTodosLoaded, selectEarliestMonthLoadedForCompletedTodos } from '../todosSelectors';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import {
@@ -46,7 +43,7 @@ jest.setTimeout(30000);
 
 const RUN = Date.now().toString(36);
 const TEAM = `team-todo-screens-${RUN}`;
-const OTHER = 'ben-uid';
+const OTHER = OTHER_MEMBER_UID;
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
 
 let uid: string;
@@ -77,7 +74,7 @@ async function complete(id: string) {
   await harness.waitFor((state) => state.todosEntity.entities[id]?.isCompleted === true, { what: `${id} completed` });
 }
 
-const show = (element: ReactElement) => render(<Provider store={harness.store}>{element}</Provider>);
+const show = (element: ReactElement) => renderInStore(harness.store, element);
 const section = (title: string, next: string | null) => {
   const texts = screen
     .getAllByText(/./)
@@ -91,34 +88,12 @@ const swipeButtonsOf = (text: string) => {
   return rows[0].props.rightButtons.map((button: { text: string; icon: { name: string } }) => `${button.text}:${button.icon.name}`);
 };
 
-beforeAll(async () => {
-  await Icon.preloadIconFonts();
-  const email = `ada-screens-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true, [OTHER]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false }, [OTHER]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`users/${OTHER}`, { username: 'Ben', email: 'ben@example.com', team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid, color: 'channel_color_3' },
-  });
-});
-
-beforeEach(async () => {
-  resetPlatformCalls();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await harness?.stop();
-  admin().adminSet(`todos/${TEAM}`, null);
-  jest.restoreAllMocks();
+setUpScreenFamily({
+  team: TEAM,
+  email: `ada-screens-${RUN}@example.com`,
+  signedUp: (id) => (uid = id),
+  harness: () => harness,
+  clearedAfterEach: [`todos/${TEAM}`],
 });
 
 describe('the to-do list', () => {

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { createUserWithEmailAndPasswordAsync } from '../core/backend/accountService';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../core/constants/permissionConstants';
+import { Icon } from '../design/icons/Icon';
+import { resetPlatformCalls } from '../platform/testDoubles';
+import type { AppHarness } from './appHarness';
+import { localBackend } from './withLocalBackend';
+
+// Test support for the screen tests that run the real app against the local backend.
+
+/** The second member of every screen family; never signed in. */
+export const OTHER_MEMBER_UID = 'ben-uid';
+
+/** Ada's own channel and the children's, the channels most screen tests need. */
+export const adaAndKidsChannels = (uid: string) => ({
+  'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
+  'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid, color: 'channel_color_3' },
+});
+
+export interface ScreenFamily {
+  team: string;
+  /** Ada's address; each test file gives its own, so files never share an account. */
+  email: string;
+  /** Ada's id, once she has signed up. */
+  signedUp: (uid: string) => void;
+  /** The harness the running test started, stopped after it. */
+  harness: () => AppHarness | undefined;
+  channels?: (uid: string) => Record<string, Record<string, unknown>>;
+  /** What each test wrote and the next one must not find (the feature's records). */
+  clearedAfterEach: readonly string[];
+}
+
+/**
+ * The family "The Rivers" of a screen test: Ada, signed up on the local backend, and Ben, both
+ * administrators, with their channels. Before each test the device storage and the platform calls are
+ * emptied and the log lines silenced; after it the harness stops and the feature's records go.
+ */
+export function setUpScreenFamily({ team, email, signedUp, harness, channels = adaAndKidsChannels, clearedAfterEach }: ScreenFamily) {
+  const admin = () => localBackend.backend.database;
+  beforeAll(async () => {
+    await Icon.preloadIconFonts();
+    const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
+    signedUp(uid);
+    admin().adminSet(`teams/${team}`, {
+      createdBy: uid,
+      members: { [uid]: true, [OTHER_MEMBER_UID]: true },
+      memberships: {
+        [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false },
+        [OTHER_MEMBER_UID]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR },
+      },
+      metaData: { name: 'The Rivers' },
+    });
+    admin().adminSet(`users/${uid}`, { username: 'Ada', email, team });
+    admin().adminSet(`users/${OTHER_MEMBER_UID}`, { username: 'Ben', email: 'ben@example.com', team });
+    admin().adminSet(`channels/${team}`, channels(uid));
+  });
+
+  beforeEach(async () => {
+    resetPlatformCalls();
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await harness()?.stop();
+    clearedAfterEach.forEach((ref) => admin().adminSet(ref, null));
+    jest.restoreAllMocks();
+  });
+}
+
+/** Draws the element under the app's store. */
+export const renderInStore = (store: unknown, element: ReactElement) => render(<Provider store={store as never}>{element}</Provider>);
+
+/** The function inside a memoised component, as the renderer knows it. */
+export const innerOf = (component: unknown) => (component as { type: ComponentType }).type;
+
+/** The route properties a screen or header gets from the navigator. */
+export const routeProps = (name: string, params: Record<string, unknown>) => ({ route: { key: 'k', name, params }, navigation: undefined as never });
+
+/** Every text drawn, in order. */
+export const drawnTexts = (): string[] =>
+  screen
+    .getAllByText(/.?/)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
