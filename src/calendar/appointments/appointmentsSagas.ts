@@ -1,19 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
-import { fetchEntitiesByIndexRangeAsync, type EntityWithId } from '../../core/backend/datastore';
-import {
-  CHANNEL_FETCH_FAILED,
-  entityFetchAndSubscribeFlowFactory,
-  type ChannelIdArgs,
-} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { type EntityWithId } from '../../core/backend/datastore';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import {
-  entityFetchByIndexCursorFailure,
-  entityFetchByIndexCursorStart,
-  entityFetchByIndexCursorSuccess,
-} from '../../core/status/entityFetchStatusSlice';
-import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
 import NavigationService from '../../core/navigation/NavigationService';
@@ -50,26 +41,16 @@ const asFetchedAppointment = (channelId: string) => {
 /** Reads a channel's appointments ending from 13 months back on and records the read; reports a failed read by its result. */
 export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = appointmentsRef(teamId, channelId);
-  if (!ref) {
-    console.log('fetchAppointmentsByChannel - no family loaded for channel', channelId);
-    return;
-  }
-  const query = { ref, indexProperty: 'occurrenceEndDate', startAtCursor: calendarHistoryStartDay() };
-  try {
-    yield put(entityFetchByIndexCursorStart(query));
-    const appointments: Record<string, Appointment> = yield call(fetchEntitiesByIndexRangeAsync<Appointment>, {
-      ...query,
-      endBeforeCursor: null,
-      transformEntity: asFetchedAppointment(channelId),
-    });
-    yield put(appointmentAddedMany(appointments));
-    yield put(entityFetchByIndexCursorSuccess(query));
-  } catch (error) {
-    console.log('Unable to fetch appointments history by cursor', ref, query.indexProperty, query.startAtCursor, error);
-    yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
-    return CHANNEL_FETCH_FAILED;
-  }
+  return yield call(fetchChannelRecordsFrom<Appointment>, {
+    ref: appointmentsRef(teamId, channelId),
+    channelId,
+    indexProperty: 'occurrenceEndDate',
+    startAtCursor: calendarHistoryStartDay(),
+    transformEntity: asFetchedAppointment(channelId),
+    addedMany: appointmentAddedMany,
+    noFamilyLog: 'fetchAppointmentsByChannel - no family loaded for channel',
+    failureLog: 'Unable to fetch appointments history by cursor',
+  });
 }
 
 /**

@@ -3,28 +3,13 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
-import {
-  createEntityAsync,
-  deleteEntityAsync,
-  fetchEntitiesByIndexRangeAsync,
-  moveEntityAsync,
-  updateEntityAsync,
-} from '../../core/backend/datastore';
+import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityAsync, type EntityWithId } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
-import {
-  CHANNEL_FETCH_FAILED,
-  entityFetchAndSubscribeFlowFactory,
-  type ChannelIdArgs,
-} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
-import {
-  entityFetchByIndexCursorFailure,
-  entityFetchByIndexCursorStart,
-  entityFetchByIndexCursorSuccess,
-} from '../../core/status/entityFetchStatusSlice';
 import { runEntityAction } from '../../core/status/runEntityAction';
-import { toStatusError } from '../../core/status/statusError';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectToday } from '../../core/today/todaySelectors';
 import { selectTeamId } from '../../core/team/teamSelectors';
@@ -209,26 +194,16 @@ export function* handleDuplicateMeal({ payload: entityId }: PayloadAction<string
 /** Reads a channel's meals from 13 months back on and records the read; reports a failed read by its result. */
 export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = mealsRef(teamId, channelId);
-  if (!ref) {
-    console.log('fetchMealsByChannel - no family loaded for channel', channelId);
-    return;
-  }
-  const query = { ref, indexProperty: 'eventDate', startAtCursor: calendarHistoryStartDay() };
-  try {
-    yield put(entityFetchByIndexCursorStart(query));
-    const meals: Record<string, Meal> = yield call(fetchEntitiesByIndexRangeAsync<Meal>, {
-      ...query,
-      endBeforeCursor: null,
-      transformEntity: (record) => withChannelId(channelId)(record) as unknown as Meal,
-    });
-    yield put(mealAddedMany(meals));
-    yield put(entityFetchByIndexCursorSuccess(query));
-  } catch (error) {
-    console.log('Unable to fetch meals history by cursor', query.ref, query.indexProperty, query.startAtCursor, error);
-    yield put(entityFetchByIndexCursorFailure({ ref, indexProperty: query.indexProperty, error: toStatusError(error) }));
-    return CHANNEL_FETCH_FAILED;
-  }
+  return yield call(fetchChannelRecordsFrom<Meal>, {
+    ref: mealsRef(teamId, channelId),
+    channelId,
+    indexProperty: 'eventDate',
+    startAtCursor: calendarHistoryStartDay(),
+    transformEntity: (record: EntityWithId) => withChannelId(channelId)(record) as unknown as Meal,
+    addedMany: mealAddedMany,
+    noFamilyLog: 'fetchMealsByChannel - no family loaded for channel',
+    failureLog: 'Unable to fetch meals history by cursor',
+  });
 }
 
 export function* subscribeToMealMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {

@@ -10,17 +10,13 @@ import {
   createEntityAsync,
   deleteEntityAsync,
   fetchEntitiesByIndexRangeAsync,
-  fetchEntitiesByIndexValueAsync,
   moveEntityAsync,
   updateEntityFieldsAsync,
 } from '../../core/backend/datastore';
 import { assertValidKey } from '../../core/backend/keys';
 import { nullIfEmptyString } from '../../core/utils/objectHelpers';
-import {
-  CHANNEL_FETCH_FAILED,
-  entityFetchAndSubscribeFlowFactory,
-  type ChannelIdArgs,
-} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import NavigationService from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess, EMPTY_ENTITY_ID } from '../../core/status/entityActionStatusSlice';
@@ -29,9 +25,6 @@ import {
   entityFetchByIndexCursorFailure,
   entityFetchByIndexCursorStart,
   entityFetchByIndexCursorSuccess,
-  entityFetchByIndexValueFailure,
-  entityFetchByIndexValueStart,
-  entityFetchByIndexValueSuccess,
 } from '../../core/status/entityFetchStatusSlice';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { toStatusError } from '../../core/status/statusError';
@@ -126,25 +119,15 @@ const buyNoLongerHeld = () => new Error('This item is no longer on the shopping 
 /** Reads a channel's open shopping-list items into the store; records the read and never fails itself. */
 export function* fetchOpenBuysByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = buysRef(teamId, channelId);
-  if (!ref) {
-    console.log('fetchOpenBuysByChannel - no family loaded for channel', channelId);
-    return;
-  }
-  const query = { ref, indexProperty: 'isCompleted', indexValue: false };
-  try {
-    yield put(entityFetchByIndexValueStart(query));
-    const buys: Record<string, Buy> = yield call(fetchEntitiesByIndexValueAsync<Buy>, {
-      ...query,
-      transformEntity: withChannelId(channelId),
-    });
-    yield put(buyAddedMany(buys));
-    yield put(entityFetchByIndexValueSuccess(query));
-  } catch (error) {
-    console.log('Unable to fetch open buys by channel', error);
-    yield put(entityFetchByIndexValueFailure({ ...query, error: toStatusError(error) }));
-    return CHANNEL_FETCH_FAILED;
-  }
+  return yield call(fetchChannelRecordsByIndexValue<Buy>, {
+    ref: buysRef(teamId, channelId),
+    channelId,
+    index: { indexProperty: 'isCompleted', indexValue: false },
+    transformEntity: withChannelId(channelId),
+    addedMany: buyAddedMany,
+    noFamilyLog: 'fetchOpenBuysByChannel - no family loaded for channel',
+    failureLog: 'Unable to fetch open buys by channel',
+  });
 }
 
 export function* subscribeToBuyMutationsByChannel({ channelId }: ChannelIdArgs): SagaIterator {

@@ -2,13 +2,10 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
-import { fetchEntitiesByIndexPageAsync, fetchEntitiesByIndexRangeAsync, fetchEntitiesByIndexValueAsync } from '../../core/backend/datastore';
+import { fetchEntitiesByIndexPageAsync, fetchEntitiesByIndexRangeAsync } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
-import {
-  CHANNEL_FETCH_FAILED,
-  entityFetchAndSubscribeFlowFactory,
-  type ChannelIdArgs,
-} from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
+import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import {
@@ -19,9 +16,6 @@ import {
   entityFetchByIndexCursorFailure,
   entityFetchByIndexCursorStart,
   entityFetchByIndexCursorSuccess,
-  entityFetchByIndexValueFailure,
-  entityFetchByIndexValueStart,
-  entityFetchByIndexValueSuccess,
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
@@ -57,25 +51,15 @@ const todosRef = (teamId: string | null, channelId: string) => channelRecordsRef
 /** Reads a channel's open to-dos into the store and records the read; reports a failed read by its result. */
 export function* fetchOpenTodosByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = todosRef(teamId, channelId);
-  if (!ref) {
-    console.log('fetchOpenTodosByChannel - no family loaded for channel', channelId);
-    return;
-  }
-  const query = { ref, ...TODOS_OPEN_INDEX };
-  try {
-    yield put(entityFetchByIndexValueStart(query));
-    const todos: Record<string, Todo> = yield call(fetchEntitiesByIndexValueAsync<Todo>, {
-      ...query,
-      transformEntity: withChannelId(channelId),
-    });
-    yield put(todoAddedMany(todos));
-    yield put(entityFetchByIndexValueSuccess(query));
-  } catch (error) {
-    console.log('Unable to fetch open todos by channel', error);
-    yield put(entityFetchByIndexValueFailure({ ...query, error: toStatusError(error) }));
-    return CHANNEL_FETCH_FAILED;
-  }
+  return yield call(fetchChannelRecordsByIndexValue<Todo>, {
+    ref: todosRef(teamId, channelId),
+    channelId,
+    index: TODOS_OPEN_INDEX,
+    transformEntity: withChannelId(channelId),
+    addedMany: todoAddedMany,
+    noFamilyLog: 'fetchOpenTodosByChannel - no family loaded for channel',
+    failureLog: 'Unable to fetch open todos by channel',
+  });
 }
 
 /**
