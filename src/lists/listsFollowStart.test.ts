@@ -5,14 +5,13 @@ import path from 'node:path';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
-import { createUserWithEmailAndPasswordAsync } from '../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../core/constants/permissionConstants';
 import { selectLocalNotificationIdsByEntityId } from '../core/notifications/notificationsSelectors';
 import { platformCalls, resetPlatformCalls } from '../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../testing/appHarness';
 import { captureLogLines, until } from '../testing/waiting';
 import { whenDispatched } from '../testing/whenDispatched';
 import { BUYS_ENTITY_SLICE, selectAreBuysLoaded, selectAreTodosLoaded, selectTodoById, TODOS_ENTITY_SLICE } from './index';
+import { signUpFamily } from '../testing/signUpFamily';
 
 // A record removed at the backend after its channel was read but before the channel's live follow began
 // must leave the store, with its reminder, as soon as the follow starts: the follow never sees it go.
@@ -40,17 +39,13 @@ const readDone = (ref: string) => (action: UnknownAction) =>
 
 beforeAll(async () => {
   const email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    [KIDS]: { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
-    [FOOD]: { name: 'food', type: 'channel_type_public', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      [KIDS]: { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      [FOOD]: { name: 'food', type: 'channel_type_public', createdBy: id },
+    }),
   });
 });
 

@@ -3,17 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { createUserWithEmailAndPasswordAsync } from '../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../core/constants/permissionConstants';
 import { Icon } from '../design/icons/Icon';
 import { resetPlatformCalls } from '../platform/testDoubles';
 import type { AppHarness } from './appHarness';
+import { signUpFamily } from './signUpFamily';
 import { localBackend } from './withLocalBackend';
 
 // Test support for the screen tests that run the real app against the local backend.
 
-/** The second member of every screen family; never signed in. */
-export const OTHER_MEMBER_UID = 'ben-uid';
+export { OTHER_MEMBER_UID } from './signUpFamily';
 
 /** Ada's own channel and the children's, the channels most screen tests need. */
 export const adaAndKidsChannels = (uid: string) => ({
@@ -36,27 +34,14 @@ export interface ScreenFamily {
 
 /**
  * The family "The Rivers" of a screen test: Ada, signed up on the local backend, and Ben, both
- * administrators, with their channels. Before each test the device storage and the platform calls are
+ * administrators, with their channels (Ada's and the children's unless told otherwise). Before each test the device storage and the platform calls are
  * emptied and the log lines silenced; after it the harness stops and the feature's records go.
  */
 export function setUpScreenFamily({ team, email, signedUp, harness, channels = adaAndKidsChannels, clearedAfterEach }: ScreenFamily) {
   const admin = () => localBackend.backend.database;
   beforeAll(async () => {
     await Icon.preloadIconFonts();
-    const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
-    signedUp(uid);
-    admin().adminSet(`teams/${team}`, {
-      createdBy: uid,
-      members: { [uid]: true, [OTHER_MEMBER_UID]: true },
-      memberships: {
-        [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false },
-        [OTHER_MEMBER_UID]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR },
-      },
-      metaData: { name: 'The Rivers' },
-    });
-    admin().adminSet(`users/${uid}`, { username: 'Ada', email, team });
-    admin().adminSet(`users/${OTHER_MEMBER_UID}`, { username: 'Ben', email: 'ben@example.com', team });
-    admin().adminSet(`channels/${team}`, channels(uid));
+    signedUp(await signUpFamily({ team, email, channels, withBen: true }));
   });
 
   beforeEach(async () => {

@@ -2,8 +2,7 @@ import { localBackend } from '../../testing/withLocalBackend';
 
 import path from 'node:path';
 
-import { createUserWithEmailAndPasswordAsync, signInWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
+import { signInWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { selectLocalNotificationsByFilter, type LocalNotificationEntry } from '../../core/notifications/notificationsSelectors';
 import { authenticateAndLoadSuccess, logout } from '../../core/session/sessionActions';
 import * as DeviceStorage from '../../platform/deviceStorage';
@@ -12,6 +11,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { sleep, until } from '../../testing/waiting';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, cancelEditAppointment, editAppointment } from './appointmentsSlice';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -63,17 +63,13 @@ const bookedTimes = (entityId: string) => booked(entityId).map((entry) => entry.
 
 beforeAll(async () => {
   email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+    }),
   });
 });
 

@@ -6,8 +6,6 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { authenticateAndLoadSuccess } from '../../core/session/sessionActions';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { ENDLESS_DATE } from '../events/occurrenceGenerators';
@@ -27,6 +25,7 @@ import {
   updateAppointmentRecurringSingleInstance,
 } from './appointmentsSlice';
 import type { Appointment, InstanceMetaData } from './appointmentsTypes';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), linkPreview: { allowLoopback: true } });
 
@@ -107,17 +106,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
   pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/club`;
   const email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+    }),
   });
 });
 

@@ -3,14 +3,13 @@ import { localBackend } from '../../testing/withLocalBackend';
 import path from 'node:path';
 
 import { viewSubscribedCalendarAppointment } from '../../calendar_sync';
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { authenticateAndLoadSuccess } from '../../core/session/sessionActions';
 import { entityFetchByIndexCursorFailure, entityFetchByIndexCursorStart } from '../../core/status/entityFetchStatusSlice';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { refuseReads } from '../../testing/refusedReads';
 import { selectAppointmentById, selectAreAppointmentsLoaded, selectAreRequiredAppointmentWipFieldsCompleted } from './appointmentsSelectors';
 import { addAppointment, appointmentSummaryChanged, lastAppointmentChannelAttendeesChanged } from './appointmentsSlice';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -28,17 +27,13 @@ const appointmentsRef = (channelId: string) => `appointments/${TEAM}/channel/${c
 
 beforeAll(async () => {
   const email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+    }),
   });
   // An older record without attendees, stored by the member.
   admin().adminSet(`${appointmentsRef('c-kids')}/dentist`, {

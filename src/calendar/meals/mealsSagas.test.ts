@@ -6,8 +6,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 
 import { authenticateAndLoadSuccess } from '../../core/session/sessionActions';
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { selectEntityActionErrorById } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
 import { entityFetchByIndexCursorFailure, entityFetchByIndexCursorStart } from '../../core/status/entityFetchStatusSlice';
@@ -30,6 +28,7 @@ import {
   updateMeal,
 } from './mealsSlice';
 import type { Meal } from './mealTypes';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -103,18 +102,14 @@ function fillNewMeal({ channelId = 'c-kids', description = '  Pancakes  ', notes
 
 beforeAll(async () => {
   const email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
-    'c-food': { name: 'food', type: 'channel_type_public', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-food': { name: 'food', type: 'channel_type_public', createdBy: id },
+    }),
   });
 });
 

@@ -8,9 +8,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'firebase/database';
 
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { getServerTimeNow } from '../../core/backend/datastore';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { userLoggedOut } from '../../core/session/sessionActions';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
@@ -43,6 +41,7 @@ import {
   type Todo,
 } from './todosSlice';
 import { captureLogLines, until } from '../../testing/waiting';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 // The project's own rules, and a backend clock ten minutes ahead of the phone's, as phones' clocks drift.
 const BACKEND_AHEAD_MS = 10 * 60 * 1000;
@@ -102,18 +101,14 @@ const scheduledFor = (id: string) => [...platformCalls.notifications.scheduled.v
 
 beforeAll(async () => {
   const email = `ada-${RUN}@example.com`;
-  ({ uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' }));
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
-  });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}`, {
-    'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-    'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid },
-    'c-food': { name: 'food', type: 'channel_type_public', createdBy: uid },
+  uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({
+      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
+      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-food': { name: 'food', type: 'channel_type_public', createdBy: id },
+    }),
   });
 });
 
