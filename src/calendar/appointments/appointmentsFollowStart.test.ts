@@ -5,8 +5,6 @@ import path from 'node:path';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { selectLocalNotificationIdsByEntityId } from '../../core/notifications/notificationsSelectors';
 import { platformCalls, resetPlatformCalls } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
@@ -14,6 +12,7 @@ import { captureLogLines, until } from '../../testing/waiting';
 import { whenDispatched } from '../../testing/whenDispatched';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded } from './appointmentsSlice';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 // A channel's appointments are read from 13 months back on; the live follow starts after that read.
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
@@ -35,15 +34,11 @@ it('drops an appointment removed before the follow starts with its reminder, and
   captureLogLines();
   resetPlatformCalls();
   const email = `ada-${RUN}@example.com`;
-  const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
+  const uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({ 'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id } }),
   });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}/c-ada`, { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid });
   const timed = (summary: string, start: dayjs.Dayjs) => ({
     summary,
     allDay: false,

@@ -3,13 +3,12 @@ import { localBackend } from '../../testing/withLocalBackend';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { DEFAULT_RULES_FILE } from '../../../server/index';
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { captureLogLines } from '../../testing/waiting';
 import { whenDispatched } from '../../testing/whenDispatched';
 import { selectAreMessagesLoaded, selectMessagesByChannelId } from './messagesSelectors';
 import { messageAdded } from './messagesSlice';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 // The chat is read a page at a time, newest first; its live follow starts after the first page.
 localBackend.configure({ rules: DEFAULT_RULES_FILE });
@@ -30,15 +29,11 @@ afterEach(async () => {
 it('drops a message of the first page removed before the follow starts, and adds none of the older pages', async () => {
   captureLogLines();
   const email = `ada-${RUN}@example.com`;
-  const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
+  const uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({ [CHAT]: { name: 'Chat', type: 'channel_type_public', createdAt: 1, createdBy: id } }),
   });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}/${CHAT}`, { name: 'Chat', type: 'channel_type_public', createdAt: 1, createdBy: uid });
   // Twelve messages: the first page holds m03 to m12, the two oldest wait for the next page.
   const name = (n: number) => `m${String(n).padStart(2, '0')}`;
   const messages = Object.fromEntries(

@@ -4,13 +4,12 @@ import path from 'node:path';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { captureLogLines } from '../../testing/waiting';
 import { whenDispatched } from '../../testing/whenDispatched';
 import { selectAreChoreInstancesLoadedByChoreId, selectChoreInstancesByChoreId } from '../choreInstances/choreInstancesSelectors';
 import { choreInstanceAdded } from '../choreInstances/choreInstancesSlice';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 // A chore's history is read a page at a time, newest first; its live follow starts after the first page.
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
@@ -31,15 +30,11 @@ afterEach(async () => {
 it('drops a completion of the first page removed before the follow starts, and adds none of the older pages', async () => {
   captureLogLines();
   const email = `ada-${RUN}@example.com`;
-  const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
-  admin().adminSet(`teams/${TEAM}`, {
-    createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
-    metaData: { name: 'The Rivers' },
+  const uid = await signUpFamily({
+    team: TEAM,
+    email,
+    channels: (id) => ({ 'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id } }),
   });
-  admin().adminSet(`users/${uid}`, { username: 'Ada', email, team: TEAM });
-  admin().adminSet(`channels/${TEAM}/c-ada`, { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid });
   const completion = (instanceDate: string) => ({
     type: 'completed',
     instanceDate,
