@@ -11,7 +11,7 @@ import { createAppHarness, type AppHarness } from '../testing/appHarness';
 import { captureLogLines, until } from '../testing/waiting';
 import { whenDispatched } from '../testing/whenDispatched';
 import { BUYS_ENTITY_SLICE, selectAreBuysLoaded, selectAreTodosLoaded, selectTodoById, TODOS_ENTITY_SLICE } from './index';
-import { signUpFamily } from '../testing/signUpFamily';
+import { kidsChannel, signUpFamily } from '../testing/signUpFamily';
 
 // A record removed at the backend after its channel was read but before the channel's live follow began
 // must leave the store, with its reminder, as soon as the follow starts: the follow never sees it go.
@@ -43,7 +43,7 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      [KIDS]: { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      [KIDS]: kidsChannel(id),
       [FOOD]: { name: 'food', type: 'channel_type_public', createdBy: id },
     }),
   });

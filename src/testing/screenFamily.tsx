@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { Icon } from '../design/icons/Icon';
 import { resetPlatformCalls } from '../platform/testDoubles';
 import type { AppHarness } from './appHarness';
-import { signUpFamily } from './signUpFamily';
+import { adaChannel, kidsChannel, signUpFamily } from './signUpFamily';
 import { localBackend } from './withLocalBackend';
 
 // Test support for the screen tests that run the real app against the local backend.
@@ -15,8 +15,8 @@ export { OTHER_MEMBER_UID } from './signUpFamily';
 
 /** Ada's own channel and the children's, the channels most screen tests need. */
 export const adaAndKidsChannels = (uid: string) => ({
-  'c-ada': { name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid },
-  'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid, color: 'channel_color_3' },
+  'c-ada': adaChannel(uid),
+  'c-kids': { ...kidsChannel(uid), color: 'channel_color_3' },
 });
 
 export interface ScreenFamily {

@@ -5,6 +5,12 @@ import { localBackend } from './withLocalBackend';
 /** The second member of a family with two; never signed in. */
 export const OTHER_MEMBER_UID = 'ben-uid';
 
+/** Ada's own channel. */
+export const adaChannel = (uid: string) => ({ name: 'Ada', type: 'channel_type_user', userId: uid, createdBy: uid });
+
+/** The children's channel, set up by Ada. */
+export const kidsChannel = (uid: string) => ({ name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid });
+
 export interface FamilyToSignUp {
   team: string;
   /** Ada's address; each test file gives its own, so files never share an account. */

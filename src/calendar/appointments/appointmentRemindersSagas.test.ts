@@ -11,7 +11,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { sleep, until } from '../../testing/waiting';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, cancelEditAppointment, editAppointment } from './appointmentsSlice';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -67,8 +67,8 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
-      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-ada': adaChannel(id),
+      'c-kids': kidsChannel(id),
     }),
   });
 });

@@ -25,7 +25,7 @@ import {
   updateAppointmentRecurringSingleInstance,
 } from './appointmentsSlice';
 import type { Appointment, InstanceMetaData } from './appointmentsTypes';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), linkPreview: { allowLoopback: true } });
 
@@ -110,8 +110,8 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
-      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-ada': adaChannel(id),
+      'c-kids': kidsChannel(id),
     }),
   });
 });

@@ -12,7 +12,7 @@ import { captureLogLines, until } from '../../testing/waiting';
 import { whenDispatched } from '../../testing/whenDispatched';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded } from './appointmentsSlice';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, signUpFamily } from '../../testing/signUpFamily';
 
 // A channel's appointments are read from 13 months back on; the live follow starts after that read.
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
@@ -37,7 +37,7 @@ it('drops an appointment removed before the follow starts with its reminder, and
   const uid = await signUpFamily({
     team: TEAM,
     email,
-    channels: (id) => ({ 'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id } }),
+    channels: (id) => ({ 'c-ada': adaChannel(id) }),
   });
   const timed = (summary: string, start: dayjs.Dayjs) => ({
     summary,

@@ -9,7 +9,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { refuseReads } from '../../testing/refusedReads';
 import { selectAppointmentById, selectAreAppointmentsLoaded, selectAreRequiredAppointmentWipFieldsCompleted } from './appointmentsSelectors';
 import { addAppointment, appointmentSummaryChanged, lastAppointmentChannelAttendeesChanged } from './appointmentsSlice';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -31,8 +31,8 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
-      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-ada': adaChannel(id),
+      'c-kids': kidsChannel(id),
     }),
   });
   // An older record without attendees, stored by the member.

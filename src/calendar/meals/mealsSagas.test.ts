@@ -28,7 +28,7 @@ import {
   updateMeal,
 } from './mealsSlice';
 import type { Meal } from './mealTypes';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -106,8 +106,8 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id },
-      'c-kids': { name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: id },
+      'c-ada': adaChannel(id),
+      'c-kids': kidsChannel(id),
       'c-food': { name: 'food', type: 'channel_type_public', createdBy: id },
     }),
   });

@@ -9,7 +9,7 @@ import { captureLogLines } from '../../testing/waiting';
 import { whenDispatched } from '../../testing/whenDispatched';
 import { selectAreChoreInstancesLoadedByChoreId, selectChoreInstancesByChoreId } from '../choreInstances/choreInstancesSelectors';
 import { choreInstanceAdded } from '../choreInstances/choreInstancesSlice';
-import { signUpFamily } from '../../testing/signUpFamily';
+import { adaChannel, signUpFamily } from '../../testing/signUpFamily';
 
 // A chore's history is read a page at a time, newest first; its live follow starts after the first page.
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
@@ -33,7 +33,7 @@ it('drops a completion of the first page removed before the follow starts, and a
   const uid = await signUpFamily({
     team: TEAM,
     email,
-    channels: (id) => ({ 'c-ada': { name: 'Ada', type: 'channel_type_user', userId: id, createdBy: id } }),
+    channels: (id) => ({ 'c-ada': adaChannel(id) }),
   });
   const completion = (instanceDate: string) => ({
     type: 'completed',
