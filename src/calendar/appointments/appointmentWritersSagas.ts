@@ -10,8 +10,7 @@ import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { CALENDAR_REPEAT_FREQUENCY_NEVER, CALENDAR_REPEAT_INTERVAL_DEFAULT } from '../../core/constants/repeatConstants';
 import NavigationService from '../../core/navigation/NavigationService';
 import { selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import { toStatusError } from '../../core/status/statusError';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
@@ -233,77 +232,85 @@ function* isPending(actionType: string, entityId?: string): SagaIterator<boolean
 export function* handleCreateAppointment(): SagaIterator {
   const actionType = createAppointment.type;
   if (yield call(isPending, actionType)) return;
-  yield put(entityActionStart({ actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const channelId: string | null = yield select(selectUserChannelId);
-    const entity: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
-    if (!entity) throw new Error(NO_RECORD);
-    const attendees = entity.channelAttendees ?? {};
-    yield call(createEntityAsync, { ref: listRefOf(teamId, channelId), entity, userId: userId as string });
-    yield put(entityActionSuccess({ actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Added'));
-    yield put(clearAppointmentWip());
-    yield put(lastAppointmentChannelAttendeesChanged(attendees as Record<string, boolean>));
-    // The appointment is written: a phone that cannot remember the attendees only loses a convenience.
-    try {
-      yield call(setItemAsync, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, JSON.stringify(attendees));
-    } catch (error) {
-      console.log('Unable to remember the appointment attendees.', error);
-    }
-  } catch (error) {
-    console.log('Unable to add appointment.', error);
-    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Add'));
-  }
+  yield call(runEntityAction, {
+    actionType,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const channelId: string | null = yield select(selectUserChannelId);
+      const entity: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
+      if (!entity) throw new Error(NO_RECORD);
+      yield call(createEntityAsync, { ref: listRefOf(teamId, channelId), entity, userId: userId as string });
+      return entity.channelAttendees ?? {};
+    },
+    *succeeded(attendees) {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Added'));
+      yield put(clearAppointmentWip());
+      yield put(lastAppointmentChannelAttendeesChanged(attendees as Record<string, boolean>));
+      // The appointment is written: a phone that cannot remember the attendees only loses a convenience.
+      try {
+        yield call(setItemAsync, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, JSON.stringify(attendees));
+      } catch (error) {
+        console.log('Unable to remember the appointment attendees.', error);
+      }
+    },
+    failureLog: ['Unable to add appointment.'],
+    failureToast: 'Unable to Add',
+  });
 }
 
 export function* handleUpdateAppointmentNonRecurring(): SagaIterator {
   const actionType = updateAppointmentNonRecurring.type;
   const entityId: string | null = yield select(selectAppointmentIdBeingEdited);
   if (yield call(isPending, actionType, entityId ?? undefined)) return;
-  yield put(entityActionStart({ entityId: entityId ?? undefined, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const stored: Appointment | null = yield select(selectAppointmentBeingEdited);
-    if (!entityId || !stored) throw new Error(GONE);
-    const built: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
-    if (!built) throw new Error(NO_RECORD);
-    const entity = { ...built, createdAt: stored.createdAt, createdBy: stored.createdBy };
-    yield call(updateEntityAsync, { ref: `${listRefOf(teamId, stored.channelId)}/${entityId}`, entity, userId: userId as string });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield call(NavigationService.setParams, { routeName: 'AppointmentView', params: { entityId, instanceMetaData: datesOf(entity) } });
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-    yield put(clearAppointmentWip());
-  } catch (error) {
-    console.log('Unable to save appointment.', error);
-    yield put(entityActionFailure({ entityId: entityId ?? undefined, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction<AppointmentEntity>, {
+    actionType,
+    entityId: entityId ?? undefined,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const stored: Appointment | null = yield select(selectAppointmentBeingEdited);
+      if (!entityId || !stored) throw new Error(GONE);
+      const built: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
+      if (!built) throw new Error(NO_RECORD);
+      const entity = { ...built, createdAt: stored.createdAt, createdBy: stored.createdBy };
+      yield call(updateEntityAsync, { ref: `${listRefOf(teamId, stored.channelId)}/${entityId}`, entity, userId: userId as string });
+      return entity;
+    },
+    *succeeded(entity) {
+      yield call(NavigationService.setParams, { routeName: 'AppointmentView', params: { entityId, instanceMetaData: datesOf(entity) } });
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+      yield put(clearAppointmentWip());
+    },
+    failureLog: ['Unable to save appointment.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleDeleteAppointmentNonRecurring({ payload: entityId }: PayloadAction<string>): SagaIterator {
   const actionType = deleteAppointmentNonRecurring.type;
   if (yield call(isPending, actionType, entityId)) return;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    const record: Appointment | undefined = yield select(selectAppointmentById, entityId);
-    if (!record) throw new Error(GONE);
-    yield call(deleteEntityAsync, { ref: `${listRefOf(teamId, record.channelId)}/${entityId}` });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield put(hideAppointmentDeleteConfirmModal());
-    yield call(NavigationService.goBack);
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete appointment.', error);
-    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType,
+    entityId,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      const record: Appointment | undefined = yield select(selectAppointmentById, entityId);
+      if (!record) throw new Error(GONE);
+      yield call(deleteEntityAsync, { ref: `${listRefOf(teamId, record.channelId)}/${entityId}` });
+    },
+    succeeded: appointmentDeleted,
+    failureLog: ['Unable to delete appointment.'],
+    failureToast: 'Unable to Delete',
+  });
+}
+
+function* appointmentDeleted(): SagaIterator {
+  yield put(hideAppointmentDeleteConfirmModal());
+  yield call(NavigationService.goBack);
+  yield put(showToast('Deleted'));
 }
 
 function* deleteRecurring(
@@ -312,18 +319,16 @@ function* deleteRecurring(
   { entityId, instanceStartDate }: { entityId: string; instanceStartDate: string },
 ): SagaIterator {
   if (yield call(isPending, actionType, entityId)) return;
-  yield put(entityActionStart({ entityId, actionType }));
-  try {
-    yield call(deleteAppointmentRecurring, { entityId, instanceStartDate, deleteFuture });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield put(hideAppointmentDeleteConfirmModal());
-    yield call(NavigationService.goBack);
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete appointment occurrences.', error);
-    yield put(entityActionFailure({ entityId, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType,
+    entityId,
+    *write() {
+      yield call(deleteAppointmentRecurring, { entityId, instanceStartDate, deleteFuture });
+    },
+    succeeded: appointmentDeleted,
+    failureLog: ['Unable to delete appointment occurrences.'],
+    failureToast: 'Unable to Delete',
+  });
 }
 
 export function* handleDeleteAppointmentRecurringSingleInstance({
@@ -346,42 +351,45 @@ export function* handleDeleteAppointmentRecurringFutureInstances({
 function* updateRecurring(actionType: string, deleteFuture: boolean, { instanceStartDate }: { instanceStartDate: string }): SagaIterator {
   const entityId: string | null = yield select(selectAppointmentIdBeingEdited);
   if (yield call(isPending, actionType, entityId ?? undefined)) return;
-  yield put(entityActionStart({ entityId: entityId ?? undefined, actionType }));
-  try {
-    const userId: string | null = yield select(selectUserId);
-    const teamId: string | null = yield select(selectTeamId);
-    const channelId: string | null = yield select(selectUserChannelId);
-    const built: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
-    if (!built) throw new Error(NO_RECORD);
-    const record: Appointment | undefined = entityId ? yield select(selectAppointmentById, entityId) : undefined;
-    if (!record) throw new Error(GONE);
-    const cut = cutSeries({ record, teamId, instanceStartDate, deleteFuture });
-    let newEntity: AppointmentEntity;
-    if (!deleteFuture) {
-      newEntity = { ...built, ...ONE_OFF_FIELDS };
-    } else {
-      // Days deleted from the later part of the series stay deleted in the new series.
-      const day = dayOf(instanceStartDate) as string;
-      const kept = (record.repeatExcludedDates ?? []).filter((excluded) => excluded >= day);
-      newEntity = isRepeating(built.repeatFrequency) && kept.length > 0 ? { ...built, repeatExcludedDates: kept } : built;
-    }
-    const newKey: string = yield call(replaceAndCreateEntityAsync, {
-      ref: cut.ref,
-      entity: cut.remove ? null : cut.entity,
-      newListRef: listRefOf(teamId, channelId),
-      newEntity,
-      userId: userId as string,
-    });
-    yield put(entityActionSuccess({ entityId: entityId as string, actionType }));
-    yield put(hideAppointmentSaveConfirmModal());
-    yield call(NavigationService.setParams, { routeName: 'AppointmentView', params: { entityId: newKey, instanceMetaData: datesOf(built) } });
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log(`Unable to ${deleteFuture ? 'updateAppointmentRecurringFutureInstances' : 'updateAppointmentRecurringSingleInstance'}`, error);
-    yield put(entityActionFailure({ entityId: entityId ?? undefined, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction<{ newKey: string; built: AppointmentEntity }>, {
+    actionType,
+    entityId: entityId ?? undefined,
+    *write() {
+      const userId: string | null = yield select(selectUserId);
+      const teamId: string | null = yield select(selectTeamId);
+      const channelId: string | null = yield select(selectUserChannelId);
+      const built: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
+      if (!built) throw new Error(NO_RECORD);
+      const record: Appointment | undefined = entityId ? yield select(selectAppointmentById, entityId) : undefined;
+      if (!record) throw new Error(GONE);
+      const cut = cutSeries({ record, teamId, instanceStartDate, deleteFuture });
+      let newEntity: AppointmentEntity;
+      if (!deleteFuture) {
+        newEntity = { ...built, ...ONE_OFF_FIELDS };
+      } else {
+        // Days deleted from the later part of the series stay deleted in the new series.
+        const day = dayOf(instanceStartDate) as string;
+        const kept = (record.repeatExcludedDates ?? []).filter((excluded) => excluded >= day);
+        newEntity = isRepeating(built.repeatFrequency) && kept.length > 0 ? { ...built, repeatExcludedDates: kept } : built;
+      }
+      const newKey: string = yield call(replaceAndCreateEntityAsync, {
+        ref: cut.ref,
+        entity: cut.remove ? null : cut.entity,
+        newListRef: listRefOf(teamId, channelId),
+        newEntity,
+        userId: userId as string,
+      });
+      return { newKey, built };
+    },
+    *succeeded({ newKey, built }) {
+      yield put(hideAppointmentSaveConfirmModal());
+      yield call(NavigationService.setParams, { routeName: 'AppointmentView', params: { entityId: newKey, instanceMetaData: datesOf(built) } });
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: [`Unable to ${deleteFuture ? 'updateAppointmentRecurringFutureInstances' : 'updateAppointmentRecurringSingleInstance'}`],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleUpdateAppointmentRecurringSingleInstance({ payload }: PayloadAction<{ instanceStartDate: string }>): SagaIterator {
