@@ -13,7 +13,7 @@ import { followChannelRecords, withChannelId } from '../../core/channelFlow/foll
 import { PAGESIZE } from '../../core/constants/generalConstants';
 import NavigationService from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import {
   selectEntityFetchCurrentEndBeforeCursorByRefIndexPage,
   selectEntityFetchCurrentEndBeforeKeyByRefIndexPage,
@@ -26,7 +26,6 @@ import {
 } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
-import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { handleMessageNotificationResponse } from './messageNotificationResponse';
 import {
@@ -140,48 +139,49 @@ export function* handleRequestMoreMessages({ payload }: PayloadAction<{ channelI
 const withCard = (entity: Record<string, unknown>, card: MessageCard | null) => (card ? { ...entity, cards: [card] } : entity);
 
 export function* handleCreateMessage(): SagaIterator {
-  const actionType = createMessage.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const value: string = yield select(selectMessageWipValue);
   const channelId: string | null = yield select(selectMessageActiveChannelId);
-  yield put(entityActionStart({ actionType }));
-  try {
-    const ref = messagesRefOf(teamId, channelId);
-    if (!ref || !userId) throw new Error(NO_CHANNEL);
-    const card: MessageCard | null = yield call(getCardForText, value);
-    yield call(createEntityAsync, { ref, entity: withCard({ value }, card), userId });
-    yield put(entityActionSuccess({ actionType }));
-    yield put(clearMessageWip());
-  } catch (error) {
-    console.log('Unable to send message.', error);
-    yield put(entityActionFailure({ actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Send'));
-  }
+  yield call(runEntityAction, {
+    actionType: createMessage.type,
+    *write() {
+      const ref = messagesRefOf(teamId, channelId);
+      if (!ref || !userId) throw new Error(NO_CHANNEL);
+      const card: MessageCard | null = yield call(getCardForText, value);
+      yield call(createEntityAsync, { ref, entity: withCard({ value }, card), userId });
+    },
+    succeeded: messageSent,
+    failureLog: ['Unable to send message.'],
+    failureToast: 'Unable to Send',
+  });
+}
+
+function* messageSent(): SagaIterator {
+  yield put(clearMessageWip());
 }
 
 export function* handleUpdateMessage(): SagaIterator {
-  const actionType = updateMessage.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const entityId: string | null = yield select(selectMessageWipId);
   const stored: Message | undefined = yield select(selectMessageById, entityId);
   const value: string = yield select(selectMessageWipValue);
-  yield put(entityActionStart({ entityId: entityId ?? undefined, actionType }));
-  try {
-    if (!stored || !entityId || !userId) throw new Error(NOT_HELD);
-    const ref = messagesRefOf(teamId, stored.channelId);
-    if (!ref) throw new Error(NOT_HELD);
-    const card: MessageCard | null = yield call(getCardForText, value);
-    const entity = withCard({ createdAt: stored.createdAt, createdBy: stored.createdBy, value }, card);
-    yield call(updateEntityAsync, { ref: `${ref}/${entityId}`, entity, userId });
-    yield put(entityActionSuccess({ entityId, actionType }));
-    yield put(clearMessageWip());
-  } catch (error) {
-    console.log('Unable to save message.', error);
-    yield put(entityActionFailure({ entityId: entityId ?? undefined, actionType, error: toStatusError(error) }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateMessage.type,
+    entityId: entityId ?? undefined,
+    *write() {
+      if (!stored || !entityId || !userId) throw new Error(NOT_HELD);
+      const ref = messagesRefOf(teamId, stored.channelId);
+      if (!ref) throw new Error(NOT_HELD);
+      const card: MessageCard | null = yield call(getCardForText, value);
+      const entity = withCard({ createdAt: stored.createdAt, createdBy: stored.createdBy, value }, card);
+      yield call(updateEntityAsync, { ref: `${ref}/${entityId}`, entity, userId });
+    },
+    succeeded: messageSent,
+    failureLog: ['Unable to save message.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 /** The chat screen shows the channel: switched in place when it is showing, opened otherwise. */
