@@ -11,12 +11,15 @@ export const adaChannel = (uid: string) => ({ name: 'Ada', type: 'channel_type_u
 /** The children's channel, set up by Ada. */
 export const kidsChannel = (uid: string) => ({ name: 'Kids', type: 'channel_type_dependent', relationship: 'dependent_child', createdBy: uid });
 
+/** Ada's channel and the children's, the family most worker tests need. */
+export const adaAndKidsChannels = (uid: string) => ({ 'c-ada': adaChannel(uid), 'c-kids': kidsChannel(uid) });
+
 export interface FamilyToSignUp {
   team: string;
   /** Ada's address; each test file gives its own, so files never share an account. */
   email: string;
-  /** The family's channels, given Ada's id. */
-  channels: (uid: string) => Record<string, Record<string, unknown>>;
+  /** The family's channels, given Ada's id; Ada's and the children's when not given. */
+  channels?: (uid: string) => Record<string, Record<string, unknown>>;
   /** Ben as a second administrator. */
   withBen?: boolean;
 }
@@ -25,7 +28,7 @@ export interface FamilyToSignUp {
  * Signs Ada up on the local backend (she stays signed in) and stores her family "The Rivers" with her
  * as its administrator, Ben beside her when asked, and the channels. Ada's id.
  */
-export async function signUpFamily({ team, email, channels, withBen = false }: FamilyToSignUp): Promise<string> {
+export async function signUpFamily({ team, email, channels = adaAndKidsChannels, withBen = false }: FamilyToSignUp): Promise<string> {
   const { uid } = await createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
   const admin = localBackend.backend.database;
   const ben = OTHER_MEMBER_UID;

@@ -11,7 +11,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { sleep, until } from '../../testing/waiting';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, cancelEditAppointment, editAppointment } from './appointmentsSlice';
-import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -63,14 +63,7 @@ const bookedTimes = (entityId: string) => booked(entityId).map((entry) => entry.
 
 beforeAll(async () => {
   email = `ada-${RUN}@example.com`;
-  uid = await signUpFamily({
-    team: TEAM,
-    email,
-    channels: (id) => ({
-      'c-ada': adaChannel(id),
-      'c-kids': kidsChannel(id),
-    }),
-  });
+  uid = await signUpFamily({ team: TEAM, email });
 });
 
 beforeEach(() => {

@@ -25,7 +25,7 @@ import {
   updateAppointmentRecurringSingleInstance,
 } from './appointmentsSlice';
 import type { Appointment, InstanceMetaData } from './appointmentsTypes';
-import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), linkPreview: { allowLoopback: true } });
 
@@ -106,14 +106,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
   pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/club`;
   const email = `ada-${RUN}@example.com`;
-  uid = await signUpFamily({
-    team: TEAM,
-    email,
-    channels: (id) => ({
-      'c-ada': adaChannel(id),
-      'c-kids': kidsChannel(id),
-    }),
-  });
+  uid = await signUpFamily({ team: TEAM, email });
 });
 
 afterAll(async () => {

@@ -9,7 +9,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { refuseReads } from '../../testing/refusedReads';
 import { selectAppointmentById, selectAreAppointmentsLoaded, selectAreRequiredAppointmentWipFieldsCompleted } from './appointmentsSelectors';
 import { addAppointment, appointmentSummaryChanged, lastAppointmentChannelAttendeesChanged } from './appointmentsSlice';
-import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
+import { signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -27,14 +27,7 @@ const appointmentsRef = (channelId: string) => `appointments/${TEAM}/channel/${c
 
 beforeAll(async () => {
   const email = `ada-${RUN}@example.com`;
-  uid = await signUpFamily({
-    team: TEAM,
-    email,
-    channels: (id) => ({
-      'c-ada': adaChannel(id),
-      'c-kids': kidsChannel(id),
-    }),
-  });
+  uid = await signUpFamily({ team: TEAM, email });
   // An older record without attendees, stored by the member.
   admin().adminSet(`${appointmentsRef('c-kids')}/dentist`, {
     summary: 'Dentist',

@@ -28,7 +28,7 @@ import {
   updateMeal,
 } from './mealsSlice';
 import type { Meal } from './mealTypes';
-import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
+import { adaAndKidsChannels, signUpFamily } from '../../testing/signUpFamily';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -106,8 +106,7 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': adaChannel(id),
-      'c-kids': kidsChannel(id),
+      ...adaAndKidsChannels(id),
       'c-food': { name: 'food', type: 'channel_type_public', createdBy: id },
     }),
   });

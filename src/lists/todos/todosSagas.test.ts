@@ -41,7 +41,7 @@ import {
   type Todo,
 } from './todosSlice';
 import { captureLogLines, until } from '../../testing/waiting';
-import { adaChannel, kidsChannel, signUpFamily } from '../../testing/signUpFamily';
+import { adaAndKidsChannels, signUpFamily } from '../../testing/signUpFamily';
 
 // The project's own rules, and a backend clock ten minutes ahead of the phone's, as phones' clocks drift.
 const BACKEND_AHEAD_MS = 10 * 60 * 1000;
@@ -105,8 +105,7 @@ beforeAll(async () => {
     team: TEAM,
     email,
     channels: (id) => ({
-      'c-ada': adaChannel(id),
-      'c-kids': kidsChannel(id),
+      ...adaAndKidsChannels(id),
       'c-food': { name: 'food', type: 'channel_type_public', createdBy: id },
     }),
   });
