@@ -143,7 +143,8 @@ describe('tokens', () => {
 
 describe('a token that runs out', () => {
   it('ends the identity it gave: the client is told, and what it may no longer read is revoked', async () => {
-    const expiresAt = Math.floor(Date.now() / 1000) + 1;
+    // Whole seconds, as tokens carry them: at least two seconds of life, so a busy machine still reads before it ends.
+    const expiresAt = Math.floor(Date.now() / 1000) + 3;
     const other = await startBackend({
       access: { ...access, verifyToken: (token) => (token === 'short' ? { uid: 'alice', token: { exp: expiresAt } } : null) },
     });
@@ -151,7 +152,7 @@ describe('a token that runs out', () => {
     const raw = await connectRaw(other);
     expect((await raw.request('auth', { cred: 'short' })).s).toBe('ok');
     expect((await raw.request('q', { p: '/users/alice', h: '' })).s).toBe('ok');
-    await eventually(() => raw.pushes.some((push) => push.a === 'ac'), 'the expiry', 5000);
+    await eventually(() => raw.pushes.some((push) => push.a === 'ac'), 'the expiry', 8000);
     raw.close();
     await other.stop();
     expect(raw.pushes.filter((push) => push.a !== 'd')).toEqual([
