@@ -93,7 +93,16 @@ describe('the screens as they look', () => {
     // The chore list keeps the same column, its headings lined up with its cards.
     await page.goto(`${APP_URL}/chores`);
     await page.getByText('Water the plants', { exact: true }).filter({ visible: true }).waitFor(WAIT);
-    expect((await box(page.getByText('This Week', { exact: true }))).x).toBeGreaterThanOrEqual(Math.max(0, (width - 720) / 2) + 40);
+    // The heading's icon font may still be on its way (it loads after the first screen), and the
+    // heading moves once it arrives: wait for it to stand inside the column rather than measure once.
+    await page.waitForFunction(
+      (least) =>
+        [...document.querySelectorAll('div')].some(
+          (element) => element.childElementCount === 0 && element.textContent === 'This Week' && element.getBoundingClientRect().x >= least,
+        ),
+      Math.max(0, (width - 720) / 2) + 40,
+      WAIT,
+    );
     await shot(page, 'chores', look);
 
     // A channel picker's label stands at the start of its row, its value at the end.
