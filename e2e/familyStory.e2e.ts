@@ -90,6 +90,16 @@ async function openMenu(page: Page) {
   await button(page, MENU).first().click();
 }
 
+/** Resolves once the side menu has slid in: its heading stands at its inset from the left edge. */
+async function menuAtRest(page: Page) {
+  // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[role="heading"]')].some((element) => element.textContent === 'FAMILY' && Math.abs(element.getBoundingClientRect().left - 16) < 1)`,
+    undefined,
+    WAIT,
+  );
+}
+
 async function openSettings(page: Page) {
   await openMenu(page);
   await button(page, 'Settings').click();
@@ -144,140 +154,158 @@ function watchWire(page: Page): Wire {
 }
 
 describe('the whole family story', () => {
-  it('a founder sets up the family and invites a member, who joins and sees it; suspended, the member is shut out at once', async () => {
-    // A new visitor pages through the intro and signs the family up.
-    const ana = await openAppPage(browser, story);
-    await pageThroughIntro(ana);
-    await button(ana.page, 'Sign Up My Family').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
-    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ana.page, 'Sign Up').click();
-    await text(ana.page, 'Congratulations! 🎉').waitFor(WAIT);
-    await ana.screenshot('story-welcome-creator');
-    await button(ana.page, 'Get Started').click();
+  // One look by default; with screenshots asked for (E2E_SCREENSHOTS names their folder), the story runs in
+  // both looks at a phone's width and a desktop's, for a person to look at.
+  const looks = process.env.E2E_SCREENSHOTS
+    ? [
+        { colorScheme: 'light' as const, width: 390, height: 844 },
+        { colorScheme: 'dark' as const, width: 390, height: 844 },
+        { colorScheme: 'light' as const, width: 1280, height: 800 },
+        { colorScheme: 'dark' as const, width: 1280, height: 800 },
+      ]
+    : [{ colorScheme: 'light' as const, width: 390, height: 844 }];
 
-    // ── The tour ── (taken to its end here once the tour and the home screen are in the app)
+  it.each(looks)(
+    'a founder sets up the family and invites a member, who joins and sees it; suspended, the member is shut out at once ($colorScheme, $width)',
+    async (look) => {
+      // A new visitor pages through the intro and signs the family up.
+      const ana = await openAppPage(browser, story, look);
+      await pageThroughIntro(ana);
+      await button(ana.page, 'Sign Up My Family').click();
+      await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
+      await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
+      await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
+      await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await button(ana.page, 'Sign Up').click();
+      await text(ana.page, 'Congratulations! 🎉').waitFor(WAIT);
+      await ana.screenshot('story-welcome-creator');
+      await button(ana.page, 'Get Started').click();
 
-    // The address is verified through the mail in the outbox; "Continue" restarts the app.
-    await openSettings(ana.page);
-    await button(ana.page, 'Verify Email').click();
-    await text(ana.page, 'Verify Your Email').waitFor(WAIT);
-    const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
-    expect((await fetch(verification!.link!)).status).toBe(200);
-    await button(ana.page, 'Continue').click();
-    await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
-    await ana.screenshot('story-verified');
-    // The restarted app opened the e-mail screen over the home screen.
-    await ana.page.goBack();
-    await openSettings(ana.page);
+      // ── The tour ── (taken to its end here once the tour and the home screen are in the app)
 
-    // A dependent without an account of its own.
-    await settingsRow(ana.page, 'FAMILY').click();
-    await text(ana.page, 'Add family member').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Mia');
-    await button(ana.page, 'Add').click();
-    await text(ana.page, 'Mia').waitFor(WAIT);
+      // The address is verified through the mail in the outbox; "Continue" restarts the app.
+      await openSettings(ana.page);
+      await button(ana.page, 'Verify Email').click();
+      await text(ana.page, 'Verify Your Email').waitFor(WAIT);
+      const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+      expect((await fetch(verification!.link!)).status).toBe(200);
+      await button(ana.page, 'Continue').click();
+      await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
+      await text(ana.page, 'Verified').waitFor(WAIT);
+      expect(await ana.page.getByLabel('Email', { exact: true }).last().inputValue()).toBe('ana@example.com');
+      await ana.screenshot('story-verified');
+      // The restarted app opened the e-mail screen over the home screen.
+      await ana.page.goBack();
+      await openSettings(ana.page);
 
-    // A member invited by e-mail, whose code the invitation screen shows.
-    await text(ana.page, 'Add family member').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ben');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
-    await text(ana.page, 'Select permission').click();
-    await text(ana.page, 'Manage All Content').click();
-    await button(ana.page, 'Add').click();
-    await text(ana.page, 'Ben').click();
-    await text(ana.page, 'Invitation Sent').waitFor(WAIT);
-    await text(ana.page, 'INVITE TO JOIN').click();
-    await text(ana.page, 'INVITE CODE').waitFor(WAIT);
-    await ana.screenshot('story-invitation');
-    const codeLine = await ana.page
-      .locator('div')
-      .filter({ hasText: /^INVITE CODE\s*\d+$/ })
-      .last()
-      .innerText();
-    const code = /(\d+)$/.exec(codeLine.trim())![1];
-    expect((await outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
-    await backTo(ana.page, text(ana.page, 'MY PROFILE'));
+      // A dependent without an account of its own.
+      await settingsRow(ana.page, 'FAMILY').click();
+      await text(ana.page, 'Add family member').click();
+      await ana.page.getByLabel('Name', { exact: true }).fill('Mia');
+      await button(ana.page, 'Add').click();
+      await text(ana.page, 'Mia').waitFor(WAIT);
 
-    // A topic.
-    await settingsRow(ana.page, 'TOPICS').click();
-    await text(ana.page, 'Add a topic').click();
-    await ana.page.getByLabel('Topic Name', { exact: true }).fill('garden');
-    await button(ana.page, 'Add').click();
-    await text(ana.page, 'garden').waitFor(WAIT);
+      // A member invited by e-mail, whose code the invitation screen shows.
+      await text(ana.page, 'Add family member').click();
+      await ana.page.getByLabel('Name', { exact: true }).fill('Ben');
+      await ana.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
+      await text(ana.page, 'Select permission').click();
+      await text(ana.page, 'Manage All Content').click();
+      await button(ana.page, 'Add').click();
+      await text(ana.page, 'Ben').click();
+      await text(ana.page, 'Invitation Sent').waitFor(WAIT);
+      await text(ana.page, 'INVITE TO JOIN').click();
+      await text(ana.page, 'INVITE CODE').waitFor(WAIT);
+      await ana.screenshot('story-invitation');
+      const codeLine = await ana.page
+        .locator('div')
+        .filter({ hasText: /^INVITE CODE\s*\d+$/ })
+        .last()
+        .innerText();
+      const code = /(\d+)$/.exec(codeLine.trim())![1];
+      expect((await outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
+      await backTo(ana.page, text(ana.page, 'MY PROFILE'));
 
-    // Ana writes in the new topic's chat.
-    await backTo(ana.page, button(ana.page, MENU).first());
-    await openMenu(ana.page);
-    await button(ana.page, '#garden').click();
-    await ana.page.getByPlaceholder(/^Message /).fill('Seeds are in the shed');
-    await button(ana.page, 'Send').click();
+      // A topic.
+      await settingsRow(ana.page, 'TOPICS').click();
+      await text(ana.page, 'Add a topic').click();
+      await ana.page.getByLabel('Topic Name', { exact: true }).fill('garden');
+      await button(ana.page, 'Add').click();
+      await text(ana.page, 'garden').waitFor(WAIT);
 
-    // The member joins with the address and the code, in a browser of their own.
-    const ben = await openAppPage(browser, story);
-    const wire = watchWire(ben.page);
-    await text(ben.page, INTRO_TITLES[0]).waitFor(WAIT);
-    await button(ben.page, 'Skip').click();
-    await button(ben.page, 'Join a Family').click();
-    await ben.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
-    await ben.page.getByLabel('Invite Code', { exact: true }).fill(code);
-    await ben.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ben.page, 'Join Family').click();
-    await ben.page.getByText('Welcome to your Hovela family!', { exact: false }).waitFor(WAIT);
-    await ben.screenshot('story-welcome-member');
-    await button(ben.page, 'Get Started').click();
+      // Ana writes in the new topic's chat.
+      await backTo(ana.page, button(ana.page, MENU).first());
+      await openMenu(ana.page);
+      await button(ana.page, '#garden').click();
+      await ana.page.getByPlaceholder(/^Message /).fill('Seeds are in the shed');
+      await button(ana.page, 'Send').click();
 
-    // The family's channels in the side menu, then its to-dos, its shopping list and its chat.
-    await openMenu(ben.page);
-    for (const channel of ['#Ana', '#Mia', '#garden', '#food']) await button(ben.page, channel).first().waitFor(WAIT);
-    await ben.screenshot('story-member-menu');
-    await ben.page.getByRole('button', { name: /to-dos$/ }).click();
-    for (const todo of SAMPLE_TODOS) await ben.page.getByText(todo, { exact: true }).waitFor(WAIT);
-    await openMenu(ben.page);
-    await ben.page.getByRole('button', { name: /shopping list$/ }).click();
-    for (const buy of SAMPLE_BUYS) await ben.page.getByText(buy, { exact: true }).waitFor(WAIT);
-    await openMenu(ben.page);
-    await ben.page.getByRole('button', { name: /^#garden/ }).click();
-    await ben.page.getByText('Seeds are in the shed', { exact: true }).waitFor(WAIT);
-    await ben.screenshot('story-member-chat');
-    expect(wire.refused).toEqual([]);
+      // The member joins with the address and the code, in a browser of their own.
+      const ben = await openAppPage(browser, story, look);
+      const wire = watchWire(ben.page);
+      await text(ben.page, INTRO_TITLES[0]).waitFor(WAIT);
+      await button(ben.page, 'Skip').click();
+      await button(ben.page, 'Join a Family').click();
+      await ben.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
+      await ben.page.getByLabel('Invite Code', { exact: true }).fill(code);
+      await ben.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await button(ben.page, 'Join Family').click();
+      await ben.page.getByText('Welcome to your Hovela family!', { exact: false }).waitFor(WAIT);
+      await ben.screenshot('story-welcome-member');
+      await button(ben.page, 'Get Started').click();
 
-    // The administrator suspends the member.
-    await openSettings(ana.page);
-    await settingsRow(ana.page, 'FAMILY').click();
-    await text(ana.page, 'Ben').click();
-    await text(ana.page, 'Suspend & Archive').click();
-    await ana.screenshot('story-suspend');
-    await button(ana.page, 'Suspend & Archive').last().click();
-    await text(ana.page, 'Suspended and Archived').waitFor(WAIT);
+      // The family's channels in the side menu, then its to-dos, its shopping list and its chat.
+      await openMenu(ben.page);
+      for (const channel of ['#Ana', '#Mia', '#garden', '#food']) await button(ben.page, channel).first().waitFor(WAIT);
+      await menuAtRest(ben.page);
+      await ben.screenshot('story-member-menu');
+      await ben.page.getByRole('button', { name: /to-dos$/ }).click();
+      for (const todo of SAMPLE_TODOS) await ben.page.getByText(todo, { exact: true }).waitFor(WAIT);
+      await openMenu(ben.page);
+      await ben.page.getByRole('button', { name: /shopping list$/ }).click();
+      for (const buy of SAMPLE_BUYS) await ben.page.getByText(buy, { exact: true }).waitFor(WAIT);
+      await openMenu(ben.page);
+      await ben.page.getByRole('button', { name: /^#garden/ }).click();
+      await ben.page.getByText('Seeds are in the shed', { exact: true }).waitFor(WAIT);
+      await ben.screenshot('story-member-chat');
+      expect(wire.refused).toEqual([]);
 
-    // The member's browser turns to the suspended notice on its own: the backend revoked every read of
-    // the family's data, and what was shown is gone.
-    const notice = 'The administrator for the Rivers family has suspended your access.';
-    await text(ben.page, notice).waitFor(WAIT);
-    await ben.screenshot('story-suspended');
-    await until(() => wire.refused.some((path) => /^\/channels\/[^/]+$/.test(path)), 'the channel list was never revoked');
-    const teamId = wire.refused.find((path) => /^\/channels\/[^/]+$/.test(path))!.split('/')[2];
-    for (const kind of ['todos', 'buys', 'messages']) {
-      await until(() => wire.refused.some((path) => path.startsWith(`/${kind}/${teamId}/`)), `the ${kind} were never revoked`);
-    }
-    for (const shown of [SAMPLE_TODOS[0], 'Seeds are in the shed']) expect(await ben.page.getByText(shown, { exact: true }).count()).toBe(0);
+      // The administrator suspends the member.
+      await openSettings(ana.page);
+      await settingsRow(ana.page, 'FAMILY').click();
+      await text(ana.page, 'Ben').click();
+      await text(ana.page, 'Suspend & Archive').click();
+      await ana.screenshot('story-suspend');
+      await button(ana.page, 'Suspend & Archive').last().click();
+      await text(ana.page, 'Suspended and Archived').waitFor(WAIT);
 
-    // Opened again, the app shows the notice and nothing of the family reaches the page.
-    wire.refused.length = 0;
-    wire.received.length = 0;
-    await ben.page.reload();
-    await text(ben.page, notice).waitFor(WAIT);
-    await until(() => wire.refused.includes(`/channels/${teamId}`), 'the channel list was read again');
-    expect(
-      wire.received.filter((frame) => [...SAMPLE_TODOS, ...SAMPLE_BUYS, 'Seeds are in the shed'].some((shown) => frame.includes(shown))),
-    ).toEqual([]);
+      // The member's browser turns to the suspended notice on its own: the backend revoked every read of
+      // the family's data, and what was shown is gone.
+      const notice = 'The administrator for the Rivers family has suspended your access.';
+      await text(ben.page, notice).waitFor(WAIT);
+      await ben.screenshot('story-suspended');
+      await until(() => wire.refused.some((path) => /^\/channels\/[^/]+$/.test(path)), 'the channel list was never revoked');
+      const teamId = wire.refused.find((path) => /^\/channels\/[^/]+$/.test(path))!.split('/')[2];
+      for (const kind of ['todos', 'buys', 'messages']) {
+        await until(() => wire.refused.some((path) => path.startsWith(`/${kind}/${teamId}/`)), `the ${kind} were never revoked`);
+      }
+      for (const shown of [SAMPLE_TODOS[0], 'Seeds are in the shed']) expect(await ben.page.getByText(shown, { exact: true }).count()).toBe(0);
 
-    expect(ana.errors).toEqual([]);
-    expect(ben.errors).toEqual([]);
-    await ben.context.close();
-    await ana.context.close();
-  }, 120000);
+      // Opened again, the app shows the notice and nothing of the family reaches the page.
+      wire.refused.length = 0;
+      wire.received.length = 0;
+      await ben.page.reload();
+      await text(ben.page, notice).waitFor(WAIT);
+      await until(() => wire.refused.includes(`/channels/${teamId}`), 'the channel list was read again');
+      expect(
+        wire.received.filter((frame) => [...SAMPLE_TODOS, ...SAMPLE_BUYS, 'Seeds are in the shed'].some((shown) => frame.includes(shown))),
+      ).toEqual([]);
+
+      expect(ana.errors).toEqual([]);
+      expect(ben.errors).toEqual([]);
+      await ben.context.close();
+      await ana.context.close();
+    },
+    120000,
+  );
 });
