@@ -278,6 +278,7 @@ describe('the whole family story', () => {
       await ana.screenshot('story-suspend');
       await button(ana.page, 'Suspend & Archive').last().click();
       await text(ana.page, 'Suspended and Archived').waitFor(WAIT);
+      await text(ana.page, 'Suspended & Archived').waitFor(WAIT);
 
       // The member's browser turns to the suspended notice on its own: the backend revoked every read of
       // the family's data, and what was shown is gone.
