@@ -4,6 +4,7 @@ import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -89,6 +90,37 @@ async function openMenu(page: Page) {
   await button(page, MENU).first().waitFor(WAIT);
   await button(page, MENU).first().click();
 }
+
+/** Resolves once the tour tip has faded in, for a screenshot that shows it whole. */
+async function untilFadedIn(page: Page, title: string) {
+  // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
+  await page.waitForFunction(
+    `(() => {
+      const tips = [...document.querySelectorAll('[aria-label]')].filter((element) => element.getAttribute('aria-label').startsWith(${JSON.stringify(`${title} `)}));
+      const tip = tips[tips.length - 1];
+      if (!tip) return false;
+      for (let node = tip; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return true;
+    })()`,
+    undefined,
+    WAIT,
+  );
+}
+
+/** The tour to its end; with screenshots asked for, each tip is taken once it has faded in. */
+const tour = (app: AppPage, who: string) =>
+  takeTheTour(app.page, {
+    onTip: async (title) => {
+      if (!process.env.E2E_SCREENSHOTS) return;
+      await untilFadedIn(app.page, title);
+      await app.screenshot(
+        `story-tour-${who}-${title
+          .toLowerCase()
+          .replace(/[^a-z]+/g, '-')
+          .replace(/-$/, '')}`,
+      );
+    },
+  });
 
 /** Resolves once the side menu has slid in: its heading stands at its inset from the left edge. */
 async function menuAtRest(page: Page) {
@@ -181,7 +213,8 @@ describe('the whole family story', () => {
       await ana.screenshot('story-welcome-creator');
       await button(ana.page, 'Get Started').click();
 
-      // ── The tour ── (taken to its end here once the tour and the home screen are in the app)
+      // The tour over the home screen and the side menu, each tip closed in turn to its end.
+      await tour(ana, 'founder');
 
       // The address is verified through the mail in the outbox; "Continue" restarts the app.
       await openSettings(ana.page);
@@ -253,6 +286,8 @@ describe('the whole family story', () => {
       await ben.page.getByText('Welcome to your Hovela family!', { exact: false }).waitFor(WAIT);
       await ben.screenshot('story-welcome-member');
       await button(ben.page, 'Get Started').click();
+      // A member who joined is shown the tour too.
+      await tour(ben, 'member');
 
       // The family's channels in the side menu, then its to-dos, its shopping list and its chat.
       await openMenu(ben.page);
