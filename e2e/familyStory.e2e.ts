@@ -172,7 +172,9 @@ function watchWire(page: Page): Wire {
     const asked = new Map<number, string>();
     socket.on('framesent', ({ payload }) => {
       const frame = parsed(payload);
-      if (frame?.t === 'd' && frame.d?.a === 'q' && frame.d.r !== undefined && frame.d.b?.p) asked.set(frame.d.r, frame.d.b.p);
+      // A listen ("q") or a one-time read ("g") of a path.
+      if (frame?.t === 'd' && (frame.d?.a === 'q' || frame.d?.a === 'g') && frame.d.r !== undefined && frame.d.b?.p)
+        asked.set(frame.d.r, frame.d.b.p);
     });
     socket.on('framereceived', ({ payload }) => {
       wire.received.push(String(payload));
