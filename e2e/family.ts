@@ -199,10 +199,12 @@ const TOUR_TITLES = ['Welcome!', "Today's Agenda", 'Navigation', 'Settings', 'Or
  * Takes the product tour that follows a sign-up to its end, tapping each tip as it shows: the welcome card
  * over the home screen, the agenda, the menu button, then the side menu's parts and the last card.
  */
-export async function takeTheTour(page: Page): Promise<void> {
+export async function takeTheTour(page: Page, { onTip }: { onTip?: (title: string) => Promise<void> } = {}): Promise<void> {
   for (const title of TOUR_TITLES) {
     const tip = page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) });
     await tip.waitFor({ timeout: 30000 });
+    // Whatever the story does while the tip shows (a screenshot, say) before it is tapped away.
+    await onTip?.(title);
     await tip.click();
     await tip.waitFor({ state: 'detached', timeout: 10000 });
   }
