@@ -279,22 +279,39 @@ describe('the home header', () => {
   let store: ViewStore;
   afterEach(() => store.stop());
 
-  it('learns from the list when the tiles row, and only that row, leaves or enters the view', () => {
+  it('follows the rows the list reports in view: the header shows the commands while the tiles row is not among them', () => {
     store = createViewStore();
-    show(<HomeScreen />, store);
-    // The list reports visibility changes through one handler for the screen's whole life.
+    const shown = show(<HomeScreen />, store);
+    // The list reports through one handler for the screen's whole life: the rows in view, and those that changed.
     const handler = screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged;
-    const change = (key: string, isViewable: boolean) =>
-      act(() => handler({ viewableItems: [], changed: [{ key, isViewable, item: { key }, index: 0 }] }));
-    change('homeCalendarTile', false);
-    change('verifyEmailBanner', false);
-    expect(selectAreCommandsVisible(store.getState())).toBe(true);
-    change('homeNavigationTiles', false);
-    expect(selectAreCommandsVisible(store.getState())).toBe(false);
+    const token = (key: string, isViewable = true) => ({ key, isViewable, item: { key }, index: 0 });
+    const report = (inView: string[], changed: [string, boolean][]) =>
+      act(() => handler({ viewableItems: inView.map((key) => token(key)), changed: changed.map(([key, isViewable]) => token(key, isViewable)) }));
+    const visible = () => selectAreCommandsVisible(store.getState());
+
+    // The first report after one quick scroll to the end: the web list had not yet reported the rows in view,
+    // so the tiles row, gone already, is not among the changed rows.
+    report(['homeCalendarTile'], [['homeCalendarTile', true]]);
+    expect(visible()).toBe(false);
+    report(['homeNavigationTiles', 'homeCalendarTile'], [['homeNavigationTiles', true]]);
+    expect(visible()).toBe(true);
+    // Another row leaving while the tiles stay in view changes nothing.
+    report(['homeNavigationTiles'], [['homeCalendarTile', false]]);
+    expect(visible()).toBe(true);
+    report(
+      ['homeCalendarTile'],
+      [
+        ['homeNavigationTiles', false],
+        ['homeCalendarTile', true],
+      ],
+    );
+    expect(visible()).toBe(false);
     act(() => void store.dispatch(metaDataUpdated({ name: 'The Rivers' })));
     expect(screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged).toBe(handler);
-    change('homeNavigationTiles', true);
-    expect(selectAreCommandsVisible(store.getState())).toBe(true);
+
+    // Left scrolled down, the screen hands the next one the tiles in view, as it starts at its top.
+    shown.unmount();
+    expect(visible()).toBe(true);
   });
 
   it('swaps the family name for six commands that do what the tiles do, and shows the name again at once', () => {

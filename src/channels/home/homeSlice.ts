@@ -9,7 +9,7 @@ export interface HomeState {
 
 const initialState: HomeState = { commandsVisible: true };
 
-// Not cleared at sign-out: a fresh home screen reports the tiles' visibility again as soon as it draws.
+// Not cleared at sign-out: the home screen puts it back to true as it leaves, for the next one starts at its top.
 const slice = createSlice({
   name: HOME_SLICE,
   initialState,

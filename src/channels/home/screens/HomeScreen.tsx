@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, View, type ViewToken } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -53,11 +53,15 @@ export function HomeScreen() {
   const theme = useSelector(selectTheme);
   const dispatch = useDispatch();
   // A list must keep one visibility handler for its whole life; the dispatch it closes over never changes.
-  const [onViewableItemsChanged] = useState(() => ({ changed }: { changed: ViewToken<HomeRow>[] }) => {
-    for (const token of changed) {
-      if (token.key === HOME_ROW_NAVIGATION_TILES) dispatch(commandsVisibleUpdated(token.isViewable));
-    }
+  // Each report gives the whole set of rows in view, and the header follows that set, not the changes: the
+  // web list may never report the rows in view before the first scroll (it computes them on a cell's layout
+  // while its own height is still unknown), so one quick scroll can carry the tiles out of view without the
+  // tiles row ever being among the changed rows.
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<HomeRow>[] }) => {
+    dispatch(commandsVisibleUpdated(viewableItems.some((token) => token.key === HOME_ROW_NAVIGATION_TILES && token.isViewable)));
   });
+  // The next home screen starts at its top, with the tiles in view, whatever this one was scrolled to.
+  useEffect(() => () => void dispatch(commandsVisibleUpdated(true)), [dispatch]);
   return (
     <FlatList
       style={{ flex: 1, backgroundColor: theme.colors.BACKGROUND.CONTENT }}
