@@ -138,9 +138,9 @@ async function openSettings(page: Page) {
   await text(page, 'MY PROFILE').waitFor(WAIT);
 }
 
-async function until(holds: () => boolean, what: string) {
+async function until(holds: () => boolean | Promise<boolean>, what: string) {
   const deadline = Date.now() + WAIT.timeout;
-  while (!holds()) {
+  while (!(await holds())) {
     if (Date.now() > deadline) throw new Error(what);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -322,6 +322,20 @@ describe('the whole family story', () => {
       const notice = 'The administrator for the Rivers family has suspended your access.';
       await text(ben.page, notice).waitFor(WAIT);
       await ben.screenshot('story-suspended');
+      // On a desktop's width too, the way out stands in the notice's column, not across the window.
+      await ben.page.setViewportSize({ width: 1280, height: 800 });
+      await until(async () => {
+        const noticeBox = await text(ben.page, notice).boundingBox();
+        const logoutBox = await button(ben.page, 'Logout').last().boundingBox();
+        return (
+          !!noticeBox &&
+          !!logoutBox &&
+          noticeBox.width < 1280 &&
+          logoutBox.x >= noticeBox.x - 1 &&
+          logoutBox.x + logoutBox.width <= noticeBox.x + noticeBox.width + 1
+        );
+      }, 'the Logout row never stood in the notice column');
+      await ben.page.setViewportSize({ width: look.width, height: look.height });
       await until(() => wire.refused.some((path) => /^\/channels\/[^/]+$/.test(path)), 'the channel list was never revoked');
       const teamId = wire.refused.find((path) => /^\/channels\/[^/]+$/.test(path))!.split('/')[2];
       for (const kind of ['todos', 'buys', 'messages']) {

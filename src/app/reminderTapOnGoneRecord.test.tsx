@@ -3,6 +3,7 @@
 import { localBackend } from '../testing/withLocalBackend';
 
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
@@ -14,7 +15,11 @@ import { Icon } from '../design';
 import { resetPlatformCalls, tapNotification } from '../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../testing/appHarness';
 import { until } from '../testing/waiting';
-import { APP_STACK_ROUTES } from './navigation/appStackRoutes';
+import { selectAreAppointmentsLoaded } from '../calendar';
+import { selectAreChoresLoaded } from '../chores';
+import type { AppStackRouteProps } from '../core/navigation/routeRegistration';
+import { selectAreTodosLoaded } from '../lists';
+import { REGISTERED_ROUTES } from './navigation/appStackRoutes';
 
 localBackend.configure({ rules: DEFAULT_RULES_FILE });
 jest.setTimeout(30000);
@@ -52,13 +57,15 @@ afterEach(async () => {
   for (const at of written.splice(0)) admin().adminSet(at, null);
 });
 
-const CASES: [string, string, Record<string, unknown>, string, string][] = [
+type Loaded = (state: ReturnType<AppHarness['getState']>) => boolean;
+const CASES: [string, string, Record<string, unknown>, string, string, Loaded][] = [
   [
     'a to-do',
     `todos/${TEAM}/c-kids/milk`,
     { text: 'Milk', isCompleted: false, dueDate: day(3), alert: 'alert_todo_180', createdAt: 1, createdBy: '' },
     'TodoView',
     'To-do has been deleted or is no longer available.',
+    selectAreTodosLoaded,
   ],
   [
     'an appointment',
@@ -76,6 +83,7 @@ const CASES: [string, string, Record<string, unknown>, string, string][] = [
     },
     'AppointmentView',
     'Event has been deleted or is no longer available.',
+    selectAreAppointmentsLoaded,
   ],
   [
     'a chore',
@@ -93,37 +101,45 @@ const CASES: [string, string, Record<string, unknown>, string, string][] = [
     },
     'ChoreView',
     'Chore has been deleted or is no longer available.',
+    selectAreChoresLoaded,
   ],
 ];
 
-it.each(CASES)('a reminder tap on %s removed meanwhile opens its view, which says it is gone', async (_kind, at, record, routeName, prompt) => {
-  resetPlatformCalls();
-  const entityId = at.split('/').at(-1)!;
-  admin().adminSet(at, { ...record, createdBy: uid });
-  written.push(at);
-  harness = createAppHarness({ timeout: 15000 });
-  const bookedFor = (id: string): LocalNotificationEntry[] =>
-    selectLocalNotificationsByFilter(harness.getState(), { filter: (entry) => entry.entityId === id });
-  await until(() => bookedFor(entityId).length > 0, 'its reminder booked', 15000);
-  const { categoryIdentifier, data } = bookedFor(entityId)[0].metaData;
-  // A sibling written now reaches the phone only once the live follow has started; after that the removal
-  // below reaches it too, as it would on a phone that has been open a while.
-  const sibling = `${at}-sibling`;
-  written.push(sibling);
-  admin().adminSet(sibling, { ...record, createdBy: uid });
-  await until(() => bookedFor(`${entityId}-sibling`).length > 0, 'the live follow');
+it.each(CASES)(
+  'a reminder tap on %s removed meanwhile opens its view, which says it is gone',
+  async (_kind, at, record, routeName, prompt, isLoaded) => {
+    resetPlatformCalls();
+    const entityId = at.split('/').at(-1)!;
+    admin().adminSet(at, { ...record, createdBy: uid });
+    written.push(at);
+    harness = createAppHarness({ timeout: 15000 });
+    const bookedFor = (id: string): LocalNotificationEntry[] =>
+      selectLocalNotificationsByFilter(harness.getState(), { filter: (entry) => entry.entityId === id });
+    await until(() => bookedFor(entityId).length > 0, 'its reminder booked', 15000);
+    const { categoryIdentifier, data } = bookedFor(entityId)[0].metaData;
+    // A sibling written now reaches the phone only once the live follow has started; after that the removal
+    // below reaches it too, as it would on a phone that has been open a while.
+    const sibling = `${at}-sibling`;
+    written.push(sibling);
+    admin().adminSet(sibling, { ...record, createdBy: uid });
+    await until(() => bookedFor(`${entityId}-sibling`).length > 0, 'the live follow');
 
-  admin().adminSet(at, null);
-  await until(() => bookedFor(entityId).length === 0, 'its reminder cancelled');
-  tapNotification({ notification: { request: { content: { categoryIdentifier, data } } } });
-  await until(() => harness.navigation.lastRouteName() === routeName, 'the view opened');
+    admin().adminSet(at, null);
+    await until(() => bookedFor(entityId).length === 0, 'its reminder cancelled');
+    tapNotification({ notification: { request: { content: { categoryIdentifier, data } } } });
+    await until(() => harness.navigation.lastRouteName() === routeName, 'the view opened');
 
-  const { params } = harness.navigation.calls.at(-1)!;
-  const View = APP_STACK_ROUTES.find((route) => route.name === routeName)!.screen;
-  render(
-    <Provider store={harness.store}>
-      <View route={{ key: 'k', name: routeName, params } as never} navigation={undefined as never} />
-    </Provider>,
-  );
-  expect(await screen.findByText(prompt)).toBeTruthy();
-});
+    const { params } = harness.navigation.calls.filter((call) => call.routeName === routeName).at(-1)!;
+    // The view says "gone" only once every channel of its kind has been read (a spinner until then), and the
+    // app loads its module on first drawing: both are awaited here rather than raced by a one-second find.
+    await harness.waitFor(isLoaded, { what: 'every channel read' });
+    const registration = REGISTERED_ROUTES[routeName];
+    const View: ComponentType<AppStackRouteProps> = 'component' in registration ? registration.component : (await registration.screen()).default;
+    render(
+      <Provider store={harness.store}>
+        <View route={{ key: 'k', name: routeName, params } as never} navigation={undefined as never} />
+      </Provider>,
+    );
+    expect(screen.getByText(prompt)).toBeTruthy();
+  },
+);

@@ -67,8 +67,10 @@ export function* fetchAndSetProductUpdateFlow(): SagaIterator {
   }
 }
 
+// A reset, not a push: the welcome screen sits above the drawer opened at sign-up, and a push would keep
+// that drawer mounted under a second one.
 export function* handleGetStartedClicked(): SagaIterator {
-  yield call(NavigationService.navigate, { routeName: 'AppDrawer' });
+  yield call(NavigationService.navigateAndResetStack, { routeName: 'AppDrawer' });
 }
 
 /**

@@ -23,22 +23,23 @@ export function AuthSuspendedScreen() {
         <StatusBar {...statusBar} />
         <AuthHeading subtitle="Suspended" />
         <AuthLine>{`The administrator for the ${teamName} family has suspended your access.`}</AuthLine>
+        {/* In the notice's column, so that on a wide window the way out stands under the notice. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => dispatch(logout())}
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: layout.INSET.M.LEFT,
+            marginBottom: layout.STACK.L,
+          }}
+        >
+          <Text style={[fonts.BODY_REGULAR, { color: highlight }]}>Logout</Text>
+          <Icon name="sign-out" type={FONT_AWESOME} size={20} color={highlight} />
+        </Pressable>
       </AuthColumn>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
-        onPress={() => dispatch(logout())}
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: layout.INSET.M.LEFT,
-          marginBottom: layout.STACK.L,
-        }}
-      >
-        <Text style={[fonts.BODY_REGULAR, { color: highlight }]}>Logout</Text>
-        <Icon name="sign-out" type={FONT_AWESOME} size={20} color={highlight} />
-      </Pressable>
     </FormContainer>
   );
 }

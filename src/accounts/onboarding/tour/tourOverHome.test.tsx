@@ -13,6 +13,7 @@ import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { until } from '../../../testing/waiting';
 import { chooseSignUp, emailWipChanged, passwordWipChanged, signUp, teamNameWipChanged, usernameWipChanged } from '../../auth/authSlice';
 import { selectOnboardingWalkthroughStep } from '../onboardingSelectors';
+import { onboardingWalkthroughStepChanged } from '../onboardingSlice';
 
 jest.setTimeout(60000);
 
@@ -54,9 +55,19 @@ const TOUR: [title: string, description: string, menu: 'open' | 'closed'][] = [
   ['All done!', "Jump right in! You're all in this together.", 'closed'],
 ];
 
-const shownTips = () => TOUR.filter(([, description]) => screen.queryByText(description) !== null).map(([title]) => title);
+/** How many routes of each name the whole navigation tree holds, mounted or kept below the focused one. */
+function routeCounts(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  const walk = (state: NavigationState | undefined) =>
+    state?.routes.forEach((route) => {
+      counts[route.name] = (counts[route.name] ?? 0) + 1;
+      walk(route.state as NavigationState | undefined);
+    });
+  walk(navigationRef.getRootState());
+  return counts;
+}
 
-it('a new family takes the tour from the welcome screen over the home screen and the side menu to its end', async () => {
+function signUpNewFamily() {
   render(
     <Provider store={harness.store}>
       <RootNavigator />
@@ -70,6 +81,12 @@ it('a new family takes the tour from the welcome screen over the home screen and
     harness.dispatch(teamNameWipChanged('The Robins'));
     harness.dispatch(signUp());
   });
+}
+
+const shownTips = () => TOUR.filter(([, description]) => screen.queryByText(description) !== null).map(([title]) => title);
+
+it('a new family takes the tour from the welcome screen over the home screen and the side menu to its end', async () => {
+  signUpNewFamily();
   await until(() => NavigationService.getActiveRouteName() === 'OnboardingWelcomeCreator', 'the welcome screen', 20000);
   fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
 
@@ -84,4 +101,22 @@ it('a new family takes the tour from the welcome screen over the home screen and
   await until(() => drawerStatus() === 'closed' && selectOnboardingWalkthroughStep(harness.getState()) === null, 'the end of the tour');
   expect(shownTips()).toEqual([]);
   expect(NavigationService.getActiveRouteName()).toBe('Home');
+});
+
+it('"Get Started" and "Product Tour" lead back to the one drawer and home screen', async () => {
+  signUpNewFamily();
+  await until(() => NavigationService.getActiveRouteName() === 'OnboardingWelcomeCreator', 'the welcome screen', 20000);
+  fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+  await until(() => NavigationService.getActiveRouteName() === 'Home', 'the home screen');
+  expect(routeCounts()).toMatchObject({ AppDrawer: 1, Home: 1 });
+  expect(routeCounts().OnboardingWelcomeCreator).toBeUndefined();
+
+  act(() => harness.dispatch(onboardingWalkthroughStepChanged(null)));
+  act(() => NavigationService.navigate({ routeName: 'SettingsMenu' }));
+  await until(() => screen.queryByText('PRODUCT TOUR') !== null, 'the settings menu');
+  fireEvent.press(screen.getByText('PRODUCT TOUR'));
+  await until(() => NavigationService.getActiveRouteName() === 'Home', 'the home screen again');
+  expect(routeCounts()).toMatchObject({ AppDrawer: 1, Home: 1 });
+  expect(routeCounts().SettingsMenu).toBeUndefined();
+  expect(selectOnboardingWalkthroughStep(harness.getState())).toBe('welcome');
 });

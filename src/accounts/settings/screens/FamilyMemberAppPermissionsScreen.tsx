@@ -2,11 +2,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
-import { selectAppPermissionRoleWip, selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
+import { selectAppPermissionRoleWip, selectTeamMemberships, selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
 import { appPermissionRoleWipChanged, updateUserAppPermission } from '../../../core/team/teamSlice';
 import { AppPermissionPicker, Button, FormContainer, FormList } from '../../../design';
 import type { SettingsRootState } from '../settingsState';
 import { formButtonStyle } from '../components/formButtonStyle';
+import { useStartFromStored } from '../components/useStartFromStored';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 
 /** A member's role; saved only when it differs from the stored one. */
@@ -18,6 +19,10 @@ export function FamilyMemberAppPermissionsScreen({ route }: Partial<AppStackRout
   const role = useSelector(selectAppPermissionRoleWip);
   // A member without a stored role counts as an administrator.
   const storedRole = useSelector((state: SettingsRootState) => selectTeamRoleByUserId(state, { userId }));
+  // Before the family's roles have arrived every member would read as an administrator, so the picker
+  // waits for them rather than start from that guess.
+  const rolesArrived = useSelector((state: SettingsRootState) => Object.keys(selectTeamMemberships(state)).length > 0);
+  useStartFromStored(role ?? '', userId && rolesArrived ? storedRole : null, appPermissionRoleWipChanged);
   const isLoading = useSelector((state: SettingsRootState) =>
     selectEntityActionStatusById(state, { entityId: userId, actionType: updateUserAppPermission.type }),
   );

@@ -152,7 +152,8 @@ export function SettingsMenuScreen() {
           leftValue="Product Tour"
           onPress={() => {
             dispatch(onboardingWalkthroughStepChanged(ONBOARDING_WALKTHROUGH_STEP_WELCOME));
-            NavigationService.navigate({ routeName: 'Home' });
+            // Back to the one home screen at the bottom of the main stack, not a second one pushed on top.
+            NavigationService.navigateAndResetStackFromDrawer({ routeName: 'Home' });
           }}
         />
         <FormListMenuItem leftValue="Terms of Service" onPress={open(BRAMO_TERMS_OF_SERVICE_URL)} />

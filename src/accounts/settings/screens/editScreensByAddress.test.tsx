@@ -12,13 +12,14 @@ import {
   signInWithEmailAndPasswordAsync,
   signOutAsync,
 } from '../../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../../core/constants/permissionConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
-import { selectStoredTeamName } from '../../../core/team/teamSelectors';
+import { selectAppPermissionRoleWip, selectStoredTeamName } from '../../../core/team/teamSelectors';
 import { selectIsUserEmailVerified } from '../../../core/user/userSelectors';
 import { Icon } from '../../../design';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { EmailEditScreen } from './EmailEditScreen';
+import { FamilyMemberAppPermissionsScreen } from './FamilyMemberAppPermissionsScreen';
 import { TeamNameEditScreen } from './TeamNameEditScreen';
 import { UsernameEditScreen } from './UsernameEditScreen';
 
@@ -31,6 +32,7 @@ const RUN = Date.now().toString(36);
 const TEAM = `team-by-address-${RUN}`;
 const EMAIL = `ada-by-address-${RUN}@example.com`;
 const PASSWORD = 'Sunny-Days-42';
+const KID = `kid-by-address-${RUN}`;
 
 let uid: string;
 let harness: AppHarness;
@@ -49,8 +51,8 @@ beforeAll(async () => {
   await signInWithEmailAndPasswordAsync({ email: EMAIL, password: PASSWORD });
   admin().adminSet(`teams/${TEAM}`, {
     createdBy: uid,
-    members: { [uid]: true },
-    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR } },
+    members: { [uid]: true, [KID]: true },
+    memberships: { [uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR }, [KID]: { role: APP_PERMISSION_ROLE_MANAGE_OWN } },
     metaData: { name: 'The Rivers' },
   });
   admin().adminSet(`users/${uid}`, { username: 'Ada', email: EMAIL, team: TEAM });
@@ -103,5 +105,14 @@ describe('an edit screen opened by its address', () => {
     // Another value of the profile arriving does not bring the name back.
     await act(async () => void harness.dispatch(memberProfileUpdated({ id: uid, username: 'Ada', email: EMAIL, team: TEAM, avatar: null })));
     expect(screen.getByLabelText('Name').props.value).toBe('');
+  });
+
+  it("the permissions screen shows the member's stored role, with nothing to save", async () => {
+    // Drawn before the family's roles arrive, where every member would pass for an administrator.
+    show(<FamilyMemberAppPermissionsScreen route={{ key: 'permissions', name: 'FamilyMemberAppPermissions', params: { userId: KID } }} />);
+    await act(loaded);
+    await harness.waitFor((state) => selectAppPermissionRoleWip(state) !== null, { what: 'the chosen role' });
+    expect(selectAppPermissionRoleWip(harness.getState())).toBe(APP_PERMISSION_ROLE_MANAGE_OWN);
+    expect(screen.queryByText('Save')).toBeNull();
   });
 });
