@@ -1,37 +1,13 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
-import { joinFamily, keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+import { APP_URL, launchBrowser } from './browser';
+import { joinFamily, keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 const today = () => {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
-
-/** Writes records as the family's founder, through the rules, as the app itself would. */
-async function writeAsFounder(family: BrowserFamily, writes: Record<string, unknown>) {
-  const app = initializeApp(
-    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${BACKEND_URL}?ns=demo-hovela` },
-    `chores-${Date.now()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
-  const db = getDatabase(app);
-  const { hostname, port } = new URL(BACKEND_URL);
-  connectDatabaseEmulator(db, hostname, Number(port));
-  try {
-    await signInWithEmailAndPassword(auth, family.email, 'Correct-horse-1');
-    for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
-  } finally {
-    goOffline(db);
-    await signOut(auth).catch(() => undefined);
-    await deleteApp(app);
-  }
-}
 
 describe('chores', () => {
   let browser: Browser;
@@ -53,7 +29,7 @@ describe('chores', () => {
       createdBy: family.uid,
       ...fields,
     });
-    await writeAsFounder(family, {
+    await writeAsMember(family, {
       [`chores/${family.teamId}/chores/water`]: chore('Water the plants'),
       [`chores/${family.teamId}/chores/bins`]: chore('Take out the bins', {
         startDate: '2020-01-06',
@@ -80,7 +56,7 @@ describe('chores', () => {
 
   it('hands a weekly chore to the other owner once the first completes it, in both browsers at once', async () => {
     const sam = await joinFamily(family, 'Sam');
-    await writeAsFounder(family, {
+    await writeAsMember(family, {
       [`chores/${family.teamId}/chores/dishes`]: {
         title: 'Do the dishes',
         channelPurposes: { [family.channelId]: true },

@@ -1,10 +1,7 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
-import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+import { APP_URL, launchBrowser } from './browser';
+import { keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 const WAIT = { timeout: 30000 };
@@ -20,27 +17,6 @@ const dateOf = (offset: number) => {
   date.setDate(date.getDate() + offset);
   return date;
 };
-
-/** Writes records as the family's founder, through the rules, as the app itself would. */
-async function writeAsFounder(family: BrowserFamily, writes: Record<string, unknown>) {
-  const app = initializeApp(
-    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${BACKEND_URL}?ns=demo-hovela` },
-    `home-${Date.now()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
-  const db = getDatabase(app);
-  const { hostname, port } = new URL(BACKEND_URL);
-  connectDatabaseEmulator(db, hostname, Number(port));
-  try {
-    await signInWithEmailAndPassword(auth, family.email, 'Correct-horse-1');
-    for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
-  } finally {
-    goOffline(db);
-    await signOut(auth).catch(() => undefined);
-    await deleteApp(app);
-  }
-}
 
 describe('the home screen', () => {
   let browser: Browser;
@@ -61,7 +37,7 @@ describe('the home screen', () => {
       channelAttendees: { [channel]: true },
       timezone: 'America/New_York',
     });
-    await writeAsFounder(family, {
+    await writeAsMember(family, {
       [`todos/${family.teamId}/${channel}/lunches`]: { ...made, text: 'Pack the lunches', isCompleted: false, dueDate: dayFromToday(0) },
       [`buys/${family.teamId}/${channel}/milk`]: { ...made, text: 'Milk', merchant: 'Corner Shop', isCompleted: false },
       [`buys/${family.teamId}/${channel}/bread`]: { ...made, text: 'Bread', merchant: 'Corner Shop', isCompleted: false },
