@@ -38,6 +38,13 @@ describe('FormListMenuItem', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('is a button named by its caption as written, and says when it is disabled', () => {
+    const { rerender } = renderThemed(<FormListMenuItem leftValue="Repeat" rightValue="Never" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Repeat' })).not.toBeDisabled();
+    rerender(<FormListMenuItem leftValue="Repeat" disabled onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+  });
+
   it.each([
     ['without leftValue', { leftValue: '', onPress: jest.fn() }],
     ['without onPress', { leftValue: 'Store', onPress: null }],
