@@ -60,8 +60,6 @@ export function FormListMenuItemBase({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
-        // The caption as written, not the upper-case form drawn, names the row; a drawn caption speaks for itself.
-        accessibilityLabel={leftIsText ? String(leftValue) : undefined}
         style={{
           flexDirection: 'row',
           alignItems: 'center',

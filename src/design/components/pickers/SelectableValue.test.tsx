@@ -28,7 +28,7 @@ describe('SelectableValue', () => {
   });
 
   it.each([
-    ['its label', 'Store', 'Store'],
+    ['its prompt beside a label', 'Store', /Select family & topics/],
     ['its prompt without a label', null, 'Select family & topics'],
   ])('is a button named by %s', (_, leftLabel, name) => {
     const onPress = jest.fn();

@@ -61,7 +61,6 @@ export class SelectableValueBase extends PureComponent<SelectableValueProps> {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={hasLabel ? leftLabel : (prompt ?? undefined)}
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM },
           !hasLabel && showBottomBorder ? { borderBottomWidth: BORDER.THIN, borderBottomColor: colors.BORDER.SURFACE } : null,
