@@ -114,7 +114,8 @@ describe('the family calendar and the meal planner', () => {
     expect(first.isValid()).toBe(true);
     const weekday = first.format('dddd');
 
-    await alexPage.getByText('REPEAT', { exact: true }).click();
+    // The form's rows are buttons, named by their caption and value.
+    await alexPage.getByRole('button', { name: /^REPEAT/ }).click();
     await alexPage.getByRole('combobox', { name: 'Select frequency' }).selectOption({ label: 'Weekly' });
     await alexPage
       .getByText(new RegExp(`^Weekly on ${weekday} at `))
@@ -125,7 +126,7 @@ describe('the family calendar and the meal planner', () => {
     await alexPage.getByRole('button', { name: 'Back' }).click();
 
     await alexPage.getByRole('combobox', { name: 'Select alert' }).selectOption({ label: '1 hour before' });
-    await alexPage.getByText('Select family & topics').click();
+    await alexPage.getByRole('button', { name: 'Select family & topics' }).click();
     await alexPage.getByText('Sam', { exact: true }).last().click();
     await alexPage.getByText('Done', { exact: true }).click();
     if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-add-filled.png` });

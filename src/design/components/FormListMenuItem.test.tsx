@@ -38,6 +38,14 @@ describe('FormListMenuItem', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  // Named by what it shows, caption then value, so that it never takes the name of the field it opens.
+  it('is a button named by its caption and value, and says when it is disabled', () => {
+    const { rerender } = renderThemed(<FormListMenuItem leftValue="Repeat" rightValue="Never" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: /Never/ })).not.toBeDisabled();
+    rerender(<FormListMenuItem leftValue="Repeat" disabled onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: /^REPEAT/ })).toBeDisabled();
+  });
+
   it.each([
     ['without leftValue', { leftValue: '', onPress: jest.fn() }],
     ['without onPress', { leftValue: 'Store', onPress: null }],

@@ -58,6 +58,8 @@ export function FormListMenuItemBase({
       <Pressable
         onPress={onPress}
         disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
         style={{
           flexDirection: 'row',
           alignItems: 'center',

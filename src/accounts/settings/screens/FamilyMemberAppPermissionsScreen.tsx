@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
@@ -22,7 +23,14 @@ export function FamilyMemberAppPermissionsScreen({ route }: Partial<AppStackRout
   // Before the family's roles have arrived every member would read as an administrator, so the picker
   // waits for them rather than start from that guess.
   const rolesArrived = useSelector((state: SettingsRootState) => Object.keys(selectTeamMemberships(state)).length > 0);
-  useStartFromStored(role ?? '', userId && rolesArrived ? storedRole : null, appPermissionRoleWipChanged);
+  const startRole = userId && rolesArrived ? storedRole : null;
+  // The draft is one for the whole family: a choice left from another member's screen must not stand
+  // for this one, so each member shown starts from their own stored role (or waits for it).
+  useEffect(() => {
+    dispatch(appPermissionRoleWipChanged(startRole));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
+  useStartFromStored(role ?? '', startRole, appPermissionRoleWipChanged);
   const isLoading = useSelector((state: SettingsRootState) =>
     selectEntityActionStatusById(state, { entityId: userId, actionType: updateUserAppPermission.type }),
   );

@@ -12,8 +12,9 @@ import {
   signInWithEmailAndPasswordAsync,
   signOutAsync,
 } from '../../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
+import { appPermissionRoleWipChanged } from '../../../core/team/teamSlice';
 import { selectAppPermissionRoleWip, selectStoredTeamName } from '../../../core/team/teamSelectors';
 import { selectIsUserEmailVerified } from '../../../core/user/userSelectors';
 import { Icon } from '../../../design';
@@ -112,6 +113,21 @@ describe('an edit screen opened by its address', () => {
     show(<FamilyMemberAppPermissionsScreen route={{ key: 'permissions', name: 'FamilyMemberAppPermissions', params: { userId: KID } }} />);
     await act(loaded);
     await harness.waitFor((state) => selectAppPermissionRoleWip(state) !== null, { what: 'the chosen role' });
+    expect(selectAppPermissionRoleWip(harness.getState())).toBe(APP_PERMISSION_ROLE_MANAGE_OWN);
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it("another member's screen, opened right after editing one member's, starts from that member's stored role", async () => {
+    await loaded();
+    const permissionsOf = (userId: string) => (
+      <FamilyMemberAppPermissionsScreen route={{ key: `permissions-${userId}`, name: 'FamilyMemberAppPermissions', params: { userId } }} />
+    );
+    const first = show(permissionsOf(uid));
+    expect(selectAppPermissionRoleWip(harness.getState())).toBe(APP_PERMISSION_ROLE_ADMINISTRATOR);
+    await act(async () => void harness.dispatch(appPermissionRoleWipChanged(APP_PERMISSION_ROLE_MANAGE_ALL)));
+    expect(screen.getByText('Save')).toBeTruthy();
+    first.unmount();
+    show(permissionsOf(KID));
     expect(selectAppPermissionRoleWip(harness.getState())).toBe(APP_PERMISSION_ROLE_MANAGE_OWN);
     expect(screen.queryByText('Save')).toBeNull();
   });

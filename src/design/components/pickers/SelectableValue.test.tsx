@@ -28,6 +28,16 @@ describe('SelectableValue', () => {
   });
 
   it.each([
+    ['its prompt beside a label', 'Store', /Select family & topics/],
+    ['its prompt without a label', null, 'Select family & topics'],
+  ])('is a button named by %s', (_, leftLabel, name) => {
+    const onPress = jest.fn();
+    renderThemed(<SelectableValue value={null} prompt="Select family & topics" leftLabel={leftLabel} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['with a label, whatever showBottomBorder says', 'Store', true, undefined],
     ['without a label', null, true, 1],
     ['without a label and with showBottomBorder false', null, false, undefined],

@@ -60,6 +60,7 @@ export class SelectableValueBase extends PureComponent<SelectableValueProps> {
     return (
       <Pressable
         onPress={onPress}
+        accessibilityRole="button"
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM },
           !hasLabel && showBottomBorder ? { borderBottomWidth: BORDER.THIN, borderBottomColor: colors.BORDER.SURFACE } : null,
