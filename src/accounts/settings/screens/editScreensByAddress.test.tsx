@@ -12,7 +12,11 @@ import {
   signInWithEmailAndPasswordAsync,
   signOutAsync,
 } from '../../../core/backend/accountService';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_ALL, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
+import {
+  APP_PERMISSION_ROLE_ADMINISTRATOR,
+  APP_PERMISSION_ROLE_MANAGE_ALL,
+  APP_PERMISSION_ROLE_MANAGE_OWN,
+} from '../../../core/constants/permissionConstants';
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
 import { appPermissionRoleWipChanged } from '../../../core/team/teamSlice';
 import { selectAppPermissionRoleWip, selectStoredTeamName } from '../../../core/team/teamSelectors';
