@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ChannelPicker } from '../../../channels';
 import { DatePicker, FormContainer, FormInput, FormList, FormListItem } from '../../../design';
+import { FormNotesInput } from '../../../design/components/FormNotesInput';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { selectMealWipChannelId, selectMealWipDescription, selectMealWipEventDate, selectMealWipNotes, selectMealWipType } from '../mealsSelectors';
 import { mealWipChannelIdChanged, mealWipDescriptionChanged, mealWipEventDateChanged, mealWipNotesChanged, mealWipTypeChanged } from '../mealsSlice';
@@ -20,7 +21,7 @@ export function MealEditScreen() {
   const channelId = useSelector(selectMealWipChannelId);
   const eventDate = useSelector(selectMealWipEventDate);
   const notes = useSelector(selectMealWipNotes);
-  const { fonts, layout } = theme;
+  const { layout } = theme;
   const day = eventDate ? dayjs(eventDate, DAY, true) : null;
   return (
     <FormContainer>
@@ -57,19 +58,7 @@ export function MealEditScreen() {
           />
         </FormListItem>
         <View style={{ marginTop: layout.STACK.M }}>
-          <FormListItem topLabel="Notes">
-            <FormInput
-              multiline
-              noUnderline
-              placeholder="Add notes ..."
-              accessibilityLabel="Notes"
-              autoCapitalize="sentences"
-              autoCorrect
-              value={notes}
-              onChangeText={(text: string) => dispatch(mealWipNotesChanged(text))}
-              textInputStyle={[fonts.TEXT_INPUT_ACTIVE, { minHeight: 150, textAlignVertical: 'top' }]}
-            />
-          </FormListItem>
+          <FormNotesInput value={notes} onChangeText={(text: string) => dispatch(mealWipNotesChanged(text))} />
         </View>
       </FormList>
     </FormContainer>

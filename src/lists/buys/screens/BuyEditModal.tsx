@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormContainer, FormInput, FormList, FormListItem } from '../../../design';
+import { FormNotesInput } from '../../../design/components/FormNotesInput';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { selectBuyWipChannelId, selectBuyWipMerchant, selectBuyWipNotes, selectBuyWipText } from '../buysSelectors';
 import { buyWipChannelIdChanged, buyWipMerchantChanged, buyWipNotesChanged, buyWipTextChanged } from '../buysSlice';
@@ -22,7 +23,7 @@ export function BuyEditModal() {
   // Unlike the add widget, focusing keeps the store: the member is correcting one item.
   const merchantFocus = useMerchantFocus();
   const pick = useCallback((name: string) => dispatch(buyWipMerchantChanged(name)), [dispatch]);
-  const { layout, fonts } = theme;
+  const { layout } = theme;
   return (
     <FormContainer>
       <FormList>
@@ -59,21 +60,7 @@ export function BuyEditModal() {
           <ChannelPicker leftLabel="For" selectedChannelId={channelId} onValueChange={(id) => dispatch(buyWipChannelIdChanged(id))} />
         </FormListItem>
         <View style={{ marginTop: layout.STACK.M }}>
-          <FormListItem topLabel="Notes">
-            <FormInput
-              multiline
-              noUnderline
-              placeholder="Add notes ..."
-              accessibilityLabel="Notes"
-              autoCapitalize="sentences"
-              autoCorrect
-              value={notes}
-              onChangeText={(value: string) => dispatch(buyWipNotesChanged(value))}
-              // The notes field takes the row's whole width, not just that of its text.
-              containerStyle={{ alignSelf: 'stretch' }}
-              textInputStyle={[fonts.TEXT_INPUT_ACTIVE, { minHeight: 150, textAlignVertical: 'top' }]}
-            />
-          </FormListItem>
+          <FormNotesInput value={notes} onChangeText={(value: string) => dispatch(buyWipNotesChanged(value))} />
         </View>
       </FormList>
     </FormContainer>

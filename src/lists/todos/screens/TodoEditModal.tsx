@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ChannelPicker, UserPicker } from '../../../channels';
 import { DatePicker, FormContainer, FormInput, FormList, FormListItem, FormListMenuItem } from '../../../design';
+import { FormNotesInput } from '../../../design/components/FormNotesInput';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { getTodoAlertString } from '../todoReminders';
 import {
@@ -39,7 +40,7 @@ export function TodoEditModal() {
   const alert = useSelector(selectTodoWipAlert);
   const alertCustomRelativeDay = useSelector(selectTodoWipAlertCustomRelativeDay);
   const alertCustomTimeOfDay = useSelector(selectTodoWipAlertCustomTimeOfDay);
-  const { layout, fonts } = theme;
+  const { layout } = theme;
   const gap = { marginTop: layout.STACK.M };
   const dateValue = dueDate ? dayjs(dueDate, DAY).toDate() : null;
   return (
@@ -88,19 +89,7 @@ export function TodoEditModal() {
           />
         ) : null}
         <View style={gap}>
-          <FormListItem topLabel="Notes">
-            <FormInput
-              multiline
-              noUnderline
-              placeholder="Add notes ..."
-              accessibilityLabel="Notes"
-              autoCapitalize="sentences"
-              autoCorrect
-              value={notes ?? ''}
-              onChangeText={(value: string) => dispatch(todoWipNotesChanged(value))}
-              textInputStyle={[fonts.TEXT_INPUT_ACTIVE, { minHeight: 150, textAlignVertical: 'top' }]}
-            />
-          </FormListItem>
+          <FormNotesInput value={notes ?? ''} onChangeText={(value: string) => dispatch(todoWipNotesChanged(value))} />
         </View>
       </FormList>
     </FormContainer>
