@@ -5,8 +5,8 @@ import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { onboardingIntroViewedChanged } from '../../accounts';
-import AnalyticsService from '../../core/analytics/AnalyticsService';
-import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { NavigationService, navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { membershipsUpdated } from '../../core/team/teamSlice';
 import { userRemoved, userSet } from '../../core/user/userSlice';
 import { Icon } from '../../design/icons/Icon';
@@ -124,6 +124,20 @@ describe('the auth stack', () => {
     } finally {
       setSessionHintState('none');
     }
+  });
+
+  it.each([
+    ['a returning member', [], ['AppDrawer']],
+    ['a member signing in', ['AuthSignIn'], ['AuthHome', 'AppDrawer']],
+  ])('keeps the loading screen out of the history of %s', (_who, before, history) => {
+    const { dispatch } = mount();
+    for (const name of before) navigate(name);
+    signIn(dispatch);
+    navigate('AppLoading');
+    expect(authStack().routes.map((route) => route.name)).toEqual([...(before.length ? ['AuthHome'] : []), 'AppLoading']);
+    navigate('AppDrawer');
+    expect(authStack().routes.map((route) => route.name)).toEqual(history);
+    expect(activeRoute()).toBe('Home');
   });
 
   it('sign-out takes the drawer out of the history', () => {

@@ -9,7 +9,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectIsOnboardingIntroViewed } from '../../accounts/onboarding/onboardingSelectors';
 import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
 import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
-import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { NavigationService, navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { selectIsUserSuspendedByUserId, type TeamRootState } from '../../core/team/teamSelectors';
 import { MountedToast } from '../../core/toast/Toast';
 import { selectUserId } from '../../core/user/userSelectors';
@@ -20,6 +20,7 @@ import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteN
 import { AUTH_STACK_SCREENS } from './authStackScreens';
 import { buildLinking, type AddressRoute } from './linking';
 import { dropStartAddress, pendingStartAddress } from './startAddress';
+import { startUpRouter } from './startUpRouter';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -52,7 +53,11 @@ export function AuthStackComp() {
   const routeNames: AuthRouteName[] =
     hint === 'pending' && !isSignedIn ? ['AppLoading'] : getAuthStackRouteNames({ isSignedIn, isIntroViewed, isSuspended });
   return (
-    <AuthStack.Navigator key={hint === 'stale' ? 'settled' : 'start'} screenOptions={{ headerShown: false, presentation: 'card' }}>
+    <AuthStack.Navigator
+      key={hint === 'stale' ? 'settled' : 'start'}
+      UNSTABLE_router={startUpRouter as never}
+      screenOptions={{ headerShown: false, presentation: 'card' }}
+    >
       {routeNames.map((name) => (
         <AuthStack.Screen
           key={name}
