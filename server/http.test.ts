@@ -37,7 +37,14 @@ describe('reading a JSON body', () => {
   it.each([
     ['a small object', '/small', '{"a":"b"}', 'application/json', 200, { a: 'b' }],
     ['an empty body', '/small', '', 'application/json', 200, {}],
-    ['a body just over the route’s limit, answered all the same', '/small', JSON.stringify({ a: 'x'.repeat(16) }), 'application/json', 413, undefined],
+    [
+      'a body just over the route’s limit, answered all the same',
+      '/small',
+      JSON.stringify({ a: 'x'.repeat(16) }),
+      'application/json',
+      413,
+      undefined,
+    ],
     ['malformed JSON', '/small', '{"a":', 'application/json', 400, undefined],
     ['an array', '/small', '[1]', 'application/json', 400, undefined],
     ['a form where the route takes none', '/small', 'a=b', 'application/x-www-form-urlencoded', 400, undefined],
