@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
+import { createPublishedCalendarFeedModule, type FeedLimits } from './calendars/feed';
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
@@ -52,6 +53,8 @@ export interface LocalBackendOptions {
   linkPreview?: LinkPreviewOptions;
   /** The web export to serve beside the backend's own paths (index.html for every other address). */
   webDir?: string;
+  /** Requests per client address that the published-calendar feeds answer in a window (60 a minute). */
+  feedLimits?: Partial<FeedLimits>;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -110,7 +113,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     linkPreview: options.linkPreview,
   });
   const analytics = createAnalyticsModule({ now });
-  const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
+  const feeds = createPublishedCalendarFeedModule({ reads: { read: (at) => database.read(at), now }, limits: options.feedLimits });
+  const modules: BackendModule[] = [outbox, auth, database, functions, feeds, analytics];
   // Last: the app's pages answer only what no other module claimed.
   if (options.webDir) modules.push(createWebModule({ root: options.webDir, dataDir }));
 
