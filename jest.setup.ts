@@ -19,6 +19,7 @@ jest.mock('./src/platform/appReload', () => require('./src/platform/testDoubles'
 jest.mock('./src/platform/deviceInfo', () => require('./src/platform/testDoubles').deviceInfoDouble);
 jest.mock('./src/platform/notifications', () => require('./src/platform/testDoubles').notificationsDouble);
 jest.mock('./src/platform/appState', () => require('./src/platform/testDoubles').appStateDouble);
+jest.mock('./src/platform/clipboard', () => require('./src/platform/testDoubles').clipboardDouble);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

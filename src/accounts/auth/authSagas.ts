@@ -24,7 +24,7 @@ import { selectUserId } from '../../core/user/userSelectors';
 import { reloadAppAsync } from '../../platform/appReload';
 import { clearAppStorageAsync } from '../../platform/deviceStorage';
 import { createTeam, createUserProfile } from '../team/teamWriters';
-import { createOnboardingContent } from '../onboarding/onboardingContent';
+import { writeOnboardingContent } from './onboardingContentWriter';
 import {
   DELETE_ACCOUNT_ACTION_TYPE,
   JOIN_FAMILY_ACTION_TYPE,
@@ -231,7 +231,7 @@ export function* handleSignUp(): SagaIterator {
   }
 
   try {
-    yield call(createOnboardingContent, { userId, teamId, username });
+    yield call(writeOnboardingContent, { userId, teamId, username });
   } catch (error) {
     console.log('Unable to create onboarding content in signUp', toStatusError(error));
     yield call(removeUnfinishedSignUp);

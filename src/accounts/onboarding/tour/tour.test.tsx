@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 import { Modal, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SideMenu } from '../../../channels';
+import { SideMenu } from '../../../home';
 import NavigationService, { navigationRef } from '../../../core/navigation/NavigationService';
 import { userSet } from '../../../core/user/userSlice';
 import { Pressable } from '../../../design/components/Pressable';

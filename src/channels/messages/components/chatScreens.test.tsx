@@ -10,10 +10,10 @@ import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfile
 import NavigationService from '../../../core/navigation/NavigationService';
 import { membershipsUpdated, membersUpdated } from '../../../core/team/teamSlice';
 import { userSet } from '../../../core/user/userSlice';
+import { SideMenu } from '../../../home';
 import { rootReducer, type RootState } from '../../../testing/appHarness';
 import { channelAddedMany } from '../../channels/channelsSlice';
 import { userReadMessagesUpdatedAll, type UserReadMessages } from '../../readMessages/readMessagesSlice';
-import { SideMenu } from '../../sideMenu/SideMenu';
 import { editMessage, messageAddedMany, messageWipTextChanged, type Message } from '../messagesSlice';
 import { decideReadMarker, EMPTY_CHAT_TEXT, MessageList } from './MessageList';
 import { MessageCompose } from './MessageCompose';
