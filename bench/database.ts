@@ -438,7 +438,11 @@ async function plainBuild(): Promise<string> {
     });
   await esbuild.build({
     // The tree key order is shared with the app, and the backend imports it from there.
-    entryPoints: [...sources(path.join(ROOT, 'server')), path.join(ROOT, 'src/core/backend/keyOrder.ts'), path.join(__dirname, 'processes/backend.ts')],
+    entryPoints: [
+      ...sources(path.join(ROOT, 'server')),
+      path.join(ROOT, 'src/core/backend/keyOrder.ts'),
+      path.join(__dirname, 'processes/backend.ts'),
+    ],
     outdir,
     outbase: ROOT,
     bundle: false,

@@ -54,10 +54,7 @@ describe('unread counts', () => {
   it.each([
     ['a channel that does not exist', () => db().adminSet(`messages/${T}/no-such-channel/m1`, message('ana'))],
     ['a channel of another family', () => db().adminSet(`messages/${T}/c9/m1`, message('ana'))],
-    [
-      'a channel removed in the same write',
-      () => db().adminUpdate([], { [`channels/${T}/c1`]: null, [`messages/${T}/c1/m1`]: message('ana') }),
-    ],
+    ['a channel removed in the same write', () => db().adminUpdate([], { [`channels/${T}/c1`]: null, [`messages/${T}/c1/m1`]: message('ana') })],
   ])('a message under %s raises no count', (_case, write) => {
     db().adminSet(`channels/team2/c9`, { name: 'Elsewhere', type: 'channel_type_user' });
     write();
