@@ -16,7 +16,7 @@ import { raiseUnreadCounts } from './functions/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
-import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits } from './rateLimit';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits, type LinkPreviewLimits } from './rateLimit';
 import { openStorage } from './storage';
 import { createWebModule } from './web';
 
@@ -51,6 +51,8 @@ export interface LocalBackendOptions {
   webPort?: number;
   /** Settings of the link-preview endpoint's fetch (tests: `allowLoopback` for their own servers). */
   linkPreview?: LinkPreviewOptions;
+  /** Previews per member and in all per window, and fetches at once (tests and benches; defaults otherwise). */
+  linkPreviewLimits?: Partial<LinkPreviewLimits>;
   /** The web export to serve beside the backend's own paths (index.html for every other address). */
   webDir?: string;
   /** Requests per client address that the published-calendar feeds answer in a window (60 a minute). */
@@ -111,6 +113,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     now,
     addressQuestions,
     linkPreview: options.linkPreview,
+    linkPreviewLimits: options.linkPreviewLimits,
   });
   const analytics = createAnalyticsModule({ now });
   const feeds = createPublishedCalendarFeedModule({ reads: { read: (at) => database.read(at), now }, limits: options.feedLimits });
