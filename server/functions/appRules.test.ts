@@ -383,7 +383,7 @@ describe('what a record may say about its authors', () => {
       'denied',
       () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }],
     ],
-  ] as Array<[string, Outcome, () => [string, unknown]]>)('%s: %s', async (_name, expected, change) => {
+  ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);
   });

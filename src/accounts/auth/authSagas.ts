@@ -15,7 +15,7 @@ import {
 } from '../../core/backend/accountService';
 import { API_RESPONSE_CODES, EMAIL_STATE_EXISTING, EMAIL_STATE_INVITE, EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { authFlow } from '../../core/session/authFlow';
 import { entityActionFailure, entityActionReset, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { toStatusError } from '../../core/status/statusError';

@@ -26,7 +26,7 @@ import {
   updateEmail,
   updateUsername,
 } from '../../core/memberProfiles/memberProfilesSlice';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
 import { selectNumTeamMerchants, selectTeamId, selectTeamName } from '../../core/team/teamSelectors';
 import { editTeamName, updateTeamName } from '../../core/team/teamSlice';

@@ -23,7 +23,7 @@ import {
   type ChatRootState,
 } from '../../channels';
 import { selectSectionHeaderHasCalendarErrors } from '../../core/headers/sectionHeaderBadges';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectTeamName } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
 import { Badge } from '../../design/components/Badge';
@@ -235,5 +235,3 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     </NavigationContext.Provider>
   );
 }
-
-export default SideMenu;

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { VUREDIZO_ID } from '../../../core/constants/generalConstants';
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { membershipsUpdated, membersUpdated } from '../../../core/team/teamSlice';
 import { userSet } from '../../../core/user/userSlice';
 import { SideMenu } from '../../../home';
