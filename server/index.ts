@@ -17,6 +17,8 @@ import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
 import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits, type LinkPreviewLimits } from './rateLimit';
+import type { AdminInterface } from './services/admin';
+import { createLocalAdmin } from './services/localAdmin';
 import { openStorage } from './storage';
 import { createWebModule } from './web';
 
@@ -57,6 +59,12 @@ export interface LocalBackendOptions {
   webDir?: string;
   /** Requests per client address that the published-calendar feeds answer in a window (60 a minute). */
   feedLimits?: Partial<FeedLimits>;
+  /**
+   * Accept, from programs on this machine only, the connection and account calls firebase-admin makes in
+   * emulator mode, with full rights: how the hosted services are tested against this backend. Off by
+   * default (HOVELA_ADMIN_EMULATOR=1 for `npm run backend`); never for a backend others can reach.
+   */
+  adminEmulator?: boolean;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -67,6 +75,8 @@ export interface LocalBackend {
   port: number;
   /** The database with the backend's own full rights, and its access control. */
   database: DatabaseAdmin;
+  /** What the backend's services use: the database, accounts and mail with full rights, in process. */
+  admin: AdminInterface;
   stop(): Promise<void>;
 }
 
@@ -90,7 +100,16 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     limits: { ...DEFAULT_ADDRESS_QUESTION_LIMITS, ...options.emailLookupLimits },
     now,
   });
-  const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
+  const adminEmulator = options.adminEmulator === true;
+  const auth = createAuthModule({
+    db: storage,
+    dataDir,
+    now,
+    outbox,
+    addressQuestions,
+    signInLimits: options.signInLimits,
+    acceptAdminCredential: adminEmulator,
+  });
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
   // The backend's address is known once listening; no write arrives before that.
   let publicUrl = '';
@@ -102,8 +121,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     limits: options.databaseLimits,
     react: raiseUnreadCounts,
     onChanges: mailInvitations,
+    acceptAdminCredential: adminEmulator,
   });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
+  const admin = createLocalAdmin({ database, auth, outbox, now });
   const functions = createFunctionsModule({
     tree: database,
     auth,
@@ -159,6 +180,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     url,
     port,
     database,
+    admin,
     stop: () =>
       (stopped ??= (async () => {
         for (const module of [...modules].reverse()) await module.close?.();
