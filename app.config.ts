@@ -22,6 +22,11 @@ const SETTING_NAMES = [
   'BRAMO_TWITTER_URL',
   'BRAMO_FACEBOOK_PAGE_URL',
   'BRAMO_BLOG_URL',
+  'ICAL_HELP_WEB_CALENDAR_URL',
+  'ICAL_HELP_DESKTOP_MAIL_URL',
+  'ICAL_HELP_TEAM_ORGANISER_URL',
+  'ICAL_HELP_PHONE_CLOUD_URL',
+  'ICAL_HELP_WEB_MAIL_URL',
 ] as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -38,7 +38,7 @@ import { chooseDeleteAccount, editPassword } from '../../auth/authSlice';
 import { VerifyEmailBanner } from '../components/VerifyEmailBanner';
 import type { SettingsRootState } from '../settingsState';
 
-type CalendarSyncState = Parameters<typeof selectTotalSubscribedCalendars>[0] & Parameters<typeof selectTotalPublishedCalendars>[0];
+type CalendarSyncState = Parameters<typeof selectHasAnySubscribedCalendarErrors>[0] & Parameters<typeof selectTotalPublishedCalendars>[0];
 type State = SettingsRootState & CalendarSyncState;
 
 /** A count as the menu shows it: a plain number, and nothing for none. */
