@@ -7,7 +7,7 @@ export EXPO_NO_TELEMETRY=1
 echo "== boundaries"
 npm run --silent boundaries
 echo "== lint"
-npm run --silent lint -- --quiet
+npm run --silent lint
 echo "== type check"
 npx tsc --noEmit
 echo "== jest"

@@ -1,6 +1,7 @@
 // The calendar-sync feature's public surface: published and subscribed calendars.
 export { publishedCalendarsPermissionPolicy, subscribedCalendarsPermissionPolicy } from './calendarSyncPermissions';
-export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer } from './publishedCalendars/publishedCalendarsSlice';
+export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer, type PublishedCalendar } from './publishedCalendars/publishedCalendarsSlice';
+export { selectTotalPublishedCalendars, type PublishedCalendarsRootState } from './publishedCalendars/publishedCalendarsSelectors';
 
 // -- Subscribed calendars ---------------------------------------------------------------------------------
 export { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendars/subscribedCalendarAppointmentNotificationResponse';

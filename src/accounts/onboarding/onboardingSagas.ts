@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, takeEvery } from 'redux-saga/effects';
 
 import { PRODUCT_UPDATES } from '../../core/constants/productUpdates';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { userSet } from '../../core/user/userSlice';
 import { getDeviceFacts } from '../../platform/deviceInfo';
 import { getItemAsync, setItemAsync } from '../../platform/deviceStorage';

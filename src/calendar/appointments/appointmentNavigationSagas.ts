@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { isValidKey } from '../../core/backend/keys';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import {

@@ -8,7 +8,7 @@ import { isValidKey } from '../../core/backend/keys';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectToday } from '../../core/today/todaySelectors';

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
-import { selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity, type SubscribedCalendarAppointmentCalendarEventInstance } from '../../calendar';
+import { selectImportedEventOccurrencesByTimeRange, type ImportedEventOccurrence } from '../../core/calendar/importedEventOccurrences';
 import { selectChannelDisplayNameList, selectOrderedChannelIdsByChannelIds } from '../../channels';
 import {
   CALENDAR_ALERT_ALLDAY_NONE,
@@ -63,8 +63,8 @@ export function* getSubscribedCalendarAppointmentLocalNotificationTimes({
 
   const now = dayjs();
   const latest = now.add(CALENDAR_NOTIFICATION_RANGE_DAYS, 'day').valueOf();
-  const occurrences: SubscribedCalendarAppointmentCalendarEventInstance[] = yield select(
-    selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity,
+  const occurrences: ImportedEventOccurrence[] = yield select(
+    selectImportedEventOccurrencesByTimeRange,
     { entityId: entity.id, startDate: now.format(DAY), endDate: now.add(CALENDAR_NOTIFICATION_RANGE_DAYS, 'day').format(DAY) },
   );
   const slots: SubscribedCalendarAppointmentReminderSlot[] = [];

@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import { buffers, type Channel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, select, take, takeEvery, throttle } from 'redux-saga/effects';
 
-import { viewCalendarMonthDayDetail, viewTeamCalendar } from '../../calendar';
 import {
   createEntityAsync,
   createEntityListMutationChannel,
@@ -17,6 +16,7 @@ import {
   type EntityWithId,
 } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
+import { VIEW_CALENDAR_MONTH_DAY_DETAIL_ACTION_TYPE, VIEW_TEAM_CALENDAR_ACTION_TYPE } from '../../core/calendar/importedEventOccurrences';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
@@ -560,7 +560,7 @@ export const subscribedCalendarSagas = [
   fork(fetchAndSubscribeToSubscribedCalendarRequestFlow),
   throttle(
     REFRESH_THROTTLE_MS,
-    [viewTeamCalendar.type, viewCalendarMonthDayDetail.type, viewSubscribedCalendarList.type, subscribedCalendarRequestUpdatedAll.type],
+    [VIEW_TEAM_CALENDAR_ACTION_TYPE, VIEW_CALENDAR_MONTH_DAY_DETAIL_ACTION_TYPE, viewSubscribedCalendarList.type, subscribedCalendarRequestUpdatedAll.type],
     handleCreateSubscribedCalendarRequestsForAllSubscribedCalendars,
   ),
   fork(fetchAndSubscribeToSubscribedCalendarErrorsFlow),

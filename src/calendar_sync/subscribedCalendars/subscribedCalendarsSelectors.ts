@@ -6,12 +6,10 @@ import { CALENDAR_ALERT_ALLDAY_DEFAULT, CALENDAR_ALERT_DEFAULT } from '../../cor
 import { selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import type { EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchIsPendingByRefIndexCursor, type EntityFetchStatusRootState } from '../../core/status/entityFetchStatusSelectors';
-import type { EntityRecord } from '../../core/store/entityCollection';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import type { TeamRootState } from '../../core/team/teamSelectors';
 import { isValidICalUrl } from '../../core/utils/iCalUrl';
 import { createWipSelector } from '../../core/utils/wipHelpers';
-import { PUBLISHED_CALENDARS_ENTITY_SLICE } from '../publishedCalendars/publishedCalendarsSlice';
 import {
   SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
   subscribedCalendarAppointmentsAdapter,
@@ -117,9 +115,6 @@ export const selectSubscribedCalendarRequestBySubscribedCalendarId = (
   state: { [SUBSCRIBED_CALENDAR_REQUEST_SLICE]: EntityState<SubscribedCalendarRequest, string> },
   id: string | null | undefined,
 ): SubscribedCalendarRequest | undefined => (id ? requestSelectors.selectById(state, id) : undefined);
-
-export const selectTotalPublishedCalendars = (state: { [PUBLISHED_CALENDARS_ENTITY_SLICE]: EntityState<EntityRecord, string> }): number =>
-  state[PUBLISHED_CALENDARS_ENTITY_SLICE].ids.length;
 
 // -- Imported events ------------------------------------------------------------------------------------
 

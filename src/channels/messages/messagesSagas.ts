@@ -11,7 +11,7 @@ import {
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { PAGESIZE } from '../../core/constants/generalConstants';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import {

@@ -5,7 +5,7 @@ import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-s
 import { createEntityValueMutationChannel, fetchEntityValueAsync } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { authenticateAndLoadFailure } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved, userSet } from '../user/userSlice';

@@ -18,7 +18,7 @@ import { nullIfEmptyString } from '../../core/utils/objectHelpers';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess, EMPTY_ENTITY_ID } from '../../core/status/entityActionStatusSlice';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
 import {
