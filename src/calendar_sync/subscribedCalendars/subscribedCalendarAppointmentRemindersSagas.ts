@@ -63,10 +63,11 @@ export function* getSubscribedCalendarAppointmentLocalNotificationTimes({
 
   const now = dayjs();
   const latest = now.add(CALENDAR_NOTIFICATION_RANGE_DAYS, 'day').valueOf();
-  const occurrences: ImportedEventOccurrence[] = yield select(
-    selectImportedEventOccurrencesByTimeRange,
-    { entityId: entity.id, startDate: now.format(DAY), endDate: now.add(CALENDAR_NOTIFICATION_RANGE_DAYS, 'day').format(DAY) },
-  );
+  const occurrences: ImportedEventOccurrence[] = yield select(selectImportedEventOccurrencesByTimeRange, {
+    entityId: entity.id,
+    startDate: now.format(DAY),
+    endDate: now.add(CALENDAR_NOTIFICATION_RANGE_DAYS, 'day').format(DAY),
+  });
   const slots: SubscribedCalendarAppointmentReminderSlot[] = [];
   for (const { instanceMetaData } of occurrences) {
     const notificationTime = allDay
@@ -102,7 +103,10 @@ export function* createSubscribedCalendarAppointmentLocalNotifications(entity: S
   try {
     const alert: string | null = yield select(selectSubscribedCalendarAlertBySubscribedCalendarId, subscribedCalendarId);
     const alertAllDay: string | null = yield select(selectSubscribedCalendarAlertAllDayBySubscribedCalendarId, subscribedCalendarId);
-    const attendees: Record<string, boolean> | null = yield select(selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId, subscribedCalendarId);
+    const attendees: Record<string, boolean> | null = yield select(
+      selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
+      subscribedCalendarId,
+    );
     if (!isPresent(alert) || !isPresent(alertAllDay) || !isPresent(attendees)) {
       console.log('Error fetching subscribed calendar info to create local notification.');
       return;

@@ -4,14 +4,15 @@ import dayjs from 'dayjs';
 import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
 import type { SubscribedCalendarAppointment } from './subscribedCalendarsTypes';
 
-
 export const SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE = 'subscribedCalendarAppointmentsEntity';
 
 /**
  * An imported event's sort key, compared as text: all-day events first by first day ("0_2027-03-01-00-00"),
  * then timed events by the local time of day of their first start alone ("1_09-30"), whatever their date.
  */
-export function getSubscribedCalendarAppointmentSortPriority(record: Pick<SubscribedCalendarAppointment, 'allDay' | 'startDate' | 'startDateTime'>): string {
+export function getSubscribedCalendarAppointmentSortPriority(
+  record: Pick<SubscribedCalendarAppointment, 'allDay' | 'startDate' | 'startDateTime'>,
+): string {
   if (record.allDay) return `0_${dayjs(record.startDate ?? undefined).format('YYYY-MM-DD-HH-mm')}`;
   return `1_${dayjs(record.startDateTime ?? undefined).format('HH-mm')}`;
 }

@@ -49,7 +49,11 @@ import {
   viewSubscribedCalendarAppointment,
   type ViewSubscribedCalendarAppointmentPayload,
 } from './subscribedCalendarAppointmentsSlice';
-import { subscribedCalendarErrorsRemovedAll, subscribedCalendarErrorsUpdatedAll, viewSubscribedCalendarErrors } from './subscribedCalendarErrorsSlice';
+import {
+  subscribedCalendarErrorsRemovedAll,
+  subscribedCalendarErrorsUpdatedAll,
+  viewSubscribedCalendarErrors,
+} from './subscribedCalendarErrorsSlice';
 import {
   SUBSCRIBED_CALENDAR_APPOINTMENTS_INDEX,
   subscribedCalendarAppointmentsRefOf,
@@ -94,11 +98,7 @@ import {
   viewSubscribedCalendar,
   viewSubscribedCalendarList,
 } from './subscribedCalendarsSlice';
-import {
-  MAXIMUM_SUBSCRIBED_CALENDARS,
-  type SubscribedCalendar,
-  type SubscribedCalendarAppointment,
-} from './subscribedCalendarsTypes';
+import { MAXIMUM_SUBSCRIBED_CALENDARS, type SubscribedCalendar, type SubscribedCalendarAppointment } from './subscribedCalendarsTypes';
 
 const REFRESH_THROTTLE_MS = 10000;
 /** Imported events are read from the first day of the month this many months back. */
@@ -322,12 +322,18 @@ export const subscribeToSubscribedCalendarRequestMutations = () =>
 export const subscribeToSubscribedCalendarErrorsMutations = () =>
   followBranch(subscribedCalendarErrorsRefOf, (value) => subscribedCalendarErrorsUpdatedAll(value));
 
-export const fetchAndSubscribeToSubscribedCalendarStatusFlow = branchFlow(subscribeToSubscribedCalendarStatusMutations, subscribedCalendarStatusRemovedAll);
+export const fetchAndSubscribeToSubscribedCalendarStatusFlow = branchFlow(
+  subscribeToSubscribedCalendarStatusMutations,
+  subscribedCalendarStatusRemovedAll,
+);
 export const fetchAndSubscribeToSubscribedCalendarRequestFlow = branchFlow(
   subscribeToSubscribedCalendarRequestMutations,
   subscribedCalendarRequestRemovedAll,
 );
-export const fetchAndSubscribeToSubscribedCalendarErrorsFlow = branchFlow(subscribeToSubscribedCalendarErrorsMutations, subscribedCalendarErrorsRemovedAll);
+export const fetchAndSubscribeToSubscribedCalendarErrorsFlow = branchFlow(
+  subscribeToSubscribedCalendarErrorsMutations,
+  subscribedCalendarErrorsRemovedAll,
+);
 
 // -- 7. Renewing load requests ----------------------------------------------------------------------------
 
@@ -336,9 +342,20 @@ export function* handleCreateSubscribedCalendarRequestsForAllSubscribedCalendars
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   if (!isValidKey(teamId) || !userId) return;
-  const configRead: number | null = yield select(selectEntityFetchLastCompletedAtByRefGeneral, { ref: subscribedCalendarConfigRefOf(teamId) });
   const requestsRead: number | null = yield select(selectEntityFetchLastCompletedAtByRefGeneral, { ref: subscribedCalendarRequestsRefOf(teamId) });
-  if (configRead === null || requestsRead === null) return;
+  if (requestsRead === null) return;
+  // The first request value of a session may come before the subscriptions are read: the run waits for them.
+  const configRef = subscribedCalendarConfigRefOf(teamId);
+  const configRead: number | null = yield select(selectEntityFetchLastCompletedAtByRefGeneral, { ref: configRef });
+  if (configRead === null) {
+    const ended: UnknownAction = yield take(
+      (action: { type: string; payload?: unknown }) =>
+        action.type === teamIdRemoved.type ||
+        ((action.type === entityFetchGeneralSuccess.type || action.type === entityFetchGeneralFailure.type) &&
+          (action.payload as { ref?: string } | undefined)?.ref === configRef),
+    );
+    if (ended.type !== entityFetchGeneralSuccess.type) return;
+  }
   const ids: string[] = yield select(selectSubscribedCalendarIds);
   for (const id of ids) {
     const due: boolean = yield select(selectShouldRequestSubscribedCalendarBySubscribedCalendarId, id);
@@ -560,7 +577,12 @@ export const subscribedCalendarSagas = [
   fork(fetchAndSubscribeToSubscribedCalendarRequestFlow),
   throttle(
     REFRESH_THROTTLE_MS,
-    [VIEW_TEAM_CALENDAR_ACTION_TYPE, VIEW_CALENDAR_MONTH_DAY_DETAIL_ACTION_TYPE, viewSubscribedCalendarList.type, subscribedCalendarRequestUpdatedAll.type],
+    [
+      VIEW_TEAM_CALENDAR_ACTION_TYPE,
+      VIEW_CALENDAR_MONTH_DAY_DETAIL_ACTION_TYPE,
+      viewSubscribedCalendarList.type,
+      subscribedCalendarRequestUpdatedAll.type,
+    ],
     handleCreateSubscribedCalendarRequestsForAllSubscribedCalendars,
   ),
   fork(fetchAndSubscribeToSubscribedCalendarErrorsFlow),

@@ -89,7 +89,11 @@ describe('the last imports of the subscribed calendars', () => {
 describe('the subscriptions', () => {
   it('are held newest first, at most three, and a deleted one is an "Unknown Calendar"', () => {
     let state = reduce(empty, subscribedCalendarAddedMany({ a: { id: 'a', name: 'A', createdAt: 1 }, c: { id: 'c', name: 'C', createdAt: 3 } }));
-    state = reduce(state, subscribedCalendarAdded({ id: 'b', name: 'B', createdAt: 2 }), subscribedCalendarAdded({ id: 'a', name: 'changed', createdAt: 1 }));
+    state = reduce(
+      state,
+      subscribedCalendarAdded({ id: 'b', name: 'B', createdAt: 2 }),
+      subscribedCalendarAdded({ id: 'a', name: 'changed', createdAt: 1 }),
+    );
     expect(state.subscribedCalendarsEntity.ids).toEqual(['c', 'b', 'a']);
     expect(selectSubscribedCalendarNameBySubscribedCalendarId(state, 'a')).toBe('A');
     expect(selectIsSubscribedCalendarsMaximumReached(state)).toBe(true);
@@ -207,7 +211,9 @@ describe('imported events and import errors', () => {
       empty,
       subscribedCalendarErrorsUpdatedAll({ cal: { id: 'cal', e1: { errorMessageSummary: 'No start', vEventText: 'BEGIN:VEVENT' } } }),
     );
-    expect(selectErrorEntitiesBySubscribedCalendarId(state, 'cal')).toEqual([{ id: 'e1', errorMessageSummary: 'No start', vEventText: 'BEGIN:VEVENT' }]);
+    expect(selectErrorEntitiesBySubscribedCalendarId(state, 'cal')).toEqual([
+      { id: 'e1', errorMessageSummary: 'No start', vEventText: 'BEGIN:VEVENT' },
+    ]);
     expect(selectErrorEntitiesBySubscribedCalendarId(state, 'other')).toEqual([]);
     expect(selectErrorEntitiesBySubscribedCalendarId(reduce(state, subscribedCalendarErrorsUpdatedAll({})), 'cal')).toEqual([]);
   });

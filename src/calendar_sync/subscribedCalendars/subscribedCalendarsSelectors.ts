@@ -10,10 +10,7 @@ import { selectTeamId } from '../../core/team/teamSelectors';
 import type { TeamRootState } from '../../core/team/teamSelectors';
 import { isValidICalUrl } from '../../core/utils/iCalUrl';
 import { createWipSelector } from '../../core/utils/wipHelpers';
-import {
-  SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
-  subscribedCalendarAppointmentsAdapter,
-} from './subscribedCalendarAppointmentsSlice';
+import { SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE, subscribedCalendarAppointmentsAdapter } from './subscribedCalendarAppointmentsSlice';
 import { SUBSCRIBED_CALENDAR_ERRORS_SLICE, subscribedCalendarErrorsAdapter } from './subscribedCalendarErrorsSlice';
 import { SUBSCRIBED_CALENDAR_APPOINTMENTS_INDEX, subscribedCalendarAppointmentsStatusKeyOf } from './subscribedCalendarPaths';
 import { SUBSCRIBED_CALENDAR_REQUEST_SLICE, subscribedCalendarRequestAdapter } from './subscribedCalendarRequestSlice';
@@ -75,8 +72,12 @@ export interface SubscribedCalendarAppointmentsRootState extends SubscribedCalen
 const appointmentSelectors = subscribedCalendarAppointmentsAdapter.getSelectors(
   (state: SubscribedCalendarAppointmentsRootState) => state[SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE],
 );
-const calendarSelectors = subscribedCalendarsAdapter.getSelectors((state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE]);
-const statusSelectors = subscribedCalendarStatusAdapter.getSelectors((state: SubscribedCalendarsRootState) => state[SUBSCRIBED_CALENDAR_STATUS_SLICE]);
+const calendarSelectors = subscribedCalendarsAdapter.getSelectors(
+  (state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE],
+);
+const statusSelectors = subscribedCalendarStatusAdapter.getSelectors(
+  (state: SubscribedCalendarsRootState) => state[SUBSCRIBED_CALENDAR_STATUS_SLICE],
+);
 const requestSelectors = subscribedCalendarRequestAdapter.getSelectors(
   (state: { [SUBSCRIBED_CALENDAR_REQUEST_SLICE]: EntityState<SubscribedCalendarRequest, string> }) => state[SUBSCRIBED_CALENDAR_REQUEST_SLICE],
 );
@@ -98,8 +99,10 @@ export const selectAllSubscribedCalendars = calendarSelectors.selectAll;
 export const selectSubscribedCalendarIds = calendarSelectors.selectIds;
 export const selectSubscribedCalendarEntities = calendarSelectors.selectEntities;
 export const selectTotalSubscribedCalendars = calendarSelectors.selectTotal;
-export const selectSubscribedCalendarById = (state: SubscribedCalendarsConfigRootState, id: string | null | undefined): SubscribedCalendar | undefined =>
-  id ? calendarSelectors.selectById(state, id) : undefined;
+export const selectSubscribedCalendarById = (
+  state: SubscribedCalendarsConfigRootState,
+  id: string | null | undefined,
+): SubscribedCalendar | undefined => (id ? calendarSelectors.selectById(state, id) : undefined);
 
 export const selectAllSubscribedCalendarStatuses = statusSelectors.selectAll;
 export const selectSubscribedCalendarStatusEntities = statusSelectors.selectEntities;
@@ -135,7 +138,10 @@ export const selectIsSubscribedCalendarConfirmModalVisible = (state: SubscribedC
 export const selectIsSubscribedCalendarsMaximumReached = (state: SubscribedCalendarsConfigRootState): boolean =>
   selectTotalSubscribedCalendars(state) >= MAXIMUM_SUBSCRIBED_CALENDARS;
 
-export const selectSubscribedCalendarNameBySubscribedCalendarId = (state: SubscribedCalendarsConfigRootState, id: string | null | undefined): string => {
+export const selectSubscribedCalendarNameBySubscribedCalendarId = (
+  state: SubscribedCalendarsConfigRootState,
+  id: string | null | undefined,
+): string => {
   const name = selectSubscribedCalendarById(state, id)?.name;
   return typeof name === 'string' ? name : 'Unknown Calendar';
 };
@@ -151,8 +157,10 @@ export const selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId = 
   id: string | null | undefined,
 ): AttendeeMap | null => attendeesOf(selectSubscribedCalendarById(state, id));
 
-export const selectSubscribedCalendarAlertBySubscribedCalendarId = (state: SubscribedCalendarsConfigRootState, id: string | null | undefined): string | null =>
-  selectSubscribedCalendarById(state, id)?.alert ?? null;
+export const selectSubscribedCalendarAlertBySubscribedCalendarId = (
+  state: SubscribedCalendarsConfigRootState,
+  id: string | null | undefined,
+): string | null => selectSubscribedCalendarById(state, id)?.alert ?? null;
 
 export const selectSubscribedCalendarAlertAllDayBySubscribedCalendarId = (
   state: SubscribedCalendarsConfigRootState,
@@ -161,14 +169,19 @@ export const selectSubscribedCalendarAlertAllDayBySubscribedCalendarId = (
 
 /** Each subscription's attendee channel ids (stored key order), by subscription id; new only when the subscriptions change. */
 export const selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId = createSelector(
-  [(state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].ids, (state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].entities],
+  [
+    (state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].ids,
+    (state: SubscribedCalendarsConfigRootState) => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].entities,
+  ],
   (ids, entities): Record<string, string[]> => Object.fromEntries(ids.map((id) => [id, Object.keys(attendeesOf(entities[id]) ?? {})])),
 );
 
 // -- The subscription form ------------------------------------------------------------------------------
 
-const wipField = <T,>(name: string, defaultValue: T) =>
-  createWipSelector<T>({ name, defaultValue, entityName: SUBSCRIBED_CALENDARS_ENTITY_SLICE }) as unknown as (state: SubscribedCalendarsConfigRootState) => T;
+const wipField = <T>(name: string, defaultValue: T) =>
+  createWipSelector<T>({ name, defaultValue, entityName: SUBSCRIBED_CALENDARS_ENTITY_SLICE }) as unknown as (
+    state: SubscribedCalendarsConfigRootState,
+  ) => T;
 
 const EMPTY_ATTENDEES: AttendeeMap = Object.freeze({}) as AttendeeMap;
 
@@ -179,7 +192,8 @@ export const selectSubscribedCalendarWipAlert = wipField<string>('alert', CALEND
 export const selectSubscribedCalendarWipAlertAllDay = wipField<string>('alertAllDay', CALENDAR_ALERT_ALLDAY_DEFAULT);
 export const selectSubscribedCalendarIdBeingEdited = wipField<string | null>('id', null);
 
-export const selectIsEditingSubscribedCalendar = (state: SubscribedCalendarsConfigRootState): boolean => selectSubscribedCalendarIdBeingEdited(state) !== null;
+export const selectIsEditingSubscribedCalendar = (state: SubscribedCalendarsConfigRootState): boolean =>
+  selectSubscribedCalendarIdBeingEdited(state) !== null;
 
 /** The stored subscription being edited: null when adding, nothing when it is no longer stored. */
 export const selectSubscribedCalendarBeingEdited = (state: SubscribedCalendarsConfigRootState): SubscribedCalendar | null | undefined => {
@@ -191,7 +205,9 @@ const sameAttendees = (a: AttendeeMap | null | undefined, b: AttendeeMap | null 
   const left = a ?? {};
   const right = b ?? {};
   const keys = Object.keys(left);
-  return keys.length === Object.keys(right).length && keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && right[key] === left[key]);
+  return (
+    keys.length === Object.keys(right).length && keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && right[key] === left[key])
+  );
 };
 
 /** Enables Add or Save of the subscription form. */
@@ -214,7 +230,10 @@ export const selectAreRequiredSubscribedCalendarWipFieldsCompleted = (state: Sub
   const stored = selectSubscribedCalendarBeingEdited(state);
   if (!stored) return false;
   return (
-    stored.name !== trimmedName || !sameAttendees(stored.channelAttendeeIds, attendees) || stored.alert !== alert || stored.alertAllDay !== alertAllDay
+    stored.name !== trimmedName ||
+    !sameAttendees(stored.channelAttendeeIds, attendees) ||
+    stored.alert !== alert ||
+    stored.alertAllDay !== alertAllDay
   );
 };
 
@@ -228,7 +247,9 @@ export const selectIsSubscribedCalendarEditLoading = (state: SubscribedCalendars
 // -- Loading --------------------------------------------------------------------------------------------
 
 /** False while any subscription's events are being read. */
-export const selectAreSubscribedCalendarsLoaded = (state: SubscribedCalendarsConfigRootState & EntityFetchStatusRootState & TeamRootState): boolean => {
+export const selectAreSubscribedCalendarsLoaded = (
+  state: SubscribedCalendarsConfigRootState & EntityFetchStatusRootState & TeamRootState,
+): boolean => {
   const teamId = selectTeamId(state);
   for (const id of selectSubscribedCalendarIds(state)) {
     const ref = subscribedCalendarAppointmentsStatusKeyOf(teamId, id);
@@ -254,7 +275,10 @@ export const selectSubscribedCalendarTotalEventsImportedBySubscribedCalendarId =
 export const selectSubscribedCalendarTotalEventsFetchedBySubscribedCalendarId = createStatusFieldSelector('totalEventsFetched');
 
 /** Events read but not imported; null unless both totals are present. */
-export const selectSubscribedCalendarTotalErrorsBySubscribedCalendarId = (state: SubscribedCalendarsRootState, id: string | null | undefined): number | null => {
+export const selectSubscribedCalendarTotalErrorsBySubscribedCalendarId = (
+  state: SubscribedCalendarsRootState,
+  id: string | null | undefined,
+): number | null => {
   const fetched = selectSubscribedCalendarTotalEventsFetchedBySubscribedCalendarId(state, id);
   const imported = selectSubscribedCalendarTotalEventsImportedBySubscribedCalendarId(state, id);
   return fetched === null || imported === null ? null : fetched - imported;
@@ -303,8 +327,10 @@ export const selectShouldRequestSubscribedCalendarBySubscribedCalendarId = (
 
 /** A subscription's import errors, each with its error id as id; empty when there are none. */
 export const selectErrorEntitiesBySubscribedCalendarId = createSelector(
-  [(state: { [SUBSCRIBED_CALENDAR_ERRORS_SLICE]: EntityState<SubscribedCalendarErrors, string> }, id: string | null | undefined) =>
-    id ? errorsSelectors.selectById(state, id) : undefined],
+  [
+    (state: { [SUBSCRIBED_CALENDAR_ERRORS_SLICE]: EntityState<SubscribedCalendarErrors, string> }, id: string | null | undefined) =>
+      id ? errorsSelectors.selectById(state, id) : undefined,
+  ],
   (entry): SubscribedCalendarError[] => {
     if (!entry) return [];
     return Object.entries(entry)
