@@ -10,19 +10,26 @@ import type { AuthModule } from '../auth';
 import { RECENT_SIGN_IN_SECONDS } from '../auth/accounts';
 import { HttpError, sendJson, type RouteHandler } from '../http';
 import type { BackendModule } from '../moduleContract';
-import type { Outbox } from '../outbox';
 import { ACCOUNT_DELETION_REASON_KEYS, JOIN_RESPONSE } from './constants';
-import { defaultAvatarFor } from './defaultAvatar';
-import { createAccountDeletion } from './deleteAccount';
-import { lookUpEmail } from './emailLookup';
-import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
-import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestionLimits, type AddressQuestions } from '../rateLimit';
-import { createLinkPreview, type LinkPreviewOptions } from './linkPreview';
+import type { AdminInterface } from '../services/admin';
+import { defaultAvatarFor } from '../services/defaultAvatar';
+import { createAccountDeletion } from '../services/deleteAccount';
+import { lookUpEmail } from '../services/emailLookup';
+import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from '../services/joinTeam';
+import {
+  createAddressQuestions,
+  createConcurrencyGate,
+  createRateLimiter,
+  DEFAULT_ADDRESS_QUESTION_LIMITS,
+  DEFAULT_LINK_PREVIEW_LIMITS,
+  type AddressQuestionLimits,
+  type AddressQuestions,
+  type LinkPreviewLimits,
+} from '../rateLimit';
+import { createLinkPreview, type LinkPreviewOptions } from '../services/linkPreview';
 import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
-import { createFunctionsStore } from './store';
-import type { AdminTree } from './tree';
-
-export type { AdminTree } from './tree';
+import { sqliteServiceStore } from '../services/serviceStore';
+import { createFunctionsStore } from '../services/sqliteStore';
 
 export const FUNCTION_PATHS = {
   verifyJoinTeamRequest: '/functions/verifyJoinTeamRequest',
@@ -42,9 +49,10 @@ const MAX_COMMENTS_LENGTH = 5000;
 export const RECENT_SIGN_IN_REQUIRED = 'For your security, please sign out, sign in again and retry.';
 
 export interface FunctionsModuleOptions {
-  tree: AdminTree;
-  auth: Pick<AuthModule, 'verifyIdToken' | 'createAccount' | 'getAccountByEmail' | 'getAccount' | 'deleteAccount'>;
-  outbox: Pick<Outbox, 'send'>;
+  /** The database, accounts and mail with the backend's own rights. */
+  admin: AdminInterface;
+  /** Checks the ID tokens the requests carry. */
+  auth: Pick<AuthModule, 'verifyIdToken'>;
   dataDir: string;
   /** The backend's shared SQLite connection; without one the module opens `<dataDir>/hovela.sqlite` itself. */
   db?: BetterSqlite3.Database;
@@ -54,10 +62,15 @@ export interface FunctionsModuleOptions {
   emailLookupLimits?: Partial<EmailLookupLimits>;
   /** Settings of the link-preview fetch (tests let it reach their own servers on loopback). */
   linkPreview?: LinkPreviewOptions;
+  /** How many previews a member, and everyone together, may ask for, and how many are fetched at once. */
+  linkPreviewLimits?: Partial<LinkPreviewLimits>;
 }
 
+const TOO_MANY_PREVIEWS = 'Too many link previews. Please wait a moment and try again.';
+
 export function createFunctionsModule(options: FunctionsModuleOptions): BackendModule {
-  const now = options.now ?? Date.now;
+  const { admin, auth } = options;
+  const now = options.now ?? admin.now;
   let ownDb: BetterSqlite3.Database | undefined;
   let db = options.db;
   if (!db) {
@@ -66,13 +79,15 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
     ownDb.pragma('journal_mode = WAL');
     db = ownDb;
   }
-  const store = createFunctionsStore(db);
-  const { tree, auth, outbox } = options;
+  const store = sqliteServiceStore(createFunctionsStore(db));
   const addressQuestions =
     options.addressQuestions ?? createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
-  const joinTeam = createJoinTeam({ tree, auth, store, now });
-  const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
+  const joinTeam = createJoinTeam({ admin, attempts: store.joinAttempts });
+  const deleteAccount = createAccountDeletion({ admin, deletions: store.deletions });
   const linkPreview = createLinkPreview({ now, ...options.linkPreview });
+  const previewLimits = { ...DEFAULT_LINK_PREVIEW_LIMITS, ...options.linkPreviewLimits };
+  const previewRequests = createRateLimiter({ windowMs: previewLimits.windowMs, now });
+  const previewFetches = createConcurrencyGate(previewLimits);
 
   const post =
     (pathname: string, handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RouteHandler =>
@@ -124,7 +139,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
         return;
       }
       if (!address) throw new HttpError(400, 'A valid email address is required.');
-      sendJson(res, 200, { emailState: await lookUpEmail({ tree, auth }, address) });
+      sendJson(res, 200, { emailState: await lookUpEmail(admin, address) });
     }),
 
     post(FUNCTION_PATHS.getDefaultAvatar, async (req, res) => {
@@ -163,7 +178,21 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
       const body = await readSmallJson(req);
       if (!identity) throw new HttpError(401, 'Please sign in again.');
       if (typeof body.url !== 'string' || body.url.length === 0) throw new HttpError(400, 'A web address is required.');
-      sendJson(res, 200, { card: await linkPreview.cardFor(body.url) });
+      const { uid } = identity;
+      const tooMany = (retryAfterSeconds: number) => {
+        res.setHeader('Retry-After', String(retryAfterSeconds));
+        sendJson(res, 429, { error: TOO_MANY_PREVIEWS });
+      };
+      const budget = [
+        { key: 'all', limit: previewLimits.overall },
+        { key: `member:${uid}`, limit: previewLimits.perMember },
+      ];
+      if (!previewRequests.take(budget)) return tooMany(Math.ceil(previewLimits.windowMs / 1000));
+      const url = body.url;
+      // The fetches leave the backend a few at a time, however many members ask at once.
+      const fetched = await previewFetches.run(() => linkPreview.cardFor(url));
+      if (!fetched.ran) return tooMany(1);
+      sendJson(res, 200, { card: fetched.value });
     }),
   ];
 
