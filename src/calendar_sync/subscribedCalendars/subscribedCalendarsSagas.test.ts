@@ -11,7 +11,7 @@ import { resetPlatformCalls } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { refuseReads } from '../../testing/refusedReads';
 import { signUpFamily } from '../../testing/signUpFamily';
-import { sleep } from '../../testing/waiting';
+import { sleep, until } from '../../testing/waiting';
 import {
   selectAllSubscribedCalendarAppointments,
   selectAllSubscribedCalendars,
@@ -108,16 +108,6 @@ const readsOf = (subscriptionId: string) =>
       (action.payload as { ref: string }).ref === `${branch('data')}/${subscriptionId}`,
   ).length;
 
-// The phone's clock stands still here, so waits count their tries instead of reading it.
-async function poll<T>(condition: () => T, what: string, tries = 800): Promise<T> {
-  for (let i = 0; i < tries; i += 1) {
-    const result = condition();
-    if (result) return result;
-    await sleep(10);
-  }
-  throw new Error(`Timed out waiting for ${what}.\n${harness.actionTypes().slice(-40).join('\n')}`);
-}
-
 beforeAll(async () => {
   email = `ada-subscribed-${RUN}@example.com`;
   uid = await signUpFamily({ team: TEAM, email });
@@ -178,7 +168,7 @@ describe('calendar subscriptions', () => {
       harness.dispatch(createSubscribedCalendar());
     };
     add(' Club ');
-    await poll(() => harness.toasts.texts.includes('Added'), 'the toast "Added"');
+    await until(() => harness.toasts.texts.includes('Added'), 'the toast "Added"');
     const configs = admin().adminGet(branch('config')) as Record<string, Record<string, unknown>>;
     const [newId] = Object.keys(configs).filter((id) => id !== 'one' && id !== 'two');
     expect(configs[newId]).toMatchObject({
@@ -189,13 +179,13 @@ describe('calendar subscriptions', () => {
       alertAllDay: 'alert_allday_180',
       createdBy: uid,
     });
-    await poll(() => admin().adminGet(`${branch('request')}/${newId}`), 'the load request');
+    await until(() => admin().adminGet(`${branch('request')}/${newId}`), 'the load request');
     expect(admin().adminGet(`${branch('request')}/${newId}`)).toEqual({ requestedBy: uid, requestedAt: expect.any(Number) });
     expect(admin().adminGet(`${branch('request')}/${newId}/requestedAt`)).toBeLessThan(NOW - HOUR);
     expect(harness.getState().subscribedCalendarsEntity.wip.name).toBe('');
 
     add('Fourth');
-    await poll(() => harness.toasts.texts.includes('Unable to Add'), 'the toast "Unable to Add"');
+    await until(() => harness.toasts.texts.includes('Unable to Add'), 'the toast "Unable to Add"');
     expect(Object.keys(admin().adminGet(branch('config')) as object)).toHaveLength(3);
     expect(harness.getState().subscribedCalendarsEntity.wip.name).toBe('Fourth');
   });
@@ -212,7 +202,7 @@ describe('calendar subscriptions', () => {
     // The backend's clock is two hours behind the phone's: its times are never compared with the phone's.
     admin().adminSet(branch('status'), { school: completed(NOW - 2 * HOUR) });
     await startApp();
-    await poll(() => heldIds().length === 3 && booked('swim').length === 7, 'the events and their reminders');
+    await until(() => heldIds().length === 3 && booked('swim').length === 7, 'the events and their reminders');
     expect(heldIds()).toEqual(['holiday', 'stale', 'swim']);
     expect(booked('holiday').map((entry) => [entry.metaData.title, entry.metaData.time])).toEqual([
       ['School holiday #Kids', new Date('2027-03-01T21:00:00-05:00').getTime()],
@@ -231,7 +221,7 @@ describe('calendar subscriptions', () => {
 
     admin().adminSet(`${branch('data')}/school/stale`, null);
     admin().adminSet(`${branch('status')}/school`, completed(NOW - 2 * HOUR + 60000));
-    await poll(() => heldIds().length === 2 && booked('swim').length === 7, 'the stale event to leave and the others to be booked again');
+    await until(() => heldIds().length === 2 && booked('swim').length === 7, 'the stale event to leave and the others to be booked again');
     expect(readsOf('school')).toBe(2);
     expect(booked('stale')).toEqual([]);
     expect(booked('holiday')).toHaveLength(1);
@@ -242,7 +232,7 @@ describe('calendar subscriptions', () => {
     admin().adminSet(branch('data'), { school: { holiday } });
     admin().adminSet(branch('status'), { school: completed(NOW) });
     await startApp();
-    await poll(() => booked('holiday').length === 1, 'the holiday reminder');
+    await until(() => booked('holiday').length === 1, 'the holiday reminder');
     const release = refuseReads(localBackend.backend, `${branch('data')}/school`);
     try {
       admin().adminSet(`${branch('status')}/school/lastFetchedAt`, NOW + 1000);
@@ -254,7 +244,7 @@ describe('calendar subscriptions', () => {
     expect(booked('holiday')).toHaveLength(1);
     admin().adminSet(`${branch('data')}/school/swim`, swim);
     admin().adminSet(`${branch('status')}/school/totalEventsFetched`, 3);
-    await poll(() => heldIds().length === 2, 'the read after the failure');
+    await until(() => heldIds().length === 2, 'the read after the failure');
   });
 
   it('a changed alert books the reminders again; a subscription deleted meanwhile cannot be saved; deleting one drops its events', async () => {
@@ -262,25 +252,25 @@ describe('calendar subscriptions', () => {
     admin().adminSet(branch('data'), { school: { holiday } });
     admin().adminSet(branch('status'), { school: completed(NOW) });
     await startApp();
-    await poll(() => booked('holiday').length === 1, 'the holiday reminder');
+    await until(() => booked('holiday').length === 1, 'the holiday reminder');
 
     admin().adminSet(`${branch('config')}/school/alertAllDay`, 'alert_allday_minus540');
-    await poll(() => booked('holiday')[0]?.metaData.time === new Date('2027-03-02T09:00:00-05:00').getTime(), 'the reminder moved to 9 AM');
+    await until(() => booked('holiday')[0]?.metaData.time === new Date('2027-03-02T09:00:00-05:00').getTime(), 'the reminder moved to 9 AM');
     expect(booked('holiday')).toHaveLength(1);
 
     harness.dispatch(editSubscribedCalendar('school'));
     harness.dispatch(subscribedCalendarWipAlertChanged('alert_60'));
     admin().adminSet(`${branch('config')}/school`, null);
-    await poll(() => harness.getState().subscribedCalendarsEntity.ids.length === 0, 'the deletion to arrive');
-    await poll(() => heldIds().length === 0 && booked().length === 0, 'its events and reminders to go');
+    await until(() => harness.getState().subscribedCalendarsEntity.ids.length === 0, 'the deletion to arrive');
+    await until(() => heldIds().length === 0 && booked().length === 0, 'its events and reminders to go');
     harness.dispatch(updateSubscribedCalendar());
-    await poll(() => harness.toasts.texts.includes('Unable to Save'), 'the toast "Unable to Save"');
+    await until(() => harness.toasts.texts.includes('Unable to Save'), 'the toast "Unable to Save"');
     expect(admin().adminGet(`${branch('config')}/school`)).toBeNull();
 
     admin().adminSet(`${branch('config')}/club`, config({ name: 'Club' }));
-    await poll(() => harness.getState().subscribedCalendarsEntity.ids.includes('club'), 'the club');
+    await until(() => harness.getState().subscribedCalendarsEntity.ids.includes('club'), 'the club');
     harness.dispatch(deleteSubscribedCalendar('club'));
-    await poll(() => harness.toasts.texts.includes('Deleted'), 'the toast "Deleted"');
+    await until(() => harness.toasts.texts.includes('Deleted'), 'the toast "Deleted"');
     expect(admin().adminGet(`${branch('config')}/club`)).toBeNull();
   });
 
@@ -292,8 +282,8 @@ describe('calendar subscriptions', () => {
       old: { requestedBy: uid, requestedAt: SERVER_NOW - 740 * MINUTE },
     });
     await startApp();
-    await poll(() => admin().adminGet(`${branch('request')}/none`), 'the missing request');
-    await poll(() => (admin().adminGet(`${branch('request')}/old/requestedAt`) as number) > SERVER_NOW, 'the old request renewed');
+    await until(() => admin().adminGet(`${branch('request')}/none`), 'the missing request');
+    await until(() => (admin().adminGet(`${branch('request')}/old/requestedAt`) as number) > SERVER_NOW, 'the old request renewed');
     expect(admin().adminGet(`${branch('request')}/fresh/requestedAt`)).toBe(fresh);
   });
 
@@ -302,10 +292,10 @@ describe('calendar subscriptions', () => {
     admin().adminSet(branch('errors'), { school: { e1: { errorMessageSummary: 'The event has no start.', vEventText: 'BEGIN:VEVENT' } } });
     admin().adminSet(branch('status'), { school: completed(NOW, { lastFetchedResult: 'success_with_warnings', totalEventsImported: 1 }) });
     await startApp();
-    await poll(() => selectErrorEntitiesBySubscribedCalendarId(harness.getState(), 'school').length === 1, 'the import error');
+    await until(() => selectErrorEntitiesBySubscribedCalendarId(harness.getState(), 'school').length === 1, 'the import error');
     harness.dispatch(logout());
-    await poll(() => selectAllSubscribedCalendars(harness.getState()).length === 0, 'the subscriptions to go');
-    await poll(
+    await until(() => selectAllSubscribedCalendars(harness.getState()).length === 0, 'the subscriptions to go');
+    await until(
       () => harness.getState().subscribedCalendarStatusEntity.ids.length === 0 && harness.getState().subscribedCalendarErrorsEntity.ids.length === 0,
       'the branches to go',
     );
