@@ -14,6 +14,7 @@ import {
   onboardingIntroViewedChanged,
   showProductUpdateModal,
 } from './onboardingSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 /** Reads the intro flag once at start; only the exact text "true" counts as viewed. */
 export function* fetchOnboardingIntroViewedStatus(): SagaIterator {
@@ -80,6 +81,6 @@ export function* handleGetStartedClicked(): SagaIterator {
 export const onboardingSagas = [
   fork(fetchOnboardingIntroViewedStatus),
   takeEvery(onboardingIntroViewedChanged.type, handleOnboardingIntroViewedChanged),
-  takeEvery(userSet.type, fetchAndSetProductUpdateFlow),
+  takeEveryInSession(userSet.type, fetchAndSetProductUpdateFlow),
   takeEvery(getStartedClicked.type, handleGetStartedClicked),
 ];

@@ -15,6 +15,7 @@ import {
   viewAppointment,
   type InstanceMetaData,
 } from './appointmentsSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 type OccurrencePayload = { entityId?: string; instanceMetaData?: InstanceMetaData } | null | undefined;
 
@@ -69,7 +70,7 @@ export function* clearLastAppointmentChannelAttendees(): SagaIterator {
 
 /** The appointment navigation and remembered-attendee workers. */
 export const appointmentNavigationSagas = [
-  takeEvery(teamIdAdded.type, fetchLastAppointmentChannelAttendees),
+  takeEveryInSession(teamIdAdded.type, fetchLastAppointmentChannelAttendees),
   takeEvery(teamIdRemoved.type, clearLastAppointmentChannelAttendees),
   takeEvery(viewAppointment.type, handleViewAppointment),
   takeEvery(editAppointment.type, handleEditAppointment),
