@@ -453,20 +453,25 @@ describe('saving an edited to-do', () => {
   });
 
   it('to another channel, when the backend refuses, changes nothing and keeps the form open', async () => {
-    // Written by someone who is no longer a member: the family may not write it anew elsewhere.
+    // Another member's to-do, and the signed-in member manages only their own: the rules refuse the move.
     admin().adminSet(todoRef('c-kids', 't1'), { text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
-    await startApp();
-    harness.dispatch(editTodo('t1'));
-    harness.dispatch(todoWipChannelIdChanged('c-food'));
-    harness.dispatch(todoWipDueDateChanged(day(1)));
-    harness.dispatch(updateTodo());
-    await until(() => lastToast(), 'the toast');
-    expect(harness.toasts.texts).toEqual(['Unable to Save']);
-    expect(statusOf(updateTodo.type, 't1').error).toEqual(expect.any(String));
-    expect(stored(todoRef('c-kids', 't1'))).toEqual({ text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
-    expect(stored(todoRef('c-food', 't1'))).toBeNull();
-    expect(wentBack()).toBe(false);
-    expect(held('t1')?.channelId).toBe('c-kids');
+    admin().adminSet(`teams/${TEAM}/memberships/${uid}/role`, 'app_permission_role_manage_own');
+    try {
+      await startApp();
+      harness.dispatch(editTodo('t1'));
+      harness.dispatch(todoWipChannelIdChanged('c-food'));
+      harness.dispatch(todoWipDueDateChanged(day(1)));
+      harness.dispatch(updateTodo());
+      await until(() => lastToast(), 'the toast');
+      expect(harness.toasts.texts).toEqual(['Unable to Save']);
+      expect(statusOf(updateTodo.type, 't1').error).toEqual(expect.any(String));
+      expect(stored(todoRef('c-kids', 't1'))).toEqual({ text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
+      expect(stored(todoRef('c-food', 't1'))).toBeNull();
+      expect(wentBack()).toBe(false);
+      expect(held('t1')?.channelId).toBe('c-kids');
+    } finally {
+      admin().adminSet(`teams/${TEAM}/memberships/${uid}/role`, 'app_permission_role_administrator');
+    }
   });
 });
 
