@@ -6,6 +6,7 @@ import { selectChannelIds } from '../../channels';
 import { MEASUREMENT_TEMPERATURE_LOCATION_ORAL } from '../../core/constants/measurementConstants';
 import { selectUnitPreferences, type UnitPreferences } from '../../core/memberProfiles/memberProfilesSelectors';
 import { NavigationService } from '../../core/navigation/NavigationService';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 import { LOG_TYPE_FEEDING, LOG_TYPE_MEASUREMENT, LOG_TYPE_PUMPING, LOG_TYPE_TEMPERATURE } from './logConstants';
 import { fetchAllMeasurementLogsByChannel } from './logHistorySagas';
 import { selectAreMeasurementsLoadedByChannelId } from './logsSelectors';
@@ -164,7 +165,8 @@ export const logNavigationSagas = [
   takeEvery(viewChannelLogHistory.type, handleViewChannelLogHistory),
   takeEvery(viewChannelLogTrendMenu.type, handleViewChannelLogTrendMenu),
   takeEvery(viewAddLogModal.type, handleViewAddLogModal),
-  takeEvery(viewChannelLogTrendDetails.type, handleViewChannelLogTrendDetails),
+  // It reads a channel's measurements for the session: a sign-out cancels the read.
+  takeEveryInSession(viewChannelLogTrendDetails.type, handleViewChannelLogTrendDetails),
   takeEvery(viewChannelLogTrendDetailEntitiesList.type, handleViewChannelLogTrendDetailEntitiesList),
   takeEvery(viewLog.type, handleViewLog),
   takeEvery(addLog.type, handleAddLog),

@@ -16,7 +16,7 @@ import {
 import { selectEntityFetchIsEndReachedByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { refuseReads } from '../../testing/refusedReads';
-import { sleep } from '../../testing/waiting';
+import { until } from '../../testing/waiting';
 import { adaAndKidsChannels, OTHER_MEMBER_UID, signUpFamily } from '../../testing/signUpFamily';
 import { BRAMO_ADDLOGCHANNEL_KEY } from './logConstants';
 import { logWindowStart } from './logHistorySagas';
@@ -75,16 +75,6 @@ function seed(channelId: string, id: string, fields: Partial<Log> = {}): void {
     createdBy: uid,
     ...fields,
   });
-}
-
-/** Waits for a condition, asked every 10 ms; counts its tries, as the calendar is held still in this file. */
-async function until<T>(condition: () => T, what: string, tries = 800): Promise<T> {
-  for (let attempt = 0; attempt < tries; attempt += 1) {
-    const result = condition();
-    if (result) return result;
-    await sleep(10);
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
 }
 
 async function startApp(): Promise<AppHarness> {

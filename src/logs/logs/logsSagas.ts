@@ -11,6 +11,7 @@ import {
 } from '../../core/status/entityFetchStatusSelectors';
 import { entityFetchByIndexCursorSuccess, type FetchCursor } from '../../core/status/entityFetchStatusSlice';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import { BRAMO_ADDLOGCHANNEL_KEY } from './logConstants';
@@ -134,9 +135,10 @@ export const logSagas = [
     removeAllEntitiesByChannelIdAction: logRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToLogMutationsByChannel,
   }),
-  takeEvery(requestMoreLogsForChannel.type, handleRequestMoreLogsForChannel),
-  takeEvery(retryLogsForChannel.type, handleRetryLogsForChannel),
-  takeEvery(teamIdAdded.type, fetchLastLogChannelId),
+  // Reads for the session: a sign-out cancels them on their way.
+  takeEveryInSession(requestMoreLogsForChannel.type, handleRequestMoreLogsForChannel),
+  takeEveryInSession(retryLogsForChannel.type, handleRetryLogsForChannel),
+  takeEveryInSession(teamIdAdded.type, fetchLastLogChannelId),
   takeEvery(teamIdRemoved.type, clearLastLogChannelId),
   ...logNavigationSagas,
   ...logCommandsSagas,
