@@ -4,15 +4,14 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'firebase/database';
+import { END } from 'redux-saga';
 
 import { getServerTimeNow } from '../../core/backend/datastore';
 import { userLoggedOut } from '../../core/session/sessionActions';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { loadSecondApp } from '../../testing/secondApp';
 import { selectAreTodosLoaded, selectEarliestMonthLoadedForCompletedTodos, selectOpenAndUnclearedTodos, selectTodoById } from './todosSelectors';
 import {
   addTodo,
@@ -372,36 +371,34 @@ describe('deleting and duplicating', () => {
   });
 });
 
-/** A second member of the family on another phone: a plain client of the backend that records what it sees. */
-async function startSecondMember(): Promise<{ seen: Record<string, Record<string, unknown> | null>[]; stop(): Promise<void> }> {
-  const app = initializeApp(
-    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${localBackend.url}?ns=demo-hovela` },
-    `bo-${RUN}-${Math.random()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, localBackend.url, { disableWarnings: true });
-  const db = getDatabase(app);
-  const { port } = new URL(localBackend.url);
-  connectDatabaseEmulator(db, '127.0.0.1', Number(port));
-  const { user } = await createUserWithEmailAndPassword(auth, `bo-${RUN}-${Math.random().toString(36).slice(2)}@example.com`, 'Sunny-Days-42');
-  admin().adminSet(`teams/${TEAM}/members/${user.uid}`, true);
-  admin().adminSet(`teams/${TEAM}/memberships/${user.uid}`, { role: 'app_permission_role_manage_all', suspended: false });
-  const seen: Record<string, Record<string, unknown> | null>[] = [];
-  let ready = false;
-  const stopListening = onValue(ref(db, `todos/${TEAM}`), (snapshot) => {
-    seen.push(snapshot.val());
-    ready = true;
-  });
-  await until(() => ready, 'the second member to listen');
+/** A second member of the family on another phone: a second copy of the app that records every value of the family's to-dos it sees. */
+type TodosValue = Record<string, Record<string, unknown>> | null;
+
+async function startSecondMember(): Promise<{ seen: TodosValue[]; stop(): Promise<void> }> {
+  const second = loadSecondApp();
+  const email = `bo-${RUN}-${Math.random().toString(36).slice(2)}@example.com`;
+  const { uid: boUid } = await second.createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
+  admin().adminSet(`teams/${TEAM}/members/${boUid}`, true);
+  admin().adminSet(`teams/${TEAM}/memberships/${boUid}`, { role: 'app_permission_role_manage_all', suspended: false });
+  await second.initializeDatastoreAsync();
+  const seen: TodosValue[] = [];
+  const values = second.createEntityValueMutationChannel([{ ref: `todos/${TEAM}`, emitter: (value) => ({ value: value as TodosValue }) }]);
+  const takeNext = () =>
+    values.take((item) => {
+      // The second copy has its own redux-saga, so its END is another object of the same type.
+      if ((item as { type?: unknown }).type === END.type) return;
+      seen.push((item as { value: TodosValue }).value);
+      takeNext();
+    });
+  takeNext();
+  await until(() => seen.length > 0, 'the second member to listen');
   return {
     seen,
     stop: async () => {
-      stopListening();
-      goOffline(db);
-      await signOut(auth);
-      await deleteApp(app);
-      admin().adminSet(`teams/${TEAM}/members/${user.uid}`, null);
-      admin().adminSet(`teams/${TEAM}/memberships/${user.uid}`, null);
+      values.close();
+      await second.disconnectBackendAsync();
+      admin().adminSet(`teams/${TEAM}/members/${boUid}`, null);
+      admin().adminSet(`teams/${TEAM}/memberships/${boUid}`, null);
     },
   };
 }
