@@ -54,4 +54,5 @@ export {
   isSameDay,
 } from '../utils/dateHelpers';
 export { isValidEmail } from './accountRules';
+export { createRandomCode } from './randomCode';
 export { openWebUrl } from '../../platform/webAddress';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { formatFixedDecimals } from '../../core/utils/numberFormat';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
@@ -60,7 +61,7 @@ export function FormNumberInputBase({
   if (!Object.is(value, shownValue)) {
     setShownValue(value);
     if (valueNumber(value) !== textNumber(numberText)) {
-      setNumberText(isDefinedAndNonNull(value) ? Number(value).toFixed(decimals) : '');
+      setNumberText(isDefinedAndNonNull(value) ? formatFixedDecimals(Number(value), decimals) : '');
     }
   }
 
