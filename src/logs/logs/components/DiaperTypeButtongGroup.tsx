@@ -3,7 +3,8 @@ import { useSelector } from 'react-redux';
 
 import { FormButtonGroup } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { LOG_TYPE_DIAPER, LOG_TYPES } from '../logTypes';
+import { LOG_TYPE_DIAPER } from '../logConstants';
+import { LOG_TYPES } from '../logTypes';
 
 export interface SubTypeButtonGroupProps {
   value?: string | null;

@@ -2,7 +2,8 @@ import { useSelector } from 'react-redux';
 
 import { FormButtonGroup } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { LOG_TYPE_FEEDING, LOG_TYPES } from '../logTypes';
+import { LOG_TYPE_FEEDING } from '../logConstants';
+import { LOG_TYPES } from '../logTypes';
 import type { SubTypeButtonGroupProps } from './DiaperTypeButtongGroup';
 
 /** Bottle, breast or solid, each icon beside its label; a choice can be changed, never cleared. */

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { MEASUREMENT_LENGTH_CUSTOMARY } from '../../../core/constants/measurementConstants';
+import { formatFixedDecimals } from '../../../core/utils/numberFormat';
 import { FormNumberInput } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { useTwoPartFields, type Parts } from './useTwoPartFields';
@@ -18,7 +19,7 @@ const INCHES_PER_FOOT = 12;
 const MM_PER_CM = 10;
 
 /** A number of the given decimals, without the noise of a subtraction (6.000000000001 shows as 6). */
-const tidy = (value: number, decimals: number) => Number(value.toFixed(decimals));
+const tidy = (value: number, decimals: number) => Number(formatFixedDecimals(value, decimals));
 
 const feetAndInches = (inches: number | null): Parts => {
   if (inches === null) return [null, null];

@@ -5,8 +5,8 @@ import { selectUnitPreferences } from '../../../core/memberProfiles/memberProfil
 import { Icon } from '../../../design';
 import { IconSizes } from '../../../design/icons/iconStyles';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import type { Log } from '../logsSlice';
-import { logTypeDefinitionOf, UNKNOWN_LOG_TYPE } from '../logTypes';
+import type { Log } from '../logRecord';
+import { lookupLogType } from '../logTypes';
 import { LogSubTypeIcon } from './LogSubTypeIcon';
 
 export interface LogEntitySummaryBaseProps {
@@ -27,10 +27,9 @@ export function LogEntitySummaryBase({ entity, fontStyle, iconSize = IconSizes.B
   const unitPreferences = useSelector(selectUnitPreferences);
   const font = fontStyle ?? theme.fonts.BODY_BOLD;
   const gap = theme.layout.INLINE.S;
-  const definition = logTypeDefinitionOf(entity.type);
+  const { definition, icon, display } = lookupLogType(entity.type);
 
   if (!definition) {
-    const { icon, display } = UNKNOWN_LOG_TYPE;
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Icon name={icon.name} type={icon.type} size={iconSize} color={iconColor ?? icon.color} />

@@ -2,7 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../../design';
 import { IconSizes } from '../../../design/icons/iconStyles';
-import { logTypeDefinitionOf } from '../logTypes';
+import { lookupLogType } from '../logTypes';
 
 export interface LogSubTypeIconProps {
   logType?: string | null;
@@ -16,7 +16,7 @@ export interface LogSubTypeIconProps {
 /** The icon of one sub-type of a log type; a sub-type drawn as several icons shares the size among them. */
 export function LogSubTypeIcon({ logType, subType, color = null, size = IconSizes.H3, containerStyle }: LogSubTypeIconProps) {
   if (!logType || !subType) return null;
-  const subTypes = logTypeDefinitionOf(logType)?.subTypes;
+  const subTypes = lookupLogType(logType).definition?.subTypes;
   const icon = subTypes && Object.prototype.hasOwnProperty.call(subTypes, subType) ? subTypes[subType].icon : null;
   if (!icon) return null;
   if (Array.isArray(icon)) {

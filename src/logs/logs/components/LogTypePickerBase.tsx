@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { FormRadioButtons, Icon } from '../../../design';
 import { IconSizes } from '../../../design/icons/iconStyles';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { LOG_TYPES, logTypeDefinitionOf, UNKNOWN_LOG_TYPE } from '../logTypes';
+import { LOG_TYPES, lookupLogType } from '../logTypes';
 
 export interface LogTypePickerBaseProps {
   value?: string | null;
@@ -22,7 +22,7 @@ export function LogTypePickerBase({ value = null, onValueChange, leftLabel = nul
   const { colors, fonts, layout } = theme;
   const line = (type: string, color: string | null) => {
     // A type of another version of the app reads as the general icon and "Unknown".
-    const { icon, display } = logTypeDefinitionOf(type) ?? UNKNOWN_LOG_TYPE;
+    const { icon, display } = lookupLogType(type);
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
         <Icon name={icon.name} type={icon.type} size={IconSizes.H3} color={color ?? icon.color} />

@@ -8,13 +8,14 @@ import {
   convertOuncesToPoundsAndOunces,
   convertPoundsAndOuncesToOunces,
 } from '../../../core/constants/measurementConversions';
+import { formatFixedDecimals } from '../../../core/utils/numberFormat';
 import { FormNumberInput } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { HeightInputProps } from './HeightInput';
 import { useTwoPartFields, type Parts } from './useTwoPartFields';
 
 /** A number of the given decimals, without the noise of a division. */
-const tidy = (value: number, decimals: number) => Number(value.toFixed(decimals));
+const tidy = (value: number, decimals: number) => Number(formatFixedDecimals(value, decimals));
 
 const poundsAndOunces = (ounces: number | null): Parts => {
   const { pounds, ounces: rest } = convertOuncesToPoundsAndOunces(ounces);
@@ -37,8 +38,8 @@ export function WeightInput({ value = null, onValueChange, measurementUnit, disa
     return (
       <View style={row}>
         <FormNumberInput
-          value={stored === null ? null : tidy(convertMilligramsToKilograms(stored), 1)}
-          onValueChange={(kg: number | null) => onValueChange(kg === null ? null : convertKilogramsToMilligrams(kg))}
+          value={stored === null ? null : tidy(convertMilligramsToKilograms(stored) ?? 0, 1)}
+          onValueChange={(kg: number | null) => onValueChange(convertKilogramsToMilligrams(kg))}
           label="kg"
           decimals={1}
           placeholder="5.0"

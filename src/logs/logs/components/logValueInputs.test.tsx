@@ -7,6 +7,7 @@ import { DurationPicker } from './DurationPicker';
 import { HeightInput } from './HeightInput';
 import { LiquidVolumePicker } from './LiquidVolumePicker';
 import { TemperaturePicker } from './TemperaturePicker';
+import { WeightInput } from './WeightInput';
 
 interface ValueProps {
   value?: number | null;
@@ -92,6 +93,20 @@ describe('the log value inputs', () => {
     ['a first 0 feet gives no height', HeightInput, 'length_customary', null, () => typeInto(0, '0'), [null], ['0', '']],
     ['a metric height of 0 is a height; emptied it is none', HeightInput, 'length_metric', null, () => typeInto(0, '0', ''), [0, null], ['']],
     ['76 cm store 760 mm', HeightInput, 'length_metric', null, () => typeInto(0, '76'), [760], ['76']],
+    ['ounces refuse 16 and 6.5 and take 15', WeightInput, 'weight_customary', null, () => typeInto(1, '16', '6.5', '15'), [15], ['', '15']],
+    ['7 lbs and 4 oz store 116 ounces', WeightInput, 'weight_customary', null, () => typeInto(0, '7') || typeInto(1, '4'), [112, 116], ['7', '4']],
+    [
+      'two emptied weight fields give no weight',
+      WeightInput,
+      'weight_customary',
+      116,
+      () => typeInto(1, '') || typeInto(0, ''),
+      [112, null],
+      ['', ''],
+    ],
+    ['kilograms refuse 3.25 and store 3.2 as 3,200,000', WeightInput, 'weight_metric', null, () => typeInto(0, '3.2', '3.25'), [3200000], ['3.2']],
+    ['an emptied metric weight is none', WeightInput, 'weight_metric', 2500000, () => typeInto(0, ''), [null], ['']],
+    ['an unknown weight unit takes kilograms', WeightInput, null, null, () => typeInto(0, '5'), [5000000], ['5']],
     ['an unknown unit steps as millilitres', LiquidVolumePicker, 'gallons', null, () => press(/^Increase/), [95], ['95']],
     ['an unknown temperature unit steps as Celsius', TemperatureInput, undefined, null, () => press(/^Increase/), [37.1], ['37.1']],
     ['an unknown length unit takes centimetres', HeightInput, 'furlongs', null, () => typeInto(0, '50'), [500], ['50']],

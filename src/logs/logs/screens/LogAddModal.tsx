@@ -50,7 +50,14 @@ export function LogAddModal({ route }: Partial<AppStackRouteProps>) {
               style={{ minWidth: TILE_MIN_WIDTH, alignItems: 'center', paddingTop: layout.STACK.M, paddingBottom: layout.STACK.M }}
             >
               <View
-                style={{ width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: icon.color, alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  width: CIRCLE,
+                  height: CIRCLE,
+                  borderRadius: CIRCLE / 2,
+                  backgroundColor: icon.color,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 <Icon name={icon.name} type={icon.type} size={TILE_ICON} color={colors.ON_PRIMARY} />
               </View>

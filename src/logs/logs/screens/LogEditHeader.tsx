@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ObjectEditHeader } from '../../../core/headers/ObjectEditHeader';
-import { selectAreRequiredLogWipFieldsCompleted, selectIsEditingLog, selectIsLogEditLoading } from '../logFormSelectors';
+import { selectAreRequiredLogWipFieldsCompleted, selectIsEditingLog, selectIsLogEditLoading } from '../logWipSelectors';
 import { cancelEditLog, createLog, updateLog } from '../logsSlice';
 
 /** Close, "Add Event" or "Edit Event", and "Add" or "Save" while the form may be written. */

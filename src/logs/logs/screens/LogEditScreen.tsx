@@ -15,7 +15,7 @@ import { LiquidVolumePicker } from '../components/LiquidVolumePicker';
 import { LogTypePickerBase } from '../components/LogTypePickerBase';
 import { TemperaturePicker } from '../components/TemperaturePicker';
 import { WeightInput } from '../components/WeightInput';
-import * as wip from '../logFormSelectors';
+import * as wip from '../logWipSelectors';
 import * as changed from '../logsSlice';
 import {
   FEEDING_TYPE_BOTTLE,
@@ -33,7 +33,7 @@ import {
   LOG_TYPE_SLEEP,
   LOG_TYPE_SYMPTOM,
   LOG_TYPE_TEMPERATURE,
-} from '../logTypes';
+} from '../logConstants';
 
 type WipState = Parameters<typeof wip.selectLogWipType>[0];
 
@@ -42,7 +42,12 @@ const dateOf = (ms: number | null | undefined) => (typeof ms === 'number' && Num
 
 /** The summary field of each type that has only a text, with its label and placeholder. */
 const SUMMARY_FIELDS = {
-  [LOG_TYPE_MEDICINE]: { label: 'Medicine', placeholder: 'Fever reducer 5ml', select: wip.selectLogWipMedicineSummary, change: changed.logWipMedicineSummaryChanged },
+  [LOG_TYPE_MEDICINE]: {
+    label: 'Medicine',
+    placeholder: 'Fever reducer 5ml',
+    select: wip.selectLogWipMedicineSummary,
+    change: changed.logWipMedicineSummaryChanged,
+  },
   [LOG_TYPE_SYMPTOM]: { label: 'Symptom', placeholder: 'Cough', select: wip.selectLogWipSymptomSummary, change: changed.logWipSymptomSummaryChanged },
   [LOG_TYPE_MILESTONE]: {
     label: 'Milestone',
@@ -50,8 +55,18 @@ const SUMMARY_FIELDS = {
     select: wip.selectLogWipMilestoneSummary,
     change: changed.logWipMilestoneSummaryChanged,
   },
-  [LOG_TYPE_FOOD]: { label: 'Food', placeholder: 'Spaghetti & meatballs', select: wip.selectLogWipFoodSummary, change: changed.logWipFoodSummaryChanged },
-  [LOG_TYPE_GENERAL]: { label: 'Summary', placeholder: 'Event summary', select: wip.selectLogWipGeneralSummary, change: changed.logWipGeneralSummaryChanged },
+  [LOG_TYPE_FOOD]: {
+    label: 'Food',
+    placeholder: 'Spaghetti & meatballs',
+    select: wip.selectLogWipFoodSummary,
+    change: changed.logWipFoodSummaryChanged,
+  },
+  [LOG_TYPE_GENERAL]: {
+    label: 'Summary',
+    placeholder: 'Event summary',
+    select: wip.selectLogWipGeneralSummary,
+    change: changed.logWipGeneralSummaryChanged,
+  },
 } as const;
 
 /**
@@ -94,7 +109,9 @@ export function LogEditScreen() {
     }),
     shallowEqual,
   );
-  const summaryField = Object.prototype.hasOwnProperty.call(SUMMARY_FIELDS, w.type ?? '') ? SUMMARY_FIELDS[w.type as keyof typeof SUMMARY_FIELDS] : null;
+  const summaryField = Object.prototype.hasOwnProperty.call(SUMMARY_FIELDS, w.type ?? '')
+    ? SUMMARY_FIELDS[w.type as keyof typeof SUMMARY_FIELDS]
+    : null;
   const summary = useSelector((state: WipState) => (summaryField ? summaryField.select(state) : ''));
   const send =
     <P,>(action: PayloadActionCreator<P>) =>
@@ -117,7 +134,13 @@ export function LogEditScreen() {
       containerStyle={{ alignSelf: 'stretch' }}
     />
   );
-  const timePicker = (leftLabel: string, title: string, value: number | null, onChange: (ms: number | null) => void, extra?: { showYear?: boolean; optimize?: boolean }) => (
+  const timePicker = (
+    leftLabel: string,
+    title: string,
+    value: number | null,
+    onChange: (ms: number | null) => void,
+    extra?: { showYear?: boolean; optimize?: boolean },
+  ) => (
     <DatePicker
       leftLabel={leftLabel}
       title={title}
@@ -144,7 +167,10 @@ export function LogEditScreen() {
   const occurred =
     w.type !== LOG_TYPE_SLEEP && w.type !== LOG_TYPE_ACTIVITY ? (
       <FormListItem topMargin>
-        {timePicker('Occurred', 'Occurred', w.occurredAt, send(changed.logWipOccurredAtChanged), { showYear: true, optimize: w.type === LOG_TYPE_MEASUREMENT })}
+        {timePicker('Occurred', 'Occurred', w.occurredAt, send(changed.logWipOccurredAtChanged), {
+          showYear: true,
+          optimize: w.type === LOG_TYPE_MEASUREMENT,
+        })}
       </FormListItem>
     ) : null;
 
@@ -169,17 +195,28 @@ export function LogEditScreen() {
             <>
               {above(
                 'Left',
-                <DurationPicker value={w.feedingBreastTimeLeftValue} onValueChange={send(changed.logWipFeedingBreastTimeLeftValueChanged)} accessibilityLabel="Left" />,
+                <DurationPicker
+                  value={w.feedingBreastTimeLeftValue}
+                  onValueChange={send(changed.logWipFeedingBreastTimeLeftValueChanged)}
+                  accessibilityLabel="Left"
+                />,
               )}
               {above(
                 'Right',
-                <DurationPicker value={w.feedingBreastTimeRightValue} onValueChange={send(changed.logWipFeedingBreastTimeRightValueChanged)} accessibilityLabel="Right" />,
+                <DurationPicker
+                  value={w.feedingBreastTimeRightValue}
+                  onValueChange={send(changed.logWipFeedingBreastTimeRightValueChanged)}
+                  accessibilityLabel="Right"
+                />,
                 false,
               )}
             </>
           ) : null}
           {w.feedingType === FEEDING_TYPE_SOLID
-            ? above('Food Description', textInput('Food Description', 'applesauce', w.feedingSolidDescription, send(changed.logWipFeedingSolidDescriptionChanged)))
+            ? above(
+                'Food Description',
+                textInput('Food Description', 'applesauce', w.feedingSolidDescription, send(changed.logWipFeedingSolidDescriptionChanged)),
+              )
             : null}
         </>
       );
@@ -208,7 +245,9 @@ export function LogEditScreen() {
     case LOG_TYPE_SLEEP:
       items = (
         <>
-          <FormListItem topMargin>{timePicker('Sleep Start', 'Start Sleep Time', w.sleepStartTime, send(changed.logWipSleepStartTimeChanged))}</FormListItem>
+          <FormListItem topMargin>
+            {timePicker('Sleep Start', 'Start Sleep Time', w.sleepStartTime, send(changed.logWipSleepStartTimeChanged))}
+          </FormListItem>
           <FormListItem>{timePicker('Sleep End', 'End Sleep Time', w.sleepEndTime, send(changed.logWipSleepEndTimeChanged))}</FormListItem>
           {duration(w.sleepStartTime, w.sleepEndTime)}
         </>
@@ -219,11 +258,19 @@ export function LogEditScreen() {
         <>
           {above(
             'Height / Length',
-            <HeightInput value={w.measurementHeightValue} measurementUnit={w.measurementHeightUnit} onValueChange={send(changed.logWipMeasurementHeightValueChanged)} />,
+            <HeightInput
+              value={w.measurementHeightValue}
+              measurementUnit={w.measurementHeightUnit}
+              onValueChange={send(changed.logWipMeasurementHeightValueChanged)}
+            />,
           )}
           {above(
             'Weight',
-            <WeightInput value={w.measurementWeightValue} measurementUnit={w.measurementWeightUnit} onValueChange={send(changed.logWipMeasurementWeightValueChanged)} />,
+            <WeightInput
+              value={w.measurementWeightValue}
+              measurementUnit={w.measurementWeightUnit}
+              onValueChange={send(changed.logWipMeasurementWeightValueChanged)}
+            />,
           )}
         </>
       );
@@ -247,14 +294,19 @@ export function LogEditScreen() {
           <FormListItem topMargin>
             {timePicker('Activity Start', 'Start Activity Time', w.activityStartTime, send(changed.logWipActivityStartTimeChanged))}
           </FormListItem>
-          <FormListItem>{timePicker('Activity End', 'End Activity Time', w.activityEndTime, send(changed.logWipActivityEndTimeChanged))}</FormListItem>
+          <FormListItem>
+            {timePicker('Activity End', 'End Activity Time', w.activityEndTime, send(changed.logWipActivityEndTimeChanged))}
+          </FormListItem>
           {duration(w.activityStartTime, w.activityEndTime)}
         </>
       );
       break;
     default:
       items = summaryField
-        ? above(summaryField.label, textInput(summaryField.label, summaryField.placeholder, summary, (text) => dispatch(summaryField.change(text))))
+        ? above(
+            summaryField.label,
+            textInput(summaryField.label, summaryField.placeholder, summary, (text) => dispatch(summaryField.change(text))),
+          )
         : null;
   }
 

@@ -11,8 +11,10 @@ import { IconSizes } from '../../../design/icons/iconStyles';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { LogEntitySummaryBase } from '../components/LogEntitySummaryBase';
 import { selectIsLogConfirmModalVisible, selectLogById } from '../logsSelectors';
-import { hideLogConfirmModal, type Log } from '../logsSlice';
-import { LOG_TYPE_ACTIVITY, LOG_TYPE_SLEEP, logTypeDefinitionOf } from '../logTypes';
+import { LOG_TYPE_ACTIVITY, LOG_TYPE_SLEEP } from '../logConstants';
+import type { Log } from '../logRecord';
+import { hideLogConfirmModal } from '../logsSlice';
+import { lookupLogType } from '../logTypes';
 
 type LogsState = Parameters<typeof selectLogById>[0];
 
@@ -63,7 +65,7 @@ export function LogViewScreen({ route }: Partial<AppStackRouteProps>) {
     );
   }
 
-  const definition = logTypeDefinitionOf(log.type);
+  const { definition } = lookupLogType(log.type);
   const when = (label: string | null, time: number) => (
     <FormListItem topLabel={label} topMargin={label !== null}>
       <Text style={fonts.LIST_ITEM_BODY_BIG_REGULAR}>{dayjs(time).format('ddd, MMMM D, YYYY')}</Text>
