@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
+import { createPublishedCalendarFeedModule, type FeedLimits } from './calendars/feed';
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
@@ -15,7 +16,7 @@ import { raiseUnreadCounts } from './functions/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
-import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits } from './rateLimit';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits, type LinkPreviewLimits } from './rateLimit';
 import { openStorage } from './storage';
 import { createWebModule } from './web';
 
@@ -50,8 +51,12 @@ export interface LocalBackendOptions {
   webPort?: number;
   /** Settings of the link-preview endpoint's fetch (tests: `allowLoopback` for their own servers). */
   linkPreview?: LinkPreviewOptions;
+  /** Previews per member and in all per window, and fetches at once (tests and benches; defaults otherwise). */
+  linkPreviewLimits?: Partial<LinkPreviewLimits>;
   /** The web export to serve beside the backend's own paths (index.html for every other address). */
   webDir?: string;
+  /** Requests per client address that the published-calendar feeds answer in a window (60 a minute). */
+  feedLimits?: Partial<FeedLimits>;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -108,9 +113,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     now,
     addressQuestions,
     linkPreview: options.linkPreview,
+    linkPreviewLimits: options.linkPreviewLimits,
   });
   const analytics = createAnalyticsModule({ now });
-  const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
+  const feeds = createPublishedCalendarFeedModule({ reads: { read: (at) => database.read(at), now }, limits: options.feedLimits });
+  const modules: BackendModule[] = [outbox, auth, database, functions, feeds, analytics];
   // Last: the app's pages answer only what no other module claimed.
   if (options.webDir) modules.push(createWebModule({ root: options.webDir, dataDir }));
 

@@ -121,3 +121,60 @@ export function createFailureCounter({ windowMs, limit, now }: FailureLimits & {
     },
   };
 }
+
+/** Work allowed to run at once, and how much may wait for a turn. */
+export interface ConcurrencyLimits {
+  maxRunning: number;
+  maxWaiting: number;
+}
+
+export interface ConcurrencyGate {
+  /**
+   * Runs `work` when a turn is free, in arrival order; resolves `{ ran: false }` at once, running nothing,
+   * when every turn is taken and the queue is full.
+   */
+  run<T>(work: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+}
+
+export function createConcurrencyGate({ maxRunning, maxWaiting }: ConcurrencyLimits): ConcurrencyGate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const release = () => {
+    running -= 1;
+    const next = waiting.shift();
+    if (next) {
+      running += 1;
+      next();
+    }
+  };
+  return {
+    async run(work) {
+      if (running >= maxRunning) {
+        if (waiting.length >= maxWaiting) return { ran: false };
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      } else {
+        running += 1;
+      }
+      try {
+        return { ran: true, value: await work() };
+      } finally {
+        release();
+      }
+    },
+  };
+}
+
+/** What the link-preview endpoint allows: previews per member and in all per window, and fetches at once. */
+export interface LinkPreviewLimits extends ConcurrencyLimits {
+  windowMs: number;
+  perMember: number;
+  overall: number;
+}
+
+export const DEFAULT_LINK_PREVIEW_LIMITS: LinkPreviewLimits = {
+  windowMs: 60_000,
+  perMember: 30,
+  overall: 300,
+  maxRunning: 8,
+  maxWaiting: 32,
+};

@@ -16,7 +16,7 @@ import { parsePath } from './values';
 
 export { MAX_MESSAGE_BYTES } from './connection';
 export { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
-export { MAX_MERGE_PATHS } from './engine';
+export { MAX_MERGE_PATHS } from './updates';
 export type { WriteReaction } from './engine';
 
 export interface DatabaseOptions {

@@ -78,7 +78,7 @@ beforeAll(async () => {
   const choreId = await createRecord(admin.db, `chores/${teamId}/chores`, admin.uid, { title: 'Dishes' });
   await createRecord(admin.db, `chores/${teamId}/instances/${choreId}`, admin.uid, { instanceDate: '2026-01-02' });
   await createRecord(admin.db, `logs/${teamId}/${channelId}`, admin.uid, { type: 'sleep', occurredAt: 1 });
-  await createRecord(admin.db, `calendars/${teamId}/published`, admin.uid, { name: 'Ours', key: 'k'.repeat(24) });
+  await createRecord(admin.db, `calendars/${teamId}/published`, admin.uid, { name: 'Ours', key: 'k'.repeat(24), channels: { [channelId]: true } });
   const subscribedCalendarId = await createRecord(admin.db, `subscribedCalendars/${teamId}/config`, admin.uid, {
     name: 'School',
     url: 'https://example.com/school.ics',
@@ -218,7 +218,10 @@ const REFS: RefCase[] = [
   {
     name: 'published calendars',
     read: (c) => `calendars/${c.teamId}/published`,
-    write: (c, uid, key) => [`calendars/${c.teamId}/published/${key}`, record(uid, { name: 'Mine', key: 'x'.repeat(24) })],
+    write: (c, uid, key) => [
+      `calendars/${c.teamId}/published/${key}`,
+      record(uid, { name: 'Mine', key: 'x'.repeat(24), channels: { [c.channelId]: true } }),
+    ],
     readers: ACTIVE,
     writers: ACTIVE,
   },
@@ -380,9 +383,52 @@ describe('what a record may say about its authors', () => {
       'denied',
       () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }],
     ],
-  ] as Array<[string, Outcome, () => [string, unknown]]>)('%s: %s', async (_name, expected, change) => {
+  ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);
+  });
+});
+
+describe('what a published calendar may hold', () => {
+  const list = () => `calendars/${ctx.teamId}/published`;
+  const KEY = 'AbCdEfGhIjKlMnOpQrStUvWx';
+  // A field set to undefined is left out.
+  const calendar = (change: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries({
+        name: 'Ours',
+        channels: { [ctx.channelId]: true },
+        key: KEY,
+        createdAt: 1,
+        createdBy: ctx.administratorUid,
+        ...change,
+      }).filter(([, value]) => value !== undefined),
+    );
+
+  it.each([
+    ['a name, channels and a key of 24 letters and digits', 'allowed', {}],
+    ['a name of 200 characters', 'allowed', { name: 'n'.repeat(200) }],
+    ['a name of 201 characters', 'denied', { name: 'n'.repeat(201) }],
+    ['a name that is no text', 'denied', { name: 7 }],
+    ['no name', 'denied', { name: undefined }],
+    ['no channel', 'denied', { channels: undefined }],
+    ['a channel marked false', 'denied', { channels: { 'c-any': false } }],
+    ['no key', 'denied', { key: undefined }],
+    ['a key of 23 characters', 'denied', { key: KEY.slice(1) }],
+    ['a key with a sign that a link would have to escape', 'denied', { key: `${KEY.slice(1)}?` }],
+  ] as const)('a new calendar with %s: %s', async (_case, outcome, change) => {
+    expect(await tryWrite(clients.administrator, `${list()}/${newKey(clients.administrator)}`, calendar(change))).toBe(outcome);
+  });
+
+  it.each([
+    ['a new name and the same key', 'allowed', { name: 'Renamed' }],
+    ['another key', 'denied', { key: 'ZyXwVuTsRqPoNmLkJiHgFeDc' }],
+    ['no key', 'denied', { key: undefined }],
+  ] as const)('an update with %s: %s', async (_case, outcome, change) => {
+    const id = newKey(clients.administrator);
+    expect(await tryWrite(clients.administrator, `${list()}/${id}`, calendar({}))).toBe('allowed');
+    const next = calendar({ ...change, updatedAt: serverTimestamp(), updatedBy: ctx.administratorUid });
+    expect(await tryWrite(clients.administrator, `${list()}/${id}`, next)).toBe(outcome);
   });
 });
 
@@ -504,7 +550,7 @@ describe('what each role may change', () => {
     ['log', (c) => `logs/${c.teamId}/${c.channelId}`, { type: 'sleep', occurredAt: 3 }],
     ['chore', (c) => `chores/${c.teamId}/chores`, { title: 'Dishes' }],
     ['chore completion', (c) => `chores/${c.teamId}/instances/${c.choreId}`, { type: 'completed', instanceDate: '2026-02-03' }],
-    ['published calendar', (c) => `calendars/${c.teamId}/published`, { name: 'Ours', key: 'p'.repeat(24) }],
+    ['published calendar', (c) => `calendars/${c.teamId}/published`, { name: 'Ours', key: 'p'.repeat(24), channels: { 'c-any': true } }],
     ['subscribed calendar', (c) => `subscribedCalendars/${c.teamId}/config`, { name: 'Club', url: 'https://example.com/c.ics' }],
   ];
   const kindRows = KINDS.flatMap(([kind, list, fields]): [string, Role, Outcome, PolicyCase][] => {

@@ -5,7 +5,7 @@ import type { AuthModule } from '../auth';
 import type { Outbox } from '../outbox';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, FAMILY_ROOTS } from './constants';
 import type { FunctionsStore } from './store';
-import { childrenOf, isObject, type AdminTree } from './tree';
+import { isObject, type AdminTree } from './tree';
 
 export interface DeletionRequest {
   uid: string;

@@ -16,7 +16,16 @@ import { defaultAvatarFor } from './defaultAvatar';
 import { createAccountDeletion } from './deleteAccount';
 import { lookUpEmail } from './emailLookup';
 import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
-import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestionLimits, type AddressQuestions } from '../rateLimit';
+import {
+  createAddressQuestions,
+  createConcurrencyGate,
+  createRateLimiter,
+  DEFAULT_ADDRESS_QUESTION_LIMITS,
+  DEFAULT_LINK_PREVIEW_LIMITS,
+  type AddressQuestionLimits,
+  type AddressQuestions,
+  type LinkPreviewLimits,
+} from '../rateLimit';
 import { createLinkPreview, type LinkPreviewOptions } from './linkPreview';
 import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
 import { createFunctionsStore } from './store';
@@ -54,7 +63,11 @@ export interface FunctionsModuleOptions {
   emailLookupLimits?: Partial<EmailLookupLimits>;
   /** Settings of the link-preview fetch (tests let it reach their own servers on loopback). */
   linkPreview?: LinkPreviewOptions;
+  /** How many previews a member, and everyone together, may ask for, and how many are fetched at once. */
+  linkPreviewLimits?: Partial<LinkPreviewLimits>;
 }
+
+const TOO_MANY_PREVIEWS = 'Too many link previews. Please wait a moment and try again.';
 
 export function createFunctionsModule(options: FunctionsModuleOptions): BackendModule {
   const now = options.now ?? Date.now;
@@ -73,6 +86,9 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
   const joinTeam = createJoinTeam({ tree, auth, store, now });
   const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
   const linkPreview = createLinkPreview({ now, ...options.linkPreview });
+  const previewLimits = { ...DEFAULT_LINK_PREVIEW_LIMITS, ...options.linkPreviewLimits };
+  const previewRequests = createRateLimiter({ windowMs: previewLimits.windowMs, now });
+  const previewFetches = createConcurrencyGate(previewLimits);
 
   const post =
     (pathname: string, handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RouteHandler =>
@@ -163,7 +179,21 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
       const body = await readSmallJson(req);
       if (!identity) throw new HttpError(401, 'Please sign in again.');
       if (typeof body.url !== 'string' || body.url.length === 0) throw new HttpError(400, 'A web address is required.');
-      sendJson(res, 200, { card: await linkPreview.cardFor(body.url) });
+      const { uid } = identity;
+      const tooMany = (retryAfterSeconds: number) => {
+        res.setHeader('Retry-After', String(retryAfterSeconds));
+        sendJson(res, 429, { error: TOO_MANY_PREVIEWS });
+      };
+      const budget = [
+        { key: 'all', limit: previewLimits.overall },
+        { key: `member:${uid}`, limit: previewLimits.perMember },
+      ];
+      if (!previewRequests.take(budget)) return tooMany(Math.ceil(previewLimits.windowMs / 1000));
+      const url = body.url;
+      // The fetches leave the backend a few at a time, however many members ask at once.
+      const fetched = await previewFetches.run(() => linkPreview.cardFor(url));
+      if (!fetched.ran) return tooMany(1);
+      sendJson(res, 200, { card: fetched.value });
     }),
   ];
 

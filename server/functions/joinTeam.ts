@@ -70,14 +70,18 @@ export interface JoinTeamOptions {
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /**
- * The key under which wrong codes for an address count: the address with every pending invitation for it
- * (family, channel, code), so that an invitation sent again with a new code starts afresh.
+ * The key under which wrong codes count: one family's pending invitations for the address (channel and
+ * code). A lock so belongs to the invitation it guards: only that family sending a new code starts it
+ * afresh, and no other family's invitation for the same address can lift, reset or shorten it.
  */
-function addressKey(address: string, pending: InvitationMatch[]): string {
-  const invitations = pending.map(({ teamId, channelId, invitation }) => [teamId, channelId, String(invitation.code ?? '')]).sort();
+function lockKey(address: string, teamId: string, pending: InvitationMatch[]): string {
+  const invitations = pending
+    .filter((match) => match.teamId === teamId)
+    .map(({ channelId, invitation }) => [channelId, String(invitation.code ?? '')])
+    .sort();
   return crypto
     .createHash('sha256')
-    .update(JSON.stringify([address, invitations]))
+    .update(JSON.stringify([address, teamId, invitations]))
     .digest('hex');
 }
 
@@ -107,21 +111,27 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
 
     const time = now();
     const since = time - WRONG_CODE_LOCK_MS;
-    const keys = [addressKey(address, pending), `client:${client}`];
-    if (store.joinFailures(keys[0], since) >= MAX_WRONG_CODES || store.joinFailures(keys[1], since) >= MAX_WRONG_CODES_PER_CLIENT) {
-      return INCORRECT_CODE();
-    }
-    // Every pending invitation for the address is tried, each in constant time, whichever family sent it
+    const clientKey = `client:${client}`;
+    if (store.joinFailures(clientKey, since) >= MAX_WRONG_CODES_PER_CLIENT) return INCORRECT_CODE();
+    // Each family's invitations for the address have a lock of their own; a locked family's invitation
+    // takes no code at all, the right one included, whatever the other families' invitations say.
+    const keys = new Map<string, string>();
+    for (const { teamId } of pending) if (!keys.has(teamId)) keys.set(teamId, lockKey(address, teamId, pending));
+    const open = pending.filter(({ teamId }) => store.joinFailures(keys.get(teamId)!, since) < MAX_WRONG_CODES);
+    if (open.length === 0) return INCORRECT_CODE();
+    // Every open invitation for the address is tried, each in constant time, whichever family sent it
     // and whatever it says of its own age; of several that take the code, the newest.
     const given = code.trim();
     let match: InvitationMatch | null = null;
-    for (const candidate of pending) {
+    for (const candidate of open) {
       const expected = typeof candidate.invitation.code === 'string' ? candidate.invitation.code.trim() : null;
       const taken = expected !== null && codesEqual(given, expected);
       if (taken && (!match || Number(candidate.invitation.createdAt ?? 0) > Number(match.invitation.createdAt ?? 0))) match = candidate;
     }
     if (!match) {
-      for (const key of keys) store.addJoinFailure(key, time, since);
+      // The code was wrong for every open invitation: each of their families counts it.
+      const tried = new Set(open.map(({ teamId }) => keys.get(teamId)!));
+      for (const key of [...tried, clientKey]) store.addJoinFailure(key, time, since);
       return INCORRECT_CODE();
     }
 
@@ -171,7 +181,7 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
       auth.deleteAccount(uid);
       throw error;
     }
-    store.clearJoinFailures(keys[0]);
+    store.clearJoinFailures(keys.get(teamId)!);
     return { ok: true, uid, teamId };
   };
 

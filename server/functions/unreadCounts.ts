@@ -43,6 +43,20 @@ function messagesTouched(path: readonly string[], value: Value): Touched[] {
   return found;
 }
 
+type Changes = Parameters<WriteReaction>[0];
+
+/** Whether a location holds a value once the write's changes, applied in order, are made. */
+function existsAfter(changes: Changes, readBefore: Parameters<WriteReaction>[1], target: readonly string[]): boolean {
+  let exists = readBefore(target) !== null;
+  for (const { path, value } of changes) {
+    const shared = Math.min(path.length, target.length);
+    if (path.slice(0, shared).some((key, i) => key !== target[i])) continue;
+    if (path.length <= target.length) exists = at(value, target.slice(path.length)) !== null;
+    else if (value !== null) exists = true;
+  }
+  return exists;
+}
+
 export const raiseUnreadCounts: WriteReaction = (changes, readBefore) => {
   // The messages this write touches, by location: a message is new when it held nothing before and does after.
   const touched = new Map<string, Touched>();
@@ -70,6 +84,8 @@ export const raiseUnreadCounts: WriteReaction = (changes, readBefore) => {
   }
   const reactions: { path: string[]; value: number }[] = [];
   for (const { team, channel, authors } of created.values()) {
+    // Counts are kept only for the family's own channels: a message under any other key raises nothing.
+    if (!existsAfter(changes, readBefore, ['channels', team, channel])) continue;
     const members = readBefore(['teams', team, 'members']);
     if (!isRecord(members)) continue;
     for (const [member, isMember] of Object.entries(members)) {

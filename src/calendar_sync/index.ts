@@ -1,6 +1,7 @@
 // The calendar-sync feature's public surface: published and subscribed calendars.
 export { publishedCalendarsPermissionPolicy, subscribedCalendarsPermissionPolicy } from './calendarSyncPermissions';
-export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer } from './publishedCalendars/publishedCalendarsSlice';
+export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer, type PublishedCalendar } from './publishedCalendars/publishedCalendarsSlice';
+export { selectTotalPublishedCalendars, type PublishedCalendarsRootState } from './publishedCalendars/publishedCalendarsSelectors';
 export { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendars/subscribedCalendarAppointmentNotificationResponse';
 export {
   SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
@@ -18,7 +19,6 @@ export {
   selectSubscribedCalendarAppointmentById,
   selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
   selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
-  selectTotalPublishedCalendars,
   selectTotalSubscribedCalendars,
 } from './subscribedCalendars/subscribedCalendarsSelectors';
 export {

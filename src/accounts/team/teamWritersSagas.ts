@@ -4,7 +4,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
 import { assertValidKey } from '../../core/backend/keys';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { selectAppPermissionRoleWip, selectTeamId, selectTeamMerchants, selectTeamNameWip } from '../../core/team/teamSelectors';
 import { updateTeamName, updateUserAppPermission, upsertTeamMerchant } from '../../core/team/teamSlice';

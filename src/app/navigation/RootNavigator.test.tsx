@@ -5,8 +5,8 @@ import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { onboardingIntroViewedChanged } from '../../accounts';
-import AnalyticsService from '../../core/analytics/AnalyticsService';
-import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { NavigationService, navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { membershipsUpdated } from '../../core/team/teamSlice';
 import { userRemoved, userSet } from '../../core/user/userSlice';
 import { Icon } from '../../design/icons/Icon';

@@ -9,7 +9,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectIsOnboardingIntroViewed } from '../../accounts/onboarding/onboardingSelectors';
 import { onboardingIntroViewedChanged } from '../../accounts/onboarding/onboardingSlice';
 import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
-import NavigationService, { navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
+import { NavigationService, navigationRef, type NavigationStateLike } from '../../core/navigation/NavigationService';
 import { selectIsUserSuspendedByUserId, type TeamRootState } from '../../core/team/teamSelectors';
 import { MountedToast } from '../../core/toast/Toast';
 import { selectUserId } from '../../core/user/userSelectors';
@@ -123,5 +123,3 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
-
-export default RootNavigator;

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { viewChannelMessages } from '../../channels';
-import NavigationService, { navigationRef } from '../../core/navigation/NavigationService';
+import { NavigationService, navigationRef } from '../../core/navigation/NavigationService';
 import {
   authenticateAndLoadFailure,
   authenticateAndLoadSuccess,

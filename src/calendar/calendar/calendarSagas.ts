@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, takeEvery } from 'redux-saga/effects';
 
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { cancelViewCalendarMonthDayDetail, viewCalendarMonthDayDetail, viewTeamCalendar } from './calendarSlice';
 
 export function* handleViewTeamCalendar(): SagaIterator {

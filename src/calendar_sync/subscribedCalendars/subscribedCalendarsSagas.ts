@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, fork, takeEvery } from 'redux-saga/effects';
 
 import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendarAppointmentNotificationResponse';
 import { viewSubscribedCalendarAppointment } from './subscribedCalendarAppointmentsSlice';

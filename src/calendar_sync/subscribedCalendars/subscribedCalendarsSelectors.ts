@@ -6,7 +6,6 @@ import {
   subscribedCalendarAppointmentsAdapter,
   type SubscribedCalendarAppointment,
 } from './subscribedCalendarAppointmentsSlice';
-import { PUBLISHED_CALENDARS_ENTITY_SLICE } from '../publishedCalendars/publishedCalendarsSlice';
 import { SUBSCRIBED_CALENDAR_STATUS_SLICE } from './subscribedCalendarStatusSlice';
 import { SUBSCRIBED_CALENDARS_ENTITY_SLICE } from './subscribedCalendarsSlice';
 
@@ -39,9 +38,6 @@ export const selectHasAnySubscribedCalendarWarnings = (state: SubscribedCalendar
   anyLastImportIn(state, [SUBSCRIBED_CALENDAR_WARNING_RESULT]);
 
 export const selectTotalSubscribedCalendars = (state: SubscribedCalendarsRootState): number => state[SUBSCRIBED_CALENDARS_ENTITY_SLICE].ids.length;
-
-export const selectTotalPublishedCalendars = (state: { [PUBLISHED_CALENDARS_ENTITY_SLICE]: EntityState<EntityRecord, string> }): number =>
-  state[PUBLISHED_CALENDARS_ENTITY_SLICE].ids.length;
 
 // -- Imported appointments, as the calendar reads them ------------------------------------------------------
 // Empty until calendar subscriptions are built: the selectors read the slices those will fill.

@@ -4,7 +4,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { createEntityAsync, deleteEntityAsync, updateEntityAsync, updateMultiPathAsync } from '../../core/backend/datastore';
 import { isValidKey } from '../../core/backend/keys';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';

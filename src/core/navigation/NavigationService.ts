@@ -199,5 +199,3 @@ export const NavigationService = {
   closeDrawer,
   goBack,
 };
-
-export default NavigationService;

@@ -104,5 +104,3 @@ export function FormNumberInputBase({
 
 /** A large numeric field that keeps the text the user typed and reports a number. */
 export const FormNumberInput = withTheme(FormNumberInputBase);
-
-export default FormNumberInput;

@@ -73,5 +73,3 @@ export function FormNumberPickerBase({
 
 /** A stepper: minus button, number field, plus button. */
 export const FormNumberPicker = withTheme(FormNumberPickerBase);
-
-export default FormNumberPicker;

@@ -143,5 +143,3 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
 export const FormPickerExpanded = withTheme(FormPickerExpandedBase) as unknown as <T>(
   props: Omit<FormPickerExpandedProps<T>, 'theme'>,
 ) => ReactElement | null;
-
-export default FormPickerExpanded;

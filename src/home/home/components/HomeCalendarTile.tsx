@@ -14,7 +14,7 @@ import {
 } from '../../../calendar';
 import { selectAreChoresLoaded } from '../../../chores';
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { selectToday } from '../../../core/today/todaySelectors';
 import { Icon, Pressable, Spinner } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
@@ -140,5 +140,3 @@ export function HomeCalendarTile() {
     </View>
   );
 }
-
-export default HomeCalendarTile;

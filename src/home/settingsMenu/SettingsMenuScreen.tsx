@@ -7,16 +7,17 @@ import {
   selectTotalPublishedCalendars,
   selectTotalSubscribedCalendars,
   viewSubscribedCalendarList,
-} from '../../../calendar_sync';
-import { selectNumFamilyMemberChannels, selectNumTopicChannels } from '../../../channels';
-import { logout, onboardingWalkthroughStepChanged, ONBOARDING_WALKTHROUGH_STEP_WELCOME } from '../../../core/session/sessionActions';
+} from '../../calendar_sync';
+import { chooseDeleteAccount, editPassword, VerifyEmailBanner, type SettingsRootState } from '../../accounts';
+import { selectNumFamilyMemberChannels, selectNumTopicChannels, type ChannelsRootState } from '../../channels';
+import { logout, onboardingWalkthroughStepChanged, ONBOARDING_WALKTHROUGH_STEP_WELCOME } from '../../core/session/sessionActions';
 import {
   BRAMO_FACEBOOK_PAGE_URL,
   BRAMO_PRIVACY_POLICY_URL,
   BRAMO_TERMS_OF_SERVICE_URL,
   BRAMO_TWITTER_URL,
-} from '../../../core/constants/makerAddresses';
-import { selectEmailByUserId, selectUsernameByUserId } from '../../../core/memberProfiles/memberProfilesSelectors';
+} from '../../core/constants/makerAddresses';
+import { selectEmailByUserId, selectUsernameByUserId } from '../../core/memberProfiles/memberProfilesSelectors';
 import {
   editDarkModePreference,
   editEmail,
@@ -24,22 +25,19 @@ import {
   editUsername,
   updateEmail,
   updateUsername,
-} from '../../../core/memberProfiles/memberProfilesSlice';
-import NavigationService from '../../../core/navigation/NavigationService';
-import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
-import { selectNumTeamMerchants, selectTeamId, selectTeamName } from '../../../core/team/teamSelectors';
-import { editTeamName, updateTeamName } from '../../../core/team/teamSlice';
-import { selectIsUserEmailVerified, selectUserId } from '../../../core/user/userSelectors';
-import { FormContainer, FormList, FormListMenuItem, FormSectionHeading, Icon } from '../../../design';
-import { selectTheme } from '../../../design/theme/themeSelectors';
-import { openFeedbackEmail } from '../../../platform/deviceActions';
-import { openWebUrl } from '../../../platform/webAddress';
-import { chooseDeleteAccount, editPassword } from '../../auth/authSlice';
-import { VerifyEmailBanner } from '../components/VerifyEmailBanner';
-import type { SettingsRootState } from '../settingsState';
+} from '../../core/memberProfiles/memberProfilesSlice';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
+import { selectNumTeamMerchants, selectTeamId, selectTeamName } from '../../core/team/teamSelectors';
+import { editTeamName, updateTeamName } from '../../core/team/teamSlice';
+import { selectIsUserEmailVerified, selectUserId } from '../../core/user/userSelectors';
+import { FormContainer, FormList, FormListMenuItem, FormSectionHeading, Icon } from '../../design';
+import { selectTheme } from '../../design/theme/themeSelectors';
+import { openFeedbackEmail } from '../../platform/deviceActions';
+import { openWebUrl } from '../../platform/webAddress';
 
 type CalendarSyncState = Parameters<typeof selectTotalSubscribedCalendars>[0] & Parameters<typeof selectTotalPublishedCalendars>[0];
-type State = SettingsRootState & CalendarSyncState;
+type State = SettingsRootState & ChannelsRootState & CalendarSyncState;
 
 /** A count as the menu shows it: a plain number, and nothing for none. */
 const countText = (count: number): string | null => (count > 0 ? String(count) : null);

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
+import type { OnboardingContentParams } from '../../accounts';
 import { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH } from '../../calendar';
 import { CHANNEL_TYPE_PUBLIC, CHANNEL_TYPE_USER, DEPENDENT_PARENT } from '../../channels';
 import { createEntityAsync, type Entity } from '../../core/backend/datastore';
@@ -158,7 +159,7 @@ function placeOf(item: OnboardingContentItem, teamId: string, channelId: string)
  * Creates the member's own channel, the default topics and the sample records, one write after the other
  * in that order. A failed write ends it with that failure; what was written stays.
  */
-export function* createOnboardingContent({ userId, teamId, username }: { userId: string; teamId: string; username: string }): SagaIterator {
+export function* createOnboardingContent({ userId, teamId, username }: OnboardingContentParams): SagaIterator {
   if (!isDefinedNonNullAndNonEmpty(userId) || !isDefinedNonNullAndNonEmpty(teamId)) {
     throw new Error(ONBOARDING_CONTENT_MISSING_PARAMETERS_ERROR);
   }

@@ -12,19 +12,23 @@ import { Provider } from 'react-redux';
 import { DEFAULT_RULES_FILE } from '../../../server/index';
 import { ONBOARDING_WALKTHROUGH_STEP_NAVIGATION, ONBOARDING_WALKTHROUGH_STEP_TODAY, ONBOARDING_WALKTHROUGH_STEP_WELCOME } from '../../accounts';
 import { MEAL_TYPE_DINNER, selectAreAppointmentsLoaded, selectAreMealsLoaded, viewTeamCalendar } from '../../calendar';
+import { CHANNEL_TYPE_DEPENDENT, channelAdded } from '../../channels';
 import { selectAreChoresLoaded } from '../../chores';
 import { createUserWithEmailAndPasswordAsync } from '../../core/backend/accountService';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { SHOW_NAVIGATION_MENU_LABEL } from '../../core/headers/SectionHeaderMenuNavigation';
-import { entityFetchByIndexCursorStart, entityFetchByIndexValueSuccess, entityFetchGeneralSuccess } from '../../core/status/entityFetchStatusSlice';
+import {
+  entityFetchByIndexCursorStart,
+  entityFetchByIndexCursorSuccess,
+  entityFetchByIndexValueSuccess,
+  entityFetchGeneralSuccess,
+} from '../../core/status/entityFetchStatusSlice';
 import { onboardingWalkthroughStepChanged } from '../../core/session/sessionActions';
 import { metaDataUpdated, teamIdAdded } from '../../core/team/teamSlice';
 import { Icon } from '../../design';
 import { selectAreBuysLoaded, selectAreTodosLoaded } from '../../lists';
 import { resetPlatformCalls } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
-import { channelAdded } from '../channels/channelsSlice';
-import { CHANNEL_TYPE_DEPENDENT } from '../channels/channelConstants';
 import { HomeCalendarTile } from './components/HomeCalendarTile';
 import { HomeNavigationTiles } from './components/HomeNavigationTiles';
 import { CommandItem } from './components/CommandItem';
@@ -210,10 +214,11 @@ describe('what waits for what', () => {
   // The store's real reducers, fed the read statuses that the features' fetch workers put.
   const TEAM_ID = 'team-1';
   const CHANNEL = 'c-kids';
-  type Read = 'todos' | 'buys' | 'chores' | 'meals pending' | 'appointments pending';
+  type Read = 'todos' | 'buys' | 'logs' | 'chores' | 'meals pending' | 'appointments pending';
   const reads: Record<Read, UnknownAction> = {
     todos: entityFetchByIndexValueSuccess({ ref: `todos/${TEAM_ID}/${CHANNEL}`, indexProperty: 'isCompleted', indexValue: false }),
     buys: entityFetchByIndexValueSuccess({ ref: `buys/${TEAM_ID}/${CHANNEL}`, indexProperty: 'isCompleted', indexValue: false }),
+    logs: entityFetchByIndexCursorSuccess({ ref: `logs/${TEAM_ID}/${CHANNEL}`, indexProperty: 'occurredAt', startAtCursor: day(-90) }),
     chores: entityFetchGeneralSuccess({ ref: `chores/${TEAM_ID}/chores` }),
     'meals pending': entityFetchByIndexCursorStart({
       ref: `meals/${TEAM_ID}/channel/${CHANNEL}/data`,
@@ -230,11 +235,12 @@ describe('what waits for what', () => {
   afterEach(() => store.stop());
 
   it.each<[string, Read[], string[], boolean]>([
-    ['nothing read yet', [], ['to-dos', 'shopping', 'chores'], true],
-    ['all but the chores', ['todos', 'buys'], ['chores'], true],
-    ['everything but a pending meal read', ['todos', 'buys', 'chores', 'meals pending'], ['meals'], true],
-    ['everything but a pending appointment read', ['todos', 'buys', 'chores', 'appointments pending'], ['calendar'], true],
-    ['everything', ['todos', 'buys', 'chores'], [], false],
+    ['nothing read yet', [], ['to-dos', 'shopping', 'activity', 'chores'], true],
+    ['all but the chores', ['todos', 'buys', 'logs'], ['chores'], true],
+    ['all but the logs', ['todos', 'buys', 'chores'], ['activity'], false],
+    ['everything but a pending meal read', ['todos', 'buys', 'logs', 'chores', 'meals pending'], ['meals'], true],
+    ['everything but a pending appointment read', ['todos', 'buys', 'logs', 'chores', 'appointments pending'], ['calendar'], true],
+    ['everything', ['todos', 'buys', 'logs', 'chores'], [], false],
   ])('with %s, the tiles that spin and whether the agenda spins', (_what, done, spinning, agendaSpins) => {
     store = createViewStore();
     store.dispatch(teamIdAdded(TEAM_ID));

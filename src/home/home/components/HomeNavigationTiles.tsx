@@ -126,5 +126,3 @@ export function HomeNavigationTiles() {
     </View>
   );
 }
-
-export default HomeNavigationTiles;

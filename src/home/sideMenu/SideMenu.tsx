@@ -11,8 +11,19 @@ import {
   ONBOARDING_WALKTHROUGH_STEP_SETTINGS,
   ONBOARDING_WALKTHROUGH_STEP_TOOLS,
 } from '../../accounts';
+import {
+  ChannelBadge,
+  selectChannelDisplayName,
+  selectFamilyMemberChannelsNonArchived,
+  selectReadMessagesByUserId,
+  selectTopicChannelsNonArchived,
+  unreadOf,
+  viewChannelMessages,
+  type Channel,
+  type ChatRootState,
+} from '../../channels';
 import { selectSectionHeaderHasCalendarErrors } from '../../core/headers/sectionHeaderBadges';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectTeamName } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
 import { Badge } from '../../design/components/Badge';
@@ -22,12 +33,6 @@ import { Icon } from '../../design/icons/Icon';
 import { IconSizes } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import type { Theme } from '../../design/theme/Theme';
-import type { Channel } from '../channels/channelsSlice';
-import { selectChannelDisplayName, selectFamilyMemberChannelsNonArchived, selectTopicChannelsNonArchived } from '../channels/channelsSelectors';
-import type { ChatRootState } from '../messages/components/chatRootState';
-import { ChannelBadge } from '../components/ChannelBadge';
-import { viewChannelMessages } from '../messages/messagesSlice';
-import { selectReadMessagesByUserId, unreadOf } from '../readMessages/readMessagesSelectors';
 
 type NavigationContextValue = NonNullable<ContextType<typeof NavigationContext>>;
 
@@ -230,5 +235,3 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     </NavigationContext.Provider>
   );
 }
-
-export default SideMenu;

@@ -8,6 +8,7 @@ import type {
 import type { selectAreChoresLoaded, selectUpcomingChoreCalendarEventInstances } from '../../chores';
 import type { TeamRootState } from '../../core/team/teamSelectors';
 import type { selectAreBuysLoaded, selectAreTodosLoaded, selectOpenAndUnclearedBuys } from '../../lists';
+import type { selectAreLogsLoaded, selectRecentLogs } from '../../logs';
 import type { HomeRootState } from './homeSlice';
 
 /** What the home screen and its header read from the store: the tools whose counts and agenda it shows. */
@@ -21,5 +22,7 @@ export type HomeScreenState = Parameters<typeof selectCalendarUpcoming>[0] &
   Parameters<typeof selectAreTodosLoaded>[0] &
   Parameters<typeof selectOpenAndUnclearedBuys>[0] &
   Parameters<typeof selectAreBuysLoaded>[0] &
+  Parameters<typeof selectRecentLogs>[0] &
+  Parameters<typeof selectAreLogsLoaded>[0] &
   TeamRootState &
   HomeRootState;

@@ -89,5 +89,3 @@ function CommandItemBase({
 
 /** One home tile: a tool's icon and name over how many of its items are open or coming up. */
 export const CommandItem = memo(CommandItemBase);
-
-export default CommandItem;
