@@ -91,7 +91,7 @@ async function join(app: AppPage, email: string, code: string) {
 }
 
 describe('health and activity logs in the browser', () => {
-  it('a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live', async () => {
+  it("a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live", async () => {
     // 1. Ana signs the family up; it starts with five sample events in her channel.
     const ana = await openAppPage(browser, story);
     await signUp(ana, 'Ana', 'ana@example.com');
@@ -129,7 +129,11 @@ describe('health and activity logs in the browser', () => {
     await ben.page.goto(`${story.backend.url}/log/${logId}`);
     await text(ana.page, '102.1F (oral)').waitFor(WAIT);
     await text(ben.page, '38.9C (oral)').waitFor(WAIT);
-    for (const page of [ana.page, ben.page]) await page.getByText(/^Created .* by Ana( \(me\))?$/).last().waitFor(WAIT);
+    for (const page of [ana.page, ben.page])
+      await page
+        .getByText(/^Created .* by Ana( \(me\))?$/)
+        .last()
+        .waitFor(WAIT);
     await photograph(ana.page, 'log-view-actions', async () => {
       await button(ana.page, 'More actions').click();
       await text(ana.page, 'Actions').waitFor(WAIT);

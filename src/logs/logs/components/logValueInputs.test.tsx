@@ -3,7 +3,9 @@ import { useState, type ComponentType } from 'react';
 import { TextInput } from 'react-native';
 
 import { renderThemed } from '../../../testing/renderThemed';
+import { DiaperTypeButtongGroup } from './DiaperTypeButtongGroup';
 import { DurationPicker } from './DurationPicker';
+import { FeedingTypeButtongGroup } from './FeedingTypeButtongGroup';
 import { HeightInput } from './HeightInput';
 import { LiquidVolumePicker } from './LiquidVolumePicker';
 import { TemperaturePicker } from './TemperaturePicker';
@@ -39,6 +41,11 @@ const TemperatureInput = (props: ValueProps) => <TemperaturePicker {...props} lo
 const fields = () => screen.UNSAFE_getAllByType(TextInput);
 const texts = () => fields().map((field) => field.props.value);
 const typeInto = (index: number, ...keys: string[]): void => keys.forEach((key) => fireEvent.changeText(fields()[index], key));
+/** The steps one after the other, as one thing the member does. */
+const inTurn =
+  (...steps: (() => void)[]) =>
+  (): void =>
+    steps.forEach((step) => step());
 const press = (name: RegExp): void => {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
 };
@@ -71,10 +78,10 @@ describe('the log value inputs', () => {
       HeightInput,
       'length_customary',
       30,
-      () => {
-        typeInto(1, '7');
-        typeInto(0, '');
-      },
+      inTurn(
+        () => typeInto(1, '7'),
+        () => typeInto(0, ''),
+      ),
       [31, 7],
       ['', '7'],
     ],
@@ -83,10 +90,10 @@ describe('the log value inputs', () => {
       HeightInput,
       'length_customary',
       30,
-      () => {
-        typeInto(0, '');
-        typeInto(1, '');
-      },
+      inTurn(
+        () => typeInto(0, ''),
+        () => typeInto(1, ''),
+      ),
       [6, null],
       ['', ''],
     ],
@@ -94,13 +101,27 @@ describe('the log value inputs', () => {
     ['a metric height of 0 is a height; emptied it is none', HeightInput, 'length_metric', null, () => typeInto(0, '0', ''), [0, null], ['']],
     ['76 cm store 760 mm', HeightInput, 'length_metric', null, () => typeInto(0, '76'), [760], ['76']],
     ['ounces refuse 16 and 6.5 and take 15', WeightInput, 'weight_customary', null, () => typeInto(1, '16', '6.5', '15'), [15], ['', '15']],
-    ['7 lbs and 4 oz store 116 ounces', WeightInput, 'weight_customary', null, () => typeInto(0, '7') || typeInto(1, '4'), [112, 116], ['7', '4']],
+    [
+      '7 lbs and 4 oz store 116 ounces',
+      WeightInput,
+      'weight_customary',
+      null,
+      inTurn(
+        () => typeInto(0, '7'),
+        () => typeInto(1, '4'),
+      ),
+      [112, 116],
+      ['7', '4'],
+    ],
     [
       'two emptied weight fields give no weight',
       WeightInput,
       'weight_customary',
       116,
-      () => typeInto(1, '') || typeInto(0, ''),
+      inTurn(
+        () => typeInto(1, ''),
+        () => typeInto(0, ''),
+      ),
       [112, null],
       ['', ''],
     ],
@@ -126,6 +147,17 @@ describe('the log value inputs', () => {
   ] as const)('labels the unit %s as %s', (unit, label, Input) => {
     renderHeld(Input as ComponentType<ValueProps>, { unit });
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    ['diaper', DiaperTypeButtongGroup, ['dry', 'wet', 'dirty', 'mixed'], 'wet'],
+    ['feeding', FeedingTypeButtongGroup, ['bottle', 'breast', 'solid'], 'breast'],
+  ] as const)('the %s group offers its sub-types and never returns to nothing chosen', (_type, Group, keys, chosen) => {
+    const onValueChange = jest.fn();
+    renderThemed(<Group value={chosen} onValueChange={onValueChange} />);
+    expect(screen.getAllByRole('button').map((segment) => segment.props.accessibilityState.selected)).toEqual(keys.map((key) => key === chosen));
+    fireEvent.press(screen.getByRole('button', { name: chosen }));
+    expect(onValueChange.mock.calls).toEqual([[chosen]]);
   });
 
   it('lists the five reading sites and shows the chosen one, or the prompt', () => {

@@ -35,7 +35,8 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 
 /**
  * One log, read-only; it follows the store, so a change or a removal by anyone shows at once. The delete
- * sheet's flag is shared by every log view, so it is put down when a view opens, closes or loses its log.
+ * sheet's flag is shared by every log view, so it is put down when a view closes or loses its log (and when a
+ * log is opened).
  */
 export function LogViewScreen({ route }: Partial<AppStackRouteProps>) {
   const theme = useSelector(selectTheme);
@@ -44,12 +45,12 @@ export function LogViewScreen({ route }: Partial<AppStackRouteProps>) {
   const sheetShown = useSelector(selectIsLogConfirmModalVisible);
   const missing = !log;
 
-  useEffect(() => {
-    dispatch(hideLogConfirmModal());
-    return () => {
+  useEffect(
+    () => () => {
       dispatch(hideLogConfirmModal());
-    };
-  }, [dispatch]);
+    },
+    [dispatch],
+  );
   useEffect(() => {
     if (missing && sheetShown) dispatch(hideLogConfirmModal());
   }, [dispatch, missing, sheetShown]);

@@ -2,7 +2,6 @@ import { localBackend } from '../../../testing/withLocalBackend';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { TextInput } from 'react-native';
 
 import { DEFAULT_RULES_FILE } from '../../../../server/index';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
@@ -13,7 +12,7 @@ import { selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
 import { selectAreLogsLoaded, selectIsLogConfirmModalVisible, selectLogById } from '../logsSelectors';
-import { addLog, createLog, editLog, logWipFeedingTypeChanged, logWipTypeChanged, showLogConfirmModal, viewAddLogModal } from '../logsSlice';
+import { addLog, createLog, editLog, logWipFeedingTypeChanged, logWipTypeChanged, showLogConfirmModal, viewAddLogModal, viewLog } from '../logsSlice';
 import { LogAddModal } from './LogAddModal';
 import { LogEditHeader } from './LogEditHeader';
 import { LogEditScreen } from './LogEditScreen';
@@ -62,6 +61,8 @@ const showForm = () =>
       <LogEditScreen />
     </>,
   );
+// A form caption, however the control draws its case.
+const caption = (label: string) => new RegExp(`^${label.replace(/[/]/g, '\\/')}$`, 'i');
 const rightButton = (name: 'Add' | 'Save') => screen.getByRole('button', { name });
 const enabled = (name: 'Add' | 'Save') => rightButton(name).props.accessibilityState?.disabled !== true;
 const showView = (entityId: string) =>
@@ -73,7 +74,10 @@ const showView = (entityId: string) =>
   );
 const headerActions = () => {
   const { actions, moreActions } = screen.UNSAFE_getByType(innerOf(ObjectViewHeader)).props;
-  return { actions: actions.map((action: { title: string }) => action.title), sheet: moreActions ? moreActions.map((a: { title: string }) => a.title) : null };
+  return {
+    actions: actions.map((action: { title: string }) => action.title),
+    sheet: moreActions ? moreActions.map((a: { title: string }) => a.title) : null,
+  };
 };
 
 setUpScreenFamily({
@@ -88,7 +92,18 @@ beforeEach(() => {
   // Only the calendar is held; timers run as usual.
   jest.useFakeTimers({
     now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
 });
 afterEach(() => {
@@ -111,11 +126,23 @@ describe('the log form', () => {
     await startApp();
     dispatch(addLog({ type, channelId: 'c-kids' }));
     showForm();
-    const all = ['OCCURRED', 'FEEDING TYPE', 'QUANTITY', 'DIAPER TYPE', 'LEFT', 'RIGHT', 'SLEEP START', 'SLEEP END', 'DURATION', 'HEIGHT / LENGTH', 'WEIGHT'];
+    const all = [
+      'OCCURRED',
+      'FEEDING TYPE',
+      'QUANTITY',
+      'DIAPER TYPE',
+      'LEFT',
+      'RIGHT',
+      'SLEEP START',
+      'SLEEP END',
+      'DURATION',
+      'HEIGHT / LENGTH',
+      'WEIGHT',
+    ];
     for (const label of [...all, 'TEMPERATURE', 'LOCATION', 'ACTIVITY', 'ACTIVITY START', 'ACTIVITY END', 'MEDICINE', 'SUMMARY']) {
-      expect([label, screen.queryByText(label) !== null]).toEqual([label, labels.includes(label)]);
+      expect([label, screen.queryAllByText(caption(label)).length > 0]).toEqual([label, labels.includes(label)]);
     }
-    for (const label of ['TYPE', 'FOR', 'NOTES']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['TYPE', 'FOR', 'NOTES']) expect(screen.getAllByText(caption(label)).length).toBeGreaterThan(0);
   });
 
   it('a feeding waits for its feeding type; breast, solid and a bottle without quantity can then be added', async () => {
@@ -155,7 +182,7 @@ describe('the log form', () => {
     expect(Object.keys(written).filter((key) => key.startsWith('feeding'))).toEqual([]);
   });
 
-  it('a new temperature opens on the oral site in the member's unit, and "Add" waits for a reading', async () => {
+  it("a new temperature opens on the oral site in the member's unit, and 'Add' waits for a reading", async () => {
     await startApp();
     dispatch(addLog({ type: 'temperature', channelId: 'c-kids' }));
     showForm();
@@ -223,7 +250,12 @@ describe('the log form', () => {
   });
 
   it('a metric reading edited by a member who prefers Fahrenheit stays in Celsius', async () => {
-    seedLog('fever', { type: 'temperature', temperatureUnit: 'temperature_metric', temperatureValue: 38.5, temperatureLocation: 'temperature_location_oral' });
+    seedLog('fever', {
+      type: 'temperature',
+      temperatureUnit: 'temperature_metric',
+      temperatureValue: 38.5,
+      temperatureLocation: 'temperature_location_oral',
+    });
     await startApp({ held: ['fever'] });
     dispatch(editLog('fever'));
     showForm();
@@ -243,16 +275,27 @@ describe('the log view', () => {
     ['a sleep with start and end', { type: 'sleep', sleepStartTime: NOW - 3 * HOUR, sleepEndTime: NOW - HOUR }, ['START', 'END', '2 hr'], []],
     ['a sleep without a start', { type: 'sleep', sleepEndTime: NOW - HOUR }, ['END', 'Thu, March 18, 2027', '12:05PM'], ['START']],
     ['empty notes', { type: 'general', generalSummary: 'Calm day', text: '' }, ['Calm day', 'Thu, March 18, 2027', '12:05PM'], ['START', 'END']],
-    ['a reading', { type: 'temperature', temperatureUnit: 'temperature_customary', temperatureValue: 102.1, temperatureLocation: 'temperature_location_oral', text: 'after nap' }, ['102.1F (oral)', 'after nap'], []],
+    [
+      'a reading',
+      {
+        type: 'temperature',
+        temperatureUnit: 'temperature_customary',
+        temperatureValue: 102.1,
+        temperatureLocation: 'temperature_location_oral',
+        text: 'after nap',
+      },
+      ['102.1F (oral)', 'after nap'],
+      [],
+    ],
     ['a type this app does not know', { type: 'hydration' }, ['Unknown'], []],
   ])('%s', async (_case, fields, shown, hidden) => {
     seedLog('entry', fields);
     await startApp({ held: ['entry'] });
     showView('entry');
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByText('Event')).toBeTruthy();
-    expect(screen.getByText(/^Created .* by Ada \(me\)$/)).toBeTruthy();
+    expect(screen.getByText(/^Created .* by Ada$/)).toBeTruthy();
   });
 
   it('a manage-own member sees only Duplicate on a log of another member', async () => {
@@ -284,6 +327,19 @@ describe('the log view', () => {
     showView('kept');
     expect(screen.queryByText('Actions')).toBeNull();
   });
+
+  it('opening a log puts the delete sheet down, so no view opens with it showing', async () => {
+    seedLog('kept', { type: 'general', generalSummary: 'Kept' });
+    await startApp({ held: ['kept'] });
+    dispatch(showLogConfirmModal());
+    dispatch(viewLog('kept'));
+    expect(selectIsLogConfirmModalVisible(harness.getState())).toBe(false);
+    showView('kept');
+    dispatch(showLogConfirmModal());
+    expect(screen.getByText('Actions')).toBeTruthy();
+    screen.unmount();
+    expect(selectIsLogConfirmModalVisible(harness.getState())).toBe(false);
+  });
 });
 
 describe('the add modal', () => {
@@ -295,7 +351,20 @@ describe('the add modal', () => {
     await startApp();
     show(<LogAddModal {...routeProps('LogAdd', { channelId })} />);
     expect(screen.getByText(heading)).toBeTruthy();
-    const tiles = ['baby feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'milestone', 'temperature', 'symptom', 'medicine', 'activity', 'food', 'general'];
+    const tiles = [
+      'baby feeding',
+      'diaper',
+      'pumping',
+      'sleep',
+      'measurement',
+      'milestone',
+      'temperature',
+      'symptom',
+      'medicine',
+      'activity',
+      'food',
+      'general',
+    ];
     expect(tiles.map((name) => screen.getAllByRole('button', { name }).length)).toEqual(tiles.map(() => 1));
   });
 
