@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
@@ -51,15 +51,30 @@ async function homePage(app: AppPage): Promise<Page> {
   return page;
 }
 
-/** The page in each look, one after the other, photographed under `name`. */
-async function photograph(page: Page, name: string, prepare: () => Promise<void>) {
+/** Resolves once the element stands still inside the window, as after a sheet has slid in. */
+async function settled(page: Page, locator: Locator) {
+  const deadline = Date.now() + WAIT.timeout;
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && box.y + box.height <= page.viewportSize()!.height && now === last) return;
+    if (Date.now() > deadline) throw new Error('The element never came to rest in the window.');
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The page in each look, one after the other, photographed under `name` between `open` and `close`. */
+async function photograph(page: Page, name: string, { open, close }: { open?: () => Promise<void>; close?: () => Promise<void> } = {}) {
   if (!SHOTS) return;
   fs.mkdirSync(SHOTS, { recursive: true });
   for (const [colorScheme, width] of LOOKS) {
     await page.emulateMedia({ colorScheme });
     await page.setViewportSize({ width, height: 844 });
-    await prepare();
+    await open?.();
     await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}-${width}.png`) });
+    await close?.();
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -134,20 +149,23 @@ describe('health and activity logs in the browser', () => {
         .getByText(/^Created .* by Ana( \(me\))?$/)
         .last()
         .waitFor(WAIT);
-    await photograph(ana.page, 'log-view-actions', async () => {
-      await button(ana.page, 'More actions').click();
-      await text(ana.page, 'Actions').waitFor(WAIT);
+    await photograph(ana.page, 'log-view-actions', {
+      open: async () => {
+        await button(ana.page, 'More actions').click();
+        await settled(ana.page, button(ana.page, 'Cancel'));
+      },
+      close: async () => {
+        await button(ana.page, 'Cancel').click();
+        await button(ana.page, 'Cancel').waitFor({ state: 'hidden', ...WAIT });
+      },
     });
-    if (SHOTS) await button(ana.page, 'Cancel').click();
 
     // 4. Ana duplicates it: the form opens on a copy dated now; "Add" writes a sixth event.
     await button(ana.page, 'Duplicate').click();
     await text(ana.page, 'Add Event').waitFor(WAIT);
     expect(await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().inputValue()).toBe('102.1');
     await text(ana.page, 'mouth (orally)').waitFor(WAIT);
-    await photograph(ana.page, 'log-edit-temperature', async () => {
-      await text(ana.page, 'Add Event').waitFor(WAIT);
-    });
+    await photograph(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
     await text(ana.page, 'Added').waitFor(WAIT);
