@@ -27,6 +27,9 @@ export interface OriginPolicy {
 }
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+/** Whether a peer's address (a socket's remoteAddress) is one of this machine's loopback addresses. */
+export const isLoopbackAddress = (address: string | undefined): boolean => LOOPBACK_ADDRESS.test(address ?? '');
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 /** The origin of a URL as browsers write it in `Origin`; null when it is not an http(s) URL. */
@@ -76,7 +79,7 @@ export function createOriginPolicy({
   return {
     allows,
     mayInspect(req) {
-      if (!LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '')) return false;
+      if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
       // A page of another site can reach 127.0.0.1 under a name of its own (DNS rebinding): its Host tells.
       const hostHeader = String(req.headers.host ?? '').toLowerCase();
       const hostOnly = hostHeader.startsWith('[') ? hostHeader.slice(1, hostHeader.indexOf(']')) : hostHeader.split(':')[0];

@@ -54,6 +54,8 @@ export interface EngineOptions {
   onCommitFailure?: () => void;
   /** Listens one client may keep; the next is refused (5000 by default). */
   maxListensPerClient?: number;
+  /** See IdentitiesOptions.acceptAdminCredential (off by default). */
+  acceptAdminCredential?: boolean;
   /**
    * The backend's own reaction to a write: given its changes and a reader of the tree before them, the
    * further changes to make with full rights. They are applied after the write and committed with it.
@@ -171,13 +173,13 @@ export function createEngine(options: EngineOptions) {
 
   // ---- access
 
-  const canRead = (auth: AuthContext | null, path: string[], at: number): boolean => decideRead(auth, path, at, false).allowed;
+  const canRead = (auth: AuthContext | null | undefined, path: string[], at: number): boolean => decideRead(auth, path, at, false).allowed;
 
   /** A read decision; with `track`, the locations it read and whether it read the clock. */
-  const decideRead = (auth: AuthContext | null, path: string[], at: number, track: boolean): Decision => {
+  const decideRead = (auth: AuthContext | null | undefined, path: string[], at: number, track: boolean): Decision => {
     const reads: string[][] = [];
     const decision: Decision = { allowed: true, reads, volatile: false };
-    if (access === OPEN_ACCESS) return decision;
+    if (access === OPEN_ACCESS || auth === undefined) return decision;
     const request = {
       auth,
       path: [...path],
@@ -219,7 +221,14 @@ export function createEngine(options: EngineOptions) {
 
   const listens = createListens({ read, indexes, access: () => access, decideRead, now, log });
   const fanOut = createFanOut({ read, listens });
-  const identities = createIdentities({ access: () => access, now, revalidate: listens.revalidate });
+  const identities = createIdentities({
+    access: () => access,
+    now,
+    revalidate: listens.revalidate,
+    acceptAdminCredential: options.acceptAdminCredential,
+  });
+  /** Whose rights a client's request has: undefined for the backend's own (the admin credential). */
+  const rightsOf = (client: Client): AuthContext | null | undefined => (stateOf(client).admin ? undefined : client.auth);
 
   const notify = (changes: Change[]) => {
     listens.recheckTouched(changes);
@@ -292,7 +301,7 @@ export function createEngine(options: EngineOptions) {
     const ops = state.disconnectOps.splice(0);
     for (const op of ops) {
       try {
-        const answer = write(state.client.auth, op.updates);
+        const answer = write(state.admin ? undefined : state.client.auth, op.updates);
         if (answer.s !== 'ok') log(`database - on-disconnect write at ${pathToString(op.path)} refused: ${answer.s}`);
       } catch (error) {
         log(`database - on-disconnect write at ${pathToString(op.path)} failed: ${errorText(error)}`);
@@ -332,7 +341,7 @@ export function createEngine(options: EngineOptions) {
       if (!previous && state.listens.size >= maxListens) {
         return { s: 'too_many_listens', d: `A connection may keep at most ${maxListens} listens.` };
       }
-      const decision = decideRead(client.auth, path, now(), true);
+      const decision = decideRead(rightsOf(client), path, now(), true);
       if (!decision.allowed) return DENIED;
       const started = listens.add(state, path, tag, spec, queryRaw, decision);
       if (spec) {
@@ -355,7 +364,7 @@ export function createEngine(options: EngineOptions) {
     get(client: Client, pathText: unknown, queryRaw: unknown): Answer {
       const path = parsePath(pathText);
       const spec = parseQuery(queryRaw);
-      if (!canRead(client.auth, path, now())) return DENIED;
+      if (!canRead(rightsOf(client), path, now())) return DENIED;
       const location = read(path);
       if (queryRaw && typeof queryRaw === 'object' && 'i' in queryRaw) listens.noteUnindexed(path, spec);
       if (selectsAll(spec)) return { s: 'ok', d: location };
@@ -366,12 +375,14 @@ export function createEngine(options: EngineOptions) {
     put(client: Client, pathText: unknown, data: unknown, hash: unknown): Answer {
       const path = parsePath(pathText);
       const expected = typeof hash === 'string' ? { path, hash } : undefined;
-      return write(client.auth, [{ path, raw: data }], expected);
+      return write(rightsOf(client), [{ path, raw: data }], expected);
     },
 
     merge(client: Client, pathText: unknown, data: unknown): Answer {
       const base = parsePath(pathText);
-      return write(client.auth, clientMergeUpdates(base, data));
+      const rights = rightsOf(client);
+      // The backend's own updates (a family's deletion) are not held to a client's number of paths.
+      return write(rights, rights === undefined ? mergeUpdates(base, data) : clientMergeUpdates(base, data));
     },
 
     onDisconnect(client: Client, kind: 'set' | 'merge' | 'cancel', pathText: unknown, data: unknown): Answer {
@@ -391,7 +402,8 @@ export function createEngine(options: EngineOptions) {
       const context = { now: at, existing: read };
       const changes = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
       assertDisjoint(changes);
-      if (!canWrite(client.auth, changes, at)) return DENIED;
+      const rights = rightsOf(client);
+      if (rights !== undefined && !canWrite(rights, changes, at)) return DENIED;
       for (const update of updates) dropUnder(update.path);
       if (updates.length > 0) state.disconnectOps.push({ kind, path, updates });
       return OK;

@@ -14,24 +14,40 @@ export interface Identity extends ListenOwner {
   credential?: string;
 }
 
+/** What the admin SDK sends as its credential when it talks to an emulator. */
+export const ADMIN_EMULATOR_CREDENTIAL = 'owner';
+
 export interface IdentitiesOptions {
   access(): AccessControl;
+  /**
+   * Accept the admin SDK's emulator credential from connections of this machine, as full rights (hosted
+   * services driven against this backend in tests). Off by default: then it is an invalid token like any.
+   */
+  acceptAdminCredential?: boolean;
   now(): number;
   /** Checks the owners' listens again under their new identity. */
   revalidate(owners: Iterable<ListenOwner>): void;
 }
 
-export function createIdentities({ access, now, revalidate }: IdentitiesOptions) {
+export function createIdentities({ access, now, revalidate, acceptAdminCredential = false }: IdentitiesOptions) {
   const clear = (state: Identity) => {
     clearTimeout(state.expiry);
     state.expiry = undefined;
     state.credential = undefined;
+    state.admin = false;
   };
 
   return {
     /** Signs the connection in with `credential`; an answer for the SDK. */
     authenticate(state: Identity, credential: unknown) {
       const client = state.client;
+      if (acceptAdminCredential && credential === ADMIN_EMULATOR_CREDENTIAL && client.fromLoopback === true) {
+        clear(state);
+        client.auth = null;
+        state.admin = true;
+        revalidate([state]);
+        return { s: 'ok', d: { auth: null, expires: null } };
+      }
       let verified: AuthContext | null = null;
       if (typeof credential === 'string') {
         try {
@@ -86,6 +102,7 @@ export function createIdentities({ access, now, revalidate }: IdentitiesOptions)
     unauthenticate(state: Identity) {
       clearTimeout(state.expiry);
       state.credential = undefined;
+      state.admin = false;
       state.client.auth = null;
       revalidate([state]);
     },

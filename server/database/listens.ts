@@ -17,6 +17,8 @@ export interface Client {
   push(action: string, body: unknown): void;
   /** A push already serialised, shared with the other clients that receive the same message. */
   pushPayload(payload: Payload): void;
+  /** The connection comes from this machine (a loopback address). */
+  readonly fromLoopback?: boolean;
 }
 
 /** One location a write sets (null deletes). */
@@ -29,6 +31,8 @@ export interface Change {
 export interface ListenOwner {
   readonly client: Client;
   readonly listens: Map<string, Listen>;
+  /** Signed in with the admin credential: the backend's own full rights. */
+  admin?: boolean;
 }
 
 export interface Listen {
@@ -73,8 +77,8 @@ export interface ListensOptions {
   indexes: IndexStore;
   /** The access control in force (the database may swap it). */
   access(): AccessControl;
-  /** A read decision; with `track`, the locations it read and whether it read the clock. */
-  decideRead(auth: AuthContext | null, path: string[], at: number, track: boolean): Decision;
+  /** A read decision (`auth` undefined: full rights); with `track`, what it read and whether it read the clock. */
+  decideRead(auth: AuthContext | null | undefined, path: string[], at: number, track: boolean): Decision;
   now(): number;
   log(line: string): void;
 }
@@ -176,10 +180,10 @@ export function createListens(options: ListensOptions) {
     if (options.access() === OPEN_ACCESS) return;
     const at = options.now();
     // One decision per identity and location in a pass (a client may listen to one location several ways).
-    const decided = new Map<AuthContext | null, Map<string, Decision>>();
+    const decided = new Map<AuthContext | null | undefined, Map<string, Decision>>();
     for (const listen of [...listens]) {
       if (!listen.active) continue;
-      const auth = listen.state.client.auth;
+      const auth = listen.state.admin ? undefined : listen.state.client.auth;
       let byPath = decided.get(auth);
       if (!byPath) {
         byPath = new Map();

@@ -369,8 +369,8 @@ describe('what a record may say about its authors', () => {
     ],
     ['one field of a record changed in place', 'allowed', () => [`${todoList()}/${adminTodo}/isCompleted`, true]],
     [
-      'a record moved to another channel, keeping its member creator',
-      'allowed',
+      "a copy of another member's record in another channel, in their name, the record left in place",
+      'denied',
       () => [`todos/${ctx.teamId}/${ctx.dependentChannelId}/${adminTodo}`, { ...record(ctx.administratorUid), updatedBy: ctx.memberUid }],
     ],
     [
@@ -386,6 +386,96 @@ describe('what a record may say about its authors', () => {
   ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);
+  });
+});
+
+describe('who a new record names as its creator, and moves between channels', () => {
+  type Writer = 'administrator' | 'member' | 'manageOwn';
+  const WRITERS: Writer[] = ['administrator', 'member', 'manageOwn'];
+  /** Someone else in the family, in whose name a forged record is written. */
+  const otherThan = (writer: Writer) => (writer === 'administrator' ? ctx.memberUid : ctx.administratorUid);
+
+  // The kinds kept per channel: [name, branch, the list of a channel, fields].
+  const MOVABLE: [string, string, (c: Context, channel: string) => string, Record<string, unknown>][] = [
+    ['to-do', 'todos', (c, channel) => `todos/${c.teamId}/${channel}`, { text: 'Milk', isCompleted: false }],
+    ['shopping item', 'buys', (c, channel) => `buys/${c.teamId}/${channel}`, { text: 'Eggs', isCompleted: false }],
+    ['meal', 'meals', (c, channel) => `meals/${c.teamId}/channel/${channel}/data`, { eventDate: '2026-02-03' }],
+    ['appointment', 'appointments', (c, channel) => `appointments/${c.teamId}/channel/${channel}/data`, { title: 'Dentist' }],
+    ['log', 'logs', (c, channel) => `logs/${c.teamId}/${channel}`, { type: 'sleep', occurredAt: 3 }],
+  ];
+  const OTHER_KINDS: [string, (c: Context) => string, Record<string, unknown>][] = [
+    ['channel', (c) => `channels/${c.teamId}`, { name: 'Garden', type: 'channel_type_public' }],
+    ['message', (c) => `messages/${c.teamId}/${c.channelId}`, { value: 'hi' }],
+    ['chore', (c) => `chores/${c.teamId}/chores`, { title: 'Dishes' }],
+    ['chore completion', (c) => `chores/${c.teamId}/instances/${c.choreId}`, { type: 'completed', instanceDate: '2026-02-03' }],
+    ['published calendar', (c) => `calendars/${c.teamId}/published`, { name: 'Ours', key: 'q'.repeat(24), channels: { 'c-any': true } }],
+    ['subscribed calendar', (c) => `subscribedCalendars/${c.teamId}/config`, { name: 'Club', url: 'https://example.com/c.ics' }],
+  ];
+  const ALL_KINDS: [string, (c: Context) => string, Record<string, unknown>][] = [
+    ...MOVABLE.map(([kind, , list, fields]): [string, (c: Context) => string, Record<string, unknown>] => [
+      kind,
+      (c) => list(c, c.channelId),
+      fields,
+    ]),
+    ...OTHER_KINDS,
+  ];
+
+  it.each(ALL_KINDS.flatMap(([kind, list, fields]) => WRITERS.map((writer) => [kind, writer, list, fields] as const)))(
+    "a new %s written in another member's name is refused, for the %s too",
+    async (_kind, writer, list, fields) => {
+      const client = clients[writer];
+      const forged = { ...fields, createdAt: 1, createdBy: otherThan(writer), updatedBy: ctx.uidOf[writer] };
+      expect(await tryWrite(client, `${list(ctx)}/${newKey(client)}`, forged)).toBe('denied');
+    },
+  );
+
+  /** A record of `author` in the family's first channel; the move's update to the second channel by `writer`. */
+  async function moveOf(
+    list: (c: Context, channel: string) => string,
+    branch: string,
+    fields: Record<string, unknown>,
+    author: Writer,
+    writer: Writer,
+  ) {
+    const key = await createRecord(clients[author].db, list(ctx, ctx.channelId), ctx.uidOf[author], fields);
+    const from = `${list(ctx, ctx.channelId)}/${key}`;
+    const to = `${list(ctx, ctx.dependentChannelId)}/${key}`;
+    const moved = { ...((await readAs(clients.administrator, from)) as object), updatedAt: serverTimestamp(), updatedBy: ctx.uidOf[writer] };
+    return { from, to, moved, note: { [`moves/${ctx.teamId}/${branch}`]: ctx.channelId } };
+  }
+
+  it.each(
+    MOVABLE.flatMap(([kind, branch, list, fields]) =>
+      (['administrator', 'member'] as const).map((writer) => [kind, writer, branch, list, fields] as const),
+    ),
+  )("another member's %s moved to another channel by the %s keeps its author", async (_kind, writer, branch, list, fields) => {
+    const author = writer === 'administrator' ? 'manageOwn' : 'administrator';
+    const { from, to, moved, note } = await moveOf(list, branch, fields, author, writer);
+    expect(await tryUpdate(clients[writer], { [from]: null, [to]: moved, ...note })).toBe('allowed');
+    expect(await readAs(clients.administrator, from)).toBeNull();
+    expect(await readAs(clients.administrator, to)).toMatchObject({ createdBy: ctx.uidOf[author], updatedBy: ctx.uidOf[writer] });
+  });
+
+  it.each(MOVABLE.map(([kind, branch, list, fields]) => [kind, branch, list, fields] as const))(
+    'a "move" of another member\'s %s that leaves the record where it was is refused',
+    async (_kind, branch, list, fields) => {
+      const { from, to, moved, note } = await moveOf(list, branch, fields, 'administrator', 'member');
+      expect(await tryUpdate(clients.member, { [to]: moved, ...note })).toBe('denied');
+      expect(await readAs(clients.administrator, to)).toBeNull();
+      expect(await readAs(clients.administrator, from)).not.toBeNull();
+    },
+  );
+
+  it("a move's note that names a channel the record never was in lets no forged record through", async () => {
+    const list = (channel: string) => `todos/${ctx.teamId}/${channel}`;
+    const key = newKey(clients.member);
+    const forged = { text: 'Forged', createdAt: 1, createdBy: ctx.administratorUid, updatedBy: ctx.memberUid };
+    const update = {
+      [`${list(ctx.dependentChannelId)}/${key}`]: forged,
+      [`${list(ctx.channelId)}/${key}`]: null,
+      [`moves/${ctx.teamId}/todos`]: ctx.channelId,
+    };
+    expect(await tryUpdate(clients.member, update)).toBe('denied');
   });
 });
 
@@ -509,6 +599,8 @@ describe('families, memberships and profiles', () => {
 describe('what each role may change', () => {
   type Role = 'administrator' | 'member' | 'manageOwn';
   type Step = [string, unknown];
+  /** A step that is one multi-path update: its value maps full paths to values. */
+  const ONE_UPDATE = '(one update)';
   interface PolicyCase {
     /** Written by the administrator before the attempt; returns what the attempt needs. */
     prepare?: (c: Context) => Promise<Record<string, string>>;
@@ -589,8 +681,14 @@ describe('what each role may change', () => {
   const move: PolicyCase = {
     prepare: () => adminRecord(todoList(ctx), { text: 'Bread', isCompleted: false })(),
     attempt: (c, uid, { key }) => [
-      [`${todoList(c)}/${key}`, null],
-      [`${todoList(c, c.dependentChannelId)}/${key}`, stamped(record(c.administratorUid, { text: 'Bread', isCompleted: false }), uid)],
+      [
+        ONE_UPDATE,
+        {
+          [`${todoList(c)}/${key}`]: null,
+          [`${todoList(c, c.dependentChannelId)}/${key}`]: stamped(record(c.administratorUid, { text: 'Bread', isCompleted: false }), uid),
+          [`moves/${c.teamId}/todos`]: c.channelId,
+        },
+      ],
     ],
   };
   const moveSecondHalf: PolicyCase = {
@@ -679,7 +777,7 @@ describe('what each role may change', () => {
     const steps = await resolve(attempt(ctx, ctx.uidOf[role], prepared), ctx.uidOf[role]);
     let outcome: Outcome = 'allowed';
     for (const [at, value] of steps) {
-      outcome = await tryWrite(client, at, value);
+      outcome = at === ONE_UPDATE ? await tryUpdate(client, value as Record<string, unknown>) : await tryWrite(client, at, value);
       if (outcome === 'denied') break;
     }
     expect(outcome).toBe(expected);

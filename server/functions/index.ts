@@ -10,12 +10,12 @@ import type { AuthModule } from '../auth';
 import { RECENT_SIGN_IN_SECONDS } from '../auth/accounts';
 import { HttpError, sendJson, type RouteHandler } from '../http';
 import type { BackendModule } from '../moduleContract';
-import type { Outbox } from '../outbox';
 import { ACCOUNT_DELETION_REASON_KEYS, JOIN_RESPONSE } from './constants';
-import { defaultAvatarFor } from './defaultAvatar';
-import { createAccountDeletion } from './deleteAccount';
-import { lookUpEmail } from './emailLookup';
-import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from './joinTeam';
+import type { AdminInterface } from '../services/admin';
+import { defaultAvatarFor } from '../services/defaultAvatar';
+import { createAccountDeletion } from '../services/deleteAccount';
+import { lookUpEmail } from '../services/emailLookup';
+import { createJoinTeam, MISSING_PARAMETERS_REFUSAL } from '../services/joinTeam';
 import {
   createAddressQuestions,
   createConcurrencyGate,
@@ -26,12 +26,10 @@ import {
   type AddressQuestions,
   type LinkPreviewLimits,
 } from '../rateLimit';
-import { createLinkPreview, type LinkPreviewOptions } from './linkPreview';
+import { createLinkPreview, type LinkPreviewOptions } from '../services/linkPreview';
 import { bearerToken, clientAddress, normalizeEmail, readSmallJson } from './request';
-import { createFunctionsStore } from './store';
-import type { AdminTree } from './tree';
-
-export type { AdminTree } from './tree';
+import { sqliteServiceStore } from '../services/serviceStore';
+import { createFunctionsStore } from '../services/sqliteStore';
 
 export const FUNCTION_PATHS = {
   verifyJoinTeamRequest: '/functions/verifyJoinTeamRequest',
@@ -51,9 +49,10 @@ const MAX_COMMENTS_LENGTH = 5000;
 export const RECENT_SIGN_IN_REQUIRED = 'For your security, please sign out, sign in again and retry.';
 
 export interface FunctionsModuleOptions {
-  tree: AdminTree;
-  auth: Pick<AuthModule, 'verifyIdToken' | 'createAccount' | 'getAccountByEmail' | 'getAccount' | 'deleteAccount'>;
-  outbox: Pick<Outbox, 'send'>;
+  /** The database, accounts and mail with the backend's own rights. */
+  admin: AdminInterface;
+  /** Checks the ID tokens the requests carry. */
+  auth: Pick<AuthModule, 'verifyIdToken'>;
   dataDir: string;
   /** The backend's shared SQLite connection; without one the module opens `<dataDir>/hovela.sqlite` itself. */
   db?: BetterSqlite3.Database;
@@ -70,7 +69,8 @@ export interface FunctionsModuleOptions {
 const TOO_MANY_PREVIEWS = 'Too many link previews. Please wait a moment and try again.';
 
 export function createFunctionsModule(options: FunctionsModuleOptions): BackendModule {
-  const now = options.now ?? Date.now;
+  const { admin, auth } = options;
+  const now = options.now ?? admin.now;
   let ownDb: BetterSqlite3.Database | undefined;
   let db = options.db;
   if (!db) {
@@ -79,12 +79,11 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
     ownDb.pragma('journal_mode = WAL');
     db = ownDb;
   }
-  const store = createFunctionsStore(db);
-  const { tree, auth, outbox } = options;
+  const store = sqliteServiceStore(createFunctionsStore(db));
   const addressQuestions =
     options.addressQuestions ?? createAddressQuestions({ limits: { ...DEFAULT_EMAIL_LOOKUP_LIMITS, ...options.emailLookupLimits }, now });
-  const joinTeam = createJoinTeam({ tree, auth, store, now });
-  const deleteAccount = createAccountDeletion({ tree, auth, outbox, store, now });
+  const joinTeam = createJoinTeam({ admin, attempts: store.joinAttempts });
+  const deleteAccount = createAccountDeletion({ admin, deletions: store.deletions });
   const linkPreview = createLinkPreview({ now, ...options.linkPreview });
   const previewLimits = { ...DEFAULT_LINK_PREVIEW_LIMITS, ...options.linkPreviewLimits };
   const previewRequests = createRateLimiter({ windowMs: previewLimits.windowMs, now });
@@ -140,7 +139,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): BackendM
         return;
       }
       if (!address) throw new HttpError(400, 'A valid email address is required.');
-      sendJson(res, 200, { emailState: await lookUpEmail({ tree, auth }, address) });
+      sendJson(res, 200, { emailState: await lookUpEmail(admin, address) });
     }),
 
     post(FUNCTION_PATHS.getDefaultAvatar, async (req, res) => {

@@ -1,7 +1,7 @@
 // Chores and their completions (instances, one list per chore).
 
 import { and, AUTH_UID, NEW_DATA, not, or, ROOT, wildcard, type RuleTree } from './expr';
-import { authorStamps, familyRead, isActiveMember, isAdministrator, recordWrite, roleIs, TEAM } from './helpers';
+import { familyRead, isActiveMember, isAdministrator, recordAuthorship, recordWrite, roleIs, TEAM } from './helpers';
 
 const CHORE = wildcard('choreId');
 const chore = ROOT.child('chores', TEAM, 'chores', CHORE);
@@ -10,7 +10,7 @@ export const chores: RuleTree = {
   $teamId: {
     '.read': familyRead(),
     chores: {
-      $choreId: { '.write': recordWrite(), '.validate': authorStamps() },
+      $choreId: { '.write': recordWrite(), '.validate': recordAuthorship() },
     },
     instances: {
       $choreId: {
@@ -23,7 +23,7 @@ export const chores: RuleTree = {
           not(NEW_DATA.parent().parent().child('chores', CHORE).exists()),
           or(isAdministrator(), roleIs(TEAM, 'manageAll'), and(roleIs(TEAM, 'manageOwn'), chore.child('createdBy').is(AUTH_UID))),
         ),
-        $instanceId: { '.write': recordWrite(), '.validate': authorStamps() },
+        $instanceId: { '.write': recordWrite(), '.validate': recordAuthorship() },
       },
     },
   },

@@ -30,6 +30,7 @@ import {
   updateBuy,
   type Buy,
 } from './buysSlice';
+import { until } from '../../testing/waiting';
 
 localBackend.configure({ rules: DEFAULT_RULES_FILE });
 
@@ -94,15 +95,6 @@ async function toastAfter(...actions: UnknownAction[]): Promise<string> {
 
 async function addInWidget(text: string, merchant = 'Corner Market', channelId = FOOD) {
   return toastAfter(buyWipTextChanged(text), buyWipMerchantChanged(merchant), buyWipChannelIdChanged(channelId), createBuyInWidget());
-}
-
-/** Polls a condition on the backend, which no action announces. */
-async function until(condition: () => unknown, what: string) {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 const heldBuy = (text: string) =>
