@@ -129,10 +129,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   mailInvitations = createInvitationMailer({ admin, joinUrl: () => `${publicUrl}/join`, log: (line) => console.log(line) });
   const functions = createFunctionsModule({
     admin,
-    auth,
     dataDir,
     db: storage,
-    now,
     addressQuestions,
     linkPreview: options.linkPreview,
     linkPreviewLimits: options.linkPreviewLimits,
