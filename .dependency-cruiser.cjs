@@ -2,8 +2,21 @@
 // folders below; it meets other features only through their index.ts, and what every feature uses
 // (core, design, platform) knows no feature at all. src/app assembles the features and is imported only
 // by the entry point, the test harness and tests.
-const FEATURES = '(accounts|calendar|calendar_sync|channels|chores|lists|logs)';
+// The features from the bottom up. Each imports only the features below it, so a feature's imports never
+// loop back through another; home (the dashboard, the side menu, the settings menu and the sample content)
+// reads all of them and stands on top, imported by src/app alone.
+const FEATURE_ORDER = ['accounts', 'channels', 'lists', 'chores', 'calendar_sync', 'calendar', 'logs', 'home'];
+const FEATURES = `(${FEATURE_ORDER.join('|')})`;
 const TEST_FILE = '\\.test\\.tsx?$';
+
+// One rule per feature: from it, every feature above it is out of reach. Tests may assemble more.
+const FEATURE_ORDER_RULES = FEATURE_ORDER.slice(0, -1).map((feature, position) => ({
+  name: 'features-import-only-features-below',
+  severity: 'error',
+  comment: `${feature} imports only the features below it: ${FEATURE_ORDER.slice(0, position).join(', ') || 'none'}.`,
+  from: { path: `^src/${feature}/`, pathNot: TEST_FILE },
+  to: { path: `^src/(${FEATURE_ORDER.slice(position + 1).join('|')})/` },
+}));
 
 module.exports = {
   forbidden: [
@@ -19,6 +32,13 @@ module.exports = {
       severity: 'error',
       comment: 'Only tests reach the harness (which assembles the whole app).',
       from: { path: '^src/(core|design|platform)/', pathNot: TEST_FILE },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'features-import-test-support-only-in-tests',
+      severity: 'error',
+      comment: "The test support assembles the whole app; a feature's own code that reached it would depend on src/app.",
+      from: { path: `^src/${FEATURES}/`, pathNot: TEST_FILE },
       to: { path: '^src/testing/' },
     },
     {
@@ -56,6 +76,7 @@ module.exports = {
       from: { path: `^src/${FEATURES}/` },
       to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', `^src/${FEATURES}/index\\.ts$`] },
     },
+    ...FEATURE_ORDER_RULES,
     {
       name: 'registration-only-for-the-composition-root',
       severity: 'error',

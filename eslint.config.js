@@ -1,4 +1,4 @@
-// Lint with Expo's conventions (flat config). Only errors fail `npm run lint`; warnings are advice.
+// Lint with Expo's conventions (flat config). `npm run lint` fails on any warning as on any error.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -9,6 +9,16 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['.hovela-cache/*', 'dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // Expo's settings, plus: a name that starts with "_" is unused on purpose (a loop that only counts keys).
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'all', varsIgnorePattern: '^_' },
+      ],
+    },
   },
   {
     files: NODE_FILES,

@@ -437,7 +437,12 @@ async function plainBuild(): Promise<string> {
       return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [file] : [];
     });
   await esbuild.build({
-    entryPoints: [...sources(path.join(ROOT, 'server')), path.join(__dirname, 'processes/backend.ts')],
+    // The tree key order is shared with the app, and the backend imports it from there.
+    entryPoints: [
+      ...sources(path.join(ROOT, 'server')),
+      path.join(ROOT, 'src/core/backend/keyOrder.ts'),
+      path.join(__dirname, 'processes/backend.ts'),
+    ],
     outdir,
     outbase: ROOT,
     bundle: false,

@@ -1,15 +1,17 @@
 #!/usr/bin/env bash
-# The whole test run: boundaries, lint, type check, unit and backend tests, the browser tests, then the
-# format check (last, so that a layout-only difference never hides a failing test).
+# The whole test run: boundaries, lint, type check, the phone bundles, unit and backend tests, the browser
+# tests, then the format check (last, so that a layout-only difference never hides a failing test).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
 echo "== boundaries"
 npm run --silent boundaries
 echo "== lint"
-npm run --silent lint -- --quiet
+npm run --silent lint
 echo "== type check"
 npx tsc --noEmit
+echo "== phone bundles"
+npm run --silent test:phones
 echo "== jest"
 npx jest --ci
 echo "== browser tests"

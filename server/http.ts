@@ -27,6 +27,9 @@ export interface OriginPolicy {
 }
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+/** Whether a peer's address (a socket's remoteAddress) is one of this machine's loopback addresses. */
+export const isLoopbackAddress = (address: string | undefined): boolean => LOOPBACK_ADDRESS.test(address ?? '');
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 /** The origin of a URL as browsers write it in `Origin`; null when it is not an http(s) URL. */
@@ -76,7 +79,7 @@ export function createOriginPolicy({
   return {
     allows,
     mayInspect(req) {
-      if (!LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '')) return false;
+      if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
       // A page of another site can reach 127.0.0.1 under a name of its own (DNS rebinding): its Host tells.
       const hostHeader = String(req.headers.host ?? '').toLowerCase();
       const hostOnly = hostHeader.startsWith('[') ? hostHeader.slice(1, hostHeader.indexOf(']')) : hostHeader.split(':')[0];
@@ -114,31 +117,52 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-/** Reads a request body as text, refusing bodies over the limit. */
+/** Past this (or the route's limit, if larger) a body is not drained but its connection dropped. */
+const MAX_DRAINED_BYTES = 1024 * 1024;
+
+/**
+ * Reads a request body as text; HttpError 413 when it is over `limit`. A body over the limit is drained
+ * unread, so that the client still reads the answer, up to a bound past which the connection is dropped
+ * instead, so that no client keeps a socket busy.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  const drainLimit = Math.max(limit, MAX_DRAINED_BYTES);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new HttpError(413, 'Request body too large'));
+      if (size > drainLimit) {
         req.destroy();
+        reject(new HttpError(413, 'Request body too large'));
         return;
       }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > limit) reject(new HttpError(413, 'Request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
 
-/** Reads a JSON body (or form-encoded, as some SDK calls send); an empty body is `{}`. */
-export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
+export interface JsonBodyOptions {
+  /** Largest body the route takes (MAX_BODY_BYTES by default). */
+  limit?: number;
+  /** Whether a form-encoded body is read too (some SDK calls send one); true by default. */
+  forms?: boolean;
+}
+
+/** Reads a JSON object body (or a form-encoded one, when allowed); an empty body is `{}`. */
+export async function readJson(
+  req: IncomingMessage,
+  { limit = MAX_BODY_BYTES, forms = true }: JsonBodyOptions = {},
+): Promise<Record<string, unknown>> {
+  const text = await readBody(req, limit);
   if (!text.trim()) return {};
   const type = String(req.headers['content-type'] ?? '');
-  if (type.includes('application/x-www-form-urlencoded')) {
+  if (forms && type.includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
   let parsed: unknown;

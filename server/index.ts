@@ -5,17 +5,20 @@ import type { AddressInfo } from 'node:net';
 
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
+import { createPublishedCalendarFeedModule, type FeedLimits } from './calendars/feed';
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
-import { createInvitationMailer } from './functions/invitationMail';
+import { createInvitationMailer } from './services/invitationMail';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
-import type { LinkPreviewOptions } from './functions/linkPreview';
-import { raiseUnreadCounts } from './functions/unreadCounts';
+import type { LinkPreviewOptions } from './services/linkPreview';
+import { raiseUnreadCounts } from './services/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
-import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits } from './rateLimit';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type FailureLimits, type LinkPreviewLimits } from './rateLimit';
+import type { AdminInterface } from './services/admin';
+import { createLocalAdmin } from './services/localAdmin';
 import { openStorage } from './storage';
 import { createWebModule } from './web';
 
@@ -50,8 +53,18 @@ export interface LocalBackendOptions {
   webPort?: number;
   /** Settings of the link-preview endpoint's fetch (tests: `allowLoopback` for their own servers). */
   linkPreview?: LinkPreviewOptions;
+  /** Previews per member and in all per window, and fetches at once (tests and benches; defaults otherwise). */
+  linkPreviewLimits?: Partial<LinkPreviewLimits>;
   /** The web export to serve beside the backend's own paths (index.html for every other address). */
   webDir?: string;
+  /** Requests per client address that the published-calendar feeds answer in a window (60 a minute). */
+  feedLimits?: Partial<FeedLimits>;
+  /**
+   * Accept, from programs on this machine only, the connection and account calls firebase-admin makes in
+   * emulator mode, with full rights: how the hosted services are tested against this backend. Off by
+   * default (HOVELA_ADMIN_EMULATOR=1 for `npm run backend`); never for a backend others can reach.
+   */
+  adminEmulator?: boolean;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -62,6 +75,8 @@ export interface LocalBackend {
   port: number;
   /** The database with the backend's own full rights, and its access control. */
   database: DatabaseAdmin;
+  /** What the backend's services use: the database, accounts and mail with full rights, in process. */
+  admin: AdminInterface;
   stop(): Promise<void>;
 }
 
@@ -85,32 +100,44 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     limits: { ...DEFAULT_ADDRESS_QUESTION_LIMITS, ...options.emailLookupLimits },
     now,
   });
-  const auth = createAuthModule({ db: storage, dataDir, now, outbox, addressQuestions, signInLimits: options.signInLimits });
+  const adminEmulator = options.adminEmulator === true;
+  const auth = createAuthModule({
+    db: storage,
+    dataDir,
+    now,
+    outbox,
+    addressQuestions,
+    signInLimits: options.signInLimits,
+    acceptAdminCredential: adminEmulator,
+  });
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
   // The backend's address is known once listening; no write arrives before that.
   let publicUrl = '';
-  const mailInvitations = createInvitationMailer({ outbox, read: (at) => database.adminGet(at), joinUrl: () => `${publicUrl}/join` });
+  // The mailer needs the admin interface, which needs the database: it is bound once both exist.
+  let mailInvitations: (changes: Parameters<ReturnType<typeof createInvitationMailer>>[0]) => void = () => undefined;
   const database = createDatabaseModule({
     storage,
     now,
     access,
     limits: options.databaseLimits,
     react: raiseUnreadCounts,
-    onChanges: mailInvitations,
+    onChanges: (changes) => mailInvitations(changes),
+    acceptAdminCredential: adminEmulator,
   });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
+  const admin = createLocalAdmin({ database, auth, outbox, now });
+  mailInvitations = createInvitationMailer({ admin, joinUrl: () => `${publicUrl}/join`, log: (line) => console.log(line) });
   const functions = createFunctionsModule({
-    tree: database,
-    auth,
-    outbox,
+    admin,
     dataDir,
     db: storage,
-    now,
     addressQuestions,
     linkPreview: options.linkPreview,
+    linkPreviewLimits: options.linkPreviewLimits,
   });
   const analytics = createAnalyticsModule({ now });
-  const modules: BackendModule[] = [outbox, auth, database, functions, analytics];
+  const feeds = createPublishedCalendarFeedModule({ reads: { read: (at) => database.read(at), now }, limits: options.feedLimits });
+  const modules: BackendModule[] = [outbox, auth, database, functions, feeds, analytics];
   // Last: the app's pages answer only what no other module claimed.
   if (options.webDir) modules.push(createWebModule({ root: options.webDir, dataDir }));
 
@@ -152,6 +179,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     url,
     port,
     database,
+    admin,
     stop: () =>
       (stopped ??= (async () => {
         for (const module of [...modules].reverse()) await module.close?.();

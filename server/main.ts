@@ -11,7 +11,9 @@ async function main() {
   // The families' data is guarded by the same rules a hosted project would deploy.
   const webPort = Number(process.env.HOVELA_WEB_PORT || 8081);
   const allowedOrigins = parseAllowedOrigins(process.env.HOVELA_ALLOWED_ORIGINS);
-  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE, webPort, allowedOrigins });
+  // Only for testing the hosted services against this backend, and then only from this machine.
+  const adminEmulator = process.env.HOVELA_ADMIN_EMULATOR === '1';
+  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE, webPort, allowedOrigins, adminEmulator });
   console.log(`Hovela local backend listening on ${backend.url} (data in ${dataDir})`);
   let stopping = false;
   const stop = async () => {

@@ -66,18 +66,18 @@ export type AddressRoad = 'lookup' | 'account' | 'resetMail';
  */
 export interface AddressQuestions {
   readonly limits: AddressQuestionLimits;
-  /** False when the request is over a limit; it is then not counted. */
-  take(req: IncomingMessage, address: string | null, road: AddressRoad): boolean;
+  /** False when the request (or the client at that address) is over a limit; it is then not counted. */
+  take(from: IncomingMessage | string, address: string | null, road: AddressRoad): boolean;
 }
 
 export function createAddressQuestions({ limits, now }: { limits: AddressQuestionLimits; now: () => number }): AddressQuestions {
   const limiter = createRateLimiter({ windowMs: limits.windowMs, now });
   return {
     limits,
-    take: (req, address, road) =>
+    take: (from, address, road) =>
       limiter.take([
         ...(road === 'lookup' ? [{ key: 'all', limit: limits.overall }] : []),
-        { key: `client:${clientAddress(req)}`, limit: limits.perClient },
+        { key: `client:${typeof from === 'string' ? from : clientAddress(from)}`, limit: limits.perClient },
         { key: `${road}:${address ?? ''}`, limit: limits.perAddress },
       ]),
   };
@@ -121,3 +121,60 @@ export function createFailureCounter({ windowMs, limit, now }: FailureLimits & {
     },
   };
 }
+
+/** Work allowed to run at once, and how much may wait for a turn. */
+export interface ConcurrencyLimits {
+  maxRunning: number;
+  maxWaiting: number;
+}
+
+export interface ConcurrencyGate {
+  /**
+   * Runs `work` when a turn is free, in arrival order; resolves `{ ran: false }` at once, running nothing,
+   * when every turn is taken and the queue is full.
+   */
+  run<T>(work: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+}
+
+export function createConcurrencyGate({ maxRunning, maxWaiting }: ConcurrencyLimits): ConcurrencyGate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const release = () => {
+    running -= 1;
+    const next = waiting.shift();
+    if (next) {
+      running += 1;
+      next();
+    }
+  };
+  return {
+    async run(work) {
+      if (running >= maxRunning) {
+        if (waiting.length >= maxWaiting) return { ran: false };
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      } else {
+        running += 1;
+      }
+      try {
+        return { ran: true, value: await work() };
+      } finally {
+        release();
+      }
+    },
+  };
+}
+
+/** What the link-preview endpoint allows: previews per member and in all per window, and fetches at once. */
+export interface LinkPreviewLimits extends ConcurrencyLimits {
+  windowMs: number;
+  perMember: number;
+  overall: number;
+}
+
+export const DEFAULT_LINK_PREVIEW_LIMITS: LinkPreviewLimits = {
+  windowMs: 60_000,
+  perMember: 30,
+  overall: 300,
+  maxRunning: 8,
+  maxWaiting: 32,
+};

@@ -7,11 +7,21 @@ import path from 'node:path';
 
 import { DEFAULT_RULES_FILE, startLocalBackend } from '../../server/index';
 
+/** Well above the accounts the database benchmark signs up in one window. */
+const BENCH_SIGN_UPS = 10_000;
+
 type Command = { id: number; type: 'update'; updates: Record<string, unknown> } | { id: number; type: 'stats' | 'stop' };
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-backend-'));
-  const backend = await startLocalBackend({ port: 0, dataDir, rules: DEFAULT_RULES_FILE });
+  // The benchmark signs up a few hundred accounts from one address in a minute; a family's backend keeps
+  // its default sign-up limits, which only code such as this may raise.
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir,
+    rules: DEFAULT_RULES_FILE,
+    emailLookupLimits: { perClient: BENCH_SIGN_UPS, perAddress: BENCH_SIGN_UPS },
+  });
   let peakRss = process.memoryUsage().rss;
   setInterval(() => {
     peakRss = Math.max(peakRss, process.memoryUsage().rss);

@@ -28,6 +28,9 @@ function importedNames(dir: string, names: Set<string>) {
 }
 const NAMES = [...importedNames(path.resolve(__dirname, '../../src'), new Set(['default']))];
 function stub(): unknown {
+  // A bound function: callable and constructible like any, yet without the fixed `prototype` an unbound
+  // one has, which the proxy's list of own keys would otherwise have to report.
+  // eslint-disable-next-line no-extra-bind
   const target = function () {}.bind(null) as unknown as Record<string | symbol, unknown>;
   return new Proxy(target, {
     get: (_t, key) =>

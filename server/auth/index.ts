@@ -11,6 +11,7 @@ import { createOutbox, type Outbox } from '../outbox';
 import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS, type AddressQuestions, type FailureLimits } from '../rateLimit';
 import { createAccounts } from './accounts';
 import { createActionPageRoute } from './actionPage';
+import { createAdminRestRoutes } from './adminRest';
 import { createRestRoutes } from './rest';
 import { createAccountStore, type AccountRow } from './store';
 import { loadTokenSecret } from './tokens';
@@ -34,6 +35,8 @@ export interface AuthModuleOptions {
   addressQuestions?: AddressQuestions;
   /** Wrong passwords per address and per client before sign-in refuses for a while (10 in 15 minutes). */
   signInLimits?: FailureLimits;
+  /** Serve firebase-admin's account calls to programs on this machine (the hosted services' tests); off by default. */
+  acceptAdminCredential?: boolean;
 }
 
 /** An account as the backend's services see it (never its password hash). */
@@ -97,9 +100,11 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
     onSessionsEnded: (uid, changedWithToken) => listeners.forEach((listener) => listener(uid, changedWithToken)),
   });
   const addressQuestions = options.addressQuestions ?? createAddressQuestions({ limits: DEFAULT_ADDRESS_QUESTION_LIMITS, now });
+  const routes = [...createRestRoutes(accounts, addressQuestions), createActionPageRoute(accounts)];
+  if (options.acceptAdminCredential) routes.push(createAdminRestRoutes(accounts, options.projectId ?? DEFAULT_PROJECT_ID));
 
   return {
-    routes: [...createRestRoutes(accounts, addressQuestions), createActionPageRoute(accounts)],
+    routes,
     verifyIdToken(token) {
       try {
         const check = accounts.checkIdToken(token);

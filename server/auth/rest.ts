@@ -27,7 +27,7 @@ export function linkBase(req: IncomingMessage): string {
   return `http://${host}:${req.socket.localPort}`;
 }
 
-function userInfo(account: AccountRow) {
+export function userInfo(account: AccountRow) {
   return {
     localId: account.uid,
     email: account.email,

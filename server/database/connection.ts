@@ -37,11 +37,14 @@ export interface ConnectionOptions {
   maxUnsentBytes?: number;
   /** Told after data was handed to the socket, so that the unsent data of all clients can be weighed. */
   onSent?(): void;
+  /** The peer's address is a loopback one. */
+  fromLoopback?: boolean;
 }
 
 export class Connection implements Client {
   readonly id = nextClientId++;
   auth: AuthContext | null = null;
+  readonly fromLoopback: boolean;
   private frames: string[] | null = null;
   private expectedFrames = 0;
   private frameBytes = 0;
@@ -56,6 +59,7 @@ export class Connection implements Client {
     private readonly socket: WebSocket,
     private readonly options: ConnectionOptions,
   ) {
+    this.fromLoopback = options.fromLoopback === true;
     options.engine.attach(this);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('pong', () => {

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { isLoopbackAddress } from '../http';
 import type { BackendModule } from '../moduleContract';
 import type { Database } from '../storage';
 import { OPEN_ACCESS, type AccessControl } from './access';
@@ -16,7 +17,7 @@ import { parsePath } from './values';
 
 export { MAX_MESSAGE_BYTES } from './connection';
 export { OPEN_ACCESS, type AccessControl, type AuthContext } from './access';
-export { MAX_MERGE_PATHS } from './engine';
+export { MAX_MERGE_PATHS } from './updates';
 export type { WriteReaction } from './engine';
 
 export interface DatabaseOptions {
@@ -31,6 +32,11 @@ export interface DatabaseOptions {
   react?: WriteReaction;
   /** Told of the changes of every applied write (see EngineOptions.onChanges). */
   onChanges?: EngineOptions['onChanges'];
+  /**
+   * Accept the admin SDK's emulator credential ("owner") from connections of this machine, as the backend's
+   * own full rights, for the hosted services' tests. Off by default, and never from another machine.
+   */
+  acceptAdminCredential?: boolean;
 }
 
 /** What one client, and all of them together, may hold of the server. */
@@ -74,6 +80,8 @@ export interface DatabaseAdmin {
    * listens are checked again at once.
    */
   endIdentities(uid: string, except?: string): void;
+  /** Calls `listener` with the changes of every write once it is applied; returns the way to stop. */
+  watch(listener: (changes: readonly { path: readonly string[]; value: unknown }[]) => void): () => void;
 }
 
 export interface DatabaseModule extends BackendModule, DatabaseAdmin {}
@@ -83,6 +91,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
   const log = options.log ?? ((line: string) => console.log(line));
   const connections = new Set<Connection>();
   const limits = { ...DEFAULT_DATABASE_LIMITS, ...options.limits };
+  const watchers = new Set<Parameters<DatabaseAdmin['watch']>[0]>();
   const engine = createEngine({
     store: createThreadedTreeStore(options.storage),
     now,
@@ -90,7 +99,17 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     log,
     maxListensPerClient: limits.maxListensPerConnection,
     react: options.react,
-    onChanges: options.onChanges,
+    acceptAdminCredential: options.acceptAdminCredential,
+    onChanges: (changes) => {
+      options.onChanges?.(changes);
+      for (const watcher of [...watchers]) {
+        try {
+          watcher(changes);
+        } catch (error) {
+          log(`database - a watcher of writes failed: ${errorText(error)}`);
+        }
+      }
+    },
     // The clients' copies may hold writes that never reached the disk: they reconnect and load afresh.
     onCommitFailure: () => {
       for (const connection of [...connections]) connection.close(1011, 'Storage failure');
@@ -138,6 +157,10 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     setAccess: (access) => engine.setAccess(access),
     stats: () => engine.stats(),
     endIdentities: (uid, except) => engine.endIdentities(uid, except),
+    watch(listener) {
+      watchers.add(listener);
+      return () => void watchers.delete(listener);
+    },
   };
 
   return {
@@ -164,6 +187,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
             transport: socket,
             maxUnsentBytes: limits.maxUnsentBytesPerClient,
             onSent: weighUnsent,
+            fromLoopback: isLoopbackAddress(req.socket.remoteAddress),
           });
           connections.add(connection);
         } catch (error) {

@@ -160,3 +160,12 @@ export function isPrefix(prefix: readonly string[], path: readonly string[]): bo
   for (let i = 0; i < prefix.length; i++) if (prefix[i] !== path[i]) return false;
   return true;
 }
+
+/** Orders paths segment by segment, a path before those below it. */
+export function comparePaths(a: readonly string[], b: readonly string[]): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  }
+  return a.length - b.length;
+}

@@ -49,7 +49,7 @@ async function fillFamily({ admin, teamId, channelId }: Family): Promise<void> {
     channelPurposes: { [topics[0]]: true },
   });
   await createRecord(admin.db, `chores/${teamId}/instances/${chore}`, admin.uid, { instanceDate: '2026-03-02' });
-  await createRecord(admin.db, `calendars/${teamId}/published`, admin.uid, { name: 'Family', key: 'q'.repeat(24) });
+  await createRecord(admin.db, `calendars/${teamId}/published`, admin.uid, { name: 'Family', key: 'q'.repeat(24), channels: { [channelId]: true } });
   const calendar = await createRecord(admin.db, `subscribedCalendars/${teamId}/config`, admin.uid, {
     name: 'School',
     url: 'https://example.com/s.ics',

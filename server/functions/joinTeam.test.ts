@@ -145,6 +145,34 @@ describe('joining', () => {
   });
 });
 
+describe('the code check', () => {
+  const email = freshEmail('checked');
+  const other = freshEmail('neighbour');
+  beforeAll(async () => {
+    await inviteDependent(family, { email, code: '2580' });
+    await inviteDependent(family, { email: other, code: '1470' });
+  });
+
+  it.each([
+    ['wrong in the first position', email, '9580'],
+    ['wrong in the second position', email, '2980'],
+    ['wrong in the third position', email, '2590'],
+    ['wrong in the fourth position', email, '2589'],
+    ['shorter', email, '258'],
+    ['longer', email, '25801'],
+    ['right, but for another address', other, '2580'],
+  ])('a code %s is refused and makes no account', async (_case, address, code) => {
+    const answer = await join(test, { email: address, password: PASSWORD, code });
+    expect(answer.status).toBe(403);
+    expect(answer.body.responseCode).toBe('VERIFY_JOIN_TEAM_REQUEST_INCORRECT_CODE');
+    await expect(signIn(test, address)).rejects.toThrow();
+  });
+
+  it('the right code for its address is taken', async () => {
+    expect((await join(test, { email, password: PASSWORD, code: '2580' })).status).toBe(200);
+  });
+});
+
 describe('ten wrong codes', () => {
   const wrongTenTimes = async (email: string) => {
     for (let i = 0; i < 10; i++) {
@@ -170,6 +198,20 @@ describe('ten wrong codes', () => {
     expect((await join(test, { email, password: PASSWORD, code: '8888' })).status).toBe(200);
   });
 
+  it("belong to the family that sent the invitation: another family's invitation for the address does not lift them", async () => {
+    const email = freshEmail('victim');
+    await inviteDependent(family, { email, code: '6060' });
+    await wrongTenTimes(email);
+
+    // The attacker runs a family of their own and invites the same address with a code they know.
+    const attacker = await signUpFamily(test);
+    await inviteDependent(attacker, { email, code: '9090' });
+    const answer = await join(test, { email, password: PASSWORD, code: '6060' });
+    expect(answer.status).toBe(403);
+    expect(answer.body.responseCode).toBe('VERIFY_JOIN_TEAM_REQUEST_INCORRECT_CODE');
+    await expect(signIn(test, email)).rejects.toThrow();
+  });
+
   it('nine wrong codes still let the right one through', async () => {
     const email = freshEmail('almost');
     await inviteDependent(family, { email, code: '3333' });
@@ -191,4 +233,33 @@ it('a join request with the wrong method is refused, not crashed on', async () =
   const response = await fetch(`${test.backend.url}/functions/verifyJoinTeamRequest`);
   expect(response.status).toBe(405);
   expect((await postJson(test, '/functions/verifyJoinTeamRequest', {})).status).toBe(400);
+});
+
+describe('a lock in time', () => {
+  let clock = Date.now();
+  let timed: TestBackend;
+  let timedFamily: Family;
+  beforeAll(async () => {
+    timed = await startTestBackend({ now: () => clock });
+    timedFamily = await signUpFamily(timed);
+  }, 30000);
+  afterAll(async () => {
+    await timed.stop();
+  });
+
+  it("lifts 15 minutes after the last wrong code, and another family's invitation meanwhile does not shorten it", async () => {
+    const email = freshEmail('patient');
+    await inviteDependent(timedFamily, { email, code: '5151' });
+    for (let i = 0; i < 10; i++) {
+      await join(timed, { email, password: PASSWORD, code: String(6000 + i) });
+      clock += 60_000;
+    }
+    const other = await signUpFamily(timed);
+    await inviteDependent(other, { email, code: '5252' });
+
+    clock += 14 * 60_000 - 60_000;
+    expect((await join(timed, { email, password: PASSWORD, code: '5151' })).status).toBe(403);
+    clock += 60_000 + 1;
+    expect((await join(timed, { email, password: PASSWORD, code: '5151' })).status).toBe(200);
+  });
 });

@@ -151,7 +151,7 @@ describe('account deletion', () => {
       await add(`meals/${teamId}/channel/${channelId}/data`, { eventDate: '2026-01-01' });
       await add(`appointments/${teamId}/channel/${channelId}/data`, { title: 'Vet' });
       await add(`logs/${teamId}/${channelId}`, { type: 'sleep' });
-      await add(`calendars/${teamId}/published`, { name: 'Ours' });
+      await add(`calendars/${teamId}/published`, { name: 'Ours', key: 'o'.repeat(24), channels: { [channelId]: true } });
       const choreId = await add(`chores/${teamId}/chores`, { title: 'Dishes' });
       // An instance the administrator completed of the member's chore goes with the chore.
       await createRecord(admin.db, `chores/${teamId}/instances/${choreId}`, admin.uid, { instanceDate: '2026-01-01' });

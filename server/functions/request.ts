@@ -1,56 +1,15 @@
-// Reading the endpoints' small JSON bodies without ever trusting their size, type or shape.
+// What the endpoints read of a request: small JSON bodies, the caller's token and address.
 import type { IncomingMessage } from 'node:http';
 
-import { HttpError } from '../http';
+import { readJson } from '../http';
 
 export { clientAddress } from '../rateLimit';
 
 /** Largest body an endpoint reads; every request they take is a few short texts. */
 export const MAX_FUNCTION_BODY_BYTES = 16 * 1024;
-/** Past this the connection is dropped instead of drained, so a client cannot keep a socket busy. */
-const MAX_DRAINED_BYTES = 1024 * 1024;
-
-/** The body as a JSON object; HttpError 413 when too large, 400 when it is not a JSON object. */
+/** The body of an endpoint's request, as a JSON object (never form-encoded), at most MAX_FUNCTION_BODY_BYTES. */
 export function readSmallJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_DRAINED_BYTES) {
-        req.destroy();
-        reject(new HttpError(413, 'Request body too large'));
-        return;
-      }
-      if (size > MAX_FUNCTION_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) {
-        reject(new HttpError(413, 'Request body too large'));
-        return;
-      }
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (!text.trim()) {
-        resolve({});
-        return;
-      }
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        reject(new HttpError(400, 'Malformed JSON body'));
-        return;
-      }
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-        reject(new HttpError(400, 'Expected a JSON object'));
-        return;
-      }
-      resolve(parsed as Record<string, unknown>);
-    });
-    req.on('error', reject);
-  });
+  return readJson(req, { limit: MAX_FUNCTION_BODY_BYTES, forms: false });
 }
 
 export { normalizeEmail } from '../auth/email';

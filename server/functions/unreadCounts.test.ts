@@ -18,6 +18,7 @@ beforeEach(async () => {
   backend = await startLocalBackend({ port: 0, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-unread-')) });
   // dee has left the family (no longer true under members).
   db().adminSet(`teams/${T}/members`, { ana: true, ben: true, cy: true, dee: false });
+  db().adminSet(`channels/${T}/c1`, { name: 'Ana', type: 'channel_type_user' });
 });
 afterEach(async () => {
   await backend.stop();
@@ -48,6 +49,21 @@ describe('unread counts', () => {
     for (const [member, count] of Object.entries(counts)) {
       expect((db().adminGet(`read/${T}/${member}/c1/numUnread`) as number | null) ?? 0).toBe(count);
     }
+  });
+
+  it.each([
+    ['a channel that does not exist', () => db().adminSet(`messages/${T}/no-such-channel/m1`, message('ana'))],
+    ['a channel of another family', () => db().adminSet(`messages/${T}/c9/m1`, message('ana'))],
+    ['a channel removed in the same write', () => db().adminUpdate([], { [`channels/${T}/c1`]: null, [`messages/${T}/c1/m1`]: message('ana') })],
+  ])('a message under %s raises no count', (_case, write) => {
+    db().adminSet(`channels/team2/c9`, { name: 'Elsewhere', type: 'channel_type_user' });
+    write();
+    expect(unread()).toEqual({ ana: null, ben: null, cy: null, dee: null });
+  });
+
+  it('a message written with its new channel in one write raises the counts', () => {
+    db().adminUpdate([], { [`channels/${T}/c2/name`]: 'Garden', [`messages/${T}/c2/m1`]: message('ana') });
+    expect(db().adminGet(`read/${T}/ben/c2/numUnread`)).toBe(1);
   });
 
   it('an edit, a removal and a write elsewhere raise nothing', () => {

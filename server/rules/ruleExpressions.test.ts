@@ -1,5 +1,5 @@
 import { createRulesAccess } from './index';
-import { readerOf, user } from './rulesTestTrees';
+import { readerOf, user } from '../testing/rulesTestTrees';
 
 const NOW = 1_700_000_000_000;
 const tree = {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createRulesAccess, loadRulesFile } from './index';
-import { readerOf, user, writeRequest } from './rulesTestTrees';
+import { readerOf, user, writeRequest } from '../testing/rulesTestTrees';
 
 const NOW = 1_700_000_000_000;
 const alice = user('alice', { email: 'alice@example.com', email_verified: true });

@@ -72,7 +72,9 @@ export { OnboardingTooptip, type OnboardingTooptipProps } from './onboarding/tou
 export { ProductUpdateModal } from './onboarding/tour/ProductUpdateModal';
 export { ONBOARDING_SLICE, OnboardingReducer, onboardingIntroViewedChanged } from './onboarding/onboardingSlice';
 export { LegalFooter } from './auth/components/LegalFooter';
+export { registerOnboardingContentWriter, type OnboardingContentParams } from './auth/onboardingContentWriter';
 export { VerifyEmailBanner } from './settings/components/VerifyEmailBanner';
+export type { SettingsRootState } from './settings/settingsState';
 export { reloadApp, resetAndReloadApp } from './settings/settingsActions';
 export { suspendUser, unsuspendUser } from './team/teamWriters';
 export { createTeamMerchant, deleteTeamMerchant } from './team/teamWriters';

@@ -33,7 +33,6 @@ export const accountsRoutes: FeatureRoutes = {
   OnboardingIntro: { component: OnboardingIntroScreen },
   OnboardingWelcomeCreator: { component: OnboardingWelcomeCreatorScreen },
   OnboardingWelcomeFamilyMember: { component: OnboardingWelcomeFamilyMemberScreen },
-  SettingsMenu: { screen: () => import('./settings/screens/SettingsMenuScreen') },
   UsernameEdit: { screen: () => import('./settings/screens/UsernameEditScreen') },
   EmailEdit: { screen: () => import('./settings/screens/EmailEditScreen') },
   TeamNameEdit: { screen: () => import('./settings/screens/TeamNameEditScreen') },

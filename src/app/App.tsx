@@ -3,12 +3,12 @@ import { Pacifico_400Regular } from '@expo-google-fonts/pacifico';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { selectIsOnboardingIntroViewed } from '../accounts/onboarding/onboardingSelectors';
 import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
-import Icon from '../design/icons/Icon';
+import { Icon } from '../design/icons/Icon';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getItemAsync, setItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';

@@ -1,7 +1,7 @@
 // The second stage of the start: everything the first screen does not draw. It is one module loaded on
 // demand, so that the bundler makes one file of it and of all it needs (the backend SDK, the features'
 // slices and workers, the drawer and the main stack); see secondStageLoader.ts.
-import AnalyticsService from '../core/analytics/AnalyticsService';
+import { AnalyticsService } from '../core/analytics/AnalyticsService';
 import { joinFeatures } from './joinFeatures';
 import { allowedRoute } from './navigation/recordRules';
 import { rootReducer } from './store/rootReducer';

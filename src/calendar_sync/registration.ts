@@ -7,4 +7,14 @@ export { publishedCalendarSagas } from './publishedCalendars/publishedCalendarsS
 export { subscribedCalendarSagas } from './subscribedCalendars/subscribedCalendarsSagas';
 
 /** The feature's screens and headers by route name. */
-export const calendarSyncRoutes: FeatureRoutes = {};
+export const calendarSyncRoutes: FeatureRoutes = {
+  SettingsPublishedCalendarsList: { screen: () => import('./publishedCalendars/screens/SettingsPublishedCalendarsListScreen') },
+  PublishedCalendarView: {
+    screen: () => import('./publishedCalendars/screens/PublishedCalendarViewScreen'),
+    header: () => import('./publishedCalendars/screens/PublishedCalendarViewHeader'),
+  },
+  PublishedCalendarEdit: {
+    screen: () => import('./publishedCalendars/screens/PublishedCalendarEditScreen'),
+    header: () => import('./publishedCalendars/screens/PublishedCalendarEditHeader'),
+  },
+};

@@ -1,4 +1,4 @@
-// The channels feature's public surface: the channel list, messages, read markers, home and the side menu.
+// The channels feature's public surface: the channel list, messages and read markers.
 export { channelsPermissionPolicy, messagesPermissionPolicy } from './channelsPermissions';
 export * from './channels/channelConstants';
 export { getChannelSortPriority } from './channels/getChannelSortPriority';
@@ -91,7 +91,6 @@ export {
   type Channel,
   type ChannelWip,
 } from './channels/channelsSlice';
-export { HOME_SLICE, HomeReducer } from './home/homeSlice';
 export { handleMessageNotificationResponse } from './messages/messageNotificationResponse';
 export {
   CARD_TYPE_IMAGE,
@@ -137,7 +136,9 @@ export {
   selectReadMessagesEntities,
   selectTotalUnread,
   selectUnreadByUserAndChannelId,
+  unreadOf,
 } from './readMessages/readMessagesSelectors';
+export type { ChatRootState } from './messages/components/chatRootState';
 export {
   READ_MESSAGES_ENTITY_SLICE,
   ReadMessagesReducer,
@@ -147,7 +148,6 @@ export {
   type ReadMarker,
   type UserReadMessages,
 } from './readMessages/readMessagesSlice';
-export { SideMenu } from './sideMenu/SideMenu';
 export { MessageCardImage } from './messages/components/MessageCardImage';
 export { MessageCardUrlPreview } from './messages/components/MessageCardUrlPreview';
 export { ChannelBadge, type ChannelBadgeSize, type ChannelBadgeStyle } from './components/ChannelBadge';

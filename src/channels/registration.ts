@@ -9,7 +9,6 @@ export { readMessagesSagas } from './readMessages/readMessagesSagas';
 
 /** The feature's screens and headers by route name. */
 export const channelsRoutes: FeatureRoutes = {
-  Home: { screen: () => import('./home/screens/HomeScreen'), header: () => import('./home/screens/HomeHeader') },
   ChannelMessages: {
     screen: () => import('./messages/screens/ChannelMessagesScreen'),
     header: () => import('./messages/screens/ChannelMessagesHeader'),

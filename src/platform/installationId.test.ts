@@ -6,7 +6,7 @@ function launch(): { ids: InstallationIdModule; storage: Storage } {
   let loaded!: { ids: InstallationIdModule; storage: Storage };
   jest.isolateModules(() => {
     loaded = {
-      ids: require('./installationId'),
+      ids: jest.requireActual('./installationId'),
       storage: jest.requireMock('@react-native-async-storage/async-storage'),
     };
   });

@@ -1,4 +1,5 @@
 // The real adapters, with the device modules beneath them replaced; the app's own tests use the doubles.
+import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 import * as MailComposer from 'expo-mail-composer';
 import * as SMS from 'expo-sms';
@@ -10,12 +11,14 @@ import { openWebUrl } from './webAddress'; // the double that the app's tests ge
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => true), sendSMSAsync: jest.fn(async () => ({ result: 'sent' })) }));
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(async () => ({ status: 'sent' })) }));
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const real = {
   sms: jest.requireActual<typeof import('./smsComposer')>('./smsComposer'),
   email: jest.requireActual<typeof import('./emailComposer')>('./emailComposer'),
   web: jest.requireActual<typeof import('./webAddress')>('./webAddress'),
   reload: jest.requireActual<typeof import('./appReload')>('./appReload'),
+  clipboard: jest.requireActual<typeof import('./clipboard')>('./clipboard'),
 };
 
 describe('device adapters', () => {
@@ -24,6 +27,13 @@ describe('device adapters', () => {
     expect(SMS.sendSMSAsync).toHaveBeenCalledWith([], 'Join me');
     jest.mocked(SMS.isAvailableAsync).mockResolvedValueOnce(false);
     await expect(real.sms.openSmsComposerAsync({ message: 'Join me' })).rejects.toThrow('Text messages cannot be sent');
+  });
+
+  it('the clipboard takes the text, and a refused write is a failure', async () => {
+    await real.clipboard.copyTextToClipboardAsync('https://example.com/feed.ics');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://example.com/feed.ics');
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await expect(real.clipboard.copyTextToClipboardAsync('x')).rejects.toThrow('The clipboard did not take the text.');
   });
 
   it('the e-mail composer gets the prepared message', async () => {

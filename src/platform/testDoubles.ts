@@ -8,6 +8,8 @@ export const platformCalls = {
   smsMessages: [] as string[],
   emails: [] as EmailDraft[],
   openedWebAddresses: [] as string[],
+  /** Texts put on the clipboard, oldest first. */
+  clipboardTexts: [] as string[],
   reloads: 0,
   notifications: {
     channels: [] as { key: string; name: string }[],
@@ -26,6 +28,9 @@ export function resetPlatformCalls(): void {
   platformCalls.smsMessages.length = 0;
   platformCalls.emails.length = 0;
   platformCalls.openedWebAddresses.length = 0;
+  platformCalls.clipboardTexts.length = 0;
+  clipboardFacts.failing = false;
+  clipboardFacts.gate = null;
   platformCalls.reloads = 0;
   const notifications = platformCalls.notifications;
   notifications.channels.length = 0;
@@ -56,6 +61,20 @@ export const webAddressDouble = {
     if (!isWebAddress(url)) return false;
     platformCalls.openedWebAddresses.push(url.trim());
     return true;
+  },
+};
+
+/**
+ * How the clipboard double behaves: `failing` refuses every write; while `gate` is set a write waits for it
+ * (a test holds a write open to see what happens before it completes). `resetPlatformCalls` clears both.
+ */
+export const clipboardFacts = { failing: false, gate: null as Promise<void> | null };
+
+export const clipboardDouble = {
+  copyTextToClipboardAsync: async (text: string) => {
+    if (clipboardFacts.gate) await clipboardFacts.gate;
+    if (clipboardFacts.failing) throw new Error('The clipboard did not take the text.');
+    platformCalls.clipboardTexts.push(text);
   },
 };
 

@@ -21,10 +21,10 @@ describe('a local backend per test file', () => {
 
   it('refuses to run when the settings were read before it was set up', () => {
     jest.isolateModules(() => {
-      const isolated = require('../core/config/buildSettings') as typeof import('../core/config/buildSettings');
+      const isolated = jest.requireActual('../core/config/buildSettings') as typeof import('../core/config/buildSettings');
       const settingsBefore = globalThis.__HOVELA_SETTINGS__;
       isolated.getBuildSetting('ENVIRONMENT');
-      const { setUpLocalBackend } = require('./localBackend') as typeof import('./localBackend');
+      const { setUpLocalBackend } = jest.requireActual('./localBackend') as typeof import('./localBackend');
       try {
         expect(() => setUpLocalBackend()).toThrow('read before the local backend was set up');
       } finally {

@@ -5,12 +5,16 @@ import path from 'node:path';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../server/index';
 import { getBuildSetting } from '../core/config/buildSettings';
+import { startAnswerHold, type AnswerHold } from './answerHold';
 
 /**
  * What a test file may choose about its backend (clock, limits, …). The project's security rules apply
  * unless the file names other rules, or asks for `access: OPEN_ACCESS` by name.
  */
-export type TestBackendOptions = Omit<LocalBackendOptions, 'host' | 'port' | 'dataDir'>;
+export type TestBackendOptions = Omit<LocalBackendOptions, 'host' | 'port' | 'dataDir'> & {
+  /** Puts a relay in front of the backend, so that `holdAnswers` can hold back what it sends the app. */
+  holdableAnswers?: boolean;
+};
 
 export interface TestBackend {
   /** The backend's address, e.g. http://127.0.0.1:53817. */
@@ -29,6 +33,11 @@ export interface TestBackend {
    * listeners hear of it as of any write. What the app itself writes goes through the rules.
    */
   adminWrite(args: { ref: string; value: unknown }): Promise<void>;
+  /**
+   * Holds back everything the backend sends the app from now on (configure `holdableAnswers` first); the
+   * returned call delivers it, in order.
+   */
+  holdAnswers(): () => void;
 }
 
 /** Rules that let anyone read and write anything: for tests of the backend layer's mechanics, asked for by name. */
@@ -58,6 +67,7 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
   const port = reserveFreePort();
   const url = `http://${HOST}:${port}`;
   let backend: LocalBackend | undefined;
+  let relay: AnswerHold | undefined;
 
   globalThis.__HOVELA_SETTINGS__ = { ...(globalThis.__HOVELA_SETTINGS__ ?? {}), ENVIRONMENT: 'local', LOCAL_BACKEND_URL: url };
   if (getBuildSetting('LOCAL_BACKEND_URL') !== url) {
@@ -67,7 +77,13 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
 
   beforeAll(async () => {
     try {
-      backend = await startLocalBackend({ ...options, host: HOST, port, dataDir });
+      const { holdableAnswers, ...backendOptions } = options;
+      if (holdableAnswers) {
+        backend = await startLocalBackend({ ...backendOptions, host: HOST, port: 0, dataDir });
+        relay = await startAnswerHold({ host: HOST, port, target: backend.port });
+      } else {
+        backend = await startLocalBackend({ ...backendOptions, host: HOST, port, dataDir });
+      }
     } catch (error) {
       throw new Error(`Unable to start the local backend on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -78,6 +94,7 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { disconnectBackendAsync } = require('../core/backend/connection') as typeof import('../core/backend/connection');
     await disconnectBackendAsync();
+    await relay?.close();
     await backend?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
@@ -92,6 +109,10 @@ export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): Test
     async adminWrite({ ref, value }) {
       if (!backend) throw new Error('The local backend is not started yet: write fixtures inside a test or a hook.');
       backend.database.adminSet(ref, value);
+    },
+    holdAnswers() {
+      if (!relay) throw new Error('Configure the local backend with holdableAnswers to hold its answers.');
+      return relay.hold();
     },
     get backend() {
       if (!backend) throw new Error('The local backend is not started yet: use it inside a test or a hook.');

@@ -15,7 +15,7 @@ import {
 } from '../../core/backend/accountService';
 import { API_RESPONSE_CODES, EMAIL_STATE_EXISTING, EMAIL_STATE_INVITE, EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { authFlow } from '../../core/session/authFlow';
 import { entityActionFailure, entityActionReset, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
@@ -24,7 +24,7 @@ import { selectUserId } from '../../core/user/userSelectors';
 import { reloadAppAsync } from '../../platform/appReload';
 import { clearAppStorageAsync } from '../../platform/deviceStorage';
 import { createTeam, createUserProfile } from '../team/teamWriters';
-import { createOnboardingContent } from '../onboarding/onboardingContent';
+import { writeOnboardingContent } from './onboardingContentWriter';
 import {
   DELETE_ACCOUNT_ACTION_TYPE,
   JOIN_FAMILY_ACTION_TYPE,
@@ -231,7 +231,7 @@ export function* handleSignUp(): SagaIterator {
   }
 
   try {
-    yield call(createOnboardingContent, { userId, teamId, username });
+    yield call(writeOnboardingContent, { userId, teamId, username });
   } catch (error) {
     console.log('Unable to create onboarding content in signUp', toStatusError(error));
     yield call(removeUnfinishedSignUp);

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, takeEvery } from 'redux-saga/effects';
 
 import { PRODUCT_UPDATES } from '../../core/constants/productUpdates';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { userSet } from '../../core/user/userSlice';
 import { getDeviceFacts } from '../../platform/deviceInfo';
 import { getItemAsync, setItemAsync } from '../../platform/deviceStorage';
@@ -14,6 +14,7 @@ import {
   onboardingIntroViewedChanged,
   showProductUpdateModal,
 } from './onboardingSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 /** Reads the intro flag once at start; only the exact text "true" counts as viewed. */
 export function* fetchOnboardingIntroViewedStatus(): SagaIterator {
@@ -80,6 +81,6 @@ export function* handleGetStartedClicked(): SagaIterator {
 export const onboardingSagas = [
   fork(fetchOnboardingIntroViewedStatus),
   takeEvery(onboardingIntroViewedChanged.type, handleOnboardingIntroViewedChanged),
-  takeEvery(userSet.type, fetchAndSetProductUpdateFlow),
+  takeEveryInSession(userSet.type, fetchAndSetProductUpdateFlow),
   takeEvery(getStartedClicked.type, handleGetStartedClicked),
 ];

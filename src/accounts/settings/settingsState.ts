@@ -1,8 +1,7 @@
-import type { ChannelsRootState } from '../../channels';
 import type { MemberProfilesRootState } from '../../core/memberProfiles/memberProfilesSelectors';
 import type { PermissionsRootState } from '../../core/permissions/permissionsSelectors';
 import type { EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import type { ThemeRootState } from '../../design/theme/themeSelectors';
 
 /** The parts of the store the settings screens read. */
-export type SettingsRootState = PermissionsRootState & MemberProfilesRootState & EntityActionStatusRootState & ChannelsRootState & ThemeRootState;
+export type SettingsRootState = PermissionsRootState & MemberProfilesRootState & EntityActionStatusRootState & ThemeRootState;

@@ -25,7 +25,7 @@ import {
   updatePushNotificationToken,
   updateUsername,
 } from '../../core/memberProfiles/memberProfilesSlice';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';

@@ -3,9 +3,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { SideMenu } from '../../channels';
 import { SettingsHeader } from '../../core/headers/SettingsHeader';
 import { DRAWER_NAVIGATION_WIDTH } from '../../design/theme/ThemeDimensions';
+import { SideMenu } from '../../home';
 import { APP_STACK_ROUTES, type AppStackRoute } from './appStackRoutes';
 import { getGestureEnabled } from './getGestureEnabled';
 

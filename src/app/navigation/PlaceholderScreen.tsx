@@ -14,5 +14,3 @@ export function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }
     </View>
   );
 }
-
-export default PlaceholderScreen;

@@ -128,5 +128,3 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
-
-export default RootNavigator;

@@ -11,6 +11,7 @@ import { SectionHeaderMenuNavigation } from '../../core/headers/SectionHeaderMen
 import { SectionHeaderTitle } from '../../core/headers/SectionHeaderTitle';
 import type { AppStackRouteProps, FeatureRoute, FeatureRoutes, RouteComponent, RouteComponentLoader } from '../../core/navigation/routeRegistration';
 import { Header } from '../../design/components/Header';
+import { homeRoutes } from '../../home/registration';
 import { listsRoutes } from '../../lists/registration';
 import { logsRoutes } from '../../logs/registration';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -60,6 +61,7 @@ export const REGISTERED_ROUTES: FeatureRoutes = mergeFeatureRoutes(
   choresRoutes,
   logsRoutes,
   calendarSyncRoutes,
+  homeRoutes,
   APP_ROUTES,
 );
 

@@ -20,5 +20,3 @@ export function getGestureEnabled(route: RouteProp<ParamListBase>): boolean {
   const focused = getFocusedRouteNameFromRoute(route);
   return focused === undefined || !DRAWER_GESTURE_DISABLED_ROUTES.includes(focused);
 }
-
-export default getGestureEnabled;

@@ -33,8 +33,6 @@ import {
 import {
   CHANNELS_ENTITY_SLICE,
   ChannelsReducer,
-  HOME_SLICE,
-  HomeReducer,
   MESSAGES_ENTITY_SLICE,
   MessagesReducer,
   READ_MESSAGES_ENTITY_SLICE,
@@ -49,6 +47,7 @@ import { TEAM_SLICE, TeamReducer } from '../../core/team/teamSlice';
 import { TODAY_SLICE, TodayReducer } from '../../core/today/todaySlice';
 import { USER_SLICE, UserReducer } from '../../core/user/userSlice';
 import { THEME_SLICE, ThemeReducer } from '../../design/theme/themeSlice';
+import { HOME_SLICE, HomeReducer } from '../../home';
 import { BUYS_ENTITY_SLICE, BuysReducer, TODOS_ENTITY_SLICE, TodosReducer } from '../../lists';
 import { LOGS_ENTITY_SLICE, LogsReducer } from '../../logs';
 

@@ -1,13 +1,4 @@
-import {
-  combineReducers,
-  configureStore,
-  Tuple,
-  type Dispatch,
-  type Middleware,
-  type MiddlewareAPI,
-  type Reducer,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers, configureStore, Tuple, type Middleware, type MiddlewareAPI, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import type { Saga } from 'redux-saga';
 import { thunk } from 'redux-thunk';
 

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { isValidKey } from '../../core/backend/keys';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import {
@@ -15,6 +15,7 @@ import {
   viewAppointment,
   type InstanceMetaData,
 } from './appointmentsSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 type OccurrencePayload = { entityId?: string; instanceMetaData?: InstanceMetaData } | null | undefined;
 
@@ -69,7 +70,7 @@ export function* clearLastAppointmentChannelAttendees(): SagaIterator {
 
 /** The appointment navigation and remembered-attendee workers. */
 export const appointmentNavigationSagas = [
-  takeEvery(teamIdAdded.type, fetchLastAppointmentChannelAttendees),
+  takeEveryInSession(teamIdAdded.type, fetchLastAppointmentChannelAttendees),
   takeEvery(teamIdRemoved.type, clearLastAppointmentChannelAttendees),
   takeEvery(viewAppointment.type, handleViewAppointment),
   takeEvery(editAppointment.type, handleEditAppointment),

@@ -8,7 +8,7 @@ import { createEntityAsync, deleteEntityAsync, replaceAndCreateEntityAsync, upda
 import { getCardForText, type MessageCard } from '../../core/backend/linkCards';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { CALENDAR_REPEAT_FREQUENCY_NEVER, CALENDAR_REPEAT_INTERVAL_DEFAULT } from '../../core/constants/repeatConstants';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';

@@ -7,7 +7,7 @@ import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelReco
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectChannelIds } from '../../channels';
 import {
   addAppointment,

@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { NavigationService } from '../../core/navigation/NavigationService';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 import { teamIdAdded } from '../../core/team/teamSlice';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import {
@@ -47,7 +48,7 @@ export function* restoreCalendarView(): SagaIterator {
 
 /** The calendar-navigation worker group, and the kept view. */
 export const calendarSagas = [
-  takeEvery(teamIdAdded.type, restoreCalendarView),
+  takeEveryInSession(teamIdAdded.type, restoreCalendarView),
   takeEvery(changeCalendarView.type, rememberCalendarView),
   takeEvery(viewTeamCalendar.type, handleViewTeamCalendar),
   takeEvery(viewCalendarMonthDayDetail.type, handleViewCalendarMonthDayDetail),

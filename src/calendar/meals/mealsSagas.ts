@@ -8,7 +8,7 @@ import { isValidKey } from '../../core/backend/keys';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectToday } from '../../core/today/todaySelectors';
@@ -41,6 +41,7 @@ import {
 } from './mealsSlice';
 import { selectAllMeals, selectMealBeingEdited, selectMealById, type MealsRootState } from './mealsSelectors';
 import type { Meal } from './mealTypes';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 const mealsRef = (teamId: string | null, channelId: string | null | undefined) =>
   channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: '/data' });
@@ -266,7 +267,7 @@ export const mealsSagas = [
     removeAllEntitiesByChannelIdAction: mealRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToMealMutationsByChannel,
   }),
-  takeEvery(teamIdAdded.type, handleRestoreLastMealChannel),
+  takeEveryInSession(teamIdAdded.type, handleRestoreLastMealChannel),
   takeEvery(teamIdRemoved.type, handleForgetLastMealChannel),
   takeEvery(viewTeamMeals.type, navigateTo('TeamMeals')),
   takeEvery(viewMeal.type, navigateTo('MealView')),

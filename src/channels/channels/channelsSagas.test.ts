@@ -26,8 +26,7 @@ import {
   APP_PERMISSION_ROLE_MANAGE_OWN,
 } from '../../core/constants/permissionConstants';
 import { selectEntityActionErrorById } from '../../core/status/entityActionStatusSelectors';
-import type { RootState } from '../../testing/appHarness';
-import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { createAppHarness, type AppHarness, type RootState } from '../../testing/appHarness';
 import { loadSecondApp, type SecondApp } from '../../testing/secondApp';
 import {
   selectChannelIds,

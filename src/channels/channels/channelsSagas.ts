@@ -15,7 +15,7 @@ import { assertValidKey } from '../../core/backend/keys';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionResetAll, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { entityFetchResetAll } from '../../core/status/entityFetchStatusSlice';
 import { selectTeamId } from '../../core/team/teamSelectors';

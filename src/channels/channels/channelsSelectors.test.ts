@@ -78,6 +78,57 @@ describe('channel order', () => {
     },
   );
 
+  // "no relationship" stands for a record without one.
+  const member = (id: string, relationship: string): Channel => ({
+    id,
+    type: DEPENDENT,
+    name: id,
+    ...(relationship === 'no relationship' ? {} : { relationship }),
+  });
+  const topic = (name: string): Channel => ({ id: name, type: TOPIC, name });
+
+  // Each relationship rank against the next, both arrivals: the later rank arrives first.
+  it.each([
+    ['dependent_parent', 'dependent_sibling'],
+    ['dependent_partner', 'dependent_sibling'],
+    ['no relationship', 'dependent_sibling'],
+    ['dependent_sibling', 'dependent_child'],
+    ['dependent_sibling', 'dependent_nibling'],
+    ['dependent_child', 'dependent_dog'],
+    ['dependent_nibling', 'dependent_cat'],
+    ['dependent_child', 'dependent_pet'],
+    ['dependent_dog', 'dependent_grandparent'],
+    ['dependent_cat', 'dependent_grandparent'],
+    ['dependent_pet', 'dependent_grandparent'],
+    ['dependent_grandparent', 'dependent_pibling'],
+    ['dependent_pibling', 'dependent_other'],
+    ['dependent_other', 'dependent_cousin'],
+  ])('a %s comes before a %s', (earlier, later) => {
+    const first = member('first', earlier);
+    const second = member('second', later);
+    expect(selectChannelIds(withChannels(empty, [second, first]))).toEqual(['first', 'second']);
+    expect(selectChannelIds(withChannels(empty, [first, second]))).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['dependent_parent', 'dependent_partner'],
+    ['dependent_child', 'dependent_nibling'],
+    ['dependent_dog', 'dependent_cat'],
+    ['dependent_cat', 'dependent_pet'],
+  ])('a %s and a %s share a rank and keep their arrival order', (one, other) => {
+    expect(selectChannelIds(withChannels(empty, [member('a', one), member('b', other)]))).toEqual(['a', 'b']);
+    expect(selectChannelIds(withChannels(empty, [member('b', other), member('a', one)]))).toEqual(['b', 'a']);
+  });
+
+  it.each([
+    ['food', 'Groceries'],
+    ['apple', 'Banana'],
+    ['Éclairs', 'fig'],
+    ['garden', 'Garden 2'],
+  ])('topic "%s" comes before "%s", as the locale compares names', (earlier, later) => {
+    expect(selectChannelIds(withChannels(empty, [topic(later), topic(earlier)]))).toEqual([earlier, later]);
+  });
+
   it('orders topics as the locale compares texts ("food" before "Groceries"), and a member without relationship with the parents', () => {
     const state = withChannels(empty, [
       { id: 'groceries', type: TOPIC, name: 'Groceries' },

@@ -111,5 +111,3 @@ function ChannelBadgeBase({
 }
 
 export const ChannelBadge = memo(ChannelBadgeBase);
-
-export default ChannelBadge;

@@ -60,5 +60,3 @@ function ChannelPickerBase({
 }
 
 export const ChannelPicker = memo(ChannelPickerBase);
-
-export default ChannelPicker;

@@ -100,5 +100,3 @@ function ChannelPickerExpandedBase({
 }
 
 export const ChannelPickerExpanded = memo(ChannelPickerExpandedBase);
-
-export default ChannelPickerExpanded;

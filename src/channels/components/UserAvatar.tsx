@@ -50,5 +50,3 @@ function UserAvatarBase({ userId, size = 'regular', containerStyle }: UserAvatar
 }
 
 export const UserAvatar = memo(UserAvatarBase);
-
-export default UserAvatar;

@@ -65,5 +65,3 @@ function UserPickerBase({ prompt, selectedUserId = null, leftLabel = null, onVal
 }
 
 export const UserPicker = memo(UserPickerBase);
-
-export default UserPicker;

@@ -11,7 +11,7 @@ import {
 } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { followChannelRecords, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { PAGESIZE } from '../../core/constants/generalConstants';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import {
@@ -52,6 +52,7 @@ import {
   viewChannelMessages,
   type Message,
 } from './messagesSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 const CHAT_ROUTE = 'ChannelMessages';
 const NO_CHANNEL = 'Choose a chat to send this message to.';
@@ -199,7 +200,7 @@ export const messagesSagas = [
     removeAllEntitiesByChannelIdAction: messageRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToMessageMutationsByChannel,
   }),
-  takeEvery(requestMoreMessages.type, handleRequestMoreMessages),
+  takeEveryInSession(requestMoreMessages.type, handleRequestMoreMessages),
   takeEvery(createMessage.type, handleCreateMessage),
   takeEvery(updateMessage.type, handleUpdateMessage),
   takeEvery(viewChannelMessages.type, handleViewChannelMessages),

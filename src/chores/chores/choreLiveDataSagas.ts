@@ -13,6 +13,7 @@ import {
 import { isValidKey } from '../../core/backend/keys';
 import { compareKeys } from '../../core/backend/keyOrder';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
+import { callInSession, takeEveryInSession, type InSession } from '../../core/session/sessionScope';
 import {
   selectEntityFetchCurrentEndBeforeCursorByRefIndexPage,
   selectEntityFetchCurrentEndBeforeKeyByRefIndexPage,
@@ -98,9 +99,10 @@ export function* fetchChores(): SagaIterator {
  */
 export function* fetchAndSubscribeToChoresFlow(): SagaIterator {
   const subscription: Task = yield fork(subscribeToChoreMutations);
-  yield fork(fetchChores);
+  const read: Task = yield fork(fetchChores);
   yield take(teamIdRemoved.type);
-  yield cancel(subscription);
+  // A read still on its way at sign-out is no one's any more.
+  yield cancel([read, subscription]);
   yield put(choreRemovedAll());
 }
 
@@ -245,9 +247,13 @@ export function* choreInstanceFetchAndSubscribeFlow(): SagaIterator {
     buffers.expanding<ChoreListAction>(),
   );
   const subscriptions = new Map<string, Task>();
+  // Set when the session ended during a read: the chores still waiting belong to it until the list empties.
+  let sessionEnded = false;
   try {
     while (true) {
       const action: ChoreListAction = yield take(actions);
+      if (choreRemovedAll.match(action)) sessionEnded = false;
+      else if (sessionEnded) continue;
       if (choreRemoved.match(action) || choreRemovedAll.match(action)) {
         const ids = choreRemoved.match(action) ? [String(action.payload)] : [...subscriptions.keys()];
         for (const choreId of ids) {
@@ -261,7 +267,11 @@ export function* choreInstanceFetchAndSubscribeFlow(): SagaIterator {
       for (const choreId of addedChoreIds(action)) {
         if (subscriptions.has(choreId) || !isValidKey(choreId)) continue;
         try {
-          yield call(fetchMoreChoreInstancesByChoreIdAndPage, { choreId });
+          const read: InSession<void> = yield call(callInSession, fetchMoreChoreInstancesByChoreIdAndPage, { choreId });
+          if (read.ended) {
+            sessionEnded = true;
+            break;
+          }
           subscriptions.set(choreId, yield fork(subscribeToChoreInstanceMutationsByChoreId, { choreId }));
         } catch (error) {
           console.log('Unable to load the history of chore', choreId, error);
@@ -285,12 +295,12 @@ export function* handleRequestMoreChoreInstancesByChoreId({ payload }: PayloadAc
 /** The chores' live data and remembered category. */
 export const choreLiveDataSagas = [
   takeEvery(teamIdAdded.type, fetchAndSubscribeToChoresFlow),
-  takeEvery(teamIdAdded.type, fetchLastChoreChannelPurposes),
+  takeEveryInSession(teamIdAdded.type, fetchLastChoreChannelPurposes),
   takeEvery(teamIdRemoved.type, clearLastChoreChannelPurposes),
 ];
 
 /** The chore instances' paging and live data. */
 export const choreInstanceLiveDataSagas = [
   fork(choreInstanceFetchAndSubscribeFlow),
-  takeEvery(requestMoreChoreInstancesByChoreId.type, handleRequestMoreChoreInstancesByChoreId),
+  takeEveryInSession(requestMoreChoreInstancesByChoreId.type, handleRequestMoreChoreInstancesByChoreId),
 ];

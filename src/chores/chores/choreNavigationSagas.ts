@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds, selectUserChannelId } from '../../channels';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { keysIn } from '../../core/utils/objectHelpers';
 import { selectChoreWipChannelPurposes } from './choresSelectors';
 import {

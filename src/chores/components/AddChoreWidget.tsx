@@ -17,5 +17,3 @@ export function AddChoreWidget() {
     />
   );
 }
-
-export default AddChoreWidget;

@@ -44,5 +44,3 @@ function ChoreCountdownDonutChartBase({ countdownDays, daysLeft, isOverdue, size
 }
 
 export const ChoreCountdownDonutChart = memo(ChoreCountdownDonutChartBase);
-
-export default ChoreCountdownDonutChart;

@@ -89,5 +89,3 @@ function ChoreInstanceListItemBase({ choreInstanceId, showTopBorder = false }: C
 }
 
 export const ChoreInstanceListItem = memo(ChoreInstanceListItemBase);
-
-export default ChoreInstanceListItem;

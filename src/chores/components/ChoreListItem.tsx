@@ -135,5 +135,3 @@ function ChoreListItemBase({ entityId }: { entityId: string }) {
 }
 
 export const ChoreListItem = memo(ChoreListItemBase);
-
-export default ChoreListItem;

@@ -65,5 +65,3 @@ export const AnalyticsService = {
     }
   },
 };
-
-export default AnalyticsService;

@@ -1,4 +1,4 @@
-import '../../testing/analyticsTestSettings';
+import { TEST_API_SECRET, TEST_MEASUREMENT_ID } from '../../testing/analyticsTestSettings';
 import { localBackend } from '../../testing/withLocalBackend';
 
 import http from 'node:http';
@@ -12,7 +12,6 @@ import { createAppHarness } from '../../testing/appHarness';
 import { entityActionStatusSagas } from '../status/entityActionStatusSagas';
 import { entityActionSuccess } from '../status/entityActionStatusSlice';
 import { AnalyticsService, resolveCollectUrl } from './AnalyticsService';
-import { TEST_API_SECRET, TEST_MEASUREMENT_ID } from '../../testing/analyticsTestSettings';
 import { GoogleAnalyticsClient } from './GoogleAnalyticsClient';
 import { until } from '../../testing/waiting';
 
@@ -236,7 +235,7 @@ describe('the collector address', () => {
         throw new Error('Storage is gone');
       },
     }));
-    const { AnalyticsService: fresh } = require('./AnalyticsService') as typeof import('./AnalyticsService');
+    const { AnalyticsService: fresh } = jest.requireActual('./AnalyticsService') as typeof import('./AnalyticsService');
     await fresh.initializeAnalytics();
     fresh.sendAnalyticsEvent('todosEntity', 'createTodo');
     expect(log).toHaveBeenCalledWith('Unable to initializeAnalytics', expect.objectContaining({ message: 'Storage is gone' }));

@@ -1,6 +1,6 @@
 // Pure rules of the account forms: passwords, e-mail addresses and invitation codes.
 
-import { getSecureRandomFill } from './secureRandom';
+import { drawSecureIntegers } from './randomCode';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -39,17 +39,8 @@ export function isValidEmail(email: string | null | undefined): boolean {
 
 const CODE_DIGITS = 4;
 const CODE_RANGE = 10 ** CODE_DIGITS;
-// The largest multiple of the range below 2^32: draws above it are redrawn so every code is equally likely.
-const UNBIASED_LIMIT = Math.floor(0x100000000 / CODE_RANGE) * CODE_RANGE;
 
-/** A new four-digit invitation code ("0000" to "9999") from the platform's secure random source. */
+/** A new four-digit invitation code ("0000" to "9999"), every code equally likely, from the secure random source. */
 export function getUniqueCode(): string {
-  // Browsers and Node have Web Crypto; phone engines get the same source through expo-crypto.
-  const fill = getSecureRandomFill();
-  if (!fill) throw new Error('This device has no secure random source for invitation codes.');
-  const draw = new Uint32Array(new ArrayBuffer(4));
-  do {
-    fill(draw);
-  } while (draw[0] >= UNBIASED_LIMIT);
-  return String(draw[0] % CODE_RANGE).padStart(CODE_DIGITS, '0');
+  return String(drawSecureIntegers(1, CODE_RANGE)[0]).padStart(CODE_DIGITS, '0');
 }

@@ -2,7 +2,6 @@
 // parameters) must be exactly one key: a "/" inside it would silently address another location.
 
 // Characters the tree refuses in a key, and control characters.
-// eslint-disable-next-line no-control-regex
 const INVALID_KEY_CHARACTERS = /[.#$[\]/\u0000-\u001F\u007F]/;
 const MAX_KEY_BYTES = 768;
 

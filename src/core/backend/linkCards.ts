@@ -35,6 +35,7 @@ export type MessageCard =
 
 export const LOCAL_LINK_PREVIEW_PATH = '/functions/linkPreview';
 const LINK_PREVIEW_TIMEOUT_MS = 10000;
+const TOO_MANY_PREVIEWS = 'Too many link previews. Please wait a moment and try again.';
 const UNREACHABLE = 'Unable to reach the server. Please check your connection and try again.';
 
 function linkPreviewUrl(): string {
@@ -110,6 +111,7 @@ export async function getCardForText(text: string | null | undefined): Promise<M
   } finally {
     clearTimeout(timer);
   }
+  if (response.status === 429) throw new Error(TOO_MANY_PREVIEWS);
   if (!response.ok) throw new Error(`The link preview was refused (${response.status}).`);
   let body: unknown = null;
   try {

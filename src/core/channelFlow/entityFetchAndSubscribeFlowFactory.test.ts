@@ -4,6 +4,8 @@ import { call, cancelled, fork } from 'redux-saga/effects';
 
 import { channelAdded, channelAddedMany, channelRemovedAll } from './channelListActions';
 import { createAppHarness } from '../../testing/appHarness';
+import { teamIdRemoved } from '../team/teamSlice';
+import { userRemoved } from '../user/userSlice';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from './entityFetchAndSubscribeFlowFactory';
 
 const recordsRemovedAll = createAction<ChannelIdArgs>('testRecords/recordsRemovedAll');
@@ -107,6 +109,23 @@ describe('the per-channel fetch-and-subscribe flow', () => {
       'unsubscribe c',
     ]);
     expect(feature.removedAllChannelIds()).toEqual(['a', 'b', 'c']);
+    await feature.harness.stop();
+  });
+
+  it('drops the read on its way at sign-out and passes over the channels still waiting, then loads the next session afresh', async () => {
+    const feature = createFeature();
+    feature.harness.dispatch(channelAddedMany({ a: channel('a'), b: channel('b') }));
+    await feature.harness.waitFor(() => feature.journal.includes('fetch a'));
+    feature.harness.dispatch(channelAdded(channel('c')));
+    feature.harness.dispatch(userRemoved());
+    feature.harness.dispatch(teamIdRemoved());
+    feature.harness.dispatch(channelRemovedAll());
+    await feature.settle();
+    feature.harness.dispatch(channelAdded(channel('d')));
+    await feature.finishFetch('d');
+    expect(feature.journal).toEqual(['fetch a', 'fetch d', 'fetched d', 'subscribe d']);
+    expect(feature.removedAllChannelIds()).toEqual([]);
+    expect(feature.harness.uncaughtErrors).toEqual([]);
     await feature.harness.stop();
   });
 

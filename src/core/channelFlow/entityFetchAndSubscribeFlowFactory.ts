@@ -2,6 +2,7 @@ import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import { buffers, type Channel, type Saga, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, take } from 'redux-saga/effects';
 
+import { callInSession, type InSession } from '../session/sessionScope';
 import { channelAdded, channelAddedMany, channelRemovedAll, type Channel as ChannelRecord } from './channelListActions';
 
 export interface ChannelIdArgs {
@@ -89,11 +90,15 @@ export function* entityFetchAndSubscribeFlowFactory({
   const subscriptions = new Map<string, Task>();
   // Channel id -> the task reading it again after a failed first read, while that lasts.
   const retries = new Map<string, Task>();
+  // Set when the session ended during a read: the channels still waiting belong to it and are passed
+  // over until the list is emptied.
+  let sessionEnded = false;
 
   while (true) {
     const action: ChannelListAction = yield take(channelListActions);
 
     if (channelRemovedAll.match(action)) {
+      sessionEnded = false;
       for (const [channelId, task] of [...retries]) {
         yield cancel(task);
         retries.delete(channelId);
@@ -110,6 +115,7 @@ export function* entityFetchAndSubscribeFlowFactory({
       continue;
     }
 
+    if (sessionEnded) continue;
     for (const channelId of channelIdsOf(action)) {
       // The channel list yields each channel once per session; a repeat would start a second
       // subscription that nothing could cancel any more, so it is left alone.
@@ -117,7 +123,13 @@ export function* entityFetchAndSubscribeFlowFactory({
         console.log('entityFetchAndSubscribeFlowFactory - channel already followed', channelId);
         continue;
       }
-      const succeeded: boolean = yield call(fetchChannelOnce, fetchEntitiesByChannelIdSaga, channelId);
+      // A sign-out cancels the read on its way: what it returns is no one's any more.
+      const read: InSession<boolean> = yield call(callInSession, fetchChannelOnce, fetchEntitiesByChannelIdSaga, channelId);
+      if (read.ended) {
+        sessionEnded = true;
+        break;
+      }
+      const succeeded = read.result;
       const task: Task = yield fork(subscribeToEntityMutationsByChannelIdSaga, { channelId });
       subscriptions.set(channelId, task);
       if (!succeeded) {

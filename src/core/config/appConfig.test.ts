@@ -4,7 +4,7 @@ describe('app configuration', () => {
     jest.resetModules();
   });
 
-  const load = () => require('./appConfig') as typeof import('./appConfig');
+  const load = () => jest.requireActual('./appConfig') as typeof import('./appConfig');
 
   it('exposes each build setting under its own name, read once when first loaded', () => {
     globalThis.__HOVELA_SETTINGS__ = {

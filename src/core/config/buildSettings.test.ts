@@ -5,7 +5,7 @@ describe('build settings', () => {
   });
 
   it('point at the local backend when nothing is configured', () => {
-    const { getBuildSettings } = require('./buildSettings');
+    const { getBuildSettings } = jest.requireActual('./buildSettings');
     expect(getBuildSettings()).toMatchObject({
       ENVIRONMENT: 'local',
       LOCAL_BACKEND_URL: 'http://127.0.0.1:9000',
@@ -14,7 +14,7 @@ describe('build settings', () => {
 
   it('take the values a test sets before the app reads them, and keep them once read', () => {
     globalThis.__HOVELA_SETTINGS__ = { LOCAL_BACKEND_URL: 'http://127.0.0.1:4321' };
-    const { getBuildSetting } = require('./buildSettings');
+    const { getBuildSetting } = jest.requireActual('./buildSettings');
     expect(getBuildSetting('LOCAL_BACKEND_URL')).toBe('http://127.0.0.1:4321');
     globalThis.__HOVELA_SETTINGS__ = { LOCAL_BACKEND_URL: 'http://elsewhere' };
     expect(getBuildSetting('LOCAL_BACKEND_URL')).toBe('http://127.0.0.1:4321');

@@ -247,8 +247,8 @@ describe("the maker's addresses", () => {
   it('come from the build settings, and the unknown join text names the configured address', () => {
     globalThis.__HOVELA_SETTINGS__ = { BRAMO_FEEDBACK_EMAIL: 'help@family.test', BRAMO_BLOG_URL: 'https://blog.family.test' };
     jest.resetModules();
-    const addresses = require('./makerAddresses') as typeof makerAddresses;
-    const account = require('./accountConstants') as typeof accountConstants;
+    const addresses = jest.requireActual('./makerAddresses') as typeof makerAddresses;
+    const account = jest.requireActual('./accountConstants') as typeof accountConstants;
     expect(addresses.BRAMO_FEEDBACK_EMAIL).toBe('help@family.test');
     expect(addresses.BRAMO_BLOG_URL).toBe('https://blog.family.test');
     expect(account.API_RESPONSE_CODES.VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR.display).toContain(' help@family.test for help.');

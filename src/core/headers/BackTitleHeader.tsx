@@ -5,7 +5,7 @@ import { Header } from '../../design/components/Header';
 import { NavigationIcon } from '../../design/components/NavigationIcon';
 import type { Theme } from '../../design/theme/Theme';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { SectionHeaderTitle } from './SectionHeaderTitle';
 
 export interface BackTitleHeaderProps {
@@ -43,5 +43,3 @@ function BackTitleHeaderBase({ title, tint = 'APP', sectionIcon, onBack = goBack
 
 /** The header of a screen that only leads back: a back icon in its section's colour and the title. */
 export const BackTitleHeader = memo(BackTitleHeaderBase);
-
-export default BackTitleHeader;

@@ -7,7 +7,7 @@ import { NavigationText } from '../../design/components/NavigationText';
 import type { IconDescriptor } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { isDefinedAndNonNull } from '../utils/objectHelpers';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { SectionHeaderTitle } from './SectionHeaderTitle';
 
 export interface ObjectEditHeaderProps {
@@ -60,5 +60,3 @@ function ObjectEditHeaderBase({
 
 /** The header of add and edit screens: a close icon, the title and the Save or Add button. */
 export const ObjectEditHeader = memo(ObjectEditHeaderBase);
-
-export default ObjectEditHeader;

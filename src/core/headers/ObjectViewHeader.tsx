@@ -7,7 +7,7 @@ import { ModalConfirmAction } from '../../design/components/ModalConfirmAction';
 import { NavigationIcon } from '../../design/components/NavigationIcon';
 import type { IconDescriptor } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { isCompleteHeaderAction, type HeaderAction } from './headerTypes';
 import { SectionHeaderTitle } from './SectionHeaderTitle';
 
@@ -113,5 +113,3 @@ function ObjectViewHeaderBase({
 
 /** The header of a record's view screen: back, the title, icon actions and the more-actions sheet. */
 export const ObjectViewHeader = memo(ObjectViewHeaderBase);
-
-export default ObjectViewHeader;

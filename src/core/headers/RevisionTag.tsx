@@ -58,5 +58,3 @@ function RevisionTagBase({
 
 /** The footer of view screens: who created, changed or imported the record, and how long ago. */
 export const RevisionTag = memo(RevisionTagBase);
-
-export default RevisionTag;

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { NavigationIcon } from '../../design/components/NavigationIcon';
 import { selectTheme } from '../../design/theme/themeSelectors';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { selectSectionHeaderHasCalendarErrors, selectSectionHeaderTotalUnread } from './sectionHeaderBadges';
 
 /** The accessible name of the icon that opens the side menu. */
@@ -35,5 +35,3 @@ function SectionHeaderMenuNavigationBase() {
 
 /** The left icon of a section header: opens the side menu and carries the unread or calendar-error badge. */
 export const SectionHeaderMenuNavigation = memo(SectionHeaderMenuNavigationBase);
-
-export default SectionHeaderMenuNavigation;

@@ -29,5 +29,3 @@ function SectionHeaderTitleBase({ theme, title, icon }: SectionHeaderTitleProps)
 
 /** A header's title line: the section's icon, when given, then the title on one line. */
 export const SectionHeaderTitle = withTheme(memo(SectionHeaderTitleBase));
-
-export default SectionHeaderTitle;

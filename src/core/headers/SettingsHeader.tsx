@@ -5,7 +5,7 @@ import { Header } from '../../design/components/Header';
 import { NavigationIcon } from '../../design/components/NavigationIcon';
 import type { Theme } from '../../design/theme/Theme';
 import { withTheme } from '../../design/theme/withTheme';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 
 export interface SettingsHeaderProps {
   theme: Theme;
@@ -34,5 +34,3 @@ function SettingsHeaderBase({ theme, title }: SettingsHeaderProps) {
 
 /** The header of the settings-type screens: a back icon and the screen's fixed title. */
 export const SettingsHeader = withTheme(memo(SettingsHeaderBase));
-
-export default SettingsHeader;

@@ -9,7 +9,7 @@ import { Icon } from '../../design/icons/Icon';
 import { buildTheme } from '../../design/theme/Theme';
 import { getRelativeAgeString } from '../utils/dateHelpers';
 import { memberProfileUpdated } from '../memberProfiles/memberProfilesSlice';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { rootReducer, type RootState } from '../../testing/appHarness';
 import { userSet } from '../user/userSlice';
 import { BackTitleHeader } from './BackTitleHeader';

@@ -5,7 +5,7 @@ import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/eff
 import { createEntityValueMutationChannel } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { entityActionReset } from '../status/entityActionStatusSlice';
 import { selectTeamMemberIds } from '../team/teamSelectors';
 import { membersUpdated, teamIdAdded, teamIdRemoved } from '../team/teamSlice';

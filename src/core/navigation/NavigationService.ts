@@ -209,5 +209,3 @@ export const NavigationService = {
   closeDrawer,
   goBack,
 };
-
-export default NavigationService;

@@ -27,6 +27,7 @@ import {
   removeLocalNotificationForEntity,
   type LocalNotificationMetaData,
 } from './notificationsSlice';
+import { takeEveryInSession } from '../session/sessionScope';
 
 const PERMISSION_GRANTED = 'granted';
 
@@ -369,6 +370,6 @@ export const notificationSagas = [
   // The day change and the return to the foreground move bookings that waited in the book onto the phone.
   takeEvery(todayChanged.type, topUpScheduledNotifications),
   fork(topUpOnForeground),
-  takeEvery(teamIdAdded.type, requestNotificationPermissions),
+  takeEveryInSession(teamIdAdded.type, requestNotificationPermissions),
   call(createNotificationHandler),
 ];

@@ -6,7 +6,7 @@ import { createAuthStateChangeListener, initializeAuthenticationAsync, type Auth
 import type { BackendApp } from '../backend/connection';
 import { initializeDatastoreAsync } from '../backend/datastore';
 import { channelAdded, channelListLoaded } from '../channelFlow/channelListActions';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { showToast } from '../toast/showToast';
 import { teamIdAdded } from '../team/teamSlice';
 import { userRemoved, userSet } from '../user/userSlice';

@@ -34,11 +34,23 @@ export const selectEntityFetchIsPendingByRefIndexValue = (state: EntityFetchStat
 export const selectEntityFetchLastCompletedAtByRefIndexValue = (state: EntityFetchStatusRootState, args: IndexValueArgs): number | null =>
   indexValueStatus(state, args)?.lastCompletedAt ?? null;
 
+/** The error of the last index value read, null when it succeeded, runs or never ran. */
+export const selectEntityFetchErrorByRefIndexValue = (state: EntityFetchStatusRootState, args: IndexValueArgs): string | null =>
+  indexValueStatus(state, args)?.error ?? null;
+
 export const selectEntityFetchIsPendingByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
   cursorStatus(state, args)?.next?.pending ?? false;
 
+/** The error of the last cursor read, null when it succeeded, runs or never ran. */
+export const selectEntityFetchErrorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): string | null =>
+  cursorStatus(state, args)?.next?.error ?? null;
+
 export const selectEntityFetchCurrentStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
   cursorStatus(state, args)?.current?.startAtCursor ?? null;
+
+/** The start of the cursor read that runs or ran last, whether or not it succeeded; null before any. */
+export const selectEntityFetchNextStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
+  cursorStatus(state, args)?.next?.startAtCursor ?? null;
 
 /** True once a cursor read found nothing older than what is loaded. */
 export const selectEntityFetchIsEndReachedByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>

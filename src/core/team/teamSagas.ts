@@ -5,7 +5,7 @@ import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-s
 import { createEntityValueMutationChannel, fetchEntityValueAsync } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import { followMutationChannel } from '../channelFlow/followMutationChannel';
-import NavigationService from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { authenticateAndLoadFailure } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved, userSet } from '../user/userSlice';
@@ -24,6 +24,7 @@ import {
   type TeamMembership,
   type TeamMetaData,
 } from './teamSlice';
+import { takeEveryInSession } from '../session/sessionScope';
 
 interface MemberProfileRecord {
   team?: unknown;
@@ -99,7 +100,7 @@ export function* handleEditTeamName(): SagaIterator {
 export const teamFlowSagas = [
   // Detached: a failure here reaches the uncaught-failure alert without ending the other workers.
   spawn(fetchAndSubScribeToTeamFlow),
-  takeEvery(userSet.type, fetchTeamId),
+  takeEveryInSession(userSet.type, fetchTeamId),
   takeEvery(userRemoved.type, handleUserRemoved),
 ];
 

@@ -145,5 +145,3 @@ export function MountedToast({ fadeOutDuration }: { fadeOutDuration?: number }) 
   const theme = useSelector(selectTheme);
   return <Toast theme={theme} fadeOutDuration={fadeOutDuration} ref={recordMountedToast} />;
 }
-
-export default Toast;

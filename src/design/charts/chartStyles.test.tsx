@@ -13,7 +13,7 @@ const chartStylesOnWindow = (width: number) => {
   let styles: ReturnType<typeof getChartStyles> | undefined;
   jest.isolateModules(() => {
     const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    styles = (require('./chartStyles') as typeof import('./chartStyles')).getChartStyles('dark');
+    styles = (jest.requireActual('./chartStyles') as typeof import('./chartStyles')).getChartStyles('dark');
     spy.mockRestore();
   });
   return styles!;

@@ -40,5 +40,3 @@ export function AutoCompleteOptionBase({ theme, option, onSelect }: AutoComplete
 
 /** One tappable suggestion under a text field. */
 export const AutoCompleteOption = withTheme(AutoCompleteOptionBase);
-
-export default AutoCompleteOption;

@@ -42,5 +42,3 @@ function BadgeBase({ theme, value, small = false, mini = false, containerStyle }
 
 /** The red count pill or dot. */
 export const Badge = withTheme(memo(BadgeBase));
-
-export default Badge;

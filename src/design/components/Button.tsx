@@ -123,5 +123,3 @@ function ButtonBase({
 
 /** The kit's labelled button in five variants and three states. */
 export const Button = withTheme(ButtonBase);
-
-export default Button;

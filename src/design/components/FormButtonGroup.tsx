@@ -120,5 +120,3 @@ export function FormButtonGroupBase<K extends string = string>({
 export const FormButtonGroup = withTheme(FormButtonGroupBase) as <K extends string = string>(
   props: Omit<FormButtonGroupProps<K>, 'theme'> & { theme?: unknown },
 ) => ReturnType<typeof FormButtonGroupBase>;
-
-export default FormButtonGroup;

@@ -40,5 +40,3 @@ export function FormCalloutBase({ theme, children, containerStyle }: FormCallout
 
 /** A framed note inside a form. */
 export const FormCallout = withTheme(memo(FormCalloutBase));
-
-export default FormCallout;

@@ -39,5 +39,3 @@ export function FormCardBase({ theme, children, topMargin = false, bottomMargin 
 
 /** A rounded group of form rows on a view screen. */
 export const FormCard = withTheme(FormCardBase);
-
-export default FormCard;

@@ -29,5 +29,3 @@ export function FormContainerBase({ theme, children, backgroundColor }: FormCont
 
 /** The scrolling root of edit, view, settings and account screens. */
 export const FormContainer = withTheme(memo(FormContainerBase));
-
-export default FormContainer;

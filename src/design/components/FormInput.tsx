@@ -94,5 +94,3 @@ export const FormInputBase = forwardRef<FormInputHandle, FormInputProps>(functio
 
 /** The underlined text field of edit and sign-in screens. */
 export const FormInput = withTheme(memo(FormInputBase));
-
-export default FormInput;

@@ -48,5 +48,3 @@ export function FormLabelBase({ theme, children, color = null, required = false,
 
 /** The caption of a form row, always in capitals. */
 export const FormLabel = withTheme(memo(FormLabelBase));
-
-export default FormLabel;

@@ -68,5 +68,3 @@ export function FormLabelWithActionBase({
 
 /** A caption with small text actions at its right ("Details" with "Edit"). */
 export const FormLabelWithAction = withTheme(FormLabelWithActionBase);
-
-export default FormLabelWithAction;

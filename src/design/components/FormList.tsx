@@ -19,5 +19,3 @@ function FormListBase({ children }: FormListProps) {
 
 /** A group of form rows; it has no colour, so the form background shows around its rows. */
 export const FormList = memo(FormListBase);
-
-export default FormList;

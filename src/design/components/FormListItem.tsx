@@ -130,5 +130,3 @@ export function FormListItemBase({
 
 /** One row of a form in one of four caption layouts: caption above, on the background above, beside, or none. */
 export const FormListItem = withTheme(memo(FormListItemBase));
-
-export default FormListItem;

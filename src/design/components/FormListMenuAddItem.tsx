@@ -36,5 +36,3 @@ export function FormListMenuAddItemBase({ theme, prompt, onPress, disabled = fal
 
 /** The row at the end of an editable list that adds an entry. */
 export const FormListMenuAddItem = withTheme(FormListMenuAddItemBase);
-
-export default FormListMenuAddItem;

@@ -100,5 +100,3 @@ export function FormListMenuItemBase({
 
 /** A menu row: caption, grey value and chevron. */
 export const FormListMenuItem = withTheme(FormListMenuItemBase);
-
-export default FormListMenuItem;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { formatFixedDecimals } from '../../core/utils/numberFormat';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
@@ -20,6 +21,8 @@ export interface FormNumberInputProps {
   /** Exclusive upper bound of typing; null for none. */
   maxValue?: number | null;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What assistive technology calls the field; its unit label is said after it. */
+  accessibilityLabel?: string | null;
 }
 
 const LONE_POINT = '.';
@@ -32,6 +35,10 @@ const textNumber = (text: string) => (text === '' ? 0 : Number(text));
 
 /** A `value` as a number to compare with the text: null counts as 0, no value as no number. */
 const valueNumber = (value: number | null | undefined) => (value === null ? 0 : value === undefined ? NaN : Number(value));
+
+/** The field's spoken name: its own name and unit, whichever are given. */
+const accessibleName = (name: string | null, unit: string | null) =>
+  [name, unit].filter((part): part is string => isDefinedNonNullAndNonEmpty(part)).join(' ') || undefined;
 
 const patternFor = (decimals: number) => new RegExp(`^\\d*(\\.\\d{0,${Math.max(0, Math.trunc(decimals))}})?$`);
 
@@ -46,6 +53,7 @@ export function FormNumberInputBase({
   minValue = 0,
   maxValue = null,
   containerStyle,
+  accessibilityLabel = null,
 }: FormNumberInputProps) {
   // What the field shows may differ in form from `value` ("5." or "2.50" for 5 and 2.5), so it is kept as typed.
   const [numberText, setNumberText] = useState(() => plainText(value));
@@ -53,7 +61,7 @@ export function FormNumberInputBase({
   if (!Object.is(value, shownValue)) {
     setShownValue(value);
     if (valueNumber(value) !== textNumber(numberText)) {
-      setNumberText(isDefinedAndNonNull(value) ? Number(value).toFixed(decimals) : '');
+      setNumberText(isDefinedAndNonNull(value) ? formatFixedDecimals(Number(value), decimals) : '');
     }
   }
 
@@ -77,6 +85,7 @@ export function FormNumberInputBase({
       <TextInput
         value={numberText}
         onChangeText={onChangeText}
+        accessibilityLabel={accessibleName(accessibilityLabel, label)}
         keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
         placeholder={placeholder}
         placeholderTextColor={fonts.NUMBER_INPUT_INACTIVE.color}
@@ -95,5 +104,3 @@ export function FormNumberInputBase({
 
 /** A large numeric field that keeps the text the user typed and reports a number. */
 export const FormNumberInput = withTheme(FormNumberInputBase);
-
-export default FormNumberInput;

@@ -45,5 +45,3 @@ export function FormPromptBase({
 
 /** A paragraph that explains a group of a form. */
 export const FormPrompt = withTheme(memo(FormPromptBase));
-
-export default FormPrompt;

@@ -57,5 +57,3 @@ export function FormSectionHeadingBase({
 
 /** The heading of a section of a settings list. */
 export const FormSectionHeading = withTheme(memo(FormSectionHeadingBase));
-
-export default FormSectionHeading;

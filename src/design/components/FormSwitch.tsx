@@ -38,5 +38,3 @@ export const FormSwitchBase = memo(function FormSwitchBase({ theme, color, leftL
 
 /** An on-off switch with an optional caption at its left. */
 export const FormSwitch = withTheme(FormSwitchBase);
-
-export default FormSwitch;

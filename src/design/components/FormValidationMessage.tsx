@@ -18,5 +18,3 @@ export function FormValidationMessageBase({ theme, children }: FormValidationMes
 
 /** The error line below the inputs of a form. */
 export const FormValidationMessage = withTheme(memo(FormValidationMessageBase));
-
-export default FormValidationMessage;

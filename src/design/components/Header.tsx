@@ -41,5 +41,3 @@ function HeaderBase({ theme, leftComponent, centerComponent, rightComponent }: H
 
 /** The bar at the top of every screen and of the full-screen modal. */
 export const Header = withTheme(memo(HeaderBase));
-
-export default Header;

@@ -82,5 +82,3 @@ export function KeyboardAvoidingScrollView({
     </KeyboardAvoidingView>
   );
 }
-
-export default KeyboardAvoidingScrollView;

@@ -46,5 +46,3 @@ export function ListItemBase({ theme, leftLabel, value = null, icon = null, onPr
 
 /** A read-only row: caption at the left, value and icon at the right. */
 export const ListItem = withTheme(memo(ListItemBase));
-
-export default ListItem;

@@ -65,5 +65,3 @@ export function ModalConfirmActionBase({ theme, visible, title, prompt = null, o
 
 /** A bottom sheet asking for a confirmation or a choice, one text button per option. */
 export const ModalConfirmAction = withTheme(memo(ModalConfirmActionBase));
-
-export default ModalConfirmAction;

@@ -64,5 +64,3 @@ export function ModalFullScreenBase({
 
 /** A full-screen page that slides up over the screen, with its own header and a keyboard-aware body. */
 export const ModalFullScreen = withTheme(memo(ModalFullScreenBase));
-
-export default ModalFullScreen;

@@ -98,5 +98,3 @@ const styles = StyleSheet.create({
 
 /** A bottom sheet over a dimmed backdrop, with a top line of left button, title and right button. */
 export const ModalHalfScreen = withTheme(memo(ModalHalfScreenBase));
-
-export default ModalHalfScreen;

@@ -137,5 +137,3 @@ export function ModalTooltipBase({
 
 /** A speech bubble anchored to its children, over a faint backdrop. */
 export const ModalTooltip = withTheme(ModalTooltipBase);
-
-export default ModalTooltip;

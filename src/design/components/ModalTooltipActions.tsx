@@ -72,5 +72,3 @@ export function ModalTooltipActionsBase({ theme, children, visible, onDismiss, p
 
 /** A small pop-up menu of icon-and-text actions, anchored to the button that opens it. */
 export const ModalTooltipActions = withTheme(ModalTooltipActionsBase);
-
-export default ModalTooltipActions;

@@ -103,5 +103,3 @@ function NavigationIconBase({
 
 /** The icon button of screen headers. */
 export const NavigationIcon = withTheme(NavigationIconBase);
-
-export default NavigationIcon;

@@ -48,5 +48,3 @@ function NavigationTextBase({ theme, text, onPress, location = 'center', onPress
 
 /** The text button of screen headers ("Save", "Add"), with a tall tappable area around its label. */
 export const NavigationText = withTheme(memo(NavigationTextBase));
-
-export default NavigationText;

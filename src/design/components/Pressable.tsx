@@ -23,5 +23,3 @@ export interface PressableProps extends Omit<PlatformPressableProps, 'style'> {
 export const Pressable = forwardRef<View, PressableProps>(function Pressable({ style, hideFeedback = false, ...rest }, ref) {
   return <PlatformPressable ref={ref} {...rest} style={({ pressed }) => [style, pressed && !hideFeedback ? PRESSED : AT_REST]} />;
 });
-
-export default Pressable;

@@ -20,5 +20,3 @@ function SpinnerBase({ theme, size = 'large', color = theme.colors.ON_PRIMARY, v
 
 /** The activity indicator. */
 export const Spinner = withTheme(SpinnerBase);
-
-export default Spinner;

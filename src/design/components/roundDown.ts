@@ -13,5 +13,3 @@ export function roundDown({ value, decimals }: { value: number; decimals: number
   const steps = Math.abs(scaled - nearest) <= TOLERANCE * Math.max(1, Math.abs(scaled)) ? nearest : Math.floor(scaled);
   return steps / factor + 0;
 }
-
-export default roundDown;

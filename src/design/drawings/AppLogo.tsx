@@ -18,5 +18,3 @@ function AppLogoBase({ size = 64, color }: AppLogoProps) {
 }
 
 export const AppLogo = memo(AppLogoBase);
-
-export default AppLogo;

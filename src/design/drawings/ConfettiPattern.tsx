@@ -76,5 +76,3 @@ function ConfettiPatternBase({ width, height }: ConfettiPatternProps) {
 }
 
 export const ConfettiPattern = memo(ConfettiPatternBase);
-
-export default ConfettiPattern;

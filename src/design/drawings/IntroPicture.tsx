@@ -138,5 +138,3 @@ function IntroPictureBase({ image, width, height }: IntroPictureProps) {
 }
 
 export const IntroPicture = memo(IntroPictureBase);
-
-export default IntroPicture;

@@ -59,7 +59,7 @@ describe('type styles', () => {
   it('read the phone font scale once, at start', () => {
     jest.isolateModules(() => {
       const spy = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
-      const fonts = require('./fontStyles') as typeof import('./fontStyles');
+      const fonts = jest.requireActual('./fontStyles') as typeof import('./fontStyles');
       spy.mockReturnValue(2);
       expect(fonts.FONT_SCALE).toBe(1.3);
       expect(fonts.getFontStyles('dark').FONT_SCALE).toBe(1.3);

@@ -80,5 +80,3 @@ export const Icon = Object.assign(memo(IconGlyph), {
   IONICONS,
   preloadIconFonts,
 });
-
-export default Icon;

@@ -5,7 +5,7 @@ describe('window constants', () => {
     let dimensions: typeof import('./ThemeDimensions') | undefined;
     jest.isolateModules(() => {
       const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
-      dimensions = require('./ThemeDimensions');
+      dimensions = jest.requireActual('./ThemeDimensions');
       spy.mockRestore();
     });
     return dimensions!;

@@ -11,6 +11,4 @@ export const DRAWER_NAVIGATION_WIDTH: number = WINDOW_WIDTH * 0.85;
 
 const ThemeDimensions = { WINDOW_WIDTH, WINDOW_HEIGHT, DRAWER_NAVIGATION_WIDTH } as const;
 
-export type ThemeDimensions = typeof ThemeDimensions;
-
 export default ThemeDimensions;

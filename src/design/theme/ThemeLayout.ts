@@ -34,6 +34,4 @@ const ThemeLayout = {
   CONTENT_MAX_WIDTH: 720,
 } as const;
 
-export type ThemeLayout = typeof ThemeLayout;
-
 export default ThemeLayout;

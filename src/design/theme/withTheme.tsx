@@ -16,5 +16,3 @@ export function withTheme<P extends { theme: Theme }>(Component: ComponentType<P
   Themed.displayName = `withTheme(${Component.displayName ?? Component.name ?? 'Component'})`;
   return Themed;
 }
-
-export default withTheme;

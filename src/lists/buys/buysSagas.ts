@@ -18,7 +18,7 @@ import { nullIfEmptyString } from '../../core/utils/objectHelpers';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
 import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess, EMPTY_ENTITY_ID } from '../../core/status/entityActionStatusSlice';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
 import {
@@ -101,6 +101,7 @@ import {
   viewTeamBuys,
   type Buy,
 } from './buysSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 const buysRef = (teamId: string | null, channelId: string) => channelRecordsRef('buys', teamId, channelId);
 
@@ -480,11 +481,11 @@ export const buysSagas = [
     removeAllEntitiesByChannelIdAction: buyRemovedAll,
     subscribeToEntityMutationsByChannelIdSaga: subscribeToBuyMutationsByChannel,
   }),
-  takeEvery(teamIdAdded.type, fetchLastBuyChannelId),
+  takeEveryInSession(teamIdAdded.type, fetchLastBuyChannelId),
   takeEvery(teamIdRemoved.type, clearLastBuyChannelId),
-  takeEvery(teamIdAdded.type, fetchLastBuyMerchant),
+  takeEveryInSession(teamIdAdded.type, fetchLastBuyMerchant),
   takeEvery(teamIdRemoved.type, clearLastBuyMerchant),
-  takeEvery(requestMoreCompletedBuys.type, fetchMoreCompletedBuys, { numMonths: 1 }),
+  takeEveryInSession(requestMoreCompletedBuys.type, fetchMoreCompletedBuys, { numMonths: 1 }),
   takeEvery(viewTeamBuys.type, handleViewTeamBuys),
   takeEvery(viewBuy.type, handleViewBuy),
   takeEvery(viewCompletedBuys.type, handleViewCompletedBuys),

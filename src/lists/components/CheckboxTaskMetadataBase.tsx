@@ -60,5 +60,3 @@ function CheckboxTaskMetadataBaseBase({
 }
 
 export const CheckboxTaskMetadataBase = withTheme(memo(CheckboxTaskMetadataBaseBase));
-
-export default CheckboxTaskMetadataBase;

@@ -31,5 +31,3 @@ function CheckboxTitleChannelsBaseBase({ theme, title, channelIds, checked = fal
 }
 
 export const CheckboxTitleChannelsBase = withTheme(memo(CheckboxTitleChannelsBaseBase));
-
-export default CheckboxTitleChannelsBase;

@@ -33,5 +33,3 @@ function ClearCompletedWidgetBase({ theme, visible = false, onPress, color, load
 }
 
 export const ClearCompletedWidget = withTheme(memo(ClearCompletedWidgetBase));
-
-export default ClearCompletedWidget;

@@ -8,7 +8,7 @@ import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityFiel
 import { isPast } from '../../core/utils/dateHelpers';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { CALENDAR_ALERT_TODO_DEFAULT } from '../../core/constants/alertConstants';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';

@@ -4,7 +4,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds, selectUserChannelId } from '../../channels';
 import { isValidKey } from '../../core/backend/keys';
-import NavigationService from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { fetchTodoByEntityIdAndChannelId } from './fetchTodoByEntityIdAndChannelId';
 import { selectEarliestMonthLoadedForCompletedTodos, selectTodoById, selectTodoLastChannelId, selectTodoWipChannelId } from './todosSelectors';
 import {

@@ -45,6 +45,7 @@ import {
   todoUpdated,
   type Todo,
 } from './todosSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 const todosRef = (teamId: string | null, channelId: string) => channelRecordsRef('todos', teamId, channelId);
 
@@ -166,9 +167,9 @@ export const todosSagas = [
     subscribeToEntityMutationsByChannelIdSaga: subscribeToTodoMutationsByChannel,
   }),
   fork(handleTodoMutationSideEffects),
-  takeEvery(teamIdAdded.type, fetchLastTodoChannelId),
+  takeEveryInSession(teamIdAdded.type, fetchLastTodoChannelId),
   takeEvery(teamIdRemoved.type, clearLastTodoChannelId),
-  takeEvery(requestMoreCompletedTodos.type, fetchMoreCompletedTodos, { numMonths: 1 }),
+  takeEveryInSession(requestMoreCompletedTodos.type, fetchMoreCompletedTodos, { numMonths: 1 }),
   ...todoNavigationSagas,
   // Taps on this feature's notifications open its records while a family is loaded.
   fork(notificationResponseHandlerFlowFactory, { notificationResponseHandler: handleTodoNotificationResponse }),

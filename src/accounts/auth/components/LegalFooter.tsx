@@ -28,5 +28,3 @@ export function LegalFooter({ isInvite = false }: { isInvite?: boolean }) {
     </View>
   );
 }
-
-export default LegalFooter;

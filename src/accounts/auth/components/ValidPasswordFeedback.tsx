@@ -37,5 +37,3 @@ function ValidPasswordFeedbackBase({ password }: { password: string }) {
 }
 
 export const ValidPasswordFeedback = memo(ValidPasswordFeedbackBase);
-
-export default ValidPasswordFeedback;

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', bottom: 100 },
 });
-
-export default AppLoadingScreen;

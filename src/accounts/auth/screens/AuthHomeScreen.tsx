@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   upper: { flex: UPPER_WEIGHT, alignItems: 'center', justifyContent: 'center' },
   shadow: { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 3, zIndex: 1 },
 });
-
-export default AuthHomeScreen;

@@ -1,4 +1,4 @@
-import { StatusBar, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormContainer } from '../../../design';
@@ -53,5 +53,3 @@ export function AuthJoinFamilyScreen() {
     </FormContainer>
   );
 }
-
-export default AuthJoinFamilyScreen;

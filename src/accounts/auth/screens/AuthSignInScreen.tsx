@@ -71,5 +71,3 @@ export function AuthSignInScreen() {
     </FormContainer>
   );
 }
-
-export default AuthSignInScreen;

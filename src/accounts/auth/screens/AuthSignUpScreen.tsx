@@ -1,4 +1,4 @@
-import { StatusBar, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FormContainer } from '../../../design';
@@ -56,5 +56,3 @@ export function AuthSignUpScreen() {
     </FormContainer>
   );
 }
-
-export default AuthSignUpScreen;

@@ -1,4 +1,4 @@
-import { StatusBar, Text, View } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { logout } from '../../../core/session/sessionActions';
@@ -43,5 +43,3 @@ export function AuthSuspendedScreen() {
     </FormContainer>
   );
 }
-
-export default AuthSuspendedScreen;

@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
-
-export default OnboardingIntroScreen;

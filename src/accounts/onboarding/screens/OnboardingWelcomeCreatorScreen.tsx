@@ -9,5 +9,3 @@ export function OnboardingWelcomeCreatorScreen() {
     />
   );
 }
-
-export default OnboardingWelcomeCreatorScreen;

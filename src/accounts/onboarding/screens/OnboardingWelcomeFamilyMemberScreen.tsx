@@ -9,5 +9,3 @@ export function OnboardingWelcomeFamilyMemberScreen() {
     />
   );
 }
-
-export default OnboardingWelcomeFamilyMemberScreen;

@@ -247,5 +247,3 @@ export function OnboardingTooptip({ step, children, childrenWrapperStyle }: Onbo
     </TourBubble>
   );
 }
-
-export default OnboardingTooptip;

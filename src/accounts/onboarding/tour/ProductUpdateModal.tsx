@@ -2,7 +2,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PRODUCT_UPDATES, type ProductUpdate } from '../../../core/constants/productUpdates';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Button } from '../../../design/components/Button';
 import { Pressable } from '../../../design/components/Pressable';
 import { Icon } from '../../../design/icons/Icon';
@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
   // On a desktop-wide window a card across 90 % of it leaves its lines lost at the left.
   card: { width: '90%', maxWidth: 480, maxHeight: '80%', borderRadius: 10, overflow: 'hidden' },
 });
-
-export default ProductUpdateModal;

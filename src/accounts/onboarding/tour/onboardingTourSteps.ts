@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import NavigationService, { type NavigationLike } from '../../../core/navigation/NavigationService';
+import { NavigationService, type NavigationLike } from '../../../core/navigation/NavigationService';
 import {
   ONBOARDING_WALKTHROUGH_STEP_CHANNELS,
   ONBOARDING_WALKTHROUGH_STEP_DONE,

@@ -10,8 +10,8 @@ import type { ReactElement } from 'react';
 import { Modal, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SideMenu } from '../../../channels';
-import NavigationService, { navigationRef } from '../../../core/navigation/NavigationService';
+import { SideMenu } from '../../../home';
+import { NavigationService, navigationRef } from '../../../core/navigation/NavigationService';
 import { userSet } from '../../../core/user/userSlice';
 import { Pressable } from '../../../design/components/Pressable';
 import { buildTheme } from '../../../design/theme/Theme';

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { RootNavigator } from '../../../app/navigation/RootNavigator';
 import { signOutAsync } from '../../../core/backend/accountService';
-import NavigationService, { navigationRef } from '../../../core/navigation/NavigationService';
+import { NavigationService, navigationRef } from '../../../core/navigation/NavigationService';
 import { Icon } from '../../../design/icons/Icon';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { until } from '../../../testing/waiting';

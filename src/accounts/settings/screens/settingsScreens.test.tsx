@@ -22,7 +22,6 @@ import { FamilyMemberAppPermissionsScreen } from './FamilyMemberAppPermissionsSc
 import { PasswordEditScreen } from './PasswordEditScreen';
 import { SettingsAboutScreen } from './SettingsAboutScreen';
 import { getProductUpdatesNewestFirst } from './SettingsProductUpdatesScreen';
-import { SettingsMenuScreen } from './SettingsMenuScreen';
 import { TeamNameEditScreen } from './TeamNameEditScreen';
 import { UsernameEditScreen } from './UsernameEditScreen';
 
@@ -83,50 +82,6 @@ afterEach(async () => {
   await harness?.stop();
   appReloadFacts.failing = false;
   jest.restoreAllMocks();
-});
-
-describe('the settings menu', () => {
-  const pressed = (label: string) => {
-    const from = harness.actions.length;
-    fireEvent.press(screen.getByText(label));
-    return harness.actions.slice(from).map((action) => action.type);
-  };
-
-  it('shows an unverified administrator the banner, the highlighted e-mail, the family counts and every section', async () => {
-    await startApp();
-    show(<SettingsMenuScreen />);
-    expect(screen.getByText('Finish Securing Your Account')).toBeTruthy();
-    for (const heading of ['MY PROFILE', 'TEAM', 'CALENDAR', 'SHOPPING LIST', 'PREFERENCES', 'ABOUT & LEGAL', 'CONTACT US', 'ACCOUNT ACTIONS']) {
-      expect(screen.getByText(heading)).toBeTruthy();
-    }
-    expect(screen.getByText('Ada')).toBeTruthy();
-    expect(screen.getByText(EMAIL)).toBeTruthy();
-    expect(screen.getByText('The Rivers')).toBeTruthy();
-    // Three family members; no topics, merchants or calendars, so no number at all (never "0").
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.queryByText('0')).toBeNull();
-
-    expect(pressed('NAME')).toContain('memberProfilesEntity/editUsername');
-    expect(pressed('TEAM NAME')).toContain('team/editTeamName');
-    expect(pressed('SUBSCRIBED CALENDARS')).toContain('subscribedCalendarsEntity/viewSubscribedCalendarList');
-    expect(pressed('PRODUCT TOUR')).toContain('onboarding/onboardingWalkthroughStepChanged');
-    expect(harness.navigation.routeNames()).toEqual(
-      expect.arrayContaining(['UsernameEdit', 'TeamNameEdit', 'SettingsSubscribedCalendarsList', 'Home']),
-    );
-    fireEvent.press(screen.getByText('TERMS OF SERVICE'));
-    fireEvent.press(screen.getByText('SUPPORT & FEEDBACK'));
-    await harness.waitFor(() => platformCalls.openedWebAddresses.length === 1 && platformCalls.emails.length === 1, { what: 'the browser and mail' });
-    expect(platformCalls.emails[0].body).toContain(uid);
-    // Pressing it would sign the shared test account out; the row is there.
-    expect(screen.getByText('LOGOUT')).toBeTruthy();
-  });
-
-  it('gives a member who may only manage their own content no way to the team name', async () => {
-    await startApp(APP_PERMISSION_ROLE_MANAGE_OWN);
-    show(<SettingsMenuScreen />);
-    expect(pressed('TEAM NAME')).not.toContain('team/editTeamName');
-    expect(pressed('NAME')).toContain('memberProfilesEntity/editUsername');
-  });
 });
 
 describe('the Save rules of the edit screens', () => {

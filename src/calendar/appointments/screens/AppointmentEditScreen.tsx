@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ChannelPickerExpanded } from '../../../channels';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { getRepeatDisplayString } from '../../../core/utils/repeatText';
 import { AlertPicker, DatePicker, FormContainer, FormInput, FormList, FormListItem, FormListMenuItem, FormSwitch } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';

@@ -32,5 +32,3 @@ export function AddCalendarItemWidget({ date }: { date?: string | null }) {
     <FloatingActionButtonGroup options={options} foregroundColor={theme.colors.BACKGROUND.CONTENT} backgroundColor={theme.colors.PRIMARY.EVENTS} />
   );
 }
-
-export default AddCalendarItemWidget;

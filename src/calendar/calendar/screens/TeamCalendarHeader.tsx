@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
 import { SectionHeaderMenuNavigation } from '../../../core/headers/SectionHeaderMenuNavigation';
 import { SectionHeaderTitle } from '../../../core/headers/SectionHeaderTitle';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Header, Icon, ModalTooltipActions, NavigationIcon } from '../../../design';
 import { IconSizes, type IconDescriptor } from '../../../design/icons/iconStyles';
 import { selectTheme } from '../../../design/theme/themeSelectors';

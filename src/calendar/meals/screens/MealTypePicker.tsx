@@ -40,5 +40,3 @@ export function MealTypePicker({ value = null, onValueChange, leftLabel, contain
     />
   );
 }
-
-export default MealTypePicker;

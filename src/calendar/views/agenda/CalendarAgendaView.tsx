@@ -145,5 +145,3 @@ export function CalendarAgendaView<E>({
     />
   );
 }
-
-export default CalendarAgendaView;

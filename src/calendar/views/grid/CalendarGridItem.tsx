@@ -228,5 +228,3 @@ export function CalendarGridItem({ eventInstance, height, width, titleOnly = fal
   if (eventInstance instanceof TodoCalendarEventInstance) return <TodoCalendarGridContent eventInstance={eventInstance} {...props} />;
   return null;
 }
-
-export default CalendarGridItem;

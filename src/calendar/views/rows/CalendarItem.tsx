@@ -55,5 +55,3 @@ export function CalendarItem({ eventInstance, shouldShowTopBorder = true, hasFix
   if (eventInstance instanceof TodoCalendarEventInstance) return <TodoCalendarContent eventInstance={eventInstance} {...props} />;
   return null;
 }
-
-export default CalendarItem;

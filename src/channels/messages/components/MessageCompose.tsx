@@ -54,5 +54,3 @@ export function MessageCompose({ channelId }: { channelId: string }) {
     </View>
   );
 }
-
-export default MessageCompose;

@@ -130,5 +130,3 @@ export function MessageList({ channelId }: { channelId: string }) {
 function shallowEqualList(a: readonly Message[], b: readonly Message[]): boolean {
   return a.length === b.length && a.every((message, index) => message === b[index]);
 }
-
-export default MessageList;

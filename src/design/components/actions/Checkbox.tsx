@@ -102,5 +102,3 @@ function CheckboxBase({
 
 /** A checkable list row whose check mark shows a spinner while a change is pending. */
 export const Checkbox = withTheme(CheckboxBase);
-
-export default Checkbox;

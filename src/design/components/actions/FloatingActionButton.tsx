@@ -69,5 +69,3 @@ function FloatingActionButtonBase({
 
 /** A circular button floating over the bottom right corner of its parent. */
 export const FloatingActionButton = withTheme(FloatingActionButtonBase);
-
-export default FloatingActionButton;

@@ -128,5 +128,3 @@ function FloatingActionButtonGroupBase({
 
 /** A floating button that opens a menu of options over a dimmed screen. */
 export const FloatingActionButtonGroup = withTheme(FloatingActionButtonGroupBase);
-
-export default FloatingActionButtonGroup;

@@ -22,5 +22,3 @@ function CalendarDayOfWeekHeaderTextBase({ theme, children }: CalendarDayOfWeekH
 
 /** A weekday label above a calendar's day columns. */
 export const CalendarDayOfWeekHeaderText = withTheme(CalendarDayOfWeekHeaderTextBase);
-
-export default CalendarDayOfWeekHeaderText;

@@ -76,5 +76,3 @@ function BarChartBase(props: BarChartProps) {
 
 /** Bars in list order, one per item, optionally framed by a category and a value axis. */
 export const BarChart = withTheme(BarChartBase);
-
-export default BarChart;

@@ -71,5 +71,3 @@ function BarChartStackedBase({
 
 /** Bar series stacked on one another in list order, each in its own colour. */
 export const BarChartStacked = withTheme(BarChartStackedBase);
-
-export default BarChartStacked;

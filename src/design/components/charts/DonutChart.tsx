@@ -59,5 +59,3 @@ export function DonutChart({ data, dataColorScale, size = 75, donutWidth = 8, la
     </View>
   );
 }
-
-export default DonutChart;

@@ -55,5 +55,3 @@ function LineChartBase(props: LineChartProps) {
 
 /** One line through the items in list order, optionally framed by a category and a value axis. */
 export const LineChart = withTheme(LineChartBase);
-
-export default LineChart;

@@ -49,5 +49,3 @@ function ScatterChartBase(props: ScatterChartProps) {
 
 /** One filled point per item, optionally framed by axes; grid lines only at labelled categories. */
 export const ScatterChart = withTheme(ScatterChartBase);
-
-export default ScatterChart;

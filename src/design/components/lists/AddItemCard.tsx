@@ -85,5 +85,3 @@ function AddItemCardBase({
 
 /** The inline add widget at the head of a list: a one-line prompt while closed, the add form's frame while open. */
 export const AddItemCard = withTheme(AddItemCardBase);
-
-export default AddItemCard;

@@ -72,5 +72,3 @@ function CardBase({
 
 /** A surface card, optionally pressable as a whole, with an optional bar of text actions at its foot. */
 export const Card = withTheme(CardBase);
-
-export default Card;

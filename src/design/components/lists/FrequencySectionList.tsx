@@ -73,5 +73,3 @@ function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, l
 
 /** A history list in sections by day, week, month or year, newest at the bottom. */
 export const FrequencySectionList = withTheme(FrequencySectionListBase);
-
-export default FrequencySectionList;

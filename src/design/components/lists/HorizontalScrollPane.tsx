@@ -127,5 +127,3 @@ function HorizontalScrollPaneBase({
 
 /** A pane one page wide that pages horizontally through its children, with a dot per page. */
 export const HorizontalScrollPane = withTheme(memo(HorizontalScrollPaneBase));
-
-export default HorizontalScrollPane;

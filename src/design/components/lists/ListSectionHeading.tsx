@@ -64,5 +64,3 @@ function ListSectionHeadingBase({
 
 /** The title line of a list section. */
 export const ListSectionHeading = withTheme(ListSectionHeadingBase);
-
-export default ListSectionHeading;

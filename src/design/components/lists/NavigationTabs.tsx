@@ -79,5 +79,3 @@ function NavigationTabsBase({
 
 /** A bar of tabs that underlines the caller's selected key. */
 export const NavigationTabs = withTheme(NavigationTabsBase);
-
-export default NavigationTabs;

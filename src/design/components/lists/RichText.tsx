@@ -59,5 +59,3 @@ function RichTextBase({ theme, children, ...textProps }: RichTextProps) {
 
 /** A plain text whose web links are drawn in the link colour and open in the browser when tapped. */
 export const RichText = withTheme(RichTextBase);
-
-export default RichText;

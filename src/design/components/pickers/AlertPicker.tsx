@@ -49,5 +49,3 @@ function AlertPickerBase({ value, onValueChange, leftLabel, allDay = false, cont
 
 /** The alert of a calendar entry, from the timed or the all-day alert table. */
 export const AlertPicker = memo(AlertPickerBase);
-
-export default AlertPicker;

@@ -61,5 +61,3 @@ export class AppPermissionPickerBase extends PureComponent<AppPermissionPickerPr
 
 /** A member's role, chosen among the roles with their descriptions. */
 export const AppPermissionPicker = withTheme(AppPermissionPickerBase);
-
-export default AppPermissionPicker;

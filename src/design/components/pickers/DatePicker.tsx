@@ -217,5 +217,3 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
 
 /** Edits a date, optionally with its time of day. */
 export const DatePicker = withTheme(DatePickerBase);
-
-export default DatePicker;

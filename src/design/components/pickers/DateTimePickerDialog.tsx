@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 16 },
 });
-
-export default DateTimePickerDialog;

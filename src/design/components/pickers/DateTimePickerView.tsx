@@ -273,5 +273,3 @@ const styles = StyleSheet.create({
   column: { height: COLUMN_HEIGHT, flexGrow: 0, minWidth: 72 },
   option: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, borderRadius: 6 },
 });
-
-export default DateTimePickerView;

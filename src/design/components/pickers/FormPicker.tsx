@@ -148,5 +148,3 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
 export const FormPicker = withTheme(FormPickerBase) as unknown as <V extends PickerValue = PickerValue>(
   props: Omit<FormPickerProps<V>, 'theme'>,
 ) => ReactElement;
-
-export default FormPicker;

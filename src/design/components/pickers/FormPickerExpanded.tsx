@@ -67,7 +67,8 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
             <Pressable
               key={index}
               disabled={disabled}
-              accessibilityState={{ selected: chosen, disabled }}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: chosen, selected: chosen, disabled }}
               onPress={() => onItemSelect?.(item)}
               style={{
                 width: '100%',
@@ -143,5 +144,3 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
 export const FormPickerExpanded = withTheme(FormPickerExpandedBase) as unknown as <T>(
   props: Omit<FormPickerExpandedProps<T>, 'theme'>,
 ) => ReactElement | null;
-
-export default FormPickerExpanded;

@@ -149,5 +149,3 @@ export class FormRadioButtonsBase<T> extends PureComponent<FormRadioButtonsProps
 export const FormRadioButtons = withTheme(FormRadioButtonsBase) as unknown as <T>(
   props: Omit<FormRadioButtonsProps<T>, 'theme'>,
 ) => ReactElement | null;
-
-export default FormRadioButtons;

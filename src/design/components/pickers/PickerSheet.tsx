@@ -83,5 +83,3 @@ export function PickerSheet({
     </View>
   );
 }
-
-export default PickerSheet;

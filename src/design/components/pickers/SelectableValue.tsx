@@ -89,5 +89,3 @@ export class SelectableValueBase extends PureComponent<SelectableValueProps> {
 
 /** The tappable value row of the sheet-based pickers. */
 export const SelectableValue = withTheme(SelectableValueBase);
-
-export default SelectableValue;

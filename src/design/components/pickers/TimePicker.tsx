@@ -142,5 +142,3 @@ export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerSta
 
 /** Edits a time of day held as "HH:mm" text. */
 export const TimePicker = withTheme(TimePickerBase);
-
-export default TimePicker;

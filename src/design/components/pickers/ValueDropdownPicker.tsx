@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#757575', marginLeft: 16 },
   radioOn: { borderColor: ACCENT, backgroundColor: ACCENT },
 });
-
-export default ValueDropdownPicker;

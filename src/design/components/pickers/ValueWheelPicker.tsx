@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
 });
 
 export const ValueWheelPicker = memo(ValueWheelPickerBase) as typeof ValueWheelPickerBase;
-
-export default ValueWheelPicker;

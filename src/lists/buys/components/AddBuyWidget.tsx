@@ -84,5 +84,3 @@ function AddBuyWidgetBase() {
 }
 
 export const AddBuyWidget = memo(AddBuyWidgetBase);
-
-export default AddBuyWidget;

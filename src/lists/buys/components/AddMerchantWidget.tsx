@@ -53,5 +53,3 @@ function AddMerchantWidgetBase() {
 }
 
 export const AddMerchantWidget = memo(AddMerchantWidgetBase);
-
-export default AddMerchantWidget;

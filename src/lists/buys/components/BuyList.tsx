@@ -44,5 +44,3 @@ function BuyListBase() {
 }
 
 export const BuyList = memo(BuyListBase);
-
-export default BuyList;

@@ -23,5 +23,3 @@ function BuyListCompletedBase() {
 }
 
 export const BuyListCompleted = memo(BuyListCompletedBase);
-
-export default BuyListCompleted;

@@ -65,5 +65,3 @@ function BuyListItemBase({ entityId }: BuyListItemProps) {
 }
 
 export const BuyListItem = memo(BuyListItemBase);
-
-export default BuyListItem;

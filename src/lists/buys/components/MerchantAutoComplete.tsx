@@ -26,5 +26,3 @@ function MerchantAutoCompleteBase({ merchant, onAutoComplete }: MerchantAutoComp
 }
 
 export const MerchantAutoComplete = memo(MerchantAutoCompleteBase);
-
-export default MerchantAutoComplete;

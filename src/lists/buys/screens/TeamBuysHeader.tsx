@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { SectionHeaderMenuNavigation } from '../../../core/headers/SectionHeaderMenuNavigation';
 import { SectionHeaderTitle } from '../../../core/headers/SectionHeaderTitle';
-import NavigationService from '../../../core/navigation/NavigationService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Header, ModalTooltipActions, NavigationIcon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 

@@ -66,5 +66,3 @@ function AddTodoWidgetBase() {
 }
 
 export const AddTodoWidget = memo(AddTodoWidgetBase);
-
-export default AddTodoWidget;

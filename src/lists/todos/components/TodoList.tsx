@@ -38,5 +38,3 @@ function TodoListBase() {
 }
 
 export const TodoList = memo(TodoListBase);
-
-export default TodoList;

@@ -23,5 +23,3 @@ function TodoListCompletedBase() {
 }
 
 export const TodoListCompleted = memo(TodoListCompletedBase);
-
-export default TodoListCompleted;

@@ -118,5 +118,3 @@ function TodoListItemBase({ entityId }: TodoListItemProps) {
 }
 
 export const TodoListItem = memo(TodoListItemBase);
-
-export default TodoListItem;

@@ -1,0 +1,317 @@
+// The iCalendar text of one published calendar: the appointments, planned meals and open to-dos of its
+// channels, written with ical.js's component model. Records come from members' phones, so every field is
+// checked before it is written, and a record that cannot be read is left out rather than failing the feed.
+import ICAL from 'ical.js';
+
+import { canRuleMatch, parseRecur, startIterator, wallKey, type WallTime } from '../../../src/core/calendar/recurrence';
+import { buildScheduleRule } from '../../../src/core/calendar/scheduleRule';
+import { MEAL_TYPES } from '../../../src/calendar/meals/mealTypes';
+import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine } from './timeZones';
+
+export const FEED_PRODUCT_ID = '-//Hovela//Published Calendar//EN';
+/** Lines are folded so that none, continuation included, is longer than this many octets. */
+export const MAX_LINE_OCTETS = 75;
+/** Years of zone rules written ahead of the present, for series that go on. */
+const ZONE_YEARS_AHEAD = 10;
+const EARLIEST_YEAR = 1900;
+const LATEST_YEAR = 2199;
+
+type TreeRecord = Record<string, unknown>;
+type Records = Record<string, unknown>;
+
+export interface FeedContent {
+  name: string;
+  /** Channel id -> true. */
+  channels: Record<string, unknown>;
+  /** Every channel's appointments: channel id -> record id -> record. */
+  appointmentsByChannel: unknown;
+  /** The chosen channels' meals: channel id -> record id -> record. */
+  mealsByChannel: Record<string, unknown>;
+  /** The chosen channels' to-dos: channel id -> record id -> record. */
+  todosByChannel: Record<string, unknown>;
+  now: number;
+}
+
+const isObject = (value: unknown): value is TreeRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A stored list: the tree keeps arrays as objects keyed "0", "1", …, so both shapes are read. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (!isObject(value)) return [];
+  return Object.keys(value)
+    .filter((key) => /^\d+$/.test(key))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => value[key]);
+}
+
+const entriesOf = (value: unknown): [string, TreeRecord][] =>
+  isObject(value) ? Object.entries(value).filter((entry): entry is [string, TreeRecord] => isObject(entry[1])) : [];
+
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B-\u001F\u007F]/g;
+
+/** Text as iCalendar TEXT may hold it: line breaks as "\n" (escaped by the serializer), no other controls. */
+const cleanText = (value: unknown): string | null => {
+  if (typeof value !== 'string') return null;
+  const text = value.replace(/\r\n?/g, '\n').replace(CONTROL_CHARACTERS, '');
+  return text.trim() === '' ? null : text;
+};
+
+const webAddress = (value: unknown): string | null => {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+};
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "YYYY-MM-DD" text naming a real day in the years the feed writes, as a wall time at 00:00. */
+function dayWall(value: unknown): WallTime | null {
+  if (typeof value !== 'string') return null;
+  const match = DAY_PATTERN.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  if (year < EARLIEST_YEAR || year > LATEST_YEAR) return null;
+  return { year, month, day, hour: 0, minute: 0, second: 0 };
+}
+
+const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= Date.UTC(EARLIEST_YEAR, 0, 1) && value < Date.UTC(LATEST_YEAR + 1, 0, 1);
+
+function addDays(wall: WallTime, days: number): WallTime {
+  const date = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + days));
+  return { ...wall, year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+const dateTime = (wall: WallTime) =>
+  ICAL.Time.fromData({ year: wall.year, month: wall.month, day: wall.day, hour: wall.hour, minute: wall.minute, second: wall.second, isDate: false });
+const date = (wall: WallTime) => ICAL.Time.fromData({ year: wall.year, month: wall.month, day: wall.day, isDate: true });
+const utcTime = (instant: number) => ICAL.Time.fromJSDate(new Date(instant), true);
+
+type Component = InstanceType<typeof ICAL.Component>;
+type Time = InstanceType<typeof ICAL.Time>;
+
+/** Adds a date or date-time property; a zone name becomes its TZID. */
+function addTime(event: Component, name: string, time: Time, zone: string | null) {
+  const property = event.addPropertyWithValue(name, time);
+  if (zone) property.setParameter('tzid', zone);
+  return property;
+}
+
+function newEvent(uid: string, now: number, summary: string): Component {
+  const event = new ICAL.Component('vevent');
+  event.addPropertyWithValue('uid', uid);
+  event.addPropertyWithValue('dtstamp', utcTime(now));
+  event.addPropertyWithValue('summary', summary);
+  return event;
+}
+
+function addAllDay(event: Component, first: WallTime, last: WallTime) {
+  event.addPropertyWithValue('dtstart', date(first));
+  // DTEND of a day event is the day after its last.
+  event.addPropertyWithValue('dtend', date(addDays(wallKey(last) >= wallKey(first) ? last : first, 1)));
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+const basicDay = (wall: WallTime) => `${pad(wall.year, 4)}${pad(wall.month)}${pad(wall.day)}`;
+const basicUtc = (instant: number) => {
+  const d = new Date(instant);
+  return `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+};
+
+interface Clock {
+  zone: string | null;
+  wallOf(instant: number): WallTime;
+}
+
+const clockOf = (zone: string | null): Clock => ({ zone, wallOf: (instant) => (zone ? wallInZone(instant, zone) : wallOnThisMachine(instant)) });
+
+/** The repeat end as a day: a day text, or a picked date-time read on the series' own clock. */
+function repeatEndDay(value: unknown, clock: Clock): WallTime | null {
+  if (isInstant(value)) return { ...clock.wallOf(value), hour: 0, minute: 0, second: 0 };
+  return dayWall(value);
+}
+
+/**
+ * The series' rule as the app's calendar expands it: the same rule text, ending at the end of its repeat
+ * end's day. DTSTART always counts as an occurrence in the app; where it does not match its own rule an
+ * RDATE says so, since clients differ on such a start. A rule that can never match leaves a single event.
+ */
+function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay: boolean, clock: Clock) {
+  const rule = buildScheduleRule(
+    {
+      repeatFrequency: typeof record.repeatFrequency === 'string' ? record.repeatFrequency : null,
+      repeatInterval: typeof record.repeatInterval === 'number' ? record.repeatInterval : null,
+      repeatByWeekday: listOf(record.repeatByWeekday).filter((weekday): weekday is string => typeof weekday === 'string'),
+      repeatBySetPosition: typeof record.repeatBySetPosition === 'string' ? record.repeatBySetPosition : null,
+    },
+    start,
+  );
+  if (!rule) return;
+  const ruleOnly = parseRecur(rule);
+  if (!canRuleMatch(ruleOnly, start)) return;
+  const endDay = repeatEndDay(record.repeatEndDate, clock);
+  let until = '';
+  if (endDay) {
+    if (allDay) until = `;UNTIL=${basicDay(endDay)}`;
+    else if (clock.zone) until = `;UNTIL=${basicUtc(instantOfWall({ ...endDay, hour: 23, minute: 59, second: 59 }, clock.zone))}`;
+    else until = `;UNTIL=${basicDay(endDay)}T235959`;
+  }
+  event.addPropertyWithValue('rrule', ICAL.Recur.fromString(`${rule}${until}`));
+  // The app's own check of the first start, in the same floating frame as its calendar.
+  const first = startIterator(parseRecur(endDay ? `${rule};UNTIL=${basicDay(endDay)}T235959` : rule), start).next();
+  if (!first || wallKey(first) !== wallKey(start)) addTime(event, 'rdate', allDay ? date(start) : dateTime(start), clock.zone);
+  for (const day of new Set(listOf(record.repeatExcludedDates))) {
+    const wall = dayWall(day);
+    if (!wall) continue;
+    addTime(event, 'exdate', allDay ? date(wall) : dateTime({ ...wall, hour: start.hour, minute: start.minute, second: start.second }), clock.zone);
+  }
+}
+
+const isRepeating = (frequency: unknown) => typeof frequency === 'string' && frequency !== 'never';
+
+function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed: Map<string, number>): Component | null {
+  const summary = cleanText(record.summary) ?? '';
+  const allDay = record.allDay === true;
+  let event: Component;
+  let start: WallTime;
+  let clock: Clock;
+  if (allDay) {
+    const first = dayWall(record.startDate);
+    if (!first) return null;
+    clock = clockOf(null);
+    event = newEvent(`${id}@hovela`, now, summary);
+    addAllDay(event, first, dayWall(record.endDate) ?? first);
+    start = first;
+  } else {
+    if (!isInstant(record.startDateTime)) return null;
+    const end = isInstant(record.endDateTime) && record.endDateTime >= record.startDateTime ? record.endDateTime : record.startDateTime;
+    const zone = canonicalTimeZone(record.timezone);
+    clock = clockOf(zone);
+    start = clock.wallOf(record.startDateTime);
+    event = newEvent(`${id}@hovela`, now, summary);
+    addTime(event, 'dtstart', dateTime(start), zone);
+    addTime(event, 'dtend', dateTime(clock.wallOf(end)), zone);
+    if (zone) zonesUsed.set(zone, Math.min(zonesUsed.get(zone) ?? start.year, start.year));
+  }
+  const location = cleanText(record.location);
+  if (location) event.addPropertyWithValue('location', location);
+  const description = cleanText(record.description);
+  if (description) event.addPropertyWithValue('description', description);
+  const url = webAddress(record.url);
+  if (url) event.addPropertyWithValue('url', url);
+  if (isRepeating(record.repeatFrequency)) addRepeat(event, record, start, allDay, clock);
+  return event;
+}
+
+function dayEvent(uid: string, summary: string, day: WallTime, notes: unknown, now: number): Component {
+  const event = newEvent(uid, now, summary);
+  addAllDay(event, day, day);
+  const description = cleanText(notes);
+  if (description) event.addPropertyWithValue('description', description);
+  return event;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+function mealSummary(record: TreeRecord): string {
+  const description = cleanText(record.description) ?? '';
+  const type = typeof record.type === 'string' ? MEAL_TYPES[record.type] : undefined;
+  return type ? `${capitalised(type.display)}: ${description}` : description;
+}
+
+/**
+ * The zone's clock changes over the years the feed needs, one observance each, so that clients and
+ * parsers without zone data of their own place every occurrence on the right hour.
+ */
+function timeZoneComponent(zone: string, fromYear: number, toYear: number): Component {
+  const component = new ICAL.Component('vtimezone');
+  component.addPropertyWithValue('tzid', zone);
+  const transitions = offsetTransitions(zone, fromYear, toYear);
+  const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
+  const smallest = Math.min(initial, ...transitions.map((transition) => transition.toSeconds));
+  const observance = (wall: WallTime, from: number, to: number) => {
+    const part = new ICAL.Component(to > smallest ? 'daylight' : 'standard');
+    part.addPropertyWithValue('dtstart', dateTime(wall));
+    part.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromSeconds(from));
+    part.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromSeconds(to));
+    component.addSubcomponent(part);
+  };
+  observance({ year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, initial, initial);
+  for (const { wallBefore, fromSeconds, toSeconds } of transitions) observance(wallBefore, fromSeconds, toSeconds);
+  return component;
+}
+
+/** A content line folded into lines of at most MAX_LINE_OCTETS octets, never inside a character. */
+function foldLine(line: string): string {
+  const lines: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const character of line) {
+    const size = Buffer.byteLength(character, 'utf8');
+    if (octets + size > MAX_LINE_OCTETS) {
+      lines.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += character;
+    octets += size;
+  }
+  lines.push(current);
+  return lines.join('\r\n');
+}
+
+/** The whole feed, CRLF after every line. */
+export function buildFeed(content: FeedContent): string {
+  const chosen = new Set(entriesOfTrue(content.channels));
+  const calendar = new ICAL.Component('vcalendar');
+  calendar.addPropertyWithValue('version', '2.0');
+  calendar.addPropertyWithValue('prodid', FEED_PRODUCT_ID);
+  calendar.addPropertyWithValue('calscale', 'GREGORIAN');
+  calendar.addPropertyWithValue('x-wr-calname', cleanText(content.name) ?? '');
+
+  const events: Component[] = [];
+  const zonesUsed = new Map<string, number>();
+  const seen = new Set<string>();
+  for (const [channelId, records] of entriesOf(content.appointmentsByChannel)) {
+    for (const [id, record] of entriesOf(records)) {
+      if (seen.has(id)) continue;
+      const attendees = isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [];
+      if (!chosen.has(channelId) && !attendees.some((attendee) => chosen.has(attendee))) continue;
+      seen.add(id);
+      const event = appointmentEvent(id, record, content.now, zonesUsed);
+      if (event) events.push(event);
+    }
+  }
+  for (const channelId of chosen) {
+    for (const [id, record] of entriesOf((content.mealsByChannel as Records)[channelId])) {
+      const day = dayWall(record.eventDate);
+      if (day) events.push(dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now));
+    }
+    for (const [id, record] of entriesOf((content.todosByChannel as Records)[channelId])) {
+      const day = dayWall(record.dueDate);
+      if (!day || record.isCompleted === true) continue;
+      events.push(dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now));
+    }
+  }
+
+  const thisYear = new Date(content.now).getUTCFullYear();
+  for (const [zone, earliest] of [...zonesUsed].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    calendar.addSubcomponent(
+      timeZoneComponent(zone, Math.max(EARLIEST_YEAR, earliest - 1), Math.min(LATEST_YEAR, Math.max(thisYear, earliest) + ZONE_YEARS_AHEAD)),
+    );
+  }
+  for (const event of events) calendar.addSubcomponent(event);
+
+  // ical.js folds by its own count; the lines are unfolded and folded again to the octet limit.
+  const lines = calendar.toString().replace(/\r\n /g, '').split('\r\n');
+  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
+
+function entriesOfTrue(map: unknown): string[] {
+  return isObject(map) ? Object.keys(map).filter((key) => map[key] === true) : [];
+}

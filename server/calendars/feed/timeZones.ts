@@ -1,0 +1,124 @@
+// Wall clocks of named time zones, from the runtime's own zone data (Intl), for the feed's times and its
+// VTIMEZONE components. A zone name the runtime does not know is treated as no zone at all.
+import type { WallTime } from '../../../src/core/calendar/recurrence';
+
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterOf(zone: string): Intl.DateTimeFormat | null {
+  if (!formatters.has(zone)) {
+    let formatter: Intl.DateTimeFormat | null = null;
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      formatter = null;
+    }
+    // Names come from stored records: the cache is bounded so odd names cannot grow it without end.
+    if (formatters.size > 500) formatters.clear();
+    formatters.set(zone, formatter);
+  }
+  return formatters.get(zone) ?? null;
+}
+
+/** The runtime's own name of a zone it knows (a safe TZID), or null for anything else. */
+export function canonicalTimeZone(zone: unknown): string | null {
+  if (typeof zone !== 'string' || zone.length === 0 || zone.length > 64) return null;
+  const name = formatterOf(zone)?.resolvedOptions().timeZone;
+  return typeof name === 'string' && /^[A-Za-z0-9_+\-/]+$/.test(name) ? name : null;
+}
+
+/** The wall time of an instant in a zone. */
+export function wallInZone(instant: number, zone: string): WallTime {
+  const parts: Record<string, number> = {};
+  for (const part of (formatterOf(zone) as Intl.DateTimeFormat).formatToParts(new Date(instant))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second };
+}
+
+/** The wall time of an instant on this machine's own clock (for records without a zone). */
+export function wallOnThisMachine(instant: number): WallTime {
+  const date = new Date(instant);
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+const wallAsUtc = (wall: WallTime) => Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+
+/** The zone's offset from UTC at an instant, in seconds. */
+export function offsetAt(instant: number, zone: string): number {
+  const wholeSecond = Math.floor(instant / 1000) * 1000;
+  return Math.round((wallAsUtc(wallInZone(wholeSecond, zone)) - wholeSecond) / 1000);
+}
+
+/** The instant at which the zone's clock shows `wall` (the later one when it shows it twice). */
+export function instantOfWall(wall: WallTime, zone: string): number {
+  const utc = wallAsUtc(wall);
+  const guess = utc - offsetAt(utc, zone) * 1000;
+  return utc - offsetAt(guess, zone) * 1000;
+}
+
+export interface OffsetTransition {
+  /** The wall time at which the change happens, on the clock before it. */
+  wallBefore: WallTime;
+  fromSeconds: number;
+  toSeconds: number;
+}
+
+const HOUR = 3_600_000;
+const WEEK = 7 * 24 * HOUR;
+
+/**
+ * The zone's offset changes from the start of `fromYear` to the end of `toYear`. No zone changes its
+ * offset twice within a week, so a weekly scan finds every change and a search narrows it to the minute.
+ */
+export function offsetTransitions(zone: string, fromYear: number, toYear: number): OffsetTransition[] {
+  const transitions: OffsetTransition[] = [];
+  const end = Date.UTC(toYear + 1, 0, 1);
+  let at = Date.UTC(fromYear, 0, 1);
+  let offset = offsetAt(at, zone);
+  while (at < end) {
+    const next = Math.min(at + WEEK, end);
+    const nextOffset = offsetAt(next, zone);
+    if (nextOffset !== offset) {
+      let low = at;
+      let high = next;
+      while (high - low > 60_000) {
+        const middle = low + Math.floor((high - low) / 120_000) * 60_000;
+        if (offsetAt(middle, zone) === offset) low = middle;
+        else high = middle;
+      }
+      transitions.push({ wallBefore: shiftWall(high, offset), fromSeconds: offset, toSeconds: nextOffset });
+    }
+    at = next;
+    offset = nextOffset;
+  }
+  return transitions;
+}
+
+/** The wall time at `instant` on a clock `offsetSeconds` ahead of UTC. */
+function shiftWall(instant: number, offsetSeconds: number): WallTime {
+  const date = new Date(instant + offsetSeconds * 1000);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+  };
+}
