@@ -140,10 +140,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   importCalendars = (changes) => calendarImporter.onChanges(changes);
   const functions = createFunctionsModule({
     admin,
-    auth,
     dataDir,
     db: storage,
-    now,
     addressQuestions,
     linkPreview: options.linkPreview,
     linkPreviewLimits: options.linkPreviewLimits,
