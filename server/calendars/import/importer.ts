@@ -16,6 +16,8 @@ export interface ImporterStore {
 
 export interface CalendarImporterOptions {
   store: ImporterStore;
+  /** Off only for tests that write the importer's branches themselves. */
+  enabled?: boolean;
   /** Lets feeds on this machine be fetched (tests); the default never does. */
   allowLoopback?: boolean;
   timeoutMs?: number;
@@ -78,7 +80,7 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
   const log = options.log ?? ((line: string) => console.log(line));
   // Per subscription: the import running, and whether a request came in meanwhile (one rerun for them all).
   const running = new Map<string, { again: boolean; done: Promise<void> }>();
-  let closed = false;
+  let closed = options.enabled === false;
 
   const ref = (teamId: string, branch: string, subscriptionId: string) => `${ROOT}/${teamId}/${branch}/${subscriptionId}`;
 
