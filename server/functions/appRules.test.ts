@@ -39,6 +39,9 @@ interface Context {
   administratorUid: string;
   outsiderTeamId: string;
   outsiderChannelId: string;
+  /** Each joined member's own channel. */
+  memberChannelId: string;
+  manageOwnChannelId: string;
 }
 
 let test: TestBackend;
@@ -109,6 +112,8 @@ beforeAll(async () => {
     administratorUid: admin.uid,
     outsiderTeamId: outsiderFamily.teamId,
     outsiderChannelId: outsiderFamily.channelId,
+    memberChannelId: member.channelId,
+    manageOwnChannelId: manageOwn.channelId,
   };
 }, 60000);
 
@@ -271,11 +276,11 @@ const REFS: RefCase[] = [
     writers: MANAGERS,
   },
   {
-    name: 'saved merchants',
+    name: 'saved merchants (the whole list)',
     read: (c) => `teams/${c.teamId}/buysMetaData`,
     write: (c) => [`teams/${c.teamId}/buysMetaData/merchants`, ['Corner Shop', 'Bakery']],
     readers: FAMILY,
-    writers: ACTIVE,
+    writers: MANAGERS,
   },
   {
     name: "a family member's profile",
@@ -476,6 +481,75 @@ describe('who a new record names as its creator, and moves between channels', ()
       [`moves/${ctx.teamId}/todos`]: ctx.channelId,
     };
     expect(await tryUpdate(clients.member, update)).toBe('denied');
+  });
+});
+
+describe("completing or skipping another member's chore", () => {
+  type Writer = 'administrator' | 'member' | 'manageOwn';
+  /** A chore of the administrator's, owned by the channels named. */
+  const choreOwnedBy = async (owners: ((c: Context) => string)[] | null) =>
+    createRecord(clients.administrator.db, `chores/${ctx.teamId}/chores`, ctx.administratorUid, {
+      title: 'Bins',
+      ...(owners ? { channelOwners: Object.fromEntries(owners.map((owner) => [owner(ctx), true])) } : {}),
+    });
+  const own = (writer: Writer) => (c: Context) =>
+    writer === 'administrator' ? c.channelId : writer === 'member' ? c.memberChannelId : c.manageOwnChannelId;
+  const adminChannel = (c: Context) => c.channelId;
+
+  it.each([
+    ['a rotation that holds their own channel, which the completion names', 'manageOwn', 'allowed', [own('manageOwn')], own('manageOwn')],
+    ['a rotation without their own channel', 'manageOwn', 'denied', [adminChannel], own('manageOwn')],
+    ['a rotation without their own channel, naming an owner that is not theirs', 'manageOwn', 'denied', [adminChannel], adminChannel],
+    ['a rotation that holds their own channel, the completion naming none', 'manageOwn', 'denied', [own('manageOwn')], null],
+    ['no rotation at all', 'manageOwn', 'allowed', null, null],
+    ['a rotation without their own channel', 'member', 'allowed', [adminChannel], own('member')],
+    ['a rotation without their own channel', 'administrator', 'allowed', [own('member')], null],
+  ] as [string, Writer, Outcome, ((c: Context) => string)[] | null, ((c: Context) => string) | null][])(
+    'a chore with %s, by the %s: %s',
+    async (_case, writer, expected, owners, named) => {
+      const choreId = await choreOwnedBy(owners);
+      const client = clients[writer];
+      const at = `chores/${ctx.teamId}/instances/${choreId}/${newKey(client)}`;
+      const completion = record(ctx.uidOf[writer], {
+        type: 'completed',
+        instanceDate: '2026-02-03',
+        completedByChannelId: own(writer)(ctx),
+        ...(named ? { createdByChannelId: named(ctx) } : {}),
+      });
+      expect(await tryWrite(client, at, completion)).toBe(expected);
+    },
+  );
+});
+
+describe('where a message may be posted', () => {
+  const messageAt = (channel: string, client: Client) => `messages/${ctx.teamId}/${channel}/${newKey(client)}`;
+  it.each([
+    [
+      'under a channel that does not exist',
+      'member',
+      'denied',
+      () => ({ [messageAt('no-such-channel', clients.member)]: record(ctx.memberUid, { value: 'hi' }) }),
+    ],
+    [
+      "under another family's channel, in this family",
+      'member',
+      'denied',
+      () => ({ [messageAt(ctx.outsiderChannelId, clients.member)]: record(ctx.memberUid, { value: 'hi' }) }),
+    ],
+    [
+      'under a new channel written in the same update',
+      'administrator',
+      'allowed',
+      () => {
+        const channel = newKey(clients.administrator);
+        return {
+          [`channels/${ctx.teamId}/${channel}`]: record(ctx.administratorUid, { name: 'Garden', type: 'channel_type_public' }),
+          [messageAt(channel, clients.administrator)]: record(ctx.administratorUid, { value: 'hi' }),
+        };
+      },
+    ],
+  ] as [string, Actor, Outcome, () => Record<string, unknown>][])('a message %s, by the %s: %s', async (_name, actor, expected, updates) => {
+    expect(await tryUpdate(clients[actor], updates())).toBe(expected);
   });
 });
 
@@ -718,8 +792,13 @@ describe('what each role may change', () => {
     },
     attempt: (c) => [[merchants(c), list]],
   });
+  /** One entry of the list written on its own. */
+  const merchantAt = (index: number, value: unknown, before = ['Corner Shop', 'Bakery', 'Market']): PolicyCase => ({
+    ...merchantList([], before),
+    attempt: (c) => [[`${merchants(c)}/${index}`, value]],
+  });
 
-  const LONG_LIST = Array.from({ length: 120 }, (_, i) => `Shop ${i}`);
+  const LONG_LIST = Array.from({ length: 160 }, (_, i) => `Shop ${i}`);
 
   const rows: [string, Role, Outcome, PolicyCase][] = [
     ...kindRows,
@@ -748,8 +827,21 @@ describe('what each role may change', () => {
     ['renaming a family member', 'member', 'denied', channelEdit],
     ['renaming the family', 'member', 'allowed', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
     ['renaming the family', 'manageOwn', 'denied', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
-    ['adding a saved merchant', 'manageOwn', 'allowed', merchantList(['Corner Shop', 'Bakery', 'Market', 'Deli'])],
-    ['moving a saved merchant to the front', 'manageOwn', 'allowed', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['adding a saved merchant at the end', 'manageOwn', 'allowed', merchantAt(3, 'Deli')],
+    ['adding a saved merchant to an empty list', 'manageOwn', 'allowed', merchantAt(0, 'Deli', [])],
+    ['adding a saved merchant by writing the whole list', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery', 'Market', 'Deli'])],
+    ['adding a saved merchant that is not a name', 'manageOwn', 'denied', merchantAt(3, 42)],
+    [
+      'adding a saved merchant under a key that is not an index',
+      'manageOwn',
+      'denied',
+      { ...merchantAt(3, 'Deli'), attempt: (c) => [[`${merchants(c)}/deli`, 'Deli']] },
+    ],
+    ['moving a saved merchant to the front', 'member', 'allowed', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['moving a saved merchant to the front', 'manageOwn', 'denied', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['overwriting the first saved merchant', 'manageOwn', 'denied', merchantAt(0, 'gone-own')],
+    ['overwriting a saved merchant past the 150th', 'manageOwn', 'denied', merchantAt(155, 'gone-own', LONG_LIST)],
+    ['removing one saved merchant by its index', 'manageOwn', 'denied', merchantAt(1, null)],
     ['removing a saved merchant', 'member', 'allowed', merchantList(['Corner Shop', 'Bakery'])],
     ['removing a saved merchant', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery'])],
     ['removing every saved merchant', 'manageOwn', 'denied', merchantList([])],
