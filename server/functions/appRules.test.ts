@@ -765,6 +765,25 @@ describe('what each role may change', () => {
       ],
     ],
   };
+  const logList = (c: Context, channel = c.channelId) => `logs/${c.teamId}/${channel}`;
+  const sleepLog = { type: 'sleep', occurredAt: 3, sleepStartTime: 1, sleepEndTime: 3 };
+  const logMove: PolicyCase = {
+    prepare: () => adminRecord(logList(ctx), sleepLog)(),
+    attempt: (c, uid, { key }) => [
+      [
+        ONE_UPDATE,
+        {
+          [`${logList(c)}/${key}`]: null,
+          [`${logList(c, c.dependentChannelId)}/${key}`]: stamped(record(c.administratorUid, { ...sleepLog, channelId: c.dependentChannelId }), uid),
+          [`moves/${c.teamId}/logs`]: c.channelId,
+        },
+      ],
+    ],
+  };
+  /** A new log of one's own with `fields` over a plain sleep log. */
+  const newLog = (fields: Record<string, unknown>): PolicyCase => ({
+    attempt: (c, uid) => [[`${logList(c)}/${newKey(admin())}`, record(uid, { ...sleepLog, channelId: c.channelId, ...fields })]],
+  });
   const moveSecondHalf: PolicyCase = {
     attempt: (c, uid) => [[`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)]],
   };
@@ -820,6 +839,15 @@ describe('what each role may change', () => {
     ["moving another member's to-do to another channel", 'member', 'allowed', move],
     ["moving another member's to-do to another channel", 'manageOwn', 'denied', move],
     ["writing a to-do anew as another member's (a move's second half)", 'manageOwn', 'denied', moveSecondHalf],
+    ["moving another member's log to another channel", 'member', 'allowed', logMove],
+    ["moving another member's log to another channel", 'manageOwn', 'denied', logMove],
+    ['a log of the channel it is kept under', 'manageOwn', 'allowed', newLog({})],
+    ['a log naming another channel as its own', 'manageOwn', 'denied', newLog({ channelId: 'c-elsewhere' })],
+    ['a log whose time is a text', 'manageOwn', 'denied', newLog({ occurredAt: 'yesterday' })],
+    ['a log whose reading is a text', 'manageOwn', 'denied', newLog({ type: 'temperature', temperatureValue: '38.5' })],
+    ['a log of a type longer than 40 characters', 'manageOwn', 'denied', newLog({ type: 't'.repeat(41) })],
+    ['a log with notes of 10,000 characters', 'manageOwn', 'allowed', newLog({ text: 'n'.repeat(10000) })],
+    ['a log with notes longer than 10,000 characters', 'manageOwn', 'denied', newLog({ text: 'n'.repeat(10001) })],
     ["editing another member's message", 'administrator', 'allowed', editMessage(admin)],
     ["editing another member's message", 'member', 'denied', editMessage(admin)],
     ["editing one's own message", 'manageOwn', 'allowed', editMessage(() => clients.manageOwn as Member)],
