@@ -35,6 +35,13 @@ module.exports = {
       to: { path: '^src/testing/' },
     },
     {
+      name: 'features-import-test-support-only-in-tests',
+      severity: 'error',
+      comment: "The test support assembles the whole app; a feature's own code that reached it would depend on src/app.",
+      from: { path: `^src/${FEATURES}/`, pathNot: TEST_FILE },
+      to: { path: '^src/testing/' },
+    },
+    {
       name: 'design-imports-only-core-utilities',
       severity: 'error',
       comment: 'The design system takes from core only its dependency-free utilities and constants.',

@@ -9,10 +9,10 @@ import { createPublishedCalendarFeedModule, type FeedLimits } from './calendars/
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
-import { createInvitationMailer } from './functions/invitationMail';
+import { createInvitationMailer } from './services/invitationMail';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
-import type { LinkPreviewOptions } from './functions/linkPreview';
-import { raiseUnreadCounts } from './functions/unreadCounts';
+import type { LinkPreviewOptions } from './services/linkPreview';
+import { raiseUnreadCounts } from './services/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
 import { createOutbox } from './outbox';
@@ -113,25 +113,24 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const access = options.access ?? (rules && createRulesAccess({ rules, verifyToken: (token) => auth.verifyIdToken(token) }));
   // The backend's address is known once listening; no write arrives before that.
   let publicUrl = '';
-  const mailInvitations = createInvitationMailer({ outbox, read: (at) => database.adminGet(at), joinUrl: () => `${publicUrl}/join` });
+  // The mailer needs the admin interface, which needs the database: it is bound once both exist.
+  let mailInvitations: (changes: Parameters<ReturnType<typeof createInvitationMailer>>[0]) => void = () => undefined;
   const database = createDatabaseModule({
     storage,
     now,
     access,
     limits: options.databaseLimits,
     react: raiseUnreadCounts,
-    onChanges: mailInvitations,
+    onChanges: (changes) => mailInvitations(changes),
     acceptAdminCredential: adminEmulator,
   });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const admin = createLocalAdmin({ database, auth, outbox, now });
+  mailInvitations = createInvitationMailer({ admin, joinUrl: () => `${publicUrl}/join`, log: (line) => console.log(line) });
   const functions = createFunctionsModule({
-    tree: database,
-    auth,
-    outbox,
+    admin,
     dataDir,
     db: storage,
-    now,
     addressQuestions,
     linkPreview: options.linkPreview,
     linkPreviewLimits: options.linkPreviewLimits,

@@ -47,6 +47,7 @@ export const FAMILY_ROOTS: readonly string[] = [
   'appointments',
   'chores',
   'logs',
+  'moves',
   'calendars',
   'subscribedCalendars',
 ];

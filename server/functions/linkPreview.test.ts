@@ -4,7 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { postJson, signUpFamily, startTestBackend, type Family, type TestBackend } from '../testing/familyFixtures';
-import { createLinkPreview, isAllowedAddress, pictureSize } from './linkPreview';
+import { createLinkPreview, isAllowedAddress, pictureSize } from '../services/linkPreview';
 
 const PAGE = `<!doctype html><html><head>
   <title>Fallback title</title>

@@ -17,13 +17,15 @@ const EMULATOR_VARIABLES = ['FIREBASE_DATABASE_EMULATOR_HOST', 'FIREBASE_AUTH_EM
 let appCount = 0;
 
 /**
- * The admin interface of `way` over `backend` (started with `adminEmulator: true`); `mails` collects what
- * the firebase-admin way sends (in process, mails go to the backend's outbox). `close` ends the admin app
- * and restores the environment, which the admin SDK reads its emulator's address from.
+ * The admin interface of `way` over `backend` (started with `adminEmulator: true`); `mails` collects the
+ * mails sent through it. `close` ends the admin app and restores the environment, which the admin SDK
+ * reads its emulator's address from.
  */
 export function adminFor(backend: LocalBackend, way: AdminWay): { admin: AdminInterface; mails: AdminMail[]; close(): Promise<void> } {
   const mails: AdminMail[] = [];
-  if (way === 'in process') return { admin: backend.admin, mails, close: async () => undefined };
+  // The services' own mails are collected both ways; the backend's endpoints still send theirs to its outbox.
+  if (way === 'in process')
+    return { admin: { ...backend.admin, sendMail: async (mail) => void mails.push(mail) }, mails, close: async () => undefined };
   const saved = EMULATOR_VARIABLES.map((name) => [name, process.env[name]] as const);
   for (const name of EMULATOR_VARIABLES) process.env[name] = `127.0.0.1:${backend.port}`;
   appCount += 1;

@@ -23,6 +23,9 @@ const FIXTURE: Record<string, string> = {
   'src/app/store.ts': "import { buysSagas } from '../lists';\nexport const store = buysSagas;\n",
   'src/lists/index.ts': "export { todosSagas } from './todos/todosSagas';\nexport const buysSagas = [];\n",
   'src/lists/todos/todosSagas.ts': "import { pure } from '../../core/utils/pure';\nexport const todosSagas = [pure];\n",
+  'src/testing/harness.ts': "import { store } from '../app/store';\nexport const harness = store;\n",
+  'src/calendar/viewSupport.tsx': "import { harness } from '../testing/harness';\nexport const viewSupport = harness;\n",
+  'src/calendar/views.test.tsx': "import { harness } from '../testing/harness';\nexport const inTest = harness;\n",
   'src/chores/throughIndex.ts': "import { buysSagas } from '../lists';\nexport const throughIndex = buysSagas;\n",
   'src/home/index.ts': 'export const homeTiles = [];\n',
   'src/channels/upward.ts': "import { homeTiles } from '../home';\nexport const upward = homeTiles;\n",
@@ -73,6 +76,10 @@ describe('the boundaries check', () => {
     ['core importing the composition root', 'shared-code-imports-no-feature: src/core/headers/header.ts -> src/app/store.ts'],
     ['the composition root used from inside the app', 'app-imported-only-by-entry-harness-and-tests: src/core/headers/header.ts -> src/app/store.ts'],
     ['a feature importing a feature above it', 'features-import-only-features-below: src/channels/upward.ts -> src/home/index.ts'],
+    [
+      'test support imported by a feature outside its tests',
+      'features-import-test-support-only-in-tests: src/calendar/viewSupport.tsx -> src/testing/harness.ts',
+    ],
     ["a feature reaching past another feature's index", 'features-meet-through-index: src/chores/pastIndex.ts -> src/lists/todos/todosSagas.ts'],
     [
       "a feature taking another feature's registration",
@@ -92,6 +99,7 @@ describe('the boundaries check', () => {
     const allowedFrom = [
       'src/chores/throughIndex.ts',
       'src/channels/upward.test.ts',
+      'src/calendar/views.test.tsx',
       'src/core/status/status.ts',
       'src/core/backend/door.ts',
       'src/app/store.ts',

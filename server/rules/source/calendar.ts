@@ -1,7 +1,13 @@
 // The calendar's own records: meals and appointments, per channel, ordered by date.
 
-import type { RuleTree } from './expr';
-import { authorStamps, creatorOrMovedByManager, familyRead, recordWrite } from './helpers';
+import { wildcard, type RuleTree } from './expr';
+import { familyRead, recordAuthorship, recordWrite, TEAM, type ChannelRecords } from './helpers';
+
+export const MEAL_RECORDS: ChannelRecords = { kind: 'meals', place: (channel) => ['meals', TEAM, 'channel', channel, 'data', wildcard('mealId')] };
+export const APPOINTMENT_RECORDS: ChannelRecords = {
+  kind: 'appointments',
+  place: (channel) => ['appointments', TEAM, 'channel', channel, 'data', wildcard('appointmentId')],
+};
 
 export const meals: RuleTree = {
   $teamId: {
@@ -10,7 +16,7 @@ export const meals: RuleTree = {
       $channelId: {
         data: {
           '.indexOn': ['eventDate'],
-          $mealId: { '.write': recordWrite(), '.validate': authorStamps(creatorOrMovedByManager()) },
+          $mealId: { '.write': recordWrite(), '.validate': recordAuthorship(MEAL_RECORDS) },
         },
       },
     },
@@ -24,7 +30,7 @@ export const appointments: RuleTree = {
       $channelId: {
         data: {
           '.indexOn': ['occurrenceEndDate'],
-          $appointmentId: { '.write': recordWrite(), '.validate': authorStamps(creatorOrMovedByManager()) },
+          $appointmentId: { '.write': recordWrite(), '.validate': recordAuthorship(APPOINTMENT_RECORDS) },
         },
       },
     },

@@ -1,7 +1,7 @@
 // Channels (the family's members as the app lists them), invitations, messages and read markers.
 
 import { and, AUTH_UID, DATA, NEW_DATA, not, NOW, or, ROOT, wildcard, type RuleTree } from './expr';
-import { authorStamps, familyRead, isActiveMember, isAdministrator, isRoleName, isSignedInAs, managesOwn, TEAM } from './helpers';
+import { familyRead, isActiveMember, isAdministrator, isRoleName, isSignedInAs, managesOwn, recordAuthorship, TEAM } from './helpers';
 
 const CHANNEL = wildcard('channelId');
 const USER = wildcard('userId');
@@ -11,7 +11,7 @@ export const channels: RuleTree = {
     '.read': familyRead(),
     $channelId: {
       '.write': and(isActiveMember(), isAdministrator()),
-      '.validate': authorStamps(),
+      '.validate': recordAuthorship(),
     },
   },
 };
@@ -50,7 +50,8 @@ export const messages: RuleTree = {
           isActiveMember(),
           or(isAdministrator(), not(DATA.exists()), and(managesOwn(), NEW_DATA.exists(), DATA.child('createdBy').is(AUTH_UID))),
         ),
-        '.validate': authorStamps(),
+        // Only under a channel of the family: a message anywhere else would be read by no one.
+        '.validate': and(`(${recordAuthorship()})`, NEW_DATA.parent().parent().parent().parent().child('channels', TEAM, CHANNEL).exists()),
       },
     },
   },

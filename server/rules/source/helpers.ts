@@ -72,14 +72,48 @@ export function authorStamps(creator: Condition = NEW_DATA.child('createdBy').is
 }
 
 /**
- * Who a new record may name as its creator: the writer, or — for a member who manages everything and
- * stamps the write — another member of the family, so that a record moved between channels keeps its author.
+ * Where a kind keeps its records per channel: the branch name, which also names the kind's move note, and
+ * the path of one record given its channel (the record's own key last).
  */
-export const creatorOrMovedByManager = (teamId: Key = TEAM): Condition =>
-  or(
-    NEW_DATA.child('createdBy').is(AUTH_UID),
-    and(managesAll(teamId), NEW_DATA.child('updatedBy').is(AUTH_UID), isListedMember(teamId, NEW_DATA.child('createdBy').valKey())),
+export interface ChannelRecords {
+  kind: string;
+  place(channel: Key): (string | Key)[];
+}
+
+/** The branch where a move between channels notes, in the move's own update, the channel it came from. */
+export const MOVES = 'moves';
+
+/**
+ * Who a new record may name as its creator: the writer; or, for a record of a kind kept per channel, the
+ * creator of the same record in another channel when the same update removes it there — a move, which
+ * names the channel it leaves at moves/<team>/<kind>. Nobody, administrators included, creates a record
+ * in another member's name.
+ */
+export function createdByWriterOrMoved(records?: ChannelRecords): Condition {
+  const writer = NEW_DATA.child('createdBy').is(AUTH_UID);
+  if (!records) return writer;
+  let rootAfter = NEW_DATA;
+  for (let i = 0; i < records.place(wildcard('channelId')).length; i++) rootAfter = rootAfter.parent();
+  const note = rootAfter.child(MOVES, TEAM, records.kind);
+  const before = ROOT.child(...records.place(note.valKey()));
+  const after = rootAfter.child(...records.place(note.valKey()));
+  return or(
+    writer,
+    and(
+      NEW_DATA.child('createdBy').isString(),
+      note.isString(),
+      before.exists(),
+      before.child('createdBy').sameAs(NEW_DATA.child('createdBy')),
+      not(after.exists()),
+    ),
   );
+}
+
+/**
+ * The authorship every record kind keeps (see authorStamps and createdByWriterOrMoved): a kind kept per
+ * channel passes where its records lie, so that a move between its channels keeps the author.
+ */
+export const recordAuthorship = (records?: ChannelRecords): string => authorStamps(createdByWriterOrMoved(records));
 
 /**
  * Writing a record of the family: a manager of everything writes any; a manage-own member creates records
@@ -93,15 +127,3 @@ export const recordWrite = (alsoAllowed?: Condition): Condition =>
 
 /** Reading a family's branch: its active members. */
 export const familyRead = (): Condition => isActiveMember();
-
-/**
- * No entry of a list (entries `from`…`to`-1 of `list`) is removed: each one that exists is still there.
- * Written out index by index, as the rules have no loop over old entries.
- */
-export function keepsEntries(list: (snapshot: Snap) => Snap, from: number, to: number): string {
-  const checks: string[] = [];
-  for (let index = from; index < to; index++) {
-    checks.push(`(${not(list(DATA).child(String(index)).exists())} || ${list(NEW_DATA).child(String(index)).exists()})`);
-  }
-  return checks.join(' && ');
-}

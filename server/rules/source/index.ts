@@ -8,6 +8,7 @@ import { channels, messages, read, teamInvites } from './channels';
 import { chores } from './chores';
 import { buys, todos } from './lists';
 import { logs } from './logs';
+import { moves } from './moves';
 import { calendars } from './publishedCalendars';
 import { subscribedCalendars } from './subscribedCalendars';
 import { teams, users } from './teams';
@@ -25,6 +26,7 @@ const RULES: RuleTree = {
   appointments,
   chores,
   logs,
+  moves,
   calendars,
   subscribedCalendars,
 };

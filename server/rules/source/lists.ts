@@ -1,9 +1,12 @@
 // To-dos and shopping items: records per channel, sorted and completed.
 
 import { and, AUTH_UID, DATA, NEW_DATA, or, wildcard, type RuleTree } from './expr';
-import { authorStamps, creatorOrMovedByManager, familyRead, managesAll, recordWrite } from './helpers';
+import { familyRead, managesAll, recordAuthorship, recordWrite, TEAM, type ChannelRecords } from './helpers';
 
 const FIELD = wildcard('field');
+
+export const TODO_RECORDS: ChannelRecords = { kind: 'todos', place: (channel) => ['todos', TEAM, channel, wildcard('todoId')] };
+export const BUY_RECORDS: ChannelRecords = { kind: 'buys', place: (channel) => ['buys', TEAM, channel, wildcard('buyId')] };
 
 /** What a to-do's owner changes when completing it: every other field stays as it is. */
 const TODO_FIELDS_KEPT_BY_OWNER = ['text', 'notes', 'dueDate', 'ownerUserId', 'alert', 'alertCustomRelativeDay', 'alertCustomTimeOfDay', 'createdAt'];
@@ -24,7 +27,7 @@ export const todos: RuleTree = {
       $todoId: {
         // A manage-own member also completes a to-do that is theirs to do.
         '.write': recordWrite(completedByOwner),
-        '.validate': authorStamps(creatorOrMovedByManager()),
+        '.validate': recordAuthorship(TODO_RECORDS),
         // No field is added to or changed in another member's to-do but those open to all.
         $field: {
           '.validate': or(
@@ -47,7 +50,7 @@ export const buys: RuleTree = {
       '.indexOn': ['isCompleted', 'completedAt'],
       $buyId: {
         '.write': recordWrite(),
-        '.validate': authorStamps(creatorOrMovedByManager()),
+        '.validate': recordAuthorship(BUY_RECORDS),
       },
     },
   },

@@ -2,7 +2,7 @@
 // changed, so a published link keeps working until the calendar is deleted.
 
 import { and, DATA, NEW_DATA, not, or, type RuleTree } from './expr';
-import { authorStamps, familyRead, recordWrite } from './helpers';
+import { familyRead, recordAuthorship, recordWrite } from './helpers';
 
 /** A feed key as the app draws it. */
 export const PUBLISHED_CALENDAR_KEY_RULE = 'newData.val().matches(/^[A-Za-z0-9]{24}$/)';
@@ -14,7 +14,7 @@ export const calendars: RuleTree = {
     published: {
       $calendarId: {
         '.write': recordWrite(),
-        '.validate': and(`(${authorStamps()})`, "newData.hasChildren(['name', 'channels', 'key'])"),
+        '.validate': and(`(${recordAuthorship()})`, "newData.hasChildren(['name', 'channels', 'key'])"),
         name: { '.validate': and(NEW_DATA.isString(), `newData.val().length <= ${MAX_PUBLISHED_CALENDAR_NAME_LENGTH}`) },
         key: { '.validate': and(NEW_DATA.isString(), PUBLISHED_CALENDAR_KEY_RULE, or(not(DATA.exists()), NEW_DATA.sameAs(DATA))) },
         channels: { $channelId: { '.validate': NEW_DATA.is(true) } },

@@ -2,13 +2,13 @@
 // backend's importer writes the imported data (it writes with full rights, past these rules).
 
 import { AUTH_UID, NEW_DATA, type RuleTree } from './expr';
-import { authorStamps, familyRead, isActiveMember, recordWrite } from './helpers';
+import { familyRead, isActiveMember, recordAuthorship, recordWrite } from './helpers';
 
 export const subscribedCalendars: RuleTree = {
   $teamId: {
     '.read': familyRead(),
     config: {
-      $subscribedCalendarId: { '.write': recordWrite(), '.validate': authorStamps() },
+      $subscribedCalendarId: { '.write': recordWrite(), '.validate': recordAuthorship() },
     },
     request: {
       '.write': isActiveMember(),

@@ -7,9 +7,9 @@ import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityFieldsA
 import { assertValidKey } from '../../core/backend/keys';
 import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
-import { selectTeamId, selectTeamMerchants } from '../../core/team/teamSelectors';
+import { selectTeamId, selectTeamMerchants, selectTeamMerchantsNextIndex } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
-import { appendMerchant, removeMerchant } from './teamMerchantLists';
+import { removeMerchant } from './teamMerchantLists';
 
 export const CREATE_TEAM_MISSING_ARGUMENTS_ERROR = 'Missing required arguments.';
 export const CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR = 'Unable to create user profile. Missing required parameters.';
@@ -103,9 +103,24 @@ function* writeMerchants(nextList: (merchants: readonly string[]) => string[], f
   }
 }
 
+/**
+ * Adds a saved merchant at the end of the family's list, as one new entry: every member may add one, and
+ * a member who manages only their own records may change no other entry.
+ */
+export function* appendTeamMerchant(name: string): SagaIterator {
+  try {
+    const teamId: string | null = yield select(selectTeamId);
+    const index: number = yield select(selectTeamMerchantsNextIndex);
+    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants/${index}`, value: name });
+  } catch (error) {
+    console.log('Unable to add to team merchant list.', error);
+    throw error;
+  }
+}
+
 /** Adds a saved merchant at the end of the family's list. */
 export function* createTeamMerchant(name: string): SagaIterator {
-  yield call(writeMerchants, (merchants) => appendMerchant(merchants, name), 'Unable to add to team merchant list.');
+  yield call(appendTeamMerchant, name);
 }
 
 /** Removes the first saved merchant of that name; the list is written even when none was removed. */

@@ -9,6 +9,7 @@ import { authenticateAndLoadSuccess, chooseSignIn, userSignedIn, userSignedUp } 
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { setStartAddressForTesting } from './startAddress';
 import { startAddressTiming } from './startAddressSagas';
+import { until } from '../../testing/waiting';
 
 jest.setTimeout(30000);
 
@@ -69,14 +70,6 @@ async function openOn(address: string, action: (user: AuthUser) => UnknownAction
 // The session's own navigation: the sign-in road, the loading screen, the drawer or the welcome screen.
 const SESSION_ROUTES = ['AuthSignIn', 'AppLoading', 'AppDrawer', 'OnboardingWelcomeCreator'];
 
-/** Navigation calls dispatch no action, so a wait for one polls. */
-async function until(condition: () => boolean, what: string, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 /** What the start-address worker asked for: the navigation calls besides the session's own. */
 const openedAfterLoad = () =>
   harness.navigation.calls.filter((call) => call.operation === 'navigate' && !SESSION_ROUTES.includes(call.routeName ?? ''));

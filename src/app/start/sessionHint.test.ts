@@ -7,13 +7,11 @@ import { userRemoved, userSet } from '../../core/user/userSlice';
 import { createAppHarness } from '../../testing/appHarness';
 import { getSessionHintState, readSessionHintAsync, SESSION_HINT_KEY, setSessionHintState } from './sessionHint';
 import { sessionHintSagas } from './sessionHintSagas';
+import { until } from '../../testing/waiting';
 
 jest.setTimeout(30000);
 
 const stored = () => AsyncStorage.getItem(SESSION_HINT_KEY);
-const until = async (condition: () => Promise<boolean> | boolean) => {
-  for (let tries = 0; tries < 200 && !(await condition()); tries += 1) await new Promise((resolve) => setTimeout(resolve, 25));
-};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -36,11 +34,11 @@ describe("the browser's note of a signed-in session", () => {
     setSessionHintState('pending');
     const harness = createAppHarness({ saga: sessionHintSagas });
     harness.dispatch(userSet({ uid: 'ana', email: 'ana@example.com', emailVerified: true }));
-    await until(async () => (await stored()) === 'true');
+    await until(async () => (await stored()) === 'true', 'the stored note');
     expect(await stored()).toBe('true');
     expect(getSessionHintState()).toBe('confirmed');
     harness.dispatch(userRemoved());
-    await until(async () => (await stored()) === null);
+    await until(async () => (await stored()) === null, 'the note to go');
     expect(await stored()).toBeNull();
     await harness.stop();
   });
@@ -52,7 +50,7 @@ describe("the browser's note of a signed-in session", () => {
     await AsyncStorage.setItem(SESSION_HINT_KEY, 'true');
     await readSessionHintAsync();
     const harness = createAppHarness({ saga: sessionHintSagas });
-    await until(() => getSessionHintState() === 'stale');
+    await until(() => getSessionHintState() === 'stale', 'the note to turn stale');
     expect(getSessionHintState()).toBe('stale');
     expect(await stored()).toBeNull();
     await harness.stop();

@@ -26,6 +26,7 @@ import {
 } from './appointmentsSlice';
 import type { Appointment, InstanceMetaData } from './appointmentsTypes';
 import { signUpFamily } from '../../testing/signUpFamily';
+import { until } from '../../testing/waiting';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), linkPreview: { allowLoopback: true } });
 
@@ -49,16 +50,6 @@ const asStored = (value: unknown): unknown => {
 };
 const storedIn = (channelId: string) => (asStored(admin().adminGet(listRef(channelId))) ?? {}) as Record<string, Appointment>;
 const stored = (id: string, channelId = 'c-kids') => storedIn(channelId)[id] as Appointment | undefined;
-
-async function until<T>(condition: () => T | null | undefined | false, what: string, timeout = 8000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const result = condition();
-    if (result) return result;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** An all-day daily series in the kids' channel, stored by the member. */
 function seedSeries(id: string, fields: Partial<Appointment> = {}): void {

@@ -29,6 +29,7 @@ import {
 } from './mealsSlice';
 import type { Meal } from './mealTypes';
 import { adaAndKidsChannels, signUpFamily } from '../../testing/signUpFamily';
+import { until } from '../../testing/waiting';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -49,16 +50,6 @@ const admin = () => localBackend.backend.database;
 const mealRef = (channelId: string, id = '') => `meals/${TEAM}/channel/${channelId}/data${id ? `/${id}` : ''}`;
 const stored = (channelId: string, id: string) => admin().adminGet(mealRef(channelId, id)) as Meal | null;
 const storedIn = (channelId: string) => (admin().adminGet(mealRef(channelId)) ?? {}) as Record<string, Meal>;
-
-async function until<T>(condition: () => T | null | undefined | false, what: string, timeout = 8000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const result = condition();
-    if (result) return result;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function seed(channelId: string, id: string, fields: Partial<Meal> = {}): void {
   admin().adminSet(mealRef(channelId, id), {

@@ -30,6 +30,7 @@ import {
   viewChannelMessages,
   type Message,
 } from './messagesSlice';
+import { until } from '../../testing/waiting';
 
 // The project's rules; the link preview may reach this file's own page server on loopback.
 localBackend.configure({ rules: DEFAULT_RULES_FILE, linkPreview: { allowLoopback: true } });
@@ -97,13 +98,6 @@ async function startApp(
 const messagesOf = (channelId: string, app = harness) => selectMessagesByChannelId(app.getState() as RootState, channelId);
 const storedChat = (channelId: string) => (admin().adminGet(chatRef(channelId)) ?? {}) as Record<string, Message>;
 const storedText = (channelId: string, value: string) => Object.entries(storedChat(channelId)).find(([, message]) => message.value === value);
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 const pageStarts = () => harness.actions.filter((action) => action.type === 'entityFetchStatus/entityFetchByIndexPageStart').length;
 
 beforeAll(async () => {

@@ -4,6 +4,7 @@ import {
   endBefore,
   equalTo,
   get,
+  limitToFirst,
   limitToLast,
   onChildAdded,
   onChildChanged,
@@ -141,6 +142,21 @@ export async function fetchEntitiesByIndexRangeAsync<T = EntityWithId>({
   if (endBeforeCursor !== null && endBeforeCursor !== undefined) constraints.push(endBefore(endBeforeCursor));
   const snapshot = await get(query(refOf(ref), ...constraints));
   return childrenOf(snapshot, transformEntity, indexProperty);
+}
+
+/**
+ * The lowest number any child of `ref` holds in `indexProperty` (one limit-1 query on the index), or null
+ * when no child holds a number there: where a paged history of that list ends.
+ */
+export async function fetchLowestIndexNumberAsync({ ref, indexProperty }: { ref: string; indexProperty: string }): Promise<number | null> {
+  // Children without the property, or with a flag in it, sort before every number: start past them.
+  const snapshot = await get(query(refOf(ref), orderByChild(indexProperty), startAt(-Number.MAX_VALUE), limitToFirst(1)));
+  let lowest: number | null = null;
+  snapshot.forEach((child) => {
+    const value: unknown = child.child(indexProperty).val();
+    if (typeof value === 'number') lowest = value;
+  });
+  return lowest;
 }
 
 /**
@@ -291,9 +307,26 @@ export async function createEntitiesAsync({
 }
 
 /**
- * Moves a record from `fromRef` to `toRef` (another list, same key) in one all-or-nothing update: the old
- * location is removed and `entity` written at the new one, stamped with `updatedAt` and `updatedBy`. No
- * failure can leave the record in neither place or in both.
+ * Where a move notes the channel it leaves, and that channel: a record moves between two channels of its
+ * kind ("todos/<team>/<channel>/<id>", "meals/<team>/channel/<channel>/data/<id>"), so the two refs differ
+ * in the channel alone. The security rules read the note to see the old record and its removal, which is
+ * how a record moved by another member keeps its author.
+ */
+function moveNoteOf(fromRef: string, toRef: string): { ref: string; channelId: string } {
+  const from = fromRef.split('/');
+  const to = toRef.split('/');
+  const differing = from.flatMap((segment, index) => (segment !== to[index] ? [index] : []));
+  if (from.length !== to.length || differing.length !== 1 || differing[0] < 2 || differing[0] === from.length - 1) {
+    throw new Error('A record moves only from one channel to another of its kind.');
+  }
+  return { ref: `moves/${from[1]}/${from[0]}`, channelId: from[differing[0]] };
+}
+
+/**
+ * Moves a record from `fromRef` to `toRef` (the same record in another channel of its kind) in one
+ * all-or-nothing update: the old location is removed and `entity` written at the new one, stamped with
+ * `updatedAt` and `updatedBy`, its author kept; the update also names the channel it leaves (see
+ * `moveNoteOf`). No failure can leave the record in neither place or in both.
  */
 export async function moveEntityAsync({
   fromRef,
@@ -307,8 +340,13 @@ export async function moveEntityAsync({
   userId: string;
 }): Promise<void> {
   if (fromRef === toRef) throw new Error('A record cannot be moved onto itself.');
+  const note = moveNoteOf(fromRef, toRef);
   await updateMultiPathAsync({
-    updates: { [fromRef]: null, [toRef]: recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }) },
+    updates: {
+      [fromRef]: null,
+      [toRef]: recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }),
+      [note.ref]: note.channelId,
+    },
   });
 }
 
@@ -414,6 +452,7 @@ export function createEntityListMutationChannel<A>({
   restrictToNewlyAdded = false,
   isInitialChildNew,
   heldKeys,
+  indexQuery,
 }: {
   ref: string;
   emitterAdded?: Emitter<A>;
@@ -422,8 +461,9 @@ export function createEntityListMutationChannel<A>({
   restrictToNewlyAdded?: boolean;
   isInitialChildNew?: (entity: EntityWithId) => boolean;
   heldKeys?: Iterable<string>;
+  indexQuery?: { indexProperty: string; startAt: IndexValue };
 }): EventChannel<NonNullable<A>> {
-  const location = refOf(ref);
+  const location = indexQuery ? query(refOf(ref), orderByChild(indexQuery.indexProperty), startAt(indexQuery.startAt)) : refOf(ref);
   const held = [...new Set(heldKeys ?? [])];
   return eventChannel<NonNullable<A>>((emit) => {
     let ended = false;

@@ -4,15 +4,14 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, onValue, ref } from 'firebase/database';
+import { END } from 'redux-saga';
 
 import { getServerTimeNow } from '../../core/backend/datastore';
 import { userLoggedOut } from '../../core/session/sessionActions';
 import { selectEntityActionErrorById, selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
 import { platformCalls, resetPlatformCalls, tapNotification } from '../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../testing/appHarness';
+import { loadSecondApp } from '../../testing/secondApp';
 import { selectAreTodosLoaded, selectEarliestMonthLoadedForCompletedTodos, selectOpenAndUnclearedTodos, selectTodoById } from './todosSelectors';
 import {
   addTodo,
@@ -372,36 +371,34 @@ describe('deleting and duplicating', () => {
   });
 });
 
-/** A second member of the family on another phone: a plain client of the backend that records what it sees. */
-async function startSecondMember(): Promise<{ seen: Record<string, Record<string, unknown> | null>[]; stop(): Promise<void> }> {
-  const app = initializeApp(
-    { apiKey: 'local-demo-api-key', projectId: 'demo-hovela', databaseURL: `${localBackend.url}?ns=demo-hovela` },
-    `bo-${RUN}-${Math.random()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, localBackend.url, { disableWarnings: true });
-  const db = getDatabase(app);
-  const { port } = new URL(localBackend.url);
-  connectDatabaseEmulator(db, '127.0.0.1', Number(port));
-  const { user } = await createUserWithEmailAndPassword(auth, `bo-${RUN}-${Math.random().toString(36).slice(2)}@example.com`, 'Sunny-Days-42');
-  admin().adminSet(`teams/${TEAM}/members/${user.uid}`, true);
-  admin().adminSet(`teams/${TEAM}/memberships/${user.uid}`, { role: 'app_permission_role_manage_all', suspended: false });
-  const seen: Record<string, Record<string, unknown> | null>[] = [];
-  let ready = false;
-  const stopListening = onValue(ref(db, `todos/${TEAM}`), (snapshot) => {
-    seen.push(snapshot.val());
-    ready = true;
-  });
-  await until(() => ready, 'the second member to listen');
+/** A second member of the family on another phone: a second copy of the app that records every value of the family's to-dos it sees. */
+type TodosValue = Record<string, Record<string, unknown>> | null;
+
+async function startSecondMember(): Promise<{ seen: TodosValue[]; stop(): Promise<void> }> {
+  const second = loadSecondApp();
+  const email = `bo-${RUN}-${Math.random().toString(36).slice(2)}@example.com`;
+  const { uid: boUid } = await second.createUserWithEmailAndPasswordAsync({ email, password: 'Sunny-Days-42' });
+  admin().adminSet(`teams/${TEAM}/members/${boUid}`, true);
+  admin().adminSet(`teams/${TEAM}/memberships/${boUid}`, { role: 'app_permission_role_manage_all', suspended: false });
+  await second.initializeDatastoreAsync();
+  const seen: TodosValue[] = [];
+  const values = second.createEntityValueMutationChannel([{ ref: `todos/${TEAM}`, emitter: (value) => ({ value: value as TodosValue }) }]);
+  const takeNext = () =>
+    values.take((item) => {
+      // The second copy has its own redux-saga, so its END is another object of the same type.
+      if ((item as { type?: unknown }).type === END.type) return;
+      seen.push((item as { value: TodosValue }).value);
+      takeNext();
+    });
+  takeNext();
+  await until(() => seen.length > 0, 'the second member to listen');
   return {
     seen,
     stop: async () => {
-      stopListening();
-      goOffline(db);
-      await signOut(auth);
-      await deleteApp(app);
-      admin().adminSet(`teams/${TEAM}/members/${user.uid}`, null);
-      admin().adminSet(`teams/${TEAM}/memberships/${user.uid}`, null);
+      values.close();
+      await second.disconnectBackendAsync();
+      admin().adminSet(`teams/${TEAM}/members/${boUid}`, null);
+      admin().adminSet(`teams/${TEAM}/memberships/${boUid}`, null);
     },
   };
 }
@@ -456,20 +453,25 @@ describe('saving an edited to-do', () => {
   });
 
   it('to another channel, when the backend refuses, changes nothing and keeps the form open', async () => {
-    // Written by someone who is no longer a member: the family may not write it anew elsewhere.
+    // Another member's to-do, and the signed-in member manages only their own: the rules refuse the move.
     admin().adminSet(todoRef('c-kids', 't1'), { text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
-    await startApp();
-    harness.dispatch(editTodo('t1'));
-    harness.dispatch(todoWipChannelIdChanged('c-food'));
-    harness.dispatch(todoWipDueDateChanged(day(1)));
-    harness.dispatch(updateTodo());
-    await until(() => lastToast(), 'the toast');
-    expect(harness.toasts.texts).toEqual(['Unable to Save']);
-    expect(statusOf(updateTodo.type, 't1').error).toEqual(expect.any(String));
-    expect(stored(todoRef('c-kids', 't1'))).toEqual({ text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
-    expect(stored(todoRef('c-food', 't1'))).toBeNull();
-    expect(wentBack()).toBe(false);
-    expect(held('t1')?.channelId).toBe('c-kids');
+    admin().adminSet(`teams/${TEAM}/memberships/${uid}/role`, 'app_permission_role_manage_own');
+    try {
+      await startApp();
+      harness.dispatch(editTodo('t1'));
+      harness.dispatch(todoWipChannelIdChanged('c-food'));
+      harness.dispatch(todoWipDueDateChanged(day(1)));
+      harness.dispatch(updateTodo());
+      await until(() => lastToast(), 'the toast');
+      expect(harness.toasts.texts).toEqual(['Unable to Save']);
+      expect(statusOf(updateTodo.type, 't1').error).toEqual(expect.any(String));
+      expect(stored(todoRef('c-kids', 't1'))).toEqual({ text: 'Old', isCompleted: false, createdAt: 1, createdBy: 'gone-member' });
+      expect(stored(todoRef('c-food', 't1'))).toBeNull();
+      expect(wentBack()).toBe(false);
+      expect(held('t1')?.channelId).toBe('c-kids');
+    } finally {
+      admin().adminSet(`teams/${TEAM}/memberships/${uid}/role`, 'app_permission_role_administrator');
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { CHANNEL_COLORS } from '../../../channels';
 import { MealCalendarEventInstance } from '../../events/calendarEventInstances';
 import type { Meal } from '../../meals/mealTypes';
 import { CalendarDay } from '../CalendarDay';
-import { addChannels, createViewStore, dependentChannel, renderInStore, type ViewStore } from '../calendarViewsTestSupport';
+import { addChannels, createViewStore, dependentChannel, renderInStore, type ViewStore } from '../../../testing/calendarViewStore';
 import { AGENDA_EMPTY_DAY_TYPE, AGENDA_HEADER_TYPE, type AgendaEntry } from './agendaEntries';
 import { CalendarAgendaView } from './CalendarAgendaView';
 import { CalendarWeekStrip } from './CalendarWeekStrip';

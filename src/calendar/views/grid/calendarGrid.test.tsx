@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { appointmentAdded } from '../../appointments/appointmentsSlice';
 import type { Appointment } from '../../appointments/appointmentsTypes';
 import { AppointmentCalendarEventInstance, BirthdayCalendarEventInstance } from '../../events/calendarEventInstances';
-import { addChannels, createViewStore, dependentChannel, renderInStore, type ViewStore } from '../calendarViewsTestSupport';
+import { addChannels, createViewStore, dependentChannel, renderInStore, type ViewStore } from '../../../testing/calendarViewStore';
 import type { DateRequest } from '../calendarViewHelpers';
 import { CalendarGridItem } from './CalendarGridItem';
 import { CalendarWeekView } from './CalendarWeekView';

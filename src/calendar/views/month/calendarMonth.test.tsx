@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
-import { createViewStore, renderInStore, type ViewStore } from '../calendarViewsTestSupport';
+import { createViewStore, renderInStore, type ViewStore } from '../../../testing/calendarViewStore';
 import type { DateRequest } from '../calendarViewHelpers';
 import { CalendarMonthSelector, CalendarMonthView } from './CalendarMonthView';
 

@@ -11,7 +11,7 @@ import { appointmentAdded, viewAppointment } from '../../appointments/appointmen
 import type { Appointment } from '../../appointments/appointmentsTypes';
 import { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
 import { AppointmentCalendarEventInstance, BirthdayCalendarEventInstance, TodoCalendarEventInstance } from '../../events/calendarEventInstances';
-import { addChannels, createViewStore, dependentChannel, renderInStore, userChannel, type ViewStore } from '../calendarViewsTestSupport';
+import { addChannels, createViewStore, dependentChannel, renderInStore, userChannel, type ViewStore } from '../../../testing/calendarViewStore';
 import { CALENDAR_ITEM_APPOINTMENT_HEIGHT } from '../calendarViewHeights';
 import { CalendarDayHeader } from './CalendarDayHeader';
 import { CalendarItem, getCalendarItemFixedHeight } from './CalendarItem';

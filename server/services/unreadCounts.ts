@@ -2,6 +2,7 @@
 // read/<team>/<member>/<channel>/numUnread of every other member of the family, in the same commit as the
 // message. Members write only their own markers (and reset their count there); nobody else's.
 import type { WriteReaction } from '../database';
+import type { AdminInterface } from './admin';
 
 type Value = unknown;
 
@@ -57,6 +58,44 @@ function existsAfter(changes: Changes, readBefore: Parameters<WriteReaction>[1],
   return exists;
 }
 
+/** How many new messages each member of the family has not written: the members whose count goes up. */
+export function unreadRaises(members: Value, authors: readonly Value[]): [string, number][] {
+  if (!isRecord(members)) return [];
+  const raises: [string, number][] = [];
+  for (const [member, isMember] of Object.entries(members)) {
+    if (isMember !== true) continue;
+    const count = authors.filter((author) => author !== member).length;
+    if (count > 0) raises.push([member, count]);
+  }
+  return raises;
+}
+
+/** A stored count raised by `count`; anything but a positive number counts as 0. */
+export function raisedCount(current: Value, count: number): number {
+  const base = typeof current === 'number' && Number.isFinite(current) && current > 0 ? current : 0;
+  return base + count;
+}
+
+/**
+ * On a hosted project, the trigger for a message written anew at messages/<team>/<channel>/<message>: the
+ * same raises, each member's count in a transaction of its own (the database applies the trigger after the
+ * message, not with it).
+ */
+export async function raiseUnreadCountsForMessage(
+  admin: Pick<AdminInterface, 'read' | 'transaction'>,
+  path: readonly string[],
+  message: Value,
+): Promise<void> {
+  if (path.length !== 4 || path[0] !== 'messages' || message === null) return;
+  const [, team, channel] = path;
+  // Counts are kept only for the family's own channels.
+  if ((await admin.read(`channels/${team}/${channel}`)) === null) return;
+  const raises = unreadRaises(await admin.read(`teams/${team}/members`), [at(message, ['createdBy'])]);
+  for (const [member, count] of raises) {
+    await admin.transaction(`read/${team}/${member}/${channel}/numUnread`, (current) => raisedCount(current, count));
+  }
+}
+
 export const raiseUnreadCounts: WriteReaction = (changes, readBefore) => {
   // The messages this write touches, by location: a message is new when it held nothing before and does after.
   const touched = new Map<string, Touched>();
@@ -86,16 +125,9 @@ export const raiseUnreadCounts: WriteReaction = (changes, readBefore) => {
   for (const { team, channel, authors } of created.values()) {
     // Counts are kept only for the family's own channels: a message under any other key raises nothing.
     if (!existsAfter(changes, readBefore, ['channels', team, channel])) continue;
-    const members = readBefore(['teams', team, 'members']);
-    if (!isRecord(members)) continue;
-    for (const [member, isMember] of Object.entries(members)) {
-      if (isMember !== true) continue;
-      const count = authors.filter((author) => author !== member).length;
-      if (count === 0) continue;
+    for (const [member, count] of unreadRaises(readBefore(['teams', team, 'members']), authors)) {
       const path = ['read', team, member, channel, 'numUnread'];
-      const current = readBefore(path);
-      const base = typeof current === 'number' && Number.isFinite(current) && current > 0 ? current : 0;
-      reactions.push({ path, value: base + count });
+      reactions.push({ path, value: raisedCount(readBefore(path), count) });
     }
   }
   return reactions;

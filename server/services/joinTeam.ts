@@ -2,7 +2,7 @@
 // the inviting family, with the invited family-member channel turned into the member's own channel.
 import crypto from 'node:crypto';
 
-import { AuthError, type AuthModule } from '../auth';
+import { normalizeEmail } from '../auth/email';
 import {
   APP_PERMISSION_ROLE_KEYS,
   APP_PERMISSION_ROLE_MANAGE_OWN,
@@ -10,11 +10,11 @@ import {
   INVITATION_STATUS_ACCEPTED,
   INVITATION_STATUS_PENDING,
   JOIN_RESPONSE,
-} from './constants';
+} from '../functions/constants';
+import { AdminUserError, type AdminInterface } from './admin';
 import { findInvitationsByEmail, type InvitationMatch } from './invitations';
-import { normalizeEmail } from './request';
-import type { FunctionsStore } from './store';
-import { isObject, type AdminTree } from './tree';
+import type { JoinAttempts } from './serviceStore';
+import { isObject } from './tree';
 
 /** Wrong codes an address's invitations take before they refuse every code, the right one included. */
 export const MAX_WRONG_CODES = 10;
@@ -61,10 +61,9 @@ const INCORRECT_CODE = () =>
 const UNKNOWN = (status: number, error: string) => refuse(status, JOIN_RESPONSE.UNKNOWN_ERROR, error);
 
 export interface JoinTeamOptions {
-  tree: AdminTree;
-  auth: Pick<AuthModule, 'createAccount' | 'deleteAccount'>;
-  store: FunctionsStore;
-  now: () => number;
+  admin: AdminInterface;
+  /** Where wrong codes are counted. */
+  attempts: JoinAttempts;
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
@@ -92,7 +91,8 @@ function codesEqual(given: string, expected: string): boolean {
   return crypto.timingSafeEqual(a, b);
 }
 
-export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
+export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
+  const tree = admin;
   // Requests run one at a time, so two tries cannot both pass the count or both accept one invitation.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -109,15 +109,17 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
     const pending = matches.filter((match) => match.invitation.status === INVITATION_STATUS_PENDING);
     if (pending.length === 0) return NOT_PENDING();
 
-    const time = now();
+    const time = admin.now();
     const since = time - WRONG_CODE_LOCK_MS;
     const clientKey = `client:${client}`;
-    if (store.joinFailures(clientKey, since) >= MAX_WRONG_CODES_PER_CLIENT) return INCORRECT_CODE();
+    if ((await store.failures(clientKey, since)) >= MAX_WRONG_CODES_PER_CLIENT) return INCORRECT_CODE();
     // Each family's invitations for the address have a lock of their own; a locked family's invitation
     // takes no code at all, the right one included, whatever the other families' invitations say.
     const keys = new Map<string, string>();
     for (const { teamId } of pending) if (!keys.has(teamId)) keys.set(teamId, lockKey(address, teamId, pending));
-    const open = pending.filter(({ teamId }) => store.joinFailures(keys.get(teamId)!, since) < MAX_WRONG_CODES);
+    const lockedKeys = new Set<string>();
+    for (const key of new Set(keys.values())) if ((await store.failures(key, since)) >= MAX_WRONG_CODES) lockedKeys.add(key);
+    const open = pending.filter(({ teamId }) => !lockedKeys.has(keys.get(teamId)!));
     if (open.length === 0) return INCORRECT_CODE();
     // Every open invitation for the address is tried, each in constant time, whichever family sent it
     // and whatever it says of its own age; of several that take the code, the newest.
@@ -131,7 +133,7 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
     if (!match) {
       // The code was wrong for every open invitation: each of their families counts it.
       const tried = new Set(open.map(({ teamId }) => keys.get(teamId)!));
-      for (const key of [...tried, clientKey]) store.addJoinFailure(key, time, since);
+      for (const key of [...tried, clientKey]) await store.addFailure(key, time, since);
       return INCORRECT_CODE();
     }
 
@@ -143,16 +145,16 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
 
     let uid: string;
     try {
-      uid = (await auth.createAccount({ email: email.trim(), password })).uid;
+      uid = (await admin.users.create({ email: email.trim(), password })).uid;
     } catch (error) {
-      if (error instanceof AuthError) {
+      if (error instanceof AdminUserError) {
         const text =
-          error.reason === 'EMAIL_EXISTS'
+          error.code === 'email-exists'
             ? 'An account already uses this email address. Please sign in instead.'
-            : error.reason === 'WEAK_PASSWORD'
+            : error.code === 'weak-password'
               ? 'The password is too weak.'
               : 'The account could not be created.';
-        return UNKNOWN(error.reason === 'EMAIL_EXISTS' ? 409 : 400, text);
+        return UNKNOWN(error.code === 'email-exists' ? 409 : 400, text);
       }
       throw error;
     }
@@ -178,10 +180,10 @@ export function createJoinTeam({ tree, auth, store, now }: JoinTeamOptions) {
       });
     } catch (error) {
       // Without its membership the account is of no use, and it would block a second try with the address.
-      auth.deleteAccount(uid);
+      await admin.users.delete(uid);
       throw error;
     }
-    store.clearJoinFailures(keys.get(teamId)!);
+    await store.clear(keys.get(teamId)!);
     return { ok: true, uid, teamId };
   };
 

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { channelAdded, CHANNEL_TYPE_DEPENDENT, CHANNEL_TYPE_USER, type Channel } from '../../channels';
-import { userSet } from '../../core/user/userSlice';
-import { createAppHarness } from '../../testing/appHarness';
+import { channelAdded, CHANNEL_TYPE_DEPENDENT, CHANNEL_TYPE_USER, type Channel } from '../channels';
+import { userSet } from '../core/user/userSlice';
+import { createAppHarness } from './appHarness';
 
 export const SIGNED_IN_USER_ID = 'user-ada';
 

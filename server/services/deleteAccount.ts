@@ -1,11 +1,10 @@
 // Account deletion. An administrator's deletion removes the whole family: every family branch, the team,
 // and every member's profile and account. Anyone else's removes their own account, profile, membership and
 // read markers, and the records they created.
-import type { AuthModule } from '../auth';
-import type { Outbox } from '../outbox';
-import { APP_PERMISSION_ROLE_ADMINISTRATOR, FAMILY_ROOTS } from './constants';
-import type { FunctionsStore } from './store';
-import { isObject, type AdminTree } from './tree';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, FAMILY_ROOTS } from '../functions/constants';
+import type { AdminInterface } from './admin';
+import type { DeletionLog } from './serviceStore';
+import { isObject } from './tree';
 
 export interface DeletionRequest {
   uid: string;
@@ -14,11 +13,8 @@ export interface DeletionRequest {
 }
 
 export interface DeletionOptions {
-  tree: AdminTree;
-  auth: Pick<AuthModule, 'getAccount' | 'deleteAccount'>;
-  outbox: Pick<Outbox, 'send'>;
-  store: FunctionsStore;
-  now: () => number;
+  admin: AdminInterface;
+  deletions: DeletionLog;
 }
 
 /**
@@ -48,7 +44,7 @@ function recordsCreatedBy(value: unknown, base: string, rest: string[], uid: str
   return Object.entries(value).flatMap(([key, child]) => recordsCreatedBy(child, `${base}/${key}`, tail, uid));
 }
 
-async function memberRemovals(tree: AdminTree, uid: string, teamId: string): Promise<Record<string, null>> {
+async function memberRemovals(tree: Pick<AdminInterface, 'read'>, uid: string, teamId: string): Promise<Record<string, null>> {
   const removals: Record<string, null> = {
     [`teams/${teamId}/members/${uid}`]: null,
     [`teams/${teamId}/memberships/${uid}`]: null,
@@ -72,9 +68,10 @@ async function memberRemovals(tree: AdminTree, uid: string, teamId: string): Pro
   return removals;
 }
 
-export function createAccountDeletion({ tree, auth, outbox, store, now }: DeletionOptions) {
+export function createAccountDeletion({ admin, deletions }: DeletionOptions) {
+  const tree = admin;
   return async function deleteAccount({ uid, reasonCode, comments }: DeletionRequest): Promise<void> {
-    const email = auth.getAccount(uid)?.email ?? null;
+    const email = (await admin.users.get(uid))?.email ?? null;
     const profile = await tree.read(`users/${uid}`);
     const teamId = isObject(profile) && typeof profile.team === 'string' && profile.team !== '' ? profile.team : null;
     const team = teamId ? await tree.read(`teams/${teamId}`) : null;
@@ -87,14 +84,14 @@ export function createAccountDeletion({ tree, auth, outbox, store, now }: Deleti
     // administrator removes only themselves: suspension must not leave the power to delete the family.
     const removesFamily = teamId !== null && isMember && !suspended && (role === undefined || role === APP_PERMISSION_ROLE_ADMINISTRATOR);
 
-    const deletionId = store.addDeletion({
+    const deletionId = await deletions.add({
       uid,
       email,
       team_id: teamId,
       scope: removesFamily ? 'family' : 'member',
       reason_code: reasonCode,
       comments,
-      requested_at: now(),
+      requested_at: admin.now(),
     });
 
     const removals: Record<string, null> = { [`users/${uid}`]: null };
@@ -116,11 +113,11 @@ export function createAccountDeletion({ tree, auth, outbox, store, now }: Deleti
     }
 
     await tree.update(removals);
-    for (const account of accounts) auth.deleteAccount(account);
-    store.completeDeletion(deletionId, now());
+    for (const account of accounts) await admin.users.delete(account);
+    await deletions.complete(deletionId, admin.now());
 
     if (email) {
-      outbox.send({
+      await admin.sendMail({
         to: email,
         subject: 'Your Hovela account has been deleted',
         text: removesFamily

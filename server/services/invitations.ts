@@ -1,5 +1,6 @@
-import { childrenOf, type AdminTree, type TreeObject } from './tree';
-import { normalizeEmail } from './request';
+import { normalizeEmail } from '../auth/email';
+import type { AdminInterface } from './admin';
+import { childrenOf, type TreeObject } from './tree';
 
 export interface InvitationMatch {
   teamId: string;
@@ -8,7 +9,7 @@ export interface InvitationMatch {
 }
 
 /** Every invitation, of any status, whose e-mail matches `email` (already normalised) trimmed and without case. */
-export async function findInvitationsByEmail(tree: AdminTree, email: string): Promise<InvitationMatch[]> {
+export async function findInvitationsByEmail(tree: Pick<AdminInterface, 'read'>, email: string): Promise<InvitationMatch[]> {
   const matches: InvitationMatch[] = [];
   for (const [teamId, byKind] of childrenOf(await tree.read('teamInvites/team'))) {
     for (const [channelId, invitation] of childrenOf(byKind.channel)) {

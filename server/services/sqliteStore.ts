@@ -1,5 +1,5 @@
-// The endpoints' own SQLite tables: failed invite-code tries (per invitation and per client) and account-deletion requests. Neither belongs
-// in the tree, where family members could read or reset them.
+// The local backend's own SQLite tables for the services: failed invite-code tries (per invitation and per
+// client) and account-deletion requests. Neither belongs in the tree, where family members could read or reset them.
 import type BetterSqlite3 from 'better-sqlite3';
 
 export interface DeletionRow {

@@ -1,0 +1,73 @@
+// What the services keep for themselves, out of every family's reach: wrong invite codes and the record of
+// account deletions. The local backend keeps them in its SQLite tables; a hosted project under a branch of
+// the tree that no security rule opens to anyone.
+import type { AdminInterface } from './admin';
+import type { createFunctionsStore, DeletionRow } from './sqliteStore';
+import { isObject } from './tree';
+
+export interface JoinAttempts {
+  /** Wrong tries under `key` since the last one before `since` (older counts have lapsed). */
+  failures(key: string, since: number): Promise<number>;
+  addFailure(key: string, now: number, since: number): Promise<void>;
+  clear(key: string): Promise<void>;
+}
+
+export type DeletionEntry = Omit<DeletionRow, 'id' | 'completed_at'>;
+
+export interface DeletionLog {
+  /** Records a deletion as asked; returns its id. */
+  add(entry: DeletionEntry): Promise<string>;
+  complete(id: string, now: number): Promise<void>;
+}
+
+export interface ServiceStore {
+  joinAttempts: JoinAttempts;
+  deletions: DeletionLog;
+}
+
+/** Over the local backend's tables. */
+export function sqliteServiceStore(store: ReturnType<typeof createFunctionsStore>): ServiceStore {
+  return {
+    joinAttempts: {
+      failures: async (key, since) => store.joinFailures(key, since),
+      addFailure: async (key, now, since) => store.addJoinFailure(key, now, since),
+      clear: async (key) => store.clearJoinFailures(key),
+    },
+    deletions: {
+      add: async (entry) => String(store.addDeletion(entry)),
+      complete: async (id, now) => store.completeDeletion(Number(id), now),
+    },
+  };
+}
+
+/** The branch of a hosted project's tree that holds it: no rule grants it, so only the services reach it. */
+export const SERVICE_STATE_ROOT = 'serviceState';
+
+/** Over the tree, with the admin interface (a hosted project). Keys are digests or uids: valid tree keys. */
+export function treeServiceStore(admin: AdminInterface): ServiceStore {
+  const attemptPath = (key: string) => `${SERVICE_STATE_ROOT}/joinCodeFailures/${key.replace(/[.#$[\]/:]/g, '_')}`;
+  return {
+    joinAttempts: {
+      async failures(key, since) {
+        const entry = await admin.read(attemptPath(key));
+        return isObject(entry) && typeof entry.failures === 'number' && Number(entry.updatedAt) > since ? entry.failures : 0;
+      },
+      async addFailure(key, now, since) {
+        // A count whose last failure is older than the lock starts again from one.
+        await admin.transaction(attemptPath(key), (entry) => {
+          const failures = isObject(entry) && typeof entry.failures === 'number' && Number(entry.updatedAt) > since ? entry.failures : 0;
+          return { failures: failures + 1, updatedAt: now };
+        });
+      },
+      clear: (key) => admin.update({ [attemptPath(key)]: null }),
+    },
+    deletions: {
+      async add(entry) {
+        const id = `${entry.requested_at}-${entry.uid}`;
+        await admin.update({ [`${SERVICE_STATE_ROOT}/accountDeletions/${id}`]: entry });
+        return id;
+      },
+      complete: (id, now) => admin.update({ [`${SERVICE_STATE_ROOT}/accountDeletions/${id}/completed_at`]: now }),
+    },
+  };
+}

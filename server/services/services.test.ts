@@ -1,0 +1,125 @@
+// Each service run both ways — in the local backend's process and through firebase-admin (as on a hosted
+// project) against the local backend in emulator mode — with the same assertions. The endpoints' own tests
+// (server/functions) drive the same services through the app's HTTP calls.
+import { DEFAULT_RULES_FILE, type LocalBackend } from '../index';
+import { ADMIN_WAYS, adminFor } from '../testing/adminWays';
+import { startBackend } from '../testing/testClients';
+import type { AdminInterface, AdminMail } from './admin';
+import { createAccountDeletion } from './deleteAccount';
+import { lookUpEmail } from './emailLookup';
+import { mailInvitations } from './invitationMail';
+import { createJoinTeam, MAX_WRONG_CODES } from './joinTeam';
+import { treeServiceStore } from './serviceStore';
+import { ADMIN_INVITATION, APP_PERMISSION_ROLE_ADMINISTRATOR, JOIN_RESPONSE } from '../testing/servicesTestData';
+import { raiseUnreadCountsForMessage } from './unreadCounts';
+
+describe.each(ADMIN_WAYS)('the services, %s', (way) => {
+  let backend: LocalBackend;
+  let admin: AdminInterface;
+  let mails: AdminMail[];
+  let close: () => Promise<void>;
+  let familyCount = 0;
+
+  beforeAll(async () => {
+    // Writing an invitation has the backend mail it to its outbox, which says so: that line is expected here.
+    const log = console.log;
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('outbox - ')) log(...args);
+    });
+    backend = await startBackend({ rules: DEFAULT_RULES_FILE, adminEmulator: true });
+    ({ admin, mails, close } = adminFor(backend, way));
+  });
+  afterAll(async () => {
+    await close();
+    await backend.stop();
+    jest.restoreAllMocks();
+  });
+  beforeEach(() => void (mails.length = 0));
+
+  /** A family of one administrator (with an account) and a dependent channel invited at `invitee`. */
+  async function family(invitee = `invitee${++familyCount}@example.com`) {
+    const team = `team${++familyCount}`;
+    const founder = await admin.users.create({ email: `founder${familyCount}@example.com`, password: 'correct horse' });
+    await admin.update({
+      [`teams/${team}`]: {
+        createdBy: founder.uid,
+        metaData: { name: 'The Pipkins' },
+        members: { [founder.uid]: true },
+        memberships: { [founder.uid]: { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: false } },
+      },
+      [`users/${founder.uid}`]: { team, email: founder.email, username: 'Ada' },
+      [`channels/${team}/founder`]: { name: 'Ada', type: 'channel_type_user', userId: founder.uid, createdBy: founder.uid },
+      [`channels/${team}/kid`]: { name: 'Pip', type: 'channel_type_dependent', createdBy: founder.uid },
+      [`teamInvites/team/${team}/channel/kid`]: { ...ADMIN_INVITATION, email: invitee, createdBy: founder.uid, createdAt: 1 },
+    });
+    return { team, founder, invitee };
+  }
+
+  it('looks an address up: an account, a pending invitation, or nothing', async () => {
+    const { founder, invitee } = await family();
+    expect(await lookUpEmail(admin, founder.email!)).toBe('existing');
+    expect(await lookUpEmail(admin, invitee)).toBe('invite');
+    expect(await lookUpEmail(admin, 'nobody@example.com')).toBe('new');
+  });
+
+  it('joins by code: the right code makes a member of the invited channel; wrong codes lock the invitation', async () => {
+    const store = treeServiceStore(admin);
+    const join = createJoinTeam({ admin, attempts: store.joinAttempts });
+    const first = await family();
+    const joined = await join.verify({ email: first.invitee, password: 'correct horse', code: ADMIN_INVITATION.code }, 'client-1');
+    expect(joined).toEqual({ ok: true, uid: expect.any(String), teamId: first.team });
+    const uid = joined.ok ? joined.uid : '';
+    expect(await admin.read(`teams/${first.team}/members/${uid}`)).toBe(true);
+    expect(await admin.read(`channels/${first.team}/kid/userId`)).toBe(uid);
+    expect(await admin.read(`teamInvites/team/${first.team}/channel/kid/status`)).toBe('accepted');
+    expect((await admin.users.get(uid))?.email).toBe(first.invitee);
+
+    const second = await family();
+    for (let i = 0; i < MAX_WRONG_CODES; i++) {
+      const wrong = await join.verify({ email: second.invitee, password: 'correct horse', code: '0000' }, `client-${i}`);
+      expect(wrong).toEqual(expect.objectContaining({ ok: false, responseCode: JOIN_RESPONSE.INCORRECT_CODE }));
+    }
+    const locked = await join.verify({ email: second.invitee, password: 'correct horse', code: ADMIN_INVITATION.code }, 'client-x');
+    expect(locked).toEqual(expect.objectContaining({ ok: false, status: 403 }));
+    expect(await admin.users.getByEmail(second.invitee)).toBeNull();
+  });
+
+  it("deletes an administrator's family with its members' accounts, and mails the address", async () => {
+    const { team, founder } = await family();
+    const deleteAccount = createAccountDeletion({ admin, deletions: treeServiceStore(admin).deletions });
+    await deleteAccount({ uid: founder.uid, reasonCode: 'other', comments: '' });
+    expect(await admin.read(`teams/${team}`)).toBeNull();
+    expect(await admin.read(`channels/${team}`)).toBeNull();
+    expect(await admin.read(`users/${founder.uid}`)).toBeNull();
+    expect(await admin.users.get(founder.uid)).toBeNull();
+    expect(mails).toEqual([expect.objectContaining({ to: founder.email, subject: 'Your Hovela account has been deleted' })]);
+  });
+
+  it('mails an invitation written whole, and nothing for a change of one of its fields', async () => {
+    const { team, invitee } = await family();
+    const invitation = await admin.read(`teamInvites/team/${team}/channel/kid`);
+    await mailInvitations(admin, [{ path: ['teamInvites', 'team', team, 'channel', 'kid'], value: invitation }], 'http://family.example/join');
+    await mailInvitations(
+      admin,
+      [{ path: ['teamInvites', 'team', team, 'channel', 'kid', 'status'], value: 'accepted' }],
+      'http://family.example/join',
+    );
+    expect(mails).toEqual([
+      expect.objectContaining({
+        to: invitee,
+        subject: "You're invited to join The Pipkins on Hovela",
+        link: `http://family.example/join?email=${encodeURIComponent(invitee)}&code=${ADMIN_INVITATION.code}`,
+      }),
+    ]);
+    expect(mails[0].text).toContain('Ada invited you to join The Pipkins on Hovela');
+  });
+
+  it("raises every other member's unread count for a new message, and nothing under a channel that does not exist", async () => {
+    const { team, founder } = await family();
+    await admin.update({ [`teams/${team}/members/other`]: true, [`read/${team}/other/kid/numUnread`]: 2 });
+    const message = { value: 'hi', createdBy: founder.uid };
+    await raiseUnreadCountsForMessage(admin, ['messages', team, 'kid', 'm1'], message);
+    await raiseUnreadCountsForMessage(admin, ['messages', team, 'no-such-channel', 'm2'], message);
+    expect(await admin.read(`read/${team}`)).toEqual({ other: { kid: { numUnread: 3 } } });
+  });
+});
