@@ -66,18 +66,18 @@ export type AddressRoad = 'lookup' | 'account' | 'resetMail';
  */
 export interface AddressQuestions {
   readonly limits: AddressQuestionLimits;
-  /** False when the request is over a limit; it is then not counted. */
-  take(req: IncomingMessage, address: string | null, road: AddressRoad): boolean;
+  /** False when the request (or the client at that address) is over a limit; it is then not counted. */
+  take(from: IncomingMessage | string, address: string | null, road: AddressRoad): boolean;
 }
 
 export function createAddressQuestions({ limits, now }: { limits: AddressQuestionLimits; now: () => number }): AddressQuestions {
   const limiter = createRateLimiter({ windowMs: limits.windowMs, now });
   return {
     limits,
-    take: (req, address, road) =>
+    take: (from, address, road) =>
       limiter.take([
         ...(road === 'lookup' ? [{ key: 'all', limit: limits.overall }] : []),
-        { key: `client:${clientAddress(req)}`, limit: limits.perClient },
+        { key: `client:${typeof from === 'string' ? from : clientAddress(from)}`, limit: limits.perClient },
         { key: `${road}:${address ?? ''}`, limit: limits.perAddress },
       ]),
   };

@@ -39,6 +39,9 @@ interface Context {
   administratorUid: string;
   outsiderTeamId: string;
   outsiderChannelId: string;
+  /** Each joined member's own channel. */
+  memberChannelId: string;
+  manageOwnChannelId: string;
 }
 
 let test: TestBackend;
@@ -109,6 +112,8 @@ beforeAll(async () => {
     administratorUid: admin.uid,
     outsiderTeamId: outsiderFamily.teamId,
     outsiderChannelId: outsiderFamily.channelId,
+    memberChannelId: member.channelId,
+    manageOwnChannelId: manageOwn.channelId,
   };
 }, 60000);
 
@@ -271,11 +276,11 @@ const REFS: RefCase[] = [
     writers: MANAGERS,
   },
   {
-    name: 'saved merchants',
+    name: 'saved merchants (the whole list)',
     read: (c) => `teams/${c.teamId}/buysMetaData`,
     write: (c) => [`teams/${c.teamId}/buysMetaData/merchants`, ['Corner Shop', 'Bakery']],
     readers: FAMILY,
-    writers: ACTIVE,
+    writers: MANAGERS,
   },
   {
     name: "a family member's profile",
@@ -476,6 +481,75 @@ describe('who a new record names as its creator, and moves between channels', ()
       [`moves/${ctx.teamId}/todos`]: ctx.channelId,
     };
     expect(await tryUpdate(clients.member, update)).toBe('denied');
+  });
+});
+
+describe("completing or skipping another member's chore", () => {
+  type Writer = 'administrator' | 'member' | 'manageOwn';
+  /** A chore of the administrator's, owned by the channels named. */
+  const choreOwnedBy = async (owners: ((c: Context) => string)[] | null) =>
+    createRecord(clients.administrator.db, `chores/${ctx.teamId}/chores`, ctx.administratorUid, {
+      title: 'Bins',
+      ...(owners ? { channelOwners: Object.fromEntries(owners.map((owner) => [owner(ctx), true])) } : {}),
+    });
+  const own = (writer: Writer) => (c: Context) =>
+    writer === 'administrator' ? c.channelId : writer === 'member' ? c.memberChannelId : c.manageOwnChannelId;
+  const adminChannel = (c: Context) => c.channelId;
+
+  it.each([
+    ['a rotation that holds their own channel, which the completion names', 'manageOwn', 'allowed', [own('manageOwn')], own('manageOwn')],
+    ['a rotation without their own channel', 'manageOwn', 'denied', [adminChannel], own('manageOwn')],
+    ['a rotation without their own channel, naming an owner that is not theirs', 'manageOwn', 'denied', [adminChannel], adminChannel],
+    ['a rotation that holds their own channel, the completion naming none', 'manageOwn', 'denied', [own('manageOwn')], null],
+    ['no rotation at all', 'manageOwn', 'allowed', null, null],
+    ['a rotation without their own channel', 'member', 'allowed', [adminChannel], own('member')],
+    ['a rotation without their own channel', 'administrator', 'allowed', [own('member')], null],
+  ] as [string, Writer, Outcome, ((c: Context) => string)[] | null, ((c: Context) => string) | null][])(
+    'a chore with %s, by the %s: %s',
+    async (_case, writer, expected, owners, named) => {
+      const choreId = await choreOwnedBy(owners);
+      const client = clients[writer];
+      const at = `chores/${ctx.teamId}/instances/${choreId}/${newKey(client)}`;
+      const completion = record(ctx.uidOf[writer], {
+        type: 'completed',
+        instanceDate: '2026-02-03',
+        completedByChannelId: own(writer)(ctx),
+        ...(named ? { createdByChannelId: named(ctx) } : {}),
+      });
+      expect(await tryWrite(client, at, completion)).toBe(expected);
+    },
+  );
+});
+
+describe('where a message may be posted', () => {
+  const messageAt = (channel: string, client: Client) => `messages/${ctx.teamId}/${channel}/${newKey(client)}`;
+  it.each([
+    [
+      'under a channel that does not exist',
+      'member',
+      'denied',
+      () => ({ [messageAt('no-such-channel', clients.member)]: record(ctx.memberUid, { value: 'hi' }) }),
+    ],
+    [
+      "under another family's channel, in this family",
+      'member',
+      'denied',
+      () => ({ [messageAt(ctx.outsiderChannelId, clients.member)]: record(ctx.memberUid, { value: 'hi' }) }),
+    ],
+    [
+      'under a new channel written in the same update',
+      'administrator',
+      'allowed',
+      () => {
+        const channel = newKey(clients.administrator);
+        return {
+          [`channels/${ctx.teamId}/${channel}`]: record(ctx.administratorUid, { name: 'Garden', type: 'channel_type_public' }),
+          [messageAt(channel, clients.administrator)]: record(ctx.administratorUid, { value: 'hi' }),
+        };
+      },
+    ],
+  ] as [string, Actor, Outcome, () => Record<string, unknown>][])('a message %s, by the %s: %s', async (_name, actor, expected, updates) => {
+    expect(await tryUpdate(clients[actor], updates())).toBe(expected);
   });
 });
 
@@ -691,6 +765,25 @@ describe('what each role may change', () => {
       ],
     ],
   };
+  const logList = (c: Context, channel = c.channelId) => `logs/${c.teamId}/${channel}`;
+  const sleepLog = { type: 'sleep', occurredAt: 3, sleepStartTime: 1, sleepEndTime: 3 };
+  const logMove: PolicyCase = {
+    prepare: () => adminRecord(logList(ctx), sleepLog)(),
+    attempt: (c, uid, { key }) => [
+      [
+        ONE_UPDATE,
+        {
+          [`${logList(c)}/${key}`]: null,
+          [`${logList(c, c.dependentChannelId)}/${key}`]: stamped(record(c.administratorUid, { ...sleepLog, channelId: c.dependentChannelId }), uid),
+          [`moves/${c.teamId}/logs`]: c.channelId,
+        },
+      ],
+    ],
+  };
+  /** A new log of one's own with `fields` over a plain sleep log. */
+  const newLog = (fields: Record<string, unknown>): PolicyCase => ({
+    attempt: (c, uid) => [[`${logList(c)}/${newKey(admin())}`, record(uid, { ...sleepLog, channelId: c.channelId, ...fields })]],
+  });
   const moveSecondHalf: PolicyCase = {
     attempt: (c, uid) => [[`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)]],
   };
@@ -718,8 +811,13 @@ describe('what each role may change', () => {
     },
     attempt: (c) => [[merchants(c), list]],
   });
+  /** One entry of the list written on its own. */
+  const merchantAt = (index: number, value: unknown, before = ['Corner Shop', 'Bakery', 'Market']): PolicyCase => ({
+    ...merchantList([], before),
+    attempt: (c) => [[`${merchants(c)}/${index}`, value]],
+  });
 
-  const LONG_LIST = Array.from({ length: 120 }, (_, i) => `Shop ${i}`);
+  const LONG_LIST = Array.from({ length: 160 }, (_, i) => `Shop ${i}`);
 
   const rows: [string, Role, Outcome, PolicyCase][] = [
     ...kindRows,
@@ -741,6 +839,15 @@ describe('what each role may change', () => {
     ["moving another member's to-do to another channel", 'member', 'allowed', move],
     ["moving another member's to-do to another channel", 'manageOwn', 'denied', move],
     ["writing a to-do anew as another member's (a move's second half)", 'manageOwn', 'denied', moveSecondHalf],
+    ["moving another member's log to another channel", 'member', 'allowed', logMove],
+    ["moving another member's log to another channel", 'manageOwn', 'denied', logMove],
+    ['a log of the channel it is kept under', 'manageOwn', 'allowed', newLog({})],
+    ['a log naming another channel as its own', 'manageOwn', 'denied', newLog({ channelId: 'c-elsewhere' })],
+    ['a log whose time is a text', 'manageOwn', 'denied', newLog({ occurredAt: 'yesterday' })],
+    ['a log whose reading is a text', 'manageOwn', 'denied', newLog({ type: 'temperature', temperatureValue: '38.5' })],
+    ['a log of a type longer than 40 characters', 'manageOwn', 'denied', newLog({ type: 't'.repeat(41) })],
+    ['a log with notes of 10,000 characters', 'manageOwn', 'allowed', newLog({ text: 'n'.repeat(10000) })],
+    ['a log with notes longer than 10,000 characters', 'manageOwn', 'denied', newLog({ text: 'n'.repeat(10001) })],
     ["editing another member's message", 'administrator', 'allowed', editMessage(admin)],
     ["editing another member's message", 'member', 'denied', editMessage(admin)],
     ["editing one's own message", 'manageOwn', 'allowed', editMessage(() => clients.manageOwn as Member)],
@@ -748,8 +855,21 @@ describe('what each role may change', () => {
     ['renaming a family member', 'member', 'denied', channelEdit],
     ['renaming the family', 'member', 'allowed', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
     ['renaming the family', 'manageOwn', 'denied', { attempt: (c) => [[`teams/${c.teamId}/metaData/name`, 'Family A']] }],
-    ['adding a saved merchant', 'manageOwn', 'allowed', merchantList(['Corner Shop', 'Bakery', 'Market', 'Deli'])],
-    ['moving a saved merchant to the front', 'manageOwn', 'allowed', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['adding a saved merchant at the end', 'manageOwn', 'allowed', merchantAt(3, 'Deli')],
+    ['adding a saved merchant to an empty list', 'manageOwn', 'allowed', merchantAt(0, 'Deli', [])],
+    ['adding a saved merchant by writing the whole list', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery', 'Market', 'Deli'])],
+    ['adding a saved merchant that is not a name', 'manageOwn', 'denied', merchantAt(3, 42)],
+    [
+      'adding a saved merchant under a key that is not an index',
+      'manageOwn',
+      'denied',
+      { ...merchantAt(3, 'Deli'), attempt: (c) => [[`${merchants(c)}/deli`, 'Deli']] },
+    ],
+    ['moving a saved merchant to the front', 'member', 'allowed', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['moving a saved merchant to the front', 'manageOwn', 'denied', merchantList(['Market', 'Corner Shop', 'Bakery'])],
+    ['overwriting the first saved merchant', 'manageOwn', 'denied', merchantAt(0, 'gone-own')],
+    ['overwriting a saved merchant past the 150th', 'manageOwn', 'denied', merchantAt(155, 'gone-own', LONG_LIST)],
+    ['removing one saved merchant by its index', 'manageOwn', 'denied', merchantAt(1, null)],
     ['removing a saved merchant', 'member', 'allowed', merchantList(['Corner Shop', 'Bakery'])],
     ['removing a saved merchant', 'manageOwn', 'denied', merchantList(['Corner Shop', 'Bakery'])],
     ['removing every saved merchant', 'manageOwn', 'denied', merchantList([])],

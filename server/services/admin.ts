@@ -48,6 +48,8 @@ export interface AdminInterface {
     create(input: { email: string; password: string }): Promise<AdminUser>;
     /** Deletes the account and ends its sessions; false when there was none. */
     delete(uid: string): Promise<boolean>;
+    /** The account and claims of a valid ID token of the app's users; null for any other token. */
+    verifyIdToken(token: string): Promise<{ uid: string; claims: Record<string, unknown> } | null>;
   };
   sendMail(mail: AdminMail): Promise<void>;
   /** The server's clock, ms since the epoch. */

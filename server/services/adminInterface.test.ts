@@ -8,6 +8,16 @@ import { ADMIN_WAYS, adminFor } from '../testing/adminWays';
 import { connectRaw, eventually, startBackend } from '../testing/testClients';
 import { AdminUserError, type AdminInterface } from './admin';
 
+/** An ID token of the account, as the app gets one when it signs in. */
+async function signIn(backend: LocalBackend, email: string, password: string): Promise<string> {
+  const answer = await fetch(`${backend.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  return ((await answer.json()) as { idToken: string }).idToken;
+}
+
 describe.each(ADMIN_WAYS)('the admin interface, %s', (way) => {
   let backend: LocalBackend;
   let admin: AdminInterface;
@@ -51,7 +61,7 @@ describe.each(ADMIN_WAYS)('the admin interface, %s', (way) => {
     expect(seen).toEqual([null, { a: 1 }]);
   });
 
-  it('creates, finds and deletes accounts, and refuses what the sign-in service refuses', async () => {
+  it('creates, finds and deletes accounts, checks their tokens, and refuses what the sign-in service refuses', async () => {
     const created = await admin.users.create({ email: `ada.${way.length}@example.com`, password: 'correct horse' });
     expect(await admin.users.get(created.uid)).toEqual(created);
     expect(await admin.users.getByEmail(created.email!)).toEqual(created);
@@ -59,7 +69,16 @@ describe.each(ADMIN_WAYS)('the admin interface, %s', (way) => {
       expect.objectContaining({ code: 'email-exists' }),
     );
     await expect(admin.users.create({ email: 'short@example.com', password: '123' })).rejects.toBeInstanceOf(AdminUserError);
+    const idToken = await signIn(backend, created.email!, 'correct horse');
+    // The admin SDK's emulator mode takes only unsigned tokens, and this backend signs every token it
+    // issues: through firebase-admin a token is checked for real on a hosted project only.
+    if (way === 'in process') {
+      expect(await admin.users.verifyIdToken(idToken)).toEqual({ uid: created.uid, claims: expect.objectContaining({ email: created.email }) });
+    }
+    expect(await admin.users.verifyIdToken(`${idToken.slice(0, -4)}AAAA`)).toBeNull();
+    expect(await admin.users.verifyIdToken('not a token')).toBeNull();
     expect(await admin.users.delete(created.uid)).toBe(true);
+    expect(await admin.users.verifyIdToken(idToken)).toBeNull();
     expect(await admin.users.get(created.uid)).toBeNull();
     expect(await admin.users.getByEmail(created.email!)).toBeNull();
     expect(await admin.users.delete(created.uid)).toBe(false);

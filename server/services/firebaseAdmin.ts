@@ -70,6 +70,15 @@ export function createFirebaseAdmin({ app, sendMail, now = Date.now }: FirebaseA
           throw new AdminUserError(ERROR_CODES[code] ?? 'other', error instanceof Error ? error.message : code);
         }
       },
+      async verifyIdToken(token) {
+        try {
+          // Revoked sessions too: a deleted account or a changed password ends what its tokens may do.
+          const decoded = await auth.verifyIdToken(token, true);
+          return { uid: decoded.uid, claims: decoded as unknown as Record<string, unknown> };
+        } catch {
+          return null;
+        }
+      },
       async delete(uid) {
         try {
           await auth.deleteUser(uid);

@@ -8,7 +8,7 @@ import { AdminUserError, type AdminInterface, type AdminUser, type AdminUserErro
 
 export interface LocalAdminOptions {
   database: Pick<DatabaseAdmin, 'read' | 'update' | 'adminGet' | 'adminSet' | 'watch'>;
-  auth: Pick<AuthModule, 'getAccount' | 'getAccountByEmail' | 'createAccount' | 'deleteAccount'>;
+  auth: Pick<AuthModule, 'getAccount' | 'getAccountByEmail' | 'createAccount' | 'deleteAccount' | 'verifyIdToken'>;
   outbox: Pick<Outbox, 'send'>;
   now: () => number;
 }
@@ -59,6 +59,10 @@ export function createLocalAdmin({ database, auth, outbox, now }: LocalAdminOpti
         }
       },
       delete: async (uid) => auth.deleteAccount(uid),
+      async verifyIdToken(token) {
+        const identity = auth.verifyIdToken(token);
+        return identity ? { uid: identity.uid, claims: identity.token } : null;
+      },
     },
     sendMail: async (mail) => void outbox.send(mail),
     now,

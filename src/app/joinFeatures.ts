@@ -1,6 +1,8 @@
 import { registerOnboardingContentWriter } from '../accounts';
+import { selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity } from '../calendar';
 import { selectHasAnySubscribedCalendarErrors } from '../calendar_sync';
 import { selectTotalUnread } from '../channels';
+import { registerImportedEventOccurrencesSelector } from '../core/calendar/importedEventOccurrences';
 import { registerSectionHeaderBadgeSelectors } from '../core/headers/sectionHeaderBadges';
 import { selectIsDarkModePreferred } from '../core/memberProfiles/memberProfilesSelectors';
 import { registerPermissionPolicies } from '../core/permissions/permissionPolicies';
@@ -22,4 +24,5 @@ export function joinFeatures(): void {
   });
   registerDarkModePreferenceSelector(selectIsDarkModePreferred);
   registerOnboardingContentWriter(createOnboardingContent);
+  registerImportedEventOccurrencesSelector(selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity as never);
 }

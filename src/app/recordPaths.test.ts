@@ -6,7 +6,7 @@ import { readMarkerRefOf, readMessagesRefOf } from '../channels/readMessages/rea
 import { choreRefOf, choresRefOf } from '../chores';
 import { choreInstanceRefOf, choreInstancesRefOf } from '../chores/choreInstances/choreInstancePaths';
 import { memberProfileFieldRefOf, memberProfileRefOf } from '../core/memberProfiles/memberProfilePaths';
-import { teamMembershipRefOf, teamMerchantsRefOf, teamNameRefOf, teamPartRefOf } from '../core/team/teamPaths';
+import { teamMembershipRefOf, teamMerchantRefOf, teamMerchantsRefOf, teamNameRefOf, teamPartRefOf } from '../core/team/teamPaths';
 import { buyRefOf, buysRefOf, todoRefOf, todosRefOf } from '../lists';
 import { buysHistoryRefOf } from '../lists/buys/buyPaths';
 import { todosHistoryRefOf } from '../lists/todos/todoPaths';
@@ -40,6 +40,7 @@ const BUILDERS: [string, (bad?: string | null) => string | null, string][] = [
   ['a membership', (bad = 'u') => teamMembershipRefOf('t', bad), 'teams/t/memberships/u'],
   ["the family's name", (bad = 't') => teamNameRefOf(bad), 'teams/t/metaData/name'],
   ['the saved stores', (bad = 't') => teamMerchantsRefOf(bad), 'teams/t/buysMetaData/merchants'],
+  ['a saved store', (bad = 't') => teamMerchantRefOf(bad, 2), 'teams/t/buysMetaData/merchants/2'],
   ['a profile', (bad = 'u') => memberProfileRefOf(bad), 'users/u'],
   [
     'a profile field',

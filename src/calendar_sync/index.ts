@@ -2,27 +2,13 @@
 export { publishedCalendarsPermissionPolicy, subscribedCalendarsPermissionPolicy } from './calendarSyncPermissions';
 export { PUBLISHED_CALENDARS_ENTITY_SLICE, PublishedCalendarsReducer, type PublishedCalendar } from './publishedCalendars/publishedCalendarsSlice';
 export { selectTotalPublishedCalendars, type PublishedCalendarsRootState } from './publishedCalendars/publishedCalendarsSelectors';
+
+// -- Subscribed calendars ---------------------------------------------------------------------------------
 export { handleSubscribedCalendarAppointmentNotificationResponse } from './subscribedCalendars/subscribedCalendarAppointmentNotificationResponse';
-export {
-  SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
-  SubscribedCalendarAppointmentsReducer,
-  viewSubscribedCalendarAppointment,
-  type SubscribedCalendarAppointment,
-} from './subscribedCalendars/subscribedCalendarAppointmentsSlice';
-export { SUBSCRIBED_CALENDAR_ERRORS_SLICE, SubscribedCalendarErrorsReducer } from './subscribedCalendars/subscribedCalendarErrorsSlice';
-export { SUBSCRIBED_CALENDAR_REQUEST_SLICE, SubscribedCalendarRequestReducer } from './subscribedCalendars/subscribedCalendarRequestSlice';
-export { SUBSCRIBED_CALENDAR_STATUS_SLICE, SubscribedCalendarStatusReducer } from './subscribedCalendars/subscribedCalendarStatusSlice';
-export {
-  selectAllSubscribedCalendarAppointments,
-  selectHasAnySubscribedCalendarErrors,
-  selectHasAnySubscribedCalendarWarnings,
-  selectSubscribedCalendarAppointmentById,
-  selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
-  selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
-  selectTotalSubscribedCalendars,
-} from './subscribedCalendars/subscribedCalendarsSelectors';
-export {
-  SUBSCRIBED_CALENDARS_ENTITY_SLICE,
-  SubscribedCalendarsReducer,
-  viewSubscribedCalendarList,
-} from './subscribedCalendars/subscribedCalendarsSlice';
+export * from './subscribedCalendars/subscribedCalendarsTypes';
+export * from './subscribedCalendars/subscribedCalendarsSlice';
+export * from './subscribedCalendars/subscribedCalendarAppointmentsSlice';
+export * from './subscribedCalendars/subscribedCalendarStatusSlice';
+export * from './subscribedCalendars/subscribedCalendarRequestSlice';
+export * from './subscribedCalendars/subscribedCalendarErrorsSlice';
+export * from './subscribedCalendars/subscribedCalendarsSelectors';

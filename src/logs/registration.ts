@@ -6,4 +6,8 @@ import type { FeatureRoutes } from '../core/navigation/routeRegistration';
 export { logSagas } from './logs/logsSagas';
 
 /** The feature's screens and headers by route name. */
-export const logsRoutes: FeatureRoutes = {};
+export const logsRoutes: FeatureRoutes = {
+  LogView: { screen: () => import('./logs/screens/LogViewScreen'), header: () => import('./logs/screens/LogViewHeader') },
+  LogEdit: { screen: () => import('./logs/screens/LogEditScreen'), header: () => import('./logs/screens/LogEditHeader') },
+  LogAdd: { screen: () => import('./logs/screens/LogAddModal') },
+};

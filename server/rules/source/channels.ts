@@ -50,7 +50,8 @@ export const messages: RuleTree = {
           isActiveMember(),
           or(isAdministrator(), not(DATA.exists()), and(managesOwn(), NEW_DATA.exists(), DATA.child('createdBy').is(AUTH_UID))),
         ),
-        '.validate': recordAuthorship(),
+        // Only under a channel of the family: a message anywhere else would be read by no one.
+        '.validate': and(`(${recordAuthorship()})`, NEW_DATA.parent().parent().parent().parent().child('channels', TEAM, CHANNEL).exists()),
       },
     },
   },

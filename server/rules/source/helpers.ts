@@ -127,15 +127,3 @@ export const recordWrite = (alsoAllowed?: Condition): Condition =>
 
 /** Reading a family's branch: its active members. */
 export const familyRead = (): Condition => isActiveMember();
-
-/**
- * No entry of a list (entries `from`…`to`-1 of `list`) is removed: each one that exists is still there.
- * Written out index by index, as the rules have no loop over old entries.
- */
-export function keepsEntries(list: (snapshot: Snap) => Snap, from: number, to: number): string {
-  const checks: string[] = [];
-  for (let index = from; index < to; index++) {
-    checks.push(`(${not(list(DATA).child(String(index)).exists())} || ${list(NEW_DATA).child(String(index)).exists()})`);
-  }
-  return checks.join(' && ');
-}

@@ -8,14 +8,15 @@ import {
   isRoleName,
   isSignedInAs,
   isSuspendedByProfile,
-  keepsEntries,
   managesAll,
+  managesOwn,
   ROLES,
   SIGNED_IN,
 } from './helpers';
 
 const USER = wildcard('userId');
 const MEMBER = wildcard('memberId');
+const INDEX = wildcard('index');
 const profileTeam = DATA.child('team').valKey();
 
 export const users: RuleTree = {
@@ -60,20 +61,15 @@ export const teams: RuleTree = {
       '.write': and(isActiveMember(), managesAll()),
       name: { '.validate': NEW_DATA.isString() },
     },
-    // The saved merchants: a manage-own member may add and reorder, never remove.
+    // The saved merchants: managers write the list as they like. A manage-own member only adds a name, as
+    // one entry at an index that holds none, so every saved name keeps its value at its place.
     buysMetaData: {
-      '.write': and(
-        isActiveMember(),
-        or(
-          managesAll(),
-          keepsEntries((list) => list.child('merchants'), 0, 60),
-        ),
-      ),
+      '.write': and(isActiveMember(), managesAll()),
       merchants: {
-        '.validate': or(
-          managesAll(),
-          keepsEntries((list) => list, 60, 150),
-        ),
+        $index: {
+          '.write': and(isActiveMember(), managesOwn(), not(DATA.exists()), NEW_DATA.exists()),
+          '.validate': and(NEW_DATA.isString(), `${INDEX.text}.matches(/^(0|[1-9][0-9]{0,3})$/)`),
+        },
       },
     },
     createdAt: {},

@@ -191,7 +191,7 @@ describe('suspending and unsuspending a member', () => {
 });
 
 describe("the family's saved merchants", () => {
-  it('writes the whole list for each change, starting from the list the store holds', async () => {
+  it('writes each change from the list the store holds: a move and a removal the whole list, an addition one new entry', async () => {
     await signInToFamily(OPEN_TEAM, ['Market', 'Bakery', 'Pharmacy']);
 
     harness!.dispatch(upsertTeamMerchant('Pharmacy'));

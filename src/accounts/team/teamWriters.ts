@@ -6,12 +6,12 @@ import { fetchDefaultAvatarAsync } from '../../core/backend/accountService';
 import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
 import { assertValidKey, requireRef } from '../../core/backend/keys';
 import { memberProfileRefOf } from '../../core/memberProfiles/memberProfilePaths';
-import { TEAMS_REF, teamMembershipRefOf, teamMerchantsRefOf } from '../../core/team/teamPaths';
+import { TEAMS_REF, teamMembershipRefOf, teamMerchantRefOf, teamMerchantsRefOf } from '../../core/team/teamPaths';
 import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
-import { selectTeamId, selectTeamMerchants } from '../../core/team/teamSelectors';
+import { selectTeamId, selectTeamMerchants, selectTeamMerchantsNextIndex } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
-import { appendMerchant, removeMerchant } from './teamMerchantLists';
+import { removeMerchant } from './teamMerchantLists';
 
 const NO_FAMILY = 'There is no family loaded to write to.';
 
@@ -110,9 +110,24 @@ function* writeMerchants(nextList: (merchants: readonly string[]) => string[], f
   }
 }
 
+/**
+ * Adds a saved merchant at the end of the family's list, as one new entry: every member may add one, and
+ * a member who manages only their own records may change no other entry.
+ */
+export function* appendTeamMerchant(name: string): SagaIterator {
+  try {
+    const teamId: string | null = yield select(selectTeamId);
+    const index: number = yield select(selectTeamMerchantsNextIndex);
+    yield call(setValueAsync, { ref: requireRef(teamMerchantRefOf(teamId, index), NO_FAMILY), value: name });
+  } catch (error) {
+    console.log('Unable to add to team merchant list.', error);
+    throw error;
+  }
+}
+
 /** Adds a saved merchant at the end of the family's list. */
 export function* createTeamMerchant(name: string): SagaIterator {
-  yield call(writeMerchants, (merchants) => appendMerchant(merchants, name), 'Unable to add to team merchant list.');
+  yield call(appendTeamMerchant, name);
 }
 
 /** Removes the first saved merchant of that name; the list is written even when none was removed. */

@@ -7,19 +7,37 @@ import { assertValidKey, requireRef } from '../../core/backend/keys';
 import { teamMembershipRefOf, teamMerchantsRefOf, teamNameRefOf } from '../../core/team/teamPaths';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
-import { selectAppPermissionRoleWip, selectTeamId, selectTeamMerchants, selectTeamNameWip } from '../../core/team/teamSelectors';
+import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
+import {
+  selectAppPermissionRoleWip,
+  selectTeamId,
+  selectTeamMerchants,
+  selectTeamNameWip,
+  selectTeamRoleByUserId,
+} from '../../core/team/teamSelectors';
 import { updateTeamName, updateUserAppPermission, upsertTeamMerchant } from '../../core/team/teamSlice';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { upsertMerchant } from './teamMerchantLists';
+import { appendTeamMerchant } from './teamWriters';
 
 const NO_FAMILY = 'There is no family loaded to write to.';
 
-/** Moves the merchant just used to the front of the family's saved list; writes only when the list changes. */
+/**
+ * Moves the merchant just used to the front of the family's saved list; writes only when the list changes.
+ * A member who manages only their own records may change no saved entry, only add one: a new name goes at
+ * the end for them, and a saved one stays where it is.
+ */
 export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<string>): SagaIterator {
   try {
     const teamId: string | null = yield select(selectTeamId);
     const merchants: readonly string[] = yield select(selectTeamMerchants);
+    const userId: string | null = yield select(selectUserId);
+    const role: string = yield select(selectTeamRoleByUserId, { userId });
+    if (role === APP_PERMISSION_ROLE_MANAGE_OWN) {
+      if (!merchants.includes(name)) yield call(appendTeamMerchant, name);
+      return;
+    }
     const nextMerchants = upsertMerchant(merchants, name);
     if (nextMerchants === null) return;
     yield call(setValueAsync, { ref: requireRef(teamMerchantsRefOf(teamId), NO_FAMILY), value: nextMerchants });

@@ -146,7 +146,9 @@ describe('the main stack', () => {
     expect(screen.getAllByText('DevToolsMenu').length).toBeGreaterThan(0);
     expect(await screen.findByText('Design System Gallery')).toBeTruthy();
     navigate('LogAdd');
-    expect(screen.getAllByText('LogAdd')).toHaveLength(1);
+    // The add modal, loaded on demand, under no header that would title it with its route name.
+    expect(await screen.findByText('Add Event')).toBeTruthy();
+    expect(screen.queryByText('LogAdd')).toBeNull();
   });
 });
 

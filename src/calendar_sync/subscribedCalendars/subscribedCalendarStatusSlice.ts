@@ -1,17 +1,28 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { createRecordAdapter } from '../../core/store/entityCollection';
+import type { SubscribedCalendarStatus } from './subscribedCalendarsTypes';
 
 export const SUBSCRIBED_CALENDAR_STATUS_SLICE = 'subscribedCalendarStatusEntity';
 
-const adapter = createRecordAdapter();
+export const subscribedCalendarStatusAdapter = createRecordAdapter<SubscribedCalendarStatus>();
 
-// Records by id; the subscribed-calendar workers fill this slice with its actions.
+// The whole "status" branch, replaced on every change of it.
 const slice = createSlice({
   name: SUBSCRIBED_CALENDAR_STATUS_SLICE,
-  initialState: adapter.getInitialState(),
-  reducers: {},
+  initialState: subscribedCalendarStatusAdapter.getInitialState(),
+  reducers: {
+    /** The branch's whole value (key → child with its key as id); the collection becomes exactly its entries. */
+    subscribedCalendarStatusUpdatedAll: (state, { payload }: PayloadAction<Record<string, SubscribedCalendarStatus> | null | undefined>) => {
+      subscribedCalendarStatusAdapter.setAll(state, Object.values(payload ?? {}));
+    },
+    subscribedCalendarStatusRemovedAll: (state) => {
+      subscribedCalendarStatusAdapter.removeAll(state);
+    },
+  },
 });
+
+export const { subscribedCalendarStatusUpdatedAll, subscribedCalendarStatusRemovedAll } = slice.actions;
 
 export const SubscribedCalendarStatusReducer = slice.reducer;
 export default slice.reducer;

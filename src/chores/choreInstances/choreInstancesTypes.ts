@@ -13,6 +13,8 @@ export interface ChoreInstance extends EntityRecord {
   notes?: string;
   createdAt?: number;
   createdBy?: string;
+  /** The writer's own channel when they added it: how the security rules know the writer is an owner. */
+  createdByChannelId?: string;
   updatedAt?: number;
   updatedBy?: string;
 }

@@ -337,6 +337,22 @@ describe('chore writes', () => {
   });
 
   it.each([
+    ["a chore of Ada's whose rotation holds Jo's channel", 'Completed', { 'c-jo': true }],
+    ["a chore of Ada's outside Jo's rotation", 'Unable to Add', { 'c-ada': true }],
+  ])('Jo (manage-own) completing %s: "%s"', async (_case, toast, channelOwners) => {
+    admin().adminSet(choreRef('dishes'), chore({ title: 'Dishes', alert: 'alert_chore_none', channelOwners }));
+    await startApp(joEmail);
+    await until(() => selectAreChoreInstancesLoadedByChoreId(harness.getState(), { choreId: 'dishes' }), 'its history');
+    harness.dispatch(addChoreInstanceCompleted({ choreId: 'dishes', instanceDate: '2027-03-01' }));
+    await until(() => harness.getState().choresInstancesEntity.wip.completedByChannelId === 'c-jo', 'the completer filled in');
+    harness.dispatch(createChoreInstance());
+    await until(() => lastToast(), 'the toast');
+    expect(harness.toasts.texts).toEqual([toast]);
+    const written = Object.values((stored(historyRef('dishes')) ?? {}) as Record<string, Record<string, unknown>>);
+    expect(written).toEqual(toast === 'Completed' ? [expect.objectContaining({ createdBy: joUid, createdByChannelId: 'c-jo' })] : []);
+  });
+
+  it.each([
     ['an edited chore removed meanwhile', 'Unable to Save'],
     ['a chore removed meanwhile', 'Unable to Delete'],
     ['a completion removed meanwhile', 'Unable to Delete'],

@@ -10,6 +10,7 @@ import { selectTeamId } from '../../core/team/teamSelectors';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import * as DeviceStorage from '../../platform/deviceStorage';
+import { selectUserChannelId } from '../../channels';
 import {
   selectChoreInstanceBeingEdited,
   selectChoreInstanceById,
@@ -96,7 +97,12 @@ export function* handleUpdateChore(): SagaIterator {
       if (!stored) throw new Error(CHORE_RECORD_GONE);
       yield call(updateEntityAsync, {
         ref: requireRef(choreRefOf(teamId, choreId), CHORE_RECORD_GONE),
-        entity: { ...entity, createdAt: stored.createdAt, createdBy: stored.createdBy },
+        entity: {
+          ...entity,
+          createdAt: stored.createdAt,
+          createdBy: stored.createdBy,
+          ...(stored.createdByChannelId ? { createdByChannelId: stored.createdByChannelId } : {}),
+        },
         userId: requireKey(userId),
       });
     },
@@ -148,12 +154,15 @@ export function* handleCreateChoreInstance(): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   const entity: ChoreInstanceWipEntityObject = yield select(selectChoreInstanceWipEntityObject);
   const type: string | null = yield select(selectChoreInstanceWipType);
+  // A member who manages only their own records may settle a chore of someone else's when their own
+  // channel is among its owners; the record names that channel so that the rules can check it.
+  const ownChannelId: string | null = yield select(selectUserChannelId);
   yield call(runEntityAction, {
     actionType: createChoreInstance.type,
     *write() {
       yield call(createEntityAsync, {
         ref: requireRef(choreInstancesRefOf(teamId, entity.choreId), CHORE_RECORD_GONE),
-        entity: { ...entity },
+        entity: { ...entity, ...(isValidKey(ownChannelId) ? { createdByChannelId: ownChannelId } : {}) },
         userId: requireKey(userId),
       });
     },
@@ -180,7 +189,12 @@ export function* handleUpdateChoreInstance(): SagaIterator {
       if (!stored) throw new Error(CHORE_RECORD_GONE);
       yield call(updateEntityAsync, {
         ref: requireRef(choreInstanceRefOf(teamId, stored.choreId, instanceId), CHORE_RECORD_GONE),
-        entity: { ...entity, createdAt: stored.createdAt, createdBy: stored.createdBy },
+        entity: {
+          ...entity,
+          createdAt: stored.createdAt,
+          createdBy: stored.createdBy,
+          ...(stored.createdByChannelId ? { createdByChannelId: stored.createdByChannelId } : {}),
+        },
         userId: requireKey(userId),
       });
     },

@@ -22,3 +22,7 @@ export const teamNameRefOf = (teamId: string | null | undefined): string | null 
 /** "teams/<teamId>/buysMetaData/merchants": the family's saved stores. */
 export const teamMerchantsRefOf = (teamId: string | null | undefined): string | null =>
   isValidKey(teamId) ? `teams/${teamId}/buysMetaData/merchants` : null;
+
+/** "teams/<teamId>/buysMetaData/merchants/<index>": one saved store, by its place in the list. */
+export const teamMerchantRefOf = (teamId: string | null | undefined, index: number): string | null =>
+  isValidKey(teamId) && Number.isInteger(index) && index >= 0 ? `teams/${teamId}/buysMetaData/merchants/${index}` : null;

@@ -11,6 +11,7 @@ import {
   selectNumTeamMerchants,
   selectTeamMemberIds,
   selectTeamMerchants,
+  selectTeamMerchantsNextIndex,
   selectTeamName,
   selectTeamNameWip,
   selectTeamRoleByUserId,
@@ -75,6 +76,19 @@ describe('the family team in the store', () => {
     const state = stateAfter(...family, buysMetaDataUpdated({ merchants: ['Corner Shop', 'Market'] }));
     expect(selectTeamMerchants(state)).toEqual(['Corner Shop', 'Market']);
     expect(selectNumTeamMerchants(state)).toBe(2);
+  });
+
+  // A list with gaps, or entries that are no names, reaches the app as the backend stores it.
+  it.each([
+    ['a list', ['Corner Shop', 'Market'], ['Corner Shop', 'Market'], 2],
+    ['a list with a hole', ['Corner Shop', undefined, 'Market'], ['Corner Shop', 'Market'], 3],
+    ['an object of indexes, in index order', { 10: 'Deli', 0: 'Corner Shop', 2: 'Market' }, ['Corner Shop', 'Market', 'Deli'], 11],
+    ['entries that are no names, or under keys that are no indexes', { 0: 'Corner Shop', 1: 7, deli: 'Deli' }, ['Corner Shop'], 2],
+    ['something that is no list', 'Corner Shop', [], 0],
+  ])('saved merchants stored as %s: the names, and the next index to add at', (_case, stored, names, next) => {
+    const state = stateAfter(...family, buysMetaDataUpdated({ merchants: stored as string[] }));
+    expect(selectTeamMerchants(state)).toEqual(names);
+    expect(selectTeamMerchantsNextIndex(state)).toBe(next);
   });
 
   it("fills the role form with the member's role, administrator for a member without a membership", () => {

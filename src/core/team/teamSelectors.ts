@@ -23,7 +23,31 @@ export const selectTeamName = (state: TeamRootState): string => state[TEAM_SLICE
 /** The stored name itself, null until the team has arrived (an edit field starts from nothing, not "Unknown"). */
 export const selectStoredTeamName = (state: TeamRootState): string | null => state[TEAM_SLICE].metaData?.name ?? null;
 
-export const selectTeamMerchants = (state: TeamRootState): readonly string[] => state[TEAM_SLICE].buysMetaData?.merchants ?? NO_MERCHANTS;
+const selectStoredMerchants = (state: TeamRootState): unknown => state[TEAM_SLICE].buysMetaData?.merchants;
+
+/** The stored list's entries by index; a list with gaps arrives from the backend as an object (or with holes). */
+const merchantEntries = (stored: unknown): [number, unknown][] => {
+  if (Array.isArray(stored)) return stored.map((value, index): [number, unknown] => [index, value]);
+  if (typeof stored !== 'object' || stored === null) return [];
+  return Object.entries(stored)
+    .filter(([key]) => /^(0|[1-9][0-9]*)$/.test(key))
+    .map(([key, value]): [number, unknown] => [Number(key), value])
+    .sort((a, b) => a[0] - b[0]);
+};
+
+/** The saved names in the list's order: whatever the backend holds, only names. */
+export const selectTeamMerchants = createSelector([selectStoredMerchants], (stored): readonly string[] => {
+  if (Array.isArray(stored) && stored.every((name) => typeof name === 'string')) return stored as string[];
+  const names = merchantEntries(stored)
+    .map(([, name]) => name)
+    .filter((name): name is string => typeof name === 'string');
+  return names.length > 0 ? names : NO_MERCHANTS;
+});
+
+/** The index after the list's last entry: where a name is added without touching any other. */
+export const selectTeamMerchantsNextIndex = createSelector([selectStoredMerchants], (stored): number =>
+  merchantEntries(stored).reduce((next, [index]) => Math.max(next, index + 1), 0),
+);
 
 export const selectNumTeamMerchants = (state: TeamRootState): number => selectTeamMerchants(state).length;
 

@@ -21,6 +21,8 @@ export interface FormNumberInputProps {
   /** Exclusive upper bound of typing; null for none. */
   maxValue?: number | null;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What assistive technology calls the field; its unit label is said after it. */
+  accessibilityLabel?: string | null;
 }
 
 const LONE_POINT = '.';
@@ -33,6 +35,10 @@ const textNumber = (text: string) => (text === '' ? 0 : Number(text));
 
 /** A `value` as a number to compare with the text: null counts as 0, no value as no number. */
 const valueNumber = (value: number | null | undefined) => (value === null ? 0 : value === undefined ? NaN : Number(value));
+
+/** The field's spoken name: its own name and unit, whichever are given. */
+const accessibleName = (name: string | null, unit: string | null) =>
+  [name, unit].filter((part): part is string => isDefinedNonNullAndNonEmpty(part)).join(' ') || undefined;
 
 const patternFor = (decimals: number) => new RegExp(`^\\d*(\\.\\d{0,${Math.max(0, Math.trunc(decimals))}})?$`);
 
@@ -47,6 +53,7 @@ export function FormNumberInputBase({
   minValue = 0,
   maxValue = null,
   containerStyle,
+  accessibilityLabel = null,
 }: FormNumberInputProps) {
   // What the field shows may differ in form from `value` ("5." or "2.50" for 5 and 2.5), so it is kept as typed.
   const [numberText, setNumberText] = useState(() => plainText(value));
@@ -78,6 +85,7 @@ export function FormNumberInputBase({
       <TextInput
         value={numberText}
         onChangeText={onChangeText}
+        accessibilityLabel={accessibleName(accessibilityLabel, label)}
         keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
         placeholder={placeholder}
         placeholderTextColor={fonts.NUMBER_INPUT_INACTIVE.color}

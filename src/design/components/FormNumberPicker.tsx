@@ -23,6 +23,8 @@ export interface FormNumberPickerProps {
   /** Colour of both button icons instead of their entries'. */
   color?: string | null;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What assistive technology calls the field; the buttons read "Decrease …" and "Increase …". */
+  accessibilityLabel?: string | null;
 }
 
 export function FormNumberPickerBase({
@@ -37,6 +39,7 @@ export function FormNumberPickerBase({
   defaultStartValue = 0,
   color = null,
   containerStyle,
+  accessibilityLabel = null,
 }: FormNumberPickerProps) {
   // 0 is a value: only null and no value step from the start value.
   const base = isDefinedAndNonNull(value) ? value : defaultStartValue;
@@ -45,16 +48,25 @@ export function FormNumberPickerBase({
   const onPlus = () => onValueChange(step(base + increment));
 
   const { NUMBER_PICKER_MINUS, NUMBER_PICKER_PLUS } = theme.icons.FORM;
-  const button = (icon: typeof NUMBER_PICKER_PLUS, onPress: () => void) => (
-    <Pressable accessibilityRole="button" onPress={onPress} disabled={disabled}>
+  const named = (verb: string) => [verb, accessibilityLabel ?? label].filter(Boolean).join(' ');
+  const button = (icon: typeof NUMBER_PICKER_PLUS, verb: string, onPress: () => void) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={named(verb)} onPress={onPress} disabled={disabled}>
       <Icon name={icon.name} type={icon.type} size={icon.size} color={color ?? icon.color} />
     </Pressable>
   );
   return (
     <View style={[{ flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }, containerStyle]}>
-      {button(NUMBER_PICKER_MINUS, onMinus)}
-      <FormNumberInput value={value} onValueChange={onValueChange} label={label} disabled={disabled} decimals={decimals} placeholder={placeholder} />
-      {button(NUMBER_PICKER_PLUS, onPlus)}
+      {button(NUMBER_PICKER_MINUS, 'Decrease', onMinus)}
+      <FormNumberInput
+        value={value}
+        onValueChange={onValueChange}
+        label={label}
+        disabled={disabled}
+        decimals={decimals}
+        placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
+      />
+      {button(NUMBER_PICKER_PLUS, 'Increase', onPlus)}
     </View>
   );
 }

@@ -36,7 +36,7 @@ import { selectTheme } from '../../design/theme/themeSelectors';
 import { openFeedbackEmail } from '../../platform/deviceActions';
 import { openWebUrl } from '../../platform/webAddress';
 
-type CalendarSyncState = Parameters<typeof selectTotalSubscribedCalendars>[0] & Parameters<typeof selectTotalPublishedCalendars>[0];
+type CalendarSyncState = Parameters<typeof selectHasAnySubscribedCalendarErrors>[0] & Parameters<typeof selectTotalPublishedCalendars>[0];
 type State = SettingsRootState & ChannelsRootState & CalendarSyncState;
 
 /** A count as the menu shows it: a plain number, and nothing for none. */

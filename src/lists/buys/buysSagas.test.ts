@@ -226,6 +226,26 @@ describe('saved merchants', () => {
     expect(await toastAfter(deleteSavedMerchant('Fresh Mart'))).toBe('Deleted');
     expect(Object.values(admin().adminGet(`teams/${teamId}/buysMetaData/merchants`) as object)).toEqual(['Corner Market']);
   });
+
+  it('a member who manages only their own adds names at the end, and using a saved one leaves the list as it is', async () => {
+    admin().adminSet(`teams/${teamId}/buysMetaData/merchants`, ['Fresh Mart', 'Corner Market']);
+    admin().adminSet(`teams/${teamId}/memberships/${uid}/role`, 'app_permission_role_manage_own');
+    await harness.waitFor(
+      (state) => state.team.memberships[uid]?.role === 'app_permission_role_manage_own' && state.team.buysMetaData?.merchants?.length === 2,
+      { what: 'the role and the saved merchants' },
+    );
+    const saved = () => Object.values(admin().adminGet(`teams/${teamId}/buysMetaData/merchants`) as object);
+
+    expect(await toastAfter(savedMerchantsWipMerchantChanged('Deli'), createSavedMerchant())).toBe('Added');
+    expect(saved()).toEqual(['Fresh Mart', 'Corner Market', 'Deli']);
+    await harness.waitFor((state) => state.team.buysMetaData?.merchants?.length === 3, { what: 'the new list' });
+
+    expect(await addInWidget('milk', 'Corner Market')).toBe('Added');
+    expect(await addInWidget('eggs', 'Bakery')).toBe('Added');
+    await until(() => saved().length === 4, 'the new merchant saved');
+    expect(saved()).toEqual(['Fresh Mart', 'Corner Market', 'Deli', 'Bakery']);
+    expect(logLines.filter((line) => line.includes('Unable to update team merchant list.'))).toEqual([]);
+  });
 });
 
 describe('the completed history', () => {

@@ -258,7 +258,10 @@ const logsSlice = createSlice({
       _state,
       _action: PayloadAction<{ channelId: string; logType: string; subType?: string | null; startDate: string; endDate: string }>,
     ) => {},
-    viewLog: (_state, _action: PayloadAction<string>) => {},
+    /** Opens a log; a worker navigates. The delete sheet's flag is shared, so a view never opens with it up. */
+    viewLog: (state, _action: PayloadAction<string>) => {
+      state.confirmModalVisible = false;
+    },
     cancelEditLog: (_state) => {},
     cancelAddLogFromModal: (_state) => {},
   },

@@ -1,0 +1,203 @@
+// Two members and one health log: a founder's sample temperature reading, seen in each member's own units,
+// duplicated, edited and deleted by the founder while the other member watches live.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { takeTheTour } from './family';
+
+const PASSWORD = 'Sunny-Days-42';
+const WAIT = { timeout: 30000 };
+const SHOTS = process.env.E2E_SCREENSHOTS;
+const LOOKS = [
+  ['light', 390],
+  ['dark', 390],
+  ['light', 1280],
+  ['dark', 1280],
+] as const;
+
+let browser: Browser;
+let story: StoryBackend;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  story = await startStoryBackend();
+});
+afterEach(async () => {
+  await story?.stop();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens below the one in front stay in the page, hidden; the one in front is the last.
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+const activityTile = (page: Page, count: number) => button(page, `activity, ${count} recent events`);
+
+/** One more page of the member's browser, on the home screen, that stays open beside the other. */
+async function homePage(app: AppPage): Promise<Page> {
+  const page = await app.context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  await page.goto(`${story.backend.url}/home`);
+  return page;
+}
+
+/** Resolves once the element stands still inside the window, as after a sheet has slid in. */
+async function settled(page: Page, locator: Locator) {
+  const deadline = Date.now() + WAIT.timeout;
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && box.y + box.height <= page.viewportSize()!.height && now === last) return;
+    if (Date.now() > deadline) throw new Error('The element never came to rest in the window.');
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The page in each look, one after the other, photographed under `name` between `open` and `close`. */
+async function photograph(page: Page, name: string, { open, close }: { open?: () => Promise<void>; close?: () => Promise<void> } = {}) {
+  if (!SHOTS) return;
+  fs.mkdirSync(SHOTS, { recursive: true });
+  for (const [colorScheme, width] of LOOKS) {
+    await page.emulateMedia({ colorScheme });
+    await page.setViewportSize({ width, height: 844 });
+    await open?.();
+    await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}-${width}.png`) });
+    await close?.();
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function signUp(app: AppPage, name: string, email: string) {
+  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
+  await button(app.page, 'Skip').click();
+  await button(app.page, 'Sign Up My Family').click();
+  await app.page.getByLabel('Name', { exact: true }).fill(name);
+  await app.page.getByLabel('Email', { exact: true }).fill(email);
+  await app.page.getByLabel('Family name', { exact: true }).fill('Rivers');
+  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await button(app.page, 'Sign Up').click();
+  await button(app.page, 'Get Started').click();
+  await takeTheTour(app.page);
+}
+
+async function join(app: AppPage, email: string, code: string) {
+  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
+  await button(app.page, 'Skip').click();
+  await button(app.page, 'Join a Family').click();
+  await app.page.getByLabel('Email', { exact: true }).fill(email);
+  await app.page.getByLabel('Invite Code', { exact: true }).fill(code);
+  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await button(app.page, 'Join Family').click();
+  await button(app.page, 'Get Started').click();
+  await takeTheTour(app.page);
+}
+
+describe('health and activity logs in the browser', () => {
+  it("a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live", async () => {
+    // 1. Ana signs the family up; it starts with five sample events in her channel.
+    const ana = await openAppPage(browser, story);
+    await signUp(ana, 'Ana', 'ana@example.com');
+    await activityTile(ana.page, 5).waitFor(WAIT);
+
+    // 2. Ben joins by an invitation and prefers Celsius.
+    const db = story.backend.database;
+    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
+    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
+    const teamId = anaProfile.team!;
+    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
+    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+      email: 'ben@example.com',
+      status: 'pending',
+      code: '2468',
+      role: 'app_permission_role_manage_all',
+      createdAt: Date.now(),
+      createdBy: anaId,
+    });
+    const ben = await openAppPage(browser, story);
+    await join(ben, 'ben@example.com', '2468');
+    await ben.page.goto(`${story.backend.url}/settings/units`);
+    await ben.page.getByRole('switch', { name: 'Metric Temperature (Celsius)' }).click();
+    await text(ben.page, 'Updated').waitFor(WAIT);
+
+    // 3. Both open the sample reading by its address.
+    const channels = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, { type: string }>>;
+    const [anaChannel, logs] = Object.entries(channels).find(([, byId]) => Object.values(byId).some((log) => log.type === 'temperature'))!;
+    const [logId] = Object.entries(logs).find(([, log]) => log.type === 'temperature')!;
+    const anaHome = await homePage(ana);
+    const benHome = await homePage(ben);
+    await activityTile(anaHome, 5).waitFor(WAIT);
+    await activityTile(benHome, 5).waitFor(WAIT);
+    await ana.page.goto(`${story.backend.url}/log/${logId}`);
+    await ben.page.goto(`${story.backend.url}/log/${logId}`);
+    await text(ana.page, '102.1F (oral)').waitFor(WAIT);
+    await text(ben.page, '38.9C (oral)').waitFor(WAIT);
+    for (const page of [ana.page, ben.page])
+      await page
+        .getByText(/^Created .* by Ana( \(me\))?$/)
+        .last()
+        .waitFor(WAIT);
+    await photograph(ana.page, 'log-view-actions', {
+      open: async () => {
+        await button(ana.page, 'More actions').click();
+        await settled(ana.page, button(ana.page, 'Cancel'));
+      },
+      close: async () => {
+        await button(ana.page, 'Cancel').click();
+        await button(ana.page, 'Cancel').waitFor({ state: 'hidden', ...WAIT });
+      },
+    });
+
+    // 4. Ana duplicates it: the form opens on a copy dated now; "Add" writes a sixth event.
+    await button(ana.page, 'Duplicate').click();
+    await text(ana.page, 'Add Event').waitFor(WAIT);
+    expect(await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().inputValue()).toBe('102.1');
+    await text(ana.page, 'mouth (orally)').waitFor(WAIT);
+    await photograph(ana.page, 'log-edit-temperature');
+    await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
+    await button(ana.page, 'Add').click();
+    await text(ana.page, 'Added').waitFor(WAIT);
+    await activityTile(anaHome, 6).waitFor(WAIT);
+    await activityTile(benHome, 6).waitFor(WAIT);
+    const copy = Object.values(db.adminGet(`logs/${teamId}/${anaChannel}`) as Record<string, { text?: string; temperatureValue?: number }>).find(
+      (log) => log.text === 'after lunch',
+    );
+    expect(copy?.temperatureValue).toBe(102.1);
+
+    // 5. Ana edits the original; Ben's open view follows.
+    await text(ana.page, '102.1F (oral)').waitFor(WAIT);
+    await button(ana.page, 'Edit').click();
+    await text(ana.page, 'Edit Event').waitFor(WAIT);
+    await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().fill('101.2');
+    await button(ana.page, 'Save').click();
+    await text(ana.page, 'Saved').waitFor(WAIT);
+    await text(ana.page, '101.2F (oral)').waitFor(WAIT);
+    await text(ben.page, '38.4C (oral)').waitFor(WAIT);
+
+    // 6. Ana deletes it: her view closes, Ben's turns into the prompt, and both tiles count five again.
+    await button(ana.page, 'More actions').click();
+    await button(ana.page, 'Delete').click();
+    await text(ana.page, 'Deleted').waitFor(WAIT);
+    await text(ben.page, 'Health or activity event has been deleted or is no longer available.').waitFor(WAIT);
+    expect(await button(ben.page, 'Edit').count()).toBe(0);
+    await activityTile(anaHome, 5).waitFor(WAIT);
+    await activityTile(benHome, 5).waitFor(WAIT);
+
+    expect(ana.errors).toEqual([]);
+    expect(ben.errors).toEqual([]);
+    await ben.context.close();
+    await ana.context.close();
+  });
+});
