@@ -96,15 +96,21 @@ async function main() {
   console.log(`  baseline, one parse without yields: ${ms(naiveBlock)} in one block (${readable} events with a start)`);
 
   // The app's side, on its own store (no screen is drawn).
-  const { configureStore } = await import('@reduxjs/toolkit');
+  const { combineReducers, configureStore } = await import('@reduxjs/toolkit');
   const { runSaga } = await import('redux-saga');
-  const { rootReducer } = await import('../src/app/store/rootReducer');
-  const { joinFeatures } = await import('../src/app/joinFeatures');
-  joinFeatures();
   const sync = await import('../src/calendar_sync/index');
+  const calendarFeature = await import('../src/calendar/index');
+  const { registerImportedEventOccurrencesSelector } = await import('../src/core/calendar/importedEventOccurrences');
+  registerImportedEventOccurrencesSelector(calendarFeature.selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity as never);
   const reminders = await import('../src/calendar_sync/subscribedCalendars/subscribedCalendarAppointmentRemindersSagas');
   const { LOCAL_NOTIFICATIONS_PHONE_LIMIT } = await import('../src/core/notifications/notificationsSagas');
   const dayjs = (await import('dayjs')).default;
+  // The slices these steps read, under their store keys.
+  const rootReducer = combineReducers({
+    [sync.SUBSCRIBED_CALENDARS_ENTITY_SLICE]: sync.SubscribedCalendarsReducer,
+    [sync.SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE]: sync.SubscribedCalendarAppointmentsReducer,
+    [sync.SUBSCRIBED_CALENDAR_ERRORS_SLICE]: sync.SubscribedCalendarErrorsReducer,
+  });
   const store = configureStore({ reducer: rootReducer, middleware: (all) => all({ serializableCheck: false, immutableCheck: false }) });
   store.dispatch(sync.subscribedCalendarAddedMany({ [SUB]: { id: SUB, ...(db.adminGet(`subscribedCalendars/${TEAM}/config/${SUB}`) as object) } }));
 
