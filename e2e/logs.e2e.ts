@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const SHOTS = process.env.E2E_SCREENSHOTS;
+const SHOTS = SCREENSHOT_DIR;
 const LOOKS = [
   ['light', 390],
   ['dark', 390],
