@@ -1,5 +1,5 @@
-// The six calendar item contents. Each reads its own record by the instance's entity id on every draw, so
-// an item follows live changes; an item whose record is gone draws nothing until the day is recomputed.
+// The row layout of each calendar item kind. The kinds table (../calendarItemKinds.ts) gives each its record, title,
+// channels and colour, read on every draw so an item follows live changes; an item whose record is gone draws nothing.
 import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -24,25 +24,8 @@ import type {
 } from '../../events/calendarEventInstances';
 import { viewMeal } from '../../meals/mealsSlice';
 import { CALENDAR_ITEM_KINDS, useItemChannelIds, type CalendarItemsRootState } from '../calendarItemKinds';
-import {
-  CALENDAR_ITEM_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_BIRTHDAY_HEIGHT,
-  CALENDAR_ITEM_CHORE_HEIGHT,
-  CALENDAR_ITEM_MEAL_HEIGHT,
-  CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_TODO_HEIGHT,
-} from '../calendarViewHeights';
 import { isDayPast, isEndPast } from './calendarPast';
 import { CalendarItemContentTemplate } from './CalendarItemContentTemplate';
-
-export {
-  CALENDAR_ITEM_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_BIRTHDAY_HEIGHT,
-  CALENDAR_ITEM_CHORE_HEIGHT,
-  CALENDAR_ITEM_MEAL_HEIGHT,
-  CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_TODO_HEIGHT,
-};
 
 interface ContentProps<I> {
   theme: Theme;
