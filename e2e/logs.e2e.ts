@@ -19,6 +19,8 @@ const LOOKS = [
   ['dark', 1280],
 ] as const;
 
+jest.setTimeout(240000);
+
 let browser: Browser;
 let story: StoryBackend;
 
