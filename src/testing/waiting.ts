@@ -7,11 +7,12 @@ type Truthy<T> = Exclude<T, null | undefined | false | 0 | ''>;
  * naming `what` once `timeout` ms have passed. Waits are upper bounds only: no test asserts a timing.
  */
 export async function until<T>(condition: () => T | Promise<T>, what: string, timeout = 8000): Promise<Truthy<T>> {
-  const deadline = Date.now() + timeout;
+  // The monotonic clock, so that a test holding the calendar still (fake Date) still times out.
+  const deadline = performance.now() + timeout;
   for (;;) {
     const result = await condition();
     if (result) return result as Truthy<T>;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
     await sleep(10);
   }
 }

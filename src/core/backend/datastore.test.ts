@@ -17,6 +17,7 @@ import {
   fetchEntitiesByIndexRangeAsync,
   fetchEntitiesByIndexValueAsync,
   fetchEntityValueAsync,
+  fetchLowestIndexNumberAsync,
   getPageCursor,
   initializeDatastoreAsync,
   setValueAsync,
@@ -276,6 +277,29 @@ describe('live channels', () => {
     await harness.stop();
     expect([...held]).toEqual([fetchedKey]);
     expect(seen(harness.actions)).toEqual([`added ${between}`, 'added last']);
+  });
+
+  it('with an index query only the range is followed: a record entering it is added, one leaving it removed', async () => {
+    const ref = newListRef();
+    // These open test lists have no index, which the SDK warns of when it listens to a query on one.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setValueAsync({ ref, value: { old: { at: 5 }, inside: { at: 20 } } });
+    const harness = follow(createEntityListMutationChannel({ ref, ...listEmitters, indexQuery: { indexProperty: 'at', startAt: 10 } }));
+    await harness.waitFor((_, actions) => actions.length >= 1);
+    await setValueAsync({ ref: `${ref}/old/note`, value: 'still old' });
+    await setValueAsync({ ref: `${ref}/old/at`, value: 15 });
+    await setValueAsync({ ref: `${ref}/inside/at`, value: 1 });
+    await harness.waitFor((_, actions) => actions.length >= 3);
+    await harness.stop();
+    warn.mockRestore();
+    expect(seen(harness.actions)).toEqual(['added inside', 'added old', 'removed inside']);
+  });
+
+  it('the lowest number of an index is one limit-1 read; a list without numbers there has none', async () => {
+    const ref = newListRef();
+    expect(await fetchLowestIndexNumberAsync({ ref, indexProperty: 'at' })).toBeNull();
+    await setValueAsync({ ref, value: { a: { at: 30 }, b: { at: 7 }, c: { title: 'no time' }, d: { at: true } } });
+    expect(await fetchLowestIndexNumberAsync({ ref, indexProperty: 'at' })).toBe(7);
   });
 
   it.each([false, true])(

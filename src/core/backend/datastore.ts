@@ -4,6 +4,7 @@ import {
   endBefore,
   equalTo,
   get,
+  limitToFirst,
   limitToLast,
   onChildAdded,
   onChildChanged,
@@ -141,6 +142,21 @@ export async function fetchEntitiesByIndexRangeAsync<T = EntityWithId>({
   if (endBeforeCursor !== null && endBeforeCursor !== undefined) constraints.push(endBefore(endBeforeCursor));
   const snapshot = await get(query(refOf(ref), ...constraints));
   return childrenOf(snapshot, transformEntity, indexProperty);
+}
+
+/**
+ * The lowest number any child of `ref` holds in `indexProperty` (one limit-1 query on the index), or null
+ * when no child holds a number there: where a paged history of that list ends.
+ */
+export async function fetchLowestIndexNumberAsync({ ref, indexProperty }: { ref: string; indexProperty: string }): Promise<number | null> {
+  // Children without the property, or with a flag in it, sort before every number: start past them.
+  const snapshot = await get(query(refOf(ref), orderByChild(indexProperty), startAt(-Number.MAX_VALUE), limitToFirst(1)));
+  let lowest: number | null = null;
+  snapshot.forEach((child) => {
+    const value: unknown = child.child(indexProperty).val();
+    if (typeof value === 'number') lowest = value;
+  });
+  return lowest;
 }
 
 /**
@@ -436,6 +452,7 @@ export function createEntityListMutationChannel<A>({
   restrictToNewlyAdded = false,
   isInitialChildNew,
   heldKeys,
+  indexQuery,
 }: {
   ref: string;
   emitterAdded?: Emitter<A>;
@@ -444,8 +461,9 @@ export function createEntityListMutationChannel<A>({
   restrictToNewlyAdded?: boolean;
   isInitialChildNew?: (entity: EntityWithId) => boolean;
   heldKeys?: Iterable<string>;
+  indexQuery?: { indexProperty: string; startAt: IndexValue };
 }): EventChannel<NonNullable<A>> {
-  const location = refOf(ref);
+  const location = indexQuery ? query(refOf(ref), orderByChild(indexQuery.indexProperty), startAt(indexQuery.startAt)) : refOf(ref);
   const held = [...new Set(heldKeys ?? [])];
   return eventChannel<NonNullable<A>>((emit) => {
     let ended = false;

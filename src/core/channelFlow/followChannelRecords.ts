@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { EventChannel, SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
-import { createEntityListMutationChannel, type EntityWithId } from '../backend/datastore';
+import { createEntityListMutationChannel, type EntityWithId, type IndexValue } from '../backend/datastore';
 import { isValidKey } from '../backend/keys';
 import type { EntityRecord, RemovedPayload } from '../store/entityCollection';
 import { followMutationChannel } from './followMutationChannel';
@@ -41,6 +41,11 @@ export interface FollowChannelRecordsArgs {
    * read and the start of listening is reported removed (and so loses its reminders) once listening starts.
    */
   heldIds?: Iterable<string>;
+  /**
+   * Follows only the records whose index property is at or past a start (what has been read, no more);
+   * `heldIds` then names only the held records inside that range.
+   */
+  indexQuery?: { indexProperty: string; startAt: IndexValue };
 }
 
 /**
@@ -56,6 +61,7 @@ export function* followChannelRecords({
   restrictToNewlyAdded,
   isInitialChildNew,
   heldIds,
+  indexQuery,
 }: FollowChannelRecordsArgs): SagaIterator {
   if (!ref) {
     console.log('followChannelRecords - no family loaded, nothing to follow for channel', channelId);
@@ -72,6 +78,7 @@ export function* followChannelRecords({
     ...(restrictToNewlyAdded === undefined ? {} : { restrictToNewlyAdded }),
     ...(isInitialChildNew ? { isInitialChildNew } : {}),
     ...(heldIds ? { heldKeys: heldIds } : {}),
+    ...(indexQuery ? { indexQuery } : {}),
   });
   yield call(followMutationChannel, channel);
 }

@@ -48,6 +48,10 @@ export const selectEntityFetchErrorByRefIndexCursor = (state: EntityFetchStatusR
 export const selectEntityFetchCurrentStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
   cursorStatus(state, args)?.current?.startAtCursor ?? null;
 
+/** The start of the cursor read that runs or ran last, whether or not it succeeded; null before any. */
+export const selectEntityFetchNextStartCursorByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): FetchCursor | null =>
+  cursorStatus(state, args)?.next?.startAtCursor ?? null;
+
 /** True once a cursor read found nothing older than what is loaded. */
 export const selectEntityFetchIsEndReachedByRefIndexCursor = (state: EntityFetchStatusRootState, args: IndexArgs): boolean =>
   cursorStatus(state, args)?.current?.isEndReached ?? false;
