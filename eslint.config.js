@@ -8,7 +8,7 @@ const NODE_FILES = ['*.config.js', '*.config.ts', 'babel.config.js', 'e2e/**/*.{
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.hovela-cache/*', 'dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['.hovela-cache/*', 'dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'node_modules/*', 'functions/lib/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

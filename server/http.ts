@@ -165,6 +165,12 @@ export async function readJson(
   if (forms && type.includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
+  return jsonObjectOf(text);
+}
+
+/** A body's text as a JSON object; an empty one is `{}`. HttpError 400 for anything else. */
+export function jsonObjectOf(text: string): Record<string, unknown> {
+  if (!text.trim()) return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

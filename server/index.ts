@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createAnalyticsModule } from './analytics';
 import { createAuthModule } from './auth';
 import { createPublishedCalendarFeedModule, type FeedLimits } from './calendars/feed';
+import { createCalendarImporter, type CalendarImporter, type CalendarImporterOptions } from './calendars/import/importer';
 import { createDatabaseModule, type DatabaseAdmin, type DatabaseLimits } from './database';
 import type { AccessControl } from './database/access';
 import { createFunctionsModule, type EmailLookupLimits } from './functions';
@@ -65,6 +66,8 @@ export interface LocalBackendOptions {
    * default (HOVELA_ADMIN_EMULATOR=1 for `npm run backend`); never for a backend others can reach.
    */
   adminEmulator?: boolean;
+  /** Settings of the subscribed-calendar importer's fetch (tests: `allowLoopback` for their own feed servers). */
+  calendarImports?: Omit<CalendarImporterOptions, 'store' | 'log'>;
 }
 
 /** The project's security rules, deployable unchanged to a hosted project. */
@@ -77,6 +80,8 @@ export interface LocalBackend {
   database: DatabaseAdmin;
   /** What the backend's services use: the database, accounts and mail with full rights, in process. */
   admin: AdminInterface;
+  /** The subscribed-calendar importer (tests wait for it with `idle()`). */
+  calendarImporter: CalendarImporter;
   stop(): Promise<void>;
 }
 
@@ -115,18 +120,24 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   let publicUrl = '';
   // The mailer needs the admin interface, which needs the database: it is bound once both exist.
   let mailInvitations: (changes: Parameters<ReturnType<typeof createInvitationMailer>>[0]) => void = () => undefined;
+  let importCalendars: CalendarImporter['onChanges'] = () => undefined;
   const database = createDatabaseModule({
     storage,
     now,
     access,
     limits: options.databaseLimits,
     react: raiseUnreadCounts,
-    onChanges: (changes) => mailInvitations(changes),
+    onChanges: (changes) => {
+      mailInvitations(changes);
+      importCalendars(changes);
+    },
     acceptAdminCredential: adminEmulator,
   });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const admin = createLocalAdmin({ database, auth, outbox, now });
   mailInvitations = createInvitationMailer({ admin, joinUrl: () => `${publicUrl}/join`, log: (line) => console.log(line) });
+  const calendarImporter = createCalendarImporter({ ...options.calendarImports, store: admin, log: (line) => console.log(line) });
+  importCalendars = (changes) => calendarImporter.onChanges(changes);
   const functions = createFunctionsModule({
     admin,
     dataDir,
@@ -173,6 +184,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const url = `http://${host}:${port}`;
   publicUrl = url;
   policy = createOriginPolicy({ host, port, webPort: options.webPort, allowedOrigins: options.allowedOrigins });
+  // Requests written while the backend was down are taken up now.
+  calendarImporter
+    .start()
+    .catch((error: unknown) => console.log('importer - unable to take up pending requests', error instanceof Error ? error.message : error));
 
   let stopped: Promise<void> | undefined;
   return {
@@ -180,8 +195,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     port,
     database,
     admin,
+    calendarImporter,
     stop: () =>
       (stopped ??= (async () => {
+        calendarImporter.close();
         for (const module of [...modules].reverse()) await module.close?.();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

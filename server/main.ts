@@ -13,7 +13,18 @@ async function main() {
   const allowedOrigins = parseAllowedOrigins(process.env.HOVELA_ALLOWED_ORIGINS);
   // Only for testing the hosted services against this backend, and then only from this machine.
   const adminEmulator = process.env.HOVELA_ADMIN_EMULATOR === '1';
-  const backend = await startLocalBackend({ host, port, dataDir, rules: DEFAULT_RULES_FILE, webPort, allowedOrigins, adminEmulator });
+  // Only for browser tests whose feed server runs on this machine.
+  const calendarImports = { allowLoopback: process.env.HOVELA_IMPORTER_ALLOW_LOOPBACK === '1' };
+  const backend = await startLocalBackend({
+    host,
+    port,
+    dataDir,
+    rules: DEFAULT_RULES_FILE,
+    webPort,
+    allowedOrigins,
+    adminEmulator,
+    calendarImports,
+  });
   console.log(`Hovela local backend listening on ${backend.url} (data in ${dataDir})`);
   let stopping = false;
   const stop = async () => {

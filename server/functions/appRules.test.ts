@@ -240,7 +240,7 @@ const REFS: RefCase[] = [
   {
     name: 'subscribed-calendar load requests',
     read: (c) => `subscribedCalendars/${c.teamId}/request`,
-    write: (c, uid) => [`subscribedCalendars/${c.teamId}/request/${c.subscribedCalendarId}`, { requestedAt: 5, requestedBy: uid }],
+    write: (c, uid) => [`subscribedCalendars/${c.teamId}/request/${c.subscribedCalendarId}`, { requestedAt: serverTimestamp(), requestedBy: uid }],
     readers: ACTIVE,
     writers: ACTIVE,
   },
@@ -386,7 +386,46 @@ describe('what a record may say about its authors', () => {
     [
       "a load request made in another member's name",
       'denied',
-      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }],
+      () => [
+        `subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`,
+        { requestedAt: serverTimestamp(), requestedBy: ctx.administratorUid },
+      ],
+    ],
+    [
+      "a load request dated by the phone's clock",
+      'denied',
+      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: Date.now(), requestedBy: ctx.memberUid }],
+    ],
+    [
+      'a load request for a subscription that does not exist',
+      'denied',
+      () => [`subscribedCalendars/${ctx.teamId}/request/no-such-calendar`, { requestedAt: serverTimestamp(), requestedBy: ctx.memberUid }],
+    ],
+    [
+      'a load request carrying more than its two fields',
+      'denied',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`,
+        { requestedAt: serverTimestamp(), requestedBy: ctx.memberUid, url: 'x' },
+      ],
+    ],
+    ['a load request removed', 'denied', () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, null]],
+    ['every load request removed at once', 'denied', () => [`subscribedCalendars/${ctx.teamId}/request`, null]],
+    [
+      'a subscription address over 2,048 characters',
+      'denied',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
+        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048)}` }),
+      ],
+    ],
+    [
+      'a subscription address of 2,048 characters',
+      'allowed',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
+        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048 - 20)}` }),
+      ],
     ],
   ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
@@ -765,6 +804,25 @@ describe('what each role may change', () => {
       ],
     ],
   };
+  const logList = (c: Context, channel = c.channelId) => `logs/${c.teamId}/${channel}`;
+  const sleepLog = { type: 'sleep', occurredAt: 3, sleepStartTime: 1, sleepEndTime: 3 };
+  const logMove: PolicyCase = {
+    prepare: () => adminRecord(logList(ctx), sleepLog)(),
+    attempt: (c, uid, { key }) => [
+      [
+        ONE_UPDATE,
+        {
+          [`${logList(c)}/${key}`]: null,
+          [`${logList(c, c.dependentChannelId)}/${key}`]: stamped(record(c.administratorUid, { ...sleepLog, channelId: c.dependentChannelId }), uid),
+          [`moves/${c.teamId}/logs`]: c.channelId,
+        },
+      ],
+    ],
+  };
+  /** A new log of one's own with `fields` over a plain sleep log. */
+  const newLog = (fields: Record<string, unknown>): PolicyCase => ({
+    attempt: (c, uid) => [[`${logList(c)}/${newKey(admin())}`, record(uid, { ...sleepLog, channelId: c.channelId, ...fields })]],
+  });
   const moveSecondHalf: PolicyCase = {
     attempt: (c, uid) => [[`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)]],
   };
@@ -820,6 +878,15 @@ describe('what each role may change', () => {
     ["moving another member's to-do to another channel", 'member', 'allowed', move],
     ["moving another member's to-do to another channel", 'manageOwn', 'denied', move],
     ["writing a to-do anew as another member's (a move's second half)", 'manageOwn', 'denied', moveSecondHalf],
+    ["moving another member's log to another channel", 'member', 'allowed', logMove],
+    ["moving another member's log to another channel", 'manageOwn', 'denied', logMove],
+    ['a log of the channel it is kept under', 'manageOwn', 'allowed', newLog({})],
+    ['a log naming another channel as its own', 'manageOwn', 'denied', newLog({ channelId: 'c-elsewhere' })],
+    ['a log whose time is a text', 'manageOwn', 'denied', newLog({ occurredAt: 'yesterday' })],
+    ['a log whose reading is a text', 'manageOwn', 'denied', newLog({ type: 'temperature', temperatureValue: '38.5' })],
+    ['a log of a type longer than 40 characters', 'manageOwn', 'denied', newLog({ type: 't'.repeat(41) })],
+    ['a log with notes of 10,000 characters', 'manageOwn', 'allowed', newLog({ text: 'n'.repeat(10000) })],
+    ['a log with notes longer than 10,000 characters', 'manageOwn', 'denied', newLog({ text: 'n'.repeat(10001) })],
     ["editing another member's message", 'administrator', 'allowed', editMessage(admin)],
     ["editing another member's message", 'member', 'denied', editMessage(admin)],
     ["editing one's own message", 'manageOwn', 'allowed', editMessage(() => clients.manageOwn as Member)],

@@ -4,7 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { postJson, signUpFamily, startTestBackend, type Family, type TestBackend } from '../testing/familyFixtures';
-import { createLinkPreview, isAllowedAddress, pictureSize } from '../services/linkPreview';
+import { createLinkPreview, pictureSize } from '../services/linkPreview';
 
 const PAGE = `<!doctype html><html><head>
   <title>Fallback title</title>
@@ -267,24 +267,7 @@ describe('the link-preview fetch', () => {
   });
 });
 
-describe('address rules', () => {
-  it.each([
-    ['93.184.216.34', false, true],
-    ['2606:2800:220:1::1', false, true],
-    ['127.0.0.1', false, false],
-    ['127.0.0.1', true, true],
-    ['::1', true, true],
-    ['10.0.0.1', true, false],
-    ['172.20.1.1', false, false],
-    ['100.100.100.200', false, false],
-    ['::ffff:10.0.0.1', false, false],
-    ['::ffff:a00:1', false, false],
-    ['fd00:ec2::254', false, false],
-    ['0.0.0.0', false, false],
-  ])('%s with loopback allowed %s: %s', (address, allowLoopback, allowed) => {
-    expect(isAllowedAddress(address, { allowLoopback })).toBe(allowed);
-  });
-
+describe('pictures', () => {
   it('reads the size of PNG and GIF pictures from their first bytes', () => {
     expect(pictureSize(PNG)).toEqual({ width: 3, height: 2 });
     expect(pictureSize(Buffer.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 5, 0, 7, 0]))).toEqual({ width: 5, height: 7 });

@@ -1,10 +1,16 @@
 // Unread counts are the backend's: a new chat message at messages/<team>/<channel>/<message> raises
 // read/<team>/<member>/<channel>/numUnread of every other member of the family, in the same commit as the
 // message. Members write only their own markers (and reset their count there); nobody else's.
-import type { WriteReaction } from '../database';
 import type { AdminInterface } from './admin';
 
 type Value = unknown;
+
+/** The database's reaction to a write (the same shape as its WriteReaction), kept here so that a hosted
+ * project's build of the services does not take the local database with it. */
+type WriteReaction = (
+  changes: readonly { path: readonly string[]; value: Value }[],
+  readBefore: (path: readonly string[]) => Value,
+) => { path: string[]; value: number }[];
 
 const isRecord = (value: Value): value is Record<string, Value> => typeof value === 'object' && value !== null;
 

@@ -31,6 +31,7 @@ import {
 } from 'firebase/database';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
+import { LOCAL_FEEDS_ONLY } from './localFeedsOnly';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, INVITATION_STATUS_PENDING } from '../functions/constants';
 
 export const PASSWORD = 'Correct-horse-1';
@@ -73,7 +74,7 @@ let appCount = 0;
 export async function startTestBackend(options: Partial<LocalBackendOptions> = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-functions-'));
   const clients: Client[] = [];
-  const start = () => startLocalBackend({ rules: DEFAULT_RULES_FILE, ...options, port: 0, dataDir });
+  const start = () => startLocalBackend({ rules: DEFAULT_RULES_FILE, calendarImports: LOCAL_FEEDS_ONLY, ...options, port: 0, dataDir });
   const closeClients = async () => {
     for (const { app, auth, db } of clients.splice(0)) {
       goOffline(db);

@@ -10,6 +10,7 @@ import { onChildAdded, onChildChanged, onChildMoved, onChildRemoved, onValue } f
 import { WebSocket } from 'ws';
 
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../index';
+import { LOCAL_FEEDS_ONLY } from './localFeedsOnly';
 
 export const NAMESPACE = 'demo-hovela';
 
@@ -18,7 +19,7 @@ export function tempDataDir(): string {
 }
 
 export async function startBackend(options: Partial<LocalBackendOptions> = {}): Promise<LocalBackend> {
-  return startLocalBackend({ port: 0, dataDir: options.dataDir ?? tempDataDir(), ...options });
+  return startLocalBackend({ port: 0, dataDir: options.dataDir ?? tempDataDir(), calendarImports: LOCAL_FEEDS_ONLY, ...options });
 }
 
 let clientCount = 0;

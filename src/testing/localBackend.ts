@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../server/index';
+import { LOCAL_FEEDS_ONLY } from '../../server/testing/localFeedsOnly';
 import { getBuildSetting } from '../core/config/buildSettings';
 import { startAnswerHold, type AnswerHold } from './answerHold';
 
@@ -63,7 +64,7 @@ function reserveFreePort(): number {
  */
 export function setUpLocalBackend(initialOptions: TestBackendOptions = {}): TestBackend {
   // A worker whose write the real rules refuse must fail its test, as it would fail on a phone.
-  let options: TestBackendOptions = { rules: DEFAULT_RULES_FILE, ...initialOptions };
+  let options: TestBackendOptions = { rules: DEFAULT_RULES_FILE, calendarImports: LOCAL_FEEDS_ONLY, ...initialOptions };
   const port = reserveFreePort();
   const url = `http://${HOST}:${port}`;
   let backend: LocalBackend | undefined;

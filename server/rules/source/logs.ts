@@ -5,12 +5,74 @@ import { familyRead, recordAuthorship, recordWrite, TEAM, type ChannelRecords } 
 
 export const LOG_RECORDS: ChannelRecords = { kind: 'logs', place: (channel) => ['logs', TEAM, channel, wildcard('logId')] };
 
+export const MAX_LOG_TYPE_LENGTH = 40;
+export const MAX_LOG_TEXT_LENGTH = 10000;
+
+const NUMBER = { '.validate': 'newData.isNumber()' };
+const textOfAtMost = (length: number) => ({ '.validate': `newData.isString() && newData.val().length <= ${length}` });
+const SHORT_TEXT = textOfAtMost(MAX_LOG_TYPE_LENGTH);
+const LONG_TEXT = textOfAtMost(MAX_LOG_TEXT_LENGTH);
+
+/** Fields holding a number: times (ms since the epoch), minutes and measured values. */
+const NUMBER_FIELDS = [
+  'occurredAt',
+  'feedingBottleValue',
+  'feedingBreastTimeLeftValue',
+  'feedingBreastTimeRightValue',
+  'pumpingTimeLeftValue',
+  'pumpingTimeRightValue',
+  'pumpingVolumeLeftValue',
+  'pumpingVolumeRightValue',
+  'temperatureValue',
+  'measurementHeightValue',
+  'measurementWeightValue',
+  'sleepStartTime',
+  'sleepEndTime',
+  'activityStartTime',
+  'activityEndTime',
+];
+/** Keys of the app's tables: a type, a sub-type, a unit or a reading site. */
+const KEY_FIELDS = [
+  'type',
+  'feedingType',
+  'feedingBottleUnit',
+  'pumpingVolumeUnit',
+  'temperatureUnit',
+  'temperatureLocation',
+  'diaperType',
+  'measurementHeightUnit',
+  'measurementWeightUnit',
+];
+/** What members type. */
+const TEXT_FIELDS = [
+  'text',
+  'feedingSolidDescription',
+  'activitySummary',
+  'medicineSummary',
+  'symptomSummary',
+  'milestoneSummary',
+  'foodSummary',
+  'generalSummary',
+];
+
+const fieldRules: RuleTree = Object.fromEntries([
+  ...NUMBER_FIELDS.map((field) => [field, NUMBER]),
+  ...KEY_FIELDS.map((field) => [field, SHORT_TEXT]),
+  ...TEXT_FIELDS.map((field) => [field, LONG_TEXT]),
+]);
+
 export const logs: RuleTree = {
   $teamId: {
     '.read': familyRead(),
     $channelId: {
       '.indexOn': ['occurredAt', 'type'],
-      $logId: { '.write': recordWrite(), '.validate': recordAuthorship(LOG_RECORDS) },
+      $logId: {
+        '.write': recordWrite(),
+        '.validate': recordAuthorship(LOG_RECORDS),
+        ...fieldRules,
+        // A log names no channel but the one it is kept under.
+        channelId: { '.validate': 'newData.val() === $channelId' },
+      },
     },
   },
 };

@@ -29,7 +29,8 @@ import {
   updateSubscribedCalendar,
 } from './subscribedCalendarsSlice';
 
-localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
+// These tests write what the importer would write, so the backend's own importer is off.
+localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), calendarImports: { enabled: false } });
 
 jest.setTimeout(40000);
 
