@@ -240,7 +240,7 @@ const REFS: RefCase[] = [
   {
     name: 'subscribed-calendar load requests',
     read: (c) => `subscribedCalendars/${c.teamId}/request`,
-    write: (c, uid) => [`subscribedCalendars/${c.teamId}/request/${c.subscribedCalendarId}`, { requestedAt: 5, requestedBy: uid }],
+    write: (c, uid) => [`subscribedCalendars/${c.teamId}/request/${c.subscribedCalendarId}`, { requestedAt: serverTimestamp(), requestedBy: uid }],
     readers: ACTIVE,
     writers: ACTIVE,
   },
@@ -386,7 +386,46 @@ describe('what a record may say about its authors', () => {
     [
       "a load request made in another member's name",
       'denied',
-      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: 1, requestedBy: ctx.administratorUid }],
+      () => [
+        `subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`,
+        { requestedAt: serverTimestamp(), requestedBy: ctx.administratorUid },
+      ],
+    ],
+    [
+      "a load request dated by the phone's clock",
+      'denied',
+      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: Date.now(), requestedBy: ctx.memberUid }],
+    ],
+    [
+      'a load request for a subscription that does not exist',
+      'denied',
+      () => [`subscribedCalendars/${ctx.teamId}/request/no-such-calendar`, { requestedAt: serverTimestamp(), requestedBy: ctx.memberUid }],
+    ],
+    [
+      'a load request carrying more than its two fields',
+      'denied',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`,
+        { requestedAt: serverTimestamp(), requestedBy: ctx.memberUid, url: 'x' },
+      ],
+    ],
+    ['a load request removed', 'denied', () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, null]],
+    ['every load request removed at once', 'denied', () => [`subscribedCalendars/${ctx.teamId}/request`, null]],
+    [
+      'a subscription address over 2,048 characters',
+      'denied',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
+        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048)}` }),
+      ],
+    ],
+    [
+      'a subscription address of 2,048 characters',
+      'allowed',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
+        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048 - 20)}` }),
+      ],
     ],
   ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();

@@ -191,9 +191,16 @@ describe('the collection', () => {
     expect(selectLogById(harness.getState(), 'a')?.occurredAt).toBe(1);
   });
 
-  it('an update replaces the whole record and moves it to its new place', () => {
-    const harness = store(logAdded(log('a', 1, { generalSummary: 'x' })), logAdded(log('b', 2)), logUpdated(log('a', 5)));
-    expect(selectAllLogs(harness.getState())).toEqual([log('a', 5), log('b', 2)]);
+  it('an update replaces the whole record and moves it to its new place, later or earlier', () => {
+    const harness = store(logAdded(log('a', 1, { generalSummary: 'x' })), logAdded(log('b', 2)), logAdded(log('c', 3)), logUpdated(log('a', 5)));
+    expect(selectAllLogs(harness.getState())).toEqual([log('a', 5), log('c', 3), log('b', 2)]);
+    harness.dispatch(logUpdated(log('c', 0)));
+    harness.dispatch(logUpdated(log('b', 2, { text: 'kept its place' })));
+    expect(selectAllLogs(harness.getState()).map((held) => [held.id, held.occurredAt])).toEqual([
+      ['a', 5],
+      ['b', 2],
+      ['c', 0],
+    ]);
   });
 
   it('removing all with any channel empties it', () => {

@@ -1,4 +1,4 @@
-import { createEntityAdapter, createSlice, type EntityState, type PayloadAction } from '@reduxjs/toolkit';
+import { createEntityAdapter, createSlice, original, type EntityState, type PayloadAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
 import { createEntityCollectionReducers, type RemovedPayload } from '../../core/store/entityCollection';
@@ -65,6 +65,27 @@ const createInitialState = (): LogsState => ({
   trendDetailEndDate: todayDate(),
   changes: createLogChangeJournal(),
 });
+
+/** Where `log` goes in `ids` (kept in collection order by the records of `entities`): after every log that sorts before it. */
+function insertionIndex(ids: readonly string[], entities: Record<string, Log>, log: Log): number {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareLogsNewestFirst(entities[ids[middle]], log) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The collection's ids with one log moved from its place under its old time to its place under its new one. */
+function idsWithLogMoved(ids: readonly string[], entities: Record<string, Log>, held: Log, log: Log): string[] {
+  const next = ids.slice();
+  const guess = insertionIndex(next, entities, held) - 1;
+  next.splice(next[guess] === held.id ? guess : next.indexOf(held.id), 1);
+  next.splice(insertionIndex(next, entities, log), 0, log.id);
+  return next;
+}
 
 const collection = createEntityCollectionReducers<Log, LogsState>(logsAdapter);
 
@@ -154,8 +175,18 @@ const logsSlice = createSlice({
       );
     },
     logUpdated: (state, action: PayloadAction<Log>) => {
-      collection.updated(state, action);
-      recordLogChanges(state.changes, [action.payload?.id]);
+      const log = action.payload;
+      const before = original(state);
+      const held = log && before ? before.entities[log.id] : undefined;
+      if (held && before) {
+        // Replaced where it is, and moved by its new time alone: a family holds many logs, and re-sorting them
+        // all for one change would stall every live update.
+        state.entities[log.id] = log;
+        if (compareLogsNewestFirst(held, log) !== 0) state.ids = idsWithLogMoved(before.ids, before.entities, held, log);
+      } else {
+        collection.updated(state, action);
+      }
+      recordLogChanges(state.changes, [log?.id]);
     },
     logRemoved: (state, action: PayloadAction<RemovedPayload>) => {
       collection.removed(state, action);
