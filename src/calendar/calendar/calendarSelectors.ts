@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import {
   selectAllSubscribedCalendarAppointments,
+  selectSubscribedCalendarAppointmentById,
   selectSubscribedCalendarChannelAttendeeIdsIndexedBySubscribedCalendarId,
 } from '../../calendar_sync';
 import { selectFamilyMemberChannels, selectOrderedChannelColorsByChannelIds } from '../../channels';
@@ -265,7 +266,9 @@ export const selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity 
   state: State,
   { entityId, startDate, endDate }: CalendarRangeProps & { entityId: string },
 ) => {
-  const generator = selectSubscribedOccurrenceGenerators(state).find((candidate) => candidate.entityId === entityId);
+  // Only this record's generator is made (and kept with the record), not those of every imported event.
+  const record = selectSubscribedCalendarAppointmentById(state, entityId);
+  const generator = record ? getSubscribedCalendarAppointmentOccurrenceGenerator(record) : null;
   if (!generator) return [];
   return new SubscribedCalendarAppointmentCalendarEventInstanceGenerator({ occurrenceGenerators: [generator] }).eventInstancesForTimeRange({
     startDate,

@@ -1,4 +1,4 @@
-import { createEntityAdapter, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createEntityAdapter, createSlice, original, type EntityState, type PayloadAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
 import type { InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
@@ -17,9 +17,24 @@ export function getSubscribedCalendarAppointmentSortPriority(
   return `1_${dayjs(record.startDateTime ?? undefined).format('HH-mm')}`;
 }
 
+// Each record's key is worked out once: a sort of thousands of imported events compares each many times.
+const sortKeys = new WeakMap<object, string>();
+const sortKeyOf = (record: SubscribedCalendarAppointment) => {
+  let key = sortKeys.get(record);
+  if (key === undefined) sortKeys.set(record, (key = getSubscribedCalendarAppointmentSortPriority(record)));
+  return key;
+};
+
+// The keys differ only in digits at the same places, so plain character order is the locale's order.
+function compareSortKeys(a: SubscribedCalendarAppointment, b: SubscribedCalendarAppointment): number {
+  const left = sortKeyOf(a);
+  const right = sortKeyOf(b);
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
 export const subscribedCalendarAppointmentsAdapter = createEntityAdapter<SubscribedCalendarAppointment, string>({
   selectId: (record) => record.id,
-  sortComparer: (a, b) => getSubscribedCalendarAppointmentSortPriority(a).localeCompare(getSubscribedCalendarAppointmentSortPriority(b)),
+  sortComparer: (a, b) => compareSortKeys(a, b),
 });
 
 /** What opens one occurrence of an imported event. */
@@ -32,8 +47,23 @@ const subscribedCalendarAppointmentsSlice = createSlice({
   name: SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
   initialState: subscribedCalendarAppointmentsAdapter.getInitialState(),
   reducers: {
+    // A whole import arrives at once: the new collection is built outside the draft and sorted once (a stable
+    // sort, so records with equal keys keep the order in which they were added).
     subscribedCalendarAppointmentAddedMany: (state, { payload }: PayloadAction<Record<string, SubscribedCalendarAppointment> | null | undefined>) => {
-      if (payload) subscribedCalendarAppointmentsAdapter.addMany(state, Object.values(payload));
+      if (!payload) return;
+      const base = (original(state) ?? state) as EntityState<SubscribedCalendarAppointment, string>;
+      const entities = { ...base.entities };
+      const added: string[] = [];
+      for (const record of Object.values(payload)) {
+        if (!record || typeof record.id !== 'string' || Object.prototype.hasOwnProperty.call(entities, record.id)) continue;
+        entities[record.id] = record;
+        added.push(record.id);
+      }
+      if (added.length === 0) return;
+      const ids = [...base.ids, ...added].sort((a, b) =>
+        compareSortKeys(entities[a] as SubscribedCalendarAppointment, entities[b] as SubscribedCalendarAppointment),
+      );
+      return { ...base, ids, entities };
     },
     subscribedCalendarAppointmentRemovedAllBySubscribedCalendarId: (state, { payload }: PayloadAction<{ subscribedCalendarId: string }>) => {
       const subscribedCalendarId = payload?.subscribedCalendarId;

@@ -11,7 +11,7 @@ import type { TeamRootState } from '../../core/team/teamSelectors';
 import { isValidICalUrl } from '../../core/utils/iCalUrl';
 import { createWipSelector } from '../../core/utils/wipHelpers';
 import { SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE, subscribedCalendarAppointmentsAdapter } from './subscribedCalendarAppointmentsSlice';
-import { SUBSCRIBED_CALENDAR_ERRORS_SLICE, subscribedCalendarErrorsAdapter } from './subscribedCalendarErrorsSlice';
+import { SUBSCRIBED_CALENDAR_ERRORS_SLICE } from './subscribedCalendarErrorsSlice';
 import { SUBSCRIBED_CALENDAR_APPOINTMENTS_INDEX, subscribedCalendarAppointmentsStatusKeyOf } from './subscribedCalendarPaths';
 import { SUBSCRIBED_CALENDAR_REQUEST_SLICE, subscribedCalendarRequestAdapter } from './subscribedCalendarRequestSlice';
 import { SUBSCRIBED_CALENDAR_STATUS_SLICE, subscribedCalendarStatusAdapter } from './subscribedCalendarStatusSlice';
@@ -67,7 +67,8 @@ export interface SubscribedCalendarAppointmentsRootState extends SubscribedCalen
   [SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE]: EntityState<SubscribedCalendarAppointment, string>;
 }
 
-// -- Collections ----------------------------------------------------------------------------------------
+// -- Collections ---
+// Look-ups by id read the entity map directly: the adapter's memoised ones would keep every id ever asked.-------------------------------------------------------------------------------------
 
 const appointmentSelectors = subscribedCalendarAppointmentsAdapter.getSelectors(
   (state: SubscribedCalendarAppointmentsRootState) => state[SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE],
@@ -81,9 +82,6 @@ const statusSelectors = subscribedCalendarStatusAdapter.getSelectors(
 const requestSelectors = subscribedCalendarRequestAdapter.getSelectors(
   (state: { [SUBSCRIBED_CALENDAR_REQUEST_SLICE]: EntityState<SubscribedCalendarRequest, string> }) => state[SUBSCRIBED_CALENDAR_REQUEST_SLICE],
 );
-const errorsSelectors = subscribedCalendarErrorsAdapter.getSelectors(
-  (state: { [SUBSCRIBED_CALENDAR_ERRORS_SLICE]: EntityState<SubscribedCalendarErrors, string> }) => state[SUBSCRIBED_CALENDAR_ERRORS_SLICE],
-);
 
 /** The imported events in sort-key order. */
 export const selectAllSubscribedCalendarAppointments = appointmentSelectors.selectAll;
@@ -93,7 +91,7 @@ export const selectTotalSubscribedCalendarAppointments = appointmentSelectors.se
 export const selectSubscribedCalendarAppointmentById = (
   state: SubscribedCalendarAppointmentsRootState,
   id: string | null | undefined,
-): SubscribedCalendarAppointment | undefined => (id ? appointmentSelectors.selectById(state, id) : undefined);
+): SubscribedCalendarAppointment | undefined => (id ? state[SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE].entities[id] : undefined);
 
 export const selectAllSubscribedCalendars = calendarSelectors.selectAll;
 export const selectSubscribedCalendarIds = calendarSelectors.selectIds;
@@ -109,7 +107,7 @@ export const selectSubscribedCalendarStatusEntities = statusSelectors.selectEnti
 export const selectSubscribedCalendarStatusBySubscribedCalendarId = (
   state: SubscribedCalendarsRootState,
   id: string | null | undefined,
-): SubscribedCalendarStatus | undefined => (id ? statusSelectors.selectById(state, id) : undefined);
+): SubscribedCalendarStatus | undefined => (id ? state[SUBSCRIBED_CALENDAR_STATUS_SLICE].entities[id] : undefined);
 
 export const selectAllSubscribedCalendarRequests = requestSelectors.selectAll;
 export const selectSubscribedCalendarRequestEntities = requestSelectors.selectEntities;
@@ -117,7 +115,7 @@ export const selectSubscribedCalendarRequestSubscribedCalendarIds = requestSelec
 export const selectSubscribedCalendarRequestBySubscribedCalendarId = (
   state: { [SUBSCRIBED_CALENDAR_REQUEST_SLICE]: EntityState<SubscribedCalendarRequest, string> },
   id: string | null | undefined,
-): SubscribedCalendarRequest | undefined => (id ? requestSelectors.selectById(state, id) : undefined);
+): SubscribedCalendarRequest | undefined => (id ? state[SUBSCRIBED_CALENDAR_REQUEST_SLICE].entities[id] : undefined);
 
 // -- Imported events ------------------------------------------------------------------------------------
 
@@ -329,7 +327,7 @@ export const selectShouldRequestSubscribedCalendarBySubscribedCalendarId = (
 export const selectErrorEntitiesBySubscribedCalendarId = createSelector(
   [
     (state: { [SUBSCRIBED_CALENDAR_ERRORS_SLICE]: EntityState<SubscribedCalendarErrors, string> }, id: string | null | undefined) =>
-      id ? errorsSelectors.selectById(state, id) : undefined,
+      id ? state[SUBSCRIBED_CALENDAR_ERRORS_SLICE].entities[id] : undefined,
   ],
   (entry): SubscribedCalendarError[] => {
     if (!entry) return [];

@@ -21,7 +21,15 @@ function SettingsHeaderBase({ theme, title }: SettingsHeaderProps) {
   return (
     <Header
       leftComponent={
-        <NavigationIcon name={back.name} type={back.type} size={back.size} color={theme.colors.PRIMARY.APP} location="left" onPress={goBack} />
+        <NavigationIcon
+          name={back.name}
+          type={back.type}
+          size={back.size}
+          color={theme.colors.PRIMARY.APP}
+          location="left"
+          accessibilityLabel="Back"
+          onPress={goBack}
+        />
       }
       centerComponent={
         <Text numberOfLines={1} style={[theme.fonts.HEADING_REGULAR, { textAlign: 'center' }]}>

@@ -27,7 +27,7 @@ export function PublishedCalendarEditScreen() {
             onChangeText={(text) => dispatch(publishedCalendarNameChanged(text))}
           />
         </FormListItem>
-        <FormPrompt>Select family members and topics to include in the published calendar.</FormPrompt>
+        <FormPrompt bottomMargin>Select family members and topics to include in the published calendar.</FormPrompt>
         <FormListItem aboveLabelLeft="Included Family Members & Topics">
           <ChannelPickerExpanded
             selectedChannelIds={channels}

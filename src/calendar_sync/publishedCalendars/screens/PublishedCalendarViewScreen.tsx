@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ChannelPickerExpanded } from '../../../channels';
@@ -14,6 +14,8 @@ import { selectPublishedCalendarById, selectPublishedCalendarLinkById } from '..
 import { publishedCalendarIdOf, type PublishedCalendarScreenState } from './publishedCalendarScreenState';
 
 const ignore = () => {};
+// The key has no place to break a line: in a browser the link may break anywhere (phones do so already).
+const BREAK_ANYWHERE = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 /** One published calendar: its name, its feed link to copy, where to read how to add it, and its channels. */
 export function PublishedCalendarViewScreen({ route }: Partial<AppStackRouteProps>) {
@@ -52,7 +54,7 @@ export function PublishedCalendarViewScreen({ route }: Partial<AppStackRouteProp
         <FormListItem topLabel="Published Calendar Link">
           {link ? (
             <View>
-              <Text selectable={false} style={fonts.BODY_REGULAR}>
+              <Text selectable={false} style={[fonts.BODY_REGULAR, BREAK_ANYWHERE]}>
                 {link}
               </Text>
               <Button title="Copy Link" nude containerStyle={{ alignSelf: 'flex-start', marginTop: layout.STACK.S }} onPress={() => copyLink(link)} />
