@@ -167,6 +167,9 @@ describe('health and activity logs in the browser', () => {
     await text(ana.page, 'Add Event').waitFor(WAIT);
     expect(await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().inputValue()).toBe('102.1');
     await text(ana.page, 'mouth (orally)').waitFor(WAIT);
+    // Dated now, as a new event.
+    const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    await ana.page.getByText(today, { exact: true }).last().waitFor(WAIT);
     await photograph(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
@@ -192,6 +195,9 @@ describe('health and activity logs in the browser', () => {
     await button(ana.page, 'More actions').click();
     await button(ana.page, 'Delete').click();
     await text(ana.page, 'Deleted').waitFor(WAIT);
+    // Ana's view has closed: neither the log nor the prompt is left on her page.
+    await ana.page.getByText('101.2F (oral)').waitFor({ state: 'detached', ...WAIT });
+    expect(await ana.page.getByText('Health or activity event has been deleted or is no longer available.').count()).toBe(0);
     await text(ben.page, 'Health or activity event has been deleted or is no longer available.').waitFor(WAIT);
     expect(await button(ben.page, 'Edit').count()).toBe(0);
     await activityTile(anaHome, 5).waitFor(WAIT);
