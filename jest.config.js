@@ -40,6 +40,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformIgnoreExceptions}))`,
@@ -53,6 +54,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: existing(['server', 'src']),
       testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/'],
     },

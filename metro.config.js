@@ -1,9 +1,12 @@
-// The bundler's settings: Expo's defaults, with one module of the stack navigator taken from the app's own
+// The bundler's settings: Expo's defaults, a cache of this checkout's own, and one module of the stack navigator taken from the app's own
 // file on the web (src/app/web/interactionManager.ts says why).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withCheckoutCache } = require('./scripts/bundlerCache.js');
+
+// The cache lives in this checkout, one folder per set of build settings (scripts/bundlerCache.js).
+const config = withCheckoutCache(getDefaultConfig(__dirname), __dirname);
 
 const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const INTERACTION_MANAGER = path.join(__dirname, 'src', 'app', 'web', 'interactionManager.ts');

@@ -153,9 +153,13 @@ async function signUp(url: string, count: number): Promise<User[]> {
   return users;
 }
 
-/** A family: its members (the first one the administrator), each profile naming the team. */
+/**
+ * A family: its members (the first one the administrator), each profile naming the team, and the channels
+ * c0 to c4 the figures write to (a message is taken only under a channel of its family).
+ */
 function family(teamId: string, members: User[]): Record<string, unknown> {
   const updates: Record<string, unknown> = { [`teams/${teamId}/createdBy`]: members[0].uid };
+  for (let c = 0; c < 5; c++) updates[`channels/${teamId}/c${c}`] = { name: `c${c}`, type: 'channel_type_public', createdBy: members[0].uid };
   members.forEach(({ uid }, i) => {
     updates[`teams/${teamId}/members/${uid}`] = true;
     updates[`teams/${teamId}/memberships/${uid}`] = {
@@ -436,13 +440,22 @@ async function plainBuild(): Promise<string> {
       if (entry.isDirectory()) return sources(file);
       return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [file] : [];
     });
+  // The backend shares some modules with the app (the tree key order, key checks, the recurrence rules):
+  // those it imports from src/, and what they import in turn, are compiled beside it.
+  const shared = new Set<string>();
+  const followImports = (file: string) => {
+    for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
+      const base = path.resolve(path.dirname(file), specifier);
+      const target = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((candidate) => fs.existsSync(candidate));
+      if (!target || shared.has(target) || !target.startsWith(path.join(ROOT, 'src') + path.sep)) continue;
+      shared.add(target);
+      followImports(target);
+    }
+  };
+  const serverSources = sources(path.join(ROOT, 'server'));
+  serverSources.forEach(followImports);
   await esbuild.build({
-    // The tree key order is shared with the app, and the backend imports it from there.
-    entryPoints: [
-      ...sources(path.join(ROOT, 'server')),
-      path.join(ROOT, 'src/core/backend/keyOrder.ts'),
-      path.join(__dirname, 'processes/backend.ts'),
-    ],
+    entryPoints: [...serverSources, ...shared, path.join(__dirname, 'processes/backend.ts')],
     outdir,
     outbase: ROOT,
     bundle: false,

@@ -1,9 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
-import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
+import { keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
+const MENU = 'Show navigation menu';
+// The page the browser showed before the app (where the tests keep the member signed in).
+const BEFORE_THE_APP = '/not-the-app.txt';
 
 describe('web addresses', () => {
   let browser: Browser;
@@ -11,6 +14,16 @@ describe('web addresses', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     family = await signUpFamily('Robin');
+    const today = new Date().toLocaleDateString('en-CA');
+    await writeAsMember(family, {
+      [`todos/${family.teamId}/${family.channelId}/vet`]: {
+        createdAt: Date.now(),
+        createdBy: family.uid,
+        text: 'Call the vet',
+        isCompleted: false,
+        dueDate: today,
+      },
+    });
   });
   afterAll(async () => {
     await browser?.close();
@@ -45,18 +58,79 @@ describe('web addresses', () => {
     await page.context().close();
   });
 
+  const path = (page: Page) => new URL(page.url()).pathname;
+  const OWN_TODO = 'Call the vet';
+  const TODO_ADDRESS = '/todo/vet';
+
+  it('a reload keeps Back on the way the member came, never on a start-up screen', async () => {
+    const { page, errors } = await signedInPage();
+    await page.goto(`${APP_URL}/`);
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByRole('button', { name: MENU }).first().click();
+    await page.getByText('to-dos', { exact: true }).first().click();
+    await page.getByText(OWN_TODO, { exact: true }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/todo/'));
+    const todoPath = path(page);
+
+    await page.reload();
+    await page.getByText(OWN_TODO, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    expect(path(page)).toBe(todoPath);
+    await page.goBack();
+    await page.getByText('This Week', { exact: true }).first().waitFor({ timeout: 10000 });
+    expect(path(page)).toBe('/todos');
+    await page.goBack();
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 10000 });
+    expect(path(page)).toBe('/home');
+    // Nothing of the start-up is left behind the home screen: the page before the app comes next.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === BEFORE_THE_APP);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a to-do', 'todo', OWN_TODO, '/todos', 'This Week'],
+    ['a member of the family', 'member', 'RELATIONSHIP', '/settings/family', 'Add family member'],
+  ])('a deep address of %s opened cold goes Back to its list, then leaves the app', async (_what, kind, shows, list, listShows) => {
+    const address = kind === 'todo' ? TODO_ADDRESS : `/settings/family/${family.channelId}`;
+    const { page, errors } = await signedInPage();
+    await page.goto(`${APP_URL}${address}`);
+    await page.getByText(shows, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    expect(path(page)).toBe(address);
+    await page.goBack();
+    await page.getByText(listShows, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(list);
+    // The page before the app comes next, not a start-up screen.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === BEFORE_THE_APP);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   // "{channel}" stands for the family's own channel.
   it.each([
     ['a member of the family', '/settings/family/{channel}', 'RELATIONSHIP', '/settings/family/{channel}'],
     // The to-do list shows the sample to-dos under "This Week".
     ['a to-do that is not there', '/todo/nothing-here', 'This Week', '/todos'],
     ['an id that is no key', '/todo/a$b', 'This Week', '/todos'],
+    ['a shopping item that is not there', '/shopping/item/nothing-here', 'shopping list', '/shopping'],
+    ['a member who is not there', '/settings/family/nothing-here', 'Add family member', '/settings/family'],
+    // A chat's list is the side menu of the family's channels, over the home screen.
+    ['a chat that is not there', '/chat/nothing-here', 'FAMILY', '/home'],
   ])('opens %s (%s) at the screen showing %s', async (_what, address, screenName, finalPath) => {
     const withChannel = (text: string) => text.replace('{channel}', family.channelId);
     const { page } = await signedInPage();
     await page.goto(`${APP_URL}${withChannel(address)}`);
     await page.getByText(screenName, { exact: true }).first().waitFor({ timeout: 30000 });
     await page.waitForURL((url) => url.pathname === withChannel(finalPath));
+    // The side menu stands open inside the window.
+    if (screenName === 'FAMILY') {
+      const heading = page.getByText('FAMILY', { exact: true }).first();
+      const deadline = Date.now() + 10000;
+      while (((await heading.boundingBox())?.x ?? -1) < 0 && Date.now() < deadline) await page.waitForTimeout(100);
+      expect((await heading.boundingBox())?.x).toBeGreaterThanOrEqual(0);
+    }
     await page.context().close();
   });
 

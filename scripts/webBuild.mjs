@@ -5,7 +5,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import bundlerCache from './bundlerCache.js';
 import { subsetTrueType } from './fontSubset.mjs';
 import { ROOT, run } from './lib.mjs';
 
@@ -38,14 +40,6 @@ function sourceFiles(dir, found = []) {
   return found;
 }
 
-/** The settings the build inlines: every upper-case name app.config.ts reads, and the EXPO_PUBLIC_ ones. */
-function settingNames() {
-  const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
-  const names = new Set([...config.matchAll(/'([A-Z][A-Z0-9_]{2,})'/g)].map((match) => match[1]));
-  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) names.add(name);
-  return [...names].sort();
-}
-
 /** A hash of everything the export is made from, given the environment it is built with. */
 export function webBuildKey(env = process.env, entry = ROOT) {
   const hash = crypto.createHash('sha256');
@@ -57,10 +51,11 @@ export function webBuildKey(env = process.env, entry = ROOT) {
   for (const file of files) {
     hash.update(path.relative(ROOT, file)).update('\0').update(fs.readFileSync(file)).update('\0');
   }
-  for (const name of settingNames()) hash.update(`${name}=${env[name] ?? ''}\0`);
+  for (const name of bundlerCache.buildSettingNames(env)) hash.update(`${name}=${env[name] ?? ''}\0`);
   // This file's own treatment of the export (the shared file's script tag) is part of it too.
   hash.update(fs.readFileSync(new URL(import.meta.url)));
   hash.update(fs.readFileSync(new URL('./fontSubset.mjs', import.meta.url)));
+  hash.update(fs.readFileSync(new URL('./bundlerCache.js', import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -135,6 +130,25 @@ export function preloadFirstScreenFonts(distDir) {
   fs.writeFileSync(htmlFile, fs.readFileSync(htmlFile, 'utf8').replace('</head>', `${links}${script}</head>`));
 }
 
+// What the backend would compress for a browser (server/web/index.ts); the build keeps each such file
+// compressed beside it (`.br`, `.gz`), so a start serves it at once instead of compressing it again.
+const PRECOMPRESSED = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|wasm)$/i;
+const MIN_PRECOMPRESS_BYTES = 1024;
+
+/** Writes the brotli and gzip bodies of every compressible file of an export beside it. */
+export function precompressExport(distDir) {
+  for (const file of filesUnder(distDir)) {
+    if (!PRECOMPRESSED.test(file)) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < MIN_PRECOMPRESS_BYTES) continue;
+    const brotli = zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    fs.writeFileSync(`${file}.br`, brotli);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
+}
+
 /**
  * Makes sure `<cache>/<name>/dist` holds the export for these settings, building it when the key changed.
  * The new export is written beside the old one and swapped in whole, so a failed build leaves no half folder.
@@ -153,10 +167,11 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   const next = path.join(dir, `dist-next-${process.pid}`);
   fs.rmSync(next, { recursive: true, force: true });
   log(`Building the web app (sources changed since the last build)…`);
-  // --clear: the bundler's own cache keeps inlined build settings across runs.
-  // The CLI is started from the project's own packages, also for an entry folder without any.
+  // The bundler's cache is this checkout's, one per set of build settings (bundlerCache.js), so it never
+  // carries another build's settings and needs no clearing. The CLI is started from the project's own
+  // packages, also for an entry folder without any.
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next, '--clear'], {
+  const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next], {
     cwd: projectDir,
     env: buildEnv,
   });
@@ -167,6 +182,8 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   deferSharedChunk(path.join(next, 'index.html'));
   subsetLogoFace(next);
   preloadFirstScreenFonts(next);
+  // Last, so the kept bodies match the files as served.
+  precompressExport(next);
   fs.rmSync(keyFile, { force: true });
   fs.rmSync(dist, { recursive: true, force: true });
   fs.renameSync(next, dist);
@@ -174,21 +191,22 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   return { dist, built: true };
 }
 
-function get(url, headers = {}) {
+function get(url, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers }, (res) => {
+    const req = http.request(url, { headers, method }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.setTimeout(120000, () => req.destroy(new Error(`No answer from ${url}`)));
+    req.end();
   });
 }
 
 /**
- * Asks for the page and each script it loads, compressed both ways, as a browser would; resolves once all
- * answer (which also leaves the compressed bodies ready in the backend's cache), rejects otherwise.
+ * Asks for the page and, without their bodies, each script it loads; resolves once all answer, rejects
+ * otherwise. The build keeps the compressed bodies, so nothing is compressed here.
  */
 export async function checkPageAnswers(baseUrl) {
   const page = await get(`${baseUrl}/`, { Accept: 'text/html' });
@@ -196,15 +214,13 @@ export async function checkPageAnswers(baseUrl) {
     throw new Error(`The web app did not answer at ${baseUrl}/ (status ${page.status}).`);
   }
   const html = page.body.toString('utf8');
-  // The shared on-demand file the page only names is asked for as well, so it too is compressed ahead.
+  // The shared on-demand file the page only names is asked for as well.
   const scripts = [
     ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
     ...[...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]),
   ];
   for (const src of scripts) {
-    for (const encoding of ['br', 'gzip']) {
-      const script = await get(new URL(src, `${baseUrl}/`).href, { 'Accept-Encoding': encoding });
-      if (script.status !== 200) throw new Error(`The web app's script ${src} did not load (status ${script.status}).`);
-    }
+    const script = await get(new URL(src, `${baseUrl}/`).href, { 'Accept-Encoding': 'br' }, 'HEAD');
+    if (script.status !== 200) throw new Error(`The web app's script ${src} did not load (status ${script.status}).`);
   }
 }

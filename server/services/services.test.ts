@@ -95,6 +95,17 @@ describe.each(ADMIN_WAYS)('the services, %s', (way) => {
     expect(mails).toEqual([expect.objectContaining({ to: founder.email, subject: 'Your Hovela account has been deleted' })]);
   });
 
+  it('finishes a deletion whose mail cannot leave, and logs the failure', async () => {
+    const { team, founder } = await family();
+    const log = jest.fn();
+    const failingMail: AdminInterface = { ...admin, sendMail: () => Promise.reject(new Error('SMTP server unreachable')) };
+    const deleteAccount = createAccountDeletion({ admin: failingMail, deletions: treeServiceStore(admin).deletions, log });
+    await deleteAccount({ uid: founder.uid, reasonCode: 'other', comments: '' });
+    expect(await admin.read(`teams/${team}`)).toBeNull();
+    expect(await admin.users.get(founder.uid)).toBeNull();
+    expect(log).toHaveBeenCalledWith('functions - the deletion mail failed: SMTP server unreachable');
+  });
+
   it('mails an invitation written whole, and nothing for a change of one of its fields', async () => {
     const { team, invitee } = await family();
     const invitation = await admin.read(`teamInvites/team/${team}/channel/kid`);

@@ -100,6 +100,24 @@ function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
+/** The file name extension of a body kept compressed beside its file by the build. */
+export const PRECOMPRESSED_EXTENSIONS: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The body the build kept compressed beside the file (`<file>.br`, `<file>.gz`), when it is at least as new
+ * as the file: a start then sends it at once instead of compressing every script again.
+ */
+async function precompressed(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer | null> {
+  const kept = `${file}${PRECOMPRESSED_EXTENSIONS[encoding]}`;
+  try {
+    const keptStat = await fs.promises.stat(kept);
+    if (!keptStat.isFile() || keptStat.mtimeMs < stat.mtimeMs) return null;
+    return await fs.promises.readFile(kept);
+  } catch {
+    return null;
+  }
+}
+
 const inside = (dir: string, file: string) => file === dir || file.startsWith(dir + path.sep);
 
 class Refused extends Error {
@@ -166,7 +184,7 @@ export function createWebModule({ root, dataDir }: WebModuleOptions) {
     const key = `${encoding}:${stat.size}:${stat.mtimeMs}:${file}`;
     let body = compressed.get(key);
     if (!body) {
-      body = fs.promises.readFile(file).then((data) => compress(data, encoding));
+      body = precompressed(file, stat, encoding).then((kept) => kept ?? fs.promises.readFile(file).then((data) => compress(data, encoding)));
       body.catch(() => compressed.delete(key));
       compressed.set(key, body);
     }

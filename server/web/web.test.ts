@@ -133,6 +133,22 @@ describe('the web app served by the backend', () => {
     if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
   });
 
+  it('sends the compressed body the build kept beside a script, and compresses afresh when the script is newer', async () => {
+    const name = '_expo/static/js/web/kept-0123456789abcdef0123456789abcdef.js';
+    const file = path.join(exportDir, name);
+    fs.writeFileSync(file, BUNDLE_TEXT);
+    // A marker body: only the kept file can have produced it.
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(Buffer.from('kept by the build')));
+    const kept = await request(backend.port, `/${name}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(zlib.brotliDecompressSync(kept.body).toString()).toBe('kept by the build');
+
+    const later = new Date(Date.now() + 60000);
+    fs.writeFileSync(file, `${BUNDLE_TEXT}// rebuilt\n`);
+    fs.utimesSync(file, later, later);
+    const fresh = await request(backend.port, `/${name}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(zlib.brotliDecompressSync(fresh.body).toString()).toBe(`${BUNDLE_TEXT}// rebuilt\n`);
+  });
+
   it('answers HEAD without a body and a known ETag with 304', async () => {
     const head = await request(backend.port, `/${BUNDLE}`, { method: 'HEAD', headers: { 'Accept-Encoding': 'br' } });
     expect(head.status).toBe(200);

@@ -1,6 +1,7 @@
 import { configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
+import { inAct, outsideAct } from './actEnvironment';
 import { createNavigationRecorder, type NavigationRecorder } from './navigationRecorder';
 import { createToastRecorder, type ToastRecorder } from './toastRecorder';
 
@@ -46,7 +47,7 @@ export function createHarness<S>({ reducer, saga, timeout = 5000, onError }: Har
   const listeners = new Set<() => void>();
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
-    const result = next(action);
+    const result = inAct(() => next(action));
     listeners.forEach((listener) => listener());
     return result;
   };
@@ -66,7 +67,8 @@ export function createHarness<S>({ reducer, saga, timeout = 5000, onError }: Har
 
   const describeActions = () => actions.map((a, i) => `  ${i}: ${a.type}`).join('\n') || '  (none)';
 
-  const waitFor: Harness<S>['waitFor'] = (condition, options = {}) =>
+  const waitFor: Harness<S>['waitFor'] = (condition, options = {}) => outsideAct(() => waitUntil(condition, options));
+  const waitUntil: Harness<S>['waitFor'] = (condition, options = {}) =>
     new Promise((resolve, reject) => {
       const check = () => {
         try {

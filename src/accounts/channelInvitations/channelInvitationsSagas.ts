@@ -4,7 +4,7 @@ import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-s
 
 import { fetchEmailStatusAsync } from '../../core/backend/accountService';
 import { createEntityValueMutationChannel, deleteEntityAsync } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { requireRef } from '../../core/backend/keys';
 import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
@@ -24,12 +24,14 @@ import {
   viewAndAddChannelInvitation,
   type ChannelInvitation,
 } from './channelInvitationsSlice';
+import { channelInvitationRefOf, channelInvitationsRefOf } from './channelInvitationPaths';
 import { createChannelInvitationAsync } from './createChannelInvitationAsync';
 
 export const INVITATION_EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
 export const INVITATION_EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to confirm your invitation. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 
-const invitationsRef = (teamId: string | null) => `teamInvites/team/${assertValidKey(teamId, 'team id')}/channel`;
+const NOT_OF_FAMILY = 'There is no invitation of your family to change.';
+const invitationsRef = (teamId: string | null) => requireRef(channelInvitationsRefOf(teamId), NOT_OF_FAMILY);
 
 export function* handleCreateChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {
   const actionType = createChannelInvitation.type;
@@ -68,7 +70,7 @@ export function* handleDeleteChannelInvitation({ payload: channelId }: PayloadAc
   yield put(entityActionStart({ entityId: channelId, actionType }));
   try {
     const teamId: string | null = yield select(selectTeamId);
-    yield call(deleteEntityAsync, { ref: `${invitationsRef(teamId)}/${assertValidKey(channelId, 'channel id')}` });
+    yield call(deleteEntityAsync, { ref: requireRef(channelInvitationRefOf(teamId, channelId), NOT_OF_FAMILY) });
     yield put(entityActionSuccess({ entityId: channelId, actionType }));
     yield call(NavigationService.goBack);
     yield put(showToast('Deleted'));

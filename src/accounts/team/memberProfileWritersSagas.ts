@@ -10,7 +10,7 @@ import {
   updateAuthEmailAsync,
 } from '../../core/backend/accountService';
 import { setValueAsync } from '../../core/backend/datastore';
-import { assertValidKey, isValidKey } from '../../core/backend/keys';
+import { isValidKey, requireRef } from '../../core/backend/keys';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { selectEmailWip, selectUsernameWip } from '../../core/memberProfiles/memberProfilesSelectors';
@@ -29,13 +29,15 @@ import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
+import { memberProfileFieldRefOf, type MemberProfileField } from '../../core/memberProfiles/memberProfilePaths';
 
 export const EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
 export const EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to check your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 export const EMAIL_UPDATE_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to update your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 
 /** A path in the signed-in member's profile; the user id is checked to be one key before it addresses anything. */
-const profileRef = (userId: string | null, path: string) => `users/${assertValidKey(userId, 'signed-in user id')}/${path}`;
+const profileRef = (userId: string | null, field: MemberProfileField) =>
+  requireRef(memberProfileFieldRefOf(userId, field), 'The signed-in user id is not a valid key.');
 
 export function* handleUpdateUsername(): SagaIterator {
   const actionType = updateUsername.type;
@@ -151,7 +153,7 @@ export function* handleSendEmailVerification(): SagaIterator {
  * would let two quick flips, the second read before the first came back, leave the switch and the stored
  * preference apart.
  */
-function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: string; failureLog: string }) {
+function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: MemberProfileField; failureLog: string }) {
   return function* handleTogglePreference({ payload: isPreferred }: PayloadAction<boolean>): SagaIterator {
     const userId: string | null = yield select(selectUserId);
     yield put(entityActionStart({ entityId: userId, actionType }));

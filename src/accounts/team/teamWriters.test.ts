@@ -53,11 +53,18 @@ const merchantsStored = (teamId: string, merchants: string[]) =>
     what: `the backend to hold ${merchants.join(', ')}`,
   });
 
-/** Runs a called operation the way a worker does: inside the app's store. */
+/**
+ * Runs a called operation the way a worker does: inside the app's store. A failure reaches the test as the
+ * rejected promise, so the saga runtime need not log it as well.
+ */
 function run<Args extends unknown[]>(saga: Saga<Args>, ...args: Args): Promise<unknown> {
   const store = harness ? harness.store : undefined;
   return runSaga(
-    { dispatch: (action: unknown) => store?.dispatch(action as UnknownAction), getState: () => store?.getState() },
+    {
+      dispatch: (action: unknown) => store?.dispatch(action as UnknownAction),
+      getState: () => store?.getState(),
+      onError: () => undefined,
+    },
     saga,
     ...args,
   ).toPromise();

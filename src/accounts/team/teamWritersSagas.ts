@@ -3,7 +3,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { assertValidKey, requireRef } from '../../core/backend/keys';
+import { teamMembershipRefOf, teamMerchantsRefOf, teamNameRefOf } from '../../core/team/teamPaths';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
 import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
@@ -19,6 +20,8 @@ import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { upsertMerchant } from './teamMerchantLists';
 import { appendTeamMerchant } from './teamWriters';
+
+const NO_FAMILY = 'There is no family loaded to write to.';
 
 /**
  * Moves the merchant just used to the front of the family's saved list; writes only when the list changes.
@@ -37,7 +40,7 @@ export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<strin
     }
     const nextMerchants = upsertMerchant(merchants, name);
     if (nextMerchants === null) return;
-    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants`, value: nextMerchants });
+    yield call(setValueAsync, { ref: requireRef(teamMerchantsRefOf(teamId), NO_FAMILY), value: nextMerchants });
   } catch (error) {
     console.log('Unable to update team merchant list.', error);
   }
@@ -52,7 +55,7 @@ export function* handleUpdateUserAppPermission({ payload: memberId }: PayloadAct
   try {
     // Only the role (and its stamps): a suspension written at the same time stays as it is.
     yield call(updateEntityFieldsAsync, {
-      ref: `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`,
+      ref: requireRef(teamMembershipRefOf(teamId, memberId), NO_FAMILY),
       fields: { role },
       userId: assertValidKey(userId, 'user id'),
     });
@@ -73,7 +76,7 @@ export function* handleUpdateTeamName(): SagaIterator {
   const name: string = yield select(selectTeamNameWip);
   yield put(entityActionStart({ entityId: teamId, actionType }));
   try {
-    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/metaData/name`, value: name });
+    yield call(setValueAsync, { ref: requireRef(teamNameRefOf(teamId), NO_FAMILY), value: name });
     yield put(entityActionSuccess({ entityId: teamId, actionType }));
     yield call(NavigationService.goBack);
     yield put(showToast('Saved'));

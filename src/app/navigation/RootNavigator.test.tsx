@@ -126,6 +126,20 @@ describe('the auth stack', () => {
     }
   });
 
+  it.each([
+    ['a returning member', [], ['AppDrawer']],
+    ['a member signing in', ['AuthSignIn'], ['AuthHome', 'AppDrawer']],
+  ])('keeps the loading screen out of the history of %s', (_who, before, history) => {
+    const { dispatch } = mount();
+    for (const name of before) navigate(name);
+    signIn(dispatch);
+    navigate('AppLoading');
+    expect(authStack().routes.map((route) => route.name)).toEqual([...(before.length ? ['AuthHome'] : []), 'AppLoading']);
+    navigate('AppDrawer');
+    expect(authStack().routes.map((route) => route.name)).toEqual(history);
+    expect(activeRoute()).toBe('Home');
+  });
+
   it('sign-out takes the drawer out of the history', () => {
     const { dispatch } = mount();
     signIn(dispatch);

@@ -20,6 +20,7 @@ import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteN
 import { AUTH_STACK_SCREENS } from './authStackScreens';
 import { buildLinking, type AddressRoute } from './linking';
 import { dropStartAddress, pendingStartAddress } from './startAddress';
+import { startUpRouter } from './startUpRouter';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -52,7 +53,11 @@ export function AuthStackComp() {
   const routeNames: AuthRouteName[] =
     hint === 'pending' && !isSignedIn ? ['AppLoading'] : getAuthStackRouteNames({ isSignedIn, isIntroViewed, isSuspended });
   return (
-    <AuthStack.Navigator key={hint === 'stale' ? 'settled' : 'start'} screenOptions={{ headerShown: false, presentation: 'card' }}>
+    <AuthStack.Navigator
+      key={hint === 'stale' ? 'settled' : 'start'}
+      UNSTABLE_router={startUpRouter as never}
+      screenOptions={{ headerShown: false, presentation: 'card' }}
+    >
       {routeNames.map((name) => (
         <AuthStack.Screen
           key={name}

@@ -1,6 +1,6 @@
 import { APP_STACK_ROUTES } from './appStackRoutes';
-import { addressOf, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
-import { allowedRoute } from './recordRules';
+import { addressOf, APP_STACK_ROUTE_PATHS, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
+import { allowedRoute, RECORD_RULES } from './recordRules';
 
 // Add and edit modals and the screens they open work on a draft a reload does not keep.
 const PATHLESS = [
@@ -110,6 +110,15 @@ describe('web addresses of the screens', () => {
 });
 
 describe('what an address may open', () => {
+  // Every address that carries ids, with ids no family has: it opens a list of its own, never the home screen
+  // (the chat, whose list is the side menu over the home screen, aside).
+  it.each(Object.entries(APP_STACK_ROUTE_PATHS).filter(([, path]) => path.includes(':')))('%s (%s) with unknown ids opens its list', (name, path) => {
+    const opened = allowedRoute({ name, params: sampleParams(path) }, {});
+    expect(opened.name).toBe(name === 'ChannelMessages' ? 'Home' : RECORD_RULES[name]?.[0]?.list);
+    expect(APP_STACK_ROUTE_PATHS[opened.name]).not.toMatch(/:/);
+    if (name !== 'ChannelMessages') expect(opened.name).not.toBe('Home');
+  });
+
   const family = {
     channelsEntity: { entities: { c1: { id: 'c1' } } },
     todosEntity: { entities: { t1: { id: 't1' } } },

@@ -58,8 +58,8 @@ afterEach(async () => {
 });
 
 /** Opens the app on `address` and signs the family's member in with `action`; resolves once loaded. */
-async function openOn(address: string, action: (user: AuthUser) => UnknownAction = userSignedIn) {
-  setStartAddressForTesting(address);
+async function openOn(address: string, action: (user: AuthUser) => UnknownAction = userSignedIn, returningEntry = false) {
+  setStartAddressForTesting(address, returningEntry);
   harness = createAppHarness();
   harness.dispatch(chooseSignIn());
   const user = await signInWithEmailAndPasswordAsync({ email: family.email, password: PASSWORD });
@@ -72,23 +72,40 @@ const SESSION_ROUTES = ['AuthSignIn', 'AppLoading', 'AppDrawer', 'OnboardingWelc
 
 /** What the start-address worker asked for: the navigation calls besides the session's own. */
 const openedAfterLoad = () =>
-  harness.navigation.calls.filter((call) => call.operation === 'navigate' && !SESSION_ROUTES.includes(call.routeName ?? ''));
+  harness.navigation.calls.filter((call) => call.operation !== 'navigate' || !SESSION_ROUTES.includes(call.routeName ?? ''));
+const openedSteps = () => openedAfterLoad().map((call) => `${call.operation} ${call.routeName ?? ''}`.trim());
 
 describe('the address a page was opened on, once the session has loaded', () => {
-  // "{channel}" stands for the family's channel, made before the tests run.
+  // "{channel}" stands for the family's channel, made before the tests run. A fresh page's entry becomes
+  // the screen's list and the screen opens over it, so that Back leads to the list.
   it.each([
-    ['a screen without ids', '/settings/about', 'SettingsAbout', undefined],
-    ['a member of the family', '/settings/family/{channel}', 'FamilyMemberView', { entityId: '{channel}' }],
-    ['a to-do that arrives after the load', '/todo/todo-1', 'TodoView', { entityId: 'todo-1' }],
-    ['a record no one has', '/todo/no-such-todo', 'TeamTodos', undefined],
-    ['an id that is no key', '/todo/a.b', 'TeamTodos', undefined],
-    ['a stranger', '/settings/permissions/someone-else', 'SettingsFamilyList', undefined],
-  ])('opens %s (%s) as %s', async (_what, address, routeName, params) => {
+    ['a screen without ids', '/settings/about', ['navigateAndResetStack Home', 'navigate SettingsAbout'], undefined],
+    [
+      'a member of the family',
+      '/settings/family/{channel}',
+      ['navigateAndResetStack SettingsFamilyList', 'navigate FamilyMemberView'],
+      { entityId: '{channel}' },
+    ],
+    ['a to-do that arrives after the load', '/todo/todo-1', ['navigateAndResetStack TeamTodos', 'navigate TodoView'], { entityId: 'todo-1' }],
+    ['a record no one has', '/todo/no-such-todo', ['navigateAndResetStack Home', 'navigate TeamTodos'], undefined],
+    ['an id that is no key', '/todo/a.b', ['navigateAndResetStack Home', 'navigate TeamTodos'], undefined],
+    ['a stranger', '/settings/permissions/someone-else', ['navigateAndResetStack Home', 'navigate SettingsFamilyList'], undefined],
+    ['a chat of no one', '/chat/no-such-channel', ['navigateAndResetStack Home', 'openDrawer'], undefined],
+  ])('opens %s (%s)', async (_what, address, steps, params) => {
     const withChannel = (text: string) => text.replace('{channel}', family.channelId);
     await openOn(withChannel(address));
-    await until(() => openedAfterLoad().length > 0, 'the start screen');
+    await until(() => openedAfterLoad().length >= steps.length, 'the start screen');
+    expect(openedSteps()).toEqual(steps);
     const expectedParams = params && Object.fromEntries(Object.entries(params).map(([key, value]) => [key, withChannel(value)]));
-    expect(openedAfterLoad()).toMatchObject([{ routeName, params: expectedParams }]);
+    expect(openedAfterLoad()[steps.length - 1].params).toEqual(expectedParams);
+  });
+
+  it('reopens a reloaded screen in its own history entry, over its list', async () => {
+    await openOn('/todo/todo-1', userSignedIn, true);
+    await until(() => openedAfterLoad().length > 0, 'the start screen');
+    expect(openedAfterLoad()).toMatchObject([
+      { operation: 'navigateAndResetStackFromDrawer', routeName: 'TodoView', params: { entityId: 'todo-1' } },
+    ]);
   });
 
   it('opens a chat through the channel-messages intent', async () => {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
@@ -13,9 +14,9 @@ import {
   userSignedUp,
 } from '../../core/session/sessionActions';
 import { APP_STACK_ROUTES } from './appStackRoutes';
-import { malformedParam, routeOfAddress, type AddressRoute } from './linking';
+import { addressOf, malformedParam, routeOfAddress, type AddressRoute } from './linking';
 import { allowedRoute, RECORD_RULES, type RecordRule } from './recordRules';
-import { takeStartAddress } from './startAddress';
+import { isReturningEntry, takeStartAddress } from './startAddress';
 
 /**
  * How long an address's record may take to arrive after the session has loaded (each channel's records
@@ -49,6 +50,15 @@ function* untilMainStackShows(): SagaIterator {
   while (!mainStackShows() && Date.now() < deadline) yield delay(MAIN_STACK_POLL_MS);
 }
 
+const ADDRESS_WAIT_MS = 3000;
+
+/** On the web, waits (a few seconds at most) until the browser's address is `address`. */
+function* untilAddressShows(address: string): SagaIterator {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const deadline = Date.now() + ADDRESS_WAIT_MS;
+  while (window.location.pathname !== address && Date.now() < deadline) yield delay(MAIN_STACK_POLL_MS);
+}
+
 /** The screen to open: the address's own when each of its ids names a record of the family, else its list. */
 export function* resolveStartRoute(route: AddressRoute): SagaIterator<AddressRoute> {
   if (malformedParam(route) !== null) return allowedRoute(route, {});
@@ -62,10 +72,20 @@ export function* resolveStartRoute(route: AddressRoute): SagaIterator<AddressRou
   return route;
 }
 
+/** The list a screen belongs to: what Back leads to from the screen opened on its own address. */
+export function listOfRoute(route: AddressRoute): string {
+  return RECORD_RULES[route.name]?.[0]?.list ?? 'Home';
+}
+
 /**
- * Once the session has loaded, opens the screen of the address the page started on, over the drawer's
- * first screen: for an account kept in the browser or just signed in, not after sign-up or joining (the
- * welcome screens come first). Addresses of the auth stack, or of nothing, open nothing.
+ * Once the session has loaded, opens the screen of the address the page started on, for an account kept in
+ * the browser or just signed in, not after sign-up or joining (the welcome screens come first). Addresses of
+ * the auth stack, or of nothing, open nothing.
+ *
+ * The browser's history must never hold the start-up screens. A fresh entry (a bookmark, a shared link)
+ * becomes the screen's list, and the screen is opened over it as a new entry, so Back leads to the list.
+ * An entry the app made before (a reload) is where the member came to this screen from the entries behind
+ * it: the screen replaces it, with its list beneath inside the app.
  */
 export function* openStartAddressFlow(development: boolean = __DEV__): SagaIterator {
   for (;;) {
@@ -86,11 +106,24 @@ export function* openStartAddressFlow(development: boolean = __DEV__): SagaItera
   const target: AddressRoute = yield call(resolveStartRoute, route);
   yield call(untilMainStackShows);
   console.log('openStartAddressFlow - opening', target.name);
-  if (target.name === 'ChannelMessages') {
-    yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
+  const list = listOfRoute(target);
+  const isChat = target.name === 'ChannelMessages';
+  if (target.name === list) {
+    yield call(NavigationService.navigateAndResetStack, { routeName: list });
+  } else if (isReturningEntry()) {
+    yield call(NavigationService.navigateAndResetStackFromDrawer, { routeName: target.name, params: target.params, below: [{ routeName: list }] });
+    // The chat's worker marks the channel active; with the chat already shown it only sets its parameters.
+    if (isChat) yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
   } else {
-    yield call(NavigationService.navigate, { routeName: target.name, params: target.params });
+    yield call(NavigationService.navigateAndResetStack, { routeName: list });
+    // The browser's entry must take the list's address before the screen opens over it: two changes the
+    // history has not yet seen apart would make one replaced entry.
+    yield call(untilAddressShows, addressOf({ name: list }, development));
+    if (isChat) yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
+    else yield call(NavigationService.navigate, { routeName: target.name, params: target.params });
   }
+  // A chat that is not the family's leaves the family's channels to choose from: the side menu lists them.
+  if (route.name === 'ChannelMessages' && !isChat) yield call(NavigationService.openDrawer);
 }
 
 export const startAddressSagas = [call(openStartAddressFlow)];

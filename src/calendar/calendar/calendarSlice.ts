@@ -5,6 +5,9 @@ import { CALENDAR_VIEW_AGENDA, CALENDAR_VIEWS } from './calendarConstants';
 
 export const CALENDAR_ENTITY_SLICE = 'calendarEntity';
 
+/** Device storage key of the calendar view last chosen on this device, so that a reload keeps it. */
+export const BRAMO_CALENDARVIEW_KEY = '$bramo:calendarview';
+
 /** A request for a view to show a day; a new `updatedAt` repeats it even for the same day. */
 export interface CalendarDateRequest {
   date: string;
@@ -72,6 +75,10 @@ const calendarSlice = createSlice({
       state.calendarView = payload;
       state.selectedDate = { date: state.focusedDate, updatedAt: Date.now() };
     },
+    /** The view kept on the device comes back without asking the view for another day. */
+    calendarViewRestored: (state, { payload }: PayloadAction<string>) => {
+      if (Object.prototype.hasOwnProperty.call(CALENDAR_VIEWS, payload)) state.calendarView = payload;
+    },
   },
 });
 
@@ -85,6 +92,7 @@ export const {
   focusOnCalendarDayDetailDate,
   requestCalendarDate,
   changeCalendarView,
+  calendarViewRestored,
 } = calendarSlice.actions;
 
 export const CalendarReducer = calendarSlice.reducer;

@@ -120,13 +120,23 @@ function navigateAndResetStack({ routeName, params }: { routeName: string; param
   );
 }
 
-// Only the drawer registers "AppStack", so the drawer gets a fresh main stack holding just this route.
-function navigateAndResetStackFromDrawer({ routeName, params }: { routeName: string; params?: RouteParams }) {
+// Only the drawer registers "AppStack", so the drawer gets a fresh main stack holding just this route, or
+// this route above the ones given as `below` (bottom first).
+function navigateAndResetStackFromDrawer({
+  routeName,
+  params,
+  below = [],
+}: {
+  routeName: string;
+  params?: RouteParams;
+  below?: { routeName: string; params?: RouteParams }[];
+}) {
+  const routes = [...below, { routeName, params }].map((route) => ({ name: route.routeName, params: route.params }));
   dispatchToContainer(
     { operation: 'navigateAndResetStackFromDrawer', routeName, params },
     CommonActions.reset({
       index: 0,
-      routes: [{ name: 'AppStack', state: { index: 0, routes: [{ name: routeName, params }] } }],
+      routes: [{ name: 'AppStack', state: { index: routes.length - 1, routes } }],
     }),
   );
 }

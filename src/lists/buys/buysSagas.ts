@@ -13,11 +13,11 @@ import {
   moveEntityAsync,
   updateEntityFieldsAsync,
 } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { assertValidKey, requireRef } from '../../core/backend/keys';
 import { nullIfEmptyString } from '../../core/utils/objectHelpers';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
-import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess, EMPTY_ENTITY_ID } from '../../core/status/entityActionStatusSlice';
 import { selectEntityFetchCurrentStartCursorByRefIndexCursor } from '../../core/status/entityFetchStatusSelectors';
@@ -36,7 +36,6 @@ import { getItemAsync, removeItemAsync, setItemAsync } from '../../platform/devi
 import { completionFields } from '../listCompletion';
 import {
   BUYS_HISTORY_INDEX_PROPERTY,
-  buysHistoryRef,
   CREATE_BUY_ACTION_TYPE,
   CREATE_SAVED_MERCHANT_ACTION_TYPE,
   DELETE_BUY_ACTION_TYPE,
@@ -102,18 +101,19 @@ import {
   type Buy,
 } from './buysSlice';
 import { takeEveryInSession } from '../../core/session/sessionScope';
+import { buyRefOf, buysHistoryRefOf, buysRefOf } from './buyPaths';
 
-const buysRef = (teamId: string | null, channelId: string) => channelRecordsRef('buys', teamId, channelId);
+const NO_LIST = 'No family or channel for the item.';
+const NOT_HELD = 'This item is no longer on the shopping list.';
 
-/** A channel's list of buys; every segment is checked to be one key before it addresses anything. */
-const buyListRef = (teamId: string | null, channelId: string | null | undefined) =>
-  `buys/${assertValidKey(teamId, 'team id')}/${assertValidKey(channelId, 'channel id')}`;
+/** A channel's list, or a failure when the family or channel is missing. */
+const buyListRef = (teamId: string | null, channelId: string | null | undefined) => requireRef(buysRefOf(teamId, channelId), NO_LIST);
 
-/** The path of one buy, checked likewise. */
+/** One held item's ref, or a failure: an item without one is not held. */
 const buyRef = (teamId: string | null, channelId: string | null | undefined, buyId: string | null | undefined) =>
-  `${buyListRef(teamId, channelId)}/${assertValidKey(buyId, 'buy id')}`;
+  requireRef(buyRefOf(teamId, channelId, buyId), NOT_HELD);
 
-const buyNoLongerHeld = () => new Error('This item is no longer on the shopping list.');
+const buyNoLongerHeld = () => new Error(NOT_HELD);
 
 // Live data per channel
 
@@ -121,7 +121,7 @@ const buyNoLongerHeld = () => new Error('This item is no longer on the shopping 
 export function* fetchOpenBuysByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   return yield call(fetchChannelRecordsByIndexValue<Buy>, {
-    ref: buysRef(teamId, channelId),
+    ref: buysRefOf(teamId, channelId),
     channelId,
     index: { indexProperty: 'isCompleted', indexValue: false },
     transformEntity: withChannelId(channelId),
@@ -135,7 +135,7 @@ export function* subscribeToBuyMutationsByChannel({ channelId }: ChannelIdArgs):
   const teamId: string | null = yield select(selectTeamId);
   const held: Buy[] = yield select(selectAllBuys);
   yield call(followChannelRecords, {
-    ref: buysRef(teamId, channelId),
+    ref: buysRefOf(teamId, channelId),
     channelId,
     heldIds: idsInChannel(held, channelId),
     added: buyAdded,
@@ -196,7 +196,8 @@ function* defaultBuyChannelId(candidate: string | null): SagaIterator<string | n
 export function* fetchMoreCompletedBuys({ numMonths = 1 }: { numMonths?: number } = {}): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   const channelIds: string[] = yield select(selectChannelIds);
-  const ref = buysHistoryRef(teamId);
+  const ref = buysHistoryRefOf(teamId);
+  if (!ref) return;
   const indexProperty = BUYS_HISTORY_INDEX_PROPERTY;
   const loading: boolean = yield select(selectAreMoreCompletedBuysLoading);
   if (loading) return;

@@ -32,6 +32,15 @@ export interface CalendarGridItemContentTemplateProps {
   width?: number | null;
 }
 
+/**
+ * The title shows whole lines only: as many as the block's inner height holds, at least one, the last one
+ * ending in an ellipsis when the title is longer, so a block never shows a word or a line cut in half.
+ */
+export function titleLines(fontSize: number | undefined, innerHeight: number): { lineHeight: number; lines: number } {
+  const lineHeight = Math.ceil((fontSize ?? 14) * 1.25);
+  return { lineHeight, lines: Math.max(1, Math.floor(innerHeight / lineHeight)) };
+}
+
 function CalendarGridItemContentTemplateBase({
   theme,
   title,
@@ -44,6 +53,8 @@ function CalendarGridItemContentTemplateBase({
 }: CalendarGridItemContentTemplateProps) {
   if (!title || !foregroundColor || !backgroundColor || !height || !width) return null;
   const { layout, fonts } = theme;
+  const padding = layout.INSET.XS.TOP;
+  const { lineHeight, lines } = titleLines(fonts.CALENDAR_GRID_TITLE.fontSize, height - 2 * padding);
   return (
     <View
       style={{
@@ -53,11 +64,13 @@ function CalendarGridItemContentTemplateBase({
         borderLeftWidth: layout.BORDER.THICK,
         borderLeftColor: foregroundColor,
         borderRadius: layout.BORDER_RADIUS.BIG,
-        padding: layout.INSET.XS.TOP,
+        padding,
         overflow: 'hidden',
       }}
     >
-      <Text style={[fonts.CALENDAR_GRID_TITLE, { color: foregroundColor }]}>{title}</Text>
+      <Text numberOfLines={lines} ellipsizeMode="tail" style={[fonts.CALENDAR_GRID_TITLE, { color: foregroundColor, lineHeight }]}>
+        {title}
+      </Text>
       {subTitle ? <Text style={[fonts.CALENDAR_GRID_SUBTITLE, { color: foregroundColor, marginTop: 2 }]}>{subTitle}</Text> : null}
       {channelIds && channelIds.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 }}>

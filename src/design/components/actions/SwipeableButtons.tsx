@@ -1,5 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, Platform, Text, View } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
 import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
@@ -23,6 +23,9 @@ const SWIPE_ICON_SIZE = 30;
 const SWIPE_FRICTION = 2;
 const LEFT_THRESHOLD = 30;
 const RIGHT_THRESHOLD = 40;
+
+// Browsers have no native animation driver: the rows animate with the JavaScript one there.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface SwipeableButtonsProps {
   theme: Theme;
@@ -80,6 +83,7 @@ function SwipeableButtonsBase({ theme, rightButtons, children }: SwipeableButton
       leftThreshold={LEFT_THRESHOLD}
       rightThreshold={RIGHT_THRESHOLD}
       renderRightActions={buttons.length > 0 ? renderRightActions : undefined}
+      useNativeAnimations={USE_NATIVE_DRIVER}
     >
       {children}
     </Swipeable>
