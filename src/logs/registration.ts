@@ -10,4 +10,5 @@ export const logsRoutes: FeatureRoutes = {
   LogView: { screen: () => import('./logs/screens/LogViewScreen'), header: () => import('./logs/screens/LogViewHeader') },
   LogEdit: { screen: () => import('./logs/screens/LogEditScreen'), header: () => import('./logs/screens/LogEditHeader') },
   LogAdd: { screen: () => import('./logs/screens/LogAddModal') },
+  TeamLogs: { screen: () => import('./logs/overview/TeamLogsScreen'), header: () => import('./logs/overview/TeamLogsHeader') },
 };
