@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const SHOTS = process.env.E2E_SCREENSHOTS;
+const SHOTS = SCREENSHOT_DIR;
 const LOOKS = [
   ['light', 390],
   ['dark', 390],
@@ -167,6 +167,9 @@ describe('health and activity logs in the browser', () => {
     await text(ana.page, 'Add Event').waitFor(WAIT);
     expect(await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().inputValue()).toBe('102.1');
     await text(ana.page, 'mouth (orally)').waitFor(WAIT);
+    // Dated now, as a new event.
+    const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    await ana.page.getByText(today, { exact: true }).last().waitFor(WAIT);
     await photograph(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
@@ -192,6 +195,9 @@ describe('health and activity logs in the browser', () => {
     await button(ana.page, 'More actions').click();
     await button(ana.page, 'Delete').click();
     await text(ana.page, 'Deleted').waitFor(WAIT);
+    // Ana's view has closed: neither the log nor the prompt is left on her page.
+    await ana.page.getByText('101.2F (oral)').waitFor({ state: 'detached', ...WAIT });
+    expect(await ana.page.getByText('Health or activity event has been deleted or is no longer available.').count()).toBe(0);
     await text(ben.page, 'Health or activity event has been deleted or is no longer available.').waitFor(WAIT);
     expect(await button(ben.page, 'Edit').count()).toBe(0);
     await activityTile(anaHome, 5).waitFor(WAIT);

@@ -68,7 +68,7 @@ export function SubscribedCalendarEditScreen() {
             />
           )}
         </FormListItem>
-        <FormPrompt>Calendar must be publicly accessible via URL and in iCal format.</FormPrompt>
+        <FormPrompt bottomMargin>Calendar must be publicly accessible via URL and in iCal format.</FormPrompt>
         <FormListItem topLabel="How do I get the iCal subscription url?">
           <View>
             {SUBSCRIBED_CALENDAR_INSTRUCTIONS.map((entry) => (
@@ -87,7 +87,7 @@ export function SubscribedCalendarEditScreen() {
             onValueChange={(selection) => dispatch(subscribedCalendarWipChannelAttendeeIdsChanged(selection as Record<string, boolean>))}
           />
         </FormListItem>
-        <FormPrompt>All events imported from this calendar will be associated with the above attendees.</FormPrompt>
+        <FormPrompt bottomMargin>All events imported from this calendar will be associated with the above attendees.</FormPrompt>
         <FormListItem aboveLabelLeft="Event Notifications">
           <AlertPicker leftLabel="Event Alert" value={alert} onValueChange={(key) => dispatch(subscribedCalendarWipAlertChanged(key))} />
           <AlertPicker
@@ -97,7 +97,7 @@ export function SubscribedCalendarEditScreen() {
             onValueChange={(key) => dispatch(subscribedCalendarWipAlertAllDayChanged(key))}
           />
         </FormListItem>
-        <FormPrompt>Receive alert notifications for regular events and all-day events from this calendar.</FormPrompt>
+        <FormPrompt bottomMargin>Receive alert notifications for regular events and all-day events from this calendar.</FormPrompt>
       </FormList>
     </FormContainer>
   );

@@ -30,7 +30,8 @@ export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRo
   }
   const { ERROR } = icons.ALERT;
   const { NOTES } = icons.LIST;
-  const plainLabel = { marginTop: layout.STACK.S };
+  // These two labels keep their case, unlike the screen's other form labels.
+  const plainLabel = [fonts.FORM_LABEL, { textTransform: 'none' as const, marginTop: layout.STACK.S }];
   return (
     <FormContainer>
       <FormList>
@@ -44,12 +45,12 @@ export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRo
                 {error.id}
               </Text>
             </View>
-            <FormLabel containerStyle={plainLabel}>Error</FormLabel>
+            <Text style={plainLabel}>Error</Text>
             <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
               <Icon name={ERROR.name} type={ERROR.type} size={ERROR.size} color={ERROR.color} />
               <Text style={[fonts.ERROR, { flex: 1, marginLeft: layout.INLINE.S }]}>{error.errorMessageSummary}</Text>
             </View>
-            <FormLabel containerStyle={plainLabel}>VEvent Text</FormLabel>
+            <Text style={plainLabel}>VEvent Text</Text>
             <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
               <Icon name={NOTES.name} type={NOTES.type} size={NOTES.size} color={NOTES.color} />
               <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1, marginLeft: layout.INLINE.S }]}>
