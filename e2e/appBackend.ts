@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend } from '../server/index';
+import { SCREENSHOT_DIR } from './browser';
 
 // The web export that e2e/run.mjs built; each story serves it from a fresh backend of its own.
 const WEB_DIR = path.resolve(__dirname, '..', '.hovela-cache', 'e2e', 'dist');
@@ -34,8 +35,6 @@ export interface AppPage {
   errors: string[];
   screenshot(name: string): Promise<void>;
 }
-
-const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS;
 
 /** A browser context whose app talks to this story's backend, at a phone's width unless told otherwise. */
 export async function openAppPage(

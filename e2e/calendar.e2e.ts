@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
 
 dayjs.extend(customParseFormat);
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
 
 describe('the family calendar and the meal planner', () => {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 dayjs.extend(customParseFormat);
@@ -11,7 +11,7 @@ const MENU = 'Show navigation menu';
 // A zone behind UTC, so that a late evening here is already the next day in UTC.
 const ZONE = 'America/Los_Angeles';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 
 describe('the calendar\'s days: "Add Event" and the month view', () => {
   let browser: Browser;

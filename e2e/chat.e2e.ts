@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
 
 describe('chat between two members', () => {

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const today = () => {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
 import { takeTheTour } from './family';
 
@@ -222,7 +222,7 @@ describe('a family in the browser', () => {
     await ben.context.close();
   });
 
-  // Only when screenshots are asked for (E2E_SCREENSHOTS names their folder): each screen in both looks, at a
+  // Only when screenshots are asked for (E2E_SCREENSHOT_DIR names their folder): each screen in both looks, at a
   // phone's width and a desktop's, for a person to look at.
   const looks = [
     { colorScheme: 'light' as const, width: 390, height: 844 },
@@ -230,7 +230,7 @@ describe('a family in the browser', () => {
     { colorScheme: 'light' as const, width: 1280, height: 800 },
     { colorScheme: 'dark' as const, width: 1280, height: 800 },
   ];
-  (process.env.E2E_SCREENSHOTS ? it.each(looks) : it.skip.each(looks))('the screens at $width in the $colorScheme look', async (look) => {
+  (SCREENSHOT_DIR ? it.each(looks) : it.skip.each(looks))('the screens at $width in the $colorScheme look', async (look) => {
     const app = await openAppPage(browser, story, look);
     await passIntro(app);
     await signUp(app, { name: 'Ana', email: `ana-${look.colorScheme}-${look.width}@example.com`, family: 'Rivers' });

@@ -2,7 +2,7 @@
 // member by e-mail, the member joins in a second browser, and the founder later suspends that member.
 import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
 import { takeTheTour } from './family';
 
@@ -111,7 +111,7 @@ async function untilFadedIn(page: Page, title: string) {
 const tour = (app: AppPage, who: string) =>
   takeTheTour(app.page, {
     onTip: async (title) => {
-      if (!process.env.E2E_SCREENSHOTS) return;
+      if (!SCREENSHOT_DIR) return;
       await untilFadedIn(app.page, title);
       await app.screenshot(
         `story-tour-${who}-${title
@@ -188,9 +188,9 @@ function watchWire(page: Page): Wire {
 }
 
 describe('the whole family story', () => {
-  // One look by default; with screenshots asked for (E2E_SCREENSHOTS names their folder), the story runs in
+  // One look by default; with screenshots asked for (E2E_SCREENSHOT_DIR names their folder), the story runs in
   // both looks at a phone's width and a desktop's, for a person to look at.
-  const looks = process.env.E2E_SCREENSHOTS
+  const looks = SCREENSHOT_DIR
     ? [
         { colorScheme: 'light' as const, width: 390, height: 844 },
         { colorScheme: 'dark' as const, width: 390, height: 844 },

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const WAIT = { timeout: 30000 };
 
 /** A day from today, "YYYY-MM-DD" in the browser's zone (the test's own). */

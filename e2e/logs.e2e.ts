@@ -5,19 +5,21 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const SHOTS = process.env.E2E_SCREENSHOTS;
+const SHOTS = SCREENSHOT_DIR;
 const LOOKS = [
   ['light', 390],
   ['dark', 390],
   ['light', 1280],
   ['dark', 1280],
 ] as const;
+
+jest.setTimeout(240000);
 
 let browser: Browser;
 let story: StoryBackend;
@@ -165,6 +167,9 @@ describe('health and activity logs in the browser', () => {
     await text(ana.page, 'Add Event').waitFor(WAIT);
     expect(await ana.page.getByRole('textbox', { name: 'Temperature F' }).last().inputValue()).toBe('102.1');
     await text(ana.page, 'mouth (orally)').waitFor(WAIT);
+    // Dated now, as a new event.
+    const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    await ana.page.getByText(today, { exact: true }).last().waitFor(WAIT);
     await photograph(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
@@ -190,6 +195,9 @@ describe('health and activity logs in the browser', () => {
     await button(ana.page, 'More actions').click();
     await button(ana.page, 'Delete').click();
     await text(ana.page, 'Deleted').waitFor(WAIT);
+    // Ana's view has closed: neither the log nor the prompt is left on her page.
+    await ana.page.getByText('101.2F (oral)').waitFor({ state: 'detached', ...WAIT });
+    expect(await ana.page.getByText('Health or activity event has been deleted or is no longer available.').count()).toBe(0);
     await text(ben.page, 'Health or activity event has been deleted or is no longer available.').waitFor(WAIT);
     expect(await button(ben.page, 'Edit').count()).toBe(0);
     await activityTile(anaHome, 5).waitFor(WAIT);
@@ -198,6 +206,35 @@ describe('health and activity logs in the browser', () => {
     expect(ana.errors).toEqual([]);
     expect(ben.errors).toEqual([]);
     await ben.context.close();
+    await ana.context.close();
+  });
+
+  (SHOTS ? it : it.skip)('the form of every type, photographed in each look', async () => {
+    const ana = await openAppPage(browser, story);
+    await signUp(ana, 'Ana', 'ana@example.com');
+    const db = story.backend.database;
+    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
+    const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
+    const channels = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, { type: string }>>;
+    const logs = Object.values(channels)[0];
+    const [logId] = Object.entries(logs).find(([, log]) => log.type === 'sleep')!;
+    await ana.page.goto(`${story.backend.url}/log/${logId}`);
+    await text(ana.page, 'Example sleep event').waitFor(WAIT);
+    await photograph(ana.page, 'log-view-sleep');
+    await button(ana.page, 'Duplicate').click();
+    await text(ana.page, 'Add Event').waitFor(WAIT);
+    for (const type of ['baby feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'activity', 'medicine']) {
+      await text(ana.page, 'Type').click();
+      await ana.page.getByRole('radio').filter({ hasText: type }).last().click();
+      await button(ana.page, 'Done').waitFor({ state: 'hidden', ...WAIT });
+      if (type === 'baby feeding') await button(ana.page, 'bottle').click();
+      if (type === 'diaper') await button(ana.page, 'mixed').click();
+      await photograph(ana.page, `log-edit-${type.replace(' ', '-')}`);
+    }
+    await text(ana.page, 'Type').click();
+    await settled(ana.page, button(ana.page, 'Done'));
+    await photograph(ana.page, 'log-edit-type-sheet');
+    expect(ana.errors).toEqual([]);
     await ana.context.close();
   });
 });

@@ -1,10 +1,10 @@
 import { serverTimestamp } from 'firebase/database';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { keepSignedInIn, signInAgain, signUpFamily, verifyEmailOf, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const WAIT = { timeout: 30000 };
 const LOOKS = [
   ['phone-light', 'light', 390],

@@ -4,10 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Appointment } from '../src/calendar/appointments/appointmentsTypes';
 import { AppointmentOccurrenceGenerator } from '../src/calendar/events/occurrenceGenerators';
-import { APP_URL, BACKEND_URL, launchBrowser } from './browser';
+import { APP_URL, BACKEND_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const DAY = 'YYYY-MM-DD';
 const ZONE = 'America/New_York'; // the zone of the browser and of this process (e2e/jest.config.js)
 

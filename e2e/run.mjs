@@ -22,7 +22,9 @@ const { startLocalBackend, DEFAULT_RULES_FILE } = await loadServer();
 let backend;
 let code = 1;
 try {
-  backend = await startLocalBackend({ port: 0, dataDir, rules: DEFAULT_RULES_FILE, webDir: webBuildDir('e2e') });
+  // The stories serve their own feeds on this machine: the importer may reach loopback, and no host name resolves.
+  const calendarImports = { allowLoopback: true, resolve: async (host) => (host === 'localhost' ? ['127.0.0.1'] : []) };
+  backend = await startLocalBackend({ port: 0, dataDir, rules: DEFAULT_RULES_FILE, webDir: webBuildDir('e2e'), calendarImports });
   await ensureWebBuild({ name: 'e2e', env: { ENVIRONMENT: 'local', LOCAL_BACKEND_URL: backend.url } });
   await checkPageAnswers(backend.url);
   code = await run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { keepSignedInIn, signUpFamily, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 
 // The product tour's tooltips and cards as a person sees them, light and dark, on a phone's width and a desktop's.
 (SHOTS ? describe : describe.skip)('the product tour, looked at', () => {

@@ -6,7 +6,19 @@ import path from 'node:path';
 
 import { ROOT, run } from './lib.mjs';
 
-const FUNCTIONS = ['verifyJoinTeamRequest', 'emailLookup', 'getDefaultAvatar', 'deleteAccount', 'linkPreview', 'unreadCounts', 'invitationMails'];
+const FUNCTIONS = [
+  'verifyJoinTeamRequest',
+  'emailLookup',
+  'getDefaultAvatar',
+  'deleteAccount',
+  'linkPreview',
+  'unreadCounts',
+  'invitationMails',
+  'feeds',
+  'subscribedCalendarImports',
+  'subscribedCalendarRemovals',
+  'subscribedCalendarRetries',
+];
 
 const lib = path.join(ROOT, 'functions', 'lib');
 fs.rmSync(lib, { recursive: true, force: true });

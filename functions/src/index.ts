@@ -1,9 +1,13 @@
 // The backend's own services on a hosted project: the app's endpoints as HTTPS functions and what reacts
 // to writes as database triggers, each over the same service code the local backend runs in process.
 import { initializeApp } from 'firebase-admin/app';
-import { onValueCreated, onValueWritten } from 'firebase-functions/v2/database';
+import { onValueCreated, onValueDeleted, onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import { defineSecret } from 'firebase-functions/params';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+
+import { createPublishedCalendarFeedModule, FEED_PATH } from '../../server/calendars/feed';
+import { createCalendarImporter, type CalendarImporter } from '../../server/calendars/import/importer';
 
 import { HttpError, jsonObjectOf } from '../../server/http';
 import { createAddressQuestions } from '../../server/rateLimit';
@@ -26,6 +30,8 @@ const smtpUrl = defineSecret('HOVELA_SMTP_URL');
 // Built on first use: secrets are readable only once a function runs.
 let admin: AdminInterface | undefined;
 let endpoints: ReturnType<typeof createEndpoints> | undefined;
+let feedModule: ReturnType<typeof createPublishedCalendarFeedModule> | undefined;
+let importer: CalendarImporter | undefined;
 
 function services() {
   if (!admin) {
@@ -41,7 +47,16 @@ function services() {
     addressQuestions: createAddressQuestions({ limits: settings.emailLookupLimits, now: admin.now }),
     linkPreviewLimits: settings.linkPreviewLimits,
   });
-  return { admin, endpoints };
+  feedModule ??= createPublishedCalendarFeedModule({ reads: admin });
+  importer ??= createCalendarImporter({ store: admin, log: (line) => console.log(line) });
+  return { admin, endpoints, feedModule, importer };
+}
+
+/** Hands the importer one change and waits until what it started is done, as a function must before it ends. */
+async function importChange(path: string[], value: unknown): Promise<void> {
+  const { importer: running } = services();
+  running.onChanges([{ path, value }]);
+  await running.idle();
 }
 
 function bodyOf(req: Request): Record<string, unknown> {
@@ -74,6 +89,38 @@ export const emailLookup = endpoint('emailLookup');
 export const getDefaultAvatar = endpoint('getDefaultAvatar');
 export const deleteAccount = endpoint('deleteAccount');
 export const linkPreview = endpoint('linkPreview');
+
+/**
+ * The published calendars' feeds, at <address>/feeds/<teamId>/<calendarId>/<key>.ics: the hosting's rewrite
+ * of /feeds/** to this function keeps that path; at the function's own address the path starts after its name.
+ */
+export const feeds = onRequest(async (req, res) => {
+  const path = req.path.startsWith(`${FEED_PATH}/`) ? req.path : `${FEED_PATH}${req.path}`;
+  const url = new URL(path, 'http://localhost');
+  for (const route of services().feedModule.routes ?? []) {
+    if (await route(req, res, url)) return;
+  }
+  res.status(404).type('text/plain').send('Not found\n');
+});
+
+/** A member's load request for a subscribed calendar: the importer fetches and writes it. */
+export const subscribedCalendarImports = onValueWritten('/subscribedCalendars/{teamId}/request/{subscriptionId}', (event) =>
+  event.data.after.exists()
+    ? importChange(['subscribedCalendars', event.params.teamId, 'request', event.params.subscriptionId], event.data.after.val())
+    : Promise.resolve(),
+);
+
+/** A removed subscription takes its request, status, errors and events with it. */
+export const subscribedCalendarRemovals = onValueDeleted('/subscribedCalendars/{teamId}/config/{subscriptionId}', (event) =>
+  importChange(['subscribedCalendars', event.params.teamId, 'config', event.params.subscriptionId], null),
+);
+
+/** What the local backend takes up when it starts: requests left unanswered (an import cut short, a failure). */
+export const subscribedCalendarRetries = onSchedule('every 60 minutes', async () => {
+  const { importer: running } = services();
+  await running.start();
+  await running.idle();
+});
 
 /** Every other member's unread count of the channel goes up with a new message. */
 export const unreadCounts = onValueCreated('/messages/{teamId}/{channelId}/{messageId}', (event) =>

@@ -394,7 +394,10 @@ describe('what a record may say about its authors', () => {
     [
       "a load request dated by the phone's clock",
       'denied',
-      () => [`subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`, { requestedAt: Date.now(), requestedBy: ctx.memberUid }],
+      () => [
+        `subscribedCalendars/${ctx.teamId}/request/${ctx.subscribedCalendarId}`,
+        { requestedAt: Date.now() - 60_000, requestedBy: ctx.memberUid },
+      ],
     ],
     [
       'a load request for a subscription that does not exist',

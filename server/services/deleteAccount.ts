@@ -15,6 +15,7 @@ export interface DeletionRequest {
 export interface DeletionOptions {
   admin: AdminInterface;
   deletions: DeletionLog;
+  log?: (line: string) => void;
 }
 
 /**
@@ -68,7 +69,7 @@ async function memberRemovals(tree: Pick<AdminInterface, 'read'>, uid: string, t
   return removals;
 }
 
-export function createAccountDeletion({ admin, deletions }: DeletionOptions) {
+export function createAccountDeletion({ admin, deletions, log = console.log }: DeletionOptions) {
   const tree = admin;
   return async function deleteAccount({ uid, reasonCode, comments }: DeletionRequest): Promise<void> {
     const email = (await admin.users.get(uid))?.email ?? null;
@@ -116,14 +117,17 @@ export function createAccountDeletion({ admin, deletions }: DeletionOptions) {
     for (const account of accounts) await admin.users.delete(account);
     await deletions.complete(deletionId, admin.now());
 
+    // The deletion is done: a mail that cannot leave is logged, and the answer still says so.
     if (email) {
-      await admin.sendMail({
-        to: email,
-        subject: 'Your Hovela account has been deleted',
-        text: removesFamily
-          ? 'Your Hovela account, your family and everything it held, and the accounts of its members have been deleted.'
-          : 'Your Hovela account, your profile and the content you created have been deleted.',
-      });
+      await admin
+        .sendMail({
+          to: email,
+          subject: 'Your Hovela account has been deleted',
+          text: removesFamily
+            ? 'Your Hovela account, your family and everything it held, and the accounts of its members have been deleted.'
+            : 'Your Hovela account, your profile and the content you created have been deleted.',
+        })
+        .catch((error: unknown) => log(`functions - the deletion mail failed: ${error instanceof Error ? error.message : String(error)}`));
     }
   };
 }

@@ -5,7 +5,10 @@ import { DEFAULT_RULES_FILE, type LocalBackend } from '../index';
 import { ADMIN_WAYS, adminFor } from '../testing/adminWays';
 import { startBackend } from '../testing/testClients';
 import type { AdminInterface, AdminMail } from './admin';
+import { HttpError } from '../http';
+import { createAddressQuestions, DEFAULT_ADDRESS_QUESTION_LIMITS } from '../rateLimit';
 import { createAccountDeletion } from './deleteAccount';
+import { createEndpoints } from './endpoints';
 import { lookUpEmail } from './emailLookup';
 import { mailInvitations } from './invitationMail';
 import { createJoinTeam, MAX_WRONG_CODES } from './joinTeam';
@@ -93,6 +96,47 @@ describe.each(ADMIN_WAYS)('the services, %s', (way) => {
     expect(await admin.read(`users/${founder.uid}`)).toBeNull();
     expect(await admin.users.get(founder.uid)).toBeNull();
     expect(mails).toEqual([expect.objectContaining({ to: founder.email, subject: 'Your Hovela account has been deleted' })]);
+  });
+
+  it('finishes a deletion whose mail cannot leave, and logs the failure', async () => {
+    const { team, founder } = await family();
+    const log = jest.fn();
+    const failingMail: AdminInterface = { ...admin, sendMail: () => Promise.reject(new Error('SMTP server unreachable')) };
+    const deleteAccount = createAccountDeletion({ admin: failingMail, deletions: treeServiceStore(admin).deletions, log });
+    await deleteAccount({ uid: founder.uid, reasonCode: 'other', comments: '' });
+    expect(await admin.read(`teams/${team}`)).toBeNull();
+    expect(await admin.users.get(founder.uid)).toBeNull();
+    expect(log).toHaveBeenCalledWith('functions - the deletion mail failed: SMTP server unreachable');
+  });
+
+  it("answers the app's requests: lookups, avatars, refusals of a bad token and of a body too large", async () => {
+    const endpoints = createEndpoints({
+      admin,
+      store: treeServiceStore(admin),
+      addressQuestions: createAddressQuestions({ limits: DEFAULT_ADDRESS_QUESTION_LIMITS, now: admin.now }),
+      log: () => undefined,
+    });
+    const request = (body: Record<string, unknown> | HttpError, bearer: string | null = null) => ({
+      body: async () => {
+        if (body instanceof HttpError) throw body;
+        return body;
+      },
+      bearer,
+      client: '203.0.113.7',
+    });
+    expect(await endpoints.handle('emailLookup', request({ email: ' Nobody@Example.com ' }))).toEqual({ status: 200, body: { emailState: 'new' } });
+    expect(await endpoints.handle('getDefaultAvatar', request({ email: 'ada@example.com' }))).toEqual({
+      status: 200,
+      body: { avatar: expect.stringMatching(/^data:image\/svg\+xml;base64,/) },
+    });
+    expect(await endpoints.handle('deleteAccount', request({ reasonCode: 'other' }, 'not a token'))).toEqual({
+      status: 401,
+      body: { error: 'Please sign in again to delete your account.' },
+    });
+    expect(await endpoints.handle('verifyJoinTeamRequest', request(new HttpError(413, 'Request body too large')))).toEqual({
+      status: 413,
+      body: { responseCode: JOIN_RESPONSE.MISSING_PARAMETERS, error: 'Email, invite code, and password must be provided.' },
+    });
   });
 
   it('mails an invitation written whole, and nothing for a change of one of its fields', async () => {

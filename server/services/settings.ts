@@ -9,8 +9,6 @@ export interface HostedSettings {
   databaseUrl: string;
   /** The web app's public address: invitation links go to `<appUrl>/join`. */
   appUrl: string;
-  /** The public address in front of the published feeds. */
-  feedBaseUrl: string;
   /** The sender of the app's own mails; the SMTP server itself is the secret HOVELA_SMTP_URL. */
   mailFrom: string;
   /** Origins whose pages may call the HTTPS functions. */
@@ -31,7 +29,6 @@ export function readHostedSettings(env: Record<string, string | undefined> = pro
     projectId,
     databaseUrl: env.HOVELA_DATABASE_URL || `https://${projectId}-default-rtdb.firebaseio.com`,
     appUrl,
-    feedBaseUrl: (env.HOVELA_FEED_BASE_URL || appUrl).replace(/\/+$/, ''),
     mailFrom: env.HOVELA_MAIL_FROM || `Hovela <no-reply@${projectId}.web.app>`,
     allowedOrigins: (env.HOVELA_ALLOWED_ORIGINS || appUrl).split(/[\s,]+/).filter(Boolean),
     emailLookupLimits: {

@@ -101,3 +101,5 @@ export {
 } from './meals/mealsSlice';
 export { CalendarDayHeader } from './views/rows/CalendarDayHeader';
 export { CalendarItem } from './views/rows/CalendarItem';
+export { mealRefOf, mealsRefOf } from './meals/mealPaths';
+export { appointmentRefOf, appointmentsRefOf } from './appointments/appointmentPaths';

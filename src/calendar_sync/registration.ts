@@ -17,4 +17,18 @@ export const calendarSyncRoutes: FeatureRoutes = {
     screen: () => import('./publishedCalendars/screens/PublishedCalendarEditScreen'),
     header: () => import('./publishedCalendars/screens/PublishedCalendarEditHeader'),
   },
+  SettingsSubscribedCalendarsList: { screen: () => import('./subscribedCalendars/screens/SettingsSubscribedCalendarsListScreen') },
+  SubscribedCalendarEdit: {
+    screen: () => import('./subscribedCalendars/screens/SubscribedCalendarEditScreen'),
+    header: () => import('./subscribedCalendars/screens/SubscribedCalendarEditHeader'),
+  },
+  SubscribedCalendarView: {
+    screen: () => import('./subscribedCalendars/screens/SubscribedCalendarViewScreen'),
+    header: () => import('./subscribedCalendars/screens/SubscribedCalendarViewHeader'),
+  },
+  SubscribedCalendarErrorsView: { screen: () => import('./subscribedCalendars/screens/SubscribedCalendarErrorsViewScreen') },
+  SubscribedCalendarAppointmentView: {
+    screen: () => import('./subscribedCalendars/screens/SubscribedCalendarAppointmentViewScreen'),
+    header: () => import('./subscribedCalendars/screens/SubscribedCalendarAppointmentViewHeader'),
+  },
 };

@@ -155,3 +155,4 @@ export { ChannelPicker } from './components/ChannelPicker';
 export { ChannelPickerExpanded, type ChannelSelection } from './components/ChannelPickerExpanded';
 export { UserAvatar } from './components/UserAvatar';
 export { UserPicker } from './components/UserPicker';
+export { channelRefOf, channelsRefOf } from './channels/channelPaths';

@@ -13,3 +13,4 @@ export { ChoreCalendarEventInstance } from './schedule/ChoreCalendarEventInstanc
 export { ChoreCalendarEventInstanceGenerator } from './schedule/ChoreCalendarEventInstanceGenerator';
 export * from './schedule/choreCalendarSelectors';
 export { getChoreAlertCustomDateTime, getChoreAlertString, getChoreHasAlert } from './chores/choreReminders';
+export { choreRefOf, choresRefOf } from './chores/chorePaths';

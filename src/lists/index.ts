@@ -24,3 +24,5 @@ export {
 export { CheckboxTaskMetadataBase } from './components/CheckboxTaskMetadataBase';
 export { CheckboxTitleChannelsBase } from './components/CheckboxTitleChannelsBase';
 export { ClearCompletedWidget } from './components/ClearCompletedWidget';
+export { todoRefOf, todosRefOf } from './todos/todoPaths';
+export { buyRefOf, buysRefOf } from './buys/buyPaths';

@@ -93,3 +93,4 @@ export {
   type LogsState,
 } from './logs/logsSlice';
 export { logsPermissionPolicy } from './logsPermissions';
+export * from './logs/logSummaries';

@@ -4,13 +4,14 @@ import { call, cancel, fork, put, select, spawn, take, takeEvery } from 'redux-s
 
 import { fetchEmailStatusAsync } from '../../core/backend/accountService';
 import { createEntityValueMutationChannel, deleteEntityAsync } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { requireRef } from '../../core/backend/keys';
 import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { showToast } from '../../core/toast/showToast';
@@ -24,13 +25,16 @@ import {
   viewAndAddChannelInvitation,
   type ChannelInvitation,
 } from './channelInvitationsSlice';
+import { channelInvitationRefOf, channelInvitationsRefOf } from './channelInvitationPaths';
 import { createChannelInvitationAsync } from './createChannelInvitationAsync';
 
 export const INVITATION_EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
 export const INVITATION_EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to confirm your invitation. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 
-const invitationsRef = (teamId: string | null) => `teamInvites/team/${assertValidKey(teamId, 'team id')}/channel`;
+const NOT_OF_FAMILY = 'There is no invitation of your family to change.';
+const invitationsRef = (teamId: string | null) => requireRef(channelInvitationsRefOf(teamId), NOT_OF_FAMILY);
 
+// Not on runEntityAction: an address already in use fails with its own text and no toast.
 export function* handleCreateChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {
   const actionType = createChannelInvitation.type;
   const userId: string | null = yield select(selectUserId);
@@ -64,19 +68,20 @@ export function* handleCreateChannelInvitation({ payload: channelId }: PayloadAc
 }
 
 export function* handleDeleteChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {
-  const actionType = deleteChannelInvitation.type;
-  yield put(entityActionStart({ entityId: channelId, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    yield call(deleteEntityAsync, { ref: `${invitationsRef(teamId)}/${assertValidKey(channelId, 'channel id')}` });
-    yield put(entityActionSuccess({ entityId: channelId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete channel invitation.', error);
-    yield put(entityActionFailure({ entityId: channelId, actionType, error }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType: deleteChannelInvitation.type,
+    entityId: channelId,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      yield call(deleteEntityAsync, { ref: requireRef(channelInvitationRefOf(teamId, channelId), NOT_OF_FAMILY) });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Deleted'));
+    },
+    failureLog: ['Unable to delete channel invitation.'],
+    failureToast: 'Unable to Delete',
+  });
 }
 
 export function* handleViewAndAddChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {

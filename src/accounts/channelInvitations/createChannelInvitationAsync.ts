@@ -1,6 +1,7 @@
 import { getUniqueCode } from '../../core/backend/accountRules';
 import { SERVER_TIMESTAMP, setValueAsync } from '../../core/backend/datastore';
 import { INVITATION_STATUS_PENDING } from '../../core/constants/accountConstants';
+import { channelInvitationRefOf } from './channelInvitationPaths';
 
 export const CREATE_CHANNEL_INVITATION_MISSING_PARAMETERS_ERROR = 'Missing required parameters to create channel invitation.';
 
@@ -24,8 +25,10 @@ export async function createChannelInvitationAsync({ teamId, channelId, email, r
   if (![teamId, channelId, role, userId].every(isGiven) || typeof email !== 'string' || email === '') {
     throw new Error(CREATE_CHANNEL_INVITATION_MISSING_PARAMETERS_ERROR);
   }
+  const ref = channelInvitationRefOf(teamId, channelId);
+  if (!ref) throw new Error(CREATE_CHANNEL_INVITATION_MISSING_PARAMETERS_ERROR);
   return setValueAsync({
-    ref: `teamInvites/team/${teamId}/channel/${channelId}`,
+    ref,
     value: { email, status: INVITATION_STATUS_PENDING, code: getUniqueCode(), role, createdAt: SERVER_TIMESTAMP, createdBy: userId },
   });
 }

@@ -10,7 +10,7 @@ import {
   updateAuthEmailAsync,
 } from '../../core/backend/accountService';
 import { setValueAsync } from '../../core/backend/datastore';
-import { assertValidKey, isValidKey } from '../../core/backend/keys';
+import { isValidKey, requireRef } from '../../core/backend/keys';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { selectEmailWip, selectUsernameWip } from '../../core/memberProfiles/memberProfilesSelectors';
@@ -27,31 +27,35 @@ import {
 } from '../../core/memberProfiles/memberProfilesSlice';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
+import { memberProfileFieldRefOf, type MemberProfileField } from '../../core/memberProfiles/memberProfilePaths';
 
 export const EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
 export const EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to check your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 export const EMAIL_UPDATE_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to update your email. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
 
 /** A path in the signed-in member's profile; the user id is checked to be one key before it addresses anything. */
-const profileRef = (userId: string | null, path: string) => `users/${assertValidKey(userId, 'signed-in user id')}/${path}`;
+const profileRef = (userId: string | null, field: MemberProfileField) =>
+  requireRef(memberProfileFieldRefOf(userId, field), 'The signed-in user id is not a valid key.');
 
 export function* handleUpdateUsername(): SagaIterator {
-  const actionType = updateUsername.type;
   const userId: string | null = yield select(selectUserId);
   const username: string = yield select(selectUsernameWip);
-  yield put(entityActionStart({ entityId: userId, actionType }));
-  try {
-    yield call(setValueAsync, { ref: profileRef(userId, 'username'), value: username });
-    yield put(entityActionSuccess({ entityId: userId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update username.', error);
-    yield put(entityActionFailure({ entityId: userId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateUsername.type,
+    entityId: userId,
+    *write() {
+      yield call(setValueAsync, { ref: profileRef(userId, 'username'), value: username });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update username.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 /** Whether the account already signs in with `email`: an earlier change got that far, but not further. */
@@ -70,6 +74,7 @@ function* isSignInAddressAlready(email: string): SagaIterator<boolean> {
  * When the sign-in address already is the new one (its profile write failed before), the lookup would
  * call the address taken, so a retry goes straight to the profile.
  */
+// Not on runEntityAction: its steps fail with their own texts, and only the last one shows a toast.
 export function* handleUpdateEmail(): SagaIterator {
   const actionType = updateEmail.type;
   const userId: string | null = yield select(selectUserId);
@@ -133,17 +138,18 @@ export function* handleUpdatePushNotificationToken({ payload }: PayloadAction<{ 
 }
 
 export function* handleSendEmailVerification(): SagaIterator {
-  const actionType = sendEmailVerification.type;
   const userId: string | null = yield select(selectUserId);
-  yield put(entityActionStart({ entityId: userId, actionType }));
-  try {
-    yield call(sendAuthEmailVerificationAsync);
-    yield put(entityActionSuccess({ entityId: userId, actionType }));
-    yield put(showToast('Verification Email Sent'));
-  } catch (error) {
-    yield put(entityActionFailure({ entityId: userId, actionType, error }));
-    yield put(showToast('Unable to Send Email'));
-  }
+  yield call(runEntityAction, {
+    actionType: sendEmailVerification.type,
+    entityId: userId,
+    *write() {
+      yield call(sendAuthEmailVerificationAsync);
+    },
+    *succeeded() {
+      yield put(showToast('Verification Email Sent'));
+    },
+    failureToast: 'Unable to Send Email',
+  });
 }
 
 /**
@@ -151,19 +157,21 @@ export function* handleSendEmailVerification(): SagaIterator {
  * would let two quick flips, the second read before the first came back, leave the switch and the stored
  * preference apart.
  */
-function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: string; failureLog: string }) {
+function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: MemberProfileField; failureLog: string }) {
   return function* handleTogglePreference({ payload: isPreferred }: PayloadAction<boolean>): SagaIterator {
     const userId: string | null = yield select(selectUserId);
-    yield put(entityActionStart({ entityId: userId, actionType }));
-    try {
-      yield call(setValueAsync, { ref: profileRef(userId, path), value: isPreferred === true });
-      yield put(entityActionSuccess({ entityId: userId, actionType }));
-      yield put(showToast('Updated'));
-    } catch (error) {
-      console.log(failureLog, error);
-      yield put(entityActionFailure({ entityId: userId, actionType, error }));
-      yield put(showToast('Unable to Update'));
-    }
+    yield call(runEntityAction, {
+      actionType,
+      entityId: userId,
+      *write() {
+        yield call(setValueAsync, { ref: profileRef(userId, path), value: isPreferred === true });
+      },
+      *succeeded() {
+        yield put(showToast('Updated'));
+      },
+      failureLog: [failureLog],
+      failureToast: 'Unable to Update',
+    });
   };
 }
 

@@ -4,12 +4,16 @@ import { call, select } from 'redux-saga/effects';
 
 import { fetchDefaultAvatarAsync } from '../../core/backend/accountService';
 import { createEntityAsync, SERVER_TIMESTAMP, setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { assertValidKey, requireRef } from '../../core/backend/keys';
+import { memberProfileRefOf } from '../../core/memberProfiles/memberProfilePaths';
+import { TEAMS_REF, teamMembershipRefOf, teamMerchantRefOf, teamMerchantsRefOf } from '../../core/team/teamPaths';
 import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../core/constants/permissionConstants';
 import { selectTeamId, selectTeamMerchants, selectTeamMerchantsNextIndex } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
 import { removeMerchant } from './teamMerchantLists';
+
+const NO_FAMILY = 'There is no family loaded to write to.';
 
 export const CREATE_TEAM_MISSING_ARGUMENTS_ERROR = 'Missing required arguments.';
 export const CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR = 'Unable to create user profile. Missing required parameters.';
@@ -30,7 +34,7 @@ export function* createTeam({ userId, teamName }: { userId: string; teamName: st
   };
   console.log('creating team', team);
   try {
-    const teamId: string = yield call(createEntityAsync, { ref: 'teams', entity: team, userId });
+    const teamId: string = yield call(createEntityAsync, { ref: TEAMS_REF, entity: team, userId });
     console.log('Created team', teamId);
     return teamId;
   } catch (error) {
@@ -63,14 +67,17 @@ export function* createUserProfile({
   } catch (error) {
     console.log('Unable to fetch default avatar.', error);
   }
-  yield call(setValueAsync, { ref: `users/${userId}`, value: { username, email, team: teamId, avatar: avatar ?? null } });
+  yield call(setValueAsync, {
+    ref: requireRef(memberProfileRefOf(userId), CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR),
+    value: { username, email, team: teamId, avatar: avatar ?? null },
+  });
 }
 
 function* writeSuspension(memberId: string, suspended: boolean, failureLog: string): SagaIterator {
   try {
     const userId: string | null = yield select(selectUserId);
     const teamId: string | null = yield select(selectTeamId);
-    const ref = `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`;
+    const ref = requireRef(teamMembershipRefOf(teamId, memberId), NO_FAMILY);
     // Only the suspension (and its stamps): a role change written at the same time stays as it is.
     yield call(updateEntityFieldsAsync, { ref, fields: { suspended }, userId: assertValidKey(userId, 'user id') });
   } catch (error) {
@@ -94,7 +101,7 @@ function* writeMerchants(nextList: (merchants: readonly string[]) => string[], f
     const teamId: string | null = yield select(selectTeamId);
     const merchants: readonly string[] = yield select(selectTeamMerchants);
     yield call(setValueAsync, {
-      ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants`,
+      ref: requireRef(teamMerchantsRefOf(teamId), NO_FAMILY),
       value: nextList(merchants),
     });
   } catch (error) {
@@ -111,7 +118,7 @@ export function* appendTeamMerchant(name: string): SagaIterator {
   try {
     const teamId: string | null = yield select(selectTeamId);
     const index: number = yield select(selectTeamMerchantsNextIndex);
-    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants/${index}`, value: name });
+    yield call(setValueAsync, { ref: requireRef(teamMerchantRefOf(teamId, index), NO_FAMILY), value: name });
   } catch (error) {
     console.log('Unable to add to team merchant list.', error);
     throw error;

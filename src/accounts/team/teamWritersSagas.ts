@@ -3,9 +3,10 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { assertValidKey, requireRef } from '../../core/backend/keys';
+import { teamMembershipRefOf, teamMerchantsRefOf, teamNameRefOf } from '../../core/team/teamPaths';
 import { NavigationService } from '../../core/navigation/NavigationService';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
 import {
   selectAppPermissionRoleWip,
@@ -19,6 +20,8 @@ import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { upsertMerchant } from './teamMerchantLists';
 import { appendTeamMerchant } from './teamWriters';
+
+const NO_FAMILY = 'There is no family loaded to write to.';
 
 /**
  * Moves the merchant just used to the front of the family's saved list; writes only when the list changes.
@@ -37,51 +40,53 @@ export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<strin
     }
     const nextMerchants = upsertMerchant(merchants, name);
     if (nextMerchants === null) return;
-    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/buysMetaData/merchants`, value: nextMerchants });
+    yield call(setValueAsync, { ref: requireRef(teamMerchantsRefOf(teamId), NO_FAMILY), value: nextMerchants });
   } catch (error) {
     console.log('Unable to update team merchant list.', error);
   }
 }
 
 export function* handleUpdateUserAppPermission({ payload: memberId }: PayloadAction<string>): SagaIterator {
-  const actionType = updateUserAppPermission.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const role: string | null = yield select(selectAppPermissionRoleWip);
-  yield put(entityActionStart({ entityId: memberId, actionType }));
-  try {
-    // Only the role (and its stamps): a suspension written at the same time stays as it is.
-    yield call(updateEntityFieldsAsync, {
-      ref: `teams/${assertValidKey(teamId, 'team id')}/memberships/${assertValidKey(memberId, 'member id')}`,
-      fields: { role },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId: memberId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update team app permission.', error);
-    yield put(entityActionFailure({ entityId: memberId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateUserAppPermission.type,
+    entityId: memberId,
+    *write() {
+      // Only the role (and its stamps): a suspension written at the same time stays as it is.
+      yield call(updateEntityFieldsAsync, {
+        ref: requireRef(teamMembershipRefOf(teamId, memberId), NO_FAMILY),
+        fields: { role },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update team app permission.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleUpdateTeamName(): SagaIterator {
-  const actionType = updateTeamName.type;
   const teamId: string | null = yield select(selectTeamId);
   // Written as typed: the form compares trimmed text only to decide whether Save is offered.
   const name: string = yield select(selectTeamNameWip);
-  yield put(entityActionStart({ entityId: teamId, actionType }));
-  try {
-    yield call(setValueAsync, { ref: `teams/${assertValidKey(teamId, 'team id')}/metaData/name`, value: name });
-    yield put(entityActionSuccess({ entityId: teamId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update team name.', error);
-    yield put(entityActionFailure({ entityId: teamId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateTeamName.type,
+    entityId: teamId,
+    *write() {
+      yield call(setValueAsync, { ref: requireRef(teamNameRefOf(teamId), NO_FAMILY), value: name });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update team name.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 /** The team writers, in the order the family-team worker group starts them. */

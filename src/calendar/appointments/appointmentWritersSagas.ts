@@ -5,8 +5,8 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectUserChannelId } from '../../channels';
 import { createEntityAsync, deleteEntityAsync, replaceAndCreateEntityAsync, updateEntityAsync, type Entity } from '../../core/backend/datastore';
+import { requireRef } from '../../core/backend/keys';
 import { getCardForText, type MessageCard } from '../../core/backend/linkCards';
-import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { CALENDAR_REPEAT_FREQUENCY_NEVER, CALENDAR_REPEAT_INTERVAL_DEFAULT } from '../../core/constants/repeatConstants';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { selectEntityActionStatusById } from '../../core/status/entityActionStatusSelectors';
@@ -21,6 +21,7 @@ import {
   getOccurrenceEndDate,
   getOccurrenceEndDateTime,
 } from './appointmentDates';
+import { appointmentRefOf, appointmentsRefOf } from './appointmentPaths';
 import { toDateTime } from './appointmentWipRules';
 import { selectAppointmentBeingEdited, selectAppointmentById, selectAppointmentIdBeingEdited } from './appointmentsSelectors';
 import {
@@ -67,11 +68,10 @@ export interface AppointmentEntity extends Entity {
   repeatExcludedDates?: string[] | null;
 }
 
-const listRefOf = (teamId: string | null, channelId: string | null | undefined) => {
-  const ref = channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
-  if (!ref) throw new Error('There is no family or channel to write the appointment to.');
-  return ref;
-};
+const NO_LIST = 'There is no family or channel to write the appointment to.';
+const listRefOf = (teamId: string | null, channelId: string | null | undefined) => requireRef(appointmentsRefOf(teamId, channelId), NO_LIST);
+const recordRefOf = (teamId: string | null, channelId: string | null | undefined, appointmentId: string) =>
+  requireRef(appointmentRefOf(teamId, channelId, appointmentId), NO_LIST);
 
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const isRepeating = (frequency: unknown) => typeof frequency === 'string' && frequency !== '' && frequency !== CALENDAR_REPEAT_FREQUENCY_NEVER;
@@ -173,7 +173,7 @@ export function cutSeries({
   instanceStartDate: string;
   deleteFuture: boolean;
 }): SeriesCut {
-  const ref = `${listRefOf(teamId, record.channelId)}/${record.id}`;
+  const ref = recordRefOf(teamId, record.channelId, record.id);
   const day = dayOf(instanceStartDate);
   if (!day) throw new Error('The occurrence has no start day.');
   const cut: Appointment = { ...record };
@@ -275,7 +275,7 @@ export function* handleUpdateAppointmentNonRecurring(): SagaIterator {
       const built: AppointmentEntity | null = yield call(getAppointmentEntityFromWip);
       if (!built) throw new Error(NO_RECORD);
       const entity = { ...built, createdAt: stored.createdAt, createdBy: stored.createdBy };
-      yield call(updateEntityAsync, { ref: `${listRefOf(teamId, stored.channelId)}/${entityId}`, entity, userId: userId as string });
+      yield call(updateEntityAsync, { ref: recordRefOf(teamId, stored.channelId, entityId), entity, userId: userId as string });
       return entity;
     },
     *succeeded(entity) {
@@ -299,7 +299,7 @@ export function* handleDeleteAppointmentNonRecurring({ payload: entityId }: Payl
       const teamId: string | null = yield select(selectTeamId);
       const record: Appointment | undefined = yield select(selectAppointmentById, entityId);
       if (!record) throw new Error(GONE);
-      yield call(deleteEntityAsync, { ref: `${listRefOf(teamId, record.channelId)}/${entityId}` });
+      yield call(deleteEntityAsync, { ref: recordRefOf(teamId, record.channelId, entityId) });
     },
     succeeded: appointmentDeleted,
     failureLog: ['Unable to delete appointment.'],

@@ -4,7 +4,7 @@ import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 import { type EntityWithId } from '../../core/backend/datastore';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
-import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { calendarHistoryStartDay } from '../calendarHistoryStart';
 import { NavigationService } from '../../core/navigation/NavigationService';
@@ -24,10 +24,8 @@ import { notificationResponseHandlerFlowFactory } from '../../core/notifications
 import { handleAppointmentNotificationResponse } from './appointmentNotificationResponse';
 import { appointmentWritersSagas } from './appointmentWritersSagas';
 import { appointmentNavigationSagas } from './appointmentNavigationSagas';
+import { appointmentsRefOf } from './appointmentPaths';
 import { handleAppointmentMutationSideEffects } from './appointmentRemindersSagas';
-
-const appointmentsRef = (teamId: string | null, channelId: string) =>
-  channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
 
 /** A fetched appointment that names no attendees is attended by the channel it was read under. */
 const asFetchedAppointment = (channelId: string) => {
@@ -42,7 +40,7 @@ const asFetchedAppointment = (channelId: string) => {
 export function* fetchAppointmentsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   return yield call(fetchChannelRecordsFrom<Appointment>, {
-    ref: appointmentsRef(teamId, channelId),
+    ref: appointmentsRefOf(teamId, channelId),
     channelId,
     indexProperty: 'occurrenceEndDate',
     startAtCursor: calendarHistoryStartDay(),
@@ -65,7 +63,7 @@ export function* subscribeToAppointmentMutationsByChannel({ channelId }: Channel
   const windowStart = calendarHistoryStartDay();
   const asLive = asFetchedAppointment(channelId);
   yield call(followChannelRecords, {
-    ref: appointmentsRef(teamId, channelId),
+    ref: appointmentsRefOf(teamId, channelId),
     channelId,
     added: (record) => appointmentAdded(asLive(record)),
     updated: (record) => appointmentUpdated(asLive(record)),

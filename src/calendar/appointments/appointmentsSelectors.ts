@@ -1,10 +1,10 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { selectChannelIds, type ChannelsRootState } from '../../channels';
-import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchIsPendingByRefIndexCursor, type EntityFetchStatusRootState } from '../../core/status/entityFetchStatusSelectors';
 import { selectTeamId, type TeamRootState } from '../../core/team/teamSelectors';
+import { appointmentsRefOf } from './appointmentPaths';
 import { APPOINTMENTS_ENTITY_SLICE, appointmentsEntityAdapter, type AppointmentsState } from './appointmentsSlice';
 import type { Appointment, AppointmentWip, InstanceMetaData } from './appointmentsTypes';
 import { appointmentInstance, areRequiredFieldsFilled, differsFromInstance } from './appointmentWipRules';
@@ -90,7 +90,7 @@ export const selectIsAppointmentEditLoading = (state: AppointmentsRootState): bo
 export const selectAreAppointmentsLoaded = (state: AppointmentsRootState): boolean => {
   const teamId = selectTeamId(state);
   return !selectChannelIds(state).some((channelId) => {
-    const ref = channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: '/data' });
+    const ref = appointmentsRefOf(teamId, channelId);
     return !!ref && selectEntityFetchIsPendingByRefIndexCursor(state, { ref, indexProperty: 'occurrenceEndDate' });
   });
 };

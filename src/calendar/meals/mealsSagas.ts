@@ -4,10 +4,10 @@ import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
 import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityAsync, type EntityWithId } from '../../core/backend/datastore';
-import { isValidKey } from '../../core/backend/keys';
+import { isValidKey, requireRef } from '../../core/backend/keys';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsFrom } from '../../core/channelFlow/fetchChannelRecords';
-import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
@@ -42,16 +42,16 @@ import {
 import { selectAllMeals, selectMealBeingEdited, selectMealById, type MealsRootState } from './mealsSelectors';
 import type { Meal } from './mealTypes';
 import { takeEveryInSession } from '../../core/session/sessionScope';
+import { mealRefOf, mealsRefOf } from './mealPaths';
 
-const mealsRef = (teamId: string | null, channelId: string | null | undefined) =>
-  channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: '/data' });
+const NO_LIST = 'No family or channel for the meal.';
 
 /** The ref of a meal list, or a failure naming what is missing (no family loaded, no channel chosen). */
-function requireMealsRef(teamId: string | null, channelId: string | null | undefined): string {
-  const ref = mealsRef(teamId, channelId);
-  if (!ref) throw new Error('No family or channel for the meal.');
-  return ref;
-}
+const requireMealsRef = (teamId: string | null, channelId: string | null | undefined): string => requireRef(mealsRefOf(teamId, channelId), NO_LIST);
+
+/** The ref of one meal, or the same failure. */
+const requireMealRef = (teamId: string | null, channelId: string | null | undefined, mealId: string): string =>
+  requireRef(mealRefOf(teamId, channelId, mealId), NO_LIST);
 
 const MEAL_NOT_HELD = 'The meal is no longer there.';
 
@@ -114,7 +114,7 @@ export function* handleUpdateMeal(): SagaIterator {
       const teamId: string | null = yield select(selectTeamId);
       const stored: Meal | null | undefined = yield select(selectMealBeingEdited);
       if (!stored) throw new Error(MEAL_NOT_HELD);
-      const toRef = `${requireMealsRef(teamId, wip.channelId)}/${entityId}`;
+      const toRef = requireMealRef(teamId, wip.channelId, entityId);
       const entity = {
         ...stored,
         description: trimmed(wip.description),
@@ -124,7 +124,7 @@ export function* handleUpdateMeal(): SagaIterator {
         channelId: wip.channelId,
       };
       if (wip.channelId !== stored.channelId) {
-        const fromRef = `${requireMealsRef(teamId, stored.channelId)}/${entityId}`;
+        const fromRef = requireMealRef(teamId, stored.channelId, entityId);
         yield call(moveEntityAsync, { fromRef, toRef, entity, userId: userId as string });
       } else {
         yield call(updateEntityAsync, { ref: toRef, entity, userId: userId as string });
@@ -148,7 +148,7 @@ export function* handleDeleteMeal({ payload: entityId }: PayloadAction<string>):
       const teamId: string | null = yield select(selectTeamId);
       const meal: Meal | undefined = yield select(selectMealById, entityId);
       if (!meal) throw new Error(MEAL_NOT_HELD);
-      yield call(deleteEntityAsync, { ref: `${requireMealsRef(teamId, meal.channelId)}/${entityId}` });
+      yield call(deleteEntityAsync, { ref: requireMealRef(teamId, meal.channelId, entityId) });
     },
     *succeeded() {
       yield put(hideMealConfirmModal());
@@ -196,7 +196,7 @@ export function* handleDuplicateMeal({ payload: entityId }: PayloadAction<string
 export function* fetchMealsByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   return yield call(fetchChannelRecordsFrom<Meal>, {
-    ref: mealsRef(teamId, channelId),
+    ref: mealsRefOf(teamId, channelId),
     channelId,
     indexProperty: 'eventDate',
     startAtCursor: calendarHistoryStartDay(),
@@ -211,7 +211,7 @@ export function* subscribeToMealMutationsByChannel({ channelId }: ChannelIdArgs)
   const teamId: string | null = yield select(selectTeamId);
   const held: Meal[] = yield select(selectAllMeals);
   yield call(followChannelRecords, {
-    ref: mealsRef(teamId, channelId),
+    ref: mealsRefOf(teamId, channelId),
     channelId,
     heldIds: idsInChannel(held, channelId),
     added: (record) => mealAdded(record as Meal),

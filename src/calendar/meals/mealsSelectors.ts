@@ -1,9 +1,9 @@
 import { selectChannelIds, type ChannelsRootState } from '../../channels';
-import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { createWipSelector } from '../../core/utils/wipHelpers';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import { selectEntityFetchIsPendingByRefIndexCursor, type EntityFetchStatusRootState } from '../../core/status/entityFetchStatusSelectors';
 import { selectTeamId, type TeamRootState } from '../../core/team/teamSelectors';
+import { mealsRefOf } from './mealPaths';
 import { MEALS_ENTITY_SLICE, mealsEntityAdapter, type MealsState } from './mealsSlice';
 import type { Meal } from './mealTypes';
 
@@ -68,7 +68,7 @@ export const selectAreRequiredMealWipFieldsCompleted = (state: MealsRootState): 
 export const selectAreMealsLoaded = (state: MealsRootState): boolean => {
   const teamId = selectTeamId(state);
   return !selectChannelIds(state).some((channelId) => {
-    const ref = channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: '/data' });
+    const ref = mealsRefOf(teamId, channelId);
     return !!ref && selectEntityFetchIsPendingByRefIndexCursor(state, { ref, indexProperty: 'eventDate' });
   });
 };

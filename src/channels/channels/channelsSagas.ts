@@ -11,7 +11,7 @@ import {
   updateEntityAsync,
   type EntityWithId,
 } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { assertValidKey, requireRef } from '../../core/backend/keys';
 import { followMutationChannel } from '../../core/channelFlow/followMutationChannel';
 import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
@@ -62,6 +62,7 @@ import {
   viewTopicChannel,
   type Channel,
 } from './channelsSlice';
+import { channelRefOf, channelsRefOf } from './channelPaths';
 
 export const CHANNEL_EMAIL_IN_USE_ERROR = 'Unfortunately, that email is already in use. Please check the spelling and try again.';
 export const CHANNEL_EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected happened while trying to create the family member and confirm your invitation. Please contact ${BRAMO_FEEDBACK_EMAIL} for help.`;
@@ -70,16 +71,18 @@ export const CHANNEL_NOT_OF_FAMILY_ERROR = 'That channel is not one of your fami
 
 const isHiddenChannel = (channel: EntityWithId) => channel.type === CHANNEL_TYPE_PARTNER || channel.type === CHANNEL_TYPE_VUREDIZO;
 
-const channelsRef = (teamId: string | null) => `channels/${assertValidKey(teamId, 'team id')}`;
-const channelRef = (teamId: string | null, channelId: string) => `${channelsRef(teamId)}/${assertValidKey(channelId, 'channel id')}`;
+const NO_FAMILY = 'There is no family to write the channel to.';
+const channelsRef = (teamId: string | null) => requireRef(channelsRefOf(teamId), NO_FAMILY);
+const channelRef = (teamId: string | null, channelId: string) => requireRef(channelRefOf(teamId, channelId), CHANNEL_NOT_OF_FAMILY_ERROR);
 
 // Channel list
 
 /** Follows the family's channel list: every stored channel first, then each addition, change and removal. */
 export function* subscribeToChannelMutations(): SagaIterator {
-  const teamId: string = yield select(selectTeamId);
+  const ref = channelsRefOf(yield select(selectTeamId));
+  if (!ref) return;
   const channel: EventChannel<UnknownAction> = yield call(createEntityListMutationChannel<UnknownAction>, {
-    ref: `channels/${teamId}`,
+    ref,
     emitterAdded: (record) => (isHiddenChannel(record) ? null : channelAdded(record as Channel)),
     emitterChanged: (record) => (isHiddenChannel(record) ? null : channelUpdated(record as Channel)),
     emitterRemoved: (record) => channelRemoved(record.id),
@@ -140,6 +143,7 @@ export function* handleCancelEditChannel(): SagaIterator {
 
 // Family members and topics
 
+// Not on runEntityAction: an invitation's address check fails with its own texts before anything is written.
 export function* handleCreateFamilyMemberChannel(): SagaIterator {
   const actionType = createFamilyMemberChannel.type;
   const userId: string | null = yield select(selectUserId);

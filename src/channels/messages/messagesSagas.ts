@@ -27,10 +27,10 @@ import {
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { selectUserId } from '../../core/user/userSelectors';
+import { messageRefOf, messagesRefOf } from './messagePaths';
 import { handleMessageNotificationResponse } from './messageNotificationResponse';
 import {
   MESSAGES_INDEX_PROPERTY,
-  messagesRefOf,
   selectAreMessagesLoadingByChannelId,
   selectIsMessagesEndReachedByChannelId,
   selectMessageActiveChannelId,
@@ -173,11 +173,11 @@ export function* handleUpdateMessage(): SagaIterator {
     entityId: entityId ?? undefined,
     *write() {
       if (!stored || !entityId || !userId) throw new Error(NOT_HELD);
-      const ref = messagesRefOf(teamId, stored.channelId);
+      const ref = messageRefOf(teamId, stored.channelId, entityId);
       if (!ref) throw new Error(NOT_HELD);
       const card: MessageCard | null = yield call(getCardForText, value);
       const entity = withCard({ createdAt: stored.createdAt, createdBy: stored.createdBy, value }, card);
-      yield call(updateEntityAsync, { ref: `${ref}/${entityId}`, entity, userId });
+      yield call(updateEntityAsync, { ref, entity, userId });
     },
     succeeded: messageSent,
     failureLog: ['Unable to save message.'],

@@ -1,4 +1,4 @@
-import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
+import { messagesRefOf } from './messagePaths';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import {
   selectEntityFetchIsEndReachedByRefIndexPage,
@@ -16,10 +16,6 @@ export interface MessagesRootState extends ChannelsRootState, TeamRootState, Ent
 
 /** Pages of a channel's history are read, and recorded, on this index property. */
 export const MESSAGES_INDEX_PROPERTY = 'createdAt';
-
-/** "messages/<teamId>/<channelId>", or null while no family is loaded or the channel id is not a key. */
-export const messagesRefOf = (teamId: string | null | undefined, channelId: string | null | undefined) =>
-  channelRecordsRef('messages', teamId, channelId);
 
 const selectSlice = (state: MessagesRootState) => state[MESSAGES_ENTITY_SLICE];
 const adapterSelectors = messagesAdapter.getSelectors(selectSlice);

@@ -3,17 +3,15 @@ import type { EventChannel, SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { createEntityValueMutationChannel, setValueAsync } from '../../core/backend/datastore';
-import { isValidKey } from '../../core/backend/keys';
 import { setNotificationBadgeCount } from '../../core/notifications/notificationsSagas';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { selectUserId } from '../../core/user/userSelectors';
 import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
 import { channelAdded, channelAddedMany, channelRemoved, channelUpdated } from '../channels/channelsSlice';
+import { readMarkerRefOf, readMessagesRefOf } from './readMessagePaths';
 import { selectTotalUnread } from './readMessagesSelectors';
 import { setLastMessageReadByChannelId, userReadMessagesRemovedAll, userReadMessagesUpdatedAll, type UserReadMessages } from './readMessagesSlice';
-
-const readRefOf = (teamId: string | null) => `read/${teamId}`;
 
 const CHANNEL_LIST_CHANGES = [channelAdded.type, channelAddedMany.type, channelUpdated.type, channelRemoved.type];
 
@@ -23,8 +21,8 @@ const CHANNEL_LIST_CHANGES = [channelAdded.type, channelAddedMany.type, channelU
  * markers may arrive before the channels do).
  */
 export function* subscribeToReadMessagesMutations(): SagaIterator {
-  const teamId: string | null = yield select(selectTeamId);
-  if (!isValidKey(teamId)) return;
+  const ref = readMessagesRefOf(yield select(selectTeamId));
+  if (!ref) return;
   let channel: EventChannel<UnknownAction> | undefined;
   let lastBadge: number | null = null;
   function* updateBadge(always: boolean): SagaIterator {
@@ -36,7 +34,7 @@ export function* subscribeToReadMessagesMutations(): SagaIterator {
   try {
     channel = yield call(createEntityValueMutationChannel<UnknownAction>, [
       {
-        ref: readRefOf(teamId),
+        ref,
         emitter: (value) =>
           userReadMessagesUpdatedAll(
             cloneObjectAndCopyKeyAsProperty({ object: value as Record<string, UserReadMessages> | null }) as Record<string, UserReadMessages>,
@@ -78,10 +76,9 @@ export function* handleSetLastMessageReadByChannelId({ payload }: PayloadAction<
   const teamId: string | null = yield select(selectTeamId);
   const { channelId, entityId } = payload ?? ({} as { channelId?: string; entityId?: string });
   try {
-    if (!isValidKey(teamId) || !isValidKey(userId) || !isValidKey(channelId) || typeof entityId !== 'string') {
-      throw new Error('There is no chat to mark as read.');
-    }
-    yield call(setValueAsync, { ref: `read/${teamId}/${userId}/${channelId}`, value: { lastMessageRead: entityId, numUnread: 0 } });
+    const ref = readMarkerRefOf(teamId, userId, channelId);
+    if (!ref || typeof entityId !== 'string') throw new Error('There is no chat to mark as read.');
+    yield call(setValueAsync, { ref, value: { lastMessageRead: entityId, numUnread: 0 } });
   } catch (error) {
     console.log('Unable to set last message read', userId, channelId, error);
   }

@@ -27,6 +27,7 @@ import {
   updateChoreInstance,
   type ChoreInstancesState,
 } from './choreInstancesSlice';
+import { choreInstancesRefOf } from './choreInstancePaths';
 import type { ChoreInstance, ChoreInstanceWipEntityObject } from './choreInstancesTypes';
 
 export interface ChoreInstancesRootState extends ChoresRootState {
@@ -38,7 +39,6 @@ interface ChoreIdArgs {
 }
 
 export const CHORE_INSTANCES_INDEX_PROPERTY = 'instanceDate';
-export const choreInstancesRefOf = (teamId: string | null, choreId: string) => `chores/${teamId}/instances/${choreId}`;
 
 const selectSlice = (state: ChoreInstancesRootState) => state[CHORE_INSTANCES_ENTITY_SLICE];
 const adapterSelectors = choreInstancesEntityAdapter.getSelectors(selectSlice);

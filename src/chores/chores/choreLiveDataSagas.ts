@@ -32,7 +32,6 @@ import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import {
   CHORE_INSTANCES_INDEX_PROPERTY,
-  choreInstancesRefOf,
   selectAreChoreInstancesLoadedByChoreId,
   selectAreChoreInstancesLoadingByChoreId,
   selectAllChoreInstances,
@@ -48,7 +47,9 @@ import {
   requestMoreChoreInstancesByChoreId,
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreInstance } from '../choreInstances/choreInstancesTypes';
-import { choresRefOf, selectChoreIds } from './choresSelectors';
+import { selectChoreIds } from './choresSelectors';
+import { choreInstancesRefOf } from '../choreInstances/choreInstancePaths';
+import { choresRefOf } from './chorePaths';
 import {
   BRAMO_ADDCHORECHANNELS_KEY,
   choreAdded,
@@ -63,11 +64,11 @@ import type { Chore } from './choresTypes';
 
 /** Follows the family's chores; those present when it opens come with the read that follows. */
 export function* subscribeToChoreMutations(): SagaIterator {
-  const teamId: string | null = yield select(selectTeamId);
-  if (!isValidKey(teamId)) return;
+  const ref = choresRefOf(yield select(selectTeamId));
+  if (!ref) return;
   const heldIds: string[] = yield select(selectChoreIds);
   const channel: EventChannel<UnknownAction> = yield call(createEntityListMutationChannel<UnknownAction>, {
-    ref: choresRefOf(teamId),
+    ref,
     emitterAdded: (record) => choreAdded(record as Chore),
     emitterChanged: (record) => choreUpdated(record as Chore),
     emitterRemoved: (record) => choreRemoved(record.id),
@@ -79,9 +80,8 @@ export function* subscribeToChoreMutations(): SagaIterator {
 
 /** Reads every chore of the family once and records the read. */
 export function* fetchChores(): SagaIterator {
-  const teamId: string | null = yield select(selectTeamId);
-  if (!isValidKey(teamId)) return;
-  const ref = choresRefOf(teamId);
+  const ref = choresRefOf(yield select(selectTeamId));
+  if (!ref) return;
   try {
     yield put(entityFetchGeneralStart({ ref }));
     const chores: Record<string, Chore> | null = yield call(fetchEntitiesAsync<Chore>, { ref });
@@ -154,9 +154,8 @@ export function* fetchMoreChoreInstancesByChoreIdAndPage({
   choreId: string;
   pageSize?: number;
 }): SagaIterator {
-  const teamId: string | null = yield select(selectTeamId);
-  if (!isValidKey(teamId) || !isValidKey(choreId)) return;
-  const ref = choreInstancesRefOf(teamId, choreId);
+  const ref = choreInstancesRefOf(yield select(selectTeamId), choreId);
+  if (!ref) return;
   const indexProperty = CHORE_INSTANCES_INDEX_PROPERTY;
   const endBeforeCursor: IndexValue = yield select(selectEntityFetchCurrentEndBeforeCursorByRefIndexPage, { ref, indexProperty });
   const endBeforeKey: string | null = yield select(selectEntityFetchCurrentEndBeforeKeyByRefIndexPage, { ref, indexProperty });
@@ -203,9 +202,8 @@ const isAtOrAfter = (record: EntityWithId, cursor: IndexValue, cursorKey: string
  * first page was read is still an addition.
  */
 export function* subscribeToChoreInstanceMutationsByChoreId({ choreId }: { choreId: string }): SagaIterator {
-  const teamId: string | null = yield select(selectTeamId);
-  if (!isValidKey(teamId) || !isValidKey(choreId)) return;
-  const ref = choreInstancesRefOf(teamId, choreId);
+  const ref = choreInstancesRefOf(yield select(selectTeamId), choreId);
+  if (!ref) return;
   const args = { ref, indexProperty: CHORE_INSTANCES_INDEX_PROPERTY };
   const heldInstances: ChoreInstance[] = yield select(selectAllChoreInstances);
   // Without a first page there is no window: what was there before listening is left to the pages.

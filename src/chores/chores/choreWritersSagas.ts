@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { createEntityAsync, deleteEntityAsync, updateEntityAsync, updateMultiPathAsync } from '../../core/backend/datastore';
-import { isValidKey } from '../../core/backend/keys';
+import { isValidKey, requireRef } from '../../core/backend/keys';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
@@ -12,7 +12,6 @@ import { selectUserId } from '../../core/user/userSelectors';
 import * as DeviceStorage from '../../platform/deviceStorage';
 import { selectUserChannelId } from '../../channels';
 import {
-  choreInstancesRefOf,
   selectChoreInstanceBeingEdited,
   selectChoreInstanceById,
   selectChoreInstanceIdBeingEdited,
@@ -29,7 +28,6 @@ import {
 } from '../choreInstances/choreInstancesSlice';
 import type { ChoreInstance, ChoreInstanceWipEntityObject } from '../choreInstances/choreInstancesTypes';
 import {
-  choresRefOf,
   selectChoreBeingEdited,
   selectChoreById,
   selectChoreIdBeingEdited,
@@ -46,6 +44,8 @@ import {
   updateChore,
 } from './choresSlice';
 import type { Chore, ChoreWipEntityObject } from './choresTypes';
+import { choreInstanceRefOf, choreInstancesRefOf } from '../choreInstances/choreInstancePaths';
+import { choreRefOf, choresRefOf } from './chorePaths';
 
 /** A write whose record is no longer held (another member removed it) writes nothing and fails with this. */
 export const CHORE_RECORD_GONE = 'This chore is no longer in your family.';
@@ -63,7 +63,7 @@ export function* handleCreateChore(): SagaIterator {
   const added: boolean = yield call(runEntityAction, {
     actionType: createChore.type,
     *write() {
-      yield call(createEntityAsync, { ref: choresRefOf(requireKey(teamId)), entity: { ...entity }, userId: requireKey(userId) });
+      yield call(createEntityAsync, { ref: requireRef(choresRefOf(teamId), CHORE_RECORD_GONE), entity: { ...entity }, userId: requireKey(userId) });
     },
     *succeeded() {
       yield call(NavigationService.goBack);
@@ -96,7 +96,7 @@ export function* handleUpdateChore(): SagaIterator {
       // Never a record without its creator: a chore removed meanwhile is not written back as a stub.
       if (!stored) throw new Error(CHORE_RECORD_GONE);
       yield call(updateEntityAsync, {
-        ref: `${choresRefOf(requireKey(teamId))}/${requireKey(choreId)}`,
+        ref: requireRef(choreRefOf(teamId, choreId), CHORE_RECORD_GONE),
         entity: {
           ...entity,
           createdAt: stored.createdAt,
@@ -130,8 +130,9 @@ export function* handleDeleteChore({ payload: choreId }: PayloadAction<string>):
     *write() {
       const teamId: string | null = yield select(selectTeamId);
       if (!held) throw new Error(CHORE_RECORD_GONE);
-      const choreRef = `${choresRefOf(requireKey(teamId))}/${requireKey(choreId)}`;
-      yield call(updateMultiPathAsync, { updates: { [choreRef]: null, [choreInstancesRefOf(teamId, choreId)]: null } });
+      const choreRef = requireRef(choreRefOf(teamId, choreId), CHORE_RECORD_GONE);
+      const instancesRef = requireRef(choreInstancesRefOf(teamId, choreId), CHORE_RECORD_GONE);
+      yield call(updateMultiPathAsync, { updates: { [choreRef]: null, [instancesRef]: null } });
     },
     *succeeded() {
       yield put(hideChoreConfirmModal());
@@ -160,7 +161,7 @@ export function* handleCreateChoreInstance(): SagaIterator {
     actionType: createChoreInstance.type,
     *write() {
       yield call(createEntityAsync, {
-        ref: choreInstancesRefOf(requireKey(teamId), requireKey(entity.choreId)),
+        ref: requireRef(choreInstancesRefOf(teamId, entity.choreId), CHORE_RECORD_GONE),
         entity: { ...entity, ...(isValidKey(ownChannelId) ? { createdByChannelId: ownChannelId } : {}) },
         userId: requireKey(userId),
       });
@@ -187,7 +188,7 @@ export function* handleUpdateChoreInstance(): SagaIterator {
     *write() {
       if (!stored) throw new Error(CHORE_RECORD_GONE);
       yield call(updateEntityAsync, {
-        ref: `${choreInstancesRefOf(requireKey(teamId), requireKey(stored.choreId))}/${requireKey(instanceId)}`,
+        ref: requireRef(choreInstanceRefOf(teamId, stored.choreId, instanceId), CHORE_RECORD_GONE),
         entity: {
           ...entity,
           createdAt: stored.createdAt,
@@ -215,7 +216,7 @@ export function* handleDeleteChoreInstance({ payload: instanceId }: PayloadActio
     *write() {
       const teamId: string | null = yield select(selectTeamId);
       if (!stored) throw new Error(CHORE_RECORD_GONE);
-      yield call(deleteEntityAsync, { ref: `${choreInstancesRefOf(requireKey(teamId), requireKey(stored.choreId))}/${requireKey(instanceId)}` });
+      yield call(deleteEntityAsync, { ref: requireRef(choreInstanceRefOf(teamId, stored.choreId, instanceId), CHORE_RECORD_GONE) });
     },
     *succeeded() {
       yield put(showToast('Deleted'));

@@ -12,6 +12,7 @@ import { selectEntityFetchLastCompletedAtByRefGeneral, type EntityFetchStatusRoo
 import { selectTeamId, type TeamRootState } from '../../core/team/teamSelectors';
 import { isDefinedAndNonNull, keysIn, nullIfEmptyString } from '../../core/utils/objectHelpers';
 import { createWipSelector } from '../../core/utils/wipHelpers';
+import { choresRefOf } from './chorePaths';
 import { CHORES_ENTITY_SLICE, choresEntityAdapter, createChore, updateChore, type ChoresState } from './choresSlice';
 import type { Chore, ChoreWipEntityObject } from './choresTypes';
 
@@ -19,7 +20,6 @@ export interface ChoresRootState extends TeamRootState, EntityActionStatusRootSt
   [CHORES_ENTITY_SLICE]: ChoresState;
 }
 
-export const choresRefOf = (teamId: string | null) => `chores/${teamId}/chores`;
 
 const selectSlice = (state: ChoresRootState) => state[CHORES_ENTITY_SLICE];
 const adapterSelectors = choresEntityAdapter.getSelectors(selectSlice);

@@ -36,3 +36,9 @@ export function assertValidRef(ref: unknown): string {
   }
   return ref;
 }
+
+/** The ref a path builder gave, or a failure with the caller's text when it gave none (a segment was not a key). */
+export function requireRef(ref: string | null, failure: string): string {
+  if (ref === null) throw new Error(failure);
+  return ref;
+}

@@ -20,12 +20,15 @@ import {
   updateEmail,
   type MemberProfile,
 } from './memberProfilesSlice';
+import { memberProfileRefOf } from './memberProfilePaths';
 
 /** Keeps one member's profile current from its first value until cancelled. */
 export function* subscribeToUserProfileMutations({ userId }: { userId: string }): SagaIterator {
+  const ref = memberProfileRefOf(userId);
+  if (!ref) return;
   const channel: EventChannel<UnknownAction> = yield call(createEntityValueMutationChannel<UnknownAction>, [
     {
-      ref: `users/${userId}`,
+      ref,
       // A profile that is absent or not a record still gives a profile: one with only its id.
       emitter: (value) =>
         memberProfileUpdated({

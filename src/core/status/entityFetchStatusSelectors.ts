@@ -5,7 +5,8 @@ export interface EntityFetchStatusRootState {
 }
 
 interface RefArgs {
-  ref: string;
+  /** Null (no family loaded, an id missing) names no read: nothing is pending or done. */
+  ref: string | null;
 }
 interface IndexArgs extends RefArgs {
   indexProperty: string;
@@ -16,7 +17,7 @@ interface IndexValueArgs extends IndexArgs {
 
 // Plain path lookups returning single values, so watching screens redraw only when that value changes.
 
-const refStatus = (state: EntityFetchStatusRootState, ref: string) => state[ENTITY_FETCH_STATUS_SLICE][ref];
+const refStatus = (state: EntityFetchStatusRootState, ref: string | null) => (ref === null ? undefined : state[ENTITY_FETCH_STATUS_SLICE][ref]);
 const indexValueStatus = (state: EntityFetchStatusRootState, { ref, indexProperty, indexValue }: IndexValueArgs) =>
   refStatus(state, ref)?.byIndexValue?.[indexProperty]?.[indexValueKey(indexValue)];
 const cursorStatus = (state: EntityFetchStatusRootState, { ref, indexProperty }: IndexArgs) => refStatus(state, ref)?.byIndexCursor?.[indexProperty];

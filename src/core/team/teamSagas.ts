@@ -10,6 +10,8 @@ import { authenticateAndLoadFailure } from '../session/sessionActions';
 import { showToast } from '../toast/showToast';
 import { userRemoved, userSet } from '../user/userSlice';
 import { selectUserId } from '../user/userSelectors';
+import { memberProfileRefOf } from '../memberProfiles/memberProfilePaths';
+import { teamPartRefOf, type TeamPart } from './teamPaths';
 import { selectTeamId } from './teamSelectors';
 import {
   buysMetaDataUpdated,
@@ -39,7 +41,7 @@ export function* fetchTeamId(): SagaIterator {
       console.log('Unable to select userId to fetch team id with.');
       throw new Error('The signed-in account has no user id.');
     }
-    const profile: MemberProfileRecord | null = yield call(fetchEntityValueAsync, { ref: `users/${userId}` });
+    const profile: MemberProfileRecord | null = yield call(fetchEntityValueAsync, { ref: memberProfileRefOf(userId) as string });
     if (!profile) throw new Error('The user profile does not exist.');
     // Every ref of the family is built from this id, so it must be one valid key.
     if (!isValidKey(profile.team)) throw new Error('The user profile names no valid family team.');
@@ -58,11 +60,13 @@ export function* fetchTeamId(): SagaIterator {
 export function* subscribeToTeam(): SagaIterator {
   const teamId: string = yield select(selectTeamId);
   console.log('subscribeToTeam - teamId', teamId);
+  if (!isValidKey(teamId)) return;
+  const part = (name: TeamPart) => teamPartRefOf(teamId, name) as string;
   const channel: EventChannel<UnknownAction> = yield call(createEntityValueMutationChannel<UnknownAction>, [
-    { ref: `teams/${teamId}/members`, emitter: (value) => membersUpdated(value as Record<string, boolean> | null) },
-    { ref: `teams/${teamId}/memberships`, emitter: (value) => membershipsUpdated(value as Record<string, TeamMembership> | null) },
-    { ref: `teams/${teamId}/metaData`, emitter: (value) => metaDataUpdated(value as TeamMetaData | null) },
-    { ref: `teams/${teamId}/buysMetaData`, emitter: (value) => buysMetaDataUpdated(value as TeamBuysMetaData | null) },
+    { ref: part('members'), emitter: (value) => membersUpdated(value as Record<string, boolean> | null) },
+    { ref: part('memberships'), emitter: (value) => membershipsUpdated(value as Record<string, TeamMembership> | null) },
+    { ref: part('metaData'), emitter: (value) => metaDataUpdated(value as TeamMetaData | null) },
+    { ref: part('buysMetaData'), emitter: (value) => buysMetaDataUpdated(value as TeamBuysMetaData | null) },
   ]);
   yield call(followMutationChannel, channel);
 }

@@ -79,6 +79,7 @@ export function FormButtonGroupBase<K extends string = string>({
           <Pressable
             key={key}
             accessibilityRole="button"
+            accessibilityLabel={label}
             accessibilityState={{ selected, disabled }}
             disabled={disabled}
             onPress={() => onValueChange(key)}

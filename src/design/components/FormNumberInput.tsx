@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatFixedDecimals } from '../../core/utils/numberFormat';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
@@ -39,6 +39,11 @@ const valueNumber = (value: number | null | undefined) => (value === null ? 0 : 
 /** The field's spoken name: its own name and unit, whichever are given. */
 const accessibleName = (name: string | null, unit: string | null) =>
   [name, unit].filter((part): part is string => isDefinedNonNullAndNonEmpty(part)).join(' ') || undefined;
+
+// A browser's input is about twenty characters wide whatever it holds; it is sized to its text instead, so the
+// unit label stays beside the number and a stepper fits a phone's width.
+const widthFor = (text: string, placeholder: string): TextStyle | null =>
+  Platform.OS === 'web' ? ({ width: `${Math.max(text.length, placeholder.length, 1) + 0.5}ch` } as unknown as TextStyle) : null;
 
 const patternFor = (decimals: number) => new RegExp(`^\\d*(\\.\\d{0,${Math.max(0, Math.trunc(decimals))}})?$`);
 
@@ -91,7 +96,7 @@ export function FormNumberInputBase({
         placeholderTextColor={fonts.NUMBER_INPUT_INACTIVE.color}
         editable={!disabled}
         underlineColorAndroid="transparent"
-        style={disabled ? fonts.NUMBER_INPUT_INACTIVE : fonts.NUMBER_INPUT_ACTIVE}
+        style={[disabled ? fonts.NUMBER_INPUT_INACTIVE : fonts.NUMBER_INPUT_ACTIVE, widthFor(numberText, placeholder)]}
       />
       {isDefinedNonNullAndNonEmpty(label) ? (
         <Text style={[disabled ? fonts.NUMBER_INPUT_LABEL_INACTIVE : fonts.NUMBER_INPUT_LABEL_ACTIVE, { paddingLeft: layout.INLINE.M }]}>

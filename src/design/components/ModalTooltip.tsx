@@ -23,58 +23,55 @@ export interface ModalTooltipProps {
   hideArrow?: boolean;
 }
 
-interface Box {
+const BACKDROP = 'rgba(0,0,0,0.1)';
+const ARROW_WIDTH = 16;
+const ARROW_HEIGHT = 8;
+const BUBBLE_STYLE: ViewStyle = { padding: 0, overflow: 'hidden' };
+
+const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, Math.max(low, high)));
+
+/** A window box: the anchor a bubble points at, measured in the window. */
+export interface TooltipAnchor {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-const BACKDROP = 'rgba(0,0,0,0.1)';
-const ARROW_WIDTH = 16;
-const ARROW_HEIGHT = 8;
+export interface TooltipFrameProps {
+  theme: Theme;
+  /** The anchor in the window; until it is measured the bubble waits unseen. */
+  anchor: TooltipAnchor | null;
+  above: boolean;
+  /** The bubble's and the arrow's colour. */
+  fill: string;
+  hideArrow?: boolean;
+  /** The bubble's own box style (width limits, padding). */
+  bubbleStyle?: ViewStyle;
+  children?: ReactNode;
+}
 
-const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, Math.max(low, high)));
-
-export function ModalTooltipBase({
-  theme,
-  children = null,
-  content,
-  visible,
-  onDismiss,
-  placement = 'bottom',
-  backgroundColor,
-  hideArrow = false,
-}: ModalTooltipProps) {
+/**
+ * The bubble and its arrow, for a layer over the whole window: hidden until both the anchor and the bubble
+ * are measured, then centred on the anchor above or below it, kept off the window's edges, with the arrow
+ * pointing at the anchor's middle and never past the bubble's rounded corners.
+ */
+export function TooltipFrame({ theme, anchor, above, fill, hideArrow = false, bubbleStyle, children }: TooltipFrameProps) {
   const window = useWindowDimensions();
-  const anchorRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Box | null>(null);
   const [bubble, setBubble] = useState<{ width: number; height: number } | null>(null);
-  const active = isDefinedAndNonNull(children) && isDefinedAndNonNull(content) && isDefinedAndNonNull(visible) && isDefinedAndNonNull(onDismiss);
-
-  // The anchor is measured afresh at each opening: it may have moved (scrolling, rotation) since the last.
-  useEffect(() => {
-    if (!active || !visible) return;
-    anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  }, [active, visible]);
-
-  if (!active) return <>{children}</>;
-
   const edge = theme.layout.INSET.M.LEFT;
-  const fill = backgroundColor ?? theme.colors.BACKGROUND.SURFACE_NON_TRANSPARENT;
+  const radius = theme.layout.BORDER_RADIUS.BIG;
   const arrowHeight = hideArrow ? 0 : ARROW_HEIGHT;
-  const above = placement === 'top';
 
-  let bubbleStyle: ViewStyle = { opacity: 0, top: 0, left: 0 };
+  let placed: ViewStyle = { opacity: 0, top: 0, left: 0 };
   let arrow: ReactNode = null;
   if (anchor && bubble) {
     const centre = anchor.x + anchor.width / 2;
     const left = clamp(centre - bubble.width / 2, edge, window.width - edge - bubble.width);
     const wanted = above ? anchor.y - arrowHeight - bubble.height : anchor.y + anchor.height + arrowHeight;
     const top = clamp(wanted, edge, window.height - edge - bubble.height);
-    bubbleStyle = { top, left };
+    placed = { top, left };
     if (!hideArrow) {
-      const radius = theme.layout.BORDER_RADIUS.BIG;
       const arrowLeft = clamp(centre - ARROW_WIDTH / 2, left + radius, left + bubble.width - radius - ARROW_WIDTH);
       arrow = (
         <View
@@ -102,6 +99,41 @@ export function ModalTooltipBase({
 
   return (
     <>
+      <View
+        onLayout={onBubbleLayout}
+        style={[{ position: 'absolute', maxWidth: window.width - 2 * edge, backgroundColor: fill, borderRadius: radius }, bubbleStyle, placed]}
+      >
+        {children}
+      </View>
+      {arrow}
+    </>
+  );
+}
+
+export function ModalTooltipBase({
+  theme,
+  children = null,
+  content,
+  visible,
+  onDismiss,
+  placement = 'bottom',
+  backgroundColor,
+  hideArrow = false,
+}: ModalTooltipProps) {
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<TooltipAnchor | null>(null);
+  const active = isDefinedAndNonNull(children) && isDefinedAndNonNull(content) && isDefinedAndNonNull(visible) && isDefinedAndNonNull(onDismiss);
+
+  // The anchor is measured afresh at each opening: it may have moved (scrolling, rotation) since the last.
+  useEffect(() => {
+    if (!active || !visible) return;
+    anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, [active, visible]);
+
+  if (!active) return <>{children}</>;
+
+  return (
+    <>
       <View ref={anchorRef} collapsable={false}>
         {children}
       </View>
@@ -112,24 +144,16 @@ export function ModalTooltipBase({
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
           onPress={onDismiss ?? undefined}
         />
-        {/* Hidden until both boxes are measured, then placed beside the anchor and kept off the screen edges. */}
-        <View
-          onLayout={onBubbleLayout}
-          style={[
-            {
-              position: 'absolute',
-              maxWidth: window.width - 2 * edge,
-              backgroundColor: fill,
-              borderRadius: theme.layout.BORDER_RADIUS.BIG,
-              padding: 0,
-              overflow: 'hidden',
-            },
-            bubbleStyle,
-          ]}
+        <TooltipFrame
+          theme={theme}
+          anchor={anchor}
+          above={placement === 'top'}
+          fill={backgroundColor ?? theme.colors.BACKGROUND.SURFACE_NON_TRANSPARENT}
+          hideArrow={hideArrow}
+          bubbleStyle={BUBBLE_STYLE}
         >
           {content}
-        </View>
-        {arrow}
+        </TooltipFrame>
       </Modal>
     </>
   );

@@ -5,15 +5,17 @@ import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
 import type { OnboardingContentParams } from '../../accounts';
-import { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH } from '../../calendar';
-import { CHANNEL_TYPE_PUBLIC, CHANNEL_TYPE_USER, DEPENDENT_PARENT } from '../../channels';
+import { MEAL_TYPE_BREAKFAST, MEAL_TYPE_DINNER, MEAL_TYPE_LUNCH, mealsRefOf } from '../../calendar';
+import { CHANNEL_TYPE_PUBLIC, CHANNEL_TYPE_USER, channelsRefOf, DEPENDENT_PARENT } from '../../channels';
+import { choresRefOf } from '../../chores';
 import { createEntityAsync, type Entity } from '../../core/backend/datastore';
-import { assertValidKey } from '../../core/backend/keys';
+import { requireRef } from '../../core/backend/keys';
 import { isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { CALENDAR_ALERT_CHORE_NONE } from '../../core/constants/alertConstants';
 import { MEASUREMENT_TEMPERATURE_CUSTOMARY, MEASUREMENT_TEMPERATURE_LOCATION_ORAL } from '../../core/constants/measurementConstants';
 import { CALENDAR_REPEAT_FREQUENCY_WEEKLY, CALENDAR_REPEAT_INTERVAL_PRECISION_APPROXIMATE } from '../../core/constants/repeatConstants';
-import { LOG_TYPE_MEDICINE, LOG_TYPE_SLEEP, LOG_TYPE_TEMPERATURE } from '../../logs';
+import { buysRefOf, todosRefOf } from '../../lists';
+import { LOG_TYPE_MEDICINE, LOG_TYPE_SLEEP, LOG_TYPE_TEMPERATURE, logsRefOf } from '../../logs';
 
 export const ONBOARDING_CONTENT_MISSING_PARAMETERS_ERROR = 'Missing required parameters to create onboarding content.';
 
@@ -137,19 +139,19 @@ export function getOnboardingContent(): OnboardingContentItem[] {
 }
 
 /** Where a sample record of a kind is created, and what is written. */
-function placeOf(item: OnboardingContentItem, teamId: string, channelId: string): { ref: string; entity: Entity } | null {
+function placeOf(item: OnboardingContentItem, teamId: string, channelId: string): { ref: string | null; entity: Entity } | null {
   switch (item.contentType) {
     case ONBOARDING_TODO:
-      return { ref: `todos/${teamId}/${channelId}`, entity: item.data };
+      return { ref: todosRefOf(teamId, channelId), entity: item.data };
     case ONBOARDING_BUY:
-      return { ref: `buys/${teamId}/${channelId}`, entity: item.data };
+      return { ref: buysRefOf(teamId, channelId), entity: item.data };
     case ONBOARDING_LOG:
-      return { ref: `logs/${teamId}/${channelId}`, entity: item.data };
+      return { ref: logsRefOf(teamId, channelId), entity: item.data };
     case ONBOARDING_MEAL:
-      return { ref: `meals/${teamId}/channel/${channelId}/data`, entity: item.data };
+      return { ref: mealsRefOf(teamId, channelId), entity: item.data };
     case ONBOARDING_CHORE:
       // A chore belongs to the family; the channel is its category.
-      return { ref: `chores/${teamId}/chores`, entity: { ...item.data, channelPurposes: { [channelId]: true } } };
+      return { ref: choresRefOf(teamId), entity: { ...item.data, channelPurposes: { [channelId]: true } } };
     default:
       return null;
   }
@@ -163,8 +165,7 @@ export function* createOnboardingContent({ userId, teamId, username }: Onboardin
   if (!isDefinedNonNullAndNonEmpty(userId) || !isDefinedNonNullAndNonEmpty(teamId)) {
     throw new Error(ONBOARDING_CONTENT_MISSING_PARAMETERS_ERROR);
   }
-  assertValidKey(teamId, 'team id');
-  const channelsRef = `channels/${teamId}`;
+  const channelsRef = requireRef(channelsRefOf(teamId), 'The team id is not a valid key.');
 
   const ownChannelId: string = yield call(createEntityAsync, {
     ref: channelsRef,
@@ -186,7 +187,7 @@ export function* createOnboardingContent({ userId, teamId, username }: Onboardin
           : undefined;
     if (!channelId) continue;
     const place = placeOf(item, teamId, channelId);
-    if (!place) continue;
+    if (!place?.ref) continue;
     yield call(createEntityAsync, { ref: place.ref, entity: place.entity, userId });
   }
 }

@@ -14,6 +14,7 @@ import {
   type EntityFetchStatusRootState,
 } from '../../core/status/entityFetchStatusSelectors';
 import { selectTeamId, selectTeamMerchants, type TeamRootState } from '../../core/team/teamSelectors';
+import { buysHistoryRefOf, buysRefOf } from './buyPaths';
 import { groupBuysByMerchant } from './buyMerchantGroups';
 import { BUYS_ENTITY_SLICE, buysAdapter, type Buy, type BuysState } from './buysSlice';
 
@@ -31,9 +32,6 @@ export const DELETE_SAVED_MERCHANT_ACTION_TYPE = `${BUYS_ENTITY_SLICE}/deleteSav
 
 /** The index property of the completed history, read month by month. */
 export const BUYS_HISTORY_INDEX_PROPERTY = 'completedAt';
-
-/** The ref of the whole family's buys, under which the history's cursor is kept. */
-export const buysHistoryRef = (teamId: string | null) => `buys/${teamId}`;
 
 // Items
 
@@ -146,7 +144,7 @@ export const selectHasUnclearedBuys = createSelector([selectOpenAndUnclearedBuys
   buys.some((buy) => buy.isCompleted === true && typeof buy.completedAt === 'number' && buy.completedAt > clearedAt),
 );
 
-const historyQuery = (state: BuysRootState) => ({ ref: buysHistoryRef(selectTeamId(state)), indexProperty: BUYS_HISTORY_INDEX_PROPERTY });
+const historyQuery = (state: BuysRootState) => ({ ref: buysHistoryRefOf(selectTeamId(state)), indexProperty: BUYS_HISTORY_INDEX_PROPERTY });
 
 export const selectAreMoreCompletedBuysLoading = (state: BuysRootState): boolean =>
   selectEntityFetchIsPendingByRefIndexCursor(state, historyQuery(state));
@@ -176,7 +174,7 @@ export const selectAreBuysLoaded = (state: BuysRootState): boolean => {
   return selectChannelIds(state).every(
     (channelId) =>
       selectEntityFetchLastCompletedAtByRefIndexValue(state, {
-        ref: `buys/${teamId}/${channelId}`,
+        ref: buysRefOf(teamId, channelId),
         indexProperty: 'isCompleted',
         indexValue: false,
       }) !== null,

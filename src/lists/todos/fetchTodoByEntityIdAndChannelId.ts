@@ -2,18 +2,17 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { fetchEntityValueAsync } from '../../core/backend/datastore';
-import { isValidKey } from '../../core/backend/keys';
-import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 import { entityFetchGeneralFailure, entityFetchGeneralStart, entityFetchGeneralSuccess } from '../../core/status/entityFetchStatusSlice';
 import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
+import { todoRefOf } from './todoPaths';
 import { todoAdded, type Todo } from './todosSlice';
 
 /** Reads one to-do into the store (a tapped notification may name one that is not loaded); never fails. */
 export function* fetchTodoByEntityIdAndChannelId({ entityId, channelId }: { entityId: string; channelId: string }): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
-  const ref = channelRecordsRef('todos', teamId, channelId, { suffix: `/${entityId}` });
-  if (!ref || !isValidKey(entityId)) return;
+  const ref = todoRefOf(teamId, channelId, entityId);
+  if (!ref) return;
   try {
     yield put(entityFetchGeneralStart({ ref }));
     const todo: Todo | null = yield call(fetchEntityValueAsync<Todo>, { ref });

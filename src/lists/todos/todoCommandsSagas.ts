@@ -5,6 +5,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
 import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityFieldsAsync } from '../../core/backend/datastore';
+import { requireRef } from '../../core/backend/keys';
 import { isPast } from '../../core/utils/dateHelpers';
 import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../core/utils/objectHelpers';
 import { CALENDAR_ALERT_TODO_DEFAULT } from '../../core/constants/alertConstants';
@@ -21,9 +22,9 @@ import {
   selectTodoIdBeingEdited,
   selectTodoWipChannelId,
   selectTodoWipEntityObject,
-  todosRefOf,
   type TodoWipEntityObject,
 } from './todosSelectors';
+import { todoRefOf, todosRefOf } from './todoPaths';
 import {
   BRAMO_ADDTODOCHANNEL_KEY,
   clearTodoWip,
@@ -47,7 +48,8 @@ import {
 const NOT_HELD = 'This to-do is no longer available.';
 const NOT_A_FAMILY_CHANNEL = 'Choose who this to-do is for.';
 
-const todoRefOf = (teamId: string | null, channelId: string | undefined | null, id: string) => `${todosRefOf(teamId, channelId as string)}/${id}`;
+/** The to-do's ref; a to-do without one (no family loaded, a stray id) is not held. */
+const heldTodoRef = (teamId: string | null, channelId: string | undefined | null, id: string) => requireRef(todoRefOf(teamId, channelId, id), NOT_HELD);
 
 /** The held record, or a failure the command reports: a command never writes a record it no longer holds. */
 function* selectHeldTodo(id: string): SagaIterator<Todo> {
@@ -77,7 +79,7 @@ export function* handleCreateTodo(action: PayloadAction<undefined>): SagaIterato
     *write() {
       written.channelId = yield call(selectFamilyChannelId, wipChannelId);
       yield call(createEntityAsync, {
-        ref: todosRefOf(teamId, written.channelId),
+        ref: requireRef(todosRefOf(teamId, written.channelId), NOT_A_FAMILY_CHANNEL),
         entity: { ...form, isCompleted: false },
         userId: userId as string,
       });
@@ -126,13 +128,13 @@ export function* handleUpdateTodo(): SagaIterator {
       if (stored.channelId !== channelId) {
         // One all-or-nothing write: the to-do is never lost between the two channels, nor left in both.
         yield call(moveEntityAsync, {
-          fromRef: todoRefOf(teamId, stored.channelId, id),
-          toRef: todoRefOf(teamId, channelId, id),
+          fromRef: heldTodoRef(teamId, stored.channelId, id),
+          toRef: heldTodoRef(teamId, channelId, id),
           entity: { ...stored, ...form, channelId },
           userId: userId as string,
         });
       } else {
-        yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, channelId, id), fields: changedFields(stored, form), userId: userId as string });
+        yield call(updateEntityFieldsAsync, { ref: heldTodoRef(teamId, channelId, id), fields: changedFields(stored, form), userId: userId as string });
       }
     },
     *succeeded() {
@@ -155,7 +157,7 @@ export function* handleToggleTodo(action: PayloadAction<string>): SagaIterator {
       const todo: Todo = yield call(selectHeldTodo, id);
       const wasCompleted = todo.isCompleted === true;
       yield call(updateEntityFieldsAsync, {
-        ref: todoRefOf(teamId, todo.channelId, id),
+        ref: heldTodoRef(teamId, todo.channelId, id),
         fields: completionFields(!wasCompleted, userId),
         userId: userId as string,
       });
@@ -188,7 +190,7 @@ export function* handlePostponeTodo(action: PayloadAction<string>): SagaIterator
         dueDate: getPostponedDueDate(todo.dueDate),
         alert: isDefinedAndNonNull(todo.alert) ? todo.alert : CALENDAR_ALERT_TODO_DEFAULT,
       };
-      yield call(updateEntityFieldsAsync, { ref: todoRefOf(teamId, todo.channelId, id), fields, userId: userId as string });
+      yield call(updateEntityFieldsAsync, { ref: heldTodoRef(teamId, todo.channelId, id), fields, userId: userId as string });
       return isDefinedNonNullAndNonEmpty(todo.dueDate);
     },
     *succeeded(hadDueDate) {
@@ -207,7 +209,7 @@ export function* handleDeleteTodo(action: PayloadAction<string>): SagaIterator {
     *write() {
       const teamId: string | null = yield select(selectTeamId);
       const todo: Todo = yield call(selectHeldTodo, id);
-      yield call(deleteEntityAsync, { ref: todoRefOf(teamId, todo.channelId, id) });
+      yield call(deleteEntityAsync, { ref: heldTodoRef(teamId, todo.channelId, id) });
     },
     *succeeded() {
       if (deleteTodo.match(action)) {
@@ -230,7 +232,7 @@ export function* handleDuplicateTodo(action: PayloadAction<string>): SagaIterato
       const teamId: string | null = yield select(selectTeamId);
       const todo: Todo = yield call(selectHeldTodo, id);
       yield call(createEntityAsync, {
-        ref: todosRefOf(teamId, todo.channelId as string),
+        ref: requireRef(todosRefOf(teamId, todo.channelId), NOT_HELD),
         entity: {
           text: todo.text,
           notes: isDefinedNonNullAndNonEmpty(todo.notes) ? todo.notes : null,

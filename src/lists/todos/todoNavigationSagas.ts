@@ -27,6 +27,7 @@ import {
   viewTodoFromNotification,
   type Todo,
 } from './todosSlice';
+import { takeEveryInSession } from '../../core/session/sessionScope';
 
 /**
  * The channel a new to-do starts with: the remembered one when it is a channel of this family (a channel
@@ -115,7 +116,8 @@ export function* handleCompleteEditTodoAlert(): SagaIterator {
 export const todoNavigationSagas = [
   takeEvery(viewTeamTodos.type, handleViewTeamTodos),
   takeEvery(viewTodo.type, handleViewTodo),
-  takeEvery(viewTodoFromNotification.type, handleViewTodoFromNotification),
+  // It may read the to-do first: a read of the session, dropped if the member signs out meanwhile.
+  takeEveryInSession(viewTodoFromNotification.type, handleViewTodoFromNotification),
   takeEvery(viewCompletedTodos.type, handleViewCompletedTodos),
   takeEvery(editTodo.type, handleEditTodo),
   takeEvery(editTodoAlert.type, handleEditTodoAlert),

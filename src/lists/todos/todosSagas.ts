@@ -6,7 +6,7 @@ import { fetchEntitiesByIndexPageAsync, fetchEntitiesByIndexRangeAsync } from '.
 import { isValidKey } from '../../core/backend/keys';
 import { entityFetchAndSubscribeFlowFactory, type ChannelIdArgs } from '../../core/channelFlow/entityFetchAndSubscribeFlowFactory';
 import { fetchChannelRecordsByIndexValue } from '../../core/channelFlow/fetchChannelRecords';
-import { channelRecordsRef, followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
+import { followChannelRecords, idsInChannel, withChannelId } from '../../core/channelFlow/followChannelRecords';
 import { notificationResponseHandlerFlowFactory } from '../../core/notifications/notificationsSagas';
 import {
   selectEntityFetchCurrentStartCursorByRefIndexCursor,
@@ -31,8 +31,8 @@ import {
   selectAreMoreCompletedTodosLoading,
   TODOS_HISTORY_INDEX_PROPERTY,
   TODOS_OPEN_INDEX,
-  todosHistoryRefOf,
 } from './todosSelectors';
+import { todosHistoryRefOf, todosRefOf } from './todoPaths';
 import {
   BRAMO_ADDTODOCHANNEL_KEY,
   clearTodoWip,
@@ -47,13 +47,11 @@ import {
 } from './todosSlice';
 import { takeEveryInSession } from '../../core/session/sessionScope';
 
-const todosRef = (teamId: string | null, channelId: string) => channelRecordsRef('todos', teamId, channelId);
-
 /** Reads a channel's open to-dos into the store and records the read; reports a failed read by its result. */
 export function* fetchOpenTodosByChannel({ channelId }: ChannelIdArgs): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   return yield call(fetchChannelRecordsByIndexValue<Todo>, {
-    ref: todosRef(teamId, channelId),
+    ref: todosRefOf(teamId, channelId),
     channelId,
     index: TODOS_OPEN_INDEX,
     transformEntity: withChannelId(channelId),
@@ -75,7 +73,7 @@ export function* subscribeToTodoMutationsByChannel({ channelId }: ChannelIdArgs)
   yield call(followChannelRecords, {
     isInitialChildNew: (todo) => todo.isCompleted === false && !held.has(todo.id),
     heldIds: idsInChannel(heldTodos, channelId),
-    ref: todosRef(teamId, channelId),
+    ref: todosRefOf(teamId, channelId),
     channelId,
     added: todoAdded,
     updated: todoUpdated,
@@ -118,8 +116,8 @@ export function* clearLastTodoChannelId(): SagaIterator {
 export function* fetchMoreCompletedTodos({ numMonths }: { numMonths: number }): SagaIterator {
   const teamId: string | null = yield select(selectTeamId);
   const channelIds: string[] = yield select(selectChannelIds);
-  if (!isValidKey(teamId)) return;
   const ref = todosHistoryRefOf(teamId);
+  if (!ref) return;
   const cursorArgs = { ref, indexProperty: TODOS_HISTORY_INDEX_PROPERTY };
   const pending: boolean = yield select(selectAreMoreCompletedTodosLoading);
   const endReached: boolean = yield select(selectEntityFetchIsEndReachedByRefIndexCursor, cursorArgs);
@@ -128,7 +126,7 @@ export function* fetchMoreCompletedTodos({ numMonths }: { numMonths: number }): 
   const startAtCursor = getHistoryStartCursor({ endCursor, now: Date.now(), numMonths });
   yield put(entityFetchByIndexCursorStart({ ...cursorArgs, startAtCursor }));
   try {
-    const channelRefs = channelIds.map((channelId) => ({ channelId, channelRef: todosRef(teamId, channelId) as string }));
+    const channelRefs = channelIds.map((channelId) => ({ channelId, channelRef: todosRefOf(teamId, channelId) as string }));
     const months: Record<string, Todo>[] = yield all(
       channelRefs.map(({ channelId, channelRef }) =>
         call(fetchEntitiesByIndexRangeAsync<Todo>, {

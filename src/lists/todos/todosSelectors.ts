@@ -18,6 +18,7 @@ import {
 import { selectTeamId, type TeamRootState } from '../../core/team/teamSelectors';
 import { selectToday, type TodayRootState } from '../../core/today/todaySelectors';
 import { selectUserId, type UserRootState } from '../../core/user/userSelectors';
+import { todoRefOf, todosHistoryRefOf, todosRefOf } from './todoPaths';
 import { createTodo, TODOS_ENTITY_SLICE, todosEntityAdapter, updateTodo, type Todo, type TodosState } from './todosSlice';
 
 export interface TodosRootState
@@ -28,9 +29,6 @@ export interface TodosRootState
 /** The open reads of a channel's to-dos and the history read are recorded under these. */
 export const TODOS_OPEN_INDEX = { indexProperty: 'isCompleted', indexValue: false } as const;
 export const TODOS_HISTORY_INDEX_PROPERTY = 'completedAt';
-
-export const todosRefOf = (teamId: string | null, channelId: string) => `todos/${teamId}/${channelId}`;
-export const todosHistoryRefOf = (teamId: string | null) => `todos/${teamId}`;
 
 const selectSlice = (state: TodosRootState) => state[TODOS_ENTITY_SLICE];
 const adapterSelectors = todosEntityAdapter.getSelectors(selectSlice);
@@ -139,7 +137,7 @@ export const selectAreTodosLoaded = (state: TodosRootState): boolean => {
 };
 
 export const selectIsTodoLoading = (state: TodosRootState, { entityId, channelId }: { entityId: string; channelId: string }): boolean =>
-  selectEntityFetchIsPendingByRefGeneral(state, { ref: `${todosRefOf(selectTeamId(state), channelId)}/${entityId}` });
+  selectEntityFetchIsPendingByRefGeneral(state, { ref: todoRefOf(selectTeamId(state), channelId, entityId) });
 
 const wipField = <T>(name: string, defaultValue: T) =>
   createWipSelector<T>({ name, defaultValue, entityName: TODOS_ENTITY_SLICE }) as unknown as (state: TodosRootState) => T;

@@ -4,6 +4,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { selectChannelIds } from '../../channels';
 import { createEntityAsync, deleteEntityAsync, moveEntityAsync, updateEntityAsync } from '../../core/backend/datastore';
+import { requireRef } from '../../core/backend/keys';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
@@ -48,11 +49,6 @@ function* selectFamilyChannelId(channelId: unknown): SagaIterator<string> {
   return channelId;
 }
 
-function required<T>(value: T | null): T {
-  if (value === null) throw new Error(NO_FAMILY);
-  return value;
-}
-
 /** Closes the form or view; the write has succeeded, so a failure here is only logged. */
 function* goBackAfterWrite(): SagaIterator {
   try {
@@ -85,7 +81,7 @@ export function* handleCreateLog(): SagaIterator {
     *write() {
       written.channelId = yield call(selectFamilyChannelId, wipChannelId);
       written.id = yield call(createEntityAsync, {
-        ref: required(logsRefOf(teamId, written.channelId)),
+        ref: requireRef(logsRefOf(teamId, written.channelId), NO_FAMILY),
         entity: { ...entity, channelId: written.channelId },
         userId: userId as string,
       });
@@ -133,10 +129,10 @@ export function* handleUpdateLog(): SagaIterator {
       if (!id || !stored) throw new Error(NOT_HELD);
       const channelId: string = yield call(selectFamilyChannelId, wipChannelId);
       const record = { ...entity, channelId, createdAt: stored.createdAt, createdBy: stored.createdBy };
-      const ref = required(logRefOf(teamId, channelId, id));
+      const ref = requireRef(logRefOf(teamId, channelId, id), NO_FAMILY);
       if (stored.channelId !== channelId) {
         yield call(moveEntityAsync, {
-          fromRef: required(logRefOf(teamId, stored.channelId, id)),
+          fromRef: requireRef(logRefOf(teamId, stored.channelId, id), NO_FAMILY),
           toRef: ref,
           entity: record,
           userId: userId as string,
@@ -165,7 +161,7 @@ export function* handleDeleteLog(action: PayloadAction<string>): SagaIterator {
     entityId: typeof id === 'string' ? id : undefined,
     *write() {
       const log: Log = yield call(selectHeldLog, id);
-      yield call(deleteEntityAsync, { ref: required(logRefOf(teamId, log.channelId, log.id)) });
+      yield call(deleteEntityAsync, { ref: requireRef(logRefOf(teamId, log.channelId, log.id), NO_FAMILY) });
     },
     *succeeded() {
       if (deleteLog.match(action)) {
@@ -187,7 +183,11 @@ export function* handleDuplicateLog({ payload: id }: PayloadAction<string>): Sag
     entityId: typeof id === 'string' ? id : undefined,
     *write() {
       const log: Log = yield call(selectHeldLog, id);
-      yield call(createEntityAsync, { ref: required(logsRefOf(teamId, log.channelId)), entity: duplicateLogRecord(log), userId: userId as string });
+      yield call(createEntityAsync, {
+        ref: requireRef(logsRefOf(teamId, log.channelId), NO_FAMILY),
+        entity: duplicateLogRecord(log),
+        userId: userId as string,
+      });
     },
     *succeeded() {
       yield put(showToast('Duplicated'));

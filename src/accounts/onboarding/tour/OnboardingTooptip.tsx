@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { NavigationLike } from '../../../core/navigation/NavigationService';
+import { TooltipFrame, type TooltipAnchor } from '../../../design/components/ModalTooltip';
 import { Pressable } from '../../../design/components/Pressable';
 import type { Theme } from '../../../design/theme/Theme';
 import { selectTheme } from '../../../design/theme/themeSelectors';
@@ -19,20 +20,10 @@ export interface OnboardingTooptipProps {
   childrenWrapperStyle?: StyleProp<ViewStyle>;
 }
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const ARROW_WIDTH = 16;
-const ARROW_HEIGHT = 8;
 // A bubble stays readable on a desktop-wide window.
 const BUBBLE_MAX_WIDTH = 340;
 const CARD_MAX_WIDTH = 360;
 
-const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, Math.max(low, high)));
 const hasContent = (node: ReactNode) => node !== undefined && node !== null && node !== false;
 // The bubble's close request on a phone's back button: the bubble closes by a tap only.
 const ignoreBackRequest = () => undefined;
@@ -96,8 +87,7 @@ function TourBubble({
 }) {
   const window = useWindowDimensions();
   const anchorRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Box | null>(null);
-  const [bubble, setBubble] = useState<{ width: number; height: number } | null>(null);
+  const [anchor, setAnchor] = useState<TooltipAnchor | null>(null);
   const { colors, layout } = theme;
 
   // Measured in the window, not in its parent: the bubble lies in a layer of its own over the whole screen.
@@ -108,18 +98,10 @@ function TourBubble({
   }, []);
   useEffect(measure, [measure, window.width, window.height]);
 
-  const onBubbleLayout = ({ nativeEvent: { layout: box } }: LayoutChangeEvent) => {
-    if (bubble?.width !== box.width || bubble?.height !== box.height) setBubble({ width: box.width, height: box.height });
-  };
-
-  const edge = layout.INSET.M.LEFT;
-  const fill = colors.BACKGROUND.TOOLTIP;
   const above = (entry.placement ?? 'top') === 'top';
   const dim = colors.BACKGROUND.MODAL;
 
-  // Until both are measured the whole screen dims and the bubble waits unseen.
-  let bubbleStyle: ViewStyle = { opacity: 0, top: 0, left: 0 };
-  let arrow: ReactNode = null;
+  // Until the element is measured the whole screen dims and the bubble waits unseen.
   let shade: ReactNode = <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} />;
   if (anchor) {
     const bottom = anchor.y + anchor.height;
@@ -132,31 +114,6 @@ function TourBubble({
       </>
     );
   }
-  if (anchor && bubble) {
-    const centre = anchor.x + anchor.width / 2;
-    const left = clamp(centre - bubble.width / 2, edge, window.width - edge - bubble.width);
-    const wanted = above ? anchor.y - ARROW_HEIGHT - bubble.height : anchor.y + anchor.height + ARROW_HEIGHT;
-    const top = clamp(wanted, edge, window.height - edge - bubble.height);
-    bubbleStyle = { top, left };
-    const radius = layout.BORDER_RADIUS.BIG;
-    const arrowLeft = clamp(centre - ARROW_WIDTH / 2, left + radius, left + bubble.width - radius - ARROW_WIDTH);
-    arrow = (
-      <View
-        style={{
-          position: 'absolute',
-          left: arrowLeft,
-          top: above ? top + bubble.height : top - ARROW_HEIGHT,
-          width: 0,
-          height: 0,
-          borderLeftWidth: ARROW_WIDTH / 2,
-          borderRightWidth: ARROW_WIDTH / 2,
-          borderLeftColor: 'transparent',
-          borderRightColor: 'transparent',
-          ...(above ? { borderTopWidth: ARROW_HEIGHT, borderTopColor: fill } : { borderBottomWidth: ARROW_HEIGHT, borderBottomColor: fill }),
-        }}
-      />
-    );
-  }
 
   return (
     <>
@@ -166,22 +123,15 @@ function TourBubble({
       <Modal transparent visible animationType="fade" onRequestClose={ignoreBackRequest} statusBarTranslucent>
         <Pressable accessibilityRole="button" accessibilityLabel={tipLabel(entry)} hideFeedback onPress={onClose} style={StyleSheet.absoluteFill}>
           {shade}
-          <View
-            onLayout={onBubbleLayout}
-            style={[
-              {
-                position: 'absolute',
-                maxWidth: Math.min(BUBBLE_MAX_WIDTH, window.width - 2 * edge),
-                backgroundColor: fill,
-                borderRadius: layout.BORDER_RADIUS.BIG,
-                padding: layout.INSET.M.LEFT,
-              },
-              bubbleStyle,
-            ]}
+          <TooltipFrame
+            theme={theme}
+            anchor={anchor}
+            above={above}
+            fill={colors.BACKGROUND.TOOLTIP}
+            bubbleStyle={{ maxWidth: Math.min(BUBBLE_MAX_WIDTH, window.width - 2 * layout.INSET.M.LEFT), padding: layout.INSET.M.LEFT }}
           >
             <TourTexts entry={entry} theme={theme} />
-          </View>
-          {arrow}
+          </TooltipFrame>
         </Pressable>
       </Modal>
     </>

@@ -7,14 +7,7 @@ import {
   SubscribedCalendarAppointmentCalendarEventInstance,
   TodoCalendarEventInstance,
 } from '../../events/calendarEventInstances';
-import {
-  CALENDAR_ITEM_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_BIRTHDAY_HEIGHT,
-  CALENDAR_ITEM_CHORE_HEIGHT,
-  CALENDAR_ITEM_MEAL_HEIGHT,
-  CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_TODO_HEIGHT,
-} from '../calendarViewHeights';
+import { calendarItemKindOf } from '../calendarItemKinds';
 import {
   AppointmentCalendarContent,
   BirthdayCalendarContent,
@@ -33,13 +26,7 @@ export interface CalendarItemProps {
 /** The fixed height of an instance's item: its kind's height, 0 without one, 150 for an unknown class. */
 export function getCalendarItemFixedHeight({ eventInstance }: { eventInstance?: CalendarEventInstance | null }): number {
   if (!eventInstance) return 0;
-  if (eventInstance instanceof AppointmentCalendarEventInstance) return CALENDAR_ITEM_APPOINTMENT_HEIGHT;
-  if (eventInstance instanceof BirthdayCalendarEventInstance) return CALENDAR_ITEM_BIRTHDAY_HEIGHT;
-  if (eventInstance instanceof ChoreCalendarEventInstance) return CALENDAR_ITEM_CHORE_HEIGHT;
-  if (eventInstance instanceof MealCalendarEventInstance) return CALENDAR_ITEM_MEAL_HEIGHT;
-  if (eventInstance instanceof SubscribedCalendarAppointmentCalendarEventInstance) return CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT;
-  if (eventInstance instanceof TodoCalendarEventInstance) return CALENDAR_ITEM_TODO_HEIGHT;
-  return 150;
+  return calendarItemKindOf(eventInstance)?.rowHeight ?? 150;
 }
 
 /** One calendar event instance as a list entry, drawn by its kind's content. */

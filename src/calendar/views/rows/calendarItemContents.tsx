@@ -1,36 +1,18 @@
-// The six calendar item contents. Each reads its own record by the instance's entity id on every draw, so
-// an item follows live changes; an item whose record is gone draws nothing until the day is recomputed.
+// The row layout of each calendar item kind. The kinds table (../calendarItemKinds.ts) gives each its record, title,
+// channels and colour, read on every draw so an item follows live changes; an item whose record is gone draws nothing.
 import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  selectChoreById,
-  selectIsOverdueByChoreId,
-  selectLastMissedDueDateByChoreId,
-  viewChore,
-  type ChoreCalendarEventInstance,
-} from '../../../chores';
-import {
-  ChannelBadge,
-  selectChannelById,
-  selectChannelDisplayName,
-  selectChannelDisplayNameList,
-  selectOrderedChannelIdsByChannelIds,
-  viewFamilyMemberChannel,
-} from '../../../channels';
-import {
-  selectSubscribedCalendarAppointmentById,
-  selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId,
-  viewSubscribedCalendarAppointment,
-} from '../../../calendar_sync';
+import { selectIsOverdueByChoreId, selectLastMissedDueDateByChoreId, viewChore, type ChoreCalendarEventInstance } from '../../../chores';
+import { ChannelBadge, selectChannelDisplayNameList, viewFamilyMemberChannel } from '../../../channels';
+import { viewSubscribedCalendarAppointment } from '../../../calendar_sync';
 import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfilesSelectors';
 import { getRelativeAgeDaysString, isToday } from '../../../core/utils/dateHelpers';
 import { Icon } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
-import { CheckboxTaskMetadataBase, selectTodoById, viewTodo } from '../../../lists';
-import { selectAppointmentById } from '../../appointments/appointmentsSelectors';
+import { CheckboxTaskMetadataBase, viewTodo } from '../../../lists';
 import { viewAppointment } from '../../appointments/appointmentsSlice';
 import type { InstanceMetaData } from '../../appointments/appointmentsTypes';
 import type {
@@ -40,28 +22,10 @@ import type {
   SubscribedCalendarAppointmentCalendarEventInstance,
   TodoCalendarEventInstance,
 } from '../../events/calendarEventInstances';
-import { selectMealById } from '../../meals/mealsSelectors';
 import { viewMeal } from '../../meals/mealsSlice';
-import {
-  CALENDAR_ITEM_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_BIRTHDAY_HEIGHT,
-  CALENDAR_ITEM_CHORE_HEIGHT,
-  CALENDAR_ITEM_MEAL_HEIGHT,
-  CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_TODO_HEIGHT,
-} from '../calendarViewHeights';
-import { DAY_FORMAT } from '../calendarViewHelpers';
+import { CALENDAR_ITEM_KINDS, useItemChannelIds, type CalendarItemsRootState } from '../calendarItemKinds';
 import { isDayPast, isEndPast } from './calendarPast';
 import { CalendarItemContentTemplate } from './CalendarItemContentTemplate';
-
-export {
-  CALENDAR_ITEM_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_BIRTHDAY_HEIGHT,
-  CALENDAR_ITEM_CHORE_HEIGHT,
-  CALENDAR_ITEM_MEAL_HEIGHT,
-  CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT,
-  CALENDAR_ITEM_TODO_HEIGHT,
-};
 
 interface ContentProps<I> {
   theme: Theme;
@@ -70,7 +34,6 @@ interface ContentProps<I> {
   hasFixedHeight?: boolean;
 }
 
-const NO_IDS: string[] = [];
 const STRUCK = { textDecorationLine: 'line-through' } as const;
 
 function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonly string[]; wrap: boolean }) {
@@ -90,13 +53,14 @@ function Badges({ theme, channelIds, wrap }: { theme: Theme; channelIds: readonl
   );
 }
 
-function useOrderedChannelIds(channelIds: readonly string[] | null | undefined): string[] {
-  return useSelector(
-    (state: Parameters<typeof selectOrderedChannelIdsByChannelIds>[0]) =>
-      selectOrderedChannelIdsByChannelIds(state, channelIds && channelIds.length > 0 ? [...channelIds] : NO_IDS),
-    shallowEqual,
-  );
-}
+const {
+  appointment: APPOINTMENT,
+  subscribedCalendarAppointment: SUBSCRIBED,
+  birthday: BIRTHDAY,
+  chore: CHORE,
+  meal: MEAL,
+  todo: TODO,
+} = CALENDAR_ITEM_KINDS;
 
 type Line = [text: string, active: boolean];
 
@@ -143,13 +107,15 @@ function AppointmentLike({
   shouldShowTopBorder,
   hasFixedHeight,
   record,
+  title,
   attendeeIds,
   isRepeating,
   color,
   height,
   onPress,
 }: ContentProps<AppointmentCalendarEventInstance | SubscribedCalendarAppointmentCalendarEventInstance> & {
-  record: { summary?: string | null; location?: string | null; allDay?: boolean | null };
+  record: { location?: string | null; allDay?: boolean | null };
+  title: string;
   attendeeIds: string[];
   isRepeating: boolean;
   color: string;
@@ -171,7 +137,7 @@ function AppointmentLike({
   const right = (
     <>
       <Text numberOfLines={hasFixedHeight ? 2 : undefined} style={isPast ? fonts.BODY_INACTIVE : fonts.BODY_REGULAR}>
-        {record.summary ?? ''}
+        {title}
       </Text>
       {record.location ? (
         <Text numberOfLines={1} style={fonts.CAPTION}>
@@ -196,17 +162,19 @@ function AppointmentLike({
 function AppointmentCalendarContentBase(props: ContentProps<AppointmentCalendarEventInstance>) {
   const { eventInstance, theme } = props;
   const dispatch = useDispatch();
-  const appointment = useSelector((state: Parameters<typeof selectAppointmentById>[0]) => selectAppointmentById(state, eventInstance.entityId));
-  const attendeeIds = useOrderedChannelIds(appointment?.channelAttendees ? Object.keys(appointment.channelAttendees) : null);
+  const appointment = useSelector((state: CalendarItemsRootState) => APPOINTMENT.selectRecord(state, eventInstance));
+  const title = useSelector((state: CalendarItemsRootState) => APPOINTMENT.selectTitle(state, eventInstance));
+  const attendeeIds = useItemChannelIds(APPOINTMENT, eventInstance);
   if (!appointment) return null;
   return (
     <AppointmentLike
       {...props}
       record={appointment}
+      title={title ?? ''}
       attendeeIds={attendeeIds}
       isRepeating={!!appointment.repeatFrequency && appointment.repeatFrequency !== 'never'}
-      color={theme.colors.PRIMARY.EVENTS}
-      height={CALENDAR_ITEM_APPOINTMENT_HEIGHT}
+      color={theme.colors.PRIMARY[APPOINTMENT.colorKey]}
+      height={APPOINTMENT.rowHeight}
       onPress={() => dispatch(viewAppointment({ entityId: eventInstance.entityId, instanceMetaData: eventInstance.instanceMetaData }))}
     />
   );
@@ -215,21 +183,19 @@ function AppointmentCalendarContentBase(props: ContentProps<AppointmentCalendarE
 function SubscribedCalendarAppointmentCalendarContentBase(props: ContentProps<SubscribedCalendarAppointmentCalendarEventInstance>) {
   const { eventInstance, theme } = props;
   const dispatch = useDispatch();
-  type State = Parameters<typeof selectSubscribedCalendarAppointmentById>[0];
-  const appointment = useSelector((state: State) => selectSubscribedCalendarAppointmentById(state, eventInstance.entityId));
-  const attendees = useSelector((state: State) =>
-    appointment ? selectSubscribedCalendarChannelAttendeeIdsBySubscribedCalendarId(state, appointment.subscribedCalendarId) : null,
-  );
-  const attendeeIds = useOrderedChannelIds(attendees ? Object.keys(attendees) : null);
+  const appointment = useSelector((state: CalendarItemsRootState) => SUBSCRIBED.selectRecord(state, eventInstance));
+  const title = useSelector((state: CalendarItemsRootState) => SUBSCRIBED.selectTitle(state, eventInstance));
+  const attendeeIds = useItemChannelIds(SUBSCRIBED, eventInstance);
   if (!appointment) return null;
   return (
     <AppointmentLike
       {...props}
       record={appointment}
+      title={title ?? ''}
       attendeeIds={attendeeIds}
       isRepeating={(appointment.endDate ?? null) !== (appointment.occurrenceEndDate ?? null)}
-      color={theme.colors.PRIMARY.VEVENTS}
-      height={CALENDAR_ITEM_SUBSCRIBED_CALENDAR_APPOINTMENT_HEIGHT}
+      color={theme.colors.PRIMARY[SUBSCRIBED.colorKey]}
+      height={SUBSCRIBED.rowHeight}
       onPress={() =>
         dispatch(viewSubscribedCalendarAppointment({ entityId: eventInstance.entityId, instanceMetaData: eventInstance.instanceMetaData }))
       }
@@ -237,47 +203,41 @@ function SubscribedCalendarAppointmentCalendarContentBase(props: ContentProps<Su
   );
 }
 
-/** Whole years from a birthdate to a day, rounded to the nearest. */
-export const birthdayAge = (birthdate: string, eventDate: string) =>
-  Math.round(dayjs(eventDate, DAY_FORMAT).diff(dayjs(birthdate, DAY_FORMAT), 'year', true));
-
 function BirthdayCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, hasFixedHeight }: ContentProps<BirthdayCalendarEventInstance>) {
   const dispatch = useDispatch();
-  type State = Parameters<typeof selectChannelDisplayName>[0];
-  const channel = useSelector((state: State) => selectChannelById(state, eventInstance.entityId));
-  const name = useSelector((state: State) => selectChannelDisplayName(state, { channelId: eventInstance.entityId, nameOnly: true }));
-  if (!channel?.birthdate) return null;
-  const age = birthdayAge(channel.birthdate, eventInstance.eventDate);
+  const title = useSelector((state: CalendarItemsRootState) => BIRTHDAY.selectTitle(state, eventInstance));
+  const channelIds = useItemChannelIds(BIRTHDAY, eventInstance);
+  if (title === null) return null;
   return (
     <CalendarItemContentTemplate
       leftComponent={<Text style={theme.fonts.META_DATA_INACTIVE}>BIRTHDAY</Text>}
       rightComponent={
         <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
-          {`${name} turns ${age} years old! 🎉🎂`}
+          {`${title}${BIRTHDAY.titleEndings?.row ?? ''}`}
         </Text>
       }
-      channelComponent={<Badges theme={theme} channelIds={[channel.id]} wrap={!hasFixedHeight} />}
-      borderColor={theme.colors.PRIMARY.EVENTS}
+      channelComponent={<Badges theme={theme} channelIds={channelIds} wrap={!hasFixedHeight} />}
+      borderColor={theme.colors.PRIMARY[BIRTHDAY.colorKey]}
       shouldShowTopBorder={shouldShowTopBorder}
       onPress={() => dispatch(viewFamilyMemberChannel(eventInstance.entityId))}
-      height={hasFixedHeight ? CALENDAR_ITEM_BIRTHDAY_HEIGHT : null}
+      height={hasFixedHeight ? BIRTHDAY.rowHeight : null}
     />
   );
 }
 
 function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, hasFixedHeight }: ContentProps<ChoreCalendarEventInstance>) {
   const dispatch = useDispatch();
-  type ChoreState = Parameters<typeof selectChoreById>[0] & Parameters<typeof selectIsOverdueByChoreId>[0];
+  type ChoreState = CalendarItemsRootState & Parameters<typeof selectIsOverdueByChoreId>[0];
   const choreId = eventInstance.entityId;
-  const chore = useSelector((state: ChoreState) => selectChoreById(state, choreId));
+  const title = useSelector((state: ChoreState) => CHORE.selectTitle(state, eventInstance));
+  const channelIds = useItemChannelIds(CHORE, eventInstance);
   const isOverdue = useSelector((state: ChoreState) => !!selectIsOverdueByChoreId(state, { choreId }));
   const lastMissedDueDate = useSelector((state: ChoreState) => selectLastMissedDueDateByChoreId(state, { choreId }));
   const owners = eventInstance.instanceMetaData?.channelOwners;
   const ownersText = useSelector((state: Parameters<typeof selectChannelDisplayNameList>[0]) =>
     owners ? selectChannelDisplayNameList(state, { channelIds: owners, nameOnly: true }) : null,
   );
-  if (!chore) return null;
-  const badgeId = chore.channelPurposes ? Object.keys(chore.channelPurposes)[0] : undefined;
+  if (title === null) return null;
   // Only today's item says how long the chore has been due; later days show only who owns it.
   const dueText = isToday(eventInstance.eventDate) && isOverdue && lastMissedDueDate ? `Due ${getRelativeAgeDaysString(lastMissedDueDate)}` : null;
   return (
@@ -291,24 +251,26 @@ function ChoreCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, h
       rightComponent={
         <>
           <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={theme.fonts.BODY_REGULAR}>
-            {chore.title ?? ''}
+            {title}
           </Text>
           <CheckboxTaskMetadataBase dueText={dueText} ownerText={ownersText || null} isOverdue={!!dueText} />
         </>
       }
-      channelComponent={<Badges theme={theme} channelIds={badgeId ? [badgeId] : NO_IDS} wrap={!hasFixedHeight} />}
-      borderColor={theme.colors.PRIMARY.CHORES}
+      channelComponent={<Badges theme={theme} channelIds={channelIds} wrap={!hasFixedHeight} />}
+      borderColor={theme.colors.PRIMARY[CHORE.colorKey]}
       shouldShowTopBorder={shouldShowTopBorder}
       onPress={() => dispatch(viewChore(eventInstance.entityId))}
-      height={hasFixedHeight ? CALENDAR_ITEM_CHORE_HEIGHT : null}
+      height={hasFixedHeight ? CHORE.rowHeight : null}
     />
   );
 }
 
 function MealCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, hasFixedHeight }: ContentProps<MealCalendarEventInstance>) {
   const dispatch = useDispatch();
-  const meal = useSelector((state: Parameters<typeof selectMealById>[0]) => selectMealById(state, eventInstance.entityId));
-  if (!meal) return null;
+  const meal = useSelector((state: CalendarItemsRootState) => MEAL.selectRecord(state, eventInstance));
+  const title = useSelector((state: CalendarItemsRootState) => MEAL.selectTitle(state, eventInstance));
+  const channelIds = useItemChannelIds(MEAL, eventInstance);
+  if (!meal || title === null) return null;
   const hasNotes = typeof meal.notes === 'string' && meal.notes.length > 0;
   return (
     <CalendarItemContentTemplate
@@ -319,27 +281,29 @@ function MealCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
       }
       rightComponent={
         <Text numberOfLines={hasFixedHeight ? 1 : undefined} style={isDayPast(meal.eventDate) ? theme.fonts.BODY_INACTIVE : theme.fonts.BODY_REGULAR}>
-          {meal.description ?? ''}
+          {title}
           {hasNotes ? '\u00a0' : null}
           {hasNotes ? <Icon {...theme.icons.LIST.NOTES} /> : null}
         </Text>
       }
-      channelComponent={<Badges theme={theme} channelIds={meal.channelId ? [meal.channelId] : NO_IDS} wrap={!hasFixedHeight} />}
-      borderColor={theme.colors.PRIMARY.MEALS}
+      channelComponent={<Badges theme={theme} channelIds={channelIds} wrap={!hasFixedHeight} />}
+      borderColor={theme.colors.PRIMARY[MEAL.colorKey]}
       shouldShowTopBorder={shouldShowTopBorder}
       onPress={() => dispatch(viewMeal(eventInstance.entityId))}
-      height={hasFixedHeight ? CALENDAR_ITEM_MEAL_HEIGHT : null}
+      height={hasFixedHeight ? MEAL.rowHeight : null}
     />
   );
 }
 
 function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, hasFixedHeight }: ContentProps<TodoCalendarEventInstance>) {
   const dispatch = useDispatch();
-  const todo = useSelector((state: Parameters<typeof selectTodoById>[0]) => selectTodoById(state, eventInstance.entityId));
+  const todo = useSelector((state: CalendarItemsRootState) => TODO.selectRecord(state, eventInstance));
+  const title = useSelector((state: CalendarItemsRootState) => TODO.selectTitle(state, eventInstance));
+  const channelIds = useItemChannelIds(TODO, eventInstance);
   const ownerName = useSelector((state: Parameters<typeof selectUsernameByUserId>[0]) =>
     todo?.ownerUserId ? selectUsernameByUserId(state, { userId: todo.ownerUserId }) : null,
   );
-  if (!todo) return null;
+  if (!todo || title === null) return null;
   const isOverdue = !!todo.dueDate && isDayPast(todo.dueDate);
   return (
     <CalendarItemContentTemplate
@@ -350,7 +314,7 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
             numberOfLines={hasFixedHeight ? 1 : undefined}
             style={todo.isCompleted ? [theme.fonts.BODY_REGULAR, STRUCK] : theme.fonts.BODY_REGULAR}
           >
-            {todo.text ?? ''}
+            {title}
           </Text>
           <CheckboxTaskMetadataBase
             dueText={isOverdue ? `Due ${getRelativeAgeDaysString(todo.dueDate)}` : null}
@@ -359,11 +323,11 @@ function TodoCalendarContentBase({ theme, eventInstance, shouldShowTopBorder, ha
           />
         </>
       }
-      channelComponent={<Badges theme={theme} channelIds={todo.channelId ? [todo.channelId] : NO_IDS} wrap={!hasFixedHeight} />}
-      borderColor={theme.colors.PRIMARY.TODOS}
+      channelComponent={<Badges theme={theme} channelIds={channelIds} wrap={!hasFixedHeight} />}
+      borderColor={theme.colors.PRIMARY[TODO.colorKey]}
       shouldShowTopBorder={shouldShowTopBorder}
       onPress={() => dispatch(viewTodo(todo.id))}
-      height={hasFixedHeight ? CALENDAR_ITEM_TODO_HEIGHT : null}
+      height={hasFixedHeight ? TODO.rowHeight : null}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { PayloadActionCreator } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { ChannelPicker } from '../../../channels';
@@ -158,9 +158,10 @@ export function LogEditScreen() {
         <Text style={fonts.TEXT_INPUT_BIG_INACTIVE}>{getTimeDurationString((end - start) / 60000)}</Text>
       </FormListItem>
     ) : null;
+  // Under a caption the content keeps its own width unless told to take the row's.
   const above = (label: string, content: ReactNode, topMargin = true) => (
     <FormListItem topLabel={label} topMargin={topMargin}>
-      {content}
+      <View style={{ alignSelf: 'stretch' }}>{content}</View>
     </FormListItem>
   );
 
@@ -227,18 +228,20 @@ export function LogEditScreen() {
     case LOG_TYPE_PUMPING:
       items = (['Left', 'Right'] as const).map((side) => (
         <FormListItem key={side} topLabel={side} topMargin>
-          <DurationPicker
-            value={side === 'Left' ? w.pumpingTimeLeftValue : w.pumpingTimeRightValue}
-            onValueChange={send(side === 'Left' ? changed.logWipPumpingTimeLeftValueChanged : changed.logWipPumpingTimeRightValueChanged)}
-            accessibilityLabel={`${side} minutes`}
-          />
-          <LiquidVolumePicker
-            value={side === 'Left' ? w.pumpingVolumeLeftValue : w.pumpingVolumeRightValue}
-            measurementUnit={w.pumpingVolumeUnit}
-            onValueChange={send(side === 'Left' ? changed.logWipPumpingVolumeLeftValueChanged : changed.logWipPumpingVolumeRightValueChanged)}
-            accessibilityLabel={`${side} volume`}
-            containerStyle={{ marginTop: theme.layout.STACK.S }}
-          />
+          <View style={{ alignSelf: 'stretch' }}>
+            <DurationPicker
+              value={side === 'Left' ? w.pumpingTimeLeftValue : w.pumpingTimeRightValue}
+              onValueChange={send(side === 'Left' ? changed.logWipPumpingTimeLeftValueChanged : changed.logWipPumpingTimeRightValueChanged)}
+              accessibilityLabel={`${side} minutes`}
+            />
+            <LiquidVolumePicker
+              value={side === 'Left' ? w.pumpingVolumeLeftValue : w.pumpingVolumeRightValue}
+              measurementUnit={w.pumpingVolumeUnit}
+              onValueChange={send(side === 'Left' ? changed.logWipPumpingVolumeLeftValueChanged : changed.logWipPumpingVolumeRightValueChanged)}
+              accessibilityLabel={`${side} volume`}
+              containerStyle={{ marginTop: theme.layout.STACK.S }}
+            />
+          </View>
         </FormListItem>
       ));
       break;

@@ -89,7 +89,8 @@ export function LogViewScreen({ route }: Partial<AppStackRouteProps>) {
                 </View>
               ) : null}
               <View style={{ flexShrink: 1 }}>
-                <LogEntitySummaryBase entity={log} fontStyle={fonts.LIST_ITEM_BODY_BIG_BOLD} iconSize={IconSizes.H3} />
+                {/* A type this app does not know has no icon of its own: the summary line brings the general one. */}
+                <LogEntitySummaryBase entity={log} fontStyle={fonts.LIST_ITEM_BODY_BIG_BOLD} iconSize={definition ? IconSizes.Body1 : IconSizes.H3} />
               </View>
             </View>
           </FormListItem>

@@ -12,7 +12,7 @@ import { selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
 import { selectAreLogsLoaded, selectIsLogConfirmModalVisible, selectLogById } from '../logsSelectors';
-import { addLog, createLog, editLog, logWipFeedingTypeChanged, showLogConfirmModal, viewAddLogModal, viewLog } from '../logsSlice';
+import { addLog, createLog, editLog, logWipFeedingTypeChanged, logWipTypeChanged, showLogConfirmModal, viewAddLogModal, viewLog } from '../logsSlice';
 import { LogAddModal } from './LogAddModal';
 import { LogEditHeader } from './LogEditHeader';
 import { LogEditScreen } from './LogEditScreen';
@@ -32,6 +32,7 @@ let uid: string;
 let harness: AppHarness;
 const admin = () => localBackend.backend.database;
 const logRef = (id: string, channelId = 'c-kids') => `logs/${TEAM}/${channelId}/${id}`;
+const stored = (id: string, channelId = 'c-kids') => admin().adminGet(logRef(id, channelId)) as Record<string, unknown> | null;
 
 function seedLog(id: string, fields: Record<string, unknown>, channelId = 'c-kids') {
   admin().adminSet(logRef(id, channelId), { occurredAt: NOW - 2 * HOUR, createdAt: NOW - 2 * HOUR, createdBy: uid, ...fields });
@@ -144,6 +145,54 @@ describe('the log form', () => {
     for (const label of ['TYPE', 'FOR', 'NOTES']) expect(screen.getAllByText(caption(label)).length).toBeGreaterThan(0);
   });
 
+  it('a feeding waits for its feeding type; breast, solid and a bottle without quantity can then be added', async () => {
+    await startApp();
+    dispatch(addLog({ type: 'feeding', channelId: 'c-kids' }));
+    showForm();
+    expect(screen.getByText('Add Event')).toBeTruthy();
+    expect(enabled('Add')).toBe(false);
+    for (const [feedingType, item] of [
+      ['breast', 'LEFT'],
+      ['solid', 'FOOD DESCRIPTION'],
+      ['bottle', 'QUANTITY'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: feedingType }));
+      expect(screen.getByText(item)).toBeTruthy();
+      expect(enabled('Add')).toBe(true);
+    }
+  });
+
+  it('keeps a bottle quantity across a switch of type, and a diaper saved writes no feeding field', async () => {
+    await startApp();
+    dispatch(addLog({ type: 'feeding', channelId: 'c-kids' }));
+    showForm();
+    fireEvent.press(screen.getByRole('button', { name: 'bottle' }));
+    fireEvent.changeText(screen.getByLabelText('Quantity oz'), '4.5');
+    dispatch(logWipTypeChanged('diaper'));
+    dispatch(logWipTypeChanged('feeding'));
+    expect(screen.getByLabelText('Quantity oz').props.value).toBe('4.5');
+    dispatch(logWipTypeChanged('diaper'));
+    fireEvent.press(screen.getByRole('button', { name: 'wet' }));
+    await act(async () => {
+      fireEvent.press(rightButton('Add'));
+      await harness.waitFor(() => harness.toasts.texts.includes('Added'), { what: 'the create' });
+    });
+    const [written] = Object.values(admin().adminGet(`logs/${TEAM}/c-kids`) as Record<string, Record<string, unknown>>);
+    expect(written).toMatchObject({ type: 'diaper', diaperType: 'wet', channelId: 'c-kids', createdBy: uid });
+    expect(Object.keys(written).filter((key) => key.startsWith('feeding'))).toEqual([]);
+  });
+
+  it("a new temperature opens on the oral site in the member's unit, and 'Add' waits for a reading", async () => {
+    await startApp();
+    dispatch(addLog({ type: 'temperature', channelId: 'c-kids' }));
+    showForm();
+    expect(screen.getByText('mouth (orally)')).toBeTruthy();
+    expect(screen.getByText('F')).toBeTruthy();
+    expect(enabled('Add')).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Temperature F'), '99.1');
+    expect(enabled('Add')).toBe(true);
+  });
+
   it('a new sleep starts an hour before the opening minute, and a start after the end moves the end', async () => {
     await startApp();
     dispatch(addLog({ type: 'sleep', channelId: 'c-kids' }));
@@ -170,9 +219,14 @@ describe('the log form', () => {
       await harness.waitFor((state) => !selectLogById(state, 'nappy'), { what: 'the removal' });
     });
     expect(enabled('Save')).toBe(false);
+    // The close icon still closes the form, and drops what was typed.
+    const before = harness.navigation.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await harness.waitFor(() => harness.navigation.calls.length > before, { what: 'the close' });
+    expect(harness.getState().logsEntity.wip).not.toHaveProperty('id');
   });
 
-  it('a metric reading is edited in Celsius by a member who prefers Fahrenheit', async () => {
+  it('a metric reading edited by a member who prefers Fahrenheit is edited and saved in Celsius', async () => {
     seedLog('fever', {
       type: 'temperature',
       temperatureUnit: 'temperature_metric',
@@ -184,7 +238,11 @@ describe('the log form', () => {
     showForm();
     expect(screen.getByLabelText('Temperature C').props.value).toBe('38.5');
     fireEvent.press(screen.getByRole('button', { name: 'Increase Temperature' }));
-    expect(harness.getState().logsEntity.wip).toMatchObject({ temperatureUnit: 'temperature_metric', temperatureValue: 38.6 });
+    await act(async () => {
+      fireEvent.press(rightButton('Save'));
+      await harness.waitFor(() => harness.toasts.texts.includes('Saved'), { what: 'the update' });
+    });
+    expect(stored('fever')).toMatchObject({ temperatureUnit: 'temperature_metric', temperatureValue: 38.6, createdBy: uid });
   });
 
   it('a second "Add" while the first is being written does nothing', async () => {
@@ -295,6 +353,15 @@ describe('the add modal', () => {
       'general',
     ];
     expect(tiles.map((name) => screen.getAllByRole('button', { name }).length)).toEqual(tiles.map(() => 1));
+  });
+
+  it('for a channel just removed: the heading names "Unknown" and the form starts without a channel', async () => {
+    await startApp();
+    show(<LogAddModal {...routeProps('LogAdd', { channelId: 'c-gone' })} />);
+    expect(screen.getByText('Add Event for Unknown')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'sleep' }));
+    await harness.waitFor((state) => state.logsEntity.wip.type === 'sleep', { what: 'the new sleep' });
+    expect(harness.getState().logsEntity.wip.channelId ?? null).toBeNull();
   });
 
   it('a tile starts the form for its type with the remembered channel; "Cancel" leaves the form record alone', async () => {
