@@ -108,6 +108,8 @@ describe('subscribed calendars', () => {
     // 2. The list shows the import, then the yellow "Connected" with its warning.
     await visibleText(a.page, 'Importing').waitFor({ timeout: 15000 });
     await visibleText(a.page, 'Connected').waitFor({ timeout: 20000 });
+    // Yellow, not the green of a clean import.
+    expect(await visibleText(a.page, 'Connected').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(253, 152, 0)');
     await a.page.getByLabel('Connected').filter({ visible: true }).first().waitFor();
 
     // 3. The view: one event left out, two imported; the errors screen shows its VEVENT.
