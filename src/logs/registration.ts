@@ -14,5 +14,9 @@ export const logsRoutes: FeatureRoutes = {
     screen: () => import('./logs/summary/ChannelLogSummaryScreen'),
     header: () => import('./logs/summary/ChannelLogHeader'),
   },
+  ChannelLogHistory: {
+    screen: () => import('./logs/history/ChannelLogHistoryScreen'),
+    header: () => import('./logs/history/ChannelLogHistoryHeader'),
+  },
   TeamLogs: { screen: () => import('./logs/overview/TeamLogsScreen'), header: () => import('./logs/overview/TeamLogsHeader') },
 };

@@ -5,7 +5,7 @@ import type { AppStackRouteProps } from '../../../core/navigation/routeRegistrat
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Header, NavigationIcon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { channelIdOf } from './channelRoute';
+import { channelIdOf } from '../components/channelRoute';
 
 /** Back, and the channel's badge. */
 export function ChannelLogHeader({ route }: Partial<AppStackRouteProps>) {

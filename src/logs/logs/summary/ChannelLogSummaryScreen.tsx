@@ -19,7 +19,7 @@ import {
 } from '../logsSelectors';
 import { viewAddLogModal, viewChannelLogHistory, viewChannelLogTrendDetails, viewChannelLogTrendMenu } from '../logsSlice';
 import { lookupLogType } from '../logTypes';
-import { channelIdOf } from './channelRoute';
+import { channelIdOf } from '../components/channelRoute';
 import { LogChannelTrendCard, LogChannelTrendCardPlaceholder } from './LogChannelTrendCard';
 import { LogSummaryCard, LogSummaryCardPlaceholder } from './LogSummaryCard';
 
