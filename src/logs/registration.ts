@@ -10,5 +10,13 @@ export const logsRoutes: FeatureRoutes = {
   LogView: { screen: () => import('./logs/screens/LogViewScreen'), header: () => import('./logs/screens/LogViewHeader') },
   LogEdit: { screen: () => import('./logs/screens/LogEditScreen'), header: () => import('./logs/screens/LogEditHeader') },
   LogAdd: { screen: () => import('./logs/screens/LogAddModal') },
+  ChannelLogSummary: {
+    screen: () => import('./logs/summary/ChannelLogSummaryScreen'),
+    header: () => import('./logs/summary/ChannelLogHeader'),
+  },
+  ChannelLogHistory: {
+    screen: () => import('./logs/history/ChannelLogHistoryScreen'),
+    header: () => import('./logs/history/ChannelLogHistoryHeader'),
+  },
   TeamLogs: { screen: () => import('./logs/overview/TeamLogsScreen'), header: () => import('./logs/overview/TeamLogsHeader') },
 };

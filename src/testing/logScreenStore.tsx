@@ -10,6 +10,12 @@ import { rootReducer, type RootState } from '../app/store/rootReducer';
 import { CHANNEL_TYPE_DEPENDENT, CHANNEL_TYPE_PUBLIC } from '../channels/channels/channelConstants';
 import { channelAdded } from '../core/channelFlow/channelListActions';
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../core/constants/permissionConstants';
+import {
+  entityFetchByIndexCursorFailure,
+  entityFetchByIndexCursorStart,
+  entityFetchByIndexCursorSuccess,
+} from '../core/status/entityFetchStatusSlice';
+import { memberProfileUpdated } from '../core/memberProfiles/memberProfilesSlice';
 import { membershipsUpdated, teamIdAdded } from '../core/team/teamSlice';
 import { userSet } from '../core/user/userSlice';
 import { createHarness, type Harness } from './harness';
@@ -46,3 +52,15 @@ export function logStore({
 
 /** Draws an element inside the store's provider. */
 export const showInStore = (store: unknown, element: ReactElement) => render(<Provider store={store as never}>{element}</Provider>);
+
+/** The channel's history read from `startAtCursor` on has succeeded (the summary and timeline then draw). */
+export const historyRead = (channelId: string, startAtCursor: number) =>
+  entityFetchByIndexCursorSuccess({ ref: `logs/team/${channelId}`, indexProperty: 'occurredAt', startAtCursor });
+/** The channel's first history read has failed. */
+export const historyReadFailed = (channelId: string): UnknownAction[] => [
+  entityFetchByIndexCursorStart({ ref: `logs/team/${channelId}`, indexProperty: 'occurredAt', startAtCursor: 1 }),
+  entityFetchByIndexCursorFailure({ ref: `logs/team/${channelId}`, indexProperty: 'occurredAt', error: 'offline' }),
+];
+
+/** The signed-in member prefers metric volumes (the other units stay customary). */
+export const prefersMetricVolume = () => memberProfileUpdated({ id: ME, preferences: { measurement: { metricVolumePreferred: true } } } as never);

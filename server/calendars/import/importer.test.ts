@@ -185,7 +185,6 @@ describe('the calendar importer', () => {
     expect(status('one')).toMatchObject({ lastFetchedResult: 'success' });
 
     db().adminSet(at('config', 'one'), null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     await backend.calendarImporter.idle();
     for (const branch of ['request', 'status', 'errors', 'data']) expect(db().adminGet(at(branch, 'one'))).toBeNull();
   });

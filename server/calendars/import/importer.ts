@@ -70,7 +70,7 @@ export interface CalendarImporter {
   onChanges(changes: Changes): void;
   /** Takes up requests newer than their subscription's status (written while the backend was down). */
   start(): Promise<void>;
-  /** Resolves once no import is running or waiting. */
+  /** Resolves once no import or removal is running or waiting. */
   idle(): Promise<void>;
   close(): void;
 }
@@ -80,6 +80,8 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
   const log = options.log ?? ((line: string) => console.log(line));
   // Per subscription: the import running, and whether a request came in meanwhile (one rerun for them all).
   const running = new Map<string, { again: boolean; done: Promise<void> }>();
+  // Removals under way, so that `idle()` also waits for a deleted subscription's branches to go.
+  const removals = new Set<Promise<void>>();
   let closed = options.enabled === false;
 
   const ref = (teamId: string, branch: string, subscriptionId: string) => `${ROOT}/${teamId}/${branch}/${subscriptionId}`;
@@ -202,9 +204,10 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
       const { requested, removed } = changedSubscriptions(changes);
       for (const [teamId, subscriptionId] of requested) request(teamId, subscriptionId);
       for (const [teamId, subscriptionId] of removed) {
-        removeSubscription(teamId, subscriptionId).catch((error: unknown) =>
-          log(`importer - removing a subscription failed: ${error instanceof Error ? error.message : String(error)}`),
-        );
+        const removal: Promise<void> = removeSubscription(teamId, subscriptionId)
+          .catch((error: unknown) => log(`importer - removing a subscription failed: ${error instanceof Error ? error.message : String(error)}`))
+          .finally(() => removals.delete(removal));
+        removals.add(removal);
       }
     },
     async start() {
@@ -221,7 +224,7 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
       }
     },
     async idle() {
-      while (running.size > 0) await Promise.all([...running.values()].map((entry) => entry.done));
+      while (running.size > 0 || removals.size > 0) await Promise.all([...[...running.values()].map((entry) => entry.done), ...removals]);
     },
     close() {
       closed = true;

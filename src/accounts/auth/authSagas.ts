@@ -138,6 +138,7 @@ export function* handleEditPassword(): SagaIterator {
 
 // The account roads.
 
+// Not on runEntityAction: a failed sign-in shows its own text on the form, with no toast.
 export function* handleSignIn(): SagaIterator {
   const actionType = SIGN_IN_ACTION_TYPE;
   const email: string = yield select(selectAuthEmailWip);
@@ -172,6 +173,7 @@ function* removeUnfinishedSignUp(): SagaIterator {
   }
 }
 
+// Not on runEntityAction: each step fails with its own text, and a late failure first removes the new account.
 export function* handleSignUp(): SagaIterator {
   const actionType = SIGN_UP_ACTION_TYPE;
   const email: string = yield select(selectAuthEmailWip);
@@ -249,6 +251,7 @@ function joinRefusalText(responseCode: unknown): string {
   return (known ? API_RESPONSE_CODES[responseCode as string] : API_RESPONSE_CODES.VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR).display;
 }
 
+// Not on runEntityAction: the join endpoint's answer codes each fail with their own text, with no toast.
 export function* handleJoinFamily(): SagaIterator {
   const actionType = JOIN_FAMILY_ACTION_TYPE;
   const email: string = yield select(selectAuthEmailWip);
@@ -316,6 +319,7 @@ export function* handleLogout(): SagaIterator {
   yield put(userLoggedOut());
 }
 
+// Not on runEntityAction: a failure shows its own text on the form, and success shows a sent notice instead of a toast.
 export function* handleResetPassword(): SagaIterator {
   const actionType = RESET_PASSWORD_ACTION_TYPE;
   const email: string = yield select(selectAuthEmailWip);
@@ -334,6 +338,7 @@ export function* handleResetPassword(): SagaIterator {
   yield put(showToast(RESET_PASSWORD_SENT_TEXT));
 }
 
+// Not on runEntityAction: a failure shows its own text on the form, with no toast.
 export function* handleUpdatePassword(): SagaIterator {
   const actionType = UPDATE_PASSWORD_ACTION_TYPE;
   const userId: string | null = yield select(selectUserId);
@@ -356,6 +361,7 @@ export function* handleUpdatePassword(): SagaIterator {
  * and the app restarts. Should either of those fail, the account is signed out instead of being left in a
  * session whose data is gone.
  */
+// Not on runEntityAction: what follows the backend's success (device keys, restart) has fallbacks of its own.
 export function* handleDeleteAccount(): SagaIterator {
   const actionType = DELETE_ACCOUNT_ACTION_TYPE;
   const reasonCode: string | null = yield select(selectAuthAccountDeletionReasonWip);

@@ -11,6 +11,7 @@ import { EMAIL_STATE_NEW } from '../../core/constants/accountConstants';
 import { BRAMO_FEEDBACK_EMAIL } from '../../core/constants/makerAddresses';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { showToast } from '../../core/toast/showToast';
@@ -33,6 +34,7 @@ export const INVITATION_EMAIL_LOOKUP_FAILED_ERROR = `Uh oh! Something unexpected
 const NOT_OF_FAMILY = 'There is no invitation of your family to change.';
 const invitationsRef = (teamId: string | null) => requireRef(channelInvitationsRefOf(teamId), NOT_OF_FAMILY);
 
+// Not on runEntityAction: an address already in use fails with its own text and no toast.
 export function* handleCreateChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {
   const actionType = createChannelInvitation.type;
   const userId: string | null = yield select(selectUserId);
@@ -66,19 +68,20 @@ export function* handleCreateChannelInvitation({ payload: channelId }: PayloadAc
 }
 
 export function* handleDeleteChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {
-  const actionType = deleteChannelInvitation.type;
-  yield put(entityActionStart({ entityId: channelId, actionType }));
-  try {
-    const teamId: string | null = yield select(selectTeamId);
-    yield call(deleteEntityAsync, { ref: requireRef(channelInvitationRefOf(teamId, channelId), NOT_OF_FAMILY) });
-    yield put(entityActionSuccess({ entityId: channelId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Deleted'));
-  } catch (error) {
-    console.log('Unable to delete channel invitation.', error);
-    yield put(entityActionFailure({ entityId: channelId, actionType, error }));
-    yield put(showToast('Unable to Delete'));
-  }
+  yield call(runEntityAction, {
+    actionType: deleteChannelInvitation.type,
+    entityId: channelId,
+    *write() {
+      const teamId: string | null = yield select(selectTeamId);
+      yield call(deleteEntityAsync, { ref: requireRef(channelInvitationRefOf(teamId, channelId), NOT_OF_FAMILY) });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Deleted'));
+    },
+    failureLog: ['Unable to delete channel invitation.'],
+    failureToast: 'Unable to Delete',
+  });
 }
 
 export function* handleViewAndAddChannelInvitation({ payload: channelId }: PayloadAction<string>): SagaIterator {

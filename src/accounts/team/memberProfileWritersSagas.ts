@@ -27,6 +27,7 @@ import {
 } from '../../core/memberProfiles/memberProfilesSlice';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { memberProfileFieldRefOf, type MemberProfileField } from '../../core/memberProfiles/memberProfilePaths';
@@ -40,20 +41,21 @@ const profileRef = (userId: string | null, field: MemberProfileField) =>
   requireRef(memberProfileFieldRefOf(userId, field), 'The signed-in user id is not a valid key.');
 
 export function* handleUpdateUsername(): SagaIterator {
-  const actionType = updateUsername.type;
   const userId: string | null = yield select(selectUserId);
   const username: string = yield select(selectUsernameWip);
-  yield put(entityActionStart({ entityId: userId, actionType }));
-  try {
-    yield call(setValueAsync, { ref: profileRef(userId, 'username'), value: username });
-    yield put(entityActionSuccess({ entityId: userId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update username.', error);
-    yield put(entityActionFailure({ entityId: userId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateUsername.type,
+    entityId: userId,
+    *write() {
+      yield call(setValueAsync, { ref: profileRef(userId, 'username'), value: username });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update username.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 /** Whether the account already signs in with `email`: an earlier change got that far, but not further. */
@@ -72,6 +74,7 @@ function* isSignInAddressAlready(email: string): SagaIterator<boolean> {
  * When the sign-in address already is the new one (its profile write failed before), the lookup would
  * call the address taken, so a retry goes straight to the profile.
  */
+// Not on runEntityAction: its steps fail with their own texts, and only the last one shows a toast.
 export function* handleUpdateEmail(): SagaIterator {
   const actionType = updateEmail.type;
   const userId: string | null = yield select(selectUserId);
@@ -135,17 +138,18 @@ export function* handleUpdatePushNotificationToken({ payload }: PayloadAction<{ 
 }
 
 export function* handleSendEmailVerification(): SagaIterator {
-  const actionType = sendEmailVerification.type;
   const userId: string | null = yield select(selectUserId);
-  yield put(entityActionStart({ entityId: userId, actionType }));
-  try {
-    yield call(sendAuthEmailVerificationAsync);
-    yield put(entityActionSuccess({ entityId: userId, actionType }));
-    yield put(showToast('Verification Email Sent'));
-  } catch (error) {
-    yield put(entityActionFailure({ entityId: userId, actionType, error }));
-    yield put(showToast('Unable to Send Email'));
-  }
+  yield call(runEntityAction, {
+    actionType: sendEmailVerification.type,
+    entityId: userId,
+    *write() {
+      yield call(sendAuthEmailVerificationAsync);
+    },
+    *succeeded() {
+      yield put(showToast('Verification Email Sent'));
+    },
+    failureToast: 'Unable to Send Email',
+  });
 }
 
 /**
@@ -156,16 +160,18 @@ export function* handleSendEmailVerification(): SagaIterator {
 function createPreferenceToggleWorker({ actionType, path, failureLog }: { actionType: string; path: MemberProfileField; failureLog: string }) {
   return function* handleTogglePreference({ payload: isPreferred }: PayloadAction<boolean>): SagaIterator {
     const userId: string | null = yield select(selectUserId);
-    yield put(entityActionStart({ entityId: userId, actionType }));
-    try {
-      yield call(setValueAsync, { ref: profileRef(userId, path), value: isPreferred === true });
-      yield put(entityActionSuccess({ entityId: userId, actionType }));
-      yield put(showToast('Updated'));
-    } catch (error) {
-      console.log(failureLog, error);
-      yield put(entityActionFailure({ entityId: userId, actionType, error }));
-      yield put(showToast('Unable to Update'));
-    }
+    yield call(runEntityAction, {
+      actionType,
+      entityId: userId,
+      *write() {
+        yield call(setValueAsync, { ref: profileRef(userId, path), value: isPreferred === true });
+      },
+      *succeeded() {
+        yield put(showToast('Updated'));
+      },
+      failureLog: [failureLog],
+      failureToast: 'Unable to Update',
+    });
   };
 }
 

@@ -6,7 +6,7 @@ import { setValueAsync, updateEntityFieldsAsync } from '../../core/backend/datas
 import { assertValidKey, requireRef } from '../../core/backend/keys';
 import { teamMembershipRefOf, teamMerchantsRefOf, teamNameRefOf } from '../../core/team/teamPaths';
 import { NavigationService } from '../../core/navigation/NavigationService';
-import { entityActionFailure, entityActionStart, entityActionSuccess } from '../../core/status/entityActionStatusSlice';
+import { runEntityAction } from '../../core/status/runEntityAction';
 import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../core/constants/permissionConstants';
 import {
   selectAppPermissionRoleWip,
@@ -47,44 +47,46 @@ export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<strin
 }
 
 export function* handleUpdateUserAppPermission({ payload: memberId }: PayloadAction<string>): SagaIterator {
-  const actionType = updateUserAppPermission.type;
   const userId: string | null = yield select(selectUserId);
   const teamId: string | null = yield select(selectTeamId);
   const role: string | null = yield select(selectAppPermissionRoleWip);
-  yield put(entityActionStart({ entityId: memberId, actionType }));
-  try {
-    // Only the role (and its stamps): a suspension written at the same time stays as it is.
-    yield call(updateEntityFieldsAsync, {
-      ref: requireRef(teamMembershipRefOf(teamId, memberId), NO_FAMILY),
-      fields: { role },
-      userId: assertValidKey(userId, 'user id'),
-    });
-    yield put(entityActionSuccess({ entityId: memberId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update team app permission.', error);
-    yield put(entityActionFailure({ entityId: memberId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateUserAppPermission.type,
+    entityId: memberId,
+    *write() {
+      // Only the role (and its stamps): a suspension written at the same time stays as it is.
+      yield call(updateEntityFieldsAsync, {
+        ref: requireRef(teamMembershipRefOf(teamId, memberId), NO_FAMILY),
+        fields: { role },
+        userId: assertValidKey(userId, 'user id'),
+      });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update team app permission.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 export function* handleUpdateTeamName(): SagaIterator {
-  const actionType = updateTeamName.type;
   const teamId: string | null = yield select(selectTeamId);
   // Written as typed: the form compares trimmed text only to decide whether Save is offered.
   const name: string = yield select(selectTeamNameWip);
-  yield put(entityActionStart({ entityId: teamId, actionType }));
-  try {
-    yield call(setValueAsync, { ref: requireRef(teamNameRefOf(teamId), NO_FAMILY), value: name });
-    yield put(entityActionSuccess({ entityId: teamId, actionType }));
-    yield call(NavigationService.goBack);
-    yield put(showToast('Saved'));
-  } catch (error) {
-    console.log('Unable to update team name.', error);
-    yield put(entityActionFailure({ entityId: teamId, actionType, error }));
-    yield put(showToast('Unable to Save'));
-  }
+  yield call(runEntityAction, {
+    actionType: updateTeamName.type,
+    entityId: teamId,
+    *write() {
+      yield call(setValueAsync, { ref: requireRef(teamNameRefOf(teamId), NO_FAMILY), value: name });
+    },
+    *succeeded() {
+      yield call(NavigationService.goBack);
+      yield put(showToast('Saved'));
+    },
+    failureLog: ['Unable to update team name.'],
+    failureToast: 'Unable to Save',
+  });
 }
 
 /** The team writers, in the order the family-team worker group starts them. */

@@ -143,6 +143,7 @@ export function* handleCancelEditChannel(): SagaIterator {
 
 // Family members and topics
 
+// Not on runEntityAction: an invitation's address check fails with its own texts before anything is written.
 export function* handleCreateFamilyMemberChannel(): SagaIterator {
   const actionType = createFamilyMemberChannel.type;
   const userId: string | null = yield select(selectUserId);

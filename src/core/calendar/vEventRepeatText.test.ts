@@ -17,7 +17,26 @@ describe('the repeat line of an imported event', () => {
     ['a count it cannot say', event('DTSTART;VALUE=DATE:20270303', 'RRULE:FREQ=DAILY;COUNT=5'), ''],
     ['months it cannot say', event('DTSTART;VALUE=DATE:20270303', 'RRULE:FREQ=YEARLY;BYMONTH=3,9'), ''],
     ['text that is no event', 'not a calendar', ''],
-  ])('%s → "%s"', (_case, vEventText, text) => {
+    // 2027-03-09 is the second Tuesday of its month.
+    ['monthly on the start’s weekday', event('DTSTART:20270309T180000', 'RRULE:FREQ=MONTHLY;BYDAY=2TU'), 'monthly on the second Tuesday'],
+    ['monthly on a weekday other than the start’s', event('DTSTART:20270309T180000', 'RRULE:FREQ=MONTHLY;BYDAY=2MO'), ''],
+    ['monthly on a place other than the start’s', event('DTSTART:20270309T180000', 'RRULE:FREQ=MONTHLY;BYDAY=1TU'), ''],
+    ['monthly naming the start’s day', event('DTSTART;VALUE=DATE:20270303', 'RRULE:FREQ=MONTHLY;BYMONTHDAY=3'), 'monthly on day 3'],
+    ['monthly on days other than the start’s', event('DTSTART;VALUE=DATE:20270303', 'RRULE:FREQ=MONTHLY;BYMONTHDAY=3,20'), ''],
+    [
+      'monthly from the month’s end',
+      event('DTSTART;VALUE=DATE:20270331', 'RRULE:FREQ=MONTHLY;BYMONTHDAY=-1'),
+      'monthly on the last day of the month',
+    ],
+    [
+      'yearly naming the start’s month and day',
+      event('DTSTART;VALUE=DATE:20270303', 'RRULE:FREQ=YEARLY;BYMONTH=3;BYMONTHDAY=3'),
+      'yearly on March 3',
+    ],
+    ['a set position', event('DTSTART:20270309T180000', 'RRULE:FREQ=MONTHLY;BYDAY=TU;BYSETPOS=2'), ''],
+    ['an hourly rule', event('DTSTART:20270309T180000', 'RRULE:FREQ=HOURLY'), ''],
+    ['a weekly rule with an ordinal weekday', event('DTSTART:20270309T180000', 'RRULE:FREQ=WEEKLY;BYDAY=2TU'), ''],
+  ])('%s', (_case, vEventText, text) => {
     expect(getVEventRepeatDisplayString({ vEventText })).toBe(text);
   });
 });

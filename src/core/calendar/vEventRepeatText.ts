@@ -1,52 +1,106 @@
-// The repeat rule of one imported VEVENT in the words the app uses for its own repeat rules. A rule those
-// words cannot say (a count, several months, ordinal weekdays in a weekly rule, …) gives the empty text, so
-// a screen shows no repeat line rather than a wrong one.
+// The repeat rule of one imported VEVENT in the words the app uses for its own repeat rules ("weekly on
+// Monday", "every 2 months on day 14 until Mar 4, 2027"). Those words are built from the event's start, so a
+// rule part is said only when it names the start's own day; any rule they cannot say exactly (a count,
+// several months, set positions, a weekday other than the start's, …) gives the empty text, so a screen
+// shows no repeat line rather than a wrong one.
 import ICAL from 'ical.js';
 
-import { CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY, CALENDAR_REPEAT_BYWEEKDAY_OPTIONS } from '../constants/repeatConstants';
+import {
+  CALENDAR_REPEAT_BYSETPOSITION_ABSOLUTE,
+  CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_TO_MONTH_END,
+  CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY,
+  CALENDAR_REPEAT_BYWEEKDAY_OPTIONS,
+  CALENDAR_REPEAT_FREQUENCY_OPTIONS,
+} from '../constants/repeatConstants';
 import { getRepeatDisplayString } from '../utils/repeatText';
+import { daysInMonth, wallDay, wallWeekday, type WallTime } from './recurrence';
 
-const FREQUENCIES: Record<string, string> = { DAILY: 'daily', WEEKLY: 'weekly', MONTHLY: 'monthly', YEARLY: 'yearly' };
-const WEEKDAYS = Object.fromEntries(Object.values(CALENDAR_REPEAT_BYWEEKDAY_OPTIONS).map((weekday) => [weekday.rruleKey, weekday.value]));
-const pad = (value: number, size = 2) => String(value).padStart(size, '0');
+type IcalTime = InstanceType<typeof ICAL.Time>;
+type IcalRecur = InstanceType<typeof ICAL.Recur>;
 
-type Recur = InstanceType<typeof ICAL.Recur> & { parts?: Record<string, unknown[]> };
+const FREQUENCY_BY_RRULE_KEY: Record<string, string> = Object.fromEntries(
+  Object.values(CALENDAR_REPEAT_FREQUENCY_OPTIONS)
+    .filter((option) => option.rruleKey)
+    .map((option) => [option.rruleKey as string, option.value]),
+);
+const WEEKDAY_BY_RRULE_KEY: Record<string, { value: string; weekdayNumber: number }> = Object.fromEntries(
+  Object.values(CALENDAR_REPEAT_BYWEEKDAY_OPTIONS).map((option) => [option.rruleKey, option]),
+);
+
+// Parts of a rule the words cover; any other part makes the rule one they cannot describe.
+const DESCRIBED_PARTS = new Set(['BYDAY', 'BYMONTHDAY', 'BYMONTH', 'WKST']);
+
+const wallOf = (time: IcalTime): WallTime => ({ year: time.year, month: time.month, day: time.day, hour: 0, minute: 0, second: 0 });
+
+function firstEvent(vEventText: string): InstanceType<typeof ICAL.Component> | null {
+  const text = vEventText.trim();
+  const wrapped = /^BEGIN:VCALENDAR/i.test(text) ? text : `BEGIN:VCALENDAR\r\n${text}\r\nEND:VCALENDAR`;
+  const root = new ICAL.Component(ICAL.parse(wrapped));
+  return root.name === 'vevent' ? root : root.getFirstSubcomponent('vevent');
+}
+
+/** The monthly words for the rule's day parts, or null when they say something else than the start's day. */
+function monthlyPosition(recur: IcalRecur, start: WallTime): string | null {
+  const parts = recur.parts as Record<string, unknown[] | undefined>;
+  const byDay = parts.BYDAY ?? [];
+  const byMonthDay = parts.BYMONTHDAY ?? [];
+  if (byDay.length === 0 && byMonthDay.length === 0) return CALENDAR_REPEAT_BYSETPOSITION_ABSOLUTE;
+  if (byDay.length === 0 && byMonthDay.length === 1) {
+    const day = Number(byMonthDay[0]);
+    if (day === start.day) return CALENDAR_REPEAT_BYSETPOSITION_ABSOLUTE;
+    if (day < 0 && daysInMonth(start.year, start.month) + day + 1 === start.day) return CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_TO_MONTH_END;
+    return null;
+  }
+  if (byMonthDay.length === 0 && byDay.length === 1) {
+    const match = /^([+-]?\d)?(SU|MO|TU|WE|TH|FR|SA)$/.exec(String(byDay[0]));
+    if (!match || !match[1] || WEEKDAY_BY_RRULE_KEY[match[2]].weekdayNumber !== wallWeekday(start)) return null;
+    // "The second Tuesday" is counted from the month's start; the words for a weekday from its end are not ours.
+    return Number(match[1]) === Math.floor((start.day - 1) / 7) + 1 ? CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY : null;
+  }
+  return null;
+}
 
 /** "weekly on Monday", "every 2 months on day 3 until Mar 4, 2027"; empty when there is no rule or it cannot be said. */
-export function getVEventRepeatDisplayString({ vEventText }: { vEventText?: string | null }): string {
-  if (typeof vEventText !== 'string' || vEventText === '') return '';
+export function getVEventRepeatDisplayString({ vEventText }: { vEventText: string | null | undefined }): string {
+  if (typeof vEventText !== 'string' || vEventText.trim() === '') return '';
   try {
-    const parsed = new ICAL.Component(ICAL.parse(vEventText));
-    const event = parsed.name === 'vevent' ? parsed : parsed.getFirstSubcomponent('vevent');
-    if (!event) return '';
-    const rule = event.getFirstPropertyValue('rrule') as Recur | null;
-    const start = event.getFirstPropertyValue('dtstart') as InstanceType<typeof ICAL.Time> | null;
-    if (!rule || !start) return '';
-    const frequency = FREQUENCIES[String(rule.freq).toUpperCase()];
-    const parts = rule.parts ?? {};
-    const partNames = Object.keys(parts).filter((name) => (parts[name] ?? []).length > 0);
-    if (!frequency || rule.count || partNames.some((name) => name !== 'BYDAY')) return '';
-    const byDay = (parts.BYDAY ?? []).map(String);
-    const startDate = `${pad(start.year, 4)}-${pad(start.month)}-${pad(start.day)}`;
-    let repeatByWeekday: string[] | null = null;
-    let repeatBySetPosition: string | null = null;
-    if (byDay.length > 0) {
-      if (frequency === 'weekly' && byDay.every((day) => WEEKDAYS[day])) repeatByWeekday = byDay.map((day) => WEEKDAYS[day]);
-      // "the second Tuesday" of each month, when it names the start's own weekday and place.
-      else if (frequency === 'monthly' && byDay.length === 1 && /^[1-5][A-Z]{2}$/.test(byDay[0]))
-        repeatBySetPosition = CALENDAR_REPEAT_BYSETPOSITION_RELATIVE_WEEKDAY;
-      else return '';
-    }
-    const until = rule.until ? `${pad(rule.until.year, 4)}-${pad(rule.until.month)}-${pad(rule.until.day)}` : null;
-    return getRepeatDisplayString({
-      startDate,
+    const event = firstEvent(vEventText);
+    const rule = event?.getFirstPropertyValue('rrule') as IcalRecur | null | undefined;
+    const dtStart = event?.getFirstPropertyValue('dtstart') as IcalTime | null | undefined;
+    if (!rule || !dtStart || typeof dtStart.year !== 'number') return '';
+    if (event?.getAllProperties('rrule').length !== 1) return '';
+    const frequency = FREQUENCY_BY_RRULE_KEY[rule.freq];
+    if (!frequency || rule.count) return '';
+    const parts = rule.parts as Record<string, unknown[] | undefined>;
+    if (Object.keys(parts).some((part) => !DESCRIBED_PARTS.has(part))) return '';
+    const start = wallOf(dtStart);
+    const args: Parameters<typeof getRepeatDisplayString>[0] = {
+      startDate: wallDay(start),
       repeatFrequency: frequency,
       repeatInterval: rule.interval,
-      repeatByWeekday,
-      repeatBySetPosition,
-      repeatEndDate: until,
       capitalize: false,
-    });
+    };
+    if (frequency === 'daily') {
+      if (parts.BYDAY || parts.BYMONTHDAY || parts.BYMONTH) return '';
+    } else if (frequency === 'weekly') {
+      if (parts.BYMONTHDAY || parts.BYMONTH) return '';
+      const days = (parts.BYDAY ?? []).map((day) => WEEKDAY_BY_RRULE_KEY[String(day)]);
+      if (days.some((day) => !day)) return '';
+      args.repeatByWeekday = days.map((day) => day.value);
+    } else if (frequency === 'monthly') {
+      if (parts.BYMONTH) return '';
+      const position = monthlyPosition(rule, start);
+      if (!position) return '';
+      args.repeatBySetPosition = position;
+    } else {
+      const byMonth = parts.BYMONTH ?? [];
+      const byMonthDay = parts.BYMONTHDAY ?? [];
+      if (parts.BYDAY || byMonth.length > 1 || byMonthDay.length > 1) return '';
+      if (byMonth.length === 1 && Number(byMonth[0]) !== start.month) return '';
+      if (byMonthDay.length === 1 && Number(byMonthDay[0]) !== start.day) return '';
+    }
+    if (rule.until) args.repeatEndDate = wallDay(wallOf(rule.until));
+    return getRepeatDisplayString(args);
   } catch {
     return '';
   }

@@ -30,12 +30,14 @@ export interface FrequencySectionListProps<T = any> {
   sections?: FrequencySection<T>[] | null;
   renderItem?: ((info: { item: T; index: number; section: FrequencySection<T> }) => ReactElement | null) | null;
   onEndReached?: (() => void) | null;
+  /** Called on every scroll of the list, so a caller can tell the member's scrolling from the first drawing. */
+  onScroll?: (() => void) | null;
   loading?: boolean | null;
 }
 
 const END_REACHED_THRESHOLD = 0.75;
 
-function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, loading = false }: FrequencySectionListProps) {
+function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, onScroll = null, loading = false }: FrequencySectionListProps) {
   if (!isDefinedAndNonNull(sections) || !isDefinedAndNonNull(renderItem) || !isDefinedAndNonNull(onEndReached) || loading === null) {
     return null;
   }
@@ -66,6 +68,8 @@ function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, l
       }}
       ListFooterComponent={<Spinner size="large" color={ON_PRIMARY} visible={loading} />}
       onEndReached={() => onEndReached()}
+      onScroll={onScroll ? () => onScroll() : undefined}
+      scrollEventThrottle={onScroll ? 100 : undefined}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
     />
   );

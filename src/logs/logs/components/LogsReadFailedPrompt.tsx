@@ -1,0 +1,21 @@
+import { Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Button } from '../../../design';
+import { selectTheme } from '../../../design/theme/themeSelectors';
+import { retryLogsForChannel } from '../logsSlice';
+
+/** In place of a spinner that would never stop: the channel's read failed; "Try Again" reads it at once. */
+export function LogsReadFailedPrompt({ channelId }: { channelId: string }) {
+  const theme = useSelector(selectTheme);
+  const dispatch = useDispatch();
+  const { colors, fonts, layout } = theme;
+  return (
+    <View style={{ alignItems: 'center', padding: layout.INSET.L.TOP }}>
+      <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY, textAlign: 'center', marginBottom: layout.STACK.M }]}>
+        Unable to load these events.
+      </Text>
+      <Button title="Try Again" onPress={() => dispatch(retryLogsForChannel(channelId))} />
+    </View>
+  );
+}
