@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const tomorrow = dayjs().add(1, 'day');
 const stamp = (day: dayjs.Dayjs) => day.format('YYYYMMDD');
 // school.ics, written for this story and dated from its day: a weekly swim, tomorrow's holiday, one VEVENT without a start.
