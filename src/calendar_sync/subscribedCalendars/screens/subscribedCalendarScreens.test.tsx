@@ -475,6 +475,12 @@ describe('more of an imported event', () => {
     expect(screen.getByText('repeats weekly on Monday')).toBeTruthy();
   });
 
+  it('opened without its occurrence (an address typed or reloaded) shows no made-up dates', async () => {
+    await open({}, {});
+    expect(screen.getByText('Swim practice')).toBeTruthy();
+    expect(screen.queryByText(/\d{4}$|[AP]M/)).toBeNull();
+  });
+
   it('opens an http(s) link, and leaves out empty location, link and description', async () => {
     await open({}, oneHour);
     expect(screen.getByText('Pool')).toBeTruthy();
