@@ -89,6 +89,24 @@ describe('web addresses', () => {
     await page.context().close();
   });
 
+  it("asks for the home screen's code beside the rest of the app when the browser noted a signed-in session", async () => {
+    const { page, errors } = await signedInPage();
+    await page.goto(`${APP_URL}/`);
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
+    // The session is noted now; a reload starts on the loading screen.
+    const asked: { url: string; at: number }[] = [];
+    const finished: { url: string; at: number }[] = [];
+    page.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
+    page.on('requestfinished', (request) => finished.push({ url: request.url(), at: Date.now() }));
+    await page.reload();
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
+    const home = asked.find(({ url }) => /\/HomeScreen-[0-9a-f]+\.js$/.test(url));
+    const rest = finished.find(({ url }) => /\/secondStage-[0-9a-f]+\.js$/.test(url));
+    expect(home && rest && home.at <= rest.at).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([
     ['a to-do', 'todo', OWN_TODO, '/todos', 'This Week'],
     ['a member of the family', 'member', 'RELATIONSHIP', '/settings/family', 'Add family member'],

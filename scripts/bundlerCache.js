@@ -38,7 +38,9 @@ function withCheckoutCache(config, projectRoot = ROOT, env = process.env) {
   const { FileStore } = require('@expo/metro-config/build/binary-file-store');
   const dir = bundlerCacheDir(projectRoot, env);
   config.cacheStores = [new FileStore({ root: path.join(dir, 'transforms') })];
+  // The bundler writes its file map there without making the folder first.
   config.fileMapCacheDirectory = path.join(dir, 'file-map');
+  fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
   return config;
 }
 

@@ -1,1 +1,2 @@
 export function subsetTrueType(font: Buffer, characters: string): Buffer;
+export function readCharacterMap(cmap: Buffer): Map<number, number>;

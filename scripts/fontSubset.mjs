@@ -18,15 +18,25 @@ function readTables(font) {
   return tables;
 }
 
-/** The glyph of each character in the font's Unicode (format 4) character map. */
-function readCharacterMap(cmap) {
+/** The glyph of each character in the font's Unicode character maps (format 4, and format 12 when present). */
+export function readCharacterMap(cmap) {
   const glyphs = new Map();
   const count = cmap.readUInt16BE(2);
   for (let index = 0; index < count; index += 1) {
     const platform = cmap.readUInt16BE(4 + index * 8);
     const encoding = cmap.readUInt16BE(6 + index * 8);
     const table = cmap.subarray(cmap.readUInt32BE(8 + index * 8));
-    if (table.readUInt16BE(0) !== 4 || !((platform === 3 && encoding === 1) || platform === 0)) continue;
+    const format = table.readUInt16BE(0);
+    if (format === 12 && ((platform === 3 && encoding === 10) || platform === 0)) {
+      // Whole code-point ranges: a face with characters beyond the basic plane (icon faces) has one.
+      for (let group = 0; group < table.readUInt32BE(12); group += 1) {
+        const at = 16 + group * 12;
+        const [start, end, first] = [table.readUInt32BE(at), table.readUInt32BE(at + 4), table.readUInt32BE(at + 8)];
+        for (let code = start; code <= end; code += 1) if (!glyphs.has(code)) glyphs.set(code, first + code - start);
+      }
+      continue;
+    }
+    if (format !== 4 || !((platform === 3 && encoding === 1) || platform === 0)) continue;
     const segments = table.readUInt16BE(6) / 2;
     const ends = 14;
     const starts = ends + segments * 2 + 2;
@@ -67,9 +77,9 @@ function componentsOf(glyph) {
   }
 }
 
-/** A format 4 character map of one segment per character, under both Unicode encodings. */
-function writeCharacterMap(glyphs) {
-  const codes = [...glyphs.keys()].sort((a, b) => a - b);
+/** A format 4 character map of one segment per character of the basic plane. */
+function writeFormat4(glyphs) {
+  const codes = [...glyphs.keys()].filter((code) => code <= 0xffff).sort((a, b) => a - b);
   const segments = codes.length + 1;
   const table = Buffer.alloc(16 + segments * 8);
   const searchRange = 2 ** Math.floor(Math.log2(segments)) * 2;
@@ -87,15 +97,45 @@ function writeCharacterMap(glyphs) {
     table.writeUInt16BE(code, starts + index * 2);
     table.writeUInt16BE(code === 0xffff ? 1 : (glyphs.get(code) - code) & 0xffff, deltas + index * 2);
   });
-  const header = Buffer.alloc(4 + 2 * 8);
-  header.writeUInt16BE(2, 2);
-  header.writeUInt16BE(0, 4);
-  header.writeUInt16BE(3, 6);
-  header.writeUInt32BE(header.length, 8);
-  header.writeUInt16BE(3, 12);
-  header.writeUInt16BE(1, 14);
-  header.writeUInt32BE(header.length, 16);
-  return Buffer.concat([header, table]);
+  return table;
+}
+
+/** A format 12 character map of one group per character, for faces with characters beyond the basic plane. */
+function writeFormat12(glyphs) {
+  const codes = [...glyphs.keys()].sort((a, b) => a - b);
+  const table = Buffer.alloc(16 + codes.length * 12);
+  table.writeUInt16BE(12, 0);
+  table.writeUInt32BE(table.length, 4);
+  table.writeUInt32BE(codes.length, 12);
+  codes.forEach((code, index) => {
+    const at = 16 + index * 12;
+    table.writeUInt32BE(code, at);
+    table.writeUInt32BE(code, at + 4);
+    table.writeUInt32BE(glyphs.get(code), at + 8);
+  });
+  return table;
+}
+
+/**
+ * The character map under both Unicode encodings (format 4); with characters beyond the basic plane, also
+ * the full Unicode encoding (format 12), which browsers then read instead.
+ */
+function writeCharacterMap(glyphs) {
+  const format4 = writeFormat4(glyphs);
+  const wide = [...glyphs.keys()].some((code) => code > 0xffff);
+  const records = [
+    [0, 3, 0],
+    [3, 1, 0],
+  ];
+  if (wide) records.push([3, 10, format4.length]);
+  const header = Buffer.alloc(4 + records.length * 8);
+  header.writeUInt16BE(records.length, 2);
+  records.forEach(([platform, encoding, offset], index) => {
+    header.writeUInt16BE(platform, 4 + index * 8);
+    header.writeUInt16BE(encoding, 6 + index * 8);
+    header.writeUInt32BE(header.length + offset, 8 + index * 8);
+  });
+  return Buffer.concat(wide ? [header, format4, writeFormat12(glyphs)] : [header, format4]);
 }
 
 function checksum(buffer) {
@@ -151,7 +191,7 @@ export function subsetTrueType(font, characters) {
   const mapped = new Map();
   for (const character of new Set(characters)) {
     const code = character.codePointAt(0);
-    if (code <= 0xffff && all.has(code)) mapped.set(code, all.get(code));
+    if (all.has(code)) mapped.set(code, all.get(code));
   }
   const kept = new Set([0]);
   const pending = [...mapped.values()];

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import bundlerCache from './bundlerCache.js';
 import { subsetTrueType } from './fontSubset.mjs';
+import { subsetIconFaces } from './iconFaces.mjs';
 import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
@@ -56,6 +57,7 @@ export function webBuildKey(env = process.env, entry = ROOT) {
   hash.update(fs.readFileSync(new URL(import.meta.url)));
   hash.update(fs.readFileSync(new URL('./fontSubset.mjs', import.meta.url)));
   hash.update(fs.readFileSync(new URL('./bundlerCache.js', import.meta.url)));
+  hash.update(fs.readFileSync(new URL('./iconFaces.mjs', import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -181,6 +183,8 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   }
   deferSharedChunk(path.join(next, 'index.html'));
   subsetLogoFace(next);
+  // The icon faces keep the glyphs the source names (iconFaces.mjs); phones keep the whole faces.
+  subsetIconFaces(ROOT, next);
   preloadFirstScreenFonts(next);
   // Last, so the kept bodies match the files as served.
   precompressExport(next);

@@ -9,6 +9,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { createPublishedCalendarFeedModule, FEED_PATH } from '../../server/calendars/feed';
 import { createCalendarImporter, type CalendarImporter } from '../../server/calendars/import/importer';
 
+import { bearerToken, MAX_FUNCTION_BODY_BYTES } from '../../server/functions/request';
 import { HttpError, jsonObjectOf } from '../../server/http';
 import { createAddressQuestions } from '../../server/rateLimit';
 import type { AdminInterface } from '../../server/services/admin';
@@ -19,9 +20,6 @@ import { treeServiceStore } from '../../server/services/serviceStore';
 import { readHostedSettings } from '../../server/services/settings';
 import { createSmtpMailer } from '../../server/services/smtpMail';
 import { raiseUnreadCountsForMessage } from '../../server/services/unreadCounts';
-
-/** Largest body an endpoint reads; every request they take is a few short texts. */
-const MAX_BODY_BYTES = 16 * 1024;
 
 const settings = readHostedSettings();
 /** The SMTP server of the app's own mails (smtps://user:password@host:465), kept in the platform's secrets. */
@@ -61,11 +59,9 @@ async function importChange(path: string[], value: unknown): Promise<void> {
 
 function bodyOf(req: Request): Record<string, unknown> {
   const raw = req.rawBody ?? Buffer.alloc(0);
-  if (raw.length > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
+  if (raw.length > MAX_FUNCTION_BODY_BYTES) throw new HttpError(413, 'Request body too large');
   return jsonObjectOf(raw.toString('utf8'));
 }
-
-const bearerOf = (header: string | undefined): string | null => /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1] ?? null;
 
 function endpoint(name: EndpointName) {
   return onRequest({ cors: settings.allowedOrigins, secrets: [smtpUrl] }, async (req, res) => {
@@ -76,7 +72,7 @@ function endpoint(name: EndpointName) {
     }
     const answer = await services().endpoints.handle(name, {
       body: async () => bodyOf(req),
-      bearer: bearerOf(req.headers.authorization),
+      bearer: bearerToken(req),
       client: req.ip ?? 'unknown',
     });
     if (answer.retryAfter !== undefined) res.set('Retry-After', String(answer.retryAfter));

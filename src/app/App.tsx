@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { selectIsOnboardingIntroViewed } from '../accounts/onboarding/onboardingSelectors';
 import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
 import { Icon } from '../design/icons/Icon';
+import { homeRoutes } from '../home/registration';
 import { GestureRoot } from '../platform/GestureRoot';
 import { getItemAsync, setItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -72,7 +73,10 @@ async function prepareAsync(): Promise<void> {
   if (introFlag !== undefined) store.dispatch(onboardingIntroViewedChanged(introFlag === 'true'));
   const isIntroViewed = introFlag === undefined || introFlag === 'true';
   keepIntroFlagUntilSecondStage(isIntroViewed);
-  if (getSessionHintState() === 'pending') startTheRest();
+  if (getSessionHintState() === 'pending') {
+    askForHomeScreen();
+    startTheRest();
+  }
   // A noted session shows the loading screen, in the sign-in home's faces.
   const first = FIRST_SCREEN_FONTS[isIntroViewed || getSessionHintState() === 'pending' ? 'home' : 'intro'];
   const later = (Object.keys(APP_FONTS) as FontName[]).filter((name) => !first.includes(name));
@@ -99,6 +103,17 @@ function keepIntroFlagUntilSecondStage(readValue: boolean): void {
       console.log(`Unable to write ${BRAMO_ONBOARDING_FEATURE_INTRO_KEY} to device storage.`, error),
     );
   });
+}
+
+/**
+ * A noted session goes from the loading screen to the home screen: its code (an on-demand file of its own)
+ * is asked for at once, beside the second stage, instead of once the drawer first draws it. The route's
+ * own loader then finds it there.
+ */
+function askForHomeScreen(): void {
+  const home = homeRoutes.Home;
+  const loaders = [home.header, 'screen' in home ? home.screen : undefined];
+  for (const load of loaders) load?.().catch((error: unknown) => console.log('Unable to load the home screen ahead.', error));
 }
 
 let restStarted = false;

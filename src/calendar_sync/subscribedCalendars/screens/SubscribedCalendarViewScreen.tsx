@@ -22,7 +22,7 @@ import {
 } from '../subscribedCalendarsSelectors';
 import { editSubscribedCalendar, updateSubscribedCalendar } from '../subscribedCalendarsSlice';
 import { viewSubscribedCalendarErrors } from '../subscribedCalendarErrorsSlice';
-import { ImportStatusPill } from './ImportStatusPill';
+import { ImportStatusPillBase } from './ImportStatusPill';
 import { ImportErrorCard, ImportWarningCard } from './importCards';
 import { DELETED_SUBSCRIPTION_PROMPT, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
@@ -88,9 +88,9 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
     </>
   );
   let status: ReactNode;
-  if (importing) status = lines(<ImportStatusPill status="importing" />, 'Last Imported', null);
-  else if (success || warning) status = lines(<ImportStatusPill status="success" />, 'Last Imported', importedText);
-  else if (error) status = lines(<ImportStatusPill status="error" />, 'Last Attempted', age);
+  if (importing) status = lines(<ImportStatusPillBase status="importing" />, 'Last Imported', null);
+  else if (success || warning) status = lines(<ImportStatusPillBase status="success" />, 'Last Imported', importedText);
+  else if (error) status = lines(<ImportStatusPillBase status="error" />, 'Last Attempted', age);
   else status = lines(null, 'Last Imported', null);
 
   return (

@@ -1,18 +1,24 @@
 import { localBackend } from '../../../testing/withLocalBackend';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { DEFAULT_RULES_FILE } from '../../../../server/index';
+import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
+import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
 import { authenticateAndLoadSuccess } from '../../../core/session/sessionActions';
+import { selectIsUserSuspendedByUserId } from '../../../core/team/teamSelectors';
+import { getColors } from '../../../design/colors/colors';
 import { platformCalls } from '../../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
-import { renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
+import { innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
 import { subscribedCalendarAppointmentAddedMany } from '../subscribedCalendarAppointmentsSlice';
 import { selectSubscribedCalendarById } from '../subscribedCalendarsSelectors';
 import {
   addSubscribedCalendar,
   editSubscribedCalendar,
+  subscribedCalendarAddedMany,
   subscribedCalendarWipChannelAttendeeIdsChanged,
   subscribedCalendarWipNameChanged,
   subscribedCalendarWipUrlChanged,
@@ -23,6 +29,7 @@ import { SubscribedCalendarAppointmentViewScreen } from './SubscribedCalendarApp
 import { SubscribedCalendarEditHeader } from './SubscribedCalendarEditHeader';
 import { SubscribedCalendarEditScreen } from './SubscribedCalendarEditScreen';
 import { SubscribedCalendarErrorsViewScreen } from './SubscribedCalendarErrorsViewScreen';
+import { SubscribedCalendarViewHeader } from './SubscribedCalendarViewHeader';
 import { SubscribedCalendarViewScreen } from './SubscribedCalendarViewScreen';
 
 // These screens show what the importer wrote; the tests write it themselves.
@@ -51,7 +58,8 @@ function subscribe(id: string, status?: Record<string, unknown>, fields: Record<
   if (status) admin().adminSet(at('status', id), status);
 }
 
-async function startApp(held: string[] = []) {
+async function startApp(held: string[] = [], role = APP_PERMISSION_ROLE_ADMINISTRATOR) {
+  admin().adminSet(`teams/${TEAM}/memberships/${uid}`, { role, suspended: false });
   harness = createAppHarness();
   await harness.waitFor(
     (state, actions) =>
@@ -287,7 +295,7 @@ describe('an imported event', () => {
     expect(screen.getByText('School')).toBeTruthy();
     expect(screen.getByText('15 minutes before')).toBeTruthy();
     expect(screen.getByText('Kids')).toBeTruthy();
-    expect(screen.queryByText('Description')).toBeNull();
+    expect(screen.queryByText('DESCRIPTION')).toBeNull();
     fireEvent.press(screen.getByText('javascript:alert(1)'));
     expect(platformCalls.openedWebAddresses).toEqual([]);
   });
@@ -299,5 +307,200 @@ describe('an imported event', () => {
     expect(screen.getByText('Unknown Calendar')).toBeTruthy();
     expect(screen.queryByText('Kids')).toBeNull();
     expect(screen.queryByText('15 minutes before')).toBeNull();
+  });
+});
+
+describe('more of the list', () => {
+  const PILL = getColors('light').ON_BACKGROUND.STATUS_PILL;
+  const colourOf = (text: string) => screen.getAllByText(text).map((node) => StyleSheet.flatten(node.props.style).color);
+
+  it('tells a last warning from a last success by colour and icon', async () => {
+    const done = { fetchStatus: 'completed', lastFetchedAt: 1, totalEventsFetched: 2, totalEventsImported: 1 };
+    subscribe('Good', { ...done, lastFetchedResult: 'success' }, { createdAt: 2 });
+    subscribe('Partly', { ...done, lastFetchedResult: 'success_with_warnings' }, { createdAt: 1 });
+    await startApp(['Good', 'Partly']);
+    show(<SettingsSubscribedCalendarsListScreen />);
+    expect(colourOf('Connected')).toEqual([PILL.GREEN, PILL.YELLOW]);
+    const icons = screen.getAllByLabelText('Connected').map((node) => StyleSheet.flatten(node.props.style).color);
+    expect(icons).toEqual([PILL.GREEN, PILL.YELLOW]);
+  });
+
+  it('shows the maximum prompt, and no add item, to a member who may not create', async () => {
+    // The backend refuses a suspended member's own writes (its push token); that refusal is not what is tested.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    admin().adminSet(`teams/${TEAM}/memberships/${uid}`, { role: APP_PERMISSION_ROLE_ADMINISTRATOR, suspended: true });
+    harness = createAppHarness();
+    await harness.waitFor(
+      (state, actions) =>
+        selectIsUserSuspendedByUserId(state, { userId: uid }) && actions.some((action) => action.type === authenticateAndLoadSuccess.type),
+      { what: 'the suspended member to load', timeout: 20000 },
+    );
+    // What the phone still held when the suspension reached it.
+    const held = Object.fromEntries(['a', 'b', 'c'].map((id, index) => [id, { id, name: id, createdAt: index, createdBy: uid }]));
+    act(() => void harness.dispatch(subscribedCalendarAddedMany(held)));
+    show(<SettingsSubscribedCalendarsListScreen />);
+    expect(screen.getByText(/You have reached the maximum bumber of subscribed calendars\./)).toBeTruthy();
+    expect(screen.queryByText('Add calendar subscription')).toBeNull();
+  });
+});
+
+describe('more of the form', () => {
+  it('keeps Add disabled for a name of blanks and without an attendee', async () => {
+    await startApp();
+    act(() => void harness.dispatch(addSubscribedCalendar()));
+    show(
+      <>
+        <SubscribedCalendarEditHeader />
+        <SubscribedCalendarEditScreen />
+      </>,
+    );
+    const add = () => screen.getByRole('button', { name: 'Add' });
+    fireEvent.changeText(screen.getByLabelText('Name'), '   ');
+    fireEvent.changeText(screen.getByLabelText('iCal Subscription URL'), 'https://example.com/school.ics');
+    fireEvent.press(screen.getByText('Select family & topics'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kids' }));
+    expect(add()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Name'), ' School ');
+    expect(add()).toBeEnabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kids' }));
+    expect(add()).toBeDisabled();
+  });
+});
+
+describe('more of the view', () => {
+  const view = (id: string) => routeProps('SubscribedCalendarView', { entityId: id });
+  const showView = (id: string) =>
+    show(
+      <>
+        <SubscribedCalendarViewHeader {...view(id)} />
+        <SubscribedCalendarViewScreen {...view(id)} />
+      </>,
+    );
+  const headerOffers = () => {
+    const { actions, moreActions } = screen.UNSAFE_getByType(innerOf(ObjectViewHeader)).props;
+    return [...actions, ...(moreActions ?? [])].map((action: { title: string }) => action.title);
+  };
+
+  it('offers a manage-own member Edit and Delete only on their own subscriptions', async () => {
+    subscribe('Mine', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' });
+    subscribe('Bens', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' }, { createdBy: OTHER_MEMBER_UID });
+    await startApp(['Mine', 'Bens'], APP_PERMISSION_ROLE_MANAGE_OWN);
+    showView('Mine');
+    expect(headerOffers()).toEqual(['Edit', 'Delete']);
+    expect(screen.getAllByText('Edit')).toHaveLength(1);
+    screen.unmount();
+    showView('Bens');
+    expect(headerOffers()).toEqual([]);
+    expect(screen.queryByText('Edit')).toBeNull();
+  });
+
+  it('hides the cards while importing, leaves out an unknown count, and loses its actions when deleted elsewhere', async () => {
+    subscribe('School', { fetchStatus: 'processing', lastFetchedAt: 1, lastFetchedResult: 'error_unreachable' });
+    await startApp(['School']);
+    showView('School');
+    expect(screen.getByText('Importing')).toBeTruthy();
+    expect(screen.queryByText('Error Importing Calendar')).toBeNull();
+    expect(screen.getByText('Last Imported')).toBeTruthy();
+
+    // A warning whose totals are missing: no count sentence, and 0 imported.
+    await act(async () => {
+      admin().adminSet(at('status', 'School'), { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success_with_warnings' });
+      await harness.waitFor((state) => state.subscribedCalendarStatusEntity.entities.School?.fetchStatus === 'completed', { what: 'the result' });
+    });
+    expect(screen.getByText('Unable to Import All Events')).toBeTruthy();
+    expect(screen.queryByText(/from iCal subscription/)).toBeNull();
+    expect(screen.getByText('0 events')).toBeTruthy();
+
+    expect(headerOffers()).toEqual(['Edit', 'Delete']);
+    await act(async () => {
+      admin().adminSet(at('config', 'School'), null);
+      await harness.waitFor((state) => !selectSubscribedCalendarById(state, 'School'), { what: 'the deletion' });
+    });
+    expect(screen.getByText('Calendar subscription has been deleted or is no longer available.')).toBeTruthy();
+    expect(headerOffers()).toEqual([]);
+  });
+
+  it('shows the import errors label over an empty list when there are none', async () => {
+    subscribe('School', {
+      fetchStatus: 'completed',
+      lastFetchedAt: 1,
+      lastFetchedResult: 'success_with_warnings',
+      totalEventsFetched: 4,
+      totalEventsImported: 1,
+    });
+    await startApp(['School']);
+    show(<SubscribedCalendarErrorsViewScreen {...routeProps('SubscribedCalendarErrorsView', { entityId: 'School' })} />);
+    expect(screen.getByText('3 events from iCal subscription were not imported.')).toBeTruthy();
+    expect(screen.getByText('IMPORT ERRORS')).toBeTruthy();
+    expect(screen.queryByText('ID')).toBeNull();
+  });
+});
+
+describe('more of an imported event', () => {
+  const record = (fields: Record<string, unknown>) => ({
+    id: 'ev',
+    subscribedCalendarId: 'School',
+    summary: 'Swim practice',
+    vEventText: ['BEGIN:VEVENT', 'UID:swim', 'DTSTART:20270301T180000', 'RRULE:FREQ=WEEKLY', 'END:VEVENT'].join('\r\n'),
+    allDay: false,
+    location: 'Pool',
+    description: 'Bring a towel',
+    url: 'https://school.example.com/swim',
+    ...fields,
+  });
+  const at6 = new Date('2027-03-01T18:00:00').getTime();
+  const oneHour = { startDate: '2027-03-01', endDate: '2027-03-01', startDateTime: at6, endDateTime: at6 + 3600000 };
+  async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>) {
+    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' });
+    await startApp(['School']);
+    await harness.waitFor((state) => state.entityFetchStatus[at('data', 'School')]?.byIndexCursor?.occurrenceEndDate?.current, {
+      what: 'the events read',
+    });
+    act(() => void harness.dispatch(subscribedCalendarAppointmentAddedMany({ ev: record(fields) as never })));
+    show(<SubscribedCalendarAppointmentViewScreen {...routeProps('SubscribedCalendarAppointmentView', { entityId: 'ev', instanceMetaData })} />);
+  }
+
+  it('over several days shows "from " and "to " with times; neither all-day nor timed shows no dates', async () => {
+    await open({}, { ...oneHour, endDate: '2027-03-02', endDateTime: at6 + 16 * 3600000, isRecurring: true });
+    expect(screen.getByText('from Mon, March 1, 2027 6:00 PM')).toBeTruthy();
+    expect(screen.getByText('to Tue, March 2, 2027 10:00 AM')).toBeTruthy();
+    screen.unmount();
+    act(() => void harness.dispatch(subscribedCalendarAppointmentAddedMany({ other: { ...record({ allDay: null }), id: 'other' } as never })));
+    show(
+      <SubscribedCalendarAppointmentViewScreen
+        {...routeProps('SubscribedCalendarAppointmentView', { entityId: 'other', instanceMetaData: { ...oneHour, isRecurring: true } })}
+      />,
+    );
+    expect(screen.queryByText(/March 1, 2027/)).toBeNull();
+    expect(screen.getByText('repeats weekly on Monday')).toBeTruthy();
+  });
+
+  it('opened without its occurrence (an address typed or reloaded) shows no made-up dates', async () => {
+    await open({}, {});
+    expect(screen.getByText('Swim practice')).toBeTruthy();
+    expect(screen.queryByText(/\d{4}$|[AP]M/)).toBeNull();
+  });
+
+  it('opens an http(s) link, and leaves out empty location, link and description', async () => {
+    await open({}, oneHour);
+    expect(screen.getByText('Pool')).toBeTruthy();
+    expect(screen.getByText('DESCRIPTION')).toBeTruthy();
+    fireEvent.press(screen.getByText('https://school.example.com/swim'));
+    await harness.waitFor(() => platformCalls.openedWebAddresses.length === 1, { what: 'the link to open' });
+    expect(platformCalls.openedWebAddresses).toEqual(['https://school.example.com/swim']);
+    act(
+      () =>
+        void harness.dispatch(
+          subscribedCalendarAppointmentAddedMany({ bare: { ...record({ location: '', url: '', description: '' }), id: 'bare' } as never }),
+        ),
+    );
+    screen.unmount();
+    show(
+      <SubscribedCalendarAppointmentViewScreen
+        {...routeProps('SubscribedCalendarAppointmentView', { entityId: 'bare', instanceMetaData: oneHour })}
+      />,
+    );
+    expect(screen.getByText('Swim practice')).toBeTruthy();
+    for (const gone of ['Pool', 'URL', 'DESCRIPTION']) expect(screen.queryByText(gone)).toBeNull();
   });
 });
