@@ -18,5 +18,13 @@ export const logsRoutes: FeatureRoutes = {
     screen: () => import('./logs/history/ChannelLogHistoryScreen'),
     header: () => import('./logs/history/ChannelLogHistoryHeader'),
   },
+  ChannelLogTrendMenu: {
+    screen: () => import('./logs/trends/ChannelLogTrendMenuScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendMenuHeader'),
+  },
+  ChannelLogTrendDetailEntitiesList: {
+    screen: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListHeader'),
+  },
   TeamLogs: { screen: () => import('./logs/overview/TeamLogsScreen'), header: () => import('./logs/overview/TeamLogsHeader') },
 };
