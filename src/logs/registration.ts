@@ -24,7 +24,7 @@ export const logsRoutes: FeatureRoutes = {
   },
   ChannelLogTrendDetails: {
     screen: () => import('./logs/trends/ChannelLogTrendDetailsScreen'),
-    header: () => import('./logs/trends/ChannelLogTrendDetailsHeader'),
+    header: () => import('./logs/trends/ChannelLogTrendDetailHeader'),
   },
   ChannelLogTrendDetailEntitiesList: {
     screen: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListScreen'),

@@ -108,13 +108,13 @@ function PageBar({ theme, startDate, endDate, today }: { theme: Theme; startDate
   );
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Previous Page" hitSlop={12} onPress={() => dispatch(viewPreviousTrendPage())}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Previous page" hitSlop={12} onPress={() => dispatch(viewPreviousTrendPage())}>
         {chevron('chevron-left', false)}
       </Pressable>
       <Text style={fonts.BODY_BOLD}>{trendPageRangeText(startDate, endDate, today)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Next Page"
+        accessibilityLabel="Next page"
         accessibilityState={{ disabled: nextDisabled }}
         disabled={nextDisabled}
         hitSlop={12}

@@ -9,28 +9,27 @@ import { selectRecentLogCountByChannelIdAndLogType } from '../logSummaries';
 import { viewChannelLogTrendDetails } from '../logsSlice';
 import { LOG_TYPES } from '../logTypes';
 
-const TRENDING_TYPES = Object.keys(LOG_TYPES).filter((key) => LOG_TYPES[key].shouldTrend);
+/** The trending types in the table's order. */
+export const TRENDING_LOG_TYPES = Object.keys(LOG_TYPES).filter((type) => LOG_TYPES[type].shouldTrend);
 
-/** "3 recent events", "1 recent event", or "No recent events". */
-export const recentEventsText = (count: number | undefined) =>
-  !count ? 'No recent events' : `${count} ${count === 1 ? 'recent event' : 'recent events'}`;
+export const recentEventsText = (count: number) => (count === 0 ? 'No recent events' : `${count} ${count === 1 ? 'recent event' : 'recent events'}`);
 
-/** The channel's trending types with their counts of the last 30 days; each opens its trend. */
+/** A channel's trending types with their recent counts; each opens its trend. */
 export function ChannelLogTrendMenuScreen({ route }: Partial<AppStackRouteProps>) {
   const theme = useSelector(selectTheme);
   const dispatch = useDispatch();
   const channelId = channelIdOf(route);
   const counts = useSelector(selectRecentLogCountByChannelIdAndLogType);
-  const { colors, fonts, icons, layout } = theme;
+  const { colors, fonts, layout, icons } = theme;
   const background = theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.LOGS;
   if (!channelId) return <View style={{ flex: 1, backgroundColor: background }} />;
-  const channelCounts = Object.prototype.hasOwnProperty.call(counts, channelId) ? counts[channelId] : {};
+  const ofChannel = Object.prototype.hasOwnProperty.call(counts, channelId) ? counts[channelId] : {};
   return (
     <FormContainer backgroundColor={background}>
       <FormList>
-        {TRENDING_TYPES.map((logType) => {
-          const { icon, display } = LOG_TYPES[logType];
-          const count = Object.prototype.hasOwnProperty.call(channelCounts, logType) ? channelCounts[logType] : undefined;
+        {TRENDING_LOG_TYPES.map((logType) => {
+          const { display, icon } = LOG_TYPES[logType];
+          const count = Object.prototype.hasOwnProperty.call(ofChannel, logType) ? ofChannel[logType] : 0;
           return (
             <FormListMenuItem
               key={logType}

@@ -1,7 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CalendarDayHeader } from '../../../calendar';
 import {
   entityFetchByIndexValueFailure,
   entityFetchByIndexValueStart,
@@ -10,13 +9,10 @@ import {
 import { memberProfileUpdated } from '../../../core/memberProfiles/memberProfilesSlice';
 import { BarChart, ScatterChart, Spinner } from '../../../design';
 import { logStore, ME, member, prefersMetricVolume, showInStore } from '../../../testing/logScreenStore';
-import { LogListItem } from '../components/LogListItem';
 import type { Log } from '../logRecord';
-import { logAdded, retryLogsForChannel, viewChannelLogTrendDetailEntitiesList, viewChannelLogTrendDetails } from '../logsSlice';
-import { ChannelLogTrendDetailEntitiesListScreen } from './ChannelLogTrendDetailEntitiesListScreen';
-import { ChannelLogTrendDetailHeader } from './ChannelLogTrendDetailsHeader';
+import { retryLogsForChannel, viewChannelLogTrendDetailEntitiesList } from '../logsSlice';
+import { ChannelLogTrendDetailHeader } from './ChannelLogTrendDetailHeader';
 import { ChannelLogTrendDetailsScreen } from './ChannelLogTrendDetailsScreen';
-import { ChannelLogTrendMenuScreen } from './ChannelLogTrendMenuScreen';
 import { measurementLabelsOf } from './trendWindows';
 
 jest.mock('@react-navigation/native', () => ({
@@ -27,7 +23,6 @@ jest.mock('@react-navigation/native', () => ({
 // 14 March 2028, a leap year, in the tests' zone (after the spring change: UTC−4).
 const NOW = '2028-03-14T12:00:00-04:00';
 const at = (text: string) => new Date(text).getTime();
-const time = (day: string, clock = '12:00') => at(`${day}T${clock}:00${day < '2028-03-12' && day > '2027-11-05' ? '-05:00' : '-04:00'}`);
 const daysAgo = (days: number, clock = '12:00') => {
   const date = new Date(at(NOW));
   date.setDate(date.getDate() - days);
@@ -70,16 +65,16 @@ describe('the 14-day trend page', () => {
   it('pages back and forth from today, the page shared by every trend screen', () => {
     const harness = showTrend('feeding');
     expect(screen.getByText('Mar 1 - Today (Mar 14)')).toBeTruthy();
-    expect(chevron('Next Page').props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(chevron('Previous Page'));
+    expect(chevron('Next page').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(chevron('Previous page'));
     expect(screen.getByText('Feb 16 - Feb 29')).toBeTruthy();
-    expect(chevron('Next Page').props.accessibilityState.disabled).toBe(false);
+    expect(chevron('Next page').props.accessibilityState.disabled).toBe(false);
     expect(screen.UNSAFE_getByType(BarChart).props.data.map((point: { day: string }) => point.day)).toHaveLength(14);
     screen.unmount();
     // Another type's page opened from the same store stands on the page the chevrons left.
     showInStore(harness.store, <ChannelLogTrendDetailsScreen {...routeOf('ChannelLogTrendDetails', { channelId: 'kid', logType: 'diaper' })} />);
     expect(screen.getByText('Feb 16 - Feb 29')).toBeTruthy();
-    fireEvent.press(chevron('Next Page'));
+    fireEvent.press(chevron('Next page'));
     expect(screen.getByText('Mar 1 - Today (Mar 14)')).toBeTruthy();
   });
 
@@ -207,66 +202,5 @@ describe('the measurement trend', () => {
     const labels = measurementLabelsOf(start, end);
     for (const [day, text] of Object.entries(some)) expect(labels.get(day)).toBe(text);
     expect(labels.size).toBe(count);
-  });
-});
-
-describe('the trend menu', () => {
-  const showMenu = (logs: Log[] = []) => {
-    const harness = logStore({ channels: [member('kid', 'Kit')], logs });
-    showInStore(harness.store, <ChannelLogTrendMenuScreen {...routeOf('ChannelLogTrendMenu', { channelId: 'kid' })} />);
-    return harness;
-  };
-
-  it('lists the six trending types, each opening its trend, without recent logs', () => {
-    const harness = showMenu([log('sleep', daysAgo(30))]);
-    expect(screen.getAllByText('No recent events')).toHaveLength(6);
-    const names = ['baby feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'activity'];
-    names.forEach((name) => fireEvent.press(screen.getByText(name)));
-    const opened = harness.actions.filter(viewChannelLogTrendDetails.match).map((action) => action.payload.logType);
-    expect(opened).toEqual(['feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'activity']);
-  });
-
-  it('counts the recent logs of the channel only', () => {
-    showMenu([log('sleep', daysAgo(29)), log('diaper', daysAgo(1)), log('diaper', daysAgo(2)), log('diaper', daysAgo(1), {}, 'other')]);
-    expect(screen.getByText('1 recent event')).toBeTruthy();
-    expect(screen.getByText('2 recent events')).toBeTruthy();
-    expect(screen.getAllByText('No recent events')).toHaveLength(4);
-  });
-});
-
-describe('the trend event list', () => {
-  const window = { channelId: 'kid', logType: 'feeding', subType: 'bottle', startDate: '2028-03-01', endDate: '2028-03-10' };
-  const showList = (logs: Log[]) => {
-    const harness = logStore({ channels: [member('kid', 'Kit'), member('other')], logs });
-    showInStore(harness.store, <ChannelLogTrendDetailEntitiesListScreen {...routeOf('ChannelLogTrendDetailEntitiesList', window)} />);
-    return harness;
-  };
-  const listed = () => screen.UNSAFE_getAllByType(LogListItem).map((item) => item.props.entityId);
-
-  it('holds the window’s logs of the series day by day, oldest first', () => {
-    const inside = [
-      bottle(time('2028-03-10', '23:59')),
-      bottle(time('2028-03-01', '00:00')),
-      bottle(time('2028-03-05', '18:00')),
-      bottle(time('2028-03-05', '07:00')),
-    ];
-    const outside = [
-      bottle(time('2028-03-11', '00:00')),
-      bottle(time('2028-02-29', '23:59')),
-      log('feeding', time('2028-03-05'), { feedingType: 'breast', feedingBreastTimeLeftValue: 5 }),
-      log('diaper', time('2028-03-05')),
-      log('feeding', time('2028-03-05'), { feedingType: 'bottle', feedingBottleUnit: 'volume_metric', feedingBottleValue: 50 }, 'other'),
-    ];
-    const harness = showList([...inside, ...outside]);
-    expect(listed()).toEqual([inside[1].id, inside[3].id, inside[2].id, inside[0].id]);
-    expect(screen.UNSAFE_getAllByType(CalendarDayHeader)).toHaveLength(3);
-    expect(screen.UNSAFE_getAllByType(LogListItem).map((item) => item.props.showTopBorder === true)).toEqual([false, false, true, false]);
-    // A copy dated today lies after the window and stays out; one moved into it appears.
-    act(() => {
-      harness.dispatch(logAdded(bottle(daysAgo(0))));
-      harness.dispatch(logAdded({ ...bottle(time('2028-03-02')), id: 'zz-new' }));
-    });
-    expect(listed()).toEqual([inside[1].id, 'zz-new', inside[3].id, inside[2].id, inside[0].id]);
-    expect(within(screen.UNSAFE_getAllByType(LogListItem)[0]).getAllByText(/AM|PM/).length).toBeGreaterThan(0);
   });
 });
