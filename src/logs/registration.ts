@@ -22,6 +22,10 @@ export const logsRoutes: FeatureRoutes = {
     screen: () => import('./logs/trends/ChannelLogTrendMenuScreen'),
     header: () => import('./logs/trends/ChannelLogTrendMenuHeader'),
   },
+  ChannelLogTrendDetails: {
+    screen: () => import('./logs/trends/ChannelLogTrendDetailsScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendDetailHeader'),
+  },
   ChannelLogTrendDetailEntitiesList: {
     screen: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListScreen'),
     header: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListHeader'),
