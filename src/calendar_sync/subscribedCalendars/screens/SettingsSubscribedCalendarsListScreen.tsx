@@ -17,7 +17,7 @@ import {
 import { addSubscribedCalendar, createSubscribedCalendar, viewSubscribedCalendar } from '../subscribedCalendarsSlice';
 import { MAXIMUM_SUBSCRIBED_CALENDARS } from '../subscribedCalendarsTypes';
 import { ImportStatusPillBase, type ImportPillStatus } from './ImportStatusPill';
-import type { SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { plainText, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 export const SUBSCRIBED_CALENDARS_PROMPT =
   'You and your family can view a READ-ONLY version of external calendars in your shared Hovela calendar. Imported calendars must be available via URL in iCal format.';
@@ -44,7 +44,7 @@ function SubscribedCalendarListMenuItemContent({ theme, subscribedCalendarId }: 
       leftValue={
         <View style={{ flexShrink: 1 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={theme.fonts.LIST_ITEM_HEADER}>
-            {calendar.name}
+            {plainText(calendar.name)}
           </Text>
           {status ? <ImportStatusPillBase status={status} /> : null}
         </View>

@@ -10,7 +10,7 @@ import {
   selectSubscribedCalendarTotalErrorsBySubscribedCalendarId,
 } from '../subscribedCalendarsSelectors';
 import { ImportWarningCard } from './importCards';
-import { DELETED_SUBSCRIPTION_PROMPT, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { DELETED_SUBSCRIPTION_PROMPT, plainText, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 /** The events a subscription's last import left out, each with why and its VEVENT text (shown as plain text). */
 export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRouteProps>) {
@@ -48,13 +48,13 @@ export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRo
             <Text style={plainLabel}>Error</Text>
             <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
               <Icon name={ERROR.name} type={ERROR.type} size={ERROR.size} color={ERROR.color} />
-              <Text style={[fonts.ERROR, { flex: 1, marginLeft: layout.INLINE.S }]}>{error.errorMessageSummary}</Text>
+              <Text style={[fonts.ERROR, { flex: 1, marginLeft: layout.INLINE.S }]}>{plainText(error.errorMessageSummary)}</Text>
             </View>
             <Text style={plainLabel}>VEvent Text</Text>
             <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
               <Icon name={NOTES.name} type={NOTES.type} size={NOTES.size} color={NOTES.color} />
               <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1, marginLeft: layout.INLINE.S }]}>
-                {error.vEventText}
+                {plainText(error.vEventText)}
               </Text>
             </View>
           </FormCard>

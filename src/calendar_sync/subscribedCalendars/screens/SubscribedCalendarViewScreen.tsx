@@ -24,7 +24,7 @@ import { editSubscribedCalendar, updateSubscribedCalendar } from '../subscribedC
 import { viewSubscribedCalendarErrors } from '../subscribedCalendarErrorsSlice';
 import { ImportStatusPillBase } from './ImportStatusPill';
 import { ImportErrorCard, ImportWarningCard } from './importCards';
-import { DELETED_SUBSCRIPTION_PROMPT, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { DELETED_SUBSCRIPTION_PROMPT, plainText, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 const displayOf = (table: Readonly<Record<string, { display: string }>>, key: unknown) =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key].display : 'Unknown';
@@ -102,7 +102,7 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
           callToActionRight={mayEdit ? [{ title: 'Edit', onPress: () => dispatch(editSubscribedCalendar(id)) }] : []}
         />
         <FormCard bottomMargin>
-          <Text style={fonts.LIST_ITEM_BODY_BIG_BOLD}>{calendar.name}</Text>
+          <Text style={fonts.LIST_ITEM_BODY_BIG_BOLD}>{plainText(calendar.name)}</Text>
           {row(
             ATTENDEES,
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: layout.INLINE.XS }}>
@@ -114,7 +114,7 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
           {row(
             URL,
             <Text numberOfLines={1} ellipsizeMode="tail" style={fonts.LIST_ITEM_BODY_REGULAR}>
-              {calendar.url}
+              {plainText(calendar.url)}
             </Text>,
           )}
           {row(

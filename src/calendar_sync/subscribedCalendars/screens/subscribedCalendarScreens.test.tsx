@@ -325,6 +325,18 @@ describe('more of the list', () => {
     expect(icons).toEqual([PILL.GREEN, PILL.YELLOW]);
   });
 
+  it('draws a subscription whose name and address were written in another shape', async () => {
+    subscribe('Odd', undefined, { name: { text: 'nested' }, url: 7 });
+    await startApp();
+    await harness.waitFor((state) => selectSubscribedCalendarById(state, 'Odd'), { what: 'the subscription' });
+    show(<SettingsSubscribedCalendarsListScreen />);
+    expect(screen.getByText('SUBSCRIBED CALENDARS    (1 / 3)')).toBeTruthy();
+    screen.unmount();
+    show(<SubscribedCalendarViewScreen {...routeProps('SubscribedCalendarView', { entityId: 'Odd' })} />);
+    expect(screen.getByText('Status')).toBeTruthy();
+    expect(screen.queryByText('nested')).toBeNull();
+  });
+
   it('shows the maximum prompt, and no add item, to a member who may not create', async () => {
     // The backend refuses a suspended member's own writes (its push token); that refusal is not what is tested.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -418,6 +430,16 @@ describe('more of the view', () => {
     });
     expect(screen.getByText('Calendar subscription has been deleted or is no longer available.')).toBeTruthy();
     expect(headerOffers()).toEqual([]);
+  });
+
+  it('draws an error entry of another shape without failing', async () => {
+    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success_with_warnings' });
+    admin().adminSet(at('errors', 'School'), { e1: { errorMessageSummary: { text: 'nested' }, vEventText: 42 } });
+    await startApp(['School']);
+    await harness.waitFor((state) => state.subscribedCalendarErrorsEntity.ids.length === 1, { what: 'the errors' });
+    show(<SubscribedCalendarErrorsViewScreen {...routeProps('SubscribedCalendarErrorsView', { entityId: 'School' })} />);
+    expect(screen.getByText('e1')).toBeTruthy();
+    expect(screen.queryByText('nested')).toBeNull();
   });
 
   it('shows the import errors label over an empty list when there are none', async () => {
