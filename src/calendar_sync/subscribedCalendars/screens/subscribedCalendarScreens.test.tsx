@@ -472,8 +472,8 @@ describe('more of an imported event', () => {
   });
   const at6 = new Date('2027-03-01T18:00:00').getTime();
   const oneHour = { startDate: '2027-03-01', endDate: '2027-03-01', startDateTime: at6, endDateTime: at6 + 3600000 };
-  async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>) {
-    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' });
+  async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>, calendar: Record<string, unknown> = {}) {
+    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' }, calendar);
     await startApp(['School']);
     await harness.waitFor((state) => state.entityFetchStatus[at('data', 'School')]?.byIndexCursor?.occurrenceEndDate?.current, {
       what: 'the events read',
@@ -495,6 +495,12 @@ describe('more of an imported event', () => {
     );
     expect(screen.queryByText(/March 1, 2027/)).toBeNull();
     expect(screen.getByText('repeats weekly on Monday')).toBeTruthy();
+  });
+
+  it('an all-day event shows the all-day alert, "Unknown" for a key not in its table', async () => {
+    await open({ allDay: true }, { startDate: '2027-03-02', endDate: '2027-03-02' }, { alertAllDay: 'alert_allday_bogus' });
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.queryByText('15 minutes before')).toBeNull();
   });
 
   it('opened without its occurrence (an address typed or reloaded) shows no made-up dates', async () => {

@@ -5,21 +5,22 @@ import type { AppStackRouteProps } from '../../../core/navigation/routeRegistrat
 import { Icon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { ChannelLogChildScreenHeader } from '../components/ChannelLogChildScreenHeader';
+import { channelIdOf } from '../components/channelRoute';
 import { lookupLogType } from '../logTypes';
-import { trendDetailParamsOf } from './ChannelLogTrendDetailsScreen';
+import { logTypeOf } from './ChannelLogTrendDetailsScreen';
 
-/** The channel's name to go back, and the type's icon and name; an unknown type reads "Unknown". */
+/** The trend's header: the type's icon and name in its colour; an unknown type reads "Unknown" without icon. */
 export function ChannelLogTrendDetailHeader({ route }: Partial<AppStackRouteProps>) {
   const theme = useSelector(selectTheme);
-  const { channelId, logType } = trendDetailParamsOf(route);
-  const { definition, display, icon } = lookupLogType(logType);
+  const { definition, display, icon } = lookupLogType(logTypeOf(route));
+  const { fonts, layout } = theme;
   const title = (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {definition ? <Icon name={icon.name} type={icon.type} color={icon.color} size={20} style={{ marginRight: theme.layout.INLINE.S }} /> : null}
-      <Text style={definition ? [theme.fonts.HEADING_BOLD, { color: icon.color }] : theme.fonts.HEADING_BOLD}>{display}</Text>
+      {definition ? <Icon name={icon.name} type={icon.type} color={icon.color} size={20} style={{ marginRight: layout.INLINE.S }} /> : null}
+      <Text style={[fonts.HEADING_BOLD, definition ? { color: icon.color } : null]}>{display}</Text>
     </View>
   );
-  return <ChannelLogChildScreenHeader title={title} channelId={channelId} />;
+  return <ChannelLogChildScreenHeader title={title} channelId={channelIdOf(route)} />;
 }
 
 export default ChannelLogTrendDetailHeader;

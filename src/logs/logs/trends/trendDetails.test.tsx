@@ -10,7 +10,8 @@ import { BarChart, ScatterChart, Spinner } from '../../../design';
 import { logStore, member, prefersMetricVolume, showInStore } from '../../../testing/logScreenStore';
 import type { Log } from '../logRecord';
 import { resetTrendPage, retryLogsForChannel, viewChannelLogTrendDetailEntitiesList } from '../logsSlice';
-import { ChannelLogTrendDetailsScreen, measurementLabelFormatter } from './ChannelLogTrendDetailsScreen';
+import { ChannelLogTrendDetailsScreen } from './ChannelLogTrendDetailsScreen';
+import { measurementFormatLabelX } from './trendWindows';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -194,9 +195,9 @@ describe('the measurement trend', () => {
       ],
     ],
   ])('x texts over %s', (_name, startDate, endDate, rows) => {
-    const format = measurementLabelFormatter(startDate, endDate);
+    const format = measurementFormatLabelX(startDate, endDate);
     expect(rows.map(([day]) => [day, format(day)])).toEqual(rows);
-    expect(measurementLabelFormatter(startDate, endDate)).toBe(format);
+    expect(measurementFormatLabelX(startDate, endDate)).toBe(format);
   });
 
   it('an unknown type draws nothing', () => {
