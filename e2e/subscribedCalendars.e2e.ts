@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser } from './browser';
+import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
-const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const SHOTS = SCREENSHOT_DIR;
 const tomorrow = dayjs().add(1, 'day');
 const stamp = (day: dayjs.Dayjs) => day.format('YYYYMMDD');
 // school.ics, written for this story and dated from its day: a weekly swim, tomorrow's holiday, one VEVENT without a start.
@@ -108,6 +108,8 @@ describe('subscribed calendars', () => {
     // 2. The list shows the import, then the yellow "Connected" with its warning.
     await visibleText(a.page, 'Importing').waitFor({ timeout: 15000 });
     await visibleText(a.page, 'Connected').waitFor({ timeout: 20000 });
+    // Yellow, not the green of a clean import.
+    expect(await visibleText(a.page, 'Connected').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(253, 152, 0)');
     await a.page.getByLabel('Connected').filter({ visible: true }).first().waitFor();
 
     // 3. The view: one event left out, two imported; the errors screen shows its VEVENT.

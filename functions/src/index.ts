@@ -2,26 +2,23 @@
 // to writes as database triggers, each over the same service code the local backend runs in process.
 import { initializeApp } from 'firebase-admin/app';
 import { onValueCreated, onValueDeleted, onValueWritten } from 'firebase-functions/v2/database';
-import { onRequest, type Request } from 'firebase-functions/v2/https';
+import { onRequest } from 'firebase-functions/v2/https';
 import { defineSecret } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { createPublishedCalendarFeedModule, FEED_PATH } from '../../server/calendars/feed';
 import { createCalendarImporter, type CalendarImporter } from '../../server/calendars/import/importer';
 
-import { HttpError, jsonObjectOf } from '../../server/http';
 import { createAddressQuestions } from '../../server/rateLimit';
 import type { AdminInterface } from '../../server/services/admin';
 import { createEndpoints, type EndpointName } from '../../server/services/endpoints';
 import { createFirebaseAdmin } from '../../server/services/firebaseAdmin';
+import { answerHostedRequest } from '../../server/services/hostedRequests';
 import { mailInvitationWritten } from '../../server/services/invitationMail';
 import { treeServiceStore } from '../../server/services/serviceStore';
 import { readHostedSettings } from '../../server/services/settings';
 import { createSmtpMailer } from '../../server/services/smtpMail';
 import { raiseUnreadCountsForMessage } from '../../server/services/unreadCounts';
-
-/** Largest body an endpoint reads; every request they take is a few short texts. */
-const MAX_BODY_BYTES = 16 * 1024;
 
 const settings = readHostedSettings();
 /** The SMTP server of the app's own mails (smtps://user:password@host:465), kept in the platform's secrets. */
@@ -59,29 +56,10 @@ async function importChange(path: string[], value: unknown): Promise<void> {
   await running.idle();
 }
 
-function bodyOf(req: Request): Record<string, unknown> {
-  const raw = req.rawBody ?? Buffer.alloc(0);
-  if (raw.length > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
-  return jsonObjectOf(raw.toString('utf8'));
-}
-
-const bearerOf = (header: string | undefined): string | null => /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1] ?? null;
-
 function endpoint(name: EndpointName) {
-  return onRequest({ cors: settings.allowedOrigins, secrets: [smtpUrl] }, async (req, res) => {
-    if (req.method !== 'POST') {
-      res.set('Allow', 'POST, OPTIONS');
-      res.status(405).json({ error: 'Method not allowed' });
-      return;
-    }
-    const answer = await services().endpoints.handle(name, {
-      body: async () => bodyOf(req),
-      bearer: bearerOf(req.headers.authorization),
-      client: req.ip ?? 'unknown',
-    });
-    if (answer.retryAfter !== undefined) res.set('Retry-After', String(answer.retryAfter));
-    res.status(answer.status).json(answer.body);
-  });
+  return onRequest({ cors: settings.allowedOrigins, secrets: [smtpUrl] }, (req, res) =>
+    answerHostedRequest((...args) => services().endpoints.handle(...args), name, req, res),
+  );
 }
 
 export const verifyJoinTeamRequest = endpoint('verifyJoinTeamRequest');

@@ -15,7 +15,7 @@ export function readSmallJson(req: IncomingMessage): Promise<Record<string, unkn
 export { normalizeEmail } from '../auth/email';
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */
-export function bearerToken(req: IncomingMessage): string | null {
+export function bearerToken(req: Pick<IncomingMessage, 'headers'>): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -18,5 +18,17 @@ export const logsRoutes: FeatureRoutes = {
     screen: () => import('./logs/history/ChannelLogHistoryScreen'),
     header: () => import('./logs/history/ChannelLogHistoryHeader'),
   },
+  ChannelLogTrendMenu: {
+    screen: () => import('./logs/trends/ChannelLogTrendMenuScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendMenuHeader'),
+  },
+  ChannelLogTrendDetails: {
+    screen: () => import('./logs/trends/ChannelLogTrendDetailsScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendDetailHeader'),
+  },
+  ChannelLogTrendDetailEntitiesList: {
+    screen: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListScreen'),
+    header: () => import('./logs/trends/ChannelLogTrendDetailEntitiesListHeader'),
+  },
   TeamLogs: { screen: () => import('./logs/overview/TeamLogsScreen'), header: () => import('./logs/overview/TeamLogsHeader') },
 };

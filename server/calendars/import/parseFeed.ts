@@ -62,20 +62,22 @@ export function eventIdOf(parts: readonly string[]): string {
   return crypto.createHash('sha256').update(parts.join('\u0000')).digest().subarray(0, 16).toString('base64url');
 }
 
-/** The feed's VEVENT and VTIMEZONE blocks, as their raw text; nested components stay inside their block. */
-export function splitBlocks(text: string): { events: string[]; timezones: string[]; hasCalendar: boolean } {
+/**
+ * The feed's VEVENT and VTIMEZONE blocks, as their raw text; nested components stay inside their block. The
+ * scan gives the event loop back whenever `maybeYield` finds its slice used up.
+ */
+export async function splitBlocks(
+  text: string,
+  maybeYield: () => Promise<void> = async () => undefined,
+): Promise<{ events: string[]; timezones: string[]; hasCalendar: boolean }> {
   const events: string[] = [];
   const timezones: string[] = [];
   let hasCalendar = false;
   let current: { kind: 'event' | 'timezone'; start: number; depth: number } | null = null;
   const lines = text.split(/\r\n|\n|\r/);
-  let offset = 0;
-  const starts: number[] = [];
-  for (const line of lines) {
-    starts.push(offset);
-    offset += line.length + 1;
-  }
+  await maybeYield();
   for (let index = 0; index < lines.length; index++) {
+    if (index % 512 === 0) await maybeYield();
     const line = lines[index].trim().toUpperCase();
     if (line === 'BEGIN:VCALENDAR') hasCalendar = true;
     if (!current) {
@@ -262,8 +264,6 @@ const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Reads a whole feed into events by id and errors, giving the event loop back every few milliseconds. */
 export async function parseFeed(text: string, subscriptionId: string): Promise<ParsedFeed> {
-  const { events: blocks, timezones } = splitBlocks(text);
-  const zones: Zones = { defined: new Map() };
   let sliceStart = Date.now();
   const maybeYield = async () => {
     if (Date.now() - sliceStart >= SLICE_MS) {
@@ -271,6 +271,8 @@ export async function parseFeed(text: string, subscriptionId: string): Promise<P
       sliceStart = Date.now();
     }
   };
+  const { events: blocks, timezones } = await splitBlocks(text, maybeYield);
+  const zones: Zones = { defined: new Map() };
   for (const block of timezones) {
     try {
       const component = new ICAL.Component(ICAL.parse(block));

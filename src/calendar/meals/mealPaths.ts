@@ -8,5 +8,8 @@ export const mealsRefOf = (teamId: string | null | undefined, channelId: string 
   channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: '/data' });
 
 /** "meals/<teamId>/channel/<channelId>/data/<mealId>": one meal. */
-export const mealRefOf = (teamId: string | null | undefined, channelId: string | null | undefined, mealId: string | null | undefined): string | null =>
-  isValidKey(mealId) ? channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: `/data/${mealId}` }) : null;
+export const mealRefOf = (
+  teamId: string | null | undefined,
+  channelId: string | null | undefined,
+  mealId: string | null | undefined,
+): string | null => (isValidKey(mealId) ? channelRecordsRef('meals', teamId, channelId, { infix: 'channel/', suffix: `/data/${mealId}` }) : null);

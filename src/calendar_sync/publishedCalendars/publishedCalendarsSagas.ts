@@ -13,9 +13,8 @@ import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { cloneObjectAndCopyKeyAsProperty } from '../../core/utils/objectHelpers';
 import { PUBLISHED_CALENDAR_KEY_LENGTH, PUBLISHED_CALENDAR_KEY_PATTERN } from './publishedCalendarLink';
+import { publishedCalendarRefOf, publishedCalendarsRefOf } from './publishedCalendarPaths';
 import {
-  publishedCalendarRefOf,
-  publishedCalendarsRefOf,
   selectPublishedCalendarBeingEdited,
   selectPublishedCalendarIdBeingEdited,
   selectPublishedCalendarWipChannels,

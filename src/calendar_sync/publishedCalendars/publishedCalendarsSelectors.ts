@@ -1,4 +1,3 @@
-import { isValidKey } from '../../core/backend/keys';
 import { getPublishedCalendarFeedBaseUrl } from '../../core/backend/publishedCalendarFeedAddress';
 import { selectEntityActionStatusById, type EntityActionStatusRootState } from '../../core/status/entityActionStatusSelectors';
 import { selectTeamId, type TeamRootState } from '../../core/team/teamSelectors';
@@ -16,16 +15,6 @@ import {
 export interface PublishedCalendarsRootState extends EntityActionStatusRootState, TeamRootState {
   [PUBLISHED_CALENDARS_ENTITY_SLICE]: PublishedCalendarsState;
 }
-
-/** The family's published calendars ("calendars/<teamId>/published"); null without one valid team id. */
-export const publishedCalendarsRefOf = (teamId: string | null | undefined): string | null =>
-  isValidKey(teamId) ? `calendars/${teamId}/published` : null;
-
-/** One published calendar's record path; null unless both ids are single keys. */
-export const publishedCalendarRefOf = (teamId: string | null | undefined, id: string | null | undefined): string | null => {
-  const list = publishedCalendarsRefOf(teamId);
-  return list && isValidKey(id) ? `${list}/${id}` : null;
-};
 
 const sliceOf = (state: PublishedCalendarsRootState) => state[PUBLISHED_CALENDARS_ENTITY_SLICE];
 const collection = publishedCalendarsAdapter.getSelectors(sliceOf);

@@ -70,8 +70,11 @@ beforeAll(async () => {
   await signUpFamily({ team: TEAM, email: `ada-imports-${RUN}@example.com` });
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await harness?.stop();
+});
+
+afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -108,5 +111,34 @@ describe('a subscription through the real importer', () => {
       'the events and reminders to go',
     );
     await until(() => localBackend.backend.database.adminGet(`subscribedCalendars/${TEAM}/data/${id}`) === null, 'the imported branches removed');
+  });
+
+  it('two adds racing past the limit leave at most three subscriptions imported', async () => {
+    harness = createAppHarness({ timeout: 15000 });
+    await harness.waitForAction(authenticateAndLoadSuccess.type);
+    const add = (name: string) => {
+      harness.dispatch(addSubscribedCalendar());
+      harness.dispatch(subscribedCalendarWipNameChanged(name));
+      harness.dispatch(subscribedCalendarWipUrlChanged(feedUrl));
+      harness.dispatch(subscribedCalendarWipChannelAttendeeIdsChanged({ 'c-kids': true }));
+      harness.dispatch(createSubscribedCalendar());
+    };
+    add('One');
+    await until(() => harness.toasts.texts.includes('Added'), 'the first subscription');
+    add('Two');
+    await until(() => harness.toasts.texts.filter((text) => text === 'Added').length === 2, 'the second subscription');
+    // Both read two subscriptions before either writes, as two phones adding at once would.
+    add('Three');
+    add('Four');
+    await until(() => harness.toasts.texts.filter((text) => text === 'Added').length === 4, 'both racing adds');
+    const configs = () => (localBackend.backend.database.adminGet(`subscribedCalendars/${TEAM}/config`) ?? {}) as Record<string, unknown>;
+    expect(Object.keys(configs())).toHaveLength(4);
+    await until(
+      () => Object.keys((localBackend.backend.database.adminGet(`subscribedCalendars/${TEAM}/status`) ?? {}) as object).length >= 3,
+      'three imports',
+    );
+    await localBackend.backend.calendarImporter.idle();
+    const statuses = (localBackend.backend.database.adminGet(`subscribedCalendars/${TEAM}/status`) ?? {}) as Record<string, unknown>;
+    expect(Object.keys(statuses)).toHaveLength(3);
   });
 });

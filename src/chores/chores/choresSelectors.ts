@@ -20,7 +20,6 @@ export interface ChoresRootState extends TeamRootState, EntityActionStatusRootSt
   [CHORES_ENTITY_SLICE]: ChoresState;
 }
 
-
 const selectSlice = (state: ChoresRootState) => state[CHORES_ENTITY_SLICE];
 const adapterSelectors = choresEntityAdapter.getSelectors(selectSlice);
 

@@ -49,7 +49,8 @@ const NOT_HELD = 'This to-do is no longer available.';
 const NOT_A_FAMILY_CHANNEL = 'Choose who this to-do is for.';
 
 /** The to-do's ref; a to-do without one (no family loaded, a stray id) is not held. */
-const heldTodoRef = (teamId: string | null, channelId: string | undefined | null, id: string) => requireRef(todoRefOf(teamId, channelId, id), NOT_HELD);
+const heldTodoRef = (teamId: string | null, channelId: string | undefined | null, id: string) =>
+  requireRef(todoRefOf(teamId, channelId, id), NOT_HELD);
 
 /** The held record, or a failure the command reports: a command never writes a record it no longer holds. */
 function* selectHeldTodo(id: string): SagaIterator<Todo> {
@@ -134,7 +135,11 @@ export function* handleUpdateTodo(): SagaIterator {
           userId: userId as string,
         });
       } else {
-        yield call(updateEntityFieldsAsync, { ref: heldTodoRef(teamId, channelId, id), fields: changedFields(stored, form), userId: userId as string });
+        yield call(updateEntityFieldsAsync, {
+          ref: heldTodoRef(teamId, channelId, id),
+          fields: changedFields(stored, form),
+          userId: userId as string,
+        });
       }
     },
     *succeeded() {

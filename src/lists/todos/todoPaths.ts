@@ -8,8 +8,11 @@ export const todosRefOf = (teamId: string | null | undefined, channelId: string 
   channelRecordsRef('todos', teamId, channelId);
 
 /** "todos/<teamId>/<channelId>/<todoId>": one to-do. */
-export const todoRefOf = (teamId: string | null | undefined, channelId: string | null | undefined, todoId: string | null | undefined): string | null =>
-  isValidKey(todoId) ? channelRecordsRef('todos', teamId, channelId, { suffix: `/${todoId}` }) : null;
+export const todoRefOf = (
+  teamId: string | null | undefined,
+  channelId: string | null | undefined,
+  todoId: string | null | undefined,
+): string | null => (isValidKey(todoId) ? channelRecordsRef('todos', teamId, channelId, { suffix: `/${todoId}` }) : null);
 
 /** "todos/<teamId>": the family's to-dos of every channel, under which the completed history is read. */
 export const todosHistoryRefOf = (teamId: string | null | undefined): string | null => (isValidKey(teamId) ? `todos/${teamId}` : null);

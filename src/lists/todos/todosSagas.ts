@@ -26,12 +26,7 @@ import { getHistoryStartCursor } from './todoHistoryMonths';
 import { todoNavigationSagas } from './todoNavigationSagas';
 import { handleTodoNotificationResponse } from './todoNotificationResponse';
 import { handleTodoMutationSideEffects } from './todoRemindersSagas';
-import {
-  selectAllTodos,
-  selectAreMoreCompletedTodosLoading,
-  TODOS_HISTORY_INDEX_PROPERTY,
-  TODOS_OPEN_INDEX,
-} from './todosSelectors';
+import { selectAllTodos, selectAreMoreCompletedTodosLoading, TODOS_HISTORY_INDEX_PROPERTY, TODOS_OPEN_INDEX } from './todosSelectors';
 import { todosHistoryRefOf, todosRefOf } from './todoPaths';
 import {
   BRAMO_ADDTODOCHANNEL_KEY,

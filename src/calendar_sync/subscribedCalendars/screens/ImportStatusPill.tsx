@@ -7,7 +7,7 @@ import { withTheme } from '../../../design/theme/withTheme';
 export type ImportPillStatus = 'importing' | 'success' | 'error' | 'warning' | null | undefined;
 
 /** An import's state as a small pill: "Importing", "Connected" (green, or yellow with warnings) or "Needs Attention". */
-export function ImportStatusPillBase({ theme, status }: { theme: Theme; status: ImportPillStatus }) {
+function StatusPill({ theme, status }: { theme: Theme; status: ImportPillStatus }) {
   const colors = theme.colors.ON_BACKGROUND.STATUS_PILL;
   const { ALERT } = theme.icons;
   const look =
@@ -33,4 +33,4 @@ export function ImportStatusPillBase({ theme, status }: { theme: Theme; status: 
   );
 }
 
-export const ImportStatusPill = withTheme(ImportStatusPillBase);
+export const ImportStatusPillBase = withTheme(StatusPill);

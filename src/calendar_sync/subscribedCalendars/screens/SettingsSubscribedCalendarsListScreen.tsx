@@ -16,8 +16,8 @@ import {
 } from '../subscribedCalendarsSelectors';
 import { addSubscribedCalendar, createSubscribedCalendar, viewSubscribedCalendar } from '../subscribedCalendarsSlice';
 import { MAXIMUM_SUBSCRIBED_CALENDARS } from '../subscribedCalendarsTypes';
-import { ImportStatusPill, type ImportPillStatus } from './ImportStatusPill';
-import type { SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { ImportStatusPillBase, type ImportPillStatus } from './ImportStatusPill';
+import { plainText, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 export const SUBSCRIBED_CALENDARS_PROMPT =
   'You and your family can view a READ-ONLY version of external calendars in your shared Hovela calendar. Imported calendars must be available via URL in iCal format.';
@@ -34,7 +34,7 @@ function useListPillStatus(id: string): ImportPillStatus {
   });
 }
 
-export function SubscribedCalendarListMenuItemBase({ theme, subscribedCalendarId }: { theme: Theme; subscribedCalendarId: string }) {
+function SubscribedCalendarListMenuItemContent({ theme, subscribedCalendarId }: { theme: Theme; subscribedCalendarId: string }) {
   const dispatch = useDispatch();
   const calendar = useSelector((state: SubscribedCalendarScreenState) => selectSubscribedCalendarById(state, subscribedCalendarId));
   const status = useListPillStatus(subscribedCalendarId);
@@ -44,9 +44,9 @@ export function SubscribedCalendarListMenuItemBase({ theme, subscribedCalendarId
       leftValue={
         <View style={{ flexShrink: 1 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={theme.fonts.LIST_ITEM_HEADER}>
-            {calendar.name}
+            {plainText(calendar.name)}
           </Text>
-          {status ? <ImportStatusPill status={status} /> : null}
+          {status ? <ImportStatusPillBase status={status} /> : null}
         </View>
       }
       onPress={() => dispatch(viewSubscribedCalendar(subscribedCalendarId))}
@@ -54,7 +54,8 @@ export function SubscribedCalendarListMenuItemBase({ theme, subscribedCalendarId
   );
 }
 
-export const SubscribedCalendarListMenuItem = withTheme(SubscribedCalendarListMenuItemBase);
+/** One subscription in the list: its name and import pill; nothing once it has left the store. */
+export const SubscribedCalendarListMenuItemBase = withTheme(SubscribedCalendarListMenuItemContent);
 
 /** The family's subscribed calendars, up to three, each with how its last import went. */
 export function SettingsSubscribedCalendarsListScreen() {
@@ -70,7 +71,7 @@ export function SettingsSubscribedCalendarsListScreen() {
         <FormPrompt>{SUBSCRIBED_CALENDARS_PROMPT}</FormPrompt>
         <FormSectionHeading>{`SUBSCRIBED CALENDARS    (${calendars.length} / ${MAXIMUM_SUBSCRIBED_CALENDARS})`}</FormSectionHeading>
         {calendars.map((calendar) => (
-          <SubscribedCalendarListMenuItem key={calendar.id} subscribedCalendarId={calendar.id} />
+          <SubscribedCalendarListMenuItemBase key={calendar.id} subscribedCalendarId={calendar.id} />
         ))}
         {mayCreate ? (
           <FormListMenuAddItem prompt="Add calendar subscription" disabled={maximumReached} onPress={() => dispatch(addSubscribedCalendar())} />

@@ -23,37 +23,47 @@ import {
 import { viewSubscribedCalendar } from '../subscribedCalendarsSlice';
 import type { SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
-const DAY = 'ddd, MMMM D, YYYY';
-const DAY_TIME = 'ddd, MMMM D, YYYY h:mm A';
+const DATE = 'ddd, MMMM D, YYYY';
 
 interface Occurrence {
-  startDate?: string;
-  endDate?: string;
-  startDateTime?: number | null;
-  endDateTime?: number | null;
-  isRecurring?: boolean;
+  startDate?: unknown;
+  endDate?: unknown;
+  startDateTime?: unknown;
+  endDateTime?: unknown;
+  isRecurring?: unknown;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const dayText = (value: unknown) => {
+  const day = typeof value === 'string' ? dayjs(value, 'YYYY-MM-DD', true) : null;
+  return day?.isValid() ? day.format(DATE) : null;
+};
+const instantText = (value: unknown, format: string) => {
+  const time = typeof value === 'number' ? dayjs(value) : null;
+  return time?.isValid() ? time.format(format) : null;
+};
 
-/** The date lines of one occurrence; none when the event is neither all-day nor timed. */
+/**
+ * The date lines of one occurrence; none when the event is neither all-day nor timed. A date the route does
+ * not carry (an address opened without its occurrence) leaves its line out rather than showing today.
+ */
 export function importedDateLines(allDay: unknown, occurrence: Occurrence): string[] {
   const multiDay = occurrence.startDate !== occurrence.endDate;
-  const day = (value: string | undefined) => dayjs(value).format(DAY);
-  if (allDay === true)
-    return [...(multiDay ? [`from ${day(occurrence.startDate)}`, `to ${day(occurrence.endDate)}`] : [day(occurrence.startDate)]), 'All Day'];
-  if (allDay === false) {
-    if (multiDay)
-      return [
-        `from ${dayjs(occurrence.startDateTime ?? undefined).format(DAY_TIME)}`,
-        `to ${dayjs(occurrence.endDateTime ?? undefined).format(DAY_TIME)}`,
-      ];
-    return [
-      day(occurrence.startDate),
-      `${dayjs(occurrence.startDateTime ?? undefined).format('h:mm A')} - ${dayjs(occurrence.endDateTime ?? undefined).format('h:mm A')}`,
-    ];
+  const lines: (string | null)[] = [];
+  const fromTo = (from: string | null, to: string | null) => lines.push(from && `from ${from}`, to && `to ${to}`);
+  if (allDay === true) {
+    if (multiDay) fromTo(dayText(occurrence.startDate), dayText(occurrence.endDate));
+    else lines.push(dayText(occurrence.startDate));
+    lines.push('All Day');
+  } else if (allDay === false) {
+    if (multiDay) fromTo(instantText(occurrence.startDateTime, `${DATE} h:mm A`), instantText(occurrence.endDateTime, `${DATE} h:mm A`));
+    else {
+      const start = instantText(occurrence.startDateTime, 'h:mm A');
+      const end = instantText(occurrence.endDateTime, 'h:mm A');
+      lines.push(dayText(occurrence.startDate), start && end ? `${start} - ${end}` : start);
+    }
   }
-  return [];
+  return lines.filter((line): line is string => typeof line === 'string' && line !== '');
 }
 
 /** One occurrence of an imported event, read only; every imported text is shown as plain text. */

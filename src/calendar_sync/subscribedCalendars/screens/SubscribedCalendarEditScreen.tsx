@@ -21,6 +21,7 @@ import {
   subscribedCalendarWipUrlChanged,
 } from '../subscribedCalendarsSlice';
 import { SUBSCRIBED_CALENDAR_INSTRUCTIONS } from '../subscribedCalendarsTypes';
+import { plainText } from './subscribedCalendarScreenState';
 
 /** Adds a subscription, or edits one's name, attendees and alerts. */
 export function SubscribedCalendarEditScreen() {
@@ -43,7 +44,7 @@ export function SubscribedCalendarEditScreen() {
             placeholder="e.g. School Calendar"
             autoCapitalize="sentences"
             autoCorrect
-            value={name}
+            value={plainText(name)}
             onChangeText={(text) => dispatch(subscribedCalendarWipNameChanged(text))}
           />
         </FormListItem>
@@ -51,7 +52,7 @@ export function SubscribedCalendarEditScreen() {
           {editing ? (
             // The stored address is never changed by an update: it is shown, not offered for typing.
             <Text selectable style={fonts.TEXT_INPUT_BIG_INACTIVE} accessibilityLabel="iCal Subscription URL">
-              {url}
+              {plainText(url)}
             </Text>
           ) : (
             <FormInput
@@ -63,7 +64,7 @@ export function SubscribedCalendarEditScreen() {
               autoCorrect={false}
               keyboardType="url"
               textContentType="URL"
-              value={url}
+              value={plainText(url)}
               onChangeText={(text) => dispatch(subscribedCalendarWipUrlChanged(text))}
             />
           )}

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { FormCard, FormContainer, FormLabel, FormList, FormPrompt, Icon } from '../../../design';
+import { FormCard, FormContainer, FormLabel, FormList, FormListItem, FormPrompt, Icon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import {
   selectErrorEntitiesBySubscribedCalendarId,
@@ -10,7 +10,7 @@ import {
   selectSubscribedCalendarTotalErrorsBySubscribedCalendarId,
 } from '../subscribedCalendarsSelectors';
 import { ImportWarningCard } from './importCards';
-import { DELETED_SUBSCRIPTION_PROMPT, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { DELETED_SUBSCRIPTION_PROMPT, plainText, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 /** The events a subscription's last import left out, each with why and its VEVENT text (shown as plain text). */
 export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRouteProps>) {
@@ -39,24 +39,28 @@ export function SubscribedCalendarErrorsViewScreen({ route }: Partial<AppStackRo
         <FormLabel isListItemHeading>Import Errors</FormLabel>
         {errors.map((error) => (
           <FormCard key={error.id} bottomMargin>
-            <View style={{ flexDirection: 'row' }}>
-              <Text style={[fonts.FORM_LABEL, { width: 60 }]}>ID</Text>
-              <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1 }]}>
-                {error.id}
-              </Text>
-            </View>
-            <Text style={plainLabel}>Error</Text>
-            <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
-              <Icon name={ERROR.name} type={ERROR.type} size={ERROR.size} color={ERROR.color} />
-              <Text style={[fonts.ERROR, { flex: 1, marginLeft: layout.INLINE.S }]}>{error.errorMessageSummary}</Text>
-            </View>
-            <Text style={plainLabel}>VEvent Text</Text>
-            <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
-              <Icon name={NOTES.name} type={NOTES.type} size={NOTES.size} color={NOTES.color} />
-              <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1, marginLeft: layout.INLINE.S }]}>
-                {error.vEventText}
-              </Text>
-            </View>
+            <FormListItem bottomBorder={false}>
+              <View>
+                <View style={{ flexDirection: 'row' }}>
+                  <Text style={[fonts.FORM_LABEL, { width: 60 }]}>ID</Text>
+                  <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1 }]}>
+                    {error.id}
+                  </Text>
+                </View>
+                <Text style={plainLabel}>Error</Text>
+                <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
+                  <Icon name={ERROR.name} type={ERROR.type} size={ERROR.size} color={ERROR.color} />
+                  <Text style={[fonts.ERROR, { flex: 1, marginLeft: layout.INLINE.S }]}>{plainText(error.errorMessageSummary)}</Text>
+                </View>
+                <Text style={plainLabel}>VEvent Text</Text>
+                <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
+                  <Icon name={NOTES.name} type={NOTES.type} size={NOTES.size} color={NOTES.color} />
+                  <Text selectable style={[fonts.META_DATA_ACTIVE, { flex: 1, marginLeft: layout.INLINE.S }]}>
+                    {plainText(error.vEventText)}
+                  </Text>
+                </View>
+              </View>
+            </FormListItem>
           </FormCard>
         ))}
       </FormList>

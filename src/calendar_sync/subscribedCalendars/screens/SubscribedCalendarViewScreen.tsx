@@ -8,7 +8,7 @@ import { RevisionTag } from '../../../core/headers/RevisionTag';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { getRelativeAgeString } from '../../../core/utils/dateHelpers';
-import { FormCard, FormContainer, FormLabel, FormLabelWithAction, FormList, FormPrompt, Icon } from '../../../design';
+import { FormCard, FormContainer, FormLabel, FormLabelWithAction, FormList, FormListItem, FormPrompt, Icon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import {
   selectIsSubscribedCalendarErrorBySubscribedCalendarId,
@@ -22,9 +22,9 @@ import {
 } from '../subscribedCalendarsSelectors';
 import { editSubscribedCalendar, updateSubscribedCalendar } from '../subscribedCalendarsSlice';
 import { viewSubscribedCalendarErrors } from '../subscribedCalendarErrorsSlice';
-import { ImportStatusPill } from './ImportStatusPill';
+import { ImportStatusPillBase } from './ImportStatusPill';
 import { ImportErrorCard, ImportWarningCard } from './importCards';
-import { DELETED_SUBSCRIPTION_PROMPT, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { DELETED_SUBSCRIPTION_PROMPT, plainText, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 const displayOf = (table: Readonly<Record<string, { display: string }>>, key: unknown) =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key].display : 'Unknown';
@@ -60,19 +60,24 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
   }
 
   const { ATTENDEES, URL, ALERT } = icons.CALENDAR_ITEM;
+  // Each line of a card is a form row: the rows give the card its surface.
   const row = (icon: { name: string; type: string; size: number; color: string }, content: ReactNode) => (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: layout.STACK.S }}>
-      <Icon name={icon.name} type={icon.type} size={icon.size} color={icon.color} />
-      <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>{content}</View>
-    </View>
+    <FormListItem>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <Icon name={icon.name} type={icon.type} size={icon.size} color={icon.color} />
+        <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>{content}</View>
+      </View>
+    </FormListItem>
   );
   const age = lastFetchedAt !== null ? <Text style={fonts.META_DATA_INACTIVE}>{getRelativeAgeString(lastFetchedAt)}</Text> : null;
   const blank = <Text style={fonts.META_DATA_ACTIVE}> </Text>;
   const statusLine = (label: string, content: ReactNode) => (
-    <View style={{ flexDirection: 'row', marginTop: layout.STACK.XS }}>
-      <Text style={[fonts.FORM_LABEL, { width: 120 }]}>{label}</Text>
-      <View style={{ flex: 1 }}>{content ?? blank}</View>
-    </View>
+    <FormListItem>
+      <View style={{ flexDirection: 'row' }}>
+        <Text style={[fonts.FORM_LABEL, { width: 120 }]}>{label}</Text>
+        <View style={{ flex: 1 }}>{content ?? blank}</View>
+      </View>
+    </FormListItem>
   );
   // A missing count reads 0: the importer reports both totals with every result.
   const importedText = (
@@ -88,9 +93,9 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
     </>
   );
   let status: ReactNode;
-  if (importing) status = lines(<ImportStatusPill status="importing" />, 'Last Imported', null);
-  else if (success || warning) status = lines(<ImportStatusPill status="success" />, 'Last Imported', importedText);
-  else if (error) status = lines(<ImportStatusPill status="error" />, 'Last Attempted', age);
+  if (importing) status = lines(<ImportStatusPillBase status="importing" />, 'Last Imported', null);
+  else if (success || warning) status = lines(<ImportStatusPillBase status="success" />, 'Last Imported', importedText);
+  else if (error) status = lines(<ImportStatusPillBase status="error" />, 'Last Attempted', age);
   else status = lines(null, 'Last Imported', null);
 
   return (
@@ -102,7 +107,9 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
           callToActionRight={mayEdit ? [{ title: 'Edit', onPress: () => dispatch(editSubscribedCalendar(id)) }] : []}
         />
         <FormCard bottomMargin>
-          <Text style={fonts.LIST_ITEM_BODY_BIG_BOLD}>{calendar.name}</Text>
+          <FormListItem>
+            <Text style={fonts.LIST_ITEM_BODY_BIG_BOLD}>{plainText(calendar.name)}</Text>
+          </FormListItem>
           {row(
             ATTENDEES,
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: layout.INLINE.XS }}>
@@ -114,7 +121,7 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
           {row(
             URL,
             <Text numberOfLines={1} ellipsizeMode="tail" style={fonts.LIST_ITEM_BODY_REGULAR}>
-              {calendar.url}
+              {plainText(calendar.url)}
             </Text>,
           )}
           {row(

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { FormCard, Icon } from '../../../design';
+import { FormCard, FormListItem, Icon } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 
 const ERROR_TEXT = 'The iCalendar subscription URL was not accessible. Please contact the service that hosts the calendar to resolve the issue.';
@@ -17,13 +17,15 @@ export function ImportErrorCard() {
   const { ERROR } = icons.ALERT;
   return (
     <FormCard bottomMargin>
-      <View style={{ flexDirection: 'row' }}>
-        <Icon name={ERROR.name} type={ERROR.type} size={20} color={ERROR.color} />
-        <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>
-          <Text style={fonts.ERROR_HEADER}>Error Importing Calendar</Text>
-          <Text style={[fonts.ERROR, { marginTop: layout.STACK.XS }]}>{ERROR_TEXT}</Text>
+      <FormListItem bottomBorder={false}>
+        <View style={{ flexDirection: 'row' }}>
+          <Icon name={ERROR.name} type={ERROR.type} size={20} color={ERROR.color} />
+          <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>
+            <Text style={fonts.ERROR_HEADER}>Error Importing Calendar</Text>
+            <Text style={[fonts.ERROR, { marginTop: layout.STACK.XS }]}>{ERROR_TEXT}</Text>
+          </View>
         </View>
-      </View>
+      </FormListItem>
     </FormCard>
   );
 }
@@ -34,22 +36,24 @@ export function ImportWarningCard({ count, onViewDetails }: { count: number | nu
   const sentence = notImportedSentence(count);
   return (
     <FormCard bottomMargin>
-      <View style={{ flexDirection: 'row' }}>
-        <Icon name={WARNING.name} type={WARNING.type} size={20} color={WARNING.color} />
-        <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>
-          <Text style={fonts.WARNING_HEADER}>Unable to Import All Events</Text>
-          {sentence || onViewDetails ? (
-            <Text style={[fonts.WARNING, { marginTop: layout.STACK.XS }]}>
-              {sentence}
-              {onViewDetails ? (
-                <Text accessibilityRole="link" style={fonts.BODY_LINK} onPress={onViewDetails}>
-                  {'  View Details ...'}
-                </Text>
-              ) : null}
-            </Text>
-          ) : null}
+      <FormListItem bottomBorder={false}>
+        <View style={{ flexDirection: 'row' }}>
+          <Icon name={WARNING.name} type={WARNING.type} size={20} color={WARNING.color} />
+          <View style={{ flex: 1, marginLeft: layout.INLINE.S }}>
+            <Text style={fonts.WARNING_HEADER}>Unable to Import All Events</Text>
+            {sentence || onViewDetails ? (
+              <Text style={[fonts.WARNING, { marginTop: layout.STACK.XS }]}>
+                {sentence}
+                {onViewDetails ? (
+                  <Text accessibilityRole="link" style={fonts.BODY_LINK} onPress={onViewDetails}>
+                    {'  View Details ...'}
+                  </Text>
+                ) : null}
+              </Text>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </FormListItem>
     </FormCard>
   );
 }

@@ -14,3 +14,6 @@ export const subscribedCalendarIdOf = (route: AppStackRouteProps['route'] | unde
 };
 
 export const DELETED_SUBSCRIPTION_PROMPT = 'Calendar subscription has been deleted or is no longer available.';
+
+/** A stored text as the screens draw it: a value of another shape (written past the app) draws as nothing. */
+export const plainText = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -325,6 +325,18 @@ describe('more of the list', () => {
     expect(icons).toEqual([PILL.GREEN, PILL.YELLOW]);
   });
 
+  it('draws a subscription whose name and address were written in another shape', async () => {
+    subscribe('Odd', undefined, { name: { text: 'nested' }, url: 7 });
+    await startApp();
+    await harness.waitFor((state) => selectSubscribedCalendarById(state, 'Odd'), { what: 'the subscription' });
+    show(<SettingsSubscribedCalendarsListScreen />);
+    expect(screen.getByText('SUBSCRIBED CALENDARS    (1 / 3)')).toBeTruthy();
+    screen.unmount();
+    show(<SubscribedCalendarViewScreen {...routeProps('SubscribedCalendarView', { entityId: 'Odd' })} />);
+    expect(screen.getByText('Status')).toBeTruthy();
+    expect(screen.queryByText('nested')).toBeNull();
+  });
+
   it('shows the maximum prompt, and no add item, to a member who may not create', async () => {
     // The backend refuses a suspended member's own writes (its push token); that refusal is not what is tested.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -420,6 +432,16 @@ describe('more of the view', () => {
     expect(headerOffers()).toEqual([]);
   });
 
+  it('draws an error entry of another shape without failing', async () => {
+    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success_with_warnings' });
+    admin().adminSet(at('errors', 'School'), { e1: { errorMessageSummary: { text: 'nested' }, vEventText: 42 } });
+    await startApp(['School']);
+    await harness.waitFor((state) => state.subscribedCalendarErrorsEntity.ids.length === 1, { what: 'the errors' });
+    show(<SubscribedCalendarErrorsViewScreen {...routeProps('SubscribedCalendarErrorsView', { entityId: 'School' })} />);
+    expect(screen.getByText('e1')).toBeTruthy();
+    expect(screen.queryByText('nested')).toBeNull();
+  });
+
   it('shows the import errors label over an empty list when there are none', async () => {
     subscribe('School', {
       fetchStatus: 'completed',
@@ -450,8 +472,8 @@ describe('more of an imported event', () => {
   });
   const at6 = new Date('2027-03-01T18:00:00').getTime();
   const oneHour = { startDate: '2027-03-01', endDate: '2027-03-01', startDateTime: at6, endDateTime: at6 + 3600000 };
-  async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>) {
-    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' });
+  async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>, calendar: Record<string, unknown> = {}) {
+    subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' }, calendar);
     await startApp(['School']);
     await harness.waitFor((state) => state.entityFetchStatus[at('data', 'School')]?.byIndexCursor?.occurrenceEndDate?.current, {
       what: 'the events read',
@@ -473,6 +495,18 @@ describe('more of an imported event', () => {
     );
     expect(screen.queryByText(/March 1, 2027/)).toBeNull();
     expect(screen.getByText('repeats weekly on Monday')).toBeTruthy();
+  });
+
+  it('an all-day event shows the all-day alert, "Unknown" for a key not in its table', async () => {
+    await open({ allDay: true }, { startDate: '2027-03-02', endDate: '2027-03-02' }, { alertAllDay: 'alert_allday_bogus' });
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.queryByText('15 minutes before')).toBeNull();
+  });
+
+  it('opened without its occurrence (an address typed or reloaded) shows no made-up dates', async () => {
+    await open({}, {});
+    expect(screen.getByText('Swim practice')).toBeTruthy();
+    expect(screen.queryByText(/\d{4}$|[AP]M/)).toBeNull();
   });
 
   it('opens an http(s) link, and leaves out empty location, link and description', async () => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
-import { SectionList, type SectionListData } from 'react-native';
+import { SectionList, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
 
 import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../../core/constants/repeatConstants';
 import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
@@ -31,11 +31,11 @@ export interface FrequencySectionListProps<T = any> {
   renderItem?: ((info: { item: T; index: number; section: FrequencySection<T> }) => ReactElement | null) | null;
   onEndReached?: (() => void) | null;
   /** Called on every scroll of the list, so a caller can tell the member's scrolling from the first drawing. */
-  onScroll?: (() => void) | null;
+  onScroll?: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
   loading?: boolean | null;
 }
 
-const END_REACHED_THRESHOLD = 0.75;
+export const END_REACHED_THRESHOLD = 0.75;
 
 function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, onScroll = null, loading = false }: FrequencySectionListProps) {
   if (!isDefinedAndNonNull(sections) || !isDefinedAndNonNull(renderItem) || !isDefinedAndNonNull(onEndReached) || loading === null) {
@@ -68,7 +68,7 @@ function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, o
       }}
       ListFooterComponent={<Spinner size="large" color={ON_PRIMARY} visible={loading} />}
       onEndReached={() => onEndReached()}
-      onScroll={onScroll ? () => onScroll() : undefined}
+      onScroll={onScroll ?? undefined}
       scrollEventThrottle={onScroll ? 100 : undefined}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
     />

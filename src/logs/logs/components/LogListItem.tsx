@@ -22,6 +22,8 @@ dayjs.extend(localizedFormat);
 const DUPLICATE_LOG = 'logsEntity/duplicateLog';
 const DELETE_LOG = 'logsEntity/deleteLog';
 const TIME_COLUMN_WIDTH = 75;
+// Small enough that "- 12:19 PM" keeps to one line in the column.
+const TIME_FONT_SIZE = 13;
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const timeText = (value: unknown) => (isTime(value) ? dayjs(value).format('LT') : ' ');
@@ -84,7 +86,7 @@ export function LogListItem({ entityId, showTopBorder = false }: { entityId: str
       >
         <View style={{ width: TIME_COLUMN_WIDTH, alignItems: 'flex-end' }}>
           {logListTimes(log).map((line, index) => (
-            <Text key={index} style={fonts.BODY_REGULAR}>
+            <Text key={index} numberOfLines={1} style={[fonts.BODY_REGULAR, { fontSize: TIME_FONT_SIZE }]}>
               {line}
             </Text>
           ))}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,7 +9,7 @@ import { selectEntityFetchIsEndReachedByRefIndexCursor } from '../../../core/sta
 import { selectTeamId } from '../../../core/team/teamSelectors';
 import { isSameDay } from '../../../core/utils/dateHelpers';
 import { FrequencySectionList, Spinner } from '../../../design';
-import type { FrequencySection } from '../../../design/components/lists/FrequencySectionList';
+import { END_REACHED_THRESHOLD, type FrequencySection } from '../../../design/components/lists/FrequencySectionList';
 import { CONTENT_COLUMN } from '../../../design/theme/contentColumn';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { AddLogItemWidget } from '../components/AddLogItemWidget';
@@ -61,15 +61,24 @@ export function LogListHistory({ channelId }: { channelId: string }) {
   const endReached = useSelector((state: HistoryState) => selectIsLogHistoryEndReachedByChannelId(state, channelId));
   const selectSections = useMemo(() => createSectionsSelector(channelId), [channelId]);
   const sections = useSelector(selectSections);
-  // A short timeline lies within the list's threshold at its first drawing; only the member's own scrolling asks.
+  // A short timeline lies within the list's threshold at its first drawing, and the list then reports its end
+  // only once per length; so only the member's own scrolling asks, judged from the scroll itself as well.
   const scrolled = useRef(false);
-  const onScroll = useCallback(() => {
-    scrolled.current = true;
-  }, []);
-  const onEndReached = useCallback(() => {
+  const requestMore = useCallback(() => {
     if (!scrolled.current || pending || endReached) return;
     dispatch(requestMoreLogsForChannel(channelId));
   }, [dispatch, channelId, pending, endReached]);
+  const onScroll = useCallback(
+    (event?: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current = true;
+      const metrics = event?.nativeEvent;
+      if (!metrics) return;
+      const visible = metrics.layoutMeasurement.height;
+      const fromEnd = metrics.contentSize.height - visible - metrics.contentOffset.y;
+      if (fromEnd < END_REACHED_THRESHOLD * visible) requestMore();
+    },
+    [requestMore],
+  );
   const renderItem = useCallback(
     ({ item, index, section }: { item: Log; index: number; section: FrequencySection<Log> }) =>
       isFirstOfDay(section.data, index) ? (
@@ -88,7 +97,7 @@ export function LogListHistory({ channelId }: { channelId: string }) {
     <FrequencySectionList
       sections={sections}
       renderItem={renderItem}
-      onEndReached={onEndReached}
+      onEndReached={requestMore}
       onScroll={onScroll}
       loading={pending && !endReached}
     />

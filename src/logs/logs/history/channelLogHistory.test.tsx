@@ -40,6 +40,10 @@ function showTimeline({
   showInStore(harness.store, <ChannelLogHistoryScreen {...route} />);
   return harness;
 }
+/** A scroll event of an 800-high list of 3,000 whose top end is `fromTop` away. */
+const scrollAt = (fromTop: number) => ({
+  nativeEvent: { layoutMeasurement: { height: 800 }, contentSize: { height: 3000 }, contentOffset: { y: 3000 - 800 - fromTop } },
+});
 const list = () => screen.UNSAFE_getByType(FrequencySectionList).props;
 /** Each entry's time column, in the order the screen shows them, top to bottom. */
 const timeColumns = () =>
@@ -88,13 +92,16 @@ describe('the timeline', () => {
     const requests = () => harness.actions.filter((action) => action.type === requestMoreLogsForChannel.type).length;
     act(() => list().onEndReached());
     expect(requests()).toBe(0);
-    act(() => list().onScroll());
-    act(() => list().onEndReached());
+    // A scroll far from the top asks nothing; one that comes within the threshold of it asks once.
+    act(() => list().onScroll(scrollAt(2000)));
+    expect(requests()).toBe(0);
+    act(() => list().onScroll(scrollAt(200)));
     expect(harness.actions.at(-1)).toEqual(requestMoreLogsForChannel('kid'));
 
     act(() => void harness.dispatch(entityFetchByIndexCursorStart({ ref: 'logs/team/kid', indexProperty: 'occurredAt', startAtCursor: 1 })));
     expect(list().loading).toBe(true);
     act(() => list().onEndReached());
+    act(() => list().onScroll(scrollAt(100)));
     expect(requests()).toBe(1);
 
     act(
