@@ -65,17 +65,23 @@ describe('the screens as they look', () => {
   it.each(LOOKS)('%s', async (look, colorScheme, width) => {
     const page = await signedInPage(colorScheme, width);
 
-    // A screen not built yet takes the look's page colour.
+    // The logs section draws on the logs colour in the light look and on the content background in the dark.
     await page.goto(`${APP_URL}/logs`);
-    const placeholder = page
-      .locator('div')
-      .filter({ has: page.getByText('Hovela', { exact: true }) })
-      .filter({ has: page.getByText('TeamLogs', { exact: true }) })
-      .last();
-    await placeholder.waitFor(WAIT);
-    const pageColour = await placeholder.evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(pageColour).toBe(colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
-    await shot(page, 'placeholder', look);
+    await page.getByText('health & activity', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
+    const sectionColour = colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(252, 133, 133)';
+    const drawnOnSectionColour = () =>
+      page.evaluate(
+        (colour) =>
+          [...document.querySelectorAll('div')].some((element) => {
+            const { height } = element.getBoundingClientRect();
+            return height > window.innerHeight / 2 && getComputedStyle(element).backgroundColor === colour;
+          }),
+        sectionColour,
+      );
+    let drawn = await drawnOnSectionColour();
+    for (const until = Date.now() + 15000; !drawn && Date.now() < until; drawn = await drawnOnSectionColour()) await page.waitForTimeout(200);
+    expect(drawn).toBe(true);
+    await shot(page, 'logs', look);
 
     // A verified address opened by its address reads "Verified".
     await page.goto(`${APP_URL}/settings/email`);
