@@ -73,12 +73,13 @@ describe('chores', () => {
     const robinPage = await signedInPage();
     const samPage = await signedInPage('light', 390, sam);
     await Promise.all([robinPage.goto(`${APP_URL}/chore/dishes`), samPage.goto(`${APP_URL}/chore/dishes`)]);
-    await robinPage.getByText('Due today').waitFor({ timeout: 30000 });
-    await samPage.getByText('Due today').waitFor({ timeout: 30000 });
+    // The chore list stands below the chore, hidden: only what is visible counts.
+    await robinPage.getByText('Due today').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    await samPage.getByText('Due today').filter({ visible: true }).first().waitFor({ timeout: 30000 });
     // Neither has done it yet: both are its current owners.
     await robinPage.getByText('Robin (me), Sam', { exact: true }).filter({ visible: true }).waitFor();
     await samPage.getByText('Robin, Sam (me)', { exact: true }).filter({ visible: true }).waitFor();
-    const samTexts = async (page: Page, name: string) => page.getByText(name, { exact: true }).count();
+    const samTexts = async (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true }).count();
     const before = [await samTexts(robinPage, 'Sam'), await samTexts(samPage, 'Sam (me)')];
     await robinPage.getByRole('button', { name: 'Complete' }).last().click();
     await robinPage.getByText('Complete Chore').waitFor();
@@ -88,11 +89,11 @@ describe('chores', () => {
       [robinPage, 'Robin (me), Sam', 'Sam', before[0]],
       [samPage, 'Robin, Sam (me)', 'Sam (me)', before[1]],
     ] as const) {
-      await page.getByText('Due in 7 days').waitFor({ timeout: 15000 });
-      await page.getByText(both, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByText('Due in 7 days').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+      await page.getByText(both, { exact: true }).filter({ visible: true }).waitFor({ state: 'detached', timeout: 15000 });
       // Sam's name now stands alone on the owner line as well.
       expect(await samTexts(page, next)).toBe(count + 1);
-      await page.getByLabel('7 days until due').first().waitFor();
+      await page.getByLabel('7 days until due').filter({ visible: true }).first().waitFor();
     }
     // The family calendar lists the chore under its next due day.
     await robinPage.goto(`${APP_URL}/calendar`);
@@ -120,7 +121,7 @@ describe('chores', () => {
     await page.getByText('Completed', { exact: true }).first().waitFor();
     await page.getByText('Due today').first().waitFor({ state: 'detached', timeout: 10000 });
     await page.goto(`${APP_URL}/chore/water`);
-    await page.getByText('Due in 7 days').waitFor({ timeout: 10000 });
+    await page.getByText('Due in 7 days').filter({ visible: true }).first().waitFor({ timeout: 10000 });
     await page.getByText('No activity history').waitFor({ state: 'detached' });
     await page.context().close();
   });

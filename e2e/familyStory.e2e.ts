@@ -229,9 +229,10 @@ describe('the whole family story', () => {
       await text(ana.page, 'Verified').waitFor(WAIT);
       expect(await ana.page.getByLabel('Email', { exact: true }).last().inputValue()).toBe('ana@example.com');
       await ana.screenshot('story-verified');
-      // The restarted app opened the e-mail screen over the home screen.
+      // The restarted app reopened the e-mail screen in its own history entry: Back leads where Ana came
+      // from, the settings menu.
       await ana.page.goBack();
-      await openSettings(ana.page);
+      await text(ana.page, 'MY PROFILE').waitFor(WAIT);
 
       // A dependent without an account of its own.
       await settingsRow(ana.page, 'FAMILY').click();
@@ -268,8 +269,9 @@ describe('the whole family story', () => {
       await button(ana.page, 'Add').click();
       await text(ana.page, 'garden').waitFor(WAIT);
 
-      // Ana writes in the new topic's chat.
-      await backTo(ana.page, button(ana.page, MENU).first());
+      // Ana writes in the new topic's chat. Since the restart the entries behind the settings are the sign-up's
+      // own (the sign-in home), so she goes home by its address.
+      await ana.page.goto(new URL('/home', ana.page.url()).href);
       await openMenu(ana.page);
       await button(ana.page, '#garden').click();
       await ana.page.getByPlaceholder(/^Message /).fill('Seeds are in the shed');
@@ -310,6 +312,8 @@ describe('the whole family story', () => {
       // The administrator suspends the member.
       await openSettings(ana.page);
       await settingsRow(ana.page, 'FAMILY').click();
+      // The side menu names Ben too, out of view: wait for the family list's own row.
+      await until(async () => ((await text(ana.page, 'Ben').boundingBox())?.x ?? -1) >= 0, 'the family list to show Ben');
       await text(ana.page, 'Ben').click();
       await text(ana.page, 'Suspend & Archive').click();
       await ana.screenshot('story-suspend');

@@ -77,9 +77,10 @@ const openedSteps = () => openedAfterLoad().map((call) => `${call.operation} ${c
 
 describe('the address a page was opened on, once the session has loaded', () => {
   // "{channel}" stands for the family's channel, made before the tests run. A fresh page's entry becomes
-  // the screen's list and the screen opens over it, so that Back leads to the list.
+  // the screen's list (the home screen it shows already takes the entry's address) and the screen opens
+  // over it, so that Back leads to the list.
   it.each([
-    ['a screen without ids', '/settings/about', ['navigateAndResetStack Home', 'navigate SettingsAbout'], undefined],
+    ['a screen without ids', '/settings/about', ['setParamsForCurrentRoute', 'navigate SettingsAbout'], undefined],
     [
       'a member of the family',
       '/settings/family/{channel}',
@@ -87,10 +88,10 @@ describe('the address a page was opened on, once the session has loaded', () => 
       { entityId: '{channel}' },
     ],
     ['a to-do that arrives after the load', '/todo/todo-1', ['navigateAndResetStack TeamTodos', 'navigate TodoView'], { entityId: 'todo-1' }],
-    ['a record no one has', '/todo/no-such-todo', ['navigateAndResetStack Home', 'navigate TeamTodos'], undefined],
-    ['an id that is no key', '/todo/a.b', ['navigateAndResetStack Home', 'navigate TeamTodos'], undefined],
-    ['a stranger', '/settings/permissions/someone-else', ['navigateAndResetStack Home', 'navigate SettingsFamilyList'], undefined],
-    ['a chat of no one', '/chat/no-such-channel', ['navigateAndResetStack Home', 'openDrawer'], undefined],
+    ['a record no one has', '/todo/no-such-todo', ['setParamsForCurrentRoute', 'navigate TeamTodos'], undefined],
+    ['an id that is no key', '/todo/a.b', ['setParamsForCurrentRoute', 'navigate TeamTodos'], undefined],
+    ['a stranger', '/settings/permissions/someone-else', ['setParamsForCurrentRoute', 'navigate SettingsFamilyList'], undefined],
+    ['a chat of no one', '/chat/no-such-channel', ['openDrawer'], undefined],
   ])('opens %s (%s)', async (_what, address, steps, params) => {
     const withChannel = (text: string) => text.replace('{channel}', family.channelId);
     await openOn(withChannel(address));

@@ -109,15 +109,17 @@ export function* openStartAddressFlow(development: boolean = __DEV__): SagaItera
   const list = listOfRoute(target);
   const isChat = target.name === 'ChannelMessages';
   if (target.name === list) {
-    yield call(NavigationService.navigateAndResetStack, { routeName: list });
+    // The home screen itself (an unknown chat): it already shows.
   } else if (isReturningEntry()) {
     yield call(NavigationService.navigateAndResetStackFromDrawer, { routeName: target.name, params: target.params, below: [{ routeName: list }] });
     // The chat's worker marks the channel active; with the chat already shown it only sets its parameters.
     if (isChat) yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
   } else {
-    yield call(NavigationService.navigateAndResetStack, { routeName: list });
-    // The browser's entry must take the list's address before the screen opens over it: two changes the
-    // history has not yet seen apart would make one replaced entry.
+    // The page's entry becomes the list. The browser's entry must take the list's address before the screen
+    // opens over it: two changes the history has not yet seen apart would make one replaced entry.
+    // The home screen is already drawn: new parameters (none) only make the browser's entry take its address.
+    if (list === 'Home') yield call(NavigationService.setParamsForCurrentRoute, { params: {} });
+    else yield call(NavigationService.navigateAndResetStack, { routeName: list });
     yield call(untilAddressShows, addressOf({ name: list }, development));
     if (isChat) yield put(viewChannelMessages({ channelId: target.params?.channelId as string }));
     else yield call(NavigationService.navigate, { routeName: target.name, params: target.params });
