@@ -1,9 +1,11 @@
 // The measurement trend on "ALL TIME" for a channel with three years of daily heights and weights (≈2,200
-// measurement logs) among 30,000 other logs. Timed: the window start, the chart points over ≈1,100 days, the
+// measurement logs) among 30,000 other logs. Timed: the `type` = "measurement" equality read of that channel
+// from a local backend in this process (beside reading the whole channel and filtering it), the window start, the chart points over ≈1,100 days, the
 // x texts, and one whole drawing's data, cold and again after an unrelated log arrived — beside the baseline
 // that recomputes everything from the logs (one pass of the day reduction, fresh points and labels).
 import { performance } from 'node:perf_hooks';
 
+import { startLogsBackend } from './support/logsBackend';
 import { installNativeStubs } from './support/nativeStubs';
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
@@ -12,6 +14,7 @@ installNativeStubs();
 const DAYS = 3 * 365;
 const OTHER_LOGS = 30_000;
 const RUNS = 21;
+const READ_RUNS = 5;
 const DAY = 86400000;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -21,8 +24,14 @@ const time = (work: () => void): number => {
   work();
   return performance.now() - started;
 };
+const timeAsync = async (work: () => Promise<void>): Promise<number> => {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+};
 
 async function main() {
+  const { backend, stop } = await startLogsBackend();
   const { configureStore } = await import('@reduxjs/toolkit');
   const slice = await import('../src/logs/logs/logsSlice');
   const selectors = await import('../src/logs/logs/logsSelectors');
@@ -57,6 +66,33 @@ async function main() {
     const occurredAt = today - (i % DAYS) * DAY - ((i * 37) % 600) * 60000;
     logs[`o${i}`] = { id: `o${i}`, channelId: i % 3 === 0 ? 'kid' : `c${i % 3}`, type: 'diaper', diaperType: 'wet', occurredAt };
   }
+
+  // The channel's logs as the backend stores them (no id or channel id inside).
+  const stored: Record<string, unknown> = {};
+  for (const { id, channelId, ...rest } of Object.values(logs)) if (channelId === 'kid') stored[id] = rest;
+  backend.database.adminSet('logs/bench-team/kid', stored);
+  const datastore = await import('../src/core/backend/datastore');
+  const { logsRefOf, LOGS_TYPE_INDEX_PROPERTY } = await import('../src/logs/logs/logPaths');
+  const ref = logsRefOf('bench-team', 'kid') as string;
+  const readTimes: number[] = [];
+  const scanTimes: number[] = [];
+  let measurements = 0;
+  for (let run = 0; run < READ_RUNS; run += 1) {
+    let read: Record<string, unknown> = {};
+    readTimes.push(
+      await timeAsync(async () => {
+        read = await datastore.fetchEntitiesByIndexValueAsync({ ref, indexProperty: LOGS_TYPE_INDEX_PROPERTY, indexValue: 'measurement' });
+      }),
+    );
+    measurements = Object.keys(read).length;
+    scanTimes.push(
+      await timeAsync(async () => {
+        const all = (await datastore.fetchEntitiesAsync<Log>({ ref })) ?? {};
+        Object.values(all).filter((log) => log.type === 'measurement');
+      }),
+    );
+  }
+  await stop();
 
   const store = configureStore({
     reducer: { [slice.LOGS_ENTITY_SLICE]: slice.LogsReducer },
@@ -119,7 +155,9 @@ async function main() {
   const redraw = median(redraws);
   const pass = median(baselines);
   console.log(`${Object.keys(logs).length} logs (${2 * DAYS} measurements over ${DAYS} days); medians of ${RUNS} runs`);
-  console.log('  the type = "measurement" read from the local backend: not timed here');
+  console.log(
+    `  the type = "measurement" read from the local backend (${measurements} of ${Object.keys(stored).length} logs in the channel; median of ${READ_RUNS}): ${ms(median(readTimes))}   baseline, the whole channel read and filtered: ${ms(median(scanTimes))}   (${(median(scanTimes) / median(readTimes)).toFixed(1)}x faster)`,
+  );
   console.log(`  selectLogTrendStartDateByTimeframe: ${ms(median(startTimes))}`);
   console.log(`  getLogChartData over ${days} days (cold window): ${ms(median(pointTimes))}`);
   console.log(`  x texts of the window (measurementLabelsOf): ${ms(median(labelTimes))}`);
