@@ -209,3 +209,33 @@ export async function takeTheTour(page: Page, { onTip }: { onTip?: (title: strin
     await tip.waitFor({ state: 'detached', timeout: 10000 });
   }
 }
+
+const onScreen = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+const pressable = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Founds the family "Rivers" through the app's own pages, from the intro to the end of the tour. */
+export async function signUpThroughTheApp(page: Page, { name, email, password }: { name: string; email: string; password: string }): Promise<void> {
+  await onScreen(page, 'Welcome to Hovela').waitFor({ timeout: 30000 });
+  await pressable(page, 'Skip').click();
+  await pressable(page, 'Sign Up My Family').click();
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Family name', { exact: true }).fill('Rivers');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await pressable(page, 'Sign Up').click();
+  await pressable(page, 'Get Started').click();
+  await takeTheTour(page);
+}
+
+/** Joins a family by its invite code through the app's own pages, to the end of the tour. */
+export async function joinThroughTheApp(page: Page, { email, code, password }: { email: string; code: string; password: string }): Promise<void> {
+  await onScreen(page, 'Welcome to Hovela').waitFor({ timeout: 30000 });
+  await pressable(page, 'Skip').click();
+  await pressable(page, 'Join a Family').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Invite Code', { exact: true }).fill(code);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await pressable(page, 'Join Family').click();
+  await pressable(page, 'Get Started').click();
+  await takeTheTour(page);
+}

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { openAppPage, startStoryBackend, type StoryBackend } from './appBackend';
 import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { takeTheTour } from './family';
+import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -53,31 +53,6 @@ async function photograph(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-async function signUp(app: AppPage, name: string, email: string) {
-  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
-  await button(app.page, 'Skip').click();
-  await button(app.page, 'Sign Up My Family').click();
-  await app.page.getByLabel('Name', { exact: true }).fill(name);
-  await app.page.getByLabel('Email', { exact: true }).fill(email);
-  await app.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await button(app.page, 'Sign Up').click();
-  await button(app.page, 'Get Started').click();
-  await takeTheTour(app.page);
-}
-
-async function join(app: AppPage, email: string, code: string) {
-  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
-  await button(app.page, 'Skip').click();
-  await button(app.page, 'Join a Family').click();
-  await app.page.getByLabel('Email', { exact: true }).fill(email);
-  await app.page.getByLabel('Invite Code', { exact: true }).fill(code);
-  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await button(app.page, 'Join Family').click();
-  await button(app.page, 'Get Started').click();
-  await takeTheTour(app.page);
-}
-
 /** From the add modal: a bottle feeding of `quantity` in the member's unit, for the channel already chosen or `channelName`. */
 async function addBottle(page: Page, quantity: string, channelName?: string) {
   await button(page, 'baby feeding').last().click();
@@ -110,7 +85,7 @@ describe('the health & activity section in the browser', () => {
   it("shows each member's feedings in their own units on the overview, the channel summary and the timeline", async () => {
     // 1. Ana signs the family up (customary units); Ben joins and prefers millilitres.
     const ana = await openAppPage(browser, story);
-    await signUp(ana, 'Ana', 'ana@example.com');
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     const db = story.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
@@ -125,7 +100,7 @@ describe('the health & activity section in the browser', () => {
       createdBy: anaId,
     });
     const ben = await openAppPage(browser, story);
-    await join(ben, 'ben@example.com', '2468');
+    await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
     await ben.page.goto(`${story.backend.url}/settings/units`);
     await ben.page.getByRole('switch', { name: 'Metric Volume (mL)' }).click();
     await text(ben.page, 'Updated').waitFor(WAIT);

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, SCREENSHOT_DIR } from './browser';
 import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
-import { takeTheTour } from './family';
+import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -82,36 +82,11 @@ async function photograph(page: Page, name: string, { open, close }: { open?: ()
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-async function signUp(app: AppPage, name: string, email: string) {
-  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
-  await button(app.page, 'Skip').click();
-  await button(app.page, 'Sign Up My Family').click();
-  await app.page.getByLabel('Name', { exact: true }).fill(name);
-  await app.page.getByLabel('Email', { exact: true }).fill(email);
-  await app.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await button(app.page, 'Sign Up').click();
-  await button(app.page, 'Get Started').click();
-  await takeTheTour(app.page);
-}
-
-async function join(app: AppPage, email: string, code: string) {
-  await text(app.page, 'Welcome to Hovela').waitFor(WAIT);
-  await button(app.page, 'Skip').click();
-  await button(app.page, 'Join a Family').click();
-  await app.page.getByLabel('Email', { exact: true }).fill(email);
-  await app.page.getByLabel('Invite Code', { exact: true }).fill(code);
-  await app.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await button(app.page, 'Join Family').click();
-  await button(app.page, 'Get Started').click();
-  await takeTheTour(app.page);
-}
-
 describe('health and activity logs in the browser', () => {
   it("a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live", async () => {
     // 1. Ana signs the family up; it starts with five sample events in her channel.
     const ana = await openAppPage(browser, story);
-    await signUp(ana, 'Ana', 'ana@example.com');
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     await activityTile(ana.page, 5).waitFor(WAIT);
 
     // 2. Ben joins by an invitation and prefers Celsius.
@@ -129,7 +104,7 @@ describe('health and activity logs in the browser', () => {
       createdBy: anaId,
     });
     const ben = await openAppPage(browser, story);
-    await join(ben, 'ben@example.com', '2468');
+    await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
     await ben.page.goto(`${story.backend.url}/settings/units`);
     await ben.page.getByRole('switch', { name: 'Metric Temperature (Celsius)' }).click();
     await text(ben.page, 'Updated').waitFor(WAIT);
@@ -211,7 +186,7 @@ describe('health and activity logs in the browser', () => {
 
   (SHOTS ? it : it.skip)('the form of every type, photographed in each look', async () => {
     const ana = await openAppPage(browser, story);
-    await signUp(ana, 'Ana', 'ana@example.com');
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     const db = story.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
