@@ -177,7 +177,9 @@ export async function signInAgain(member: BrowserFamily): Promise<BrowserFamily>
  * not the app, so that no running app writes its own signed-out state over it.
  */
 export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise<void> {
-  await page.goto(`${APP_URL}/not-the-app.txt`);
+  // The export's metadata file: a page of the app's origin that answers 200, so the browser logs no failed load
+  // that could reach a story's console listener after this returns.
+  await page.goto(`${APP_URL}/metadata.json`);
   const record = { fbase_key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: family.storedUser };
   // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
   await page.evaluate(`new Promise((resolve, reject) => {
