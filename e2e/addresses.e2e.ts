@@ -1,12 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
+import { keepSignedInIn, PAGE_BEFORE_THE_APP, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
 // The page the browser showed before the app (where the tests keep the member signed in).
-const BEFORE_THE_APP = '/not-the-app.txt';
 
 describe('web addresses', () => {
   let browser: Browser;
@@ -84,7 +83,7 @@ describe('web addresses', () => {
     expect(path(page)).toBe('/home');
     // Nothing of the start-up is left behind the home screen: the page before the app comes next.
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === BEFORE_THE_APP);
+    await page.waitForURL((url) => url.pathname === PAGE_BEFORE_THE_APP);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -121,7 +120,7 @@ describe('web addresses', () => {
     expect(path(page)).toBe(list);
     // The page before the app comes next, not a start-up screen.
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === BEFORE_THE_APP);
+    await page.waitForURL((url) => url.pathname === PAGE_BEFORE_THE_APP);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -73,12 +73,16 @@ export async function verifyEmailOf(member: BrowserFamily): Promise<BrowserFamil
   return signInAgain(member);
 }
 
+// Story files run in parallel worker processes against one backend, each with its own counter: the process id
+// keeps two files that start in the same millisecond from asking for one address.
+const uniqueEmail = (username: string, n: number) => `${username.toLowerCase()}-${process.pid}-${Date.now().toString(36)}-${n}@example.com`;
+
 /**
  * A second member joined the way the app's join road does it: the founder invites a dependent, and the
  * join endpoint turns the invitation into an account and a member channel.
  */
 export async function joinFamily(family: BrowserFamily, username = 'Sam'): Promise<BrowserFamily> {
-  const email = `${username.toLowerCase()}-${Date.now().toString(36)}-${++count}@example.com`;
+  const email = uniqueEmail(username, ++count);
   const code = '2468';
   const channelId = await withClient(async ({ auth, db }) => {
     const { user } = await signInWithEmailAndPassword(auth, family.email, PASSWORD);
@@ -130,7 +134,7 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
   const { hostname, port } = new URL(BACKEND_URL);
   connectDatabaseEmulator(db, hostname, Number(port));
   try {
-    const email = `${username.toLowerCase()}-${Date.now().toString(36)}-${count}@example.com`;
+    const email = uniqueEmail(username, count);
     const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
     const teamRef = push(ref(db, 'teams'));
     await set(teamRef, {
@@ -172,14 +176,18 @@ export async function signInAgain(member: BrowserFamily): Promise<BrowserFamily>
 }
 
 /**
+ * Where `keepSignedInIn` puts the session: the export's metadata file, a page of the app's origin that is not
+ * the app and answers 200, so the browser logs no failed load that could reach a story's console check later.
+ */
+export const PAGE_BEFORE_THE_APP = '/metadata.json';
+
+/**
  * Puts the founder's account where the app's SDK keeps it in the browser (its IndexedDB store), so that
  * the next load of the app finds a member still signed in. Written from a page of the app's origin that is
  * not the app, so that no running app writes its own signed-out state over it.
  */
 export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise<void> {
-  // The export's metadata file: a page of the app's origin that answers 200, so the browser logs no failed load
-  // that could reach a story's console listener after this returns.
-  await page.goto(`${APP_URL}/metadata.json`);
+  await page.goto(`${APP_URL}${PAGE_BEFORE_THE_APP}`);
   const record = { fbase_key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: family.storedUser };
   // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
   await page.evaluate(`new Promise((resolve, reject) => {
