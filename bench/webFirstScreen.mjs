@@ -3,7 +3,7 @@
 // under the DevTools protocol's throttling (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ×4).
 // For each: the initial JavaScript (raw and compressed as served) and the time from navigation to the first
 // screen's text (and its pictures), median of five cold loads. Beside them, in the same run: everything the
-// sign-in home loads (scripts and fonts, raw and on the wire, once the page is quiet), the moment a tap on
+// sign-in home loads untouched (scripts and fonts, raw and on the wire, once the page is quiet), the moment a tap on
 // "Sign Up My Family" first works (beside the end of the buttons' rise), and a signed-in family's cold reload
 // until the home screen's tiles show; each beside the blank entry.
 import fs from 'node:fs';
@@ -177,6 +177,18 @@ try {
       storage: { '$bramo:onboarding': 'true' },
       after: async (page) => ({ ...(await firstWorkingTap(page)), ...(await loadedWhenQuiet(page)) }),
     },
+    // The same, left untouched until the buttons have risen and the page is quiet: what the sign-in home
+    // itself loads (the case above also has the form that its tap opened).
+    {
+      name: 'app, sign-in home',
+      url: appUrl,
+      text: 'Do more, together.',
+      storage: { '$bramo:onboarding': 'true' },
+      after: async (page) => {
+        await page.waitForTimeout(RISE_END_AFTER_FIRST_TEXT_MS);
+        return loadedWhenQuiet(page);
+      },
+    },
     // A family still signed in in this browser reloads: the home screen's tiles are its text.
     { name: 'app, signed-in reload', url: `${appUrl}/home`, text: HOME_TILE_TEXT, storageState: stateOfFamily },
   ];
@@ -211,7 +223,7 @@ try {
     );
   }
   const blank = rows[0];
-  const [, newVisitor, returning, reload] = rows;
+  const [, newVisitor, returning, signInHome, reload] = rows;
   const jsRatio = newVisitor.jsServed / blank.jsServed;
   console.log(`\ninitial JS as served, app / blank: ${jsRatio.toFixed(2)}× (target at most ${TARGET_JS_RATIO}×)`);
   for (const row of [newVisitor, returning]) {
@@ -222,13 +234,13 @@ try {
 
   const wire = (row) => row.allJsWire + row.fontsWire;
   console.log('\neverything loaded once the page is quiet   scripts raw   on the wire   fonts raw   on the wire   all on the wire');
-  for (const row of [blank, returning]) {
+  for (const row of [blank, signInHome, { ...returning, name: 'app, after a tap on Sign Up' }]) {
     console.log(
       `${row.name.padEnd(40)} ${kb(row.allJsRaw).padStart(13)} ${kb(row.allJsWire).padStart(13)} ${kb(row.fontsRaw).padStart(11)} ${kb(row.fontsWire).padStart(13)} ${kb(wire(row)).padStart(17)}`,
     );
   }
   console.log(
-    `all bytes of the sign-in home on the wire, app / blank: ${(wire(returning) / wire(blank)).toFixed(2)}× (target at most ${TARGET_BYTES_RATIO}×); scripts raw ${(returning.allJsRaw / blank.allJsRaw).toFixed(2)}×`,
+    `all bytes of the sign-in home on the wire, app / blank: ${(wire(signInHome) / wire(blank)).toFixed(2)}× (target at most ${TARGET_BYTES_RATIO}×); scripts raw ${(signInHome.allJsRaw / blank.allJsRaw).toFixed(2)}×`,
   );
   const riseEndMs = returning.firstScreenMs + RISE_END_AFTER_FIRST_TEXT_MS;
   console.log(

@@ -102,6 +102,16 @@ describe('web addresses', () => {
     const home = asked.find(({ url }) => /\/HomeScreen-[0-9a-f]+\.js$/.test(url));
     const rest = finished.find(({ url }) => /\/secondStage-[0-9a-f]+\.js$/.test(url));
     expect(home && rest && home.at <= rest.at).toBe(true);
+    // The page itself asks for the rest of the app and the home screen while it is still being read, before
+    // its own script has run.
+    const early = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(secondStage|HomeScreen|__common)-[0-9a-f]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime <= navigation.domInteractive);
+    });
+    expect(early).toEqual([true, true, true]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,10 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser } from './browser';
+import { signUpThroughTheApp } from './family';
 
-/** The text faces and the six icon fonts the app loads before it draws its first screen. */
+/** The app's text faces and the six icon sets' fonts. */
 const TEXT_FACES = ['lato-regular', 'lato-bold', 'lato-black', 'lato-italic', 'pacifico-regular'];
 const ICON_FONTS = ['FontAwesome', 'FontAwesome5Free-Solid', 'FontAwesome5Free-Regular', 'entypo', 'material-community', 'material', 'ionicons'];
+
+/** Whether each family has a declared face whose file has loaded (asking for any that has not). */
+function allLoaded(page: Page, families: readonly string[]): Promise<boolean> {
+  // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
+  return page.evaluate(`Promise.all(${JSON.stringify(families)}.map((family) =>
+    document.fonts.load('16px "' + family + '"').then((faces) => faces.length > 0 && faces.every((face) => face.status === 'loaded'))
+  )).then((results) => results.every(Boolean))`);
+}
 
 describe('the app shell in the browser', () => {
   let browser: Browser;
@@ -31,21 +40,18 @@ describe('the app shell in the browser', () => {
     await page.getByText('Welcome to Hovela', { exact: true }).waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Skip' }).waitFor();
 
-    // Every face the app asked for is declared and its file loads. (Passed as text: the test's own compiler
-    // would otherwise rewrite the function for Node.)
-    const families = [...TEXT_FACES, ...ICON_FONTS];
-    // The icon fonts arrive beside the first screen, so they are waited for.
-    const allLoaded = `Promise.all(${JSON.stringify(families)}.map((family) =>
-      document.fonts.load('16px "' + family + '"').then((faces) => faces.length > 0 && faces.every((face) => face.status === 'loaded'))
-    )).then((results) => results.every(Boolean))`;
-    await page.waitForFunction(allLoaded, null, { timeout: 30000, polling: 250 });
+    // Every text face is declared and its file loads (the first screen's at once, the others when asked for).
+    expect(await allLoaded(page, TEXT_FACES)).toBe(true);
+    // No icon font is declared before sign-in: the signed-in app asks for them.
+    const declared = await page.evaluate(`[...document.fonts].map((face) => face.family.replace(/"/g, ''))`);
+    expect((declared as string[]).filter((family) => ICON_FONTS.includes(family))).toEqual([]);
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
 
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('draws the first screen without a console error while the icon fonts are still on their way', async () => {
+  it('draws the signed-in app without a console error while the icon fonts are still on their way', async () => {
     const context = await browser.newContext();
     const page: Page = await context.newPage();
     const errors: string[] = [];
@@ -65,21 +71,25 @@ describe('the app shell in the browser', () => {
     });
 
     await page.goto(APP_URL);
-    await page.getByText('Welcome to Hovela', { exact: true }).waitFor({ timeout: 30000 });
-    // The icon fonts are asked for beside the first screen; it is already there while they are held.
+    // The screens before sign-in ask for no icon font; the signed-in app asks for them all at once.
+    await signUpThroughTheApp(page, {
+      name: 'Ana',
+      email: `shell-${process.pid}-${Date.now().toString(36)}@example.com`,
+      password: 'Shell-test-2026',
+    });
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
     for (const deadline = Date.now() + 30000; held.length === 0 && Date.now() < deadline;) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(held.length).toBeGreaterThan(0);
-    expect(await page.getByText('Welcome to Hovela', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('UPCOMING', { exact: true }).first().isVisible()).toBe(true);
     expect(errors).toEqual([]);
     // Had start-up waited for the held fonts, it would have drawn only once the loader gave up on them.
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
 
     released = true;
     await Promise.all(held.map((release) => release()));
-    const iconsLoaded: boolean = await page.evaluate(`document.fonts.load('16px "material-community"').then((faces) => faces.length > 0)`);
-    expect(iconsLoaded).toBe(true);
+    expect(await allLoaded(page, ICON_FONTS)).toBe(true);
     expect(errors).toEqual([]);
     expect(warnings.filter((text) => text.startsWith('Unable to pre-load fonts or icons'))).toEqual([]);
     await context.close();

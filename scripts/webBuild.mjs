@@ -111,11 +111,19 @@ const FIRST_SCREEN_FACES = {
   intro: [/^Lato_400Regular\.[0-9a-f]+\.ttf$/, /^Lato_700Bold\.[0-9a-f]+\.ttf$/],
 };
 const HOME_KEYS = ['$bramo:onboarding', '$bramo:sessionHint'];
+// A noted signed-in session (src/app/start/sessionHint.ts) goes from the loading screen straight to the home
+// screen, which needs the second stage: the same line asks for its files, and the home screen's own, beside
+// the page's scripts instead of once the first stage has run. The app's loader then finds them there.
+const SESSION_HINT_KEY = '$bramo:sessionHint';
+const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+\.js$/, /^HomeHeader-[0-9a-f]+\.js$/];
 
 const addressOf = (distDir, file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
 
-/** Adds to the exported page's head a preload link for the logo face and the line that asks for the others. */
-export function preloadFirstScreenFonts(distDir) {
+/**
+ * Adds to the exported page's head a preload link for the logo face and the line that asks for the first
+ * screen's other faces (and, for a noted session, the signed-in app's scripts).
+ */
+export function preloadFirstScreen(distDir) {
   const htmlFile = path.join(distDir, 'index.html');
   if (!fs.existsSync(htmlFile)) return;
   const files = filesUnder(path.join(distDir, 'assets'));
@@ -125,11 +133,20 @@ export function preloadFirstScreenFonts(distDir) {
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
     .join('');
   const faces = { home: matching(FIRST_SCREEN_FACES.home), intro: matching(FIRST_SCREEN_FACES.intro) };
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const shared = [...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]);
+  const signedIn = [
+    ...shared,
+    ...filesUnder(path.join(distDir, '_expo'))
+      .filter((file) => SIGNED_IN_SCRIPTS.some((name) => name.test(path.basename(file))))
+      .map((file) => addressOf(distDir, file)),
+  ];
   const script =
-    `<script>(function(){try{var s=window.localStorage,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
-    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){var l=document.createElement('link');` +
-    `l.rel='preload';l.as='font';l.type='font/ttf';l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}})()</script>`;
-  fs.writeFileSync(htmlFile, fs.readFileSync(htmlFile, 'utf8').replace('</head>', `${links}${script}</head>`));
+    `<script>(function(){try{var s=window.localStorage,d=document,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
+    `function ask(h,as){var l=d.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}else l.fetchPriority='low';d.head.appendChild(l)}` +
+    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){ask(h,'font')});` +
+    `if(s.getItem(${JSON.stringify(SESSION_HINT_KEY)})==='true')${JSON.stringify(signedIn)}.forEach(function(h){ask(h,'script')})}catch(e){}})()</script>`;
+  fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}</head>`));
 }
 
 // What the backend would compress for a browser (server/web/index.ts); the build keeps each such file
@@ -185,7 +202,7 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   subsetLogoFace(next);
   // The icon faces keep the glyphs the source names (iconFaces.mjs); phones keep the whole faces.
   subsetIconFaces(ROOT, next);
-  preloadFirstScreenFonts(next);
+  preloadFirstScreen(next);
   // Last, so the kept bodies match the files as served.
   precompressExport(next);
   fs.rmSync(keyFile, { force: true });

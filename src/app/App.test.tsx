@@ -5,6 +5,8 @@ import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import App from './App';
+import { startStore } from './store/store';
+import * as facesOnUse from './web/fontFacesOnUse';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(() => Promise.resolve()) }));
 const loadAsync = Font.loadAsync as jest.MockedFunction<typeof Font.loadAsync>;
@@ -31,22 +33,19 @@ describe('App', () => {
     expect(warn).toHaveBeenCalledWith('Unable to pre-load fonts or icons: ', expect.any(Error));
   });
 
-  it('on the web draws the first screen with its own faces, and loads the other face and the icon fonts beside it', async () => {
+  it('on the web draws the first screen with its own faces, leaves the others to the browser, and asks for no icon font before sign-in', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    let iconFontsArrive = () => {};
-    loadAsync
-      .mockImplementationOnce(() => Promise.resolve())
-      .mockImplementationOnce(() => new Promise<void>(() => {}))
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (iconFontsArrive = resolve)));
+    const register = jest.spyOn(facesOnUse, 'registerFontFacesOnUse');
     render(<App />);
     expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
     // A fresh browser has not seen the intro: its titles, text and logo word come first.
     expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['lato-regular', 'lato-bold', 'pacifico-regular']);
-    expect(Object.keys(loadAsync.mock.calls[1][0] as object)).toEqual(['lato-black', 'lato-italic']);
-    // The icon fonts are asked for once the rest of the app has arrived, after the first draw.
-    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(3));
-    await act(async () => iconFontsArrive());
-    expect((await screen.findAllByText(/^hovela$/i)).length).toBeGreaterThan(0);
+    // The other faces are made known, for the browser to fetch when a text first draws in them.
+    expect(Object.keys(register.mock.calls[0][0])).toEqual(['lato-black', 'lato-italic']);
+    // The rest of the app arrives after the first draw; with nobody signed in, no icon font is asked for.
+    await waitFor(() => expect(startStore.isSecondStageStarted()).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('on a phone keeps the splash screen up until the icon fonts are in', async () => {

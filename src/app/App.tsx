@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { selectIsOnboardingIntroViewed } from '../accounts/onboarding/onboardingSelectors';
 import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
+import { selectUserId } from '../core/user/userSelectors';
 import { Icon } from '../design/icons/Icon';
 import { homeRoutes } from '../home/registration';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -16,6 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { isSecondStageDeferred, loadSecondStage } from './secondStageLoader';
 import { getSessionHintState, readSessionHintAsync } from './start/sessionHint';
 import store, { startStore } from './store/store';
+import { registerFontFacesOnUse } from './web/fontFacesOnUse';
 
 // The splash screen stays up until the fonts are in (on the web, the first screen's text fonts).
 SplashScreen.preventAutoHideAsync().catch((error) => console.log('Unable to keep the splash screen up.', error));
@@ -81,7 +83,10 @@ async function prepareAsync(): Promise<void> {
   const first = FIRST_SCREEN_FONTS[isIntroViewed || getSessionHintState() === 'pending' ? 'home' : 'intro'];
   const later = (Object.keys(APP_FONTS) as FontName[]).filter((name) => !first.includes(name));
   await Font.loadAsync(pick(first)).catch(warnFontsMissing);
-  Font.loadAsync(pick(later)).catch(warnFontsMissing);
+  // The other faces are only made known to the browser, which asks for each when a text first draws in it:
+  // the sign-in home does not pay for faces it never shows, and the loading screen of a noted session does
+  // not share its connection with them while the second stage arrives.
+  registerFontFacesOnUse(pick(later));
 }
 
 /**
@@ -118,16 +123,31 @@ function askForHomeScreen(): void {
 
 let restStarted = false;
 
+/** Resolves once a session is noted or signed in: the signed-in app is what draws icons. */
+function whenSignedIn(): Promise<void> {
+  return new Promise((resolve) => {
+    const signedIn = () => getSessionHintState() === 'pending' || selectUserId(store.getState()) !== null;
+    if (signedIn()) return resolve();
+    const unsubscribe = store.subscribe(() => {
+      if (!signedIn()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /**
- * The rest of the app in the browser, then the icon fonts (only icons need them, and each icon appears when
- * its font arrives). Once only: after the first draw, or at once for a noted session, whose first screen is
- * only the loading screen while the signed-in app is what it waits for.
+ * The rest of the app in the browser, then, for a signed-in member, the icon fonts together (an icon drawn
+ * before asks for its own set, as on the screens before sign-in). Once only: after the first draw, or at once
+ * for a noted session, whose first screen is only the loading screen while the signed-in app is what it
+ * waits for.
  */
 function startTheRest(): void {
   if (restStarted) return;
   restStarted = true;
   startSecondStage()
     .catch((error) => console.log('Unable to start the app.', error))
+    .then(whenSignedIn)
     .then(() => Icon.preloadIconFonts())
     .catch(warnFontsMissing);
 }
