@@ -69,6 +69,10 @@ export function webBuildKey(env = process.env, entry = ROOT) {
 export const DEFERRED_CHUNK_META = 'hovela-deferred-chunk';
 const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 
+/** The addresses of the shared files an exported page names instead of loading. */
+const deferredChunksOf = (html) =>
+  [...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]);
+
 /** Turns the shared file's script tag of an exported page into a note of its address. */
 export function deferSharedChunk(htmlFile) {
   const html = fs.readFileSync(htmlFile, 'utf8');
@@ -110,11 +114,11 @@ const FIRST_SCREEN_FACES = {
   home: [/^Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/],
   intro: [/^Lato_400Regular\.[0-9a-f]+\.ttf$/, /^Lato_700Bold\.[0-9a-f]+\.ttf$/],
 };
-const HOME_KEYS = ['$bramo:onboarding', '$bramo:sessionHint'];
 // A noted signed-in session (src/app/start/sessionHint.ts) goes from the loading screen straight to the home
 // screen, which needs the second stage: the same line asks for its files, and the home screen's own, beside
 // the page's scripts instead of once the first stage has run. The app's loader then finds them there.
 const SESSION_HINT_KEY = '$bramo:sessionHint';
+const HOME_KEYS = ['$bramo:onboarding', SESSION_HINT_KEY];
 const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+\.js$/, /^HomeHeader-[0-9a-f]+\.js$/];
 
 const addressOf = (distDir, file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
@@ -134,16 +138,15 @@ export function preloadFirstScreen(distDir) {
     .join('');
   const faces = { home: matching(FIRST_SCREEN_FACES.home), intro: matching(FIRST_SCREEN_FACES.intro) };
   const html = fs.readFileSync(htmlFile, 'utf8');
-  const shared = [...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]);
   const signedIn = [
-    ...shared,
+    ...deferredChunksOf(html),
     ...filesUnder(path.join(distDir, '_expo'))
       .filter((file) => SIGNED_IN_SCRIPTS.some((name) => name.test(path.basename(file))))
       .map((file) => addressOf(distDir, file)),
   ];
   const script =
     `<script>(function(){try{var s=window.localStorage,d=document,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
-    `function ask(h,as){var l=d.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}else l.fetchPriority='low';d.head.appendChild(l)}` +
+    `function ask(h,as){var l=d.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}d.head.appendChild(l)}` +
     `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){ask(h,'font')});` +
     `if(s.getItem(${JSON.stringify(SESSION_HINT_KEY)})==='true')${JSON.stringify(signedIn)}.forEach(function(h){ask(h,'script')})}catch(e){}})()</script>`;
   fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}</head>`));
@@ -236,10 +239,7 @@ export async function checkPageAnswers(baseUrl) {
   }
   const html = page.body.toString('utf8');
   // The shared on-demand file the page only names is asked for as well.
-  const scripts = [
-    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
-    ...[...html.matchAll(new RegExp(`<meta name="${DEFERRED_CHUNK_META}" content="([^"]+)"`, 'g'))].map((match) => match[1]),
-  ];
+  const scripts = [...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]), ...deferredChunksOf(html)];
   for (const src of scripts) {
     const script = await get(new URL(src, `${baseUrl}/`).href, { 'Accept-Encoding': 'br' }, 'HEAD');
     if (script.status !== 200) throw new Error(`The web app's script ${src} did not load (status ${script.status}).`);
