@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { keepSignedInIn, PAGE_BEFORE_THE_APP, signUpFamily, writeAsMember, type BrowserFamily } from './family';
+import { keepSignedInIn, PAGE_BEFORE_THE_APP, PASSWORD, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
@@ -86,6 +86,38 @@ describe('web addresses', () => {
     await page.waitForURL((url) => url.pathname === PAGE_BEFORE_THE_APP);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('after signing in on the sign-in home, Forward stays on home and Back leaves the app', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${APP_URL}${PAGE_BEFORE_THE_APP}`);
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill(family.email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    // Whatever the browser keeps ahead of the member leads home too, never to a spinner or a sign-in form.
+    await page.goForward().catch(() => undefined);
+    // The app answers the browser's step after it: give it time to show a wrong screen, should it.
+    await page.waitForTimeout(500);
+    await page.getByText('UPCOMING', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    expect(path(page)).toBe('/home');
+    // The sign-in home and its form are the signed-out road: a signed-in member never goes Back onto them.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === PAGE_BEFORE_THE_APP);
+    await page.goForward();
+    await page.getByText('UPCOMING', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    expect(path(page)).toBe('/home');
+    await expect(page.getByText('Welcome Back!', { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it("asks for the home screen's code beside the rest of the app when the browser noted a signed-in session", async () => {

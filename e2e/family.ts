@@ -31,7 +31,8 @@ export interface BrowserFamily {
   email: string;
 }
 
-const PASSWORD = 'Correct-horse-1';
+/** Every test account's password. */
+export const PASSWORD = 'Correct-horse-1';
 
 /** A fresh SDK client of the backend serving the page, closed once `action` is done. */
 async function withClient<T>(action: (client: { auth: Auth; db: Database }) => Promise<T>): Promise<T> {

@@ -127,17 +127,22 @@ describe('the auth stack', () => {
   });
 
   it.each([
-    ['a returning member', [], ['AppDrawer']],
-    ['a member signing in', ['AuthSignIn'], ['AuthHome', 'AppDrawer']],
-  ])('keeps the loading screen out of the history of %s', (_who, before, history) => {
+    ['a returning member', [], 'AppDrawer', 'Home'],
+    ['a member signing in', ['AuthSignIn'], 'AppDrawer', 'Home'],
+    ['a founder signing up', ['AuthSignUp'], 'OnboardingWelcomeCreator', 'OnboardingWelcomeCreator'],
+    ['a member joining', ['AuthJoinFamily'], 'OnboardingWelcomeFamilyMember', 'OnboardingWelcomeFamilyMember'],
+  ])('keeps the loading screen and the signed-out road out of the history of %s', async (_who, before, sessionRoute, shows) => {
     const { dispatch } = mount();
     for (const name of before) navigate(name);
     signIn(dispatch);
     navigate('AppLoading');
     expect(authStack().routes.map((route) => route.name)).toEqual([...(before.length ? ['AuthHome'] : []), 'AppLoading']);
-    navigate('AppDrawer');
-    expect(authStack().routes.map((route) => route.name)).toEqual(history);
-    expect(activeRoute()).toBe('Home');
+    navigate(sessionRoute);
+    // First the session's screen takes the loading screen's place, then the road below it goes.
+    expect(authStack().routes.map((route) => route.name)).toEqual([...(before.length ? ['AuthHome'] : []), sessionRoute]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(authStack().routes.map((route) => route.name)).toEqual([sessionRoute]);
+    expect(activeRoute()).toBe(shows);
   });
 
   it('sign-out takes the drawer out of the history', () => {

@@ -20,7 +20,7 @@ import { AUTH_ROUTES_WITHOUT_TRANSITION, getAuthStackRouteNames, type AuthRouteN
 import { AUTH_STACK_SCREENS } from './authStackScreens';
 import { buildLinking, type AddressRoute } from './linking';
 import { dropStartAddress, pendingStartAddress } from './startAddress';
-import { startUpRouter } from './startUpRouter';
+import { hasSignedOutRoadBelow, LEAVE_SIGNED_OUT_ROAD, startUpRouter } from './startUpRouter';
 
 const RootStack = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -81,6 +81,14 @@ const onUnhandledAction = (action: NavigationAction) => {
   console.log('Unable to navigate - no registered route handles it.', action.type);
 };
 
+const authStackOf = (state: NavigationState | undefined) => state?.routes[0]?.state as NavigationState | undefined;
+
+function leaveSignedOutRoad() {
+  if (!navigationRef.isReady()) return;
+  const authStack = authStackOf(navigationRef.getRootState());
+  if (authStack && hasSignedOutRoadBelow(authStack)) navigationRef.dispatch({ type: LEAVE_SIGNED_OUT_ROAD, target: authStack.key });
+}
+
 /** The whole navigation tree, the one toast, the back-button guard and the screen-view reports. */
 export function RootNavigator() {
   const theme = useSelector(selectTheme);
@@ -111,6 +119,9 @@ export function RootNavigator() {
     // The analytics service comes with the second stage; a view before it arrives is posted when it does.
     if (screenName !== lastScreenName.current) withSecondStage((stage) => stage.AnalyticsService.sendAnalyticsScreenView(screenName));
     lastScreenName.current = screenName;
+    // Once the session's first screen stands, the road that led to it leaves the history; a step of its own,
+    // after the browser has written that screen's address (see startUpRouter).
+    if (hasSignedOutRoadBelow(authStackOf(state))) setTimeout(leaveSignedOutRoad, 0);
   }, []);
 
   return (
