@@ -269,8 +269,7 @@ describe('the whole family story', () => {
       await button(ana.page, 'Add').click();
       await text(ana.page, 'garden').waitFor(WAIT);
 
-      // Ana writes in the new topic's chat. Since the restart the entries behind the settings are the sign-up's
-      // own (the sign-in home), so she goes home by its address.
+      // Ana writes in the new topic's chat; she goes home by its address.
       await ana.page.goto(new URL('/home', ana.page.url()).href);
       await openMenu(ana.page);
       await button(ana.page, '#garden').click();
