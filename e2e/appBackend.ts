@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend } from '../server/index';
-import { SCREENSHOT_DIR } from './browser';
+import { launchBrowser, SCREENSHOT_DIR } from './browser';
 
 // The web export that e2e/run.mjs built; each story serves it from a fresh backend of its own.
 const WEB_DIR = path.resolve(__dirname, '..', '.hovela-cache', 'e2e', 'dist');
@@ -36,11 +36,18 @@ export interface AppPage {
   screenshot(name: string): Promise<void>;
 }
 
+/** The size and colour scheme a page opens in. */
+export interface Look {
+  width?: number;
+  height?: number;
+  colorScheme?: 'light' | 'dark';
+}
+
 /** A browser context whose app talks to this story's backend, at a phone's width unless told otherwise. */
 export async function openAppPage(
   browser: Browser,
   { backend }: StoryBackend,
-  { width = 390, height = 844, colorScheme = 'light' as 'light' | 'dark' } = {},
+  { width = 390, height = 844, colorScheme = 'light' }: Look = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width, height }, colorScheme });
   await context.addInitScript(`globalThis.__HOVELA_SETTINGS__ = ${JSON.stringify({ LOCAL_BACKEND_URL: backend.url })};`);
@@ -60,5 +67,36 @@ export async function openAppPage(
       fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
     },
+  };
+}
+
+export interface StoryStage {
+  /** The test's own backend, fresh for each test. */
+  readonly backend: LocalBackend;
+  /** A browser context of the app on the test's backend (see `openAppPage`). */
+  openApp(look?: Look): Promise<AppPage>;
+}
+
+/** Sets a story file up: one browser for the file and, for each of its tests, a fresh backend of its own. */
+export function storyStage(): StoryStage {
+  let browser: Browser | undefined;
+  let story: StoryBackend | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    story = await startStoryBackend();
+  });
+  afterEach(async () => {
+    await story?.stop();
+  });
+  return {
+    get backend() {
+      return story!.backend;
+    },
+    openApp: (look) => openAppPage(browser!, story!, look),
   };
 }

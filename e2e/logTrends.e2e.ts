@@ -3,10 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type StoryBackend } from './appBackend';
+import { SCREENSHOT_DIR } from './browser';
+import { storyStage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -21,21 +21,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 jest.setTimeout(240000);
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
@@ -62,7 +48,7 @@ const chartTexts = (page: Page) => page.locator('svg text').allTextContents();
 describe('log trends in the browser', () => {
   it('the trend menu, a 14-day page with its events, and the measurement chart over its timeframes', async () => {
     // 1. Ana signs her family up; her channel starts with the sample events.
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
     await button(ana.page, 'Skip').click();
     await button(ana.page, 'Sign Up My Family').click();
@@ -74,7 +60,7 @@ describe('log trends in the browser', () => {
     await button(ana.page, 'Get Started').click();
     await takeTheTour(ana.page);
 
-    const db = story.backend.database;
+    const db = stage.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
     const byChannel = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, Record<string, unknown>>>;
@@ -114,7 +100,7 @@ describe('log trends in the browser', () => {
     });
 
     // 2. The channel's summary, then "Trends": the six trending types with their recent counts.
-    await ana.page.goto(`${story.backend.url}/logs/${channelId}`);
+    await ana.page.goto(`${stage.backend.url}/logs/${channelId}`);
     await button(ana.page, 'Trends').click();
     await text(ana.page, '2 recent events').waitFor(WAIT);
     await text(ana.page, '30 recent events').waitFor(WAIT);

@@ -3,10 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { SCREENSHOT_DIR } from './browser';
+import { storyStage, type AppPage } from './appBackend';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -21,21 +21,7 @@ const LOOKS = [
 
 jest.setTimeout(240000);
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
@@ -49,7 +35,7 @@ async function homePage(app: AppPage): Promise<Page> {
     if (message.type() === 'error') app.errors.push(message.text());
   });
   page.on('pageerror', (error) => app.errors.push(error.message));
-  await page.goto(`${story.backend.url}/home`);
+  await page.goto(`${stage.backend.url}/home`);
   return page;
 }
 
@@ -85,12 +71,12 @@ async function photograph(page: Page, name: string, { open, close }: { open?: ()
 describe('health and activity logs in the browser', () => {
   it("a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live", async () => {
     // 1. Ana signs the family up; it starts with five sample events in her channel.
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     await activityTile(ana.page, 5).waitFor(WAIT);
 
     // 2. Ben joins by an invitation and prefers Celsius.
-    const db = story.backend.database;
+    const db = stage.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
     const teamId = anaProfile.team!;
@@ -103,9 +89,9 @@ describe('health and activity logs in the browser', () => {
       createdAt: Date.now(),
       createdBy: anaId,
     });
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
-    await ben.page.goto(`${story.backend.url}/settings/units`);
+    await ben.page.goto(`${stage.backend.url}/settings/units`);
     await ben.page.getByRole('switch', { name: 'Metric Temperature (Celsius)' }).click();
     await text(ben.page, 'Updated').waitFor(WAIT);
 
@@ -117,8 +103,8 @@ describe('health and activity logs in the browser', () => {
     const benHome = await homePage(ben);
     await activityTile(anaHome, 5).waitFor(WAIT);
     await activityTile(benHome, 5).waitFor(WAIT);
-    await ana.page.goto(`${story.backend.url}/log/${logId}`);
-    await ben.page.goto(`${story.backend.url}/log/${logId}`);
+    await ana.page.goto(`${stage.backend.url}/log/${logId}`);
+    await ben.page.goto(`${stage.backend.url}/log/${logId}`);
     await text(ana.page, '102.1F (oral)').waitFor(WAIT);
     await text(ben.page, '38.9C (oral)').waitFor(WAIT);
     for (const page of [ana.page, ben.page])
@@ -185,15 +171,15 @@ describe('health and activity logs in the browser', () => {
   });
 
   (SHOTS ? it : it.skip)('the form of every type, photographed in each look', async () => {
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
-    const db = story.backend.database;
+    const db = stage.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
     const channels = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, { type: string }>>;
     const logs = Object.values(channels)[0];
     const [logId] = Object.entries(logs).find(([, log]) => log.type === 'sleep')!;
-    await ana.page.goto(`${story.backend.url}/log/${logId}`);
+    await ana.page.goto(`${stage.backend.url}/log/${logId}`);
     await text(ana.page, 'Example sleep event').waitFor(WAIT);
     await photograph(ana.page, 'log-view-sleep');
     await button(ana.page, 'Duplicate').click();

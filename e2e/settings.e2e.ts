@@ -1,27 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { storyStage, type AppPage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
@@ -29,7 +14,7 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 
 type Mail = { to: string; subject: string; text: string; link?: string };
 async function outbox(): Promise<Mail[]> {
-  return ((await (await fetch(`${story.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
+  return ((await (await fetch(`${stage.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
 }
 
 async function openSettings(app: AppPage) {
@@ -41,7 +26,7 @@ async function openSettings(app: AppPage) {
 
 describe('settings in the browser', () => {
   it('an administrator verifies the address, renames the family live for a second member, sets a preference and invites a dependent', async () => {
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
     await button(ana.page, 'Skip').click();
     await button(ana.page, 'Sign Up My Family').click();
@@ -66,7 +51,7 @@ describe('settings in the browser', () => {
     await ana.screenshot('email-verified');
 
     // A second member of the family, who joined by invitation, watches the settings menu.
-    const db = story.backend.database;
+    const db = stage.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
     const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
     const teamId = anaProfile.team!;
@@ -79,7 +64,7 @@ describe('settings in the browser', () => {
       createdAt: Date.now(),
       createdBy: anaId,
     });
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await text(ben.page, 'Welcome to Hovela').waitFor(WAIT);
     await button(ben.page, 'Skip').click();
     await button(ben.page, 'Join a Family').click();
@@ -94,7 +79,7 @@ describe('settings in the browser', () => {
     await ben.page.getByText('Rivers', { exact: true }).last().waitFor(WAIT);
 
     // Ana renames the family; Ben's menu follows without a reload.
-    await ana.page.goto(`${story.backend.url}/settings`);
+    await ana.page.goto(`${stage.backend.url}/settings`);
     await text(ana.page, 'TEAM NAME').click();
     await ana.page.getByLabel('Team Name', { exact: true }).fill('The Brooks');
     await ana.screenshot('team-name');
