@@ -1,22 +1,13 @@
 // Two members and the health & activity section: the overview's cards, a feeding added by each member in
 // their own units, the channel summary and its trend cards, and the timeline reading an older month.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { storyStage } from './appBackend';
-import { SCREENSHOT_DIR } from './browser';
+import { photographInEachLook } from './browser';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 
 jest.setTimeout(300000);
 
@@ -25,19 +16,8 @@ const stage = storyStage();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true }).last();
-
-async function photograph(page: Page, name: string) {
-  if (!SCREENSHOT_DIR) return;
-  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+// Each look's shot waits a moment for the charts to draw to the new width.
+const photograph = (page: Page, name: string) => photographInEachLook(page, name, { open: () => page.waitForTimeout(300) });
 
 /** From the add modal: a bottle feeding of `quantity` in the member's unit, for the channel already chosen or `channelName`. */
 async function addBottle(page: Page, quantity: string, channelName?: string) {

@@ -1,22 +1,13 @@
 // A member looks back over a channel's trends: the trend menu with its recent counts, a 14-day page of
 // bottle feedings with the events behind it, and 40 days of weights and heights on the measurement chart.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOT_DIR } from './browser';
+import { photographInEachLook } from './browser';
 import { storyStage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 const DAY = 24 * 60 * 60 * 1000;
 
 jest.setTimeout(240000);
@@ -26,21 +17,9 @@ const stage = storyStage();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: typeof value === 'string' }).last();
+// Each look's shot waits a moment for the charts to draw to the new width.
+const photograph = (page: Page, name: string) => photographInEachLook(page, name, { open: () => page.waitForTimeout(300) });
 const shortDay = (time: number) => new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
-
-async function photograph(page: Page, name: string) {
-  if (!SCREENSHOT_DIR) return;
-  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    // The charts draw to the new width.
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** The texts drawn on the chart of the screen in front. */
 const chartTexts = (page: Page) => page.locator('svg text').allTextContents();

@@ -1,23 +1,14 @@
 // Two members and one health log: a founder's sample temperature reading, seen in each member's own units,
 // duplicated, edited and deleted by the founder while the other member watches live.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { SCREENSHOT_DIR } from './browser';
+import { photographInEachLook, SCREENSHOT_DIR } from './browser';
 import { storyStage, type AppPage } from './appBackend';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
 const SHOTS = SCREENSHOT_DIR;
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 
 jest.setTimeout(240000);
 
@@ -51,21 +42,6 @@ async function settled(page: Page, locator: Locator) {
     last = now;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** The page in each look, one after the other, photographed under `name` between `open` and `close`. */
-async function photograph(page: Page, name: string, { open, close }: { open?: () => Promise<void>; close?: () => Promise<void> } = {}) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    await open?.();
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}-${width}.png`) });
-    await close?.();
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 describe('health and activity logs in the browser', () => {
@@ -112,7 +88,7 @@ describe('health and activity logs in the browser', () => {
         .getByText(/^Created .* by Ana( \(me\))?$/)
         .last()
         .waitFor(WAIT);
-    await photograph(ana.page, 'log-view-actions', {
+    await photographInEachLook(ana.page, 'log-view-actions', {
       open: async () => {
         await button(ana.page, 'More actions').click();
         await settled(ana.page, button(ana.page, 'Cancel'));
@@ -131,7 +107,7 @@ describe('health and activity logs in the browser', () => {
     // Dated now, as a new event.
     const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
     await ana.page.getByText(today, { exact: true }).last().waitFor(WAIT);
-    await photograph(ana.page, 'log-edit-temperature');
+    await photographInEachLook(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
     await text(ana.page, 'Added').waitFor(WAIT);
@@ -181,7 +157,7 @@ describe('health and activity logs in the browser', () => {
     const [logId] = Object.entries(logs).find(([, log]) => log.type === 'sleep')!;
     await ana.page.goto(`${stage.backend.url}/log/${logId}`);
     await text(ana.page, 'Example sleep event').waitFor(WAIT);
-    await photograph(ana.page, 'log-view-sleep');
+    await photographInEachLook(ana.page, 'log-view-sleep');
     await button(ana.page, 'Duplicate').click();
     await text(ana.page, 'Add Event').waitFor(WAIT);
     for (const type of ['baby feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'activity', 'medicine']) {
@@ -190,11 +166,11 @@ describe('health and activity logs in the browser', () => {
       await button(ana.page, 'Done').waitFor({ state: 'hidden', ...WAIT });
       if (type === 'baby feeding') await button(ana.page, 'bottle').click();
       if (type === 'diaper') await button(ana.page, 'mixed').click();
-      await photograph(ana.page, `log-edit-${type.replace(' ', '-')}`);
+      await photographInEachLook(ana.page, `log-edit-${type.replace(' ', '-')}`);
     }
     await text(ana.page, 'Type').click();
     await settled(ana.page, button(ana.page, 'Done'));
-    await photograph(ana.page, 'log-edit-type-sheet');
+    await photographInEachLook(ana.page, 'log-edit-type-sheet');
     expect(ana.errors).toEqual([]);
     await ana.context.close();
   });
