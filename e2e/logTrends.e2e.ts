@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { photographInEachLook } from './browser';
 import { storyStage } from './appBackend';
-import { takeTheTour } from './family';
+import { signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -28,16 +28,7 @@ describe('log trends in the browser', () => {
   it('the trend menu, a 14-day page with its events, and the measurement chart over its timeframes', async () => {
     // 1. Ana signs her family up; her channel starts with the sample events.
     const ana = await stage.openApp();
-    await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
-    await button(ana.page, 'Skip').click();
-    await button(ana.page, 'Sign Up My Family').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
-    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ana.page, 'Sign Up').click();
-    await button(ana.page, 'Get Started').click();
-    await takeTheTour(ana.page);
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
 
     const db = stage.backend.database;
     const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;

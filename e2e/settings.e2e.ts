@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { storyStage, type AppPage } from './appBackend';
-import { takeTheTour } from './family';
+import { signUpThroughTheApp, takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
@@ -27,16 +27,7 @@ async function openSettings(app: AppPage) {
 describe('settings in the browser', () => {
   it('an administrator verifies the address, renames the family live for a second member, sets a preference and invites a dependent', async () => {
     const ana = await stage.openApp();
-    await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
-    await button(ana.page, 'Skip').click();
-    await button(ana.page, 'Sign Up My Family').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
-    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ana.page, 'Sign Up').click();
-    await button(ana.page, 'Get Started').click();
-    await takeTheTour(ana.page);
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
 
     // The verification mail's link, then "Continue", which restarts the app.
     await openSettings(ana);
