@@ -100,3 +100,38 @@ export function storyStage(): StoryStage {
     openApp: (look) => openAppPage(browser!, story!, look),
   };
 }
+
+/** The member whose account has this address, as the backend holds them: their id and their family's. */
+export function memberByEmail(backend: LocalBackend, email: string): { uid: string; teamId: string } {
+  const users = (backend.database.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
+  const [uid, profile] = Object.entries(users).find(([, user]) => user.email === email)!;
+  return { uid, teamId: profile.team! };
+}
+
+/**
+ * What the founder's invitation leaves in the backend, written there directly: the new member's channel and a
+ * pending invitation to it, by address and code, with the role to manage all. Returns the founder's ids.
+ */
+export function inviteByCode(
+  backend: LocalBackend,
+  {
+    founderEmail,
+    channelId,
+    channel,
+    email,
+    code,
+  }: { founderEmail: string; channelId: string; channel: Record<string, unknown>; email: string; code: string },
+): { uid: string; teamId: string } {
+  const founder = memberByEmail(backend, founderEmail);
+  const db = backend.database;
+  db.adminSet(`channels/${founder.teamId}/${channelId}`, { ...channel, createdBy: founder.uid, createdAt: Date.now() });
+  db.adminSet(`teamInvites/team/${founder.teamId}/channel/${channelId}`, {
+    email,
+    status: 'pending',
+    code,
+    role: 'app_permission_role_manage_all',
+    createdAt: Date.now(),
+    createdBy: founder.uid,
+  });
+  return founder;
+}

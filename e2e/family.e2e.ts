@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './browser';
-import { storyStage, type AppPage } from './appBackend';
+import { inviteByCode, storyStage, type AppPage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -143,24 +143,12 @@ describe('a family in the browser', () => {
     await openTodos(ana);
 
     // The invitation an administrator would send: a channel for the new member and its pending invite.
-    const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, {
-      name: 'Ben',
-      type: 'channel_type_dependent',
-      relationship: 'dependent_partner',
-      createdBy: anaId,
-      createdAt: Date.now(),
-    });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent', relationship: 'dependent_partner' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
 
     const ben = await stage.openApp();

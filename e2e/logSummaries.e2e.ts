@@ -2,7 +2,7 @@
 // their own units, the channel summary and its trend cards, and the timeline reading an older month.
 import type { Page } from 'playwright-core';
 
-import { storyStage } from './appBackend';
+import { inviteByCode, storyStage } from './appBackend';
 import { photographInEachLook } from './browser';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
@@ -53,17 +53,12 @@ describe('the health & activity section in the browser', () => {
     const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const { uid: anaId, teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
     const ben = await stage.openApp();
     await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });

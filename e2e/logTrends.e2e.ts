@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { photographInEachLook } from './browser';
-import { storyStage } from './appBackend';
+import { memberByEmail, storyStage } from './appBackend';
 import { signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -31,8 +31,7 @@ describe('log trends in the browser', () => {
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
 
     const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
+    const { teamId } = memberByEmail(stage.backend, 'ana@example.com');
     const byChannel = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, Record<string, unknown>>>;
     const [channelId, samples] = Object.entries(byChannel)[0];
     const sample = Object.values(samples)[0];

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { photographInEachLook, SCREENSHOT_DIR } from './browser';
-import { storyStage, type AppPage } from './appBackend';
+import { inviteByCode, memberByEmail, storyStage, type AppPage } from './appBackend';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -53,17 +53,12 @@ describe('health and activity logs in the browser', () => {
 
     // 2. Ben joins by an invitation and prefers Celsius.
     const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const { teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
     const ben = await stage.openApp();
     await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
@@ -150,8 +145,7 @@ describe('health and activity logs in the browser', () => {
     const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
+    const { teamId } = memberByEmail(stage.backend, 'ana@example.com');
     const channels = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, { type: string }>>;
     const logs = Object.values(channels)[0];
     const [logId] = Object.entries(logs).find(([, log]) => log.type === 'sleep')!;

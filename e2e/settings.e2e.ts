@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { storyStage, type AppPage } from './appBackend';
+import { inviteByCode, storyStage, type AppPage } from './appBackend';
 import { signUpThroughTheApp, takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -43,17 +43,12 @@ describe('settings in the browser', () => {
 
     // A second member of the family, who joined by invitation, watches the settings menu.
     const db = stage.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const { teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
     const ben = await stage.openApp();
     await text(ben.page, 'Welcome to Hovela').waitFor(WAIT);
