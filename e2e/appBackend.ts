@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend } from '../server/index';
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
+import { launchBrowser, recordErrors, SCREENSHOT_DIR } from './browser';
 
 // The web export that e2e/run.mjs built; each story serves it from a fresh backend of its own.
 const WEB_DIR = path.resolve(__dirname, '..', '.hovela-cache', 'e2e', 'dist');
@@ -52,11 +52,7 @@ export async function openAppPage(
   const context = await browser.newContext({ viewport: { width, height }, colorScheme });
   await context.addInitScript(`globalThis.__HOVELA_SETTINGS__ = ${JSON.stringify({ LOCAL_BACKEND_URL: backend.url })};`);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = recordErrors(page);
   await page.goto(backend.url);
   return {
     context,

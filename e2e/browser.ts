@@ -16,6 +16,15 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Collects the page's console errors and uncaught errors into `errors`, in order, from here on. */
+export function recordErrors(page: Page, errors: string[] = []): string[] {
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -2,7 +2,7 @@
 // duplicated, edited and deleted by the founder while the other member watches live.
 import type { Locator, Page } from 'playwright-core';
 
-import { photographInEachLook, SCREENSHOT_DIR } from './browser';
+import { photographInEachLook, recordErrors, SCREENSHOT_DIR } from './browser';
 import { inviteByCode, memberByEmail, storyStage, type AppPage } from './appBackend';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
@@ -22,10 +22,7 @@ const activityTile = (page: Page, count: number) => button(page, `activity, ${co
 /** One more page of the member's browser, on the home screen, that stays open beside the other. */
 async function homePage(app: AppPage): Promise<Page> {
   const page = await app.context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.errors.push(message.text());
-  });
-  page.on('pageerror', (error) => app.errors.push(error.message));
+  recordErrors(page, app.errors);
   await page.goto(`${stage.backend.url}/home`);
   return page;
 }
