@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_RULES_FILE, startLocalBackend, type LocalBackend } from '../server/index';
-import { launchBrowser, recordErrors, SCREENSHOT_DIR } from './browser';
+import { launchBrowser, outbox, recordErrors, SCREENSHOT_DIR, type Mail } from './browser';
 
 // The web export that e2e/run.mjs built; each story serves it from a fresh backend of its own.
 const WEB_DIR = path.resolve(__dirname, '..', '.hovela-cache', 'e2e', 'dist');
@@ -71,6 +71,8 @@ export interface StoryStage {
   readonly backend: LocalBackend;
   /** A browser context of the app on the test's backend (see `openAppPage`). */
   openApp(look?: Look): Promise<AppPage>;
+  /** The mails the test's backend has sent, oldest first. */
+  outbox(): Promise<Mail[]>;
 }
 
 /** Sets a story file up: one browser for the file and, for each of its tests, a fresh backend of its own. */
@@ -94,6 +96,7 @@ export function storyStage(): StoryStage {
       return story!.backend;
     },
     openApp: (look) => openAppPage(browser!, story!, look),
+    outbox: () => outbox(story!.backend.url),
   };
 }
 

@@ -16,6 +16,19 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A mail the backend has sent, as its outbox lists it. */
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  link?: string;
+}
+
+/** The mails the backend at `url` has sent, oldest first. */
+export async function outbox(url = BACKEND_URL): Promise<Mail[]> {
+  return ((await (await fetch(`${url}/__outbox`)).json()) as { mails: Mail[] }).mails;
+}
+
 /** Collects the page's console errors and uncaught errors into `errors`, in order, from here on. */
 export function recordErrors(page: Page, errors: string[] = []): string[] {
   page.on('console', (message) => {

@@ -16,7 +16,7 @@ import {
 import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL } from './browser';
+import { APP_URL, BACKEND_URL, outbox } from './browser';
 
 // What the web build uses against the local backend (any key is accepted; the SDK files its account under it).
 const API_KEY = 'local-demo-api-key';
@@ -61,8 +61,7 @@ const storedUserOf = (user: User) => ({ ...(user.toJSON() as Record<string, unkn
 /** Sends the signed-in member the verification mail and follows its link, as they would from their inbox. */
 async function followVerificationMail(user: User, email: string): Promise<void> {
   await sendEmailVerification(user);
-  const { mails } = (await (await fetch(`${BACKEND_URL}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
-  const link = mails.filter((mail) => mail.to === email && mail.link).pop()?.link;
+  const link = (await outbox()).filter((mail) => mail.to === email && mail.link).pop()?.link;
   if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${email}.`);
 }
 

@@ -28,11 +28,6 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 // The side menu, closed beside the screen, has headings of the same words as the settings menu's rows.
 const settingsRow = (page: Page, value: string) => page.getByText(value, { exact: true }).and(page.locator(':not([role="heading"])')).last();
 
-type Mail = { to: string; subject: string; text: string; link?: string };
-async function outbox(): Promise<Mail[]> {
-  return ((await (await fetch(`${stage.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
-}
-
 /** Resolves once the text has scrolled into the window, as the reader sees it arrive. */
 async function untilInView(page: Page, value: string) {
   const width = page.viewportSize()!.width;
@@ -208,7 +203,7 @@ describe('the whole family story', () => {
       await openSettings(ana.page);
       await button(ana.page, 'Verify Email').click();
       await text(ana.page, 'Verify Your Email').waitFor(WAIT);
-      const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+      const verification = (await stage.outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
       expect((await fetch(verification!.link!)).status).toBe(200);
       await button(ana.page, 'Continue').click();
       await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
@@ -245,7 +240,7 @@ describe('the whole family story', () => {
         .last()
         .innerText();
       const code = /(\d+)$/.exec(codeLine.trim())![1];
-      expect((await outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
+      expect((await stage.outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
       await backTo(ana.page, text(ana.page, 'MY PROFILE'));
 
       // A topic.

@@ -12,11 +12,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
 
-type Mail = { to: string; subject: string; text: string; link?: string };
-async function outbox(): Promise<Mail[]> {
-  return ((await (await fetch(`${stage.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
-}
-
 async function openSettings(app: AppPage) {
   await button(app.page, 'Show navigation menu').first().waitFor(WAIT);
   await button(app.page, 'Show navigation menu').first().click();
@@ -35,7 +30,7 @@ describe('settings in the browser', () => {
     await ana.screenshot('settings-unverified');
     await button(ana.page, 'Verify Email').click();
     await text(ana.page, 'Verify Your Email').waitFor(WAIT);
-    const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+    const verification = (await stage.outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
     expect((await fetch(verification!.link!)).status).toBe(200);
     await button(ana.page, 'Continue').click();
     await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
@@ -101,7 +96,7 @@ describe('settings in the browser', () => {
     const { code } = Object.values(invitations).find((invitation) => invitation.email === 'sam@example.com')!;
     await text(ana.page, code).waitFor(WAIT);
     await ana.screenshot('invitation');
-    expect((await outbox()).filter((mail) => mail.to === 'sam@example.com' && mail.text.includes(code))).toHaveLength(1);
+    expect((await stage.outbox()).filter((mail) => mail.to === 'sam@example.com' && mail.text.includes(code))).toHaveLength(1);
 
     await ben.context.close();
     await ana.context.close();
