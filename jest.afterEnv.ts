@@ -64,20 +64,20 @@ type TestFn = (name: string, fn?: unknown, timeout?: number) => unknown;
 type EachFn = (...table: unknown[]) => TestFn;
 type TestApi = TestFn & { each: EachFn; only: TestFn & { each: EachFn } };
 
-function withEndingBodies(api: TestApi): TestApi {
-  const wrapped = ((name: string, fn?: unknown, timeout?: number) => api(name, endingActEnvironment(fn), timeout)) as TestApi;
+/** A test function (and its table form) whose bodies end the act environment as they finish. */
+function withEndingBody<A extends TestFn & { each: EachFn }>(api: A): A {
+  const wrapped = ((name: string, fn?: unknown, timeout?: number) => api(name, endingActEnvironment(fn), timeout)) as A;
   Object.assign(wrapped, api);
   wrapped.each =
     (...table: unknown[]) =>
     (name: string, fn?: unknown, timeout?: number) =>
       api.each(...table)(name, endingActEnvironment(fn), timeout);
-  const only = ((name: string, fn?: unknown, timeout?: number) => api.only(name, endingActEnvironment(fn), timeout)) as TestApi['only'];
-  Object.assign(only, api.only);
-  only.each =
-    (...table: unknown[]) =>
-    (name: string, fn?: unknown, timeout?: number) =>
-      api.only.each(...table)(name, endingActEnvironment(fn), timeout);
-  wrapped.only = only;
+  return wrapped;
+}
+
+function withEndingBodies(api: TestApi): TestApi {
+  const wrapped = withEndingBody(api);
+  wrapped.only = withEndingBody(api.only);
   return wrapped;
 }
 

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { installNativeStubs } from './support/nativeStubs';
 import { startLogsBackend } from './support/logsBackend';
+import { median, ms } from './support/timing';
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
 installNativeStubs();
@@ -19,9 +20,6 @@ const DAY = 86400000;
 const TYPES = ['feeding', 'diaper', 'sleep', 'measurement', 'pumping', 'general'];
 
 const RUNS = 5;
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 async function main() {
   const { backend, stop } = await startLogsBackend();
@@ -97,10 +95,10 @@ async function main() {
     }
   await stop();
   console.log(
-    `${CHANNELS * DAYS * PER_DAY} logs, ${CHANNELS} channels × ${DAYS} days × ${PER_DAY} a day (written in ${ms(written)}); medians of ${RUNS} runs`,
+    `${CHANNELS * DAYS * PER_DAY} logs, ${CHANNELS} channels × ${DAYS} days × ${PER_DAY} a day (written in ${ms(written, 1)}); medians of ${RUNS} runs`,
   );
   for (const { name, reported, sent, times } of figures)
-    console.log(`  ${name}: ${reported} logs reported (${sent} sent by the backend) in ${ms(median(times))}`);
+    console.log(`  ${name}: ${reported} logs reported (${sent} sent by the backend) in ${ms(median(times), 1)}`);
   const [app, base] = figures;
   console.log(`  (${(base.reported / app.reported).toFixed(1)}x fewer logs, ${(median(base.times) / median(app.times)).toFixed(1)}x faster)`);
   process.exit(0);

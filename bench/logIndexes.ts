@@ -2,9 +2,9 @@
 // Timed, each beside a fresh build of the indexes from every log (what a reader that rescans would pay):
 // filing one live addition, one change of a log's notes and one change of its time into the indexes and the
 // recent window; and, for the reducer that precedes them, the same three actions on the logs slice.
-import { performance } from 'node:perf_hooks';
-
+import { createLogsStore } from './support/logsStore';
 import { installNativeStubs } from './support/nativeStubs';
+import { median, ms, time } from './support/timing';
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
 installNativeStubs();
@@ -13,16 +13,7 @@ const LOGS = 43800;
 const RUNS = 21;
 const TYPES = ['feeding', 'diaper', 'sleep', 'measurement', 'pumping', 'general'];
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const time = (work: () => void): number => {
-  const started = performance.now();
-  work();
-  return performance.now() - started;
-};
-
 async function main() {
-  const { configureStore } = await import('@reduxjs/toolkit');
   const slice = await import('../src/logs/logs/logsSlice');
   const selectors = await import('../src/logs/logs/logsSelectors');
   const { buildLogIndexes } = await import('../src/logs/logs/logIndexes');
@@ -42,13 +33,9 @@ async function main() {
       measurementWeightValue: 3000000,
     };
   }
-  const store = configureStore({
-    reducer: { [slice.LOGS_ENTITY_SLICE]: slice.LogsReducer },
-    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-  });
-  type State = ReturnType<typeof store.getState>;
+  const { store, state: current } = await createLogsStore();
   const read = () => {
-    const state = store.getState() as State;
+    const state = current();
     selectors.selectLogsIndexedByChannelId(state);
     selectors.selectLogsIndexedByChannelIdAndLogType(state);
     selectors.selectRecentLogs(state);
@@ -75,7 +62,7 @@ async function main() {
       figures[name].reducer.push(time(dispatch));
       figures[name].indexes.push(time(read));
     }
-    rebuild.push(time(() => buildLogIndexes((store.getState() as State)[slice.LOGS_ENTITY_SLICE])));
+    rebuild.push(time(() => buildLogIndexes(current()[slice.LOGS_ENTITY_SLICE])));
   }
 
   const baseline = median(rebuild);

@@ -2,9 +2,9 @@
 // mixed types (≈43,800 logs). Timed: (a) the arrival of one three-month window (≈5,400 logs) through the
 // slice, the indexes and the day reduction; (b) the day reduction after one live addition, beside the
 // baseline of one pass over every log (what a reduction that starts from nothing pays on each change).
-import { performance } from 'node:perf_hooks';
-
+import { CUSTOMARY_UNIT_PREFERENCES, createLogsStore } from './support/logsStore';
 import { installNativeStubs } from './support/nativeStubs';
+import { median, ms, time } from './support/timing';
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
 installNativeStubs();
@@ -15,16 +15,7 @@ const PER_DAY = 20;
 const RUNS = 21;
 const DAY = 86400000;
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const time = (work: () => void): number => {
-  const started = performance.now();
-  work();
-  return performance.now() - started;
-};
-
 async function main() {
-  const { configureStore } = await import('@reduxjs/toolkit');
   const slice = await import('../src/logs/logs/logsSlice');
   const selectors = await import('../src/logs/logs/logsSelectors');
   const summaries = await import('../src/logs/logs/logSummaries');
@@ -56,32 +47,21 @@ async function main() {
   const window = Object.fromEntries(Object.entries(logs).filter(([, log]) => (log.occurredAt as number) > today - 92 * DAY));
   const older = Object.fromEntries(Object.entries(logs).filter(([, log]) => (log.occurredAt as number) <= today - 92 * DAY));
 
-  const store = configureStore({
-    reducer: { [slice.LOGS_ENTITY_SLICE]: slice.LogsReducer },
-    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-  });
-  type State = ReturnType<typeof store.getState>;
-  const reduce = () => summaries.selectLogSummaryValuesReducedByDay(store.getState() as State);
+  const { store, state } = await createLogsStore();
+  const reduce = () => summaries.selectLogSummaryValuesReducedByDay(state());
   const windowArrival = time(() => {
     store.dispatch(slice.logAddedMany(window));
     reduce();
   });
   store.dispatch(slice.logAddedMany(older));
   reduce();
-
-  const unitPreferences = {
-    volume: 'volume_customary',
-    length: 'length_customary',
-    weight: 'weight_customary',
-    temperature: 'temperature_customary',
-  };
   const kept: number[] = [];
   const baseline: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     store.dispatch(slice.logAdded({ id: `new${run}`, channelId: 'c1', type: 'diaper', diaperType: 'dirty', occurredAt: today - run * 60000 }));
     kept.push(time(reduce));
-    const all = selectors.selectAllLogs(store.getState() as State);
-    baseline.push(time(() => summaries.reduceLogsByDay(all, unitPreferences)));
+    const all = selectors.selectAllLogs(state());
+    baseline.push(time(() => summaries.reduceLogsByDay(all, CUSTOMARY_UNIT_PREFERENCES)));
   }
   const addition = median(kept);
   const pass = median(baseline);

@@ -3,10 +3,10 @@
 // from a local backend in this process (beside reading the whole channel and filtering it), the window start, the chart points over ≈1,100 days, the
 // x texts, and one whole drawing's data, cold and again after an unrelated log arrived — beside the baseline
 // that recomputes everything from the logs (one pass of the day reduction, fresh points and labels).
-import { performance } from 'node:perf_hooks';
-
 import { startLogsBackend } from './support/logsBackend';
+import { CUSTOMARY_UNIT_PREFERENCES, createLogsStore } from './support/logsStore';
 import { installNativeStubs } from './support/nativeStubs';
+import { median, ms, time, timeAsync } from './support/timing';
 
 process.env.TZ = process.env.TZ ?? 'America/New_York';
 installNativeStubs();
@@ -17,22 +17,8 @@ const RUNS = 21;
 const READ_RUNS = 5;
 const DAY = 86400000;
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const time = (work: () => void): number => {
-  const started = performance.now();
-  work();
-  return performance.now() - started;
-};
-const timeAsync = async (work: () => Promise<void>): Promise<number> => {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-};
-
 async function main() {
   const { backend, stop } = await startLogsBackend();
-  const { configureStore } = await import('@reduxjs/toolkit');
   const slice = await import('../src/logs/logs/logsSlice');
   const selectors = await import('../src/logs/logs/logsSelectors');
   const summaries = await import('../src/logs/logs/logSummaries');
@@ -94,20 +80,9 @@ async function main() {
   }
   await stop();
 
-  const store = configureStore({
-    reducer: { [slice.LOGS_ENTITY_SLICE]: slice.LogsReducer },
-    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-  });
-  type State = ReturnType<typeof store.getState>;
+  const { store, state } = await createLogsStore();
   store.dispatch(slice.logAddedMany(logs));
-  const state = () => store.getState() as State;
   const series = { channelId: 'kid', logType: 'measurement', subType: 'weight' };
-  const unitPreferences = {
-    volume: 'volume_customary',
-    length: 'length_customary',
-    weight: 'weight_customary',
-    temperature: 'temperature_customary',
-  };
   const endDate = selectors.selectLogTrendEndDateByTimeframe();
 
   /** What the screen derives for one drawing: window start, folds, points and every point's x text. */
@@ -122,7 +97,7 @@ async function main() {
     return points.length;
   };
   const baseline = () => {
-    const reduced = summaries.reduceLogsByDay(selectors.selectAllLogs(state()), unitPreferences);
+    const reduced = summaries.reduceLogsByDay(selectors.selectAllLogs(state()), CUSTOMARY_UNIT_PREFERENCES);
     const startDate = selectors.selectLogTrendStartDateByTimeframe(state(), { timeframe: 'allTime', ...series });
     const folds = summaries.selectLogSummaryValuesByTimeframe({ logSummaryValuesReducedByDay: reduced, startDate, endDate });
     summaries.getLogTimeframeValue(folds, series);

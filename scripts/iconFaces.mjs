@@ -53,7 +53,8 @@ export function usedGlyphs(root, face, texts = sourceTexts(root)) {
   return { names, characters: names.map((name) => String.fromCodePoint(map[name])).join('') };
 }
 
-function filesUnder(dir, found = []) {
+/** Every file below a folder, at any depth (none when it is missing). */
+export function filesUnder(dir, found = []) {
   if (!fs.existsSync(dir)) return found;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);

@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import bundlerCache from './bundlerCache.js';
 import { subsetTrueType } from './fontSubset.mjs';
-import { subsetIconFaces } from './iconFaces.mjs';
+import { filesUnder, subsetIconFaces } from './iconFaces.mjs';
 import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
@@ -83,16 +83,6 @@ export function deferSharedChunk(htmlFile) {
 // The face of the logo word, which every first screen shows: the page asks for it at once, beside its
 // scripts, instead of once the app has started and asks for its faces.
 const PRELOADED_FONTS = [/^Pacifico_400Regular\.[0-9a-f]+\.ttf$/];
-
-function filesUnder(dir, found = []) {
-  if (!fs.existsSync(dir)) return found;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) filesUnder(file, found);
-    else found.push(file);
-  }
-  return found;
-}
 
 // The logo face draws the app's name alone, yet carries glyphs for several alphabets (300 KB). The page
 // gets the printable ASCII characters of it (30 KB as served); any other character a later text might ask

@@ -18,7 +18,7 @@ const mayCompleteChore = or(
   not(chore.child('channelOwners').exists()),
   and(
     ownChannel.isString(),
-    "newData.child('createdByChannelId').val().matches(/^[A-Za-z0-9_-]+$/)",
+    ownChannel.isGeneratedKey(),
     ROOT.child('channels', TEAM, ownChannel.valKey(), 'userId').is(AUTH_UID),
     chore.child('channelOwners', ownChannel.valKey()).exists(),
   ),

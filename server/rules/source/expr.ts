@@ -91,6 +91,11 @@ export class Snap {
     return `${this.text}.isBoolean()`;
   }
 
+  /** The value is written as the backend writes the keys it generates: letters, digits, "-" and "_". */
+  isGeneratedKey(): string {
+    return `${this.val()}.matches(/^[A-Za-z0-9_-]+$/)`;
+  }
+
   /** The stored value equals the same field of another snapshot. */
   sameAs(other: Snap): string {
     return `${this.val()} === ${other.val()}`;

@@ -10,7 +10,7 @@ import { LOG_RECORDS } from './logs';
 const MOVABLE = [TODO_RECORDS, BUY_RECORDS, MEAL_RECORDS, APPOINTMENT_RECORDS, LOG_RECORDS];
 
 /** A channel id: one key, as the backend generates them. */
-const isChannelKey = and(NEW_DATA.isString(), 'newData.val().matches(/^[A-Za-z0-9_-]+$/)');
+const isChannelKey = and(NEW_DATA.isString(), NEW_DATA.isGeneratedKey());
 
 export const moves: RuleTree = {
   $teamId: Object.fromEntries(MOVABLE.map(({ kind }) => [kind, { '.write': isActiveMember(), '.validate': isChannelKey }])),

@@ -28,7 +28,7 @@ export const users: RuleTree = {
     ),
     '.write': and(SIGNED_IN, isSignedInAs(USER), not(isSuspendedByProfile(DATA, USER))),
     team: {
-      '.validate': and(NEW_DATA.isString(), 'newData.val().matches(/^[A-Za-z0-9_-]+$/)', isListedMember(NEW_DATA.valKey(), USER)),
+      '.validate': and(NEW_DATA.isString(), NEW_DATA.isGeneratedKey(), isListedMember(NEW_DATA.valKey(), USER)),
     },
   },
 };

@@ -1,4 +1,4 @@
-import { appendMerchant, removeMerchant, upsertMerchant } from './teamMerchantLists';
+import { removeMerchant, upsertMerchant } from './teamMerchantLists';
 
 describe('the saved-merchant list after a change', () => {
   it.each([
@@ -18,13 +18,6 @@ describe('the saved-merchant list after a change', () => {
   });
 
   it.each([
-    ['a new name goes to the end', ['Market', 'Bakery'], 'Deli', ['Market', 'Bakery', 'Deli']],
-    ['the first name on an empty list', [], 'Deli', ['Deli']],
-  ])('adding a saved merchant: %s', (_case, merchants, name, expected) => {
-    expect(appendMerchant(merchants, name)).toEqual(expected);
-  });
-
-  it.each([
     ['the named entry goes', ['Market', 'Bakery', 'Deli'], 'Bakery', ['Market', 'Deli']],
     ['a name not in the list leaves it unchanged', ['Market', 'Bakery'], 'Deli', ['Market', 'Bakery']],
     ['a name standing twice loses only its first entry', ['Market', 'Bakery', 'Market'], 'Market', ['Bakery', 'Market']],
@@ -36,7 +29,6 @@ describe('the saved-merchant list after a change', () => {
   it('never changes the list it was given', () => {
     const merchants = Object.freeze(['Market', 'Bakery']);
     upsertMerchant(merchants, 'Bakery');
-    appendMerchant(merchants, 'Deli');
     removeMerchant(merchants, 'Market');
     expect(merchants).toEqual(['Market', 'Bakery']);
   });

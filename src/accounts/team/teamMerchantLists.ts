@@ -1,10 +1,6 @@
-// The family's saved merchants are written as one whole list; these give the list each change writes.
-// Names are compared exactly, case and blanks included.
-
-/** The list with `name` at the end; the saved-merchants screen has already refused a name in the list. */
-export function appendMerchant(merchants: readonly string[], name: string): string[] {
-  return [...merchants, name];
-}
+// A removal and a move to the front rewrite the family's saved merchants as one whole list; these give the
+// list each writes (a new merchant is one new entry, written on its own). Names are compared exactly, case
+// and blanks included.
 
 /** The list without its first entry equal to `name`; an equal copy when there is none. */
 export function removeMerchant(merchants: readonly string[], name: string): string[] {

@@ -13,7 +13,7 @@ import { selectTeamId, selectTeamMerchants, selectTeamMerchantsNextIndex } from 
 import { selectUserId } from '../../core/user/userSelectors';
 import { removeMerchant } from './teamMerchantLists';
 
-const NO_FAMILY = 'There is no family loaded to write to.';
+export const NO_FAMILY = 'There is no family loaded to write to.';
 
 export const CREATE_TEAM_MISSING_ARGUMENTS_ERROR = 'Missing required arguments.';
 export const CREATE_USER_PROFILE_MISSING_PARAMETERS_ERROR = 'Unable to create user profile. Missing required parameters.';
@@ -114,7 +114,7 @@ function* writeMerchants(nextList: (merchants: readonly string[]) => string[], f
  * Adds a saved merchant at the end of the family's list, as one new entry: every member may add one, and
  * a member who manages only their own records may change no other entry.
  */
-export function* appendTeamMerchant(name: string): SagaIterator {
+export function* createTeamMerchant(name: string): SagaIterator {
   try {
     const teamId: string | null = yield select(selectTeamId);
     const index: number = yield select(selectTeamMerchantsNextIndex);
@@ -123,11 +123,6 @@ export function* appendTeamMerchant(name: string): SagaIterator {
     console.log('Unable to add to team merchant list.', error);
     throw error;
   }
-}
-
-/** Adds a saved merchant at the end of the family's list. */
-export function* createTeamMerchant(name: string): SagaIterator {
-  yield call(appendTeamMerchant, name);
 }
 
 /** Removes the first saved merchant of that name; the list is written even when none was removed. */

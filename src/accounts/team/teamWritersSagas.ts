@@ -19,9 +19,7 @@ import { updateTeamName, updateUserAppPermission, upsertTeamMerchant } from '../
 import { showToast } from '../../core/toast/showToast';
 import { selectUserId } from '../../core/user/userSelectors';
 import { upsertMerchant } from './teamMerchantLists';
-import { appendTeamMerchant } from './teamWriters';
-
-const NO_FAMILY = 'There is no family loaded to write to.';
+import { createTeamMerchant, NO_FAMILY } from './teamWriters';
 
 /**
  * Moves the merchant just used to the front of the family's saved list; writes only when the list changes.
@@ -35,7 +33,7 @@ export function* handleUpsertTeamMerchant({ payload: name }: PayloadAction<strin
     const userId: string | null = yield select(selectUserId);
     const role: string = yield select(selectTeamRoleByUserId, { userId });
     if (role === APP_PERMISSION_ROLE_MANAGE_OWN) {
-      if (!merchants.includes(name)) yield call(appendTeamMerchant, name);
+      if (!merchants.includes(name)) yield call(createTeamMerchant, name);
       return;
     }
     const nextMerchants = upsertMerchant(merchants, name);

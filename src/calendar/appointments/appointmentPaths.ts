@@ -1,6 +1,6 @@
 // Every backend ref of an appointment is built here, from checked segments: a segment that is not one
 // valid key (no family loaded, a channel or appointment id missing) gives null, and then nothing is read or written.
-import { isValidKey } from '../../core/backend/keys';
+import { childRefOf } from '../../core/backend/keys';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 
 /** "appointments/<teamId>/channel/<channelId>/data": one channel's appointments. */
@@ -12,5 +12,4 @@ export const appointmentRefOf = (
   teamId: string | null | undefined,
   channelId: string | null | undefined,
   appointmentId: string | null | undefined,
-): string | null =>
-  isValidKey(appointmentId) ? channelRecordsRef('appointments', teamId, channelId, { infix: 'channel/', suffix: `/data/${appointmentId}` }) : null;
+): string | null => childRefOf(appointmentsRefOf(teamId, channelId), appointmentId);

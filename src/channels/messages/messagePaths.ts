@@ -1,6 +1,6 @@
 // Every backend ref of a chat message is built here, from checked segments: a segment that is not one valid
 // key (no family loaded, a channel or message id missing) gives null, and then nothing is read or written.
-import { isValidKey } from '../../core/backend/keys';
+import { childRefOf } from '../../core/backend/keys';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 
 /** "messages/<teamId>/<channelId>": one channel's chat. */
@@ -12,4 +12,4 @@ export const messageRefOf = (
   teamId: string | null | undefined,
   channelId: string | null | undefined,
   messageId: string | null | undefined,
-): string | null => (isValidKey(messageId) ? channelRecordsRef('messages', teamId, channelId, { suffix: `/${messageId}` }) : null);
+): string | null => childRefOf(messagesRefOf(teamId, channelId), messageId);

@@ -1,6 +1,6 @@
 // Every backend ref of a chore instance is built here, from checked segments: a segment that is not one
 // valid key (no family loaded, a chore or instance id missing) gives null, and then nothing is read or written.
-import { isValidKey } from '../../core/backend/keys';
+import { childRefOf, isValidKey } from '../../core/backend/keys';
 
 /** "chores/<teamId>/instances/<choreId>": one chore's instances. */
 export const choreInstancesRefOf = (teamId: string | null | undefined, choreId: string | null | undefined): string | null =>
@@ -11,7 +11,4 @@ export const choreInstanceRefOf = (
   teamId: string | null | undefined,
   choreId: string | null | undefined,
   instanceId: string | null | undefined,
-): string | null => {
-  const instances = choreInstancesRefOf(teamId, choreId);
-  return instances && isValidKey(instanceId) ? `${instances}/${instanceId}` : null;
-};
+): string | null => childRefOf(choreInstancesRefOf(teamId, choreId), instanceId);

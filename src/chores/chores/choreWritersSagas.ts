@@ -97,12 +97,7 @@ export function* handleUpdateChore(): SagaIterator {
       if (!stored) throw new Error(CHORE_RECORD_GONE);
       yield call(updateEntityAsync, {
         ref: requireRef(choreRefOf(teamId, choreId), CHORE_RECORD_GONE),
-        entity: {
-          ...entity,
-          createdAt: stored.createdAt,
-          createdBy: stored.createdBy,
-          ...(stored.createdByChannelId ? { createdByChannelId: stored.createdByChannelId } : {}),
-        },
+        entity: { ...entity, createdAt: stored.createdAt, createdBy: stored.createdBy },
         userId: requireKey(userId),
       });
     },

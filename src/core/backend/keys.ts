@@ -42,3 +42,8 @@ export function requireRef(ref: string | null, failure: string): string {
   if (ref === null) throw new Error(failure);
   return ref;
 }
+
+/** "<parent>/<key>": a child of the ref a path builder gave; null when it gave none or `key` is not one valid key. */
+export function childRefOf(parent: string | null, key: unknown): string | null {
+  return parent !== null && isValidKey(key) ? `${parent}/${key}` : null;
+}

@@ -1,7 +1,7 @@
 // Conversions and display texts of the measured quantities. Stored values keep the unit they were entered
 // in; these turn them into the viewer's unit and into text. Nothing here rounds a stored value: rounding
 // happens only where a number becomes text.
-import { formatFixedDecimals } from '../utils/numberFormat';
+import { formatFixedDecimals, roundFixedDecimals } from '../utils/numberFormat';
 import { MEASUREMENT_LENGTH_CUSTOMARY, MEASUREMENT_UNITS, MEASUREMENT_WEIGHT_CUSTOMARY } from './measurementConstants';
 
 const MILLIGRAMS_PER_KILOGRAM = 1000000;
@@ -10,9 +10,6 @@ const INCHES_PER_FOOT = 12;
 const MILLIMETRES_PER_CENTIMETRE = 10;
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Rounds half away from zero, judged as the formatter judges it, so texts and carried parts agree. */
-const roundHalfAway = (value: number, decimals: number): number => Number(formatFixedDecimals(value, decimals));
 
 /**
  * `sourceValue`, given in `sourceUnit`, in `targetUnit` (both keys of one quantity). Equal keys give the value
@@ -47,9 +44,9 @@ export function getLengthString({ value, unit }: { value: number | null | undefi
   if (unit !== MEASUREMENT_LENGTH_CUSTOMARY) return `${formatFixedDecimals(value / MILLIMETRES_PER_CENTIMETRE, 0)} cm`;
   return signed(value, (inchesTotal) => {
     // Round first, so 11.96 in reads "1 ft 0 in", never "0 ft 12 in".
-    const tenths = roundHalfAway(inchesTotal, 1);
+    const tenths = roundFixedDecimals(inchesTotal, 1);
     const feet = Math.floor(tenths / INCHES_PER_FOOT);
-    const inches = roundHalfAway(tenths - feet * INCHES_PER_FOOT, 1);
+    const inches = roundFixedDecimals(tenths - feet * INCHES_PER_FOOT, 1);
     return feet > 0 ? `${feet} ft ${inches} in` : `${inches} in`;
   });
 }
@@ -63,7 +60,7 @@ export function getWeightString({ value, unit }: { value: number | null | undefi
   if (!isNumber(value)) return '';
   if (unit !== MEASUREMENT_WEIGHT_CUSTOMARY) return `${formatFixedDecimals(value / MILLIGRAMS_PER_KILOGRAM, 1)} kg`;
   return signed(value, (ouncesTotal) => {
-    const wholeOunces = roundHalfAway(ouncesTotal, 0);
+    const wholeOunces = roundFixedDecimals(ouncesTotal, 0);
     const pounds = Math.floor(wholeOunces / OUNCES_PER_POUND);
     const ounces = wholeOunces - pounds * OUNCES_PER_POUND;
     return pounds > 0 ? `${pounds} lbs ${ounces} oz` : `${ounces} oz`;
@@ -114,7 +111,7 @@ export function convertPoundsAndOuncesToOunces({
 export function getTimeDurationString(minutes: number | null | undefined, compact = false): string {
   if (!isNumber(minutes)) return '';
   return signed(minutes, (magnitude) => {
-    const total = roundHalfAway(magnitude, 0);
+    const total = roundFixedDecimals(magnitude, 0);
     const hours = Math.floor(total / 60);
     const rest = total - hours * 60;
     const [hourUnit, minuteUnit] = compact ? ['h', 'm'] : [' hr', ' min'];

@@ -1,6 +1,6 @@
 // Every backend ref of the family team is built here, from checked segments: a segment that is not one
 // valid key (no family loaded, a member id missing) gives null, and then nothing is read or written.
-import { isValidKey } from '../backend/keys';
+import { childRefOf, isValidKey } from '../backend/keys';
 
 /** "teams": where a new family's team is created. */
 export const TEAMS_REF = 'teams';
@@ -14,7 +14,7 @@ export const teamPartRefOf = (teamId: string | null | undefined, part: TeamPart)
 
 /** "teams/<teamId>/memberships/<memberId>": one member's role and suspension. */
 export const teamMembershipRefOf = (teamId: string | null | undefined, memberId: string | null | undefined): string | null =>
-  isValidKey(teamId) && isValidKey(memberId) ? `teams/${teamId}/memberships/${memberId}` : null;
+  childRefOf(teamPartRefOf(teamId, 'memberships'), memberId);
 
 /** "teams/<teamId>/metaData/name": the family's name. */
 export const teamNameRefOf = (teamId: string | null | undefined): string | null => (isValidKey(teamId) ? `teams/${teamId}/metaData/name` : null);

@@ -45,3 +45,6 @@ export function formatFixedDecimals(value: number, decimals: number): string {
   const isZero = /^[0.]*$/.test(text);
   return value < 0 && !isZero ? `-${text}` : text;
 }
+
+/** `value` rounded as the formatter rounds it, as a number: carried parts and shown fields agree with the texts. */
+export const roundFixedDecimals = (value: number, decimals: number): number => Number(formatFixedDecimals(value, decimals));

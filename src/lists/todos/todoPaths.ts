@@ -1,6 +1,6 @@
 // Every backend ref of a to-do is built here, from checked segments: a segment that is not one valid key
 // (no family loaded, a channel or to-do id missing) gives null, and then nothing is read or written.
-import { isValidKey } from '../../core/backend/keys';
+import { childRefOf, isValidKey } from '../../core/backend/keys';
 import { channelRecordsRef } from '../../core/channelFlow/followChannelRecords';
 
 /** "todos/<teamId>/<channelId>": one channel's list of to-dos. */
@@ -12,7 +12,7 @@ export const todoRefOf = (
   teamId: string | null | undefined,
   channelId: string | null | undefined,
   todoId: string | null | undefined,
-): string | null => (isValidKey(todoId) ? channelRecordsRef('todos', teamId, channelId, { suffix: `/${todoId}` }) : null);
+): string | null => childRefOf(todosRefOf(teamId, channelId), todoId);
 
 /** "todos/<teamId>": the family's to-dos of every channel, under which the completed history is read. */
 export const todosHistoryRefOf = (teamId: string | null | undefined): string | null => (isValidKey(teamId) ? `todos/${teamId}` : null);

@@ -128,11 +128,12 @@ const converted = (sourceUnit: unknown, sourceValue: unknown, targetUnit: string
 
 const volumeDecimals = (unit: string | null | undefined): number => (unit === MEASUREMENT_VOLUME_CUSTOMARY ? 2 : 0);
 
-const unitLabel = (unit: string | null | undefined, fallback: string): string =>
-  unit && Object.prototype.hasOwnProperty.call(MEASUREMENT_UNITS, unit) ? MEASUREMENT_UNITS[unit].label : fallback;
+/** The short label of a unit key, or `fallback` for a key the table lacks (a record of another version). */
+export const unitLabelOf = (unit: string | null | undefined, fallback = 'Unknown'): string =>
+  typeof unit === 'string' && Object.prototype.hasOwnProperty.call(MEASUREMENT_UNITS, unit) ? MEASUREMENT_UNITS[unit].label : fallback;
 
 const volumeText = (value: number, unit: string | null | undefined, fallbackLabel: string): string =>
-  `${formatFixedDecimals(value, volumeDecimals(unit))} ${unitLabel(unit, fallbackLabel)}`;
+  `${formatFixedDecimals(value, volumeDecimals(unit))} ${unitLabelOf(unit, fallbackLabel)}`;
 
 const NO_STAT = '---';
 const perDivisor = (value: number, divisor: number, format: (quotient: number) => string): string =>
@@ -438,7 +439,7 @@ const measurement: LogTypeDefinition = {
   },
 };
 
-const temperatureText = (value: number, unit: string | null | undefined) => `${formatFixedDecimals(value, 1)}${unitLabel(unit, '')}`;
+const temperatureText = (value: number, unit: string | null | undefined) => `${formatFixedDecimals(value, 1)}${unitLabelOf(unit, '')}`;
 
 const temperature: LogTypeDefinition = {
   display: 'temperature',

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { MEASUREMENT_LENGTH_CUSTOMARY } from '../../../core/constants/measurementConstants';
-import { formatFixedDecimals } from '../../../core/utils/numberFormat';
+import { roundFixedDecimals } from '../../../core/utils/numberFormat';
 import { FormNumberInput } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { useTwoPartFields, type Parts } from './useTwoPartFields';
@@ -18,13 +18,10 @@ export interface HeightInputProps {
 const INCHES_PER_FOOT = 12;
 const MM_PER_CM = 10;
 
-/** A number of the given decimals, without the noise of a subtraction (6.000000000001 shows as 6). */
-const tidy = (value: number, decimals: number) => Number(formatFixedDecimals(value, decimals));
-
 const feetAndInches = (inches: number | null): Parts => {
   if (inches === null) return [null, null];
   const feet = Math.floor(inches / INCHES_PER_FOOT);
-  return [feet, tidy(inches - INCHES_PER_FOOT * feet, 2)];
+  return [feet, roundFixedDecimals(inches - INCHES_PER_FOOT * feet, 2)];
 };
 
 /** A height or length in the log's own unit: centimetres, or feet and inches. */
@@ -50,7 +47,7 @@ export function HeightInput({ value = null, onValueChange, measurementUnit, disa
     return (
       <View style={row}>
         <FormNumberInput
-          value={stored === null ? null : tidy(stored / MM_PER_CM, 0)}
+          value={stored === null ? null : roundFixedDecimals(stored / MM_PER_CM, 0)}
           onValueChange={(cm: number | null) => onValueChange(cm === null ? null : cm * MM_PER_CM)}
           label="cm"
           decimals={0}

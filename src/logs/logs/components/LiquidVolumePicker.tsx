@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { MEASUREMENT_VOLUME_CUSTOMARY } from '../../../core/constants/measurementConstants';
 import { FormNumberPicker } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { unitLabelOf } from './unitLabel';
+import { unitLabelOf } from '../logTypes';
 
 export interface LiquidVolumePickerProps {
   /** The volume in `measurementUnit`, or null. */

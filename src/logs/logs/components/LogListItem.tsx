@@ -11,16 +11,13 @@ import { selectTheme } from '../../../design/theme/themeSelectors';
 import { LOG_TYPE_SLEEP } from '../logConstants';
 import type { Log } from '../logRecord';
 import { selectLogById, type LogsRootState } from '../logsSelectors';
-import { deleteLogInList, duplicateLogInList, editLog, updateLog, viewLog } from '../logsSlice';
+import { deleteLog, deleteLogInList, duplicateLog, duplicateLogInList, editLog, updateLog, viewLog } from '../logsSlice';
 import { lookupLogType } from '../logTypes';
 import { LogEntitySummaryBase } from './LogEntitySummaryBase';
 
 // "LT": the locale's own time format ("h:mm A" in English).
 dayjs.extend(localizedFormat);
 
-// The permission rows name the duplicate and delete by the intents' base types.
-const DUPLICATE_LOG = 'logsEntity/duplicateLog';
-const DELETE_LOG = 'logsEntity/deleteLog';
 const TIME_COLUMN_WIDTH = 75;
 // Small enough that "- 12:19 PM" keeps to one line in the column.
 const TIME_FONT_SIZE = 13;
@@ -44,10 +41,10 @@ export function LogListItem({ entityId, showTopBorder = false }: { entityId: str
   const dispatch = useDispatch();
   const log = useSelector((state: ListState) => selectLogById(state, entityId));
   const mayDuplicate = useSelector((state: ListState) =>
-    log ? selectPermissionForAction(state, { actionType: DUPLICATE_LOG, entity: log }) : false,
+    log ? selectPermissionForAction(state, { actionType: duplicateLog.type, entity: log }) : false,
   );
   const mayEdit = useSelector((state: ListState) => (log ? selectPermissionForAction(state, { actionType: updateLog.type, entity: log }) : false));
-  const mayDelete = useSelector((state: ListState) => (log ? selectPermissionForAction(state, { actionType: DELETE_LOG, entity: log }) : false));
+  const mayDelete = useSelector((state: ListState) => (log ? selectPermissionForAction(state, { actionType: deleteLog.type, entity: log }) : false));
 
   const buttons = useMemo((): SwipeButton[] => {
     const { LIST } = theme.icons;

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { MEASUREMENT_TEMPERATURE_CUSTOMARY, MEASUREMENT_TEMPERATURE_LOCATIONS } from '../../../core/constants/measurementConstants';
 import { FormNumberPicker, FormPicker } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { unitLabelOf } from './unitLabel';
+import { unitLabelOf } from '../logTypes';
 
 export interface TemperaturePickerProps {
   /** The reading in `measurementUnit`, or null. */

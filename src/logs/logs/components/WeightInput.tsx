@@ -8,14 +8,11 @@ import {
   convertOuncesToPoundsAndOunces,
   convertPoundsAndOuncesToOunces,
 } from '../../../core/constants/measurementConversions';
-import { formatFixedDecimals } from '../../../core/utils/numberFormat';
+import { roundFixedDecimals } from '../../../core/utils/numberFormat';
 import { FormNumberInput } from '../../../design';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { HeightInputProps } from './HeightInput';
 import { useTwoPartFields, type Parts } from './useTwoPartFields';
-
-/** A number of the given decimals, without the noise of a division. */
-const tidy = (value: number, decimals: number) => Number(formatFixedDecimals(value, decimals));
 
 const poundsAndOunces = (ounces: number | null): Parts => {
   const { pounds, ounces: rest } = convertOuncesToPoundsAndOunces(ounces);
@@ -38,7 +35,7 @@ export function WeightInput({ value = null, onValueChange, measurementUnit, disa
     return (
       <View style={row}>
         <FormNumberInput
-          value={stored === null ? null : tidy(convertMilligramsToKilograms(stored) ?? 0, 1)}
+          value={stored === null ? null : roundFixedDecimals(convertMilligramsToKilograms(stored) ?? 0, 1)}
           onValueChange={(kg: number | null) => onValueChange(convertKilogramsToMilligrams(kg))}
           label="kg"
           decimals={1}

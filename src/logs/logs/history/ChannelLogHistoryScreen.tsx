@@ -8,21 +8,20 @@ import type { AppStackRouteProps } from '../../../core/navigation/routeRegistrat
 import { selectEntityFetchIsEndReachedByRefIndexCursor } from '../../../core/status/entityFetchStatusSelectors';
 import { selectTeamId } from '../../../core/team/teamSelectors';
 import { isSameDay } from '../../../core/utils/dateHelpers';
-import { FrequencySectionList, Spinner } from '../../../design';
+import { FrequencySectionList } from '../../../design';
 import { END_REACHED_THRESHOLD, type FrequencySection } from '../../../design/components/lists/FrequencySectionList';
 import { CONTENT_COLUMN } from '../../../design/theme/contentColumn';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { AddLogItemWidget } from '../components/AddLogItemWidget';
+import { ChannelLogsPending } from '../components/ChannelLogsPending';
 import { channelIdOf } from '../components/channelRoute';
 import { LogListItem } from '../components/LogListItem';
-import { LogsReadFailedPrompt } from '../components/LogsReadFailedPrompt';
 import { useMayCreateLogs } from '../components/useMayCreateLogs';
 import { LOGS_HISTORY_INDEX_PROPERTY, logsRefOf } from '../logPaths';
 import type { Log } from '../logRecord';
 import {
   selectAreMoreLogsLoadingByChannelId,
   selectEarliestMonthLoadedForLogsByChannelId,
-  selectHasLogsFirstReadFailedByChannelId,
   selectLogHistoryByWeeksLoadedForChannelId,
   selectLogsByChannelId,
   type LogsWithFamilyRootState,
@@ -109,18 +108,11 @@ export function ChannelLogHistoryScreen({ route }: Partial<AppStackRouteProps>) 
   const theme = useSelector(selectTheme);
   const channelId = channelIdOf(route);
   const earliest = useSelector((state: HistoryState) => selectEarliestMonthLoadedForLogsByChannelId(state, channelId));
-  const failed = useSelector((state: HistoryState) => selectHasLogsFirstReadFailedByChannelId(state, channelId));
   const mayCreate = useMayCreateLogs();
   const { colors } = theme;
   const background = theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.LOGS;
   if (!channelId) return <View style={{ flex: 1, backgroundColor: background }} />;
-  if (earliest === null) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
-        {failed ? <LogsReadFailedPrompt channelId={channelId} /> : <Spinner size="large" color={colors.ON_PRIMARY} />}
-      </View>
-    );
-  }
+  if (earliest === null) return <ChannelLogsPending channelId={channelId} backgroundColor={background} />;
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1, backgroundColor: background }}>
       <View style={CONTENT_COLUMN}>

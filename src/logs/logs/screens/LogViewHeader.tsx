@@ -9,9 +9,6 @@ import { selectIsLogConfirmModalVisible } from '../logsSelectors';
 import { deleteLog, duplicateLog, editLog, hideLogConfirmModal, showLogConfirmModal, updateLog } from '../logsSlice';
 import { useRouteLog } from './LogViewScreen';
 
-// The permission rows name the form's duplicate by the list duplicate's type.
-const DUPLICATE_LOG = 'logsEntity/duplicateLog';
-
 /** "Event", back, and Duplicate, Edit and Delete as far as the member may take them on this log. */
 export function LogViewHeader({ route }: Partial<AppStackRouteProps>) {
   const theme = useSelector(selectTheme);
@@ -19,14 +16,14 @@ export function LogViewHeader({ route }: Partial<AppStackRouteProps>) {
   const { entityId, log } = useRouteLog(route);
   const sheetShown = useSelector(selectIsLogConfirmModalVisible);
   const { may, isRunning } = useHeaderActionState(log, entityId, {
-    allowed: [DUPLICATE_LOG, updateLog.type, deleteLog.type],
+    allowed: [duplicateLog.type, updateLog.type, deleteLog.type],
     running: [deleteLog.type],
   });
   const { HEADER } = theme.icons;
   const actions: HeaderAction[] = [];
   const menu: HeaderAction[] = [];
   if (log && entityId) {
-    if (may(DUPLICATE_LOG)) actions.push(duplicateHeaderAction(HEADER, () => dispatch(duplicateLog(entityId))));
+    if (may(duplicateLog.type)) actions.push(duplicateHeaderAction(HEADER, () => dispatch(duplicateLog(entityId))));
     if (may(updateLog.type)) actions.push(editHeaderAction(HEADER, () => dispatch(editLog(entityId))));
     if (may(deleteLog.type)) menu.push(deleteHeaderAction(HEADER, () => dispatch(deleteLog(entityId)), isRunning(deleteLog.type)));
   }

@@ -4,19 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
-import { ListSectionHeading, NavigationIcon, Spinner } from '../../../design';
+import { ListSectionHeading, NavigationIcon } from '../../../design';
 import { CONTENT_COLUMN } from '../../../design/theme/contentColumn';
 import { selectTheme } from '../../../design/theme/themeSelectors';
-import { LogsReadFailedPrompt } from '../components/LogsReadFailedPrompt';
+import { ChannelLogsPending } from '../components/ChannelLogsPending';
 import { useMayCreateLogs } from '../components/useMayCreateLogs';
 import type { Log } from '../logRecord';
 import { selectRecentLogSummary, type LogNewestSummary } from '../logSummaries';
-import {
-  selectEarliestMonthLoadedForLogsByChannelId,
-  selectHasLogsFirstReadFailedByChannelId,
-  selectLogSummaryStartDate,
-  type LogsWithFamilyRootState,
-} from '../logsSelectors';
+import { selectEarliestMonthLoadedForLogsByChannelId, selectLogSummaryStartDate, type LogsWithFamilyRootState } from '../logsSelectors';
 import { viewAddLogModal, viewChannelLogHistory, viewChannelLogTrendDetails, viewChannelLogTrendMenu } from '../logsSlice';
 import { lookupLogType } from '../logTypes';
 import { channelIdOf } from '../components/channelRoute';
@@ -44,20 +39,13 @@ export function ChannelLogSummaryScreen({ route }: Partial<AppStackRouteProps>) 
   const dispatch = useDispatch();
   const channelId = channelIdOf(route);
   const earliest = useSelector((state: LogsWithFamilyRootState) => selectEarliestMonthLoadedForLogsByChannelId(state, channelId));
-  const failed = useSelector((state: LogsWithFamilyRootState) => selectHasLogsFirstReadFailedByChannelId(state, channelId));
   const summary = useSelector(selectRecentLogSummary);
   const mayCreate = useMayCreateLogs();
   const { colors, icons, layout } = theme;
   const background = theme.theme === 'dark' ? colors.BACKGROUND.CONTENT : colors.PRIMARY.LOGS;
 
   if (!channelId) return <View style={{ flex: 1, backgroundColor: background }} />;
-  if (earliest === null) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
-        {failed ? <LogsReadFailedPrompt channelId={channelId} /> : <Spinner size="large" color={colors.ON_PRIMARY} />}
-      </View>
-    );
-  }
+  if (earliest === null) return <ChannelLogsPending channelId={channelId} backgroundColor={background} />;
 
   const recent = recentCardLogsOf(summary, channelId);
   const trends = trendTypesOf(recent, selectLogSummaryStartDate());
