@@ -106,24 +106,26 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     }
   }
 
-  /** Whether the subscription is among the family's three oldest. */
-  async function isImported(teamId: string, subscriptionId: string): Promise<boolean> {
+  /** The subscription's configuration when it is among the family's three oldest, else null. */
+  async function importedConfig(teamId: string, subscriptionId: string): Promise<Record<string, unknown> | null> {
     const configs = await store.read(`${ROOT}/${teamId}/config`);
-    if (!isObject(configs) || !isObject(configs[subscriptionId])) return false;
+    if (!isObject(configs)) return null;
+    const config = configs[subscriptionId];
+    if (!isObject(config)) return null;
     const oldest = Object.entries(configs)
-      .filter(([, config]) => isObject(config))
+      .filter(([, value]) => isObject(value))
       .sort(
         ([keyA, a], [keyB, b]) =>
           numberOr((a as Record<string, unknown>).createdAt, 0) - numberOr((b as Record<string, unknown>).createdAt, 0) || (keyA < keyB ? -1 : 1),
       )
       .slice(0, MAXIMUM_IMPORTED_SUBSCRIPTIONS)
       .map(([key]) => key);
-    return oldest.includes(subscriptionId);
+    return oldest.includes(subscriptionId) ? config : null;
   }
 
   async function importOnce(teamId: string, subscriptionId: string): Promise<void> {
-    if (!(await isImported(teamId, subscriptionId))) return;
-    const config = (await store.read(ref(teamId, 'config', subscriptionId))) as Record<string, unknown>;
+    const config = await importedConfig(teamId, subscriptionId);
+    if (!config) return;
     const statusRef = ref(teamId, 'status', subscriptionId);
     const previous = await store.read(statusRef);
     const lastFetchedAt = isObject(previous) ? numberOr(previous.lastFetchedAt, 0) : 0;

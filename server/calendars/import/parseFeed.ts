@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 
 import ICAL from 'ical.js';
 
-import type { WallTime } from '../../../src/core/calendar/recurrence';
+import { canRuleMatch, type WallTime } from '../../../src/core/calendar/recurrence';
 import { canonicalTimeZone, instantOfWall } from '../feed/timeZones';
 
 export const MAX_VEVENTS = 10000;
@@ -100,9 +100,74 @@ export async function splitBlocks(
 type IcalTime = InstanceType<typeof ICAL.Time>;
 type IcalProperty = InstanceType<typeof ICAL.Property>;
 
+interface DefinedZone {
+  zone: InstanceType<typeof ICAL.Timezone>;
+  /** The last year up to which the zone's rules were walked within the limit, or -1 once they were not. */
+  checkedUntil: number;
+}
+
 interface Zones {
   /** Zones the feed defines itself, by TZID. */
-  defined: Map<string, InstanceType<typeof ICAL.Timezone>>;
+  defined: Map<string, DefinedZone>;
+}
+
+const wallOfTime = (time: IcalTime): WallTime => ({
+  year: time.year,
+  month: time.month,
+  day: time.day,
+  hour: time.hour,
+  minute: time.minute,
+  second: time.second,
+});
+const dayNumberOf = (time: IcalTime) => Math.floor(Date.UTC(time.year, time.month - 1, time.day) / 86400000);
+const UNIT_DAYS: Record<string, number> = { DAILY: 1, WEEKLY: 7, MONTHLY: 31, YEARLY: 366 };
+
+/**
+ * Walks a rule's starts from `start`, each given to `visit` until it returns false or the rule ends; the
+ * steps it took, or null when they would pass `maxSteps`. The engine steps a rule one frequency unit at a
+ * time, also over the units its filters leave out (a leap day every day: 1461 steps per start), so the
+ * work is counted in those units. A rule that can never match, or repeats more often than once a day, is
+ * not walked at all: the engine would not stop.
+ */
+function walkRule(rrule: InstanceType<typeof ICAL.Recur>, start: IcalTime, maxSteps: number, visit: (time: IcalTime) => boolean): number | null {
+  const unit = UNIT_DAYS[String(rrule.freq).toUpperCase()];
+  if (!unit || !canRuleMatch(rrule, wallOfTime(start))) return null;
+  const stepDays = unit * Math.max(1, rrule.interval || 1);
+  const iterator = rrule.iterator(start);
+  let steps = 0;
+  let previous = dayNumberOf(start);
+  for (let next = iterator.next(); next; next = iterator.next()) {
+    const day = dayNumberOf(next);
+    steps += Math.max(1, Math.ceil((day - previous) / stepDays));
+    previous = day;
+    if (steps > maxSteps) return null;
+    if (!visit(next)) break;
+  }
+  return steps;
+}
+
+/**
+ * Whether a zone the feed defines can give an offset in `year`. The engine works out a zone's changes from
+ * each of its rules' starts up to that year and a few more, in one go; a zone whose rules cannot be walked
+ * that far within MAX_RULE_STEPS is not used.
+ */
+function zoneCovers(defined: DefinedZone, year: number): boolean {
+  const target = Math.max(year, new Date().getFullYear()) + ICAL.Timezone.EXTRA_COVERAGE;
+  if (defined.checkedUntil < 0 || target <= defined.checkedUntil) return defined.checkedUntil >= 0;
+  let budget = MAX_RULE_STEPS;
+  for (const observance of defined.zone.component.getAllSubcomponents()) {
+    const rrule = observance.getFirstPropertyValue('rrule') as InstanceType<typeof ICAL.Recur> | null;
+    if (!rrule) continue;
+    const dtstart = observance.getFirstPropertyValue('dtstart') as IcalTime | null;
+    const steps = dtstart && typeof dtstart.year === 'number' ? walkRule(rrule, dtstart, budget, (time) => time.year <= target) : null;
+    if (steps === null) {
+      defined.checkedUntil = -1;
+      return false;
+    }
+    budget -= steps;
+  }
+  defined.checkedUntil = target;
+  return true;
 }
 
 function tzidOf(property: IcalProperty): string | null {
@@ -120,13 +185,13 @@ function instantOf(time: IcalTime, property: IcalProperty, zones: Zones): number
     const known = canonicalTimeZone(tzid);
     if (known) return instantOfWall(wall, known);
     const defined = zones.defined.get(tzid);
-    if (defined) {
+    if (defined && zoneCovers(defined, time.year)) {
       const zoned = time.clone();
-      zoned.zone = defined;
+      zoned.zone = defined.zone;
       return zoned.toUnixTime() * 1000;
     }
   }
-  // Floating (or an unknown zone): the backend's own clock, as the family's machine keeps it.
+  // Floating (or an unknown or unusable zone): the backend's own clock, as the family's machine keeps it.
   return new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second).getTime();
 }
 
@@ -238,7 +303,7 @@ function wallDayOf(instant: number) {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-/** The day the last occurrence of a bounded rule ends, within MAX_RULE_STEPS; null past that. */
+/** The day the last occurrence of a bounded rule ends; null when the rule cannot be walked to its end. */
 function lastOccurrenceEnd(
   rrule: InstanceType<typeof ICAL.Recur>,
   start: IcalTime,
@@ -247,17 +312,13 @@ function lastOccurrenceEnd(
   dtstart: IcalProperty,
   zones: Zones,
 ): string | null {
-  const iterator = rrule.iterator(start);
-  let last: IcalTime | null = null;
-  for (let steps = 0; steps < MAX_RULE_STEPS; steps++) {
-    const next = iterator.next();
-    if (!next) {
-      const from = last ?? start;
-      return allDay ? addDays(dayOf(from), Math.round(durationMs / 86400000) - 1) : dayOf(wallDayOf(instantOf(from, dtstart, zones) + durationMs));
-    }
-    last = next;
-  }
-  return null;
+  let last = start;
+  const steps = walkRule(rrule, start, MAX_RULE_STEPS, (time) => {
+    last = time;
+    return true;
+  });
+  if (steps === null) return null;
+  return allDay ? addDays(dayOf(last), Math.round(durationMs / 86400000) - 1) : dayOf(wallDayOf(instantOf(last, dtstart, zones) + durationMs));
 }
 
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -277,7 +338,7 @@ export async function parseFeed(text: string, subscriptionId: string): Promise<P
     try {
       const component = new ICAL.Component(ICAL.parse(block));
       const tzid = component.getFirstPropertyValue('tzid');
-      if (typeof tzid === 'string') zones.defined.set(tzid, new ICAL.Timezone(component));
+      if (typeof tzid === 'string') zones.defined.set(tzid, { zone: new ICAL.Timezone(component), checkedUntil: 0 });
     } catch {
       // A zone that cannot be read leaves its events in the backend's own time.
     }

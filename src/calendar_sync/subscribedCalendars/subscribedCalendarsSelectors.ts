@@ -67,8 +67,8 @@ export interface SubscribedCalendarAppointmentsRootState extends SubscribedCalen
   [SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE]: EntityState<SubscribedCalendarAppointment, string>;
 }
 
-// -- Collections ---
-// Look-ups by id read the entity map directly: the adapter's memoised ones would keep every id ever asked.-------------------------------------------------------------------------------------
+// -- Collections ----------------------------------------------------------------------------------------
+// Look-ups by id read the entity map directly: the adapter's memoised ones would keep every id ever asked.
 
 const appointmentSelectors = subscribedCalendarAppointmentsAdapter.getSelectors(
   (state: SubscribedCalendarAppointmentsRootState) => state[SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE],

@@ -21,7 +21,7 @@ import {
   selectSubscribedCalendarNameBySubscribedCalendarId,
 } from '../subscribedCalendarsSelectors';
 import { viewSubscribedCalendar } from '../subscribedCalendarsSlice';
-import type { SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { alertDisplayOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 const DATE = 'ddd, MMMM D, YYYY';
 
@@ -116,12 +116,8 @@ export function SubscribedCalendarAppointmentViewScreen({ route }: Partial<AppSt
     alert === null
       ? null
       : event.allDay === true
-        ? Object.prototype.hasOwnProperty.call(CALENDAR_ALERT_ALLDAY_OPTIONS, alertAllDay ?? '')
-          ? CALENDAR_ALERT_ALLDAY_OPTIONS[alertAllDay as string].display
-          : 'Unknown'
-        : Object.prototype.hasOwnProperty.call(CALENDAR_ALERT_OPTIONS, alert)
-          ? CALENDAR_ALERT_OPTIONS[alert].display
-          : 'Unknown';
+        ? alertDisplayOf(CALENDAR_ALERT_ALLDAY_OPTIONS, alertAllDay)
+        : alertDisplayOf(CALENDAR_ALERT_OPTIONS, alert);
   // Only an http or https address opens; any other is shown as text and does nothing.
   const opens = isWebAddress(url);
   const spaced = { marginTop: layout.STACK.S };

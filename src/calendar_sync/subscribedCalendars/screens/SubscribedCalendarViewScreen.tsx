@@ -24,10 +24,13 @@ import { editSubscribedCalendar, updateSubscribedCalendar } from '../subscribedC
 import { viewSubscribedCalendarErrors } from '../subscribedCalendarErrorsSlice';
 import { ImportStatusPillBase } from './ImportStatusPill';
 import { ImportErrorCard, ImportWarningCard } from './importCards';
-import { DELETED_SUBSCRIPTION_PROMPT, plainText, subscribedCalendarIdOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
-
-const displayOf = (table: Readonly<Record<string, { display: string }>>, key: unknown) =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key].display : 'Unknown';
+import {
+  alertDisplayOf,
+  DELETED_SUBSCRIPTION_PROMPT,
+  plainText,
+  subscribedCalendarIdOf,
+  type SubscribedCalendarScreenState,
+} from './subscribedCalendarScreenState';
 
 /** One subscription: its settings, how its last import went, and the way to its import errors. */
 export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRouteProps>) {
@@ -127,8 +130,8 @@ export function SubscribedCalendarViewScreen({ route }: Partial<AppStackRoutePro
           {row(
             ALERT,
             <View>
-              <Text style={fonts.LIST_ITEM_BODY_REGULAR}>{displayOf(CALENDAR_ALERT_OPTIONS, calendar.alert)}</Text>
-              <Text style={fonts.LIST_ITEM_BODY_REGULAR}>{displayOf(CALENDAR_ALERT_ALLDAY_OPTIONS, calendar.alertAllDay)}</Text>
+              <Text style={fonts.LIST_ITEM_BODY_REGULAR}>{alertDisplayOf(CALENDAR_ALERT_OPTIONS, calendar.alert)}</Text>
+              <Text style={fonts.LIST_ITEM_BODY_REGULAR}>{alertDisplayOf(CALENDAR_ALERT_ALLDAY_OPTIONS, calendar.alertAllDay)}</Text>
             </View>,
           )}
         </FormCard>

@@ -17,3 +17,7 @@ export const DELETED_SUBSCRIPTION_PROMPT = 'Calendar subscription has been delet
 
 /** A stored text as the screens draw it: a value of another shape (written past the app) draws as nothing. */
 export const plainText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An alert key's text in its table; "Unknown" for a key the table does not hold (or one of another shape). */
+export const alertDisplayOf = (table: Readonly<Record<string, { display: string }>>, key: unknown): string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key].display : 'Unknown';

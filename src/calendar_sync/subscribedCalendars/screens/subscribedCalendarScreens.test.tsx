@@ -71,6 +71,13 @@ async function startApp(held: string[] = [], role = APP_PERMISSION_ROLE_ADMINIST
 }
 
 const show = (element: ReactElement) => renderInStore(harness.store, element);
+const showForm = () =>
+  show(
+    <>
+      <SubscribedCalendarEditHeader />
+      <SubscribedCalendarEditScreen />
+    </>,
+  );
 // The completed status makes the app read the (empty) events; events given to the store come after that read.
 const eventsRead = () =>
   harness.waitFor((state) => state.entityFetchStatus[at('data', 'School')]?.byIndexCursor?.occurrenceEndDate?.current, { what: 'the events read' });
@@ -123,12 +130,7 @@ describe('the subscription form', () => {
   it('adds only with a name, an attendee and a valid address; help entries open their pages', async () => {
     await startApp();
     act(() => void harness.dispatch(addSubscribedCalendar()));
-    show(
-      <>
-        <SubscribedCalendarEditHeader />
-        <SubscribedCalendarEditScreen />
-      </>,
-    );
+    showForm();
     const add = () => screen.getByRole('button', { name: 'Add' });
     expect(add()).toBeDisabled();
     act(() => {
@@ -148,12 +150,7 @@ describe('the subscription form', () => {
     subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' });
     await startApp(['School']);
     act(() => void harness.dispatch(editSubscribedCalendar('School')));
-    show(
-      <>
-        <SubscribedCalendarEditHeader />
-        <SubscribedCalendarEditScreen />
-      </>,
-    );
+    showForm();
     expect(screen.getByText('Edit Calendar Subscription')).toBeTruthy();
     expect(screen.getByText('https://example.com/School.ics')).toBeTruthy();
     expect(screen.queryByPlaceholderText('e.g. https://example.com/calendar.ics')).toBeNull();
@@ -360,12 +357,7 @@ describe('more of the form', () => {
   it('keeps Add disabled for a name of blanks and without an attendee', async () => {
     await startApp();
     act(() => void harness.dispatch(addSubscribedCalendar()));
-    show(
-      <>
-        <SubscribedCalendarEditHeader />
-        <SubscribedCalendarEditScreen />
-      </>,
-    );
+    showForm();
     const add = () => screen.getByRole('button', { name: 'Add' });
     fireEvent.changeText(screen.getByLabelText('Name'), '   ');
     fireEvent.changeText(screen.getByLabelText('iCal Subscription URL'), 'https://example.com/school.ics');
@@ -475,9 +467,7 @@ describe('more of an imported event', () => {
   async function open(fields: Record<string, unknown>, instanceMetaData: Record<string, unknown>, calendar: Record<string, unknown> = {}) {
     subscribe('School', { fetchStatus: 'completed', lastFetchedAt: 1, lastFetchedResult: 'success' }, calendar);
     await startApp(['School']);
-    await harness.waitFor((state) => state.entityFetchStatus[at('data', 'School')]?.byIndexCursor?.occurrenceEndDate?.current, {
-      what: 'the events read',
-    });
+    await eventsRead();
     act(() => void harness.dispatch(subscribedCalendarAppointmentAddedMany({ ev: record(fields) as never })));
     show(<SubscribedCalendarAppointmentViewScreen {...routeProps('SubscribedCalendarAppointmentView', { entityId: 'ev', instanceMetaData })} />);
   }
