@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
-import { Icon, SwipeableButtons } from '../../design';
+import { Icon, SwipeableButtons, swipeButtonOf } from '../../design';
 import type { SwipeButton } from '../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectChoreInstanceById } from '../choreInstances/choreInstancesSelectors';
@@ -36,15 +36,8 @@ function ChoreInstanceListItemBase({ choreInstanceId, showTopBorder = false }: C
   const buttons = useMemo((): SwipeButton[] => {
     const { LIST } = theme.icons;
     const list: SwipeButton[] = [];
-    const button = (text: string, icon: typeof LIST.EDIT, onPress: () => void): SwipeButton => ({
-      text,
-      icon: { name: icon.name, type: icon.type },
-      backgroundColor: icon.backgroundColor,
-      color: icon.color,
-      onPress,
-    });
-    if (canUpdate) list.push(button('Edit', LIST.EDIT, () => dispatch(editChoreInstance(choreInstanceId))));
-    if (canDelete) list.push(button('Delete', LIST.DELETE, () => dispatch(deleteChoreInstance(choreInstanceId))));
+    if (canUpdate) list.push(swipeButtonOf('Edit', LIST.EDIT, () => dispatch(editChoreInstance(choreInstanceId))));
+    if (canDelete) list.push(swipeButtonOf('Delete', LIST.DELETE, () => dispatch(deleteChoreInstance(choreInstanceId))));
     return list;
   }, [theme, canUpdate, canDelete, dispatch, choreInstanceId]);
 

@@ -6,7 +6,7 @@ import { selectPermissionForAction } from '../../core/permissions/permissionsSel
 import { getRelativeAgeDaysString } from '../../core/utils/dateHelpers';
 import { keysIn } from '../../core/utils/objectHelpers';
 import { getRepeatDisplayString } from '../../core/utils/repeatText';
-import { Checkbox, Icon, Spinner, SwipeableButtons } from '../../design';
+import { Checkbox, Icon, Spinner, SwipeableButtons, swipeButtonOf } from '../../design';
 import type { SwipeButton } from '../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectAreChoreInstancesLoadedByChoreId } from '../choreInstances/choreInstancesSelectors';
@@ -56,20 +56,13 @@ function ChoreListItemBase({ entityId }: { entityId: string }) {
 
   const buttons = useMemo((): SwipeButton[] => {
     const { LIST } = theme.icons;
-    const button = (text: string, icon: typeof LIST.EDIT, onPress: () => void): SwipeButton => ({
-      text,
-      icon: { name: icon.name, type: icon.type },
-      backgroundColor: icon.backgroundColor,
-      color: icon.color,
-      onPress,
-    });
     const list: SwipeButton[] = [];
     const payload = { choreId: entityId, instanceDate: instanceDate ?? null };
     if (mayComplete) {
-      list.push(button('Skip', LIST.SKIP, () => dispatch(addChoreInstanceSkipped(payload))));
-      list.push(button('Complete', LIST.COMPLETE, () => dispatch(addChoreInstanceCompleted(payload))));
+      list.push(swipeButtonOf('Skip', LIST.SKIP, () => dispatch(addChoreInstanceSkipped(payload))));
+      list.push(swipeButtonOf('Complete', LIST.COMPLETE, () => dispatch(addChoreInstanceCompleted(payload))));
     }
-    if (mayEdit) list.push(button('Edit', LIST.EDIT, () => dispatch(editChore(entityId))));
+    if (mayEdit) list.push(swipeButtonOf('Edit', LIST.EDIT, () => dispatch(editChore(entityId))));
     return list;
   }, [theme, mayComplete, mayEdit, dispatch, entityId, instanceDate]);
 

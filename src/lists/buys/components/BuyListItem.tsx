@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
-import { Checkbox, SwipeableButtons } from '../../../design';
+import { Checkbox, SwipeableButtons, swipeButtonOf } from '../../../design';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';
@@ -31,17 +31,10 @@ function BuyListItemBase({ entityId }: BuyListItemProps) {
 
   const buttons = useMemo((): SwipeButton[] => {
     const { LIST } = theme.icons;
-    const button = (text: string, icon: typeof LIST.EDIT, onPress: () => void): SwipeButton => ({
-      text,
-      icon: { name: icon.name, type: icon.type },
-      backgroundColor: icon.backgroundColor,
-      color: icon.color,
-      onPress,
-    });
     const list: SwipeButton[] = [];
-    if (isCompleted && canDuplicate) list.push(button('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateBuyInList(entityId))));
-    if (canUpdate) list.push(button('Edit', LIST.EDIT, () => dispatch(editBuy(entityId))));
-    if (canDelete) list.push(button('Delete', LIST.DELETE, () => dispatch(deleteBuyInList(entityId))));
+    if (isCompleted && canDuplicate) list.push(swipeButtonOf('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateBuyInList(entityId))));
+    if (canUpdate) list.push(swipeButtonOf('Edit', LIST.EDIT, () => dispatch(editBuy(entityId))));
+    if (canDelete) list.push(swipeButtonOf('Delete', LIST.DELETE, () => dispatch(deleteBuyInList(entityId))));
     return list;
   }, [theme, isCompleted, canDuplicate, canUpdate, canDelete, dispatch, entityId]);
 

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectTeamMerchants } from '../../../core/team/teamSelectors';
-import { Card, FormCard, FormContainer, FormList, FormPrompt, Icon, SwipeableButtons } from '../../../design';
+import { Card, FormCard, FormContainer, FormList, FormPrompt, Icon, SwipeableButtons, swipeButtonOf } from '../../../design';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';
@@ -23,17 +23,7 @@ export function SettingsSavedMerchantsScreen() {
   const { fonts, icons, colors, layout } = theme;
   const remove = icons.LIST.DELETE;
   const swipeButtons = (name: string): SwipeButton[] | null =>
-    canRemove
-      ? [
-          {
-            text: 'Delete',
-            icon: { name: remove.name, type: remove.type },
-            backgroundColor: remove.backgroundColor,
-            color: remove.color,
-            onPress: () => dispatch(deleteSavedMerchant(name)),
-          },
-        ]
-      : null;
+    canRemove ? [swipeButtonOf('Delete', remove, () => dispatch(deleteSavedMerchant(name)))] : null;
   return (
     <FormContainer>
       <FormList>

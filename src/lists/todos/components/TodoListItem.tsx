@@ -5,7 +5,7 @@ import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfi
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { getDateString, getRelativeAgeString, isPast } from '../../../core/utils/dateHelpers';
-import { Checkbox, SwipeableButtons } from '../../../design';
+import { Checkbox, SwipeableButtons, swipeButtonOf } from '../../../design';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { CheckboxTaskMetadataBase } from '../../components/CheckboxTaskMetadataBase';
@@ -75,20 +75,15 @@ function TodoListItemBase({ entityId }: TodoListItemProps) {
     if (!todo) return [];
     const { LIST } = theme.icons;
     const list: SwipeButton[] = [];
-    const button = (text: string, icon: typeof LIST.EDIT, onPress: () => void, colours = icon): SwipeButton => ({
-      text,
-      icon: { name: icon.name, type: icon.type },
-      backgroundColor: colours.backgroundColor,
-      color: colours.color,
-      onPress,
-    });
     const isCompleted = todo.isCompleted === true;
     if (canPostpone && !isCompleted) {
-      list.push(button('Postpone', todo.dueDate ? LIST.POSTPONE : LIST.ADD_DUE_DATE, () => dispatch(postponeTodoInList(entityId)), LIST.POSTPONE));
+      list.push(
+        swipeButtonOf('Postpone', todo.dueDate ? LIST.POSTPONE : LIST.ADD_DUE_DATE, () => dispatch(postponeTodoInList(entityId)), LIST.POSTPONE),
+      );
     }
-    if (canDuplicate && isCompleted) list.push(button('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateTodoInList(entityId))));
-    if (canUpdate) list.push(button('Edit', LIST.EDIT, () => dispatch(editTodo(entityId))));
-    if (canDelete) list.push(button('Delete', LIST.DELETE, () => dispatch(deleteTodoInList(entityId))));
+    if (canDuplicate && isCompleted) list.push(swipeButtonOf('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateTodoInList(entityId))));
+    if (canUpdate) list.push(swipeButtonOf('Edit', LIST.EDIT, () => dispatch(editTodo(entityId))));
+    if (canDelete) list.push(swipeButtonOf('Delete', LIST.DELETE, () => dispatch(deleteTodoInList(entityId))));
     return list;
   }, [todo, theme, canPostpone, canDuplicate, canUpdate, canDelete, dispatch, entityId]);
 

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction, type PermissionsRootState } from '../../../core/permissions/permissionsSelectors';
-import { Icon, Pressable, SwipeableButtons } from '../../../design';
+import { Icon, Pressable, SwipeableButtons, swipeButtonOf } from '../../../design';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { LOG_TYPE_SLEEP } from '../logConstants';
@@ -48,17 +48,10 @@ export function LogListItem({ entityId, showTopBorder = false }: { entityId: str
 
   const buttons = useMemo((): SwipeButton[] => {
     const { LIST } = theme.icons;
-    const button = (text: string, icon: typeof LIST.EDIT, onPress: () => void): SwipeButton => ({
-      text,
-      icon: { name: icon.name, type: icon.type },
-      backgroundColor: icon.backgroundColor,
-      color: icon.color,
-      onPress,
-    });
     const list: SwipeButton[] = [];
-    if (mayDuplicate) list.push(button('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateLogInList(entityId))));
-    if (mayEdit) list.push(button('Edit', LIST.EDIT, () => dispatch(editLog(entityId))));
-    if (mayDelete) list.push(button('Delete', LIST.DELETE, () => dispatch(deleteLogInList(entityId))));
+    if (mayDuplicate) list.push(swipeButtonOf('Duplicate', LIST.DUPLICATE, () => dispatch(duplicateLogInList(entityId))));
+    if (mayEdit) list.push(swipeButtonOf('Edit', LIST.EDIT, () => dispatch(editLog(entityId))));
+    if (mayDelete) list.push(swipeButtonOf('Delete', LIST.DELETE, () => dispatch(deleteLogInList(entityId))));
     return list;
   }, [theme, mayDuplicate, mayEdit, mayDelete, dispatch, entityId]);
 
