@@ -21,7 +21,7 @@ import {
   selectSubscribedCalendarNameBySubscribedCalendarId,
 } from '../subscribedCalendarsSelectors';
 import { viewSubscribedCalendar } from '../subscribedCalendarsSlice';
-import { alertDisplayOf, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
+import { alertDisplayOf, plainText, type SubscribedCalendarScreenState } from './subscribedCalendarScreenState';
 
 const DATE = 'ddd, MMMM D, YYYY';
 
@@ -33,7 +33,6 @@ interface Occurrence {
   isRecurring?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const dayText = (value: unknown) => {
   const day = typeof value === 'string' ? dayjs(value, 'YYYY-MM-DD', true) : null;
   return day?.isValid() ? day.format(DATE) : null;
@@ -109,9 +108,9 @@ export function SubscribedCalendarAppointmentViewScreen({ route }: Partial<AppSt
       </FormContainer>
     );
   }
-  const location = text(event.location);
-  const url = text(event.url);
-  const description = text(event.description);
+  const location = plainText(event.location);
+  const url = plainText(event.url);
+  const description = plainText(event.description);
   const alertText =
     alert === null
       ? null
@@ -126,7 +125,7 @@ export function SubscribedCalendarAppointmentViewScreen({ route }: Partial<AppSt
       <FormList>
         <FormListItem bottomBorder>
           <Text selectable accessibilityRole="header" style={fonts.LIST_ITEM_BODY_BIG_BOLD}>
-            {text(event.summary)}
+            {plainText(event.summary)}
           </Text>
           {location !== '' ? (
             <Text selectable style={[fonts.LIST_ITEM_BODY_BIG_REGULAR, spaced]}>
