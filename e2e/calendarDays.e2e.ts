@@ -96,18 +96,55 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     await page.context().close();
   });
 
+  /**
+   * Turns the wheel over the agenda, a step at a time, until the header names `month` (the day in view has
+   * moved there), then as many steps back; resolves once the header names `back`.
+   */
+  async function wheelAgendaThereAndBack(page: Page, month: string, back: string) {
+    const named = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+    const shows = (text: string) =>
+      named(text)
+        .waitFor({ timeout: 1000 })
+        .then(() => true)
+        .catch(() => false);
+    let steps = 0;
+    do {
+      await page.mouse.wheel(0, 300);
+      steps += 1;
+    } while (steps < 20 && !(await shows(month)));
+    await named(month).waitFor({ timeout: 5000 });
+    for (let step = 0; step < steps; step += 1) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(300);
+    }
+    await named(back).waitFor({ timeout: 10000 });
+  }
+
   it('opens on the day in view after the agenda was scrolled a week on and back, and after the month view paged', async () => {
     const { page, errors } = await calendarAt('2026-12-28T10:00:00');
+    await page.getByText('December 2026', { exact: true }).first().waitFor();
     await page.mouse.move(195, 500);
-    for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(500);
-    for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(1000);
+    await wheelAgendaThereAndBack(page, 'January 2027', 'December 2026');
+    await page
+      .getByText(/^TODAY - /)
+      .first()
+      .waitFor();
     expect(await addEventDay(page)).toBe('2026-12-28');
     await page.getByRole('button', { name: 'Close' }).first().click();
 
     await chooseView(page, 'Month');
-    await page.waitForTimeout(1000);
+    await page.getByTestId('calendar-month-page-2026-12-01').waitFor();
+    // A page on and back, as a swipe leaves the months (a wheel's snap may run on past a page). The grid's
+    // first draw keeps a slow phone busy for a few seconds.
+    const list = `document.querySelector('[data-testid="calendar-month-list"]')`;
+    const pageBy = (pages: number) => page.evaluate(`${list}.scrollBy({ left: ${pages} * 390, behavior: 'instant' })`);
+    const header = (month: string) => page.getByText(month, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    // The months open on this one's page.
+    await page.waitForFunction(`${list}?.scrollLeft > 0`, null, { timeout: 15000 });
+    await pageBy(1);
+    await header('January 2027');
+    await pageBy(-1);
+    await header('December 2026');
     expect(await addEventDay(page)).toBe('2026-12-28');
     expect(errors).toEqual([]);
     await page.context().close();

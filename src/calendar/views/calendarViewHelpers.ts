@@ -1,6 +1,7 @@
 // Day lists and change detection shared by the agenda, the time grid and the month views.
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef } from 'react';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
 
@@ -57,6 +58,55 @@ export function useCompare<T>(value: T): boolean {
     previous.current = value;
   });
   return changed;
+}
+
+// How long a browser's scrolling stays still before the page it rests on counts as the member's choice.
+const PAGE_REST_MS = 150;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+export interface PageRest {
+  /** The scroll handlers to give the pager. */
+  handlers: { onMomentumScrollEnd?: (event: ScrollEvent) => void; onScroll?: (event: ScrollEvent) => void; scrollEventThrottle?: number };
+  /** Notes a page the pager was moved to by the app, which the member did not choose. */
+  restAt: (page: number) => void;
+}
+
+/**
+ * Tells `onPageChosen` the page of a horizontal pager (pages `width` wide) that the member brings to rest.
+ * Phones report the end of a swipe's momentum. Browsers never do: there the page is read once scrolling
+ * has been still a moment, and only a page other than the one last at rest counts, so that the pager's own
+ * move to a requested page is not taken for the member's choice.
+ */
+export function usePageRest(width: number, initialPage: number, onPageChosen: (page: number) => void): PageRest {
+  const resting = useRef(initialPage);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const chosen = useRef(onPageChosen);
+  useEffect(() => {
+    chosen.current = onPageChosen;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const pageAt = (event: ScrollEvent) => Math.round(event.nativeEvent.contentOffset.x / width);
+  const restAt = (page: number) => {
+    resting.current = page;
+  };
+  if (Platform.OS !== 'web') return { handlers: { onMomentumScrollEnd: (event) => onPageChosen(pageAt(event)) }, restAt };
+  const onScroll = (event: ScrollEvent) => {
+    const page = pageAt(event);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (page === resting.current) return;
+      resting.current = page;
+      chosen.current(page);
+    }, PAGE_REST_MS);
+  };
+  return { handlers: { onScroll, scrollEventThrottle: 50 }, restAt };
 }
 
 export const SCROLL_RETRY_MS = 500;

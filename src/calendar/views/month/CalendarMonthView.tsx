@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CalendarEventInstance } from '../../../core/calendar/CalendarEventInstance';
 import { CalendarDayOfWeekHeaderText, Pressable, Spinner } from '../../../design';
 import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
 import { CalendarDay } from '../CalendarDay';
-import { DAY_FORMAT, useCompare, type CalendarData, type DateRequest } from '../calendarViewHelpers';
+import { DAY_FORMAT, useCompare, usePageRest, type CalendarData, type DateRequest } from '../calendarViewHelpers';
 import { getDayCellEvents, getMonthGridDays, getMonthWindow, monthPageIndex, WEEKDAY_LABELS, weekLines } from './monthGrid';
 
 type RenderEvent<E> = (args: { index: number; event: E; width: number; height: number }) => ReactNode;
@@ -135,19 +135,18 @@ function CalendarMonthViewBase<E>({
   const [pageHeight, setPageHeight] = useState(0);
   const pageInputs = useMemo(() => ({ data, theme, pageHeight }), [data, theme, pageHeight]);
 
+  const pageRest = usePageRest(width, initialPage, (page) => {
+    if (months[page]) onMonthRequested?.(months[page]);
+  });
   const requestChanged = useCompare(request);
   useEffect(() => {
     if (!requestChanged) return;
     const page = monthPageIndex(months, request.date);
     if (page < 0) return;
+    pageRest.restAt(page);
     listRef.current?.scrollToOffset({ offset: page * width, animated: false });
     onMonthRequested?.(months[page]);
   });
-
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const month = months[Math.round(event.nativeEvent.contentOffset.x / width)];
-    if (month) onMonthRequested?.(month);
-  };
 
   const dayColumnWidth = Math.round(width / 7);
   const renderPage = ({ item: month }: { item: string }) => {
@@ -208,7 +207,7 @@ function CalendarMonthViewBase<E>({
       initialNumToRender={1}
       windowSize={3}
       renderItem={renderPage}
-      onMomentumScrollEnd={onMomentumScrollEnd}
+      {...pageRest.handlers}
       onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
     />
   );
@@ -241,8 +240,12 @@ function CalendarMonthSelectorBase<E>({
   maxMonthsFuture = 24,
 }: CalendarMonthSelectorProps<E>) {
   const [initialDate] = useState(selectedDate);
-  if (!data || !selectedDate || !onDateSelected || !onMonthRequested || !isMonthLoaded) return null;
   const months = getMonthWindow({ maxMonthsPast, maxMonthsFuture });
+  // The page it opens on is not yet known here: the first page brought to rest counts.
+  const pageRest = usePageRest(width, -1, (page) => {
+    if (months[page]) onMonthRequested?.(months[page]);
+  });
+  if (!data || !selectedDate || !onDateSelected || !onMonthRequested || !isMonthLoaded) return null;
   const { fonts, colors } = theme;
 
   const renderPage = ({ item: month }: { item: string }) => {
@@ -306,10 +309,7 @@ function CalendarMonthSelectorBase<E>({
       initialNumToRender={1}
       windowSize={3}
       renderItem={renderPage}
-      onMomentumScrollEnd={(event) => {
-        const month = months[Math.round(event.nativeEvent.contentOffset.x / width)];
-        if (month) onMonthRequested(month);
-      }}
+      {...pageRest.handlers}
     />
   );
 }
