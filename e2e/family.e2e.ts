@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { SCREENSHOT_DIR } from './browser';
+import { inviteByCode, storyStage, type AppPage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -10,21 +10,7 @@ const SAMPLE_TODOS = ['Associate to-dos with family members or topics', 'Assign 
 const WAIT = { timeout: 30000 };
 const REFUSED_REQUEST = /^Failed to load resource: the server responded with a status of 400/;
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const INTRO_TITLES = [
   'Welcome to Hovela',
@@ -115,7 +101,7 @@ async function openTodos(app: AppPage) {
 
 describe('a family in the browser', () => {
   it('a new visitor pages through the intro, signs up, gets started and sees the three sample to-dos', async () => {
-    const app = await openAppPage(browser, story);
+    const app = await stage.openApp();
     await passIntro(app, { page: true });
     await signUp(app, { name: 'Ana', email: 'ana@example.com', family: 'Rivers' });
     await openTodos(app);
@@ -126,13 +112,13 @@ describe('a family in the browser', () => {
   });
 
   it('a wrong password is named as such', async () => {
-    const app = await openAppPage(browser, story);
+    const app = await stage.openApp();
     await passIntro(app);
     await signUp(app, { name: 'Ana', email: 'ana@example.com', family: 'Rivers' });
     await openTodos(app);
     await app.context.close();
 
-    const again = await openAppPage(browser, story);
+    const again = await stage.openApp();
     await again.page.getByText('Welcome to Hovela', { exact: true }).waitFor(WAIT);
     await button(again.page, 'Skip').click();
     await button(again.page, 'Sign In').waitFor(WAIT);
@@ -151,33 +137,21 @@ describe('a family in the browser', () => {
   });
 
   it("a second member joins with an invitation, and each sees the other's to-do changes without a reload", async () => {
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await passIntro(ana);
     await signUp(ana, { name: 'Ana', email: 'ana@example.com', family: 'Rivers' });
     await openTodos(ana);
 
     // The invitation an administrator would send: a channel for the new member and its pending invite.
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, {
-      name: 'Ben',
-      type: 'channel_type_dependent',
-      relationship: 'dependent_partner',
-      createdBy: anaId,
-      createdAt: Date.now(),
-    });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent', relationship: 'dependent_partner' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
 
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await passIntro(ben);
     await button(ben.page, 'Join a Family').click();
     await ben.page.getByLabel('Email', { exact: true }).fill('ben@example.com');
@@ -231,7 +205,7 @@ describe('a family in the browser', () => {
     { colorScheme: 'dark' as const, width: 1280, height: 800 },
   ];
   (SCREENSHOT_DIR ? it.each(looks) : it.skip.each(looks))('the screens at $width in the $colorScheme look', async (look) => {
-    const app = await openAppPage(browser, story, look);
+    const app = await stage.openApp(look);
     await passIntro(app);
     await signUp(app, { name: 'Ana', email: `ana-${look.colorScheme}-${look.width}@example.com`, family: 'Rivers' });
     await openTodos(app);

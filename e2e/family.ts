@@ -11,11 +11,12 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type Auth,
+  type User,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL } from './browser';
+import { APP_URL, BACKEND_URL, outbox } from './browser';
 
 // What the web build uses against the local backend (any key is accepted; the SDK files its account under it).
 const API_KEY = 'local-demo-api-key';
@@ -54,6 +55,16 @@ async function withClient<T>(action: (client: { auth: Auth; db: Database }) => P
   }
 }
 
+/** The account as the SDK keeps it in a browser's storage. */
+const storedUserOf = (user: User) => ({ ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' });
+
+/** Sends the signed-in member the verification mail and follows its link, as they would from their inbox. */
+async function followVerificationMail(user: User, email: string): Promise<void> {
+  await sendEmailVerification(user);
+  const link = (await outbox()).filter((mail) => mail.to === email && mail.link).pop()?.link;
+  if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${email}.`);
+}
+
 /** Records written as this member, through the rules, as the app itself would write them. */
 export async function writeAsMember(member: BrowserFamily, writes: Record<string, unknown>): Promise<void> {
   await withClient(async ({ auth, db }) => {
@@ -66,10 +77,7 @@ export async function writeAsMember(member: BrowserFamily, writes: Record<string
 export async function verifyEmailOf(member: BrowserFamily): Promise<BrowserFamily> {
   await withClient(async ({ auth }) => {
     const { user } = await signInWithEmailAndPassword(auth, member.email, PASSWORD);
-    await sendEmailVerification(user);
-    const { mails } = (await (await fetch(`${BACKEND_URL}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
-    const link = mails.filter((mail) => mail.to === member.email && mail.link).pop()?.link;
-    if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${member.email}.`);
+    await followVerificationMail(user, member.email);
   });
   return signInAgain(member);
 }
@@ -88,10 +96,7 @@ export async function joinFamily(family: BrowserFamily, username = 'Sam'): Promi
   const channelId = await withClient(async ({ auth, db }) => {
     const { user } = await signInWithEmailAndPassword(auth, family.email, PASSWORD);
     // Only an administrator whose address is verified may invite: the founder follows the verification mail.
-    await sendEmailVerification(user);
-    const { mails } = (await (await fetch(`${BACKEND_URL}/__outbox`)).json()) as { mails: { to: string; link?: string }[] };
-    const link = mails.filter((mail) => mail.to === family.email && mail.link).pop()?.link;
-    if (!link || (await fetch(link)).status !== 200) throw new Error(`Unable to verify ${family.email}.`);
+    await followVerificationMail(user, family.email);
     await getIdToken(user, true);
     const channelRef = push(ref(db, `channels/${family.teamId}`));
     await set(channelRef, {
@@ -119,22 +124,12 @@ export async function joinFamily(family: BrowserFamily, username = 'Sam'): Promi
   if (!answer.ok) throw new Error(`The join was refused: ${await answer.text()}`);
   return withClient(async ({ auth }) => {
     const { user } = await signInWithEmailAndPassword(auth, email, PASSWORD);
-    const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
-    return { uid: user.uid, teamId: family.teamId, channelId, storedUser, email };
+    return { uid: user.uid, teamId: family.teamId, channelId, storedUser: storedUserOf(user), email };
   });
 }
 
 export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
-  const app = initializeApp(
-    { apiKey: API_KEY, projectId: PROJECT_ID, databaseURL: `${BACKEND_URL}?ns=${PROJECT_ID}` },
-    `e2e-${++count}-${process.pid}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, BACKEND_URL, { disableWarnings: true });
-  const db = getDatabase(app);
-  const { hostname, port } = new URL(BACKEND_URL);
-  connectDatabaseEmulator(db, hostname, Number(port));
-  try {
+  return withClient(async ({ auth, db }) => {
     const email = uniqueEmail(username, count);
     const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
     const teamRef = push(ref(db, 'teams'));
@@ -156,13 +151,8 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
       createdAt: serverTimestamp(),
       createdBy: user.uid,
     });
-    const storedUser = { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' };
-    return { uid: user.uid, teamId, channelId: channelRef.key as string, storedUser, email };
-  } finally {
-    goOffline(db);
-    await signOut(auth).catch(() => undefined);
-    await deleteApp(app);
-  }
+    return { uid: user.uid, teamId, channelId: channelRef.key as string, storedUser: storedUserOf(user), email };
+  });
 }
 
 /**
@@ -172,7 +162,7 @@ export async function signUpFamily(username = 'Alex'): Promise<BrowserFamily> {
 export async function signInAgain(member: BrowserFamily): Promise<BrowserFamily> {
   return withClient(async ({ auth }) => {
     const { user } = await signInWithEmailAndPassword(auth, member.email, PASSWORD);
-    return { ...member, storedUser: { ...(user.toJSON() as Record<string, unknown>), apiKey: API_KEY, appName: '[DEFAULT]' } };
+    return { ...member, storedUser: storedUserOf(user) };
   });
 }
 

@@ -1,9 +1,9 @@
 // The whole family story, driven through the page as people would: a founder sets the family up, invites a
 // member by e-mail, the member joins in a second browser, and the founder later suspends that member.
-import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
+import type { Locator, Page, WebSocket } from 'playwright-core';
 
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { SCREENSHOT_DIR } from './browser';
+import { storyStage, type AppPage } from './appBackend';
 import { takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -19,21 +19,7 @@ const INTRO_TITLES = [
 ];
 const MENU = 'Show navigation menu';
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
@@ -41,11 +27,6 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 
 // The side menu, closed beside the screen, has headings of the same words as the settings menu's rows.
 const settingsRow = (page: Page, value: string) => page.getByText(value, { exact: true }).and(page.locator(':not([role="heading"])')).last();
-
-type Mail = { to: string; subject: string; text: string; link?: string };
-async function outbox(): Promise<Mail[]> {
-  return ((await (await fetch(`${story.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
-}
 
 /** Resolves once the text has scrolled into the window, as the reader sees it arrive. */
 async function untilInView(page: Page, value: string) {
@@ -203,7 +184,7 @@ describe('the whole family story', () => {
     'a founder sets up the family and invites a member, who joins and sees it; suspended, the member is shut out at once ($colorScheme, $width)',
     async (look) => {
       // A new visitor pages through the intro and signs the family up.
-      const ana = await openAppPage(browser, story, look);
+      const ana = await stage.openApp(look);
       await pageThroughIntro(ana);
       await button(ana.page, 'Sign Up My Family').click();
       await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
@@ -222,7 +203,7 @@ describe('the whole family story', () => {
       await openSettings(ana.page);
       await button(ana.page, 'Verify Email').click();
       await text(ana.page, 'Verify Your Email').waitFor(WAIT);
-      const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+      const verification = (await stage.outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
       expect((await fetch(verification!.link!)).status).toBe(200);
       await button(ana.page, 'Continue').click();
       await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
@@ -259,7 +240,7 @@ describe('the whole family story', () => {
         .last()
         .innerText();
       const code = /(\d+)$/.exec(codeLine.trim())![1];
-      expect((await outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
+      expect((await stage.outbox()).filter((mail) => mail.to === 'ben@example.com' && mail.text.includes(code))).toHaveLength(1);
       await backTo(ana.page, text(ana.page, 'MY PROFILE'));
 
       // A topic.
@@ -277,7 +258,7 @@ describe('the whole family story', () => {
       await button(ana.page, 'Send').click();
 
       // The member joins with the address and the code, in a browser of their own.
-      const ben = await openAppPage(browser, story, look);
+      const ben = await stage.openApp(look);
       const wire = watchWire(ben.page);
       await text(ben.page, INTRO_TITLES[0]).waitFor(WAIT);
       await button(ben.page, 'Skip').click();

@@ -1,57 +1,23 @@
 // Two members and the health & activity section: the overview's cards, a feeding added by each member in
 // their own units, the channel summary and its trend cards, and the timeline reading an older month.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { openAppPage, startStoryBackend, type StoryBackend } from './appBackend';
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
+import { inviteByCode, storyStage } from './appBackend';
+import { photographInEachLook } from './browser';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 
 jest.setTimeout(300000);
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true }).last();
-
-async function photograph(page: Page, name: string) {
-  if (!SCREENSHOT_DIR) return;
-  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+// Each look's shot waits a moment for the charts to draw to the new width.
+const photograph = (page: Page, name: string) => photographInEachLook(page, name, { open: () => page.waitForTimeout(300) });
 
 /** From the add modal: a bottle feeding of `quantity` in the member's unit, for the channel already chosen or `channelName`. */
 async function addBottle(page: Page, quantity: string, channelName?: string) {
@@ -84,24 +50,19 @@ async function until<T>(read: () => Promise<T>, expected: T): Promise<T> {
 describe('the health & activity section in the browser', () => {
   it("shows each member's feedings in their own units on the overview, the channel summary and the timeline", async () => {
     // 1. Ana signs the family up (customary units); Ben joins and prefers millilitres.
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const db = stage.backend.database;
+    const { uid: anaId, teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
-    await ben.page.goto(`${story.backend.url}/settings/units`);
+    await ben.page.goto(`${stage.backend.url}/settings/units`);
     await ben.page.getByRole('switch', { name: 'Metric Volume (mL)' }).click();
     await text(ben.page, 'Updated').waitFor(WAIT);
 
@@ -136,7 +97,7 @@ describe('the health & activity section in the browser', () => {
     }
 
     // Ana opens "health & activity" from the side menu: a card per family member and active topic.
-    await ana.page.goto(`${story.backend.url}/home`);
+    await ana.page.goto(`${stage.backend.url}/home`);
     await button(ana.page, 'Show navigation menu').last().click();
     await text(ana.page, 'health & activity').click();
     await text(ana.page, 'Family Members').waitFor(WAIT);
@@ -167,14 +128,14 @@ describe('the health & activity section in the browser', () => {
     await addBottle(ana.page, '4', anaName);
 
     // 3. Ben adds a bottle of 90 ml for Ana's channel from its summary's "Add".
-    await ben.page.goto(`${story.backend.url}/logs/${anaChannel}`);
+    await ben.page.goto(`${stage.backend.url}/logs/${anaChannel}`);
     await text(ben.page, 'Recent').waitFor(WAIT);
     await ben.page.getByLabel('Add', { exact: true }).last().click();
     await addBottle(ben.page, '90');
 
     // 4. Both see the day's bottles in their own units, and the overview counts both feedings today.
-    await ana.page.goto(`${story.backend.url}/logs/${anaChannel}`);
-    await ben.page.goto(`${story.backend.url}/logs/${anaChannel}`);
+    await ana.page.goto(`${stage.backend.url}/logs/${anaChannel}`);
+    await ben.page.goto(`${stage.backend.url}/logs/${anaChannel}`);
     await text(ana.page, '7.04 oz').waitFor(WAIT);
     await text(ben.page, '208 ml').waitFor(WAIT);
     await text(ana.page, 'View Trend Details').waitFor(WAIT);
@@ -182,7 +143,7 @@ describe('the health & activity section in the browser', () => {
     const stored = Object.values(db.adminGet(`logs/${teamId}/${anaChannel}`) as Record<string, { occurredAt: number }>);
     const todays = stored.filter((log) => localDay(log.occurredAt) === localDay(Date.now())).length;
     for (const page of [ana.page, ben.page]) {
-      await page.goto(`${story.backend.url}/logs`);
+      await page.goto(`${stage.backend.url}/logs`);
       await text(page, 'Family Members').waitFor(WAIT);
       // The figure just before "today" on Ana's card, the first card (her channel has the newest log).
       await text(page, 'today').waitFor(WAIT);
@@ -192,7 +153,7 @@ describe('the health & activity section in the browser', () => {
     }
 
     // 5. The timeline: today's feedings at the bottom; scrolling to the top reads the older month once.
-    await ana.page.goto(`${story.backend.url}/logs/${anaChannel}/history`);
+    await ana.page.goto(`${stage.backend.url}/logs/${anaChannel}/history`);
     await text(ana.page, 'Timeline').waitFor(WAIT);
     await ana.page.getByText('4.00 oz', { exact: true }).last().waitFor(WAIT);
     await photograph(ana.page, 'logs-timeline');

@@ -1,60 +1,25 @@
 // A member looks back over a channel's trends: the trend menu with its recent counts, a 14-day page of
 // bottle feedings with the events behind it, and 40 days of weights and heights on the measurement chart.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type StoryBackend } from './appBackend';
-import { takeTheTour } from './family';
+import { photographInEachLook } from './browser';
+import { memberByEmail, storyStage } from './appBackend';
+import { signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 const DAY = 24 * 60 * 60 * 1000;
 
 jest.setTimeout(240000);
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: typeof value === 'string' }).last();
+// Each look's shot waits a moment for the charts to draw to the new width.
+const photograph = (page: Page, name: string) => photographInEachLook(page, name, { open: () => page.waitForTimeout(300) });
 const shortDay = (time: number) => new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
-
-async function photograph(page: Page, name: string) {
-  if (!SCREENSHOT_DIR) return;
-  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    // The charts draw to the new width.
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-${colorScheme}-${width}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** The texts drawn on the chart of the screen in front. */
 const chartTexts = (page: Page) => page.locator('svg text').allTextContents();
@@ -62,21 +27,11 @@ const chartTexts = (page: Page) => page.locator('svg text').allTextContents();
 describe('log trends in the browser', () => {
   it('the trend menu, a 14-day page with its events, and the measurement chart over its timeframes', async () => {
     // 1. Ana signs her family up; her channel starts with the sample events.
-    const ana = await openAppPage(browser, story);
-    await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
-    await button(ana.page, 'Skip').click();
-    await button(ana.page, 'Sign Up My Family').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
-    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ana.page, 'Sign Up').click();
-    await button(ana.page, 'Get Started').click();
-    await takeTheTour(ana.page);
+    const ana = await stage.openApp();
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
 
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
+    const db = stage.backend.database;
+    const { teamId } = memberByEmail(stage.backend, 'ana@example.com');
     const byChannel = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, Record<string, unknown>>>;
     const [channelId, samples] = Object.entries(byChannel)[0];
     const sample = Object.values(samples)[0];
@@ -114,7 +69,7 @@ describe('log trends in the browser', () => {
     });
 
     // 2. The channel's summary, then "Trends": the six trending types with their recent counts.
-    await ana.page.goto(`${story.backend.url}/logs/${channelId}`);
+    await ana.page.goto(`${stage.backend.url}/logs/${channelId}`);
     await button(ana.page, 'Trends').click();
     await text(ana.page, '2 recent events').waitFor(WAIT);
     await text(ana.page, '30 recent events').waitFor(WAIT);

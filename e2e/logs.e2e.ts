@@ -1,41 +1,18 @@
 // Two members and one health log: a founder's sample temperature reading, seen in each member's own units,
 // duplicated, edited and deleted by the founder while the other member watches live.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
-import { launchBrowser, SCREENSHOT_DIR } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
+import { photographInEachLook, recordErrors, SCREENSHOT_DIR } from './browser';
+import { inviteByCode, memberByEmail, storyStage, type AppPage } from './appBackend';
 import { joinThroughTheApp, signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
 const SHOTS = SCREENSHOT_DIR;
-const LOOKS = [
-  ['light', 390],
-  ['dark', 390],
-  ['light', 1280],
-  ['dark', 1280],
-] as const;
 
 jest.setTimeout(240000);
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
@@ -45,11 +22,8 @@ const activityTile = (page: Page, count: number) => button(page, `activity, ${co
 /** One more page of the member's browser, on the home screen, that stays open beside the other. */
 async function homePage(app: AppPage): Promise<Page> {
   const page = await app.context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') app.errors.push(message.text());
-  });
-  page.on('pageerror', (error) => app.errors.push(error.message));
-  await page.goto(`${story.backend.url}/home`);
+  recordErrors(page, app.errors);
+  await page.goto(`${stage.backend.url}/home`);
   return page;
 }
 
@@ -67,45 +41,25 @@ async function settled(page: Page, locator: Locator) {
   }
 }
 
-/** The page in each look, one after the other, photographed under `name` between `open` and `close`. */
-async function photograph(page: Page, name: string, { open, close }: { open?: () => Promise<void>; close?: () => Promise<void> } = {}) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  for (const [colorScheme, width] of LOOKS) {
-    await page.emulateMedia({ colorScheme });
-    await page.setViewportSize({ width, height: 844 });
-    await open?.();
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}-${width}.png`) });
-    await close?.();
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 describe('health and activity logs in the browser', () => {
   it("a sample reading shows in each member's units, and its duplicate, edit and delete reach the other member live", async () => {
     // 1. Ana signs the family up; it starts with five sample events in her channel.
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
     await activityTile(ana.page, 5).waitFor(WAIT);
 
     // 2. Ben joins by an invitation and prefers Celsius.
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const db = stage.backend.database;
+    const { teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await joinThroughTheApp(ben.page, { email: 'ben@example.com', code: '2468', password: PASSWORD });
-    await ben.page.goto(`${story.backend.url}/settings/units`);
+    await ben.page.goto(`${stage.backend.url}/settings/units`);
     await ben.page.getByRole('switch', { name: 'Metric Temperature (Celsius)' }).click();
     await text(ben.page, 'Updated').waitFor(WAIT);
 
@@ -117,8 +71,8 @@ describe('health and activity logs in the browser', () => {
     const benHome = await homePage(ben);
     await activityTile(anaHome, 5).waitFor(WAIT);
     await activityTile(benHome, 5).waitFor(WAIT);
-    await ana.page.goto(`${story.backend.url}/log/${logId}`);
-    await ben.page.goto(`${story.backend.url}/log/${logId}`);
+    await ana.page.goto(`${stage.backend.url}/log/${logId}`);
+    await ben.page.goto(`${stage.backend.url}/log/${logId}`);
     await text(ana.page, '102.1F (oral)').waitFor(WAIT);
     await text(ben.page, '38.9C (oral)').waitFor(WAIT);
     for (const page of [ana.page, ben.page])
@@ -126,7 +80,7 @@ describe('health and activity logs in the browser', () => {
         .getByText(/^Created .* by Ana( \(me\))?$/)
         .last()
         .waitFor(WAIT);
-    await photograph(ana.page, 'log-view-actions', {
+    await photographInEachLook(ana.page, 'log-view-actions', {
       open: async () => {
         await button(ana.page, 'More actions').click();
         await settled(ana.page, button(ana.page, 'Cancel'));
@@ -145,7 +99,7 @@ describe('health and activity logs in the browser', () => {
     // Dated now, as a new event.
     const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
     await ana.page.getByText(today, { exact: true }).last().waitFor(WAIT);
-    await photograph(ana.page, 'log-edit-temperature');
+    await photographInEachLook(ana.page, 'log-edit-temperature');
     await ana.page.getByRole('textbox', { name: 'Notes' }).last().fill('after lunch');
     await button(ana.page, 'Add').click();
     await text(ana.page, 'Added').waitFor(WAIT);
@@ -185,17 +139,16 @@ describe('health and activity logs in the browser', () => {
   });
 
   (SHOTS ? it : it.skip)('the form of every type, photographed in each look', async () => {
-    const ana = await openAppPage(browser, story);
+    const ana = await stage.openApp();
     await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const teamId = Object.values(users).find((profile) => profile.email === 'ana@example.com')!.team!;
+    const db = stage.backend.database;
+    const { teamId } = memberByEmail(stage.backend, 'ana@example.com');
     const channels = db.adminGet(`logs/${teamId}`) as Record<string, Record<string, { type: string }>>;
     const logs = Object.values(channels)[0];
     const [logId] = Object.entries(logs).find(([, log]) => log.type === 'sleep')!;
-    await ana.page.goto(`${story.backend.url}/log/${logId}`);
+    await ana.page.goto(`${stage.backend.url}/log/${logId}`);
     await text(ana.page, 'Example sleep event').waitFor(WAIT);
-    await photograph(ana.page, 'log-view-sleep');
+    await photographInEachLook(ana.page, 'log-view-sleep');
     await button(ana.page, 'Duplicate').click();
     await text(ana.page, 'Add Event').waitFor(WAIT);
     for (const type of ['baby feeding', 'diaper', 'pumping', 'sleep', 'measurement', 'activity', 'medicine']) {
@@ -204,11 +157,11 @@ describe('health and activity logs in the browser', () => {
       await button(ana.page, 'Done').waitFor({ state: 'hidden', ...WAIT });
       if (type === 'baby feeding') await button(ana.page, 'bottle').click();
       if (type === 'diaper') await button(ana.page, 'mixed').click();
-      await photograph(ana.page, `log-edit-${type.replace(' ', '-')}`);
+      await photographInEachLook(ana.page, `log-edit-${type.replace(' ', '-')}`);
     }
     await text(ana.page, 'Type').click();
     await settled(ana.page, button(ana.page, 'Done'));
-    await photograph(ana.page, 'log-edit-type-sheet');
+    await photographInEachLook(ana.page, 'log-edit-type-sheet');
     expect(ana.errors).toEqual([]);
     await ana.context.close();
   });

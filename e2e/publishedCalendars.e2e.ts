@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Appointment } from '../src/calendar/appointments/appointmentsTypes';
 import { AppointmentOccurrenceGenerator } from '../src/calendar/events/occurrenceGenerators';
-import { APP_URL, BACKEND_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
+import { APP_URL, BACKEND_URL, launchBrowser, recordErrors, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
@@ -68,11 +68,7 @@ describe('published calendars', () => {
     const page = await context.newPage();
     await keepSignedInIn(page, await signInAgain(member));
     // Heard from here on: the page above is only where the session is put, not the app.
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordErrors(page);
     page.on('response', (answer) => {
       if (answer.status() >= 400) errors.push(`${answer.status()} ${answer.url()}`);
     });

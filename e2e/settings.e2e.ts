@@ -1,36 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { openAppPage, startStoryBackend, type AppPage, type StoryBackend } from './appBackend';
-import { takeTheTour } from './family';
+import { inviteByCode, storyStage, type AppPage } from './appBackend';
+import { signUpThroughTheApp, takeTheTour } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
 const WAIT = { timeout: 30000 };
 
-let browser: Browser;
-let story: StoryBackend;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  story = await startStoryBackend();
-});
-afterEach(async () => {
-  await story?.stop();
-});
+const stage = storyStage();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the one in front stay in the page, hidden; the one in front is the last.
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-
-type Mail = { to: string; subject: string; text: string; link?: string };
-async function outbox(): Promise<Mail[]> {
-  return ((await (await fetch(`${story.backend.url}/__outbox`)).json()) as { mails: Mail[] }).mails;
-}
 
 async function openSettings(app: AppPage) {
   await button(app.page, 'Show navigation menu').first().waitFor(WAIT);
@@ -41,17 +21,8 @@ async function openSettings(app: AppPage) {
 
 describe('settings in the browser', () => {
   it('an administrator verifies the address, renames the family live for a second member, sets a preference and invites a dependent', async () => {
-    const ana = await openAppPage(browser, story);
-    await text(ana.page, 'Welcome to Hovela').waitFor(WAIT);
-    await button(ana.page, 'Skip').click();
-    await button(ana.page, 'Sign Up My Family').click();
-    await ana.page.getByLabel('Name', { exact: true }).fill('Ana');
-    await ana.page.getByLabel('Email', { exact: true }).fill('ana@example.com');
-    await ana.page.getByLabel('Family name', { exact: true }).fill('Rivers');
-    await ana.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(ana.page, 'Sign Up').click();
-    await button(ana.page, 'Get Started').click();
-    await takeTheTour(ana.page);
+    const ana = await stage.openApp();
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
 
     // The verification mail's link, then "Continue", which restarts the app.
     await openSettings(ana);
@@ -59,27 +30,22 @@ describe('settings in the browser', () => {
     await ana.screenshot('settings-unverified');
     await button(ana.page, 'Verify Email').click();
     await text(ana.page, 'Verify Your Email').waitFor(WAIT);
-    const verification = (await outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
+    const verification = (await stage.outbox()).find((mail) => mail.to === 'ana@example.com' && mail.link);
     expect((await fetch(verification!.link!)).status).toBe(200);
     await button(ana.page, 'Continue').click();
     await ana.page.getByText(/^This is the email address you'll use to sign in/).waitFor(WAIT);
     await ana.screenshot('email-verified');
 
     // A second member of the family, who joined by invitation, watches the settings menu.
-    const db = story.backend.database;
-    const users = (db.adminGet('users') ?? {}) as Record<string, { email?: string; team?: string }>;
-    const [anaId, anaProfile] = Object.entries(users).find(([, profile]) => profile.email === 'ana@example.com')!;
-    const teamId = anaProfile.team!;
-    db.adminSet(`channels/${teamId}/c-ben`, { name: 'Ben', type: 'channel_type_dependent', createdBy: anaId, createdAt: Date.now() });
-    db.adminSet(`teamInvites/team/${teamId}/channel/c-ben`, {
+    const db = stage.backend.database;
+    const { teamId } = inviteByCode(stage.backend, {
+      founderEmail: 'ana@example.com',
+      channelId: 'c-ben',
+      channel: { name: 'Ben', type: 'channel_type_dependent' },
       email: 'ben@example.com',
-      status: 'pending',
       code: '2468',
-      role: 'app_permission_role_manage_all',
-      createdAt: Date.now(),
-      createdBy: anaId,
     });
-    const ben = await openAppPage(browser, story);
+    const ben = await stage.openApp();
     await text(ben.page, 'Welcome to Hovela').waitFor(WAIT);
     await button(ben.page, 'Skip').click();
     await button(ben.page, 'Join a Family').click();
@@ -94,7 +60,7 @@ describe('settings in the browser', () => {
     await ben.page.getByText('Rivers', { exact: true }).last().waitFor(WAIT);
 
     // Ana renames the family; Ben's menu follows without a reload.
-    await ana.page.goto(`${story.backend.url}/settings`);
+    await ana.page.goto(`${stage.backend.url}/settings`);
     await text(ana.page, 'TEAM NAME').click();
     await ana.page.getByLabel('Team Name', { exact: true }).fill('The Brooks');
     await ana.screenshot('team-name');
@@ -130,7 +96,7 @@ describe('settings in the browser', () => {
     const { code } = Object.values(invitations).find((invitation) => invitation.email === 'sam@example.com')!;
     await text(ana.page, code).waitFor(WAIT);
     await ana.screenshot('invitation');
-    expect((await outbox()).filter((mail) => mail.to === 'sam@example.com' && mail.text.includes(code))).toHaveLength(1);
+    expect((await stage.outbox()).filter((mail) => mail.to === 'sam@example.com' && mail.text.includes(code))).toHaveLength(1);
 
     await ben.context.close();
     await ana.context.close();

@@ -26,11 +26,13 @@ describe('the web app', () => {
     await page.addInitScript(() => window.localStorage.setItem('$bramo:onboarding', 'true'));
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
+    // Heard from the start: the rest of the app may well arrive before the sign-in home's buttons show.
+    const restOfTheApp = page.waitForResponse((response) => /\/secondStage-[0-9a-f]+\.js$/.test(response.url()), { timeout: 30000 });
     await page.goto(`${APP_URL}/`);
     const signUp = page.getByRole('button', { name: 'Sign Up My Family', exact: true });
     await signUp.waitFor({ timeout: 30000 });
     // The rest of the app has arrived and the buttons have risen: all the sign-in home will ask for.
-    await page.waitForResponse((response) => /\/secondStage-[0-9a-f]+\.js$/.test(response.url()), { timeout: 30000 }).catch(() => undefined);
+    await restOfTheApp;
     await page.waitForTimeout(4500);
     await page.waitForLoadState('networkidle');
     expect(asked.filter((url) => ICON_SET_FILES.test(url) || UNDRAWN_FACE.test(url))).toEqual([]);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import dayjs from 'dayjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
+import { APP_URL, launchBrowser, recordErrors, SCREENSHOT_DIR } from './browser';
 import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
@@ -62,11 +62,7 @@ describe('subscribed calendars', () => {
     const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
     const page = await context.newPage();
     await keepSignedInIn(page, await signInAgain(member));
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordErrors(page);
     await page.goto(`${APP_URL}/${path}`);
     await page
       .getByRole('button', { name: /^(Back|Show navigation menu)$/ })

@@ -10,6 +10,7 @@ import { createAppHarness, type AppHarness } from '../../testing/appHarness';
 import { selectSignUpError } from './authSelectors';
 import { supportText } from './authSagas';
 import { chooseSignUp, emailWipChanged, passwordWipChanged, signUp, teamNameWipChanged, userSignedUp, usernameWipChanged } from './authSlice';
+import { holdCalendarAt } from '../../testing/heldCalendar';
 
 // The project's rules, with one change: a family whose name begins "Refused" cannot be created.
 const rules = JSON.parse(fs.readFileSync(DEFAULT_RULES_FILE, 'utf8'));
@@ -33,26 +34,7 @@ const outbox = async () => ((await (await fetch(`${localBackend.url}/__outbox`))
 let harness: AppHarness;
 
 beforeEach(() => {
-  // Only the calendar is held; timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   harness = createAppHarness({ timeout: 20000 });
 });

@@ -12,6 +12,7 @@ import { sleep, until } from '../../testing/waiting';
 import { selectAppointmentById } from './appointmentsSelectors';
 import { appointmentAdded, BRAMO_ADDAPPOINTMENTCHANNELS_KEY, cancelEditAppointment, editAppointment } from './appointmentsSlice';
 import { signUpFamily } from '../../testing/signUpFamily';
+import { holdCalendarAt } from '../../testing/heldCalendar';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -67,22 +68,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // Only the calendar is held; timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
   resetPlatformCalls();
   admin().adminSet(`appointments/${TEAM}`, {
     channel: {

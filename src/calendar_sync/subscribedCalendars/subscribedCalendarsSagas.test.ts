@@ -28,6 +28,7 @@ import {
   subscribedCalendarWipUrlChanged,
   updateSubscribedCalendar,
 } from './subscribedCalendarsSlice';
+import { holdCalendarAt } from '../../testing/heldCalendar';
 
 // These tests write what the importer would write, so the backend's own importer is off.
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json'), calendarImports: { enabled: false } });
@@ -115,21 +116,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
   resetPlatformCalls();
   admin().adminSet(`subscribedCalendars/${TEAM}`, null);
 });

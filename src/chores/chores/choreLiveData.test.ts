@@ -34,6 +34,7 @@ import {
   editChore,
   updateChore,
 } from './choresSlice';
+import { holdCalendarAt } from '../../testing/heldCalendar';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -117,22 +118,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // Only the calendar is held; timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
   resetPlatformCalls();
   admin().adminSet(`chores/${TEAM}`, {
     chores: {

@@ -41,6 +41,7 @@ import {
   updateLog,
   viewChannelLogTrendDetails,
 } from './logsSlice';
+import { holdCalendarAt } from '../../testing/heldCalendar';
 
 localBackend.configure({ rules: path.resolve(__dirname, '../../../database.rules.json') });
 
@@ -91,22 +92,7 @@ async function startApp(): Promise<AppHarness> {
 }
 
 beforeAll(async () => {
-  // Only the calendar is held; timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
   uid = await signUpFamily({
     team: TEAM,
     email: `ada-${RUN}@example.com`,

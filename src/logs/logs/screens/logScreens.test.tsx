@@ -18,6 +18,7 @@ import { LogEditHeader } from './LogEditHeader';
 import { LogEditScreen } from './LogEditScreen';
 import { LogViewHeader } from './LogViewHeader';
 import { LogViewScreen } from './LogViewScreen';
+import { holdCalendarAt } from '../../../testing/heldCalendar';
 
 localBackend.configure({ rules: DEFAULT_RULES_FILE });
 jest.setTimeout(40000);
@@ -89,22 +90,7 @@ setUpScreenFamily({
 });
 
 beforeEach(() => {
-  // Only the calendar is held; timers run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdCalendarAt(NOW);
 });
 afterEach(() => {
   jest.useRealTimers();
