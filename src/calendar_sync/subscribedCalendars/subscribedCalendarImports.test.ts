@@ -79,15 +79,20 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+/** What the form sends for a subscription to the test's feed, attended by the kids. */
+function subscribeThroughTheForm(name: string) {
+  harness.dispatch(addSubscribedCalendar());
+  harness.dispatch(subscribedCalendarWipNameChanged(name));
+  harness.dispatch(subscribedCalendarWipUrlChanged(feedUrl));
+  harness.dispatch(subscribedCalendarWipChannelAttendeeIdsChanged({ 'c-kids': true }));
+  harness.dispatch(createSubscribedCalendar());
+}
+
 describe('a subscription through the real importer', () => {
   it('is imported into the family calendar with its reminders and errors, and deleting it takes everything away', async () => {
     harness = createAppHarness({ timeout: 15000 });
     await harness.waitForAction(authenticateAndLoadSuccess.type);
-    harness.dispatch(addSubscribedCalendar());
-    harness.dispatch(subscribedCalendarWipNameChanged('School'));
-    harness.dispatch(subscribedCalendarWipUrlChanged(feedUrl));
-    harness.dispatch(subscribedCalendarWipChannelAttendeeIdsChanged({ 'c-kids': true }));
-    harness.dispatch(createSubscribedCalendar());
+    subscribeThroughTheForm('School');
 
     await until(() => selectAllSubscribedCalendarAppointments(harness.getState()).length === 2, 'the imported events', 15000);
     const [id] = harness.getState().subscribedCalendarsEntity.ids;
@@ -116,20 +121,13 @@ describe('a subscription through the real importer', () => {
   it('two adds racing past the limit leave at most three subscriptions imported', async () => {
     harness = createAppHarness({ timeout: 15000 });
     await harness.waitForAction(authenticateAndLoadSuccess.type);
-    const add = (name: string) => {
-      harness.dispatch(addSubscribedCalendar());
-      harness.dispatch(subscribedCalendarWipNameChanged(name));
-      harness.dispatch(subscribedCalendarWipUrlChanged(feedUrl));
-      harness.dispatch(subscribedCalendarWipChannelAttendeeIdsChanged({ 'c-kids': true }));
-      harness.dispatch(createSubscribedCalendar());
-    };
-    add('One');
+    subscribeThroughTheForm('One');
     await until(() => harness.toasts.texts.includes('Added'), 'the first subscription');
-    add('Two');
+    subscribeThroughTheForm('Two');
     await until(() => harness.toasts.texts.filter((text) => text === 'Added').length === 2, 'the second subscription');
     // Both read two subscriptions before either writes, as two phones adding at once would.
-    add('Three');
-    add('Four');
+    subscribeThroughTheForm('Three');
+    subscribeThroughTheForm('Four');
     await until(() => harness.toasts.texts.filter((text) => text === 'Added').length === 4, 'both racing adds');
     const configs = () => (localBackend.backend.database.adminGet(`subscribedCalendars/${TEAM}/config`) ?? {}) as Record<string, unknown>;
     expect(Object.keys(configs())).toHaveLength(4);
