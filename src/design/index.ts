@@ -42,7 +42,7 @@ export { Badge } from './components/Badge';
 export { HorizontalScrollPane } from './components/lists/HorizontalScrollPane';
 export { FormListMenuItem } from './components/FormListMenuItem';
 export { FormListMenuAddItem } from './components/FormListMenuAddItem';
-export { SwipeableButtons, swipeButtonOf } from './components/actions/onDemandSwipeableButtons';
+export { SwipeableButtons } from './components/actions/onDemandSwipeableButtons';
 export { Pressable } from './components/Pressable';
 export { BarChart } from './components/charts/onDemandCharts';
 export { BarChartStacked } from './components/charts/onDemandCharts';

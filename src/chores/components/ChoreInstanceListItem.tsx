@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../core/permissions/permissionsSelectors';
-import { Icon, SwipeableButtons, swipeButtonOf } from '../../design';
+import { Icon, SwipeableButtons } from '../../design';
+import { swipeButtonOf } from '../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectChoreInstanceById } from '../choreInstances/choreInstancesSelectors';

@@ -6,7 +6,8 @@ import { selectPermissionForAction } from '../../core/permissions/permissionsSel
 import { getRelativeAgeDaysString } from '../../core/utils/dateHelpers';
 import { keysIn } from '../../core/utils/objectHelpers';
 import { getRepeatDisplayString } from '../../core/utils/repeatText';
-import { Checkbox, Icon, Spinner, SwipeableButtons, swipeButtonOf } from '../../design';
+import { Checkbox, Icon, Spinner, SwipeableButtons } from '../../design';
+import { swipeButtonOf } from '../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import { selectAreChoreInstancesLoadedByChoreId } from '../choreInstances/choreInstancesSelectors';

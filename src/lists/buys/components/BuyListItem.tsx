@@ -3,7 +3,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
-import { Checkbox, SwipeableButtons, swipeButtonOf } from '../../../design';
+import { Checkbox, SwipeableButtons } from '../../../design';
+import { swipeButtonOf } from '../../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';

@@ -4,7 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectTeamMerchants } from '../../../core/team/teamSelectors';
-import { Card, FormCard, FormContainer, FormList, FormPrompt, Icon, SwipeableButtons, swipeButtonOf } from '../../../design';
+import { Card, FormCard, FormContainer, FormList, FormPrompt, Icon, SwipeableButtons } from '../../../design';
+import { swipeButtonOf } from '../../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import type { BuyScreenState } from '../buyScreenState';

@@ -5,7 +5,8 @@ import { selectUsernameByUserId } from '../../../core/memberProfiles/memberProfi
 import { selectPermissionForAction } from '../../../core/permissions/permissionsSelectors';
 import { selectEntityActionStatusById } from '../../../core/status/entityActionStatusSelectors';
 import { getDateString, getRelativeAgeString, isPast } from '../../../core/utils/dateHelpers';
-import { Checkbox, SwipeableButtons, swipeButtonOf } from '../../../design';
+import { Checkbox, SwipeableButtons } from '../../../design';
+import { swipeButtonOf } from '../../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { CheckboxTaskMetadataBase } from '../../components/CheckboxTaskMetadataBase';

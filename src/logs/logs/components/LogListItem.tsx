@@ -5,7 +5,8 @@ import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPermissionForAction, type PermissionsRootState } from '../../../core/permissions/permissionsSelectors';
-import { Icon, Pressable, SwipeableButtons, swipeButtonOf } from '../../../design';
+import { Icon, Pressable, SwipeableButtons } from '../../../design';
+import { swipeButtonOf } from '../../../design/components/actions/onDemandSwipeableButtons';
 import type { SwipeButton } from '../../../design/components/actions/SwipeableButtons';
 import { selectTheme } from '../../../design/theme/themeSelectors';
 import { LOG_TYPE_SLEEP } from '../logConstants';
