@@ -750,21 +750,22 @@ describe('what each role may change', () => {
 
   // The record kinds whose "update" and "delete" are granted to manage-all always and to manage-own on
   // their own records only.
-  const KINDS: [string, (c: Context) => string, Record<string, unknown>][] = [
+  // Each change writes `notes`, or for a kind that keeps to its own fields, one of those.
+  const KINDS: [string, (c: Context) => string, Record<string, unknown>, Record<string, unknown>?][] = [
     ['to-do', (c) => todoList(c), { text: 'Milk', isCompleted: false }],
     ['shopping item', (c) => `buys/${c.teamId}/${c.channelId}`, { text: 'Eggs', isCompleted: false }],
     ['meal', (c) => `meals/${c.teamId}/channel/${c.channelId}/data`, { description: 'Soup', eventDate: '2026-02-03' }],
     ['appointment', (c) => `appointments/${c.teamId}/channel/${c.channelId}/data`, { title: 'Dentist' }],
-    ['log', (c) => `logs/${c.teamId}/${c.channelId}`, { type: 'sleep', occurredAt: 3 }],
+    ['log', (c) => `logs/${c.teamId}/${c.channelId}`, { type: 'sleep', occurredAt: 3 }, { text: 'changed' }],
     ['chore', (c) => `chores/${c.teamId}/chores`, { title: 'Dishes' }],
     ['chore completion', (c) => `chores/${c.teamId}/instances/${c.choreId}`, { type: 'completed', instanceDate: '2026-02-03' }],
     ['published calendar', (c) => `calendars/${c.teamId}/published`, { name: 'Ours', key: 'p'.repeat(24), channels: { 'c-any': true } }],
     ['subscribed calendar', (c) => `subscribedCalendars/${c.teamId}/config`, { name: 'Club', url: 'https://example.com/c.ics' }],
   ];
-  const kindRows = KINDS.flatMap(([kind, list, fields]): [string, Role, Outcome, PolicyCase][] => {
+  const kindRows = KINDS.flatMap(([kind, list, fields, change = { notes: 'changed' }]): [string, Role, Outcome, PolicyCase][] => {
     const editOthers: PolicyCase = {
       prepare: () => adminRecord(list(ctx), fields)(),
-      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(c.administratorUid, fields), uid, { notes: 'changed' })]],
+      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(c.administratorUid, fields), uid, change)]],
     };
     const deleteOthers: PolicyCase = {
       prepare: () => adminRecord(list(ctx), fields)(),
@@ -772,7 +773,7 @@ describe('what each role may change', () => {
     };
     const editOwn: PolicyCase = {
       prepare: () => ownRecord(list(ctx), fields)(),
-      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(uid, fields), uid, { notes: 'changed' })]],
+      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(uid, fields), uid, change)]],
     };
     const deleteOwn: PolicyCase = {
       prepare: () => ownRecord(list(ctx), fields)(),
@@ -825,6 +826,40 @@ describe('what each role may change', () => {
   /** A new log of one's own with `fields` over a plain sleep log. */
   const newLog = (fields: Record<string, unknown>): PolicyCase => ({
     attempt: (c, uid) => [[`${logList(c)}/${newKey(admin())}`, record(uid, { ...sleepLog, channelId: c.channelId, ...fields })]],
+  });
+  /** A log carrying every field a log of any kind holds. */
+  const EVERY_LOG_FIELD = {
+    type: 'feeding',
+    text: 'notes',
+    ...Object.fromEntries(
+      ['feedingType', 'feedingBottleUnit', 'pumpingVolumeUnit', 'temperatureUnit', 'temperatureLocation', 'diaperType'].map((key) => [key, 'k']),
+    ),
+    ...Object.fromEntries(['measurementHeightUnit', 'measurementWeightUnit'].map((key) => [key, 'k'])),
+    ...Object.fromEntries(
+      [
+        'feedingBottleValue',
+        'feedingBreastTimeLeftValue',
+        'feedingBreastTimeRightValue',
+        'pumpingTimeLeftValue',
+        'pumpingTimeRightValue',
+        'pumpingVolumeLeftValue',
+        'pumpingVolumeRightValue',
+        'temperatureValue',
+        'measurementHeightValue',
+        'measurementWeightValue',
+        'activityStartTime',
+        'activityEndTime',
+      ].map((key) => [key, 5]),
+    ),
+    ...Object.fromEntries(
+      ['feedingSolidDescription', 'activitySummary', 'medicineSummary', 'symptomSummary', 'milestoneSummary', 'foodSummary', 'generalSummary'].map(
+        (key) => [key, 'what'],
+      ),
+    ),
+  };
+  /** A new log of one's own kept under the channel id `channel` gives, naming it as its channel. */
+  const newLogUnder = (channel: (c: Context) => string): PolicyCase => ({
+    attempt: (c, uid) => [[`${logList(c, channel(c))}/${newKey(admin())}`, record(uid, { ...sleepLog, channelId: channel(c) })]],
   });
   const moveSecondHalf: PolicyCase = {
     attempt: (c, uid) => [[`${todoList(c, c.dependentChannelId)}/${newKey(admin())}`, stamped(record(c.administratorUid, { text: 'Bread' }), uid)]],
@@ -890,6 +925,10 @@ describe('what each role may change', () => {
     ['a log of a type longer than 40 characters', 'manageOwn', 'denied', newLog({ type: 't'.repeat(41) })],
     ['a log with notes of 10,000 characters', 'manageOwn', 'allowed', newLog({ text: 'n'.repeat(10000) })],
     ['a log with notes longer than 10,000 characters', 'manageOwn', 'denied', newLog({ text: 'n'.repeat(10001) })],
+    ['a log with a field no log has', 'manageOwn', 'denied', newLog({ attachment: 'x'.repeat(1024 * 1024) })],
+    ['a log with the fields of every kind of log', 'manageOwn', 'allowed', newLog(EVERY_LOG_FIELD)],
+    ['a log under a channel id the family does not have', 'manageOwn', 'denied', newLogUnder(() => 'c-none')],
+    ["a log under another family's channel", 'manageOwn', 'denied', newLogUnder((c) => c.outsiderChannelId)],
     ["editing another member's message", 'administrator', 'allowed', editMessage(admin)],
     ["editing another member's message", 'member', 'denied', editMessage(admin)],
     ["editing one's own message", 'manageOwn', 'allowed', editMessage(() => clients.manageOwn as Member)],

@@ -1,6 +1,6 @@
 // Health logs: records per channel, ordered by when they happened and filtered by type.
 
-import { wildcard, type RuleTree } from './expr';
+import { and, NEW_DATA, wildcard, type RuleTree } from './expr';
 import { familyRead, recordAuthorship, recordWrite, TEAM, type ChannelRecords } from './helpers';
 
 export const LOG_RECORDS: ChannelRecords = { kind: 'logs', place: (channel) => ['logs', TEAM, channel, wildcard('logId')] };
@@ -55,10 +55,14 @@ const TEXT_FIELDS = [
   'generalSummary',
 ];
 
+const STRING = { '.validate': 'newData.isString()' };
+
 const fieldRules: RuleTree = Object.fromEntries([
   ...NUMBER_FIELDS.map((field) => [field, NUMBER]),
   ...KEY_FIELDS.map((field) => [field, SHORT_TEXT]),
   ...TEXT_FIELDS.map((field) => [field, LONG_TEXT]),
+  ...['createdAt', 'updatedAt'].map((field) => [field, NUMBER]),
+  ...['createdBy', 'updatedBy'].map((field) => [field, STRING]),
 ]);
 
 export const logs: RuleTree = {
@@ -68,10 +72,16 @@ export const logs: RuleTree = {
       '.indexOn': ['occurredAt', 'type'],
       $logId: {
         '.write': recordWrite(),
-        '.validate': recordAuthorship(LOG_RECORDS),
+        // Only under a channel of the family: a log anywhere else would be read by no one.
+        '.validate': and(
+          `(${recordAuthorship(LOG_RECORDS)})`,
+          NEW_DATA.parent().parent().parent().parent().child('channels', TEAM, wildcard('channelId')).exists(),
+        ),
         ...fieldRules,
         // A log names no channel but the one it is kept under.
         channelId: { '.validate': 'newData.val() === $channelId' },
+        // A log holds the fields of its kind and nothing else, so that no member stores data of any size in it.
+        $other: { '.validate': false },
       },
     },
   },
