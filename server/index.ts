@@ -132,6 +132,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       importCalendars(changes);
     },
     acceptAdminCredential: adminEmulator,
+    // As the account calls: a page of another origin never acts with the backend's own rights.
+    adminCredentialAllowed: (req) => req.headers.origin === undefined || policy?.allows(req.headers.origin) === true,
   });
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const admin = createLocalAdmin({ database, auth, outbox, now });

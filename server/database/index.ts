@@ -37,6 +37,11 @@ export interface DatabaseOptions {
    * own full rights, for the hosted services' tests. Off by default, and never from another machine.
    */
   acceptAdminCredential?: boolean;
+  /**
+   * Whether a socket's upgrade request may go on to use the admin credential, besides coming from this
+   * machine (the backend refuses it to a page of another origin); every local upgrade may when not given.
+   */
+  adminCredentialAllowed?: (req: IncomingMessage) => boolean;
 }
 
 /** What one client, and all of them together, may hold of the server. */
@@ -187,7 +192,7 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
             transport: socket,
             maxUnsentBytes: limits.maxUnsentBytesPerClient,
             onSent: weighUnsent,
-            fromLoopback: isLoopbackAddress(req.socket.remoteAddress),
+            fromLoopback: isLoopbackAddress(req.socket.remoteAddress) && (options.adminCredentialAllowed?.(req) ?? true),
           });
           connections.add(connection);
         } catch (error) {

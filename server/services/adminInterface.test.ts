@@ -85,6 +85,28 @@ describe.each(ADMIN_WAYS)('the admin interface, %s', (way) => {
   });
 });
 
+describe('the admin credential on the database, in emulator mode', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ rules: DEFAULT_RULES_FILE, adminEmulator: true, allowedOrigins: ['https://family.example.org'] });
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    ['a program, which sends no origin', 'ok', () => ({})],
+    ["a page of the backend's own origin", 'ok', () => ({ Origin: backend.url })],
+    ['a page of an origin listed in the settings', 'ok', () => ({ Origin: 'https://family.example.org' })],
+    ['a page of another site', 'invalid_token', () => ({ Origin: 'https://attacker.example' })],
+    ['a page of another port of this machine', 'invalid_token', () => ({ Origin: 'http://127.0.0.1:4444' })],
+    ['a sandboxed page', 'invalid_token', () => ({ Origin: 'null' })],
+  ])('from %s: %s', async (_name, answer, headers) => {
+    const raw = await connectRaw(backend, { headers: headers() });
+    expect((await raw.request('gauth', { cred: 'owner' })).s).toBe(answer);
+    expect((await raw.request('g', { p: '/teams', q: {} })).s).toBe(answer === 'ok' ? 'ok' : 'permission_denied');
+    raw.close();
+  });
+});
+
 describe('a backend started with its defaults', () => {
   let backend: LocalBackend;
   beforeAll(async () => {

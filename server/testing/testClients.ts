@@ -114,8 +114,8 @@ export interface RawAnswer {
  * A bare WebSocket client of the wire protocol, for what the SDK never sends: requests are numbered,
  * answers matched; pushes ({a, b}) are collected in `pushes`.
  */
-export async function connectRaw(backend: { port: number }) {
-  const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NAMESPACE}`);
+export async function connectRaw(backend: { port: number }, { headers }: { headers?: Record<string, string> } = {}) {
+  const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NAMESPACE}`, { headers });
   const pushes: { a: string; b: Record<string, unknown> }[] = [];
   const waiting = new Map<number, (answer: RawAnswer) => void>();
   let handshake: Record<string, unknown> | null = null;
