@@ -13,6 +13,7 @@ import { createFunctionsModule, type EmailLookupLimits } from './functions';
 import { createInvitationMailer } from './services/invitationMail';
 import { createOriginPolicy, HttpError, INSPECTION_PATHS, sendJson, setCorsHeaders, type OriginPolicy } from './http';
 import type { LinkPreviewOptions } from './services/linkPreview';
+import { indexInvitations } from './services/invitations';
 import { raiseUnreadCounts } from './services/unreadCounts';
 import type { BackendModule } from './moduleContract';
 import { compileRules, createRulesAccess, loadRulesFile } from './rules';
@@ -126,7 +127,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     now,
     access,
     limits: options.databaseLimits,
-    react: raiseUnreadCounts,
+    react: (changes, readBefore) => [...raiseUnreadCounts(changes, readBefore), ...indexInvitations(changes, readBefore)],
     onChanges: (changes) => {
       mailInvitations(changes);
       importCalendars(changes);

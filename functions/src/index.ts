@@ -15,6 +15,7 @@ import { createEndpoints, type EndpointName } from '../../server/services/endpoi
 import { createFirebaseAdmin } from '../../server/services/firebaseAdmin';
 import { answerHostedRequest } from '../../server/services/hostedRequests';
 import { mailInvitationWritten } from '../../server/services/invitationMail';
+import { indexInvitationWritten } from '../../server/services/invitations';
 import { treeServiceStore } from '../../server/services/serviceStore';
 import { readHostedSettings } from '../../server/services/settings';
 import { createSmtpMailer } from '../../server/services/smtpMail';
@@ -113,5 +114,15 @@ export const invitationMails = onValueWritten({ ref: '/teamInvites/team/{teamId}
     event.data.before.val(),
     event.data.after.val(),
     `${settings.appUrl}/join`,
+  ),
+);
+
+/** Every write of an invitation keeps the index by address that the lookup and the join read. */
+export const invitationIndex = onValueWritten('/teamInvites/team/{teamId}/channel/{channelId}', (event) =>
+  indexInvitationWritten(
+    services().admin,
+    ['teamInvites', 'team', event.params.teamId, 'channel', event.params.channelId],
+    event.data.before.val(),
+    event.data.after.val(),
   ),
 );

@@ -3,6 +3,7 @@
 // read markers, and the records they created.
 import { APP_PERMISSION_ROLE_ADMINISTRATOR, FAMILY_ROOTS } from '../functions/constants';
 import type { AdminInterface } from './admin';
+import { invitationIndexRemovals } from './invitations';
 import type { DeletionLog } from './serviceStore';
 import { isObject } from './tree';
 
@@ -100,6 +101,7 @@ export function createAccountDeletion({ admin, deletions, log = console.log }: D
     if (removesFamily && teamId) {
       for (const root of FAMILY_ROOTS) removals[`${root}/${teamId}`] = null;
       removals[`teamInvites/team/${teamId}`] = null;
+      Object.assign(removals, await invitationIndexRemovals(tree, teamId));
       removals[`teams/${teamId}`] = null;
       for (const memberId of Object.keys(members)) {
         if (memberId === uid) continue;
@@ -111,6 +113,11 @@ export function createAccountDeletion({ admin, deletions, log = console.log }: D
       }
     } else if (teamId && isMember) {
       Object.assign(removals, await memberRemovals(tree, uid, teamId));
+      const invitations = Object.keys(removals)
+        .map((path) => path.split('/'))
+        .filter((path) => path[0] === 'teamInvites' && path.length === 5)
+        .map((path) => path[4]);
+      if (invitations.length > 0) Object.assign(removals, await invitationIndexRemovals(tree, teamId, invitations));
     }
 
     await tree.update(removals);

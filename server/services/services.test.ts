@@ -11,6 +11,7 @@ import { createAccountDeletion } from './deleteAccount';
 import { createEndpoints } from './endpoints';
 import { lookUpEmail } from './emailLookup';
 import { mailInvitations } from './invitationMail';
+import { addressKey, INVITATION_INDEX_ROOT } from './invitations';
 import { createJoinTeam, MAX_WRONG_CODES } from './joinTeam';
 import { treeServiceStore } from './serviceStore';
 import { ADMIN_INVITATION, APP_PERMISSION_ROLE_ADMINISTRATOR, JOIN_RESPONSE } from '../testing/servicesTestData';
@@ -63,6 +64,55 @@ describe.each(ADMIN_WAYS)('the services, %s', (way) => {
     expect(await lookUpEmail(admin, founder.email!)).toBe('existing');
     expect(await lookUpEmail(admin, invitee)).toBe('invite');
     expect(await lookUpEmail(admin, 'nobody@example.com')).toBe('new');
+  });
+
+  it("finds an address's invitations through every change of them: created, readdressed, accepted, removed, and with the family", async () => {
+    const { team, founder, invitee } = await family();
+    const other = `other${familyCount}@example.com`;
+    const states = async () => [await lookUpEmail(admin, invitee), await lookUpEmail(admin, other)];
+    expect(await states()).toEqual(['invite', 'new']);
+    await admin.update({ [`teamInvites/team/${team}/channel/kid/email`]: ` ${other.toUpperCase()} ` });
+    expect(await states()).toEqual(['new', 'invite']);
+    await admin.update({ [`teamInvites/team/${team}/channel/kid/status`]: 'accepted' });
+    expect(await states()).toEqual(['new', 'new']);
+    await admin.update({
+      [`teamInvites/team/${team}/channel`]: { kid: { ...ADMIN_INVITATION, email: invitee, createdBy: founder.uid, createdAt: 2 } },
+    });
+    expect(await states()).toEqual(['invite', 'new']);
+    await admin.update({ [`teamInvites/team/${team}/channel/kid`]: null });
+    expect(await states()).toEqual(['new', 'new']);
+    await admin.update({ [`teamInvites/team/${team}/channel/kid`]: { ...ADMIN_INVITATION, email: invitee, createdBy: founder.uid, createdAt: 3 } });
+    expect(await states()).toEqual(['invite', 'new']);
+    await createAccountDeletion({ admin, deletions: treeServiceStore(admin).deletions })({ uid: founder.uid, reasonCode: 'other', comments: '' });
+    expect(await states()).toEqual(['new', 'new']);
+    expect(await admin.read(`${INVITATION_INDEX_ROOT}/${addressKey(invitee)}`)).toBeNull();
+  });
+
+  it("reads only the asked address's invitations, as many bytes at 1,000 families as at a few", async () => {
+    const { invitee } = await family();
+    let bytes = 0;
+    const counted: AdminInterface = {
+      ...admin,
+      read: async (path) => {
+        const value = await admin.read(path);
+        bytes += JSON.stringify(value).length;
+        return value;
+      },
+    };
+    const bytesOfLookups = async () => {
+      await lookUpEmail(counted, invitee);
+      bytes = 0;
+      for (const address of [invitee, 'nobody@example.com']) await lookUpEmail(counted, address);
+      return bytes;
+    };
+    const few = await bytesOfLookups();
+    const families: Record<string, unknown> = {};
+    for (let i = 0; i < 1000; i++) {
+      families[`teamInvites/team/many${i}/channel/kid`] = { ...ADMIN_INVITATION, email: `someone${i}@example.com`, createdBy: 'u', createdAt: 1 };
+    }
+    await admin.update(families);
+    expect(await bytesOfLookups()).toBe(few);
+    expect(await lookUpEmail(admin, 'someone999@example.com')).toBe('invite');
   });
 
   it('joins by code: the right code makes a member of the invited channel; wrong codes lock the invitation', async () => {

@@ -6,6 +6,7 @@ import { eventually, startBackend } from '../testing/testClients';
 import { followTrigger } from '../testing/triggerLoop';
 import type { AdminInterface, AdminMail } from './admin';
 import { mailInvitationWritten } from './invitationMail';
+import { addressKey, indexInvitationWritten, INVITATION_INDEX_ROOT } from './invitations';
 
 describe.each(ADMIN_WAYS)('the invitation trigger, %s', (way) => {
   let backend: LocalBackend;
@@ -56,5 +57,34 @@ describe.each(ADMIN_WAYS)('the invitation trigger, %s', (way) => {
       ['bo@example.com', "You're invited to join The Pipkins on Hovela", 'https://family.example/join?email=bo%40example.com&code=4821'],
       ['bo@example.com', "You're invited to join The Pipkins on Hovela", 'https://family.example/join?email=bo%40example.com&code=7305'],
     ]);
+  });
+});
+
+describe.each(ADMIN_WAYS)('the invitation index trigger, %s', (way) => {
+  let backend: LocalBackend;
+  let admin: AdminInterface;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    backend = await startBackend({ rules: DEFAULT_RULES_FILE, adminEmulator: true });
+    ({ admin, close } = adminFor(backend, way));
+  });
+  afterAll(async () => {
+    await close();
+    await backend.stop();
+  });
+
+  it('moves the entry with the address and takes it with the invitation, from what it is told was before and after', async () => {
+    const at = ['teamInvites', 'team', 't9', 'channel', 'kid'];
+    const entry = (address: string) => admin.read(`${INVITATION_INDEX_ROOT}/${addressKey(address)}/t9/kid`);
+    const invitation = { email: 'Bo@Example.com', code: '4821', status: 'pending' };
+    await indexInvitationWritten(admin, at, null, invitation);
+    expect(await entry('bo@example.com')).toBe(true);
+    await indexInvitationWritten(admin, at, invitation, { ...invitation, status: 'accepted' });
+    expect(await entry('bo@example.com')).toBe(true);
+    await indexInvitationWritten(admin, at, invitation, { ...invitation, email: 'cy@example.com' });
+    expect([await entry('bo@example.com'), await entry('cy@example.com')]).toEqual([null, true]);
+    await indexInvitationWritten(admin, at, { ...invitation, email: 'cy@example.com' }, null);
+    expect(await entry('cy@example.com')).toBeNull();
   });
 });
