@@ -12,8 +12,8 @@ import {
   JOIN_RESPONSE,
 } from '../functions/constants';
 import { AdminUserError, type AdminInterface } from './admin';
-import { findInvitationsByEmail, type InvitationMatch } from './invitations';
-import type { JoinAttempts } from './serviceStore';
+import { addressKey, findInvitationsByEmail, type InvitationMatch } from './invitations';
+import { SERVICE_STATE_ROOT, type JoinAttempts } from './serviceStore';
 import { isObject } from './tree';
 
 /** Wrong codes an address's invitations take before they refuse every code, the right one included. */
@@ -91,10 +91,50 @@ function codesEqual(given: string, expected: string): boolean {
   return crypto.timingSafeEqual(a, b);
 }
 
+/** Where one address's join state lives: its invitations' wrong-code counts and the acceptances under way. */
+export const JOIN_STATE_ROOT = `${SERVICE_STATE_ROOT}/joinByAddress`;
+/** How long an acceptance under way holds its invitation against a second one. */
+export const CLAIM_MS = 10 * 60 * 1000;
+
+interface LockEntry {
+  failures: number;
+  updatedAt: number;
+}
+
+/** The state of one address, kept in one place so that one transaction reads, compares and changes it. */
+interface AddressJoinState {
+  /** Wrong codes by lock key (see lockKey). */
+  locks: Record<string, LockEntry>;
+  /** Acceptances under way, by claim key (see claimKey): when each began. */
+  claims: Record<string, number>;
+}
+
+/** The stored state without what has lapsed: locks past their time, claims of acceptances long over. */
+function liveState(stored: unknown, time: number): AddressJoinState {
+  const state: AddressJoinState = { locks: {}, claims: {} };
+  if (!isObject(stored)) return state;
+  for (const [key, entry] of Object.entries(isObject(stored.locks) ? stored.locks : {})) {
+    if (isObject(entry) && typeof entry.failures === 'number' && Number(entry.updatedAt) > time - WRONG_CODE_LOCK_MS) {
+      state.locks[key] = { failures: entry.failures, updatedAt: Number(entry.updatedAt) };
+    }
+  }
+  for (const [key, since] of Object.entries(isObject(stored.claims) ? stored.claims : {})) {
+    if (typeof since === 'number' && since > time - CLAIM_MS) state.claims[key] = since;
+  }
+  return state;
+}
+
+/** One invitation with the code it takes: a new code is a new invitation to accept. */
+const claimKey = ({ teamId, channelId, invitation }: InvitationMatch) =>
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify([teamId, channelId, String(invitation.code ?? '')]))
+    .digest('hex');
+
+type Outcome = { kind: 'locked' } | { kind: 'wrong' } | { kind: 'claimed' } | { kind: 'taken'; match: InvitationMatch; claim: string };
+
 export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
   const tree = admin;
-  // Requests run one at a time, so two tries cannot both pass the count or both accept one invitation.
-  let queue: Promise<unknown> = Promise.resolve();
 
   const verify = async (body: Record<string, unknown>, client: string): Promise<JoinResult> => {
     const { email, password, code } = body;
@@ -113,33 +153,64 @@ export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
     const since = time - WRONG_CODE_LOCK_MS;
     const clientKey = `client:${client}`;
     if ((await store.failures(clientKey, since)) >= MAX_WRONG_CODES_PER_CLIENT) return INCORRECT_CODE();
-    // Each family's invitations for the address have a lock of their own; a locked family's invitation
-    // takes no code at all, the right one included, whatever the other families' invitations say.
     const keys = new Map<string, string>();
     for (const { teamId } of pending) if (!keys.has(teamId)) keys.set(teamId, lockKey(address, teamId, pending));
-    const lockedKeys = new Set<string>();
-    for (const key of new Set(keys.values())) if ((await store.failures(key, since)) >= MAX_WRONG_CODES) lockedKeys.add(key);
-    const open = pending.filter(({ teamId }) => !lockedKeys.has(keys.get(teamId)!));
-    if (open.length === 0) return INCORRECT_CODE();
-    // Every open invitation for the address is tried, each in constant time, whichever family sent it
-    // and whatever it says of its own age; of several that take the code, the newest.
     const given = code.trim();
-    let match: InvitationMatch | null = null;
-    for (const candidate of open) {
-      const expected = typeof candidate.invitation.code === 'string' ? candidate.invitation.code.trim() : null;
-      const taken = expected !== null && codesEqual(given, expected);
-      if (taken && (!match || Number(candidate.invitation.createdAt ?? 0) > Number(match.invitation.createdAt ?? 0))) match = candidate;
-    }
-    if (!match) {
-      // The code was wrong for every open invitation: each of their families counts it.
-      const tried = new Set(open.map(({ teamId }) => keys.get(teamId)!));
-      for (const key of [...tried, clientKey]) await store.addFailure(key, time, since);
+    const statePath = `${JOIN_STATE_ROOT}/${addressKey(address)}`;
+
+    // The counts are read, compared and raised, and an invitation claimed for its acceptance, in one
+    // transaction on the address: however many instances take guesses at once, no guess passes the limit
+    // and no invitation is accepted twice. The transaction may run again on a newer state; its last run holds.
+    // Typed as a whole: the transaction's callback sets it, which the compiler does not follow.
+    let outcome = { kind: 'locked' } as Outcome;
+    await admin.transaction(statePath, (stored) => {
+      const state = liveState(stored, time);
+      // Each family's invitations for the address have a lock of their own; a locked family's invitation
+      // takes no code at all, the right one included, whatever the other families' invitations say.
+      const open = pending.filter(({ teamId }) => (state.locks[keys.get(teamId)!]?.failures ?? 0) < MAX_WRONG_CODES);
+      if (open.length === 0) {
+        outcome = { kind: 'locked' };
+        return undefined;
+      }
+      // Every open invitation for the address is tried, each in constant time, whichever family sent it
+      // and whatever it says of its own age; of several that take the code, the newest.
+      let match: InvitationMatch | null = null;
+      for (const candidate of open) {
+        const expected = typeof candidate.invitation.code === 'string' ? candidate.invitation.code.trim() : null;
+        const taken = expected !== null && codesEqual(given, expected);
+        if (taken && (!match || Number(candidate.invitation.createdAt ?? 0) > Number(match.invitation.createdAt ?? 0))) match = candidate;
+      }
+      if (!match) {
+        // The code was wrong for every open invitation: each of their families counts it.
+        for (const key of new Set(open.map(({ teamId }) => keys.get(teamId)!))) {
+          state.locks[key] = { failures: (state.locks[key]?.failures ?? 0) + 1, updatedAt: time };
+        }
+        outcome = { kind: 'wrong' };
+        return state;
+      }
+      const claim = claimKey(match);
+      if (state.claims[claim] !== undefined) {
+        outcome = { kind: 'claimed' };
+        return undefined;
+      }
+      state.claims[claim] = time;
+      outcome = { kind: 'taken', match, claim };
+      return state;
+    });
+    const result = outcome;
+    if (result.kind === 'wrong') {
+      await store.addFailure(clientKey, time, since);
       return INCORRECT_CODE();
     }
+    if (result.kind === 'locked') return INCORRECT_CODE();
+    if (result.kind === 'claimed') return NOT_PENDING();
+    const { match, claim } = result;
+    const release = () => admin.update({ [`${statePath}/claims/${claim}`]: null });
 
     const { teamId, channelId, invitation } = match;
     const [members, channel] = await Promise.all([tree.read(`teams/${teamId}/members`), tree.read(`channels/${teamId}/${channelId}`)]);
     if (!isObject(members) || !isObject(channel)) {
+      await release();
       return UNKNOWN(409, 'The family or family member of this invitation no longer exists.');
     }
 
@@ -147,6 +218,7 @@ export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
     try {
       uid = (await admin.users.create({ email: email.trim(), password })).uid;
     } catch (error) {
+      await release();
       if (error instanceof AdminUserError) {
         const text =
           error.code === 'email-exists'
@@ -177,22 +249,20 @@ export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
         [`teamInvites/team/${teamId}/channel/${channelId}/status`]: INVITATION_STATUS_ACCEPTED,
         [`teamInvites/team/${teamId}/channel/${channelId}/acceptedAt`]: time,
         [`teamInvites/team/${teamId}/channel/${channelId}/acceptedBy`]: uid,
+        // The accepted invitation's family starts afresh; the claim stays until it lapses.
+        [`${statePath}/locks/${keys.get(teamId)!}`]: null,
       });
     } catch (error) {
       // Without its membership the account is of no use, and it would block a second try with the address.
       await admin.users.delete(uid);
+      await release();
       throw error;
     }
-    await store.clear(keys.get(teamId)!);
     return { ok: true, uid, teamId };
   };
 
   return {
     /** `client` is the address the request came from. */
-    verify(body: Record<string, unknown>, client: string): Promise<JoinResult> {
-      const run = queue.then(() => verify(body, client));
-      queue = run.catch(() => undefined);
-      return run;
-    },
+    verify,
   };
 }

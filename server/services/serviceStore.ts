@@ -1,6 +1,7 @@
-// What the services keep for themselves, out of every family's reach: wrong invite codes and the record of
-// account deletions. The local backend keeps them in its SQLite tables; a hosted project under a branch of
-// the tree that no security rule opens to anyone.
+// What the services keep for themselves, out of every family's reach: wrong invite codes per client and the
+// record of account deletions. The local backend keeps them in its SQLite tables; a hosted project under a
+// branch of the tree that no security rule opens to anyone. (What must hold across instances — an address's
+// wrong codes and acceptances, the budgets of questions — lives in that branch both ways.)
 import type { AdminInterface } from './admin';
 import type { createFunctionsStore, DeletionRow } from './sqliteStore';
 import { isObject } from './tree';
@@ -9,7 +10,6 @@ export interface JoinAttempts {
   /** Wrong tries under `key` since the last one before `since` (older counts have lapsed). */
   failures(key: string, since: number): Promise<number>;
   addFailure(key: string, now: number, since: number): Promise<void>;
-  clear(key: string): Promise<void>;
 }
 
 export type DeletionEntry = Omit<DeletionRow, 'id' | 'completed_at'>;
@@ -31,7 +31,6 @@ export function sqliteServiceStore(store: ReturnType<typeof createFunctionsStore
     joinAttempts: {
       failures: async (key, since) => store.joinFailures(key, since),
       addFailure: async (key, now, since) => store.addJoinFailure(key, now, since),
-      clear: async (key) => store.clearJoinFailures(key),
     },
     deletions: {
       add: async (entry) => String(store.addDeletion(entry)),
@@ -59,7 +58,6 @@ export function treeServiceStore(admin: AdminInterface): ServiceStore {
           return { failures: failures + 1, updatedAt: now };
         });
       },
-      clear: (key) => admin.update({ [attemptPath(key)]: null }),
     },
     deletions: {
       async add(entry) {

@@ -12,7 +12,7 @@ import { createEndpoints } from './endpoints';
 import { lookUpEmail } from './emailLookup';
 import { mailInvitations } from './invitationMail';
 import { addressKey, INVITATION_INDEX_ROOT } from './invitations';
-import { createJoinTeam, MAX_WRONG_CODES } from './joinTeam';
+import { createJoinTeam, JOIN_STATE_ROOT, MAX_WRONG_CODES } from './joinTeam';
 import { treeServiceStore } from './serviceStore';
 import { ADMIN_INVITATION, APP_PERMISSION_ROLE_ADMINISTRATOR, JOIN_RESPONSE } from '../testing/servicesTestData';
 import { raiseUnreadCountsForMessage } from './unreadCounts';
@@ -215,5 +215,51 @@ describe.each(ADMIN_WAYS)('the services, %s', (way) => {
     await raiseUnreadCountsForMessage(admin, ['messages', team, 'kid', 'm1'], message);
     await raiseUnreadCountsForMessage(admin, ['messages', team, 'no-such-channel', 'm2'], message);
     expect(await admin.read(`read/${team}`)).toEqual({ other: { kid: { numUnread: 3 } } });
+  });
+});
+
+describe('join by code through two instances of the services on one database', () => {
+  let backend: LocalBackend;
+  let instances: ReturnType<typeof adminFor>[];
+  let admin: AdminInterface;
+  let joins: ReturnType<typeof createJoinTeam>[];
+
+  beforeAll(async () => {
+    backend = await startBackend({ rules: DEFAULT_RULES_FILE, adminEmulator: true });
+    instances = [adminFor(backend, 'through firebase-admin'), adminFor(backend, 'through firebase-admin')];
+    admin = instances[0].admin;
+    joins = instances.map((instance) => createJoinTeam({ admin: instance.admin, attempts: treeServiceStore(instance.admin).joinAttempts }));
+  });
+  afterAll(async () => {
+    for (const instance of [...instances].reverse()) await instance.close();
+    await backend.stop();
+  });
+
+  async function invite(invitee: string, team: string) {
+    await admin.update({
+      [`teams/${team}`]: { metaData: { name: 'The Pipkins' }, members: { founder: true } },
+      [`channels/${team}/kid`]: { name: 'Pip', type: 'channel_type_dependent', createdBy: 'founder' },
+      [`teamInvites/team/${team}/channel/kid`]: { ...ADMIN_INVITATION, email: invitee, createdBy: 'founder', createdAt: 1 },
+    });
+  }
+  const guess = (i: number, email: string, code: string) => joins[i % 2].verify({ email, password: `correct horse ${i}`, code }, `client-${i}`);
+
+  it('counts no more wrong codes than the limit, however many guesses arrive at once', async () => {
+    const invitee = 'guessed@example.com';
+    await invite(invitee, 'guessed');
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => guess(i, invitee, String(5000 + i))));
+    expect(answers.every((answer) => !answer.ok && answer.responseCode === JOIN_RESPONSE.INCORRECT_CODE)).toBe(true);
+    const state = (await admin.read(`${JOIN_STATE_ROOT}/${addressKey(invitee)}`)) as { locks: Record<string, { failures: number }> };
+    expect(Object.values(state.locks).map((lock) => lock.failures)).toEqual([MAX_WRONG_CODES]);
+    expect(await guess(0, invitee, ADMIN_INVITATION.code)).toEqual(expect.objectContaining({ ok: false, status: 403 }));
+  });
+
+  it('accepts an invitation once when its right code arrives many times at once', async () => {
+    const invitee = 'eager@example.com';
+    await invite(invitee, 'eager');
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => guess(i, invitee, ADMIN_INVITATION.code)));
+    expect(answers.filter((answer) => answer.ok)).toHaveLength(1);
+    expect(answers.filter((answer) => !answer.ok).map((answer) => !answer.ok && answer.status)).toEqual(Array(11).fill(409));
+    expect(Object.keys((await admin.read('teams/eager/members')) as object)).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-// The local backend's own SQLite tables for the services: failed invite-code tries (per invitation and per
-// client) and account-deletion requests. Neither belongs in the tree, where family members could read or reset them.
+// The local backend's own SQLite tables for the services: failed invite-code tries per client and
+// account-deletion requests. Neither belongs in the tree, where family members could read or reset them.
 import type BetterSqlite3 from 'better-sqlite3';
 
 export interface DeletionRow {
@@ -45,7 +45,6 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
      ON CONFLICT(invitation) DO UPDATE SET
        failures = CASE WHEN updated_at > @since THEN failures + 1 ELSE 1 END, updated_at = @now`,
   );
-  const clearFailures = db.prepare<[string]>('DELETE FROM join_code_failures WHERE invitation = ?');
   const insertDeletion = db.prepare<[string, string | null, string | null, string, string, string, number]>(
     `INSERT INTO account_deletions (uid, email, team_id, scope, reason_code, comments, requested_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -57,7 +56,6 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
     /** Failed tries under `key` since the last one before `since` (older counts have lapsed). */
     joinFailures: (key: string, since: number): number => failuresOf.get(key, since)?.failures ?? 0,
     addJoinFailure: (key: string, now: number, since: number): void => void addFailure.run({ invitation: key, now, since }),
-    clearJoinFailures: (invitation: string): void => void clearFailures.run(invitation),
     addDeletion(row: Omit<DeletionRow, 'id' | 'completed_at'>): number {
       const result = insertDeletion.run(row.uid, row.email, row.team_id, row.scope, row.reason_code, row.comments, row.requested_at);
       return Number(result.lastInsertRowid);
