@@ -1,4 +1,6 @@
 // Request counters kept in memory: a restart forgets them, which only ever lets a few more requests through.
+// Where several instances answer, the budgets that protect accounts and addresses count in the database instead
+// (server/services/treeBudget.ts).
 import type { IncomingMessage } from 'node:http';
 
 export interface RateLimiter {
@@ -54,32 +56,49 @@ export const DEFAULT_ADDRESS_QUESTION_LIMITS: AddressQuestionLimits = {
 };
 
 /**
- * Roads that tell whether an address has an account, or send it mail: the e-mail lookup, sign-up and a
- * change of address (EMAIL_EXISTS), and password-reset mails.
+ * Roads that tell whether an address has an account, is invited, or send it mail: the e-mail lookup, the
+ * join by code (whose refusals say whether an address is invited), sign-up and a change of address
+ * (EMAIL_EXISTS), and password-reset mails.
  */
-export type AddressRoad = 'lookup' | 'account' | 'resetMail';
+export type AddressRoad = 'lookup' | 'join' | 'account' | 'resetMail';
 
 /**
  * The budget of questions about addresses. Every road shares one count per client, so that asking one road
- * is no way around another's limit; each road counts per address on its own (a lookup does not spend a
- * sign-up's), and the lookup also has an overall limit.
+ * is no way around another's limit; each road but the join counts per address on its own (a lookup does not
+ * spend a sign-up's), and the lookup also has an overall limit. Counted in memory here, or in the database where
+ * several instances answer (server/services/treeBudget.ts).
  */
-export interface AddressQuestions {
+export interface AddressBudget {
   readonly limits: AddressQuestionLimits;
   /** False when the request (or the client at that address) is over a limit; it is then not counted. */
+  take(from: IncomingMessage | string, address: string | null, road: AddressRoad): boolean | Promise<boolean>;
+}
+
+/** The budget counted in this process's memory, which answers at once. */
+export interface AddressQuestions extends AddressBudget {
   take(from: IncomingMessage | string, address: string | null, road: AddressRoad): boolean;
+}
+
+/** The counts one question spends, with their limits. */
+export function addressQuestionKeys(
+  limits: AddressQuestionLimits,
+  from: IncomingMessage | string,
+  address: string | null,
+  road: AddressRoad,
+): { key: string; limit: number }[] {
+  return [
+    ...(road === 'lookup' ? [{ key: 'all', limit: limits.overall }] : []),
+    { key: `client:${typeof from === 'string' ? from : clientAddress(from)}`, limit: limits.perClient },
+    // A join's tries on one address are bounded by its wrong-code lock instead, which the right code must meet.
+    ...(road === 'join' ? [] : [{ key: `${road}:${address ?? ''}`, limit: limits.perAddress }]),
+  ];
 }
 
 export function createAddressQuestions({ limits, now }: { limits: AddressQuestionLimits; now: () => number }): AddressQuestions {
   const limiter = createRateLimiter({ windowMs: limits.windowMs, now });
   return {
     limits,
-    take: (from, address, road) =>
-      limiter.take([
-        ...(road === 'lookup' ? [{ key: 'all', limit: limits.overall }] : []),
-        { key: `client:${typeof from === 'string' ? from : clientAddress(from)}`, limit: limits.perClient },
-        { key: `${road}:${address ?? ''}`, limit: limits.perAddress },
-      ]),
+    take: (from, address, road) => limiter.take(addressQuestionKeys(limits, from, address, road)),
   };
 }
 

@@ -9,7 +9,6 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { createPublishedCalendarFeedModule, FEED_PATH } from '../../server/calendars/feed';
 import { createCalendarImporter, type CalendarImporter } from '../../server/calendars/import/importer';
 
-import { createAddressQuestions } from '../../server/rateLimit';
 import type { AdminInterface } from '../../server/services/admin';
 import { createEndpoints, type EndpointName } from '../../server/services/endpoints';
 import { createFirebaseAdmin } from '../../server/services/firebaseAdmin';
@@ -17,6 +16,7 @@ import { answerHostedRequest } from '../../server/services/hostedRequests';
 import { mailInvitationWritten } from '../../server/services/invitationMail';
 import { indexInvitationWritten } from '../../server/services/invitations';
 import { treeServiceStore } from '../../server/services/serviceStore';
+import { createTreeAddressQuestions } from '../../server/services/treeBudget';
 import { readHostedSettings } from '../../server/services/settings';
 import { createSmtpMailer } from '../../server/services/smtpMail';
 import { raiseUnreadCountsForMessage } from '../../server/services/unreadCounts';
@@ -41,8 +41,9 @@ function services() {
   endpoints ??= createEndpoints({
     admin,
     store: treeServiceStore(admin),
-    // Each instance counts its own callers: the platform spreads them over instances as it scales.
-    addressQuestions: createAddressQuestions({ limits: settings.emailLookupLimits, now: admin.now }),
+    // Counted in the database: the platform spreads callers over instances as it scales, and every
+    // instance spends from the same budget. The link previews' budget stays per instance.
+    addressQuestions: createTreeAddressQuestions({ admin, limits: settings.emailLookupLimits }),
     linkPreviewLimits: settings.linkPreviewLimits,
   });
   feedModule ??= createPublishedCalendarFeedModule({ reads: admin });

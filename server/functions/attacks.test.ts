@@ -34,7 +34,7 @@ function postFrom(
   pathname: string,
   body: unknown,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: Record<string, unknown> }> {
+): Promise<{ status: number; body: Record<string, unknown>; retryAfter?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -48,7 +48,13 @@ function postFrom(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}'),
+            retryAfter: res.headers['retry-after'],
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -131,6 +137,8 @@ describe('with the rules and a clock of its own', () => {
       for (let i = 0; i < 50; i++) {
         const guess = { email: emails[i % 5], password: PASSWORD, code: String(6000 + i) };
         await postFrom(test, '127.0.0.3', '/functions/verifyJoinTeamRequest', guess);
+        // Spread over a few minutes, within the client's budget of questions a minute.
+        if (i % 20 === 19) clockOffset += MINUTE;
       }
       const right = { email: emails[5], password: PASSWORD, code: '5555' };
       const fromGuesser = await postFrom(test, '127.0.0.3', '/functions/verifyJoinTeamRequest', right);
@@ -268,6 +276,22 @@ describe('questions about addresses', () => {
     for (let i = 0; i < 2; i++) await lookUp('127.0.0.9', `asked-too${i}@example.com`);
     const change = await postFrom(test, '127.0.0.9', restPath('update'), { idToken: elsewhere.body.idToken, email: 'taken@example.com' });
     expect(errorOf(change)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+  });
+
+  it("the join's refusals spend the client's budget of questions, shared with the lookup: then 429 with Retry-After", async () => {
+    const askJoin = (from: string, i: number) =>
+      postFrom(test, from, '/functions/verifyJoinTeamRequest', { email: `not-invited${i}@example.com`, password: PASSWORD, code: '1234' });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await askJoin('127.0.0.11', i)).status);
+    expect(statuses).toEqual([404, 404, 404, 429, 429]);
+    const refused = await askJoin('127.0.0.11', 9);
+    expect(refused).toEqual({
+      status: 429,
+      body: { responseCode: 'VERIFY_JOIN_TEAM_REQUEST_UNKNOWN_ERROR', error: 'Too many requests. Please wait a moment and try again.' },
+      retryAfter: '3600',
+    });
+    expect((await lookUp('127.0.0.11', 'one-more@example.com')).status).toBe(429);
+    expect((await askJoin('127.0.0.12', 0)).status).toBe(404);
   });
 
   it('password-reset mails to one address are limited', async () => {

@@ -19,7 +19,9 @@ let test: TestBackend;
 let family: Family;
 
 beforeAll(async () => {
-  test = await startTestBackend();
+  // Every request here comes from one client, many more than a person's in a minute: the budget of
+  // questions per client has tests of its own.
+  test = await startTestBackend({ emailLookupLimits: { perClient: 10_000 } });
   family = await signUpFamily(test);
 }, 30000);
 

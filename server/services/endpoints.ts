@@ -5,7 +5,7 @@ import { RECENT_SIGN_IN_SECONDS } from '../auth/accounts';
 import { normalizeEmail } from '../auth/email';
 import { ACCOUNT_DELETION_REASON_KEYS, JOIN_RESPONSE } from '../functions/constants';
 import { HttpError } from '../http';
-import { createConcurrencyGate, createRateLimiter, DEFAULT_LINK_PREVIEW_LIMITS, type AddressQuestions, type LinkPreviewLimits } from '../rateLimit';
+import { createConcurrencyGate, createRateLimiter, DEFAULT_LINK_PREVIEW_LIMITS, type AddressBudget, type LinkPreviewLimits } from '../rateLimit';
 import type { AdminInterface } from './admin';
 import { defaultAvatarFor } from './defaultAvatar';
 import { createAccountDeletion } from './deleteAccount';
@@ -30,6 +30,7 @@ export const RECENT_SIGN_IN_REQUIRED = 'For your security, please sign out, sign
 const MAX_COMMENTS_LENGTH = 5000;
 
 const TOO_MANY_PREVIEWS = 'Too many link previews. Please wait a moment and try again.';
+const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
 
 export interface EndpointRequest {
   /** The body as a JSON object; rejects with an HttpError when it is too large or not one. */
@@ -50,8 +51,11 @@ export interface EndpointAnswer {
 export interface EndpointsOptions {
   admin: AdminInterface;
   store: ServiceStore;
-  /** The budget of questions about addresses, shared with the sign-in calls where they run together. */
-  addressQuestions: AddressQuestions;
+  /**
+   * The budget of questions about addresses (the lookup and the join), shared with the sign-in calls where
+   * they run together; counted in the database where several instances answer.
+   */
+  addressQuestions: AddressBudget;
   linkPreview?: LinkPreviewOptions;
   linkPreviewLimits?: Partial<LinkPreviewLimits>;
   log?: (line: string) => void;
@@ -84,6 +88,16 @@ export function createEndpoints({
         if (!(error instanceof HttpError)) throw error;
         return { status: error.status, body: { responseCode: MISSING_PARAMETERS_REFUSAL.responseCode, error: MISSING_PARAMETERS_REFUSAL.error } };
       }
+      // Its refusals tell whether an address is invited: a question about an address like the lookup's.
+      // A request that names no address is refused before anything is read, and spends nothing.
+      const address = normalizeEmail(body.email);
+      if (address && !(await addressQuestions.take(request.client, address, 'join'))) {
+        return {
+          status: 429,
+          body: { responseCode: JOIN_RESPONSE.UNKNOWN_ERROR, error: TOO_MANY_REQUESTS },
+          retryAfter: Math.ceil(addressQuestions.limits.windowMs / 1000),
+        };
+      }
       try {
         const result = await joinTeam.verify(body, request.client);
         if (result.ok) return ok({ uid: result.uid, teamId: result.teamId });
@@ -100,8 +114,8 @@ export function createEndpoints({
     async emailLookup(request) {
       const body = await request.body();
       const address = normalizeEmail(body.email);
-      if (!addressQuestions.take(request.client, address, 'lookup')) {
-        return tooMany('Too many requests. Please wait a moment and try again.', Math.ceil(addressQuestions.limits.windowMs / 1000));
+      if (!(await addressQuestions.take(request.client, address, 'lookup'))) {
+        return tooMany(TOO_MANY_REQUESTS, Math.ceil(addressQuestions.limits.windowMs / 1000));
       }
       if (!address) throw new HttpError(400, 'A valid email address is required.');
       return ok({ emailState: await lookUpEmail(admin, address) });

@@ -14,6 +14,7 @@ import { mailInvitations } from './invitationMail';
 import { addressKey, INVITATION_INDEX_ROOT } from './invitations';
 import { createJoinTeam, JOIN_STATE_ROOT, MAX_WRONG_CODES } from './joinTeam';
 import { treeServiceStore } from './serviceStore';
+import { createTreeAddressQuestions } from './treeBudget';
 import { ADMIN_INVITATION, APP_PERMISSION_ROLE_ADMINISTRATOR, JOIN_RESPONSE } from '../testing/servicesTestData';
 import { raiseUnreadCountsForMessage } from './unreadCounts';
 
@@ -137,6 +138,27 @@ describe.each(ADMIN_WAYS)('the services, %s', (way) => {
     expect(await admin.users.getByEmail(second.invitee)).toBeNull();
   });
 
+  it('counts questions about addresses in the database, a window at a time, dropping a window once a later one has begun', async () => {
+    const windowMs = 60_000;
+    let time = 29_000_000 * windowMs;
+    const budget = createTreeAddressQuestions({
+      admin: { ...admin, now: () => time },
+      limits: { windowMs, perClient: 3, perAddress: 2, overall: 100 },
+    });
+    const ask = async (client: string, addresses: string[]) => {
+      const answers = [];
+      for (const address of addresses) answers.push(await budget.take(client, address, 'lookup'));
+      return answers;
+    };
+    expect(await ask('203.0.113.9', ['a@example.com', 'b@example.com', 'c@example.com', 'd@example.com'])).toEqual([true, true, true, false]);
+    expect(await ask('203.0.113.10', ['same@example.com', 'same@example.com', 'same@example.com'])).toEqual([true, true, false]);
+    // The refused question spent nothing of its client's count.
+    expect(await ask('203.0.113.10', ['e@example.com', 'f@example.com'])).toEqual([true, false]);
+    time += 2 * windowMs;
+    expect(await ask('203.0.113.9', ['a@example.com'])).toEqual([true]);
+    expect(await admin.read(`serviceState/rateLimits/addressQuestions/counts/29000000`)).toBeNull();
+  });
+
   it("deletes an administrator's family with its members' accounts, and mails the address", async () => {
     const { team, founder } = await family();
     const deleteAccount = createAccountDeletion({ admin, deletions: treeServiceStore(admin).deletions });
@@ -252,6 +274,13 @@ describe('join by code through two instances of the services on one database', (
     const state = (await admin.read(`${JOIN_STATE_ROOT}/${addressKey(invitee)}`)) as { locks: Record<string, { failures: number }> };
     expect(Object.values(state.locks).map((lock) => lock.failures)).toEqual([MAX_WRONG_CODES]);
     expect(await guess(0, invitee, ADMIN_INVITATION.code)).toEqual(expect.objectContaining({ ok: false, status: 403 }));
+  });
+
+  it('spends one budget of questions about addresses for both', async () => {
+    const limits = { windowMs: 3_600_000, perClient: 6, perAddress: 100, overall: 100 };
+    const budgets = instances.map((instance) => createTreeAddressQuestions({ admin: instance.admin, limits }));
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => budgets[i % 2].take('198.51.100.4', `q${i}@example.com`, 'join')));
+    expect(answers.filter(Boolean)).toHaveLength(6);
   });
 
   it('accepts an invitation once when its right code arrives many times at once', async () => {
