@@ -3,35 +3,10 @@
 // marking it accepted), sends nothing.
 import { INVITATION_STATUS_PENDING } from '../functions/constants';
 import type { AdminInterface, AdminMail } from './admin';
-import { childrenOf, isObject, type TreeObject } from './tree';
-
-/** "teamInvites/team/<teamId>/channel/<channelId>": the depth at which one invitation is written whole. */
-const INVITATION_DEPTH = 5;
+import { INVITATION_DEPTH, invitationsInside } from './invitations';
+import { isObject, type TreeObject } from './tree';
 
 type Changes = readonly { path: readonly string[]; value: unknown }[];
-
-/** The invitations a write put in place whole, with where they are. */
-export function writtenInvitations(changes: Changes): { teamId: string; invitation: TreeObject }[] {
-  const found: { teamId: string; invitation: TreeObject }[] = [];
-  for (const { path, value } of changes) {
-    if (path[0] !== 'teamInvites' || path.length > INVITATION_DEPTH) continue;
-    // Walks down from the written location to every invitation inside its value.
-    let level: { path: string[]; value: unknown }[] = [{ path: [...path], value }];
-    for (let depth = path.length; depth < INVITATION_DEPTH; depth++) {
-      level = level.flatMap((entry) => {
-        // "team" and "channel" are fixed names; the other levels are any keys.
-        const fixed = depth === 1 ? 'team' : depth === 3 ? 'channel' : null;
-        if (fixed) return isObject(entry.value) && fixed in entry.value ? [{ path: [...entry.path, fixed], value: entry.value[fixed] }] : [];
-        return childrenOf(entry.value).map(([key, child]) => ({ path: [...entry.path, key], value: child }));
-      });
-    }
-    for (const entry of level) {
-      if (entry.path[1] === 'team' && entry.path[3] === 'channel' && isObject(entry.value))
-        found.push({ teamId: entry.path[2], invitation: entry.value });
-    }
-  }
-  return found;
-}
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
@@ -63,7 +38,7 @@ async function mailInvitation(admin: Pick<AdminInterface, 'read' | 'sendMail'>, 
  * the app's join screen, e.g. "http://127.0.0.1:9000/join".
  */
 export async function mailInvitations(admin: Pick<AdminInterface, 'read' | 'sendMail'>, changes: Changes, joinUrl: string): Promise<void> {
-  for (const { teamId, invitation } of writtenInvitations(changes)) await mailInvitation(admin, teamId, invitation, joinUrl);
+  for (const { teamId, invitation } of invitationsInside(changes)) await mailInvitation(admin, teamId, invitation, joinUrl);
 }
 
 /**
@@ -86,7 +61,7 @@ export async function mailInvitationWritten(
 /** The local backend's observer of writes: mails the invitations they write; a failure is logged, never thrown. */
 export function createInvitationMailer({ admin, joinUrl, log }: { admin: AdminInterface; joinUrl: () => string; log: (line: string) => void }) {
   return (changes: Changes): void => {
-    if (writtenInvitations(changes).length === 0) return;
+    if (invitationsInside(changes).length === 0) return;
     mailInvitations(admin, changes, joinUrl()).catch((error: unknown) =>
       log(`functions - an invitation mail failed: ${error instanceof Error ? error.message : String(error)}`),
     );

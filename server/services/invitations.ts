@@ -108,19 +108,31 @@ function valueAt(value: unknown, path: readonly string[]): unknown {
   return node ?? null;
 }
 
-/** The (team, channel) of every invitation inside `value`, which sits at `path` (a location above the invitations). */
-function invitationsInside(path: readonly string[], value: unknown): [string, string][] {
-  // teamInvites / team / <team> / channel / <channel>: the fixed names sit at depths 1 and 3.
-  let level: { path: string[]; value: unknown }[] = [{ path: [...path], value }];
-  for (let depth = path.length; depth < 5; depth++) {
-    level = level.flatMap((entry) => {
-      if (!isObject(entry.value)) return [];
-      const fixed = depth === 1 ? 'team' : depth === 3 ? 'channel' : null;
-      const keys = fixed ? (fixed in entry.value ? [fixed] : []) : Object.keys(entry.value);
-      return keys.map((key) => ({ path: [...entry.path, key], value: (entry.value as TreeObject)[key] }));
-    });
+/** "teamInvites/team/<teamId>/channel/<channelId>": the depth at which one invitation is written whole. */
+export const INVITATION_DEPTH = 5;
+
+/** The invitations a write put in place whole (each change at or above an invitation), with where they are. */
+export function invitationsInside(changes: Changes): InvitationMatch[] {
+  const found: InvitationMatch[] = [];
+  for (const { path, value } of changes) {
+    if (path[0] !== 'teamInvites' || path.length > INVITATION_DEPTH) continue;
+    // Walks down from the written location to every invitation inside its value.
+    let level: { path: string[]; value: unknown }[] = [{ path: [...path], value }];
+    for (let depth = path.length; depth < INVITATION_DEPTH; depth++) {
+      level = level.flatMap((entry) => {
+        // "team" and "channel" are fixed names; the other levels are any keys.
+        const fixed = depth === 1 ? 'team' : depth === 3 ? 'channel' : null;
+        if (fixed) return isObject(entry.value) && fixed in entry.value ? [{ path: [...entry.path, fixed], value: entry.value[fixed] }] : [];
+        return childrenOf(entry.value).map(([key, child]) => ({ path: [...entry.path, key], value: child }));
+      });
+    }
+    for (const entry of level) {
+      if (entry.path[1] === 'team' && entry.path[3] === 'channel' && isObject(entry.value)) {
+        found.push({ teamId: entry.path[2], channelId: entry.path[4], invitation: entry.value });
+      }
+    }
   }
-  return level.filter((entry) => isObject(entry.value)).map((entry) => [entry.path[2], entry.path[4]]);
+  return found;
 }
 
 /**
@@ -131,8 +143,13 @@ export function indexInvitations(changes: Changes, readBefore: ReadBefore): { pa
   const touched = new Map<string, [string, string]>();
   for (const { path, value } of changes) {
     if (path[0] !== 'teamInvites' || (path.length > 1 && path[1] !== 'team') || (path.length > 3 && path[3] !== 'channel')) continue;
-    const locations =
-      path.length >= 5 ? [[path[2], path[4]] as [string, string]] : [...invitationsInside(path, readBefore(path)), ...invitationsInside(path, value)];
+    const locations: [string, string][] =
+      path.length >= INVITATION_DEPTH
+        ? [[path[2], path[4]]]
+        : invitationsInside([
+            { path, value: readBefore(path) },
+            { path, value },
+          ]).map(({ teamId, channelId }) => [teamId, channelId]);
     for (const location of locations) touched.set(location.join('/'), location);
   }
   const reactions: { path: string[]; value: true | null }[] = [];
@@ -159,7 +176,7 @@ export async function indexInvitationWritten(
   before: unknown,
   after: unknown,
 ): Promise<void> {
-  if (path.length !== 5 || path[0] !== 'teamInvites') return;
+  if (path.length !== INVITATION_DEPTH || path[0] !== 'teamInvites') return;
   const changes = invitationIndexChanges(path[2], path[4], before, after);
   if (Object.keys(changes).length > 0) await admin.update(changes);
 }
