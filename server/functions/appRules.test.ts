@@ -595,6 +595,19 @@ describe('where a message may be posted', () => {
   });
 });
 
+describe('what the services keep for themselves', () => {
+  it.each(['serviceState', 'serviceState/invitationsByAddress', 'serviceState/joinByAddress', 'serviceState/rateLimits'])(
+    'nobody reads, follows or writes %s',
+    async (at) => {
+      for (const actor of ['administrator', 'anonymous'] as Actor[]) {
+        expect(await tryRead(clients[actor], at)).toBe('denied');
+        expect(await tryListen(clients[actor], at)).toBe('denied');
+        expect(await tryWrite(clients[actor], `${at}/x`, true)).toBe('denied');
+      }
+    },
+  );
+});
+
 describe('what a published calendar may hold', () => {
   const list = () => `calendars/${ctx.teamId}/published`;
   const KEY = 'AbCdEfGhIjKlMnOpQrStUvWx';
