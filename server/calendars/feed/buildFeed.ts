@@ -1,11 +1,13 @@
 // The iCalendar text of one published calendar: the appointments, planned meals and open to-dos of its
 // channels, written with ical.js's component model. Records come from members' phones, so every field is
 // checked before it is written, and a record that cannot be read is left out rather than failing the feed.
+// Whatever a family wrote, the build is cut into slices so that the backend keeps serving everyone else.
 import ICAL from 'ical.js';
 
 import { canRuleMatch, parseRecur, startIterator, wallKey, type WallTime } from '../../../src/core/calendar/recurrence';
 import { buildScheduleRule } from '../../../src/core/calendar/scheduleRule';
 import { MEAL_TYPES } from '../../../src/calendar/meals/mealTypes';
+import { slicePauses, type Pause } from './slices';
 import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine } from './timeZones';
 
 export const FEED_PRODUCT_ID = '-//Hovela//Published Calendar//EN';
@@ -174,12 +176,16 @@ function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay
 
 const isRepeating = (frequency: unknown) => typeof frequency === 'string' && frequency !== 'never';
 
-function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed: Map<string, number>): Component | null {
+/** The years, first and last, over which a zone's clock is read for one event. */
+type YearSpan = [number, number];
+
+function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears: Map<string, YearSpan[]>): Component | null {
   const summary = cleanText(record.summary) ?? '';
   const allDay = record.allDay === true;
   let event: Component;
   let start: WallTime;
   let clock: Clock;
+  let lastWall: WallTime;
   if (allDay) {
     const first = dayWall(record.startDate);
     if (!first) return null;
@@ -187,16 +193,17 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed
     event = newEvent(`${id}@hovela`, now, summary);
     addAllDay(event, first, dayWall(record.endDate) ?? first);
     start = first;
+    lastWall = first;
   } else {
     if (!isInstant(record.startDateTime)) return null;
     const end = isInstant(record.endDateTime) && record.endDateTime >= record.startDateTime ? record.endDateTime : record.startDateTime;
     const zone = canonicalTimeZone(record.timezone);
     clock = clockOf(zone);
     start = clock.wallOf(record.startDateTime);
+    lastWall = clock.wallOf(end);
     event = newEvent(`${id}@hovela`, now, summary);
     addTime(event, 'dtstart', dateTime(start), zone);
-    addTime(event, 'dtend', dateTime(clock.wallOf(end)), zone);
-    if (zone) zonesUsed.set(zone, Math.min(zonesUsed.get(zone) ?? start.year, start.year));
+    addTime(event, 'dtend', dateTime(lastWall), zone);
   }
   const location = cleanText(record.location);
   if (location) event.addPropertyWithValue('location', location);
@@ -205,7 +212,30 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed
   const url = webAddress(record.url);
   if (url) event.addPropertyWithValue('url', url);
   if (isRepeating(record.repeatFrequency)) addRepeat(event, record, start, allDay, clock);
+  if (clock.zone) {
+    // A series reads the zone's clock until its end, or for years ahead when it goes on; a one-off only
+    // around its own days. A year on either side keeps the first observance before the first time.
+    let lastYear = lastWall.year;
+    if (event.getFirstProperty('rrule')) {
+      const endDay = repeatEndDay(record.repeatEndDate, clock);
+      lastYear = endDay ? Math.max(lastYear, endDay.year) : Math.max(new Date(now).getUTCFullYear(), start.year) + ZONE_YEARS_AHEAD;
+    }
+    const spans = zoneYears.get(clock.zone) ?? [];
+    spans.push([Math.max(EARLIEST_YEAR, start.year - 1), Math.min(LATEST_YEAR, lastYear + 1)]);
+    zoneYears.set(clock.zone, spans);
+  }
   return event;
+}
+
+/** Spans that overlap or touch become one, in order. */
+function mergedSpans(spans: YearSpan[]): YearSpan[] {
+  const merged: YearSpan[] = [];
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1];
+    if (last && from <= last[1] + 1) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
 }
 
 function dayEvent(uid: string, summary: string, day: WallTime, notes: unknown, now: number): Component {
@@ -225,25 +255,52 @@ function mealSummary(record: TreeRecord): string {
 }
 
 /**
- * The zone's clock changes over the years the feed needs, one observance each, so that clients and
- * parsers without zone data of their own place every occurrence on the right hour.
+ * The zone's clock over the spans of years the feed needs, one observance for each change and one at the
+ * start of each span, so that clients and parsers without zone data of their own place every occurrence on
+ * the right hour. Offsets are written to the minute, as most clients read them.
  */
-function timeZoneComponent(zone: string, fromYear: number, toYear: number): Component {
+async function timeZoneComponent(zone: string, spans: YearSpan[], pause: Pause): Promise<Component> {
   const component = new ICAL.Component('vtimezone');
   component.addPropertyWithValue('tzid', zone);
-  const transitions = offsetTransitions(zone, fromYear, toYear);
-  const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
-  const smallest = Math.min(initial, ...transitions.map((transition) => transition.toSeconds));
-  const observance = (wall: WallTime, from: number, to: number) => {
+  const observances: [WallTime, number, number][] = [];
+  for (const [fromYear, toYear] of spans) {
+    const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
+    observances.push([{ year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, initial, initial]);
+    for (const { wallBefore, fromSeconds, toSeconds } of await offsetTransitions(zone, fromYear, toYear, pause)) {
+      observances.push([wallBefore, fromSeconds, toSeconds]);
+    }
+  }
+  const smallest = Math.min(...observances.map(([, , to]) => to));
+  for (const [wall, from, to] of observances) {
     const part = new ICAL.Component(to > smallest ? 'daylight' : 'standard');
     part.addPropertyWithValue('dtstart', dateTime(wall));
     part.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromSeconds(from));
     part.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromSeconds(to));
     component.addSubcomponent(part);
-  };
-  observance({ year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, initial, initial);
-  for (const { wallBefore, fromSeconds, toSeconds } of transitions) observance(wallBefore, fromSeconds, toSeconds);
+  }
   return component;
+}
+
+/** Texts of VTIMEZONE components already written, bounded in size: the same zones come back feed after feed. */
+const zoneTexts = new Map<string, string>();
+const MAX_ZONE_TEXT_CHARACTERS = 4 * 1024 * 1024;
+let zoneTextCharacters = 0;
+
+async function timeZoneText(zone: string, spans: YearSpan[], pause: Pause): Promise<string> {
+  const key = `${zone} ${spans.map((span) => span.join('-')).join(',')}`;
+  const known = zoneTexts.get(key);
+  if (known !== undefined) return known;
+  const text = foldedText(await timeZoneComponent(zone, spans, pause));
+  if (text.length <= MAX_ZONE_TEXT_CHARACTERS / 4) {
+    for (const [oldKey, oldText] of zoneTexts) {
+      if (zoneTextCharacters + text.length <= MAX_ZONE_TEXT_CHARACTERS) break;
+      zoneTexts.delete(oldKey);
+      zoneTextCharacters -= oldText.length;
+    }
+    zoneTexts.set(key, text);
+    zoneTextCharacters += text.length;
+  }
+  return text;
 }
 
 /** A content line folded into lines of at most MAX_LINE_OCTETS octets, never inside a character. */
@@ -265,8 +322,24 @@ function foldLine(line: string): string {
   return lines.join('\r\n');
 }
 
-/** The whole feed, CRLF after every line. */
-export function buildFeed(content: FeedContent): string {
+/**
+ * A component's lines, CRLF after each. ical.js folds by its own count; the lines are unfolded and folded
+ * again to the octet limit.
+ */
+function foldedText(component: Component): string {
+  const lines = component.toString().replace(/\r\n /g, '').split('\r\n');
+  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
+
+/**
+ * The channels an appointment is for, as the family calendar marks it: its attendees, or, on a record
+ * without them, the channel it is stored under.
+ */
+const appointmentChannels = (channelId: string, record: TreeRecord): string[] =>
+  isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [channelId];
+
+/** The whole feed, CRLF after every line. `pause` is awaited between pieces of the work. */
+export async function buildFeed(content: FeedContent, pause: Pause = slicePauses()): Promise<string> {
   const chosen = new Set(entriesOfTrue(content.channels));
   const calendar = new ICAL.Component('vcalendar');
   calendar.addPropertyWithValue('version', '2.0');
@@ -275,41 +348,43 @@ export function buildFeed(content: FeedContent): string {
   calendar.addPropertyWithValue('x-wr-calname', cleanText(content.name) ?? '');
 
   const events: Component[] = [];
-  const zonesUsed = new Map<string, number>();
+  const zoneYears = new Map<string, YearSpan[]>();
   const seen = new Set<string>();
   for (const [channelId, records] of entriesOf(content.appointmentsByChannel)) {
     for (const [id, record] of entriesOf(records)) {
-      if (seen.has(id)) continue;
-      const attendees = isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [];
-      if (!chosen.has(channelId) && !attendees.some((attendee) => chosen.has(attendee))) continue;
+      if (seen.has(id) || !appointmentChannels(channelId, record).some((channel) => chosen.has(channel))) continue;
       seen.add(id);
-      const event = appointmentEvent(id, record, content.now, zonesUsed);
+      const event = appointmentEvent(id, record, content.now, zoneYears);
       if (event) events.push(event);
+      await pause();
     }
   }
   for (const channelId of chosen) {
     for (const [id, record] of entriesOf((content.mealsByChannel as Records)[channelId])) {
       const day = dayWall(record.eventDate);
       if (day) events.push(dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now));
+      await pause();
     }
     for (const [id, record] of entriesOf((content.todosByChannel as Records)[channelId])) {
       const day = dayWall(record.dueDate);
       if (!day || record.isCompleted === true) continue;
       events.push(dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now));
+      await pause();
     }
   }
 
-  const thisYear = new Date(content.now).getUTCFullYear();
-  for (const [zone, earliest] of [...zonesUsed].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    calendar.addSubcomponent(
-      timeZoneComponent(zone, Math.max(EARLIEST_YEAR, earliest - 1), Math.min(LATEST_YEAR, Math.max(thisYear, earliest) + ZONE_YEARS_AHEAD)),
-    );
+  const [opening, closing] = foldedText(calendar).split(/(?=END:VCALENDAR\r\n$)/);
+  const parts = [opening];
+  for (const [zone, spans] of [...zoneYears].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    parts.push(await timeZoneText(zone, mergedSpans(spans), pause));
+    await pause();
   }
-  for (const event of events) calendar.addSubcomponent(event);
-
-  // ical.js folds by its own count; the lines are unfolded and folded again to the octet limit.
-  const lines = calendar.toString().replace(/\r\n /g, '').split('\r\n');
-  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+  for (const event of events) {
+    parts.push(foldedText(event));
+    await pause();
+  }
+  parts.push(closing);
+  return parts.join('');
 }
 
 function entriesOfTrue(map: unknown): string[] {

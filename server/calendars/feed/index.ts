@@ -3,13 +3,14 @@
 // answer, the key is compared in constant time, and each client address may ask only so often. The link
 // holds the key: it is never logged.
 import crypto from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isValidKey } from '../../../src/core/backend/keys';
 import type { RouteHandler } from '../../http';
 import type { BackendModule } from '../../moduleContract';
-import { clientAddress, createRateLimiter } from '../../rateLimit';
+import { clientAddress, createConcurrencyGate, createRateLimiter } from '../../rateLimit';
 import { buildFeed } from './buildFeed';
+import { createFeedCache } from './feedCache';
 
 /** What the feed needs of the backend: reads with its own full rights, and the clock. */
 export interface FeedReads {
@@ -29,14 +30,25 @@ export const DEFAULT_FEED_LIMITS: FeedLimits = { windowMs: 60_000, perClient: 60
 export const FEED_CACHE_MS = 60_000;
 export const FEED_PATH = '/feeds';
 
+/** Bytes of built feeds kept in all; a feed over half of it is built for every request. */
+export const FEED_CACHE_BYTES = 32 * 1024 * 1024;
+/** Feeds built at once; more wait, so that their slices do not pile up between two turns of the loop. */
+const BUILDS_AT_ONCE = 2;
+const BUILDS_WAITING = 32;
+
+/**
+ * The client's address on a hosted project: the platform's front end holds the socket and reports the
+ * caller's address on the request, as the hosted endpoints read it.
+ */
+export const platformClientAddress = (req: IncomingMessage): string => (req as IncomingMessage & { ip?: string }).ip ?? 'unknown';
+
 const KEY_PATTERN = /^[A-Za-z0-9]{24}$/;
-const MAX_CACHED_FEEDS = 1000;
 const NOT_FOUND_BODY = 'Not found\n';
 
 type TreeRecord = Record<string, unknown>;
 const isObject = (value: unknown): value is TreeRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string, withBody: boolean) {
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer, withBody: boolean) {
   res.writeHead(status, { ...headers, 'Content-Length': String(Buffer.byteLength(body)), 'X-Content-Type-Options': 'nosniff' });
   res.end(withBody ? body : undefined);
 }
@@ -69,25 +81,51 @@ function parseAddress(pathname: string): Address | null {
 const sameKey = (given: string, stored: unknown) =>
   typeof stored === 'string' && KEY_PATTERN.test(stored) && crypto.timingSafeEqual(Buffer.from(given, 'utf8'), Buffer.from(stored, 'utf8'));
 
-interface CachedFeed {
-  builtAt: number;
-  /** The record the feed was built from; a change of it builds afresh. */
-  record: string;
-  body: string;
+export interface FeedModuleOptions {
+  reads: FeedReads;
+  limits?: Partial<FeedLimits>;
+  /** The address a client's budget is kept under: the socket's, unless the platform reports another. */
+  clientOf?: (req: IncomingMessage) => string;
+  cacheBytes?: number;
 }
 
-export function createPublishedCalendarFeedModule({ reads, limits = {} }: { reads: FeedReads; limits?: Partial<FeedLimits> }): BackendModule {
+export function createPublishedCalendarFeedModule({
+  reads,
+  limits = {},
+  clientOf = clientAddress,
+  cacheBytes = FEED_CACHE_BYTES,
+}: FeedModuleOptions): BackendModule & { cacheSize(): { entries: number; bytes: number } } {
   const { windowMs, perClient } = { ...DEFAULT_FEED_LIMITS, ...limits };
   const limiter = createRateLimiter({ windowMs, now: reads.now });
-  const cache = new Map<string, CachedFeed>();
+  const cache = createFeedCache({ maxBytes: cacheBytes, lifeMs: FEED_CACHE_MS, now: reads.now });
+  const gate = createConcurrencyGate({ maxRunning: BUILDS_AT_ONCE, maxWaiting: BUILDS_WAITING });
+  /** Builds under way: requests for the same feed meanwhile wait for the one build. */
+  const building = new Map<string, Promise<Buffer | null>>();
 
-  async function feedOf({ teamId, calendarId }: Address, calendar: TreeRecord): Promise<string> {
-    const now = reads.now();
-    const cacheKey = `${teamId}/${calendarId}`;
+  /** The feed's body, or null when too many builds are waiting already. */
+  async function feedOf(address: Address, calendar: TreeRecord): Promise<Buffer | null> {
+    const cacheKey = `${address.teamId}/${address.calendarId}`;
     const record = JSON.stringify([calendar.name, calendar.channels, calendar.key]);
-    const cached = cache.get(cacheKey);
-    if (cached && cached.record === record && now - cached.builtAt >= 0 && now - cached.builtAt < FEED_CACHE_MS) return cached.body;
+    const cached = cache.get(cacheKey, record);
+    if (cached) return cached;
+    const buildKey = `${cacheKey}\n${record}`;
+    let pending = building.get(buildKey);
+    if (!pending) {
+      pending = gate
+        .run(async () => {
+          const body = Buffer.from(await build(address, calendar), 'utf8');
+          cache.set(cacheKey, record, body);
+          return body;
+        })
+        .then((outcome) => (outcome.ran ? outcome.value : null))
+        .finally(() => building.delete(buildKey));
+      building.set(buildKey, pending);
+    }
+    return pending;
+  }
 
+  async function build({ teamId }: Address, calendar: TreeRecord): Promise<string> {
+    const now = reads.now();
     const channels = isObject(calendar.channels)
       ? Object.keys(calendar.channels).filter((id) => isValidKey(id) && (calendar.channels as TreeRecord)[id] === true)
       : [];
@@ -108,7 +146,7 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
         todosByChannel[channelId] = todos;
       }),
     ]);
-    const body = buildFeed({
+    return buildFeed({
       name: typeof calendar.name === 'string' ? calendar.name : '',
       channels: Object.fromEntries(channels.map((id) => [id, true])),
       appointmentsByChannel,
@@ -116,10 +154,6 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
       todosByChannel,
       now,
     });
-    if (cache.size >= MAX_CACHED_FEEDS) cache.delete(cache.keys().next().value as string);
-    cache.delete(cacheKey);
-    cache.set(cacheKey, { builtAt: now, record, body });
-    return body;
   }
 
   const route: RouteHandler = async (req, res, url) => {
@@ -131,7 +165,7 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
     }
     const withBody = req.method === 'GET';
     // Every request counts, found or not: guessing keys is what the limit is for.
-    if (!limiter.take([{ key: `feed:${clientAddress(req)}`, limit: perClient }])) {
+    if (!limiter.take([{ key: `feed:${clientOf(req)}`, limit: perClient }])) {
       res.setHeader('Retry-After', String(Math.ceil(windowMs / 1000)));
       send(res, 429, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, 'Too many requests\n', withBody);
       return true;
@@ -148,6 +182,11 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
         return true;
       }
       const body = await feedOf(address, calendar);
+      if (!body) {
+        res.setHeader('Retry-After', '5');
+        send(res, 503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, 'Busy, try again shortly\n', withBody);
+        return true;
+      }
       send(res, 200, { 'Content-Type': 'text/calendar; charset=utf-8', 'Cache-Control': `private, max-age=${FEED_CACHE_MS / 1000}` }, body, withBody);
     } catch (error) {
       // Not the address: it holds the key.
@@ -157,5 +196,5 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
     return true;
   };
 
-  return { routes: [route] };
+  return { routes: [route], close: () => cache.close(), cacheSize: () => cache.size() };
 }

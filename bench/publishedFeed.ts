@@ -1,0 +1,150 @@
+// What one published feed costs the backend when a family writes the worst it can: a timed appointment in
+// every time zone the runtime knows, each starting on 1900-01-02, once as one-offs and once as weekly
+// series without end. Prints the feed's build time, the longest stretch the backend's event loop was held
+// while it built, and another family's write latency while the feed is built afresh again and again,
+// against the same writes on an idle backend. The other family writes from a thread of its own.
+import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+
+import { signUpFamily, startTestBackend } from '../server/testing/familyFixtures';
+import { NAMESPACE } from '../server/testing/testClients';
+import { ms } from './support/timing';
+
+const TEAM = 'feed-bench-team';
+const CHANNEL = 'feed-bench-channel';
+const KEY = 'BenchBenchBenchBenchBenc';
+const IDLE_WRITES = 200;
+/** Fresh builds while the other family writes: at least this many and this long, stopped at the most. */
+const FRESH_FETCHES = 6;
+const FRESH_MIN_MS = 3_000;
+const FRESH_MAX_MS = 60_000;
+
+const quantile = (samples: number[], q: number) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const figures = (samples: number[]) => `p50 ${ms(quantile(samples, 0.5))}, p99 ${ms(quantile(samples, 0.99))}, max ${ms(Math.max(...samples))}`;
+
+/** The longest time the event loop went without running a 1 ms heartbeat, and the loop-delay histogram's max. */
+function watchEventLoop() {
+  const histogram = monitorEventLoopDelay({ resolution: 5 });
+  histogram.enable();
+  let last = performance.now();
+  let longest = 0;
+  const beat = setInterval(() => {
+    const at = performance.now();
+    longest = Math.max(longest, at - last);
+    last = at;
+  }, 1);
+  return () => {
+    clearInterval(beat);
+    histogram.disable();
+    longest = Math.max(longest, performance.now() - last);
+    return `longest event-loop block ${ms(longest, 1)} (heartbeat), ${ms(histogram.max / 1e6, 1)} (loop-delay histogram max)`;
+  };
+}
+
+const SCENARIOS: [string, Record<string, unknown>][] = [
+  ['one-offs', {}],
+  // 1900-01-02 is a Tuesday.
+  ['weekly series without end', { repeatFrequency: 'weekly', repeatInterval: 1, repeatByWeekday: ['tuesday'], repeatEndDate: null }],
+];
+
+async function main() {
+  const zones = Intl.supportedValuesOf('timeZone');
+  const test = await startTestBackend({ feedLimits: { perClient: 100_000 } });
+  try {
+    const other = await signUpFamily(test, { teamName: 'Other family' });
+    const writer = new Worker(path.join(__dirname, 'support/otherFamilyWrites.mjs'), {
+      workerData: {
+        port: test.backend.port,
+        namespace: NAMESPACE,
+        token: await other.admin.auth.currentUser!.getIdToken(),
+        path: `buys/${other.teamId}/${other.channelId}`,
+        uid: other.admin.uid,
+      },
+    });
+    const answer = () => new Promise<unknown>((resolve, reject) => writer.once('message', resolve).once('error', reject));
+    await answer();
+    writer.postMessage({ count: 10 });
+    await answer();
+    writer.postMessage({ count: IDLE_WRITES });
+    const idle = (await answer()) as number[];
+    const idleP99 = quantile(idle, 0.99);
+    console.log(`another family's writes on an idle backend: ${figures(idle)}`);
+
+    const db = test.backend.database;
+    const start = Date.UTC(1900, 0, 2, 12);
+    for (const [label, repeat] of SCENARIOS) {
+      const channel = `${CHANNEL}-${label.replace(/\W+/g, '-')}`;
+      const appointments = Object.fromEntries(
+        zones.map((zone, index) => [
+          `zone${index}`,
+          {
+            summary: `In ${zone}`,
+            allDay: false,
+            startDate: '1900-01-02',
+            endDate: '1900-01-02',
+            startDateTime: start,
+            endDateTime: start + 3_600_000,
+            timezone: zone,
+            channelAttendees: { [channel]: true },
+            createdAt: 1,
+            createdBy: 'bench',
+            ...repeat,
+          },
+        ]),
+      );
+      db.adminSet(`appointments/${TEAM}/channel/${channel}/data`, appointments);
+      const publish = (name: string) =>
+        db.adminSet(`calendars/${TEAM}/published/${channel}`, { name, channels: { [channel]: true }, key: KEY, createdAt: 1, createdBy: 'bench' });
+      publish('Every zone');
+      const feedUrl = `${test.backend.url}/feeds/${TEAM}/${channel}/${KEY}.ics`;
+      const fetchFeed = async () => {
+        const response = await fetch(feedUrl);
+        const body = await response.text();
+        if (response.status !== 200) throw new Error(`the feed answered ${response.status}`);
+        return body;
+      };
+
+      console.log(`-- ${zones.length} timed appointments from 1900-01-02, one in each zone, as ${label}`);
+      const stopWatching = watchEventLoop();
+      const started = performance.now();
+      const body = await fetchFeed();
+      const built = performance.now() - started;
+      console.log(`first build: ${ms(built, 0)}, ${(Buffer.byteLength(body) / 1024).toFixed(0)} KiB; ${stopWatching()}`);
+
+      const writes = answer();
+      writer.postMessage({ start: true });
+      const stopWatchingFresh = watchEventLoop();
+      const builds: number[] = [];
+      const freshStarted = performance.now();
+      const elapsed = () => performance.now() - freshStarted;
+      while ((builds.length < FRESH_FETCHES || elapsed() < FRESH_MIN_MS) && elapsed() < FRESH_MAX_MS) {
+        // A changed record is built afresh rather than served from the cache.
+        publish(`Every zone ${builds.length}`);
+        const at = performance.now();
+        await fetchFeed();
+        builds.push(performance.now() - at);
+      }
+      writer.postMessage({ stop: true });
+      const during = (await writes) as number[];
+      console.log(`${builds.length} fresh builds: ${figures(builds)}; ${stopWatchingFresh()}`);
+      console.log(
+        `another family's ${during.length} writes meanwhile: ${figures(during)}; p99 ${(quantile(during, 0.99) / idleP99).toFixed(1)}× idle p99 (target ≤ 15×, none above 200 ms)`,
+      );
+    }
+    await writer.terminate();
+  } finally {
+    await test.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error('The published-feed benchmark failed:', error);
+    process.exit(1);
+  },
+);
