@@ -2,7 +2,8 @@
 // every time zone the runtime knows, each starting on 1900-01-02, once as one-offs and once as weekly
 // series without end. Prints the feed's build time, the longest stretch the backend's event loop was held
 // while it built, and another family's write latency while the feed is built afresh again and again,
-// against the same writes on an idle backend. The other family writes from a thread of its own.
+// against the same writes on an idle backend. The clients (the other family, the calendar application)
+// run on a thread of their own; this thread is the backend's.
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
@@ -19,6 +20,7 @@ const IDLE_WRITES = 200;
 const FRESH_FETCHES = 6;
 const FRESH_MIN_MS = 3_000;
 const FRESH_MAX_MS = 60_000;
+const FRESH_CALENDARS = 300;
 
 const quantile = (samples: number[], q: number) => {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -56,7 +58,7 @@ async function main() {
   const test = await startTestBackend({ feedLimits: { perClient: 100_000 } });
   try {
     const other = await signUpFamily(test, { teamName: 'Other family' });
-    const writer = new Worker(path.join(__dirname, 'support/otherFamilyWrites.mjs'), {
+    const clients = new Worker(path.join(__dirname, 'support/feedClients.mjs'), {
       workerData: {
         port: test.backend.port,
         namespace: NAMESPACE,
@@ -65,12 +67,14 @@ async function main() {
         uid: other.admin.uid,
       },
     });
-    const answer = () => new Promise<unknown>((resolve, reject) => writer.once('message', resolve).once('error', reject));
-    await answer();
-    writer.postMessage({ count: 10 });
-    await answer();
-    writer.postMessage({ count: IDLE_WRITES });
-    const idle = (await answer()) as number[];
+    const ask = <T>(command?: unknown) =>
+      new Promise<T>((resolve, reject) => {
+        clients.once('message', resolve).once('error', reject);
+        if (command) clients.postMessage(command);
+      });
+    await ask();
+    await ask({ writes: 10 });
+    const idle = await ask<number[]>({ writes: IDLE_WRITES });
     const idleP99 = quantile(idle, 0.99);
     console.log(`another family's writes on an idle backend: ${figures(idle)}`);
 
@@ -97,45 +101,34 @@ async function main() {
         ]),
       );
       db.adminSet(`appointments/${TEAM}/channel/${channel}/data`, appointments);
-      const publish = (name: string) =>
-        db.adminSet(`calendars/${TEAM}/published/${channel}`, { name, channels: { [channel]: true }, key: KEY, createdAt: 1, createdBy: 'bench' });
-      publish('Every zone');
-      const feedUrl = `${test.backend.url}/feeds/${TEAM}/${channel}/${KEY}.ics`;
-      const fetchFeed = async () => {
-        const response = await fetch(feedUrl);
-        const body = await response.text();
-        if (response.status !== 200) throw new Error(`the feed answered ${response.status}`);
-        return body;
-      };
+      // Calendars of the same channel under other ids: each is built afresh, with no write meanwhile.
+      const urls = Array.from({ length: FRESH_CALENDARS + 1 }, (_, index) => {
+        const id = `${channel}-${index}`;
+        db.adminSet(`calendars/${TEAM}/published/${id}`, {
+          name: 'Every zone',
+          channels: { [channel]: true },
+          key: KEY,
+          createdAt: 1,
+          createdBy: 'bench',
+        });
+        return `${test.backend.url}/feeds/${TEAM}/${id}/${KEY}.ics`;
+      });
 
       console.log(`-- ${zones.length} timed appointments from 1900-01-02, one in each zone, as ${label}`);
       const stopWatching = watchEventLoop();
-      const started = performance.now();
-      const body = await fetchFeed();
-      const built = performance.now() - started;
-      console.log(`first build: ${ms(built, 0)}, ${(Buffer.byteLength(body) / 1024).toFixed(0)} KiB; ${stopWatching()}`);
+      const first = await ask<{ ms: number; bytes: number }>({ fetch: urls[0] });
+      console.log(`first build: ${ms(first.ms, 0)}, ${(first.bytes / 1024).toFixed(0)} KiB; ${stopWatching()}`);
 
-      const writes = answer();
-      writer.postMessage({ start: true });
       const stopWatchingFresh = watchEventLoop();
-      const builds: number[] = [];
-      const freshStarted = performance.now();
-      const elapsed = () => performance.now() - freshStarted;
-      while ((builds.length < FRESH_FETCHES || elapsed() < FRESH_MIN_MS) && elapsed() < FRESH_MAX_MS) {
-        // A changed record is built afresh rather than served from the cache.
-        publish(`Every zone ${builds.length}`);
-        const at = performance.now();
-        await fetchFeed();
-        builds.push(performance.now() - at);
-      }
-      writer.postMessage({ stop: true });
-      const during = (await writes) as number[];
+      const { builds, writes } = await ask<{ builds: number[]; writes: number[] }>({
+        fetchWhileWriting: { urls: urls.slice(1), atLeast: FRESH_FETCHES, minMs: FRESH_MIN_MS, maxMs: FRESH_MAX_MS },
+      });
       console.log(`${builds.length} fresh builds: ${figures(builds)}; ${stopWatchingFresh()}`);
       console.log(
-        `another family's ${during.length} writes meanwhile: ${figures(during)}; p99 ${(quantile(during, 0.99) / idleP99).toFixed(1)}× idle p99 (target ≤ 15×, none above 200 ms)`,
+        `another family's ${writes.length} writes meanwhile: ${figures(writes)}; p99 ${(quantile(writes, 0.99) / idleP99).toFixed(1)}× idle p99 (target ≤ 15×, none above 200 ms)`,
       );
     }
-    await writer.terminate();
+    await clients.terminate();
   } finally {
     await test.stop();
   }

@@ -8,7 +8,7 @@ import { canRuleMatch, parseRecur, startIterator, wallKey, type WallTime } from 
 import { buildScheduleRule } from '../../../src/core/calendar/scheduleRule';
 import { MEAL_TYPES } from '../../../src/calendar/meals/mealTypes';
 import { slicePauses, type Pause } from './slices';
-import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine } from './timeZones';
+import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine, yearlyRules } from './timeZones';
 
 export const FEED_PRODUCT_ID = '-//Hovela//Published Calendar//EN';
 /** Lines are folded so that none, continuation included, is longer than this many octets. */
@@ -17,6 +17,7 @@ export const MAX_LINE_OCTETS = 75;
 const ZONE_YEARS_AHEAD = 10;
 const EARLIEST_YEAR = 1900;
 const LATEST_YEAR = 2199;
+const DAY_MS = 24 * 3_600_000;
 
 type TreeRecord = Record<string, unknown>;
 type Records = Record<string, unknown>;
@@ -262,20 +263,29 @@ function mealSummary(record: TreeRecord): string {
 async function timeZoneComponent(zone: string, spans: YearSpan[], pause: Pause): Promise<Component> {
   const component = new ICAL.Component('vtimezone');
   component.addPropertyWithValue('tzid', zone);
-  const observances: [WallTime, number, number][] = [];
-  for (const [fromYear, toYear] of spans) {
+  const observances: { start: WallTime; from: number; to: number; rule: string | null }[] = [];
+  for (const [index, [fromYear, toYear]] of spans.entries()) {
     const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
-    observances.push([{ year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, initial, initial]);
-    for (const { wallBefore, fromSeconds, toSeconds } of await offsetTransitions(zone, fromYear, toYear, pause)) {
-      observances.push([wallBefore, fromSeconds, toSeconds]);
+    observances.push({ start: { year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, from: initial, to: initial, rule: null });
+    const transitions = await offsetTransitions(zone, fromYear, toYear, pause);
+    // Only the last span's rules may go on: the next span starts afresh.
+    const following = index === spans.length - 1 ? await offsetTransitions(zone, toYear + 1, toYear + 1, pause) : [];
+    for (const { first, byDay, lastInstant } of yearlyRules(transitions, following)) {
+      // The rule's end a day after its last change, in UTC: clients that read it on the zone's clock still
+      // take that change, and the next one is a year away.
+      const until = lastInstant === null ? '' : `;UNTIL=${basicUtc(lastInstant + DAY_MS)}`;
+      const rule = byDay ? `FREQ=YEARLY;BYMONTH=${first.wallBefore.month};BYDAY=${byDay}${until}` : null;
+      observances.push({ start: first.wallBefore, from: first.fromSeconds, to: first.toSeconds, rule });
     }
   }
-  const smallest = Math.min(...observances.map(([, , to]) => to));
-  for (const [wall, from, to] of observances) {
+  const smallest = Math.min(...observances.map(({ to }) => to));
+  observances.sort((a, b) => wallKey(a.start) - wallKey(b.start));
+  for (const { start, from, to, rule } of observances) {
     const part = new ICAL.Component(to > smallest ? 'daylight' : 'standard');
-    part.addPropertyWithValue('dtstart', dateTime(wall));
+    part.addPropertyWithValue('dtstart', dateTime(start));
     part.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromSeconds(from));
     part.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromSeconds(to));
+    if (rule) part.addPropertyWithValue('rrule', ICAL.Recur.fromString(rule));
     component.addSubcomponent(part);
   }
   return component;

@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 /** Longest run of work between two turns of the event loop. */
-export const SLICE_MS = 5;
+export const SLICE_MS = 2;
 
 /** Awaited often by long work: it resolves at once until the slice has run its time, then after a turn of the loop. */
 export type Pause = () => Promise<void>;

@@ -9,9 +9,13 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = Date.UTC(2026, 5, 1);
 const FIRST = Date.UTC(2005, 0, 3, 12);
-const CHECKED_UNTIL = Date.UTC(2036, 11, 31);
-// Daylight saving time, a half-hour change, one abolished, a skipped day, a month-long change each year.
+/** The years written for a series that goes on; a zone whose rule stays the same is read on beyond them. */
+const WRITTEN_UNTIL = Date.UTC(2036, 11, 31);
+const RULE_UNTIL = Date.UTC(2050, 11, 31);
+// Daylight saving time on changed rules, a half-hour change, one abolished, a skipped day, a month-long
+// change each year on no rule of weekdays.
 const ZONES = ['America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'America/Sao_Paulo', 'Pacific/Apia', 'Africa/Casablanca'];
+const ON_RULES = new Set(['America/New_York', 'Europe/London', 'Australia/Lord_Howe']);
 
 function intlClock(zone: string) {
   const format = new Intl.DateTimeFormat('en-US', {
@@ -34,7 +38,7 @@ function intlClock(zone: string) {
   return { wall, offset };
 }
 
-it('writes zones whose wall clocks match the runtime’s around every change over the years a series needs', async () => {
+it('writes zones whose wall clocks match the runtime’s around every change, over the years a series needs and on by their rules', async () => {
   const series = Object.fromEntries(
     ZONES.map((zone, index) => [
       `series${index}`,
@@ -67,7 +71,7 @@ it('writes zones whose wall clocks match the runtime’s around every change ove
     const timezone = new ICAL.Timezone({ component, tzid: zone });
     const clock = intlClock(zone);
     const instants: number[] = [];
-    for (let day = Date.UTC(2005, 0, 1); day < CHECKED_UNTIL; day += DAY) {
+    for (let day = Date.UTC(2005, 0, 1); day < (ON_RULES.has(zone) ? RULE_UNTIL : WRITTEN_UNTIL); day += DAY) {
       if (clock.offset(day) === clock.offset(day + DAY)) continue;
       for (let at = day - 6 * HOUR; at <= day + DAY + 6 * HOUR; at += HOUR / 2) instants.push(at);
     }

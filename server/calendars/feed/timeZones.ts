@@ -1,6 +1,6 @@
 // Wall clocks of named time zones, from the runtime's own zone data (Intl), for the feed's times and its
 // VTIMEZONE components. A zone name the runtime does not know is treated as no zone at all.
-import type { WallTime } from '../../../src/core/calendar/recurrence';
+import { daysInMonth, wallWeekday, type WallTime } from '../../../src/core/calendar/recurrence';
 
 interface ZoneFormatters {
   wall: Intl.DateTimeFormat;
@@ -130,9 +130,11 @@ function transitionsOfYear(zone: string, year: number): OffsetTransition[] {
  * Each zone's changes, year by year, as far as they have been asked for: a zone's rules are the runtime's
  * and do not change while it runs. Keys are the runtime's own zone names, so the cache is bounded by them.
  */
-const transitionsByZone = new Map<string, Map<number, OffsetTransition[]>>();
+const transitionsByZone = new Map<string, Map<number, readonly OffsetTransition[]>>();
+/** Most years of most zones change nothing: they share one empty list. */
+const NO_TRANSITIONS: readonly OffsetTransition[] = Object.freeze([]);
 
-function knownYears(zone: string): Map<number, OffsetTransition[]> {
+function knownYears(zone: string): Map<number, readonly OffsetTransition[]> {
   let years = transitionsByZone.get(zone);
   if (!years) {
     years = new Map();
@@ -156,7 +158,8 @@ export async function offsetTransitions(
   for (let year = fromYear; year <= toYear; year++) {
     let found = years.get(year);
     if (!found) {
-      found = transitionsOfYear(zone, year);
+      const computed = transitionsOfYear(zone, year);
+      found = computed.length === 0 ? NO_TRANSITIONS : computed;
       years.set(year, found);
       await pause();
     }
@@ -176,4 +179,64 @@ function shiftWall(instant: number, offsetSeconds: number): WallTime {
     minute: date.getUTCMinutes(),
     second: date.getUTCSeconds(),
   };
+}
+
+/** Changes that recur on the same rule year after year: one observance with a yearly RRULE stands for them all. */
+export interface YearlyRule {
+  first: OffsetTransition;
+  /** The BYDAY of the rule ("2SU", "-1SU"), or null for a change that stands alone. */
+  byDay: string | null;
+  /** The instant of the rule's last change, or null when it goes on past the years asked for. */
+  lastInstant: number | null;
+}
+
+const WEEKDAY_CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+
+/** The ways a day is named by its weekday in its month: the n-th, and the last when it is. */
+function weekdayNames(wall: WallTime): string[] {
+  const code = WEEKDAY_CODES[wallWeekday(wall)];
+  const names = wall.day + 7 > daysInMonth(wall.year, wall.month) ? [`-1${code}`] : [];
+  if (wall.day <= 28) names.push(`${Math.ceil(wall.day / 7)}${code}`);
+  return names;
+}
+
+const instantOfChange = (transition: OffsetTransition) => wallAsUtc(transition.wallBefore) - transition.fromSeconds * 1000;
+
+/**
+ * The changes, in order, grouped into yearly rules: a change joins the rule of the year before when it
+ * falls in the same month on the same named weekday at the same wall time between the same offsets.
+ * `following` are the changes of the year after the last: a rule that holds there too goes on.
+ */
+export function yearlyRules(transitions: OffsetTransition[], following: OffsetTransition[]): YearlyRule[] {
+  interface Run {
+    first: OffsetTransition;
+    last: OffsetTransition;
+    count: number;
+    names: string[];
+  }
+  const keyOf = ({ wallBefore: w, fromSeconds, toSeconds }: OffsetTransition) =>
+    `${w.month} ${w.hour}:${w.minute}:${w.second} ${fromSeconds} ${toSeconds}`;
+  const runs: Run[] = [];
+  const open = new Map<string, Run>();
+  for (const transition of transitions) {
+    const key = keyOf(transition);
+    const run = open.get(key);
+    const names = weekdayNames(transition.wallBefore).filter((name) => !run || run.names.includes(name));
+    if (run && run.last.wallBefore.year === transition.wallBefore.year - 1 && names.length > 0) {
+      run.last = transition;
+      run.count += 1;
+      run.names = names;
+    } else {
+      const started = { first: transition, last: transition, count: 1, names: weekdayNames(transition.wallBefore) };
+      runs.push(started);
+      open.set(key, started);
+    }
+  }
+  return runs.map(({ first, last, count, names }) => {
+    if (count < 2) return { first, byDay: null, lastInstant: instantOfChange(last) };
+    const next = following.find((candidate) => keyOf(candidate) === keyOf(last) && candidate.wallBefore.year === last.wallBefore.year + 1);
+    const goesOn = next !== undefined && weekdayNames(next.wallBefore).some((name) => names.includes(name));
+    const byDay = goesOn ? (names.find((name) => weekdayNames(next.wallBefore).includes(name)) as string) : names[0];
+    return { first, byDay, lastInstant: goesOn ? null : instantOfChange(last) };
+  });
 }
