@@ -12,7 +12,7 @@ import { signUpFamily, startTestBackend } from '../server/testing/familyFixtures
 import { NAMESPACE } from '../server/testing/testClients';
 import { ms } from './support/timing';
 
-const TEAM = 'feed-bench-team';
+const TEAM = 'feed-bench-family';
 const CHANNEL = 'feed-bench-channel';
 const KEY = 'BenchBenchBenchBenchBenc';
 const IDLE_WRITES = 200;
@@ -51,6 +51,16 @@ const SCENARIOS: [string, Record<string, unknown>][] = [
   ['one-offs', {}],
   // 1900-01-02 is a Tuesday.
   ['weekly series without end', { repeatFrequency: 'weekly', repeatInterval: 1, repeatByWeekday: ['tuesday'], repeatEndDate: null }],
+  [
+    'weekly series without end, each with a 20,000-character description and 1,000 weeks taken out',
+    {
+      repeatFrequency: 'weekly',
+      repeatInterval: 1,
+      repeatByWeekday: ['tuesday'],
+      description: 'Bring the blue folder. '.repeat(870),
+      repeatExcludedDates: Array.from({ length: 1_000 }, (_, week) => new Date(Date.UTC(1900, 0, 2 + 7 * (week + 1))).toISOString().slice(0, 10)),
+    },
+  ],
 ];
 
 async function main() {
@@ -80,11 +90,13 @@ async function main() {
 
     const db = test.backend.database;
     const start = Date.UTC(1900, 0, 2, 12);
-    for (const [label, repeat] of SCENARIOS) {
-      const channel = `${CHANNEL}-${label.replace(/\W+/g, '-')}`;
+    for (const [index, [label, repeat]] of SCENARIOS.entries()) {
+      // A family of its own for each: the feed reads every appointment of the family.
+      const team = `${TEAM}-${index}`;
+      const channel = CHANNEL;
       const appointments = Object.fromEntries(
-        zones.map((zone, index) => [
-          `zone${index}`,
+        zones.map((zone, zoneIndex) => [
+          `zone${zoneIndex}`,
           {
             summary: `In ${zone}`,
             allDay: false,
@@ -100,21 +112,28 @@ async function main() {
           },
         ]),
       );
-      db.adminSet(`appointments/${TEAM}/channel/${channel}/data`, appointments);
+      db.adminSet(`channels/${team}/${channel}`, { name: 'Bench', type: 'channel_type_user', createdAt: 1, createdBy: 'bench' });
+      db.adminSet(`appointments/${team}/channel/${channel}/data`, appointments);
       // Calendars of the same channel under other ids: each is built afresh, with no write meanwhile.
-      const urls = Array.from({ length: FRESH_CALENDARS + 1 }, (_, index) => {
-        const id = `${channel}-${index}`;
-        db.adminSet(`calendars/${TEAM}/published/${id}`, {
+      const urls = Array.from({ length: FRESH_CALENDARS + 1 }, (_, calendar) => {
+        const id = `calendar${calendar}`;
+        db.adminSet(`calendars/${team}/published/${id}`, {
           name: 'Every zone',
           channels: { [channel]: true },
           key: KEY,
           createdAt: 1,
           createdBy: 'bench',
         });
-        return `${test.backend.url}/feeds/${TEAM}/${id}/${KEY}.ics`;
+        return `${test.backend.url}/feeds/${team}/${id}/${KEY}.ics`;
       });
 
+      const readStarted = performance.now();
+      db.adminGet(`appointments/${team}/channel/${channel}/data`);
+      const readMs = performance.now() - readStarted;
       console.log(`-- ${zones.length} timed appointments from 1900-01-02, one in each zone, as ${label}`);
+      console.log(
+        `stored: ${(Buffer.byteLength(JSON.stringify(appointments)) / 1024 / 1024).toFixed(1)} MB, which the database copies out in one read of ${ms(readMs, 1)}`,
+      );
       const stopWatching = watchEventLoop();
       const first = await ask<{ ms: number; bytes: number }>({ fetch: urls[0] });
       console.log(`first build: ${ms(first.ms, 0)}, ${(first.bytes / 1024).toFixed(0)} KiB; ${stopWatching()}`);

@@ -46,20 +46,46 @@ function listOf(value: unknown): unknown[] {
     .map((key) => value[key]);
 }
 
+/** A stored list that should be short: null when it holds more than `max` entries (counted without reading them all). */
+function shortListOf(value: unknown, max: number): unknown[] | null {
+  if (Array.isArray(value)) return value.length <= max ? value : null;
+  if (!isObject(value)) return [];
+  let count = 0;
+  for (const key in value) if (Object.hasOwn(value, key) && ++count > max) return null;
+  return listOf(value);
+}
+
+/** A stored list whose order does not matter, read without sorting its keys. */
+const valuesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isObject(value) ? Object.values(value) : []);
+
 const entriesOf = (value: unknown): [string, TreeRecord][] =>
   isObject(value) ? Object.entries(value).filter((entry): entry is [string, TreeRecord] => isObject(entry[1])) : [];
 
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B-\u001F\u007F]/g;
 
-/** Text as iCalendar TEXT may hold it: line breaks as "\n" (escaped by the serializer), no other controls. */
+/** Characters of one text written into the feed: a longer text (a book, or a flood) is cut and ends in "…". */
+export const MAX_TEXT_CHARACTERS = 10_000;
+const MAX_URL_CHARACTERS = 2_048;
+
+/**
+ * Text as iCalendar TEXT may hold it: line breaks as "\n" (escaped by the serializer), no other controls,
+ * at most MAX_TEXT_CHARACTERS, never cut inside a character.
+ */
 const cleanText = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
-  const text = value.replace(/\r\n?/g, '\n').replace(CONTROL_CHARACTERS, '');
+  let text = value
+    .slice(0, 2 * MAX_TEXT_CHARACTERS)
+    .replace(/\r\n?/g, '\n')
+    .replace(CONTROL_CHARACTERS, '');
+  if (text.length > MAX_TEXT_CHARACTERS) {
+    const cut = /[\uD800-\uDBFF]/.test(text.charAt(MAX_TEXT_CHARACTERS - 2)) ? MAX_TEXT_CHARACTERS - 2 : MAX_TEXT_CHARACTERS - 1;
+    text = `${text.slice(0, cut)}…`;
+  }
   return text.trim() === '' ? null : text;
 };
 
 const webAddress = (value: unknown): string | null => {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || value.length > MAX_URL_CHARACTERS) return null;
   try {
     const url = new URL(value.trim());
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
@@ -144,19 +170,19 @@ function repeatEndDay(value: unknown, clock: Clock): WallTime | null {
  * end's day. DTSTART always counts as an occurrence in the app; where it does not match its own rule an
  * RDATE says so, since clients differ on such a start. A rule that can never match leaves a single event.
  */
-function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay: boolean, clock: Clock) {
+function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay: boolean, clock: Clock): Exclusions | null {
   const rule = buildScheduleRule(
     {
       repeatFrequency: typeof record.repeatFrequency === 'string' ? record.repeatFrequency : null,
       repeatInterval: typeof record.repeatInterval === 'number' ? record.repeatInterval : null,
-      repeatByWeekday: listOf(record.repeatByWeekday).filter((weekday): weekday is string => typeof weekday === 'string'),
+      repeatByWeekday: (shortListOf(record.repeatByWeekday, MAX_WEEKDAYS) ?? []).filter((weekday): weekday is string => typeof weekday === 'string'),
       repeatBySetPosition: typeof record.repeatBySetPosition === 'string' ? record.repeatBySetPosition : null,
     },
     start,
   );
-  if (!rule) return;
+  if (!rule) return null;
   const ruleOnly = parseRecur(rule);
-  if (!canRuleMatch(ruleOnly, start)) return;
+  if (!canRuleMatch(ruleOnly, start)) return null;
   const endDay = repeatEndDay(record.repeatEndDate, clock);
   let until = '';
   if (endDay) {
@@ -168,19 +194,51 @@ function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay
   // The app's own check of the first start, in the same floating frame as its calendar.
   const first = startIterator(parseRecur(endDay ? `${rule};UNTIL=${basicDay(endDay)}T235959` : rule), start).next();
   if (!first || wallKey(first) !== wallKey(start)) addTime(event, 'rdate', allDay ? date(start) : dateTime(start), clock.zone);
-  for (const day of new Set(listOf(record.repeatExcludedDates))) {
-    const wall = dayWall(day);
-    if (!wall) continue;
-    addTime(event, 'exdate', allDay ? date(wall) : dateTime({ ...wall, hour: start.hour, minute: start.minute, second: start.second }), clock.zone);
-  }
+  const days = valuesOf(record.repeatExcludedDates);
+  return days.length > 0 ? { days, allDay, start, zone: clock.zone } : null;
 }
+
+/** The days taken out of a series, written after its other lines: a family may have taken out very many. */
+interface Exclusions {
+  days: unknown[];
+  allDay: boolean;
+  start: WallTime;
+  zone: string | null;
+}
+
+/** One EXDATE line per distinct day, as ical.js writes them, with a pause every few hundred. */
+async function exclusionLines({ days, allDay, start, zone }: Exclusions, pause: Pause): Promise<string> {
+  const time = `T${pad(start.hour)}${pad(start.minute)}${pad(start.second)}`;
+  const name = allDay ? 'EXDATE;VALUE=DATE:' : zone ? `EXDATE;TZID=${zone}:` : 'EXDATE:';
+  const written = new Set<string>();
+  const lines: string[] = [];
+  for (const [index, day] of days.entries()) {
+    const wall = dayWall(day);
+    const value = wall && `${basicDay(wall)}${allDay ? '' : time}`;
+    if (value && !written.has(value)) {
+      written.add(value);
+      lines.push(`${foldLine(`${name}${value}`)}\r\n`);
+    }
+    if (index % 256 === 255) await pause();
+  }
+  return lines.join('');
+}
+
+const MAX_WEEKDAYS = 7 * 5;
 
 const isRepeating = (frequency: unknown) => typeof frequency === 'string' && frequency !== 'never';
 
 /** The years, first and last, over which a zone's clock is read for one event. */
 type YearSpan = [number, number];
 
-function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears: Map<string, YearSpan[]>): Component | null {
+interface FeedEvent {
+  component: Component;
+  exclusions: Exclusions | null;
+}
+
+function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears: Map<string, YearSpan[]>): FeedEvent | null {
+  // A weekday list longer than any the app writes is not a record it made.
+  if (isRepeating(record.repeatFrequency) && shortListOf(record.repeatByWeekday, MAX_WEEKDAYS) === null) return null;
   const summary = cleanText(record.summary) ?? '';
   const allDay = record.allDay === true;
   let event: Component;
@@ -212,7 +270,7 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears
   if (description) event.addPropertyWithValue('description', description);
   const url = webAddress(record.url);
   if (url) event.addPropertyWithValue('url', url);
-  if (isRepeating(record.repeatFrequency)) addRepeat(event, record, start, allDay, clock);
+  const exclusions = isRepeating(record.repeatFrequency) ? addRepeat(event, record, start, allDay, clock) : null;
   if (clock.zone) {
     // A series reads the zone's clock until its end, or for years ahead when it goes on; a one-off only
     // around its own days. A year on either side keeps the first observance before the first time.
@@ -225,7 +283,7 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears
     spans.push([Math.max(EARLIEST_YEAR, start.year - 1), Math.min(LATEST_YEAR, lastYear + 1)]);
     zoneYears.set(clock.zone, spans);
   }
-  return event;
+  return { component: event, exclusions };
 }
 
 /** Spans that overlap or touch become one, in order. */
@@ -348,8 +406,18 @@ function foldedText(component: Component): string {
 const appointmentChannels = (channelId: string, record: TreeRecord): string[] =>
   isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [channelId];
 
-/** The whole feed, CRLF after every line. `pause` is awaited between pieces of the work. */
-export async function buildFeed(content: FeedContent, pause: Pause = slicePauses()): Promise<string> {
+/** Characters gathered before they are encoded as one chunk of the body. */
+const CHUNK_CHARACTERS = 64 * 1024;
+
+/** The feed as text, for those who read it whole. */
+export const buildFeed = async (content: FeedContent, pause?: Pause): Promise<string> =>
+  Buffer.concat(await buildFeedChunks(content, pause)).toString('utf8');
+
+/**
+ * The whole feed, CRLF after every line, as UTF-8 chunks of a moderate size, so that even a very large
+ * feed is never joined, encoded or sent in one piece. `pause` is awaited between pieces of the work.
+ */
+export async function buildFeedChunks(content: FeedContent, pause: Pause = slicePauses()): Promise<Buffer[]> {
   const chosen = new Set(entriesOfTrue(content.channels));
   const calendar = new ICAL.Component('vcalendar');
   calendar.addPropertyWithValue('version', '2.0');
@@ -357,7 +425,7 @@ export async function buildFeed(content: FeedContent, pause: Pause = slicePauses
   calendar.addPropertyWithValue('calscale', 'GREGORIAN');
   calendar.addPropertyWithValue('x-wr-calname', cleanText(content.name) ?? '');
 
-  const events: Component[] = [];
+  const events: FeedEvent[] = [];
   const zoneYears = new Map<string, YearSpan[]>();
   const seen = new Set<string>();
   for (const [channelId, records] of entriesOf(content.appointmentsByChannel)) {
@@ -372,29 +440,53 @@ export async function buildFeed(content: FeedContent, pause: Pause = slicePauses
   for (const channelId of chosen) {
     for (const [id, record] of entriesOf((content.mealsByChannel as Records)[channelId])) {
       const day = dayWall(record.eventDate);
-      if (day) events.push(dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now));
+      if (day) events.push({ component: dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now), exclusions: null });
       await pause();
     }
     for (const [id, record] of entriesOf((content.todosByChannel as Records)[channelId])) {
       const day = dayWall(record.dueDate);
       if (!day || record.isCompleted === true) continue;
-      events.push(dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now));
+      events.push({
+        component: dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now),
+        exclusions: null,
+      });
       await pause();
     }
   }
 
   const [opening, closing] = foldedText(calendar).split(/(?=END:VCALENDAR\r\n$)/);
-  const parts = [opening];
+  const chunks: Buffer[] = [];
+  let pending: string[] = [];
+  let pendingCharacters = 0;
+  const flush = () => {
+    chunks.push(Buffer.from(pending.join(''), 'utf8'));
+    pending = [];
+    pendingCharacters = 0;
+  };
+  const parts = {
+    push(...texts: string[]) {
+      for (const text of texts) {
+        pending.push(text);
+        pendingCharacters += text.length;
+      }
+      if (pendingCharacters >= CHUNK_CHARACTERS) flush();
+    },
+  };
+  parts.push(opening);
   for (const [zone, spans] of [...zoneYears].sort(([a], [b]) => (a < b ? -1 : 1))) {
     parts.push(await timeZoneText(zone, mergedSpans(spans), pause));
     await pause();
   }
-  for (const event of events) {
-    parts.push(foldedText(event));
+  const END_EVENT = 'END:VEVENT\r\n';
+  for (const { component, exclusions } of events) {
+    const text = foldedText(component);
+    if (exclusions) parts.push(text.slice(0, -END_EVENT.length), await exclusionLines(exclusions, pause), END_EVENT);
+    else parts.push(text);
     await pause();
   }
   parts.push(closing);
-  return parts.join('');
+  flush();
+  return chunks;
 }
 
 function entriesOfTrue(map: unknown): string[] {

@@ -102,7 +102,17 @@ function seedFamily(target: LocalBackend) {
   const db = target.database;
   db.adminSet(`calendars/${TEAM}/published/cal`, { name: 'Family', channels: { a: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
   db.adminSet(`calendars/${TEAM}/published/forB`, { name: 'B', channels: { b: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
+  for (const [id, name] of [
+    ['a', 'Ada'],
+    ['b', 'Ben'],
+  ]) {
+    db.adminSet(`channels/${TEAM}/${id}`, { name, type: 'channel_type_user', createdAt: 1, createdBy: 'ada' });
+  }
   db.adminSet(`appointments/${TEAM}/channel/a/data`, { ...APPOINTMENTS.a, ...CREATED_BY_A_FOR_B });
+  // A channel the family no longer has: the calendar shows none of its appointments.
+  db.adminSet(`appointments/${TEAM}/channel/gone/data`, {
+    old: { summary: 'Gone', allDay: true, startDate: day(2), endDate: day(2), channelAttendees: { a: true } },
+  });
   db.adminSet(`appointments/${TEAM}/channel/b/data`, APPOINTMENTS.b);
   db.adminSet(`meals/${TEAM}/channel/a/data`, { pancakes: { description: 'Pancakes', type: 'breakfast', eventDate: day(2) } });
   db.adminSet(`meals/${TEAM}/channel/b/data`, { soup: { description: 'Soup', type: 'lunch', eventDate: day(2) } });
@@ -259,6 +269,25 @@ it('limits the requests of one client address, found or not', async () => {
   }
 });
 
+/** Serves a feed module alone on a free loopback port; `prepare` stands for the platform in front of it. */
+async function serveModule(
+  feeds: ReturnType<typeof createPublishedCalendarFeedModule>,
+  prepare: (req: http.IncomingMessage) => void = () => undefined,
+) {
+  const server = http.createServer((req, res) => {
+    prepare(req);
+    void feeds.routes?.[0](req, res, new URL(req.url ?? '/', 'http://localhost'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: (calendar = 'cal') => `http://127.0.0.1:${(server.address() as AddressInfo).port}/feeds/${TEAM}/${calendar}/${KEY}.ics`,
+    close: async () => {
+      await new Promise((resolve) => server.close(resolve));
+      await feeds.close?.();
+    },
+  };
+}
+
 it('on a hosted project, keeps each caller’s budget under the address the platform reports, not its front end’s', async () => {
   const source = await start();
   seedFamily(source);
@@ -268,20 +297,54 @@ it('on a hosted project, keeps each caller’s budget under the address the plat
     clientOf: platformClientAddress,
   });
   // Every request reaches the function from the same front end, which names the caller as the platform does.
-  const server = http.createServer((req, res) => {
-    Object.assign(req, { ip: req.headers['x-caller'] });
-    void feeds.routes?.[0](req, res, new URL(req.url ?? '/', 'http://localhost'));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const served = await serveModule(feeds, (req) => Object.assign(req, { ip: req.headers['x-caller'] }));
   try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feeds/${TEAM}/cal/${KEY}.ics`;
-    const statusFor = async (caller: string) => (await fetch(url, { headers: { 'x-caller': caller } })).status;
+    const statusFor = async (caller: string) => (await fetch(served.url(), { headers: { 'x-caller': caller } })).status;
     const statuses = [];
     for (const caller of ['203.0.113.7', '203.0.113.7', '203.0.113.7', '198.51.100.2']) statuses.push(await statusFor(caller));
     expect(statuses).toEqual([200, 200, 429, 200]);
   } finally {
-    await new Promise((resolve) => server.close(resolve));
-    await feeds.close?.();
+    await served.close();
+    await source.stop();
+  }
+});
+
+it('builds a feed asked for many times at once only once, and refuses builds past its queue with 503 for a while', async () => {
+  const source = await start();
+  seedFamily(source);
+  source.database.adminSet(`calendars/${TEAM}/published/other`, { name: 'Other', channels: { b: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
+  let builds = 0;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const feeds = createPublishedCalendarFeedModule({
+    reads: {
+      read: async (at) => {
+        if (at.startsWith('channels/')) {
+          builds += 1;
+          await held;
+        }
+        return source.database.read(at);
+      },
+      now: Date.now,
+    },
+    builds: { maxRunning: 1, maxWaiting: 1 },
+  });
+  const served = await serveModule(feeds);
+  try {
+    const same = Array.from({ length: 5 }, () => fetch(served.url()));
+    const waiting = fetch(served.url('other'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const refused = await fetch(served.url('forB'));
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    release();
+    const answers = await Promise.all([...same, waiting]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    const bodies = await Promise.all(answers.slice(0, 5).map((answer) => answer.text()));
+    expect(new Set(bodies).size).toBe(1);
+    expect(builds).toBe(2);
+  } finally {
+    await served.close();
     await source.stop();
   }
 });

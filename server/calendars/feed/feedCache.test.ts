@@ -1,6 +1,6 @@
-import { createFeedCache } from './feedCache';
+import { createFeedCache, feedBodyOf } from './feedCache';
 
-const body = (kib: number) => Buffer.alloc(kib * 1024, 'x');
+const body = (kib: number) => feedBodyOf([Buffer.alloc(kib * 512, 'x'), Buffer.alloc(kib * 512, 'y')]);
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the cache of built feeds', () => {
@@ -9,7 +9,7 @@ describe('the cache of built feeds', () => {
     for (const name of ['a', 'b', 'c', 'd']) cache.set(name, 'r', body(30));
     expect(cache.size()).toEqual({ entries: 3, bytes: 90 * 1024 });
     expect(cache.get('a', 'r')).toBeNull();
-    expect(cache.get('d', 'r')?.length).toBe(30 * 1024);
+    expect(cache.get('d', 'r')?.bytes).toBe(30 * 1024);
     // A feed built again replaces its old body rather than adding to it.
     cache.set('d', 'r', body(40));
     expect(cache.size()).toEqual({ entries: 3, bytes: 100 * 1024 });

@@ -9,17 +9,25 @@ export interface FeedCacheOptions {
 
 export interface FeedCache {
   /** The body built from `record` under `key`, while it lives. */
-  get(key: string, record: string): Buffer | null;
+  get(key: string, record: string): FeedBody | null;
   /** Keeps a body, dropping the oldest entries as needed; a body over half the bound is not kept. */
-  set(key: string, record: string, body: Buffer): void;
+  set(key: string, record: string, body: FeedBody): void;
   /** What the cache holds now. */
   size(): { entries: number; bytes: number };
   close(): void;
 }
 
+/** A built feed: its bytes in chunks, and their sum. */
+export interface FeedBody {
+  chunks: readonly Buffer[];
+  bytes: number;
+}
+
+export const feedBodyOf = (chunks: readonly Buffer[]): FeedBody => ({ chunks, bytes: chunks.reduce((sum, chunk) => sum + chunk.length, 0) });
+
 interface Entry {
   record: string;
-  body: Buffer;
+  body: FeedBody;
   builtAt: number;
 }
 
@@ -37,7 +45,7 @@ export function createFeedCache({ maxBytes, lifeMs, now }: FeedCacheOptions): Fe
     const entry = entries.get(key);
     if (!entry) return;
     entries.delete(key);
-    bytes -= entry.body.length;
+    bytes -= entry.body.bytes;
   };
   const sweep = () => {
     timer = null;
@@ -64,13 +72,13 @@ export function createFeedCache({ maxBytes, lifeMs, now }: FeedCacheOptions): Fe
     },
     set(key, record, body) {
       drop(key);
-      if (body.length > maxBytes / 2) return;
+      if (body.bytes > maxBytes / 2) return;
       for (const oldest of entries.keys()) {
-        if (bytes + body.length <= maxBytes) break;
+        if (bytes + body.bytes <= maxBytes) break;
         drop(oldest);
       }
       entries.set(key, { record, body, builtAt: now() });
-      bytes += body.length;
+      bytes += body.bytes;
       schedule();
     },
     size: () => ({ entries: entries.size, bytes }),

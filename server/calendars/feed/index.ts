@@ -8,9 +8,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isValidKey } from '../../../src/core/backend/keys';
 import type { RouteHandler } from '../../http';
 import type { BackendModule } from '../../moduleContract';
-import { clientAddress, createConcurrencyGate, createRateLimiter } from '../../rateLimit';
-import { buildFeed } from './buildFeed';
-import { createFeedCache } from './feedCache';
+import { clientAddress, createConcurrencyGate, createRateLimiter, type ConcurrencyLimits } from '../../rateLimit';
+import { buildFeedChunks } from './buildFeed';
+import { createFeedCache, feedBodyOf, type FeedBody } from './feedCache';
+import { slicePauses } from './slices';
 
 /** What the feed needs of the backend: reads with its own full rights, and the clock. */
 export interface FeedReads {
@@ -32,9 +33,8 @@ export const FEED_PATH = '/feeds';
 
 /** Bytes of built feeds kept in all; a feed over half of it is built for every request. */
 export const FEED_CACHE_BYTES = 32 * 1024 * 1024;
-/** Feeds built at once; more wait, so that their slices do not pile up between two turns of the loop. */
-const BUILDS_AT_ONCE = 2;
-const BUILDS_WAITING = 32;
+/** Feeds built at once, and waiting: builds' slices must not pile up between two turns of the loop. */
+export const DEFAULT_FEED_BUILDS: ConcurrencyLimits = { maxRunning: 2, maxWaiting: 32 };
 
 /**
  * The client's address on a hosted project: the platform's front end holds the socket and reports the
@@ -48,7 +48,7 @@ const NOT_FOUND_BODY = 'Not found\n';
 type TreeRecord = Record<string, unknown>;
 const isObject = (value: unknown): value is TreeRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer, withBody: boolean) {
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string, withBody: boolean) {
   res.writeHead(status, { ...headers, 'Content-Length': String(Buffer.byteLength(body)), 'X-Content-Type-Options': 'nosniff' });
   res.end(withBody ? body : undefined);
 }
@@ -87,6 +87,7 @@ export interface FeedModuleOptions {
   /** The address a client's budget is kept under: the socket's, unless the platform reports another. */
   clientOf?: (req: IncomingMessage) => string;
   cacheBytes?: number;
+  builds?: ConcurrencyLimits;
 }
 
 export function createPublishedCalendarFeedModule({
@@ -94,16 +95,17 @@ export function createPublishedCalendarFeedModule({
   limits = {},
   clientOf = clientAddress,
   cacheBytes = FEED_CACHE_BYTES,
+  builds = DEFAULT_FEED_BUILDS,
 }: FeedModuleOptions): BackendModule & { cacheSize(): { entries: number; bytes: number } } {
   const { windowMs, perClient } = { ...DEFAULT_FEED_LIMITS, ...limits };
   const limiter = createRateLimiter({ windowMs, now: reads.now });
   const cache = createFeedCache({ maxBytes: cacheBytes, lifeMs: FEED_CACHE_MS, now: reads.now });
-  const gate = createConcurrencyGate({ maxRunning: BUILDS_AT_ONCE, maxWaiting: BUILDS_WAITING });
+  const gate = createConcurrencyGate(builds);
   /** Builds under way: requests for the same feed meanwhile wait for the one build. */
-  const building = new Map<string, Promise<Buffer | null>>();
+  const building = new Map<string, Promise<FeedBody | null>>();
 
   /** The feed's body, or null when too many builds are waiting already. */
-  async function feedOf(address: Address, calendar: TreeRecord): Promise<Buffer | null> {
+  async function feedOf(address: Address, calendar: TreeRecord): Promise<FeedBody | null> {
     const cacheKey = `${address.teamId}/${address.calendarId}`;
     const record = JSON.stringify([calendar.name, calendar.channels, calendar.key]);
     const cached = cache.get(cacheKey, record);
@@ -113,7 +115,7 @@ export function createPublishedCalendarFeedModule({
     if (!pending) {
       pending = gate
         .run(async () => {
-          const body = Buffer.from(await build(address, calendar), 'utf8');
+          const body = feedBodyOf(await build(address, calendar));
           cache.set(cacheKey, record, body);
           return body;
         })
@@ -124,36 +126,45 @@ export function createPublishedCalendarFeedModule({
     return pending;
   }
 
-  async function build({ teamId }: Address, calendar: TreeRecord): Promise<string> {
+  async function build({ teamId }: Address, calendar: TreeRecord): Promise<Buffer[]> {
     const now = reads.now();
+    const pause = slicePauses();
     const channels = isObject(calendar.channels)
       ? Object.keys(calendar.channels).filter((id) => isValidKey(id) && (calendar.channels as TreeRecord)[id] === true)
       : [];
+    // Each read starts in a slice of its own: a large one copies its value in one go, and the next waits
+    // for a turn of the loop. They still overlap where reads go over the network.
+    const started: Promise<void>[] = [];
+    const startRead = async (path: string, keep: (value: unknown) => void) => {
+      await pause();
+      started.push(reads.read(path).then(keep));
+    };
+    // An appointment is kept under its creator's channel: every channel of the family is read, as the
+    // family calendar does, and the feed picks those for the chosen channels.
+    await pause();
+    const familyChannels = await reads.read(`channels/${teamId}`);
+    const appointmentsByChannel: TreeRecord = {};
+    for (const channelId of isObject(familyChannels) ? Object.keys(familyChannels).filter(isValidKey) : []) {
+      await startRead(`appointments/${teamId}/channel/${channelId}/data`, (records) => (appointmentsByChannel[channelId] = records));
+    }
     const mealsByChannel: TreeRecord = {};
     const todosByChannel: TreeRecord = {};
-    const [appointmentsByChannel] = await Promise.all([
-      reads
-        .read(`appointments/${teamId}/channel`)
-        .then((value) =>
-          isObject(value) ? Object.fromEntries(Object.entries(value).map(([id, branch]) => [id, isObject(branch) ? branch.data : null])) : {},
-        ),
-      ...channels.map(async (channelId) => {
-        const [meals, todos] = await Promise.all([
-          reads.read(`meals/${teamId}/channel/${channelId}/data`),
-          reads.read(`todos/${teamId}/${channelId}`),
-        ]);
-        mealsByChannel[channelId] = meals;
-        todosByChannel[channelId] = todos;
-      }),
-    ]);
-    return buildFeed({
-      name: typeof calendar.name === 'string' ? calendar.name : '',
-      channels: Object.fromEntries(channels.map((id) => [id, true])),
-      appointmentsByChannel,
-      mealsByChannel,
-      todosByChannel,
-      now,
-    });
+    for (const channelId of channels) {
+      await startRead(`meals/${teamId}/channel/${channelId}/data`, (meals) => (mealsByChannel[channelId] = meals));
+      await startRead(`todos/${teamId}/${channelId}`, (todos) => (todosByChannel[channelId] = todos));
+    }
+    await Promise.all(started);
+    return buildFeedChunks(
+      {
+        name: typeof calendar.name === 'string' ? calendar.name : '',
+        channels: Object.fromEntries(channels.map((id) => [id, true])),
+        appointmentsByChannel,
+        mealsByChannel,
+        todosByChannel,
+        now,
+      },
+      pause,
+    );
   }
 
   const route: RouteHandler = async (req, res, url) => {
@@ -187,7 +198,14 @@ export function createPublishedCalendarFeedModule({
         send(res, 503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, 'Busy, try again shortly\n', withBody);
         return true;
       }
-      send(res, 200, { 'Content-Type': 'text/calendar; charset=utf-8', 'Cache-Control': `private, max-age=${FEED_CACHE_MS / 1000}` }, body, withBody);
+      res.writeHead(200, {
+        'Content-Type': 'text/calendar; charset=utf-8',
+        'Cache-Control': `private, max-age=${FEED_CACHE_MS / 1000}`,
+        'Content-Length': String(body.bytes),
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (withBody) for (const chunk of body.chunks) res.write(chunk);
+      res.end();
     } catch (error) {
       // Not the address: it holds the key.
       console.log('feeds - unable to serve a published calendar', error instanceof Error ? error.message : error);
