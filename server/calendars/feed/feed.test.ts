@@ -348,3 +348,27 @@ it('builds a feed asked for many times at once only once, and refuses builds pas
     await source.stop();
   }
 });
+
+it('answers 500 when a read fails during a build, and builds afresh on the next request', async () => {
+  const source = await start();
+  seedFamily(source);
+  let failing = true;
+  const feeds = createPublishedCalendarFeedModule({
+    reads: {
+      read: async (at) => {
+        if (failing && at.startsWith('appointments/')) throw new Error('the database is away');
+        return source.database.read(at);
+      },
+      now: Date.now,
+    },
+  });
+  const served = await serveModule(feeds);
+  try {
+    expect((await fetch(served.url())).status).toBe(500);
+    failing = false;
+    expect((await fetch(served.url())).status).toBe(200);
+  } finally {
+    await served.close();
+    await source.stop();
+  }
+});

@@ -96,7 +96,7 @@ export function createPublishedCalendarFeedModule({
   clientOf = clientAddress,
   cacheBytes = FEED_CACHE_BYTES,
   builds = DEFAULT_FEED_BUILDS,
-}: FeedModuleOptions): BackendModule & { cacheSize(): { entries: number; bytes: number } } {
+}: FeedModuleOptions): BackendModule {
   const { windowMs, perClient } = { ...DEFAULT_FEED_LIMITS, ...limits };
   const limiter = createRateLimiter({ windowMs, now: reads.now });
   const cache = createFeedCache({ maxBytes: cacheBytes, lifeMs: FEED_CACHE_MS, now: reads.now });
@@ -137,7 +137,10 @@ export function createPublishedCalendarFeedModule({
     const started: Promise<void>[] = [];
     const startRead = async (path: string, keep: (value: unknown) => void) => {
       await pause();
-      started.push(reads.read(path).then(keep));
+      const read = reads.read(path).then(keep);
+      // A failure is the build's, once all are awaited; until then it must not count as unhandled.
+      read.catch(() => undefined);
+      started.push(read);
     };
     // An appointment is kept under its creator's channel: every channel of the family is read, as the
     // family calendar does, and the feed picks those for the chosen channels.
@@ -214,5 +217,5 @@ export function createPublishedCalendarFeedModule({
     return true;
   };
 
-  return { routes: [route], close: () => cache.close(), cacheSize: () => cache.size() };
+  return { routes: [route], close: () => cache.close() };
 }
