@@ -98,9 +98,9 @@ export interface OffsetTransition {
 const WEEK = 7 * 24 * 3_600_000;
 
 /**
- * The changes of one year, from its first instant (UTC) to the next year's, exclusive of the start. No zone
- * changes its offset twice within a week, so a weekly scan finds every change and a search narrows it to
- * the second.
+ * The changes of one year: after its first instant (UTC), up to the next year's first instant included, so
+ * that each change belongs to one year only. No zone changes its offset twice within a week, so a weekly
+ * scan finds every change and a search narrows it to the second.
  */
 function transitionsOfYear(zone: string, year: number): OffsetTransition[] {
   const transitions: OffsetTransition[] = [];
