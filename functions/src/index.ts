@@ -6,7 +6,7 @@ import { onRequest } from 'firebase-functions/v2/https';
 import { defineSecret } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
-import { createPublishedCalendarFeedModule, FEED_PATH } from '../../server/calendars/feed';
+import { createPublishedCalendarFeedModule, FEED_PATH, platformClientAddress } from '../../server/calendars/feed';
 import { createCalendarImporter, type CalendarImporter } from '../../server/calendars/import/importer';
 
 import type { AdminInterface } from '../../server/services/admin';
@@ -46,7 +46,8 @@ function services() {
     addressQuestions: createTreeAddressQuestions({ admin, limits: settings.emailLookupLimits }),
     linkPreviewLimits: settings.linkPreviewLimits,
   });
-  feedModule ??= createPublishedCalendarFeedModule({ reads: admin });
+  // Every caller reaches the function through the platform's front end, which reports the caller's address.
+  feedModule ??= createPublishedCalendarFeedModule({ reads: admin, clientOf: platformClientAddress });
   importer ??= createCalendarImporter({ store: admin, log: (line) => console.log(line) });
   return { admin, endpoints, feedModule, importer };
 }

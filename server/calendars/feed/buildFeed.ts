@@ -1,12 +1,14 @@
 // The iCalendar text of one published calendar: the appointments, planned meals and open to-dos of its
 // channels, written with ical.js's component model. Records come from members' phones, so every field is
 // checked before it is written, and a record that cannot be read is left out rather than failing the feed.
+// Whatever a family wrote, the build is cut into slices so that the backend keeps serving everyone else.
 import ICAL from 'ical.js';
 
 import { canRuleMatch, parseRecur, startIterator, wallKey, type WallTime } from '../../../src/core/calendar/recurrence';
 import { buildScheduleRule } from '../../../src/core/calendar/scheduleRule';
 import { MEAL_TYPES } from '../../../src/calendar/meals/mealTypes';
-import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine } from './timeZones';
+import { slicePauses, type Pause } from './slices';
+import { canonicalTimeZone, instantOfWall, offsetAt, offsetTransitions, wallInZone, wallOnThisMachine, yearlyRules } from './timeZones';
 
 export const FEED_PRODUCT_ID = '-//Hovela//Published Calendar//EN';
 /** Lines are folded so that none, continuation included, is longer than this many octets. */
@@ -15,6 +17,7 @@ export const MAX_LINE_OCTETS = 75;
 const ZONE_YEARS_AHEAD = 10;
 const EARLIEST_YEAR = 1900;
 const LATEST_YEAR = 2199;
+const DAY_MS = 24 * 3_600_000;
 
 type TreeRecord = Record<string, unknown>;
 type Records = Record<string, unknown>;
@@ -43,20 +46,46 @@ function listOf(value: unknown): unknown[] {
     .map((key) => value[key]);
 }
 
+/** A stored list that should be short: null when it holds more than `max` entries (counted without reading them all). */
+function shortListOf(value: unknown, max: number): unknown[] | null {
+  if (Array.isArray(value)) return value.length <= max ? value : null;
+  if (!isObject(value)) return [];
+  let count = 0;
+  for (const key in value) if (Object.hasOwn(value, key) && ++count > max) return null;
+  return listOf(value);
+}
+
+/** A stored list whose order does not matter, read without sorting its keys. */
+const valuesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isObject(value) ? Object.values(value) : []);
+
 const entriesOf = (value: unknown): [string, TreeRecord][] =>
   isObject(value) ? Object.entries(value).filter((entry): entry is [string, TreeRecord] => isObject(entry[1])) : [];
 
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B-\u001F\u007F]/g;
 
-/** Text as iCalendar TEXT may hold it: line breaks as "\n" (escaped by the serializer), no other controls. */
+/** Characters of one text written into the feed: a longer text (a book, or a flood) is cut and ends in "…". */
+export const MAX_TEXT_CHARACTERS = 10_000;
+const MAX_URL_CHARACTERS = 2_048;
+
+/**
+ * Text as iCalendar TEXT may hold it: line breaks as "\n" (escaped by the serializer), no other controls,
+ * at most MAX_TEXT_CHARACTERS, never cut inside a character.
+ */
 const cleanText = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
-  const text = value.replace(/\r\n?/g, '\n').replace(CONTROL_CHARACTERS, '');
+  let text = value
+    .slice(0, 2 * MAX_TEXT_CHARACTERS)
+    .replace(/\r\n?/g, '\n')
+    .replace(CONTROL_CHARACTERS, '');
+  if (text.length > MAX_TEXT_CHARACTERS) {
+    const cut = /[\uD800-\uDBFF]/.test(text.charAt(MAX_TEXT_CHARACTERS - 2)) ? MAX_TEXT_CHARACTERS - 2 : MAX_TEXT_CHARACTERS - 1;
+    text = `${text.slice(0, cut)}…`;
+  }
   return text.trim() === '' ? null : text;
 };
 
 const webAddress = (value: unknown): string | null => {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || value.length > MAX_URL_CHARACTERS) return null;
   try {
     const url = new URL(value.trim());
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
@@ -141,19 +170,19 @@ function repeatEndDay(value: unknown, clock: Clock): WallTime | null {
  * end's day. DTSTART always counts as an occurrence in the app; where it does not match its own rule an
  * RDATE says so, since clients differ on such a start. A rule that can never match leaves a single event.
  */
-function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay: boolean, clock: Clock) {
+function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay: boolean, clock: Clock): Exclusions | null {
   const rule = buildScheduleRule(
     {
       repeatFrequency: typeof record.repeatFrequency === 'string' ? record.repeatFrequency : null,
       repeatInterval: typeof record.repeatInterval === 'number' ? record.repeatInterval : null,
-      repeatByWeekday: listOf(record.repeatByWeekday).filter((weekday): weekday is string => typeof weekday === 'string'),
+      repeatByWeekday: (shortListOf(record.repeatByWeekday, MAX_WEEKDAYS) ?? []).filter((weekday): weekday is string => typeof weekday === 'string'),
       repeatBySetPosition: typeof record.repeatBySetPosition === 'string' ? record.repeatBySetPosition : null,
     },
     start,
   );
-  if (!rule) return;
+  if (!rule) return null;
   const ruleOnly = parseRecur(rule);
-  if (!canRuleMatch(ruleOnly, start)) return;
+  if (!canRuleMatch(ruleOnly, start)) return null;
   const endDay = repeatEndDay(record.repeatEndDate, clock);
   let until = '';
   if (endDay) {
@@ -165,21 +194,57 @@ function addRepeat(event: Component, record: TreeRecord, start: WallTime, allDay
   // The app's own check of the first start, in the same floating frame as its calendar.
   const first = startIterator(parseRecur(endDay ? `${rule};UNTIL=${basicDay(endDay)}T235959` : rule), start).next();
   if (!first || wallKey(first) !== wallKey(start)) addTime(event, 'rdate', allDay ? date(start) : dateTime(start), clock.zone);
-  for (const day of new Set(listOf(record.repeatExcludedDates))) {
-    const wall = dayWall(day);
-    if (!wall) continue;
-    addTime(event, 'exdate', allDay ? date(wall) : dateTime({ ...wall, hour: start.hour, minute: start.minute, second: start.second }), clock.zone);
-  }
+  const days = valuesOf(record.repeatExcludedDates);
+  return days.length > 0 ? { days, allDay, start, zone: clock.zone } : null;
 }
+
+/** The days taken out of a series, written after its other lines: a family may have taken out very many. */
+interface Exclusions {
+  days: unknown[];
+  allDay: boolean;
+  start: WallTime;
+  zone: string | null;
+}
+
+/** One EXDATE line per distinct day, as ical.js writes them, with a pause every few hundred. */
+async function exclusionLines({ days, allDay, start, zone }: Exclusions, pause: Pause): Promise<string> {
+  const time = `T${pad(start.hour)}${pad(start.minute)}${pad(start.second)}`;
+  const name = allDay ? 'EXDATE;VALUE=DATE:' : zone ? `EXDATE;TZID=${zone}:` : 'EXDATE:';
+  const written = new Set<string>();
+  const lines: string[] = [];
+  for (const [index, day] of days.entries()) {
+    const wall = dayWall(day);
+    const value = wall && `${basicDay(wall)}${allDay ? '' : time}`;
+    if (value && !written.has(value)) {
+      written.add(value);
+      lines.push(`${foldLine(`${name}${value}`)}\r\n`);
+    }
+    if (index % 256 === 255) await pause();
+  }
+  return lines.join('');
+}
+
+const MAX_WEEKDAYS = 7 * 5;
 
 const isRepeating = (frequency: unknown) => typeof frequency === 'string' && frequency !== 'never';
 
-function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed: Map<string, number>): Component | null {
+/** The years, first and last, over which a zone's clock is read for one event. */
+type YearSpan = [number, number];
+
+interface FeedEvent {
+  component: Component;
+  exclusions: Exclusions | null;
+}
+
+function appointmentEvent(id: string, record: TreeRecord, now: number, zoneYears: Map<string, YearSpan[]>): FeedEvent | null {
+  // A weekday list longer than any the app writes is not a record it made.
+  if (isRepeating(record.repeatFrequency) && shortListOf(record.repeatByWeekday, MAX_WEEKDAYS) === null) return null;
   const summary = cleanText(record.summary) ?? '';
   const allDay = record.allDay === true;
   let event: Component;
   let start: WallTime;
   let clock: Clock;
+  let lastWall: WallTime;
   if (allDay) {
     const first = dayWall(record.startDate);
     if (!first) return null;
@@ -187,16 +252,17 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed
     event = newEvent(`${id}@hovela`, now, summary);
     addAllDay(event, first, dayWall(record.endDate) ?? first);
     start = first;
+    lastWall = first;
   } else {
     if (!isInstant(record.startDateTime)) return null;
     const end = isInstant(record.endDateTime) && record.endDateTime >= record.startDateTime ? record.endDateTime : record.startDateTime;
     const zone = canonicalTimeZone(record.timezone);
     clock = clockOf(zone);
     start = clock.wallOf(record.startDateTime);
+    lastWall = clock.wallOf(end);
     event = newEvent(`${id}@hovela`, now, summary);
     addTime(event, 'dtstart', dateTime(start), zone);
-    addTime(event, 'dtend', dateTime(clock.wallOf(end)), zone);
-    if (zone) zonesUsed.set(zone, Math.min(zonesUsed.get(zone) ?? start.year, start.year));
+    addTime(event, 'dtend', dateTime(lastWall), zone);
   }
   const location = cleanText(record.location);
   if (location) event.addPropertyWithValue('location', location);
@@ -204,8 +270,31 @@ function appointmentEvent(id: string, record: TreeRecord, now: number, zonesUsed
   if (description) event.addPropertyWithValue('description', description);
   const url = webAddress(record.url);
   if (url) event.addPropertyWithValue('url', url);
-  if (isRepeating(record.repeatFrequency)) addRepeat(event, record, start, allDay, clock);
-  return event;
+  const exclusions = isRepeating(record.repeatFrequency) ? addRepeat(event, record, start, allDay, clock) : null;
+  if (clock.zone) {
+    // A series reads the zone's clock until its end, or for years ahead when it goes on; a one-off only
+    // around its own days. A year on either side keeps the first observance before the first time.
+    let lastYear = lastWall.year;
+    if (event.getFirstProperty('rrule')) {
+      const endDay = repeatEndDay(record.repeatEndDate, clock);
+      lastYear = endDay ? Math.max(lastYear, endDay.year) : Math.max(new Date(now).getUTCFullYear(), start.year) + ZONE_YEARS_AHEAD;
+    }
+    const spans = zoneYears.get(clock.zone) ?? [];
+    spans.push([Math.max(EARLIEST_YEAR, start.year - 1), Math.min(LATEST_YEAR, lastYear + 1)]);
+    zoneYears.set(clock.zone, spans);
+  }
+  return { component: event, exclusions };
+}
+
+/** Spans that overlap or touch become one, in order. */
+function mergedSpans(spans: YearSpan[]): YearSpan[] {
+  const merged: YearSpan[] = [];
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1];
+    if (last && from <= last[1] + 1) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
 }
 
 function dayEvent(uid: string, summary: string, day: WallTime, notes: unknown, now: number): Component {
@@ -225,25 +314,61 @@ function mealSummary(record: TreeRecord): string {
 }
 
 /**
- * The zone's clock changes over the years the feed needs, one observance each, so that clients and
- * parsers without zone data of their own place every occurrence on the right hour.
+ * The zone's clock over the spans of years the feed needs, one observance for each change and one at the
+ * start of each span, so that clients and parsers without zone data of their own place every occurrence on
+ * the right hour. Offsets are written to the minute, as most clients read them.
  */
-function timeZoneComponent(zone: string, fromYear: number, toYear: number): Component {
+async function timeZoneComponent(zone: string, spans: YearSpan[], pause: Pause): Promise<Component> {
   const component = new ICAL.Component('vtimezone');
   component.addPropertyWithValue('tzid', zone);
-  const transitions = offsetTransitions(zone, fromYear, toYear);
-  const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
-  const smallest = Math.min(initial, ...transitions.map((transition) => transition.toSeconds));
-  const observance = (wall: WallTime, from: number, to: number) => {
+  const observances: { start: WallTime; from: number; to: number; rule: string | null }[] = [];
+  for (const [index, [fromYear, toYear]] of spans.entries()) {
+    const initial = offsetAt(Date.UTC(fromYear, 0, 1), zone);
+    observances.push({ start: { year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, from: initial, to: initial, rule: null });
+    const transitions = await offsetTransitions(zone, fromYear, toYear, pause);
+    // Only the last span's rules may go on: the next span starts afresh.
+    const following = index === spans.length - 1 ? await offsetTransitions(zone, toYear + 1, toYear + 1, pause) : [];
+    for (const { first, byDay, lastInstant } of yearlyRules(transitions, following)) {
+      // The rule's end a day after its last change, in UTC: clients that read it on the zone's clock still
+      // take that change, and the next one is a year away.
+      const until = lastInstant === null ? '' : `;UNTIL=${basicUtc(lastInstant + DAY_MS)}`;
+      const rule = byDay ? `FREQ=YEARLY;BYMONTH=${first.wallBefore.month};BYDAY=${byDay}${until}` : null;
+      observances.push({ start: first.wallBefore, from: first.fromSeconds, to: first.toSeconds, rule });
+    }
+  }
+  const smallest = Math.min(...observances.map(({ to }) => to));
+  observances.sort((a, b) => wallKey(a.start) - wallKey(b.start));
+  for (const { start, from, to, rule } of observances) {
     const part = new ICAL.Component(to > smallest ? 'daylight' : 'standard');
-    part.addPropertyWithValue('dtstart', dateTime(wall));
+    part.addPropertyWithValue('dtstart', dateTime(start));
     part.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromSeconds(from));
     part.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromSeconds(to));
+    if (rule) part.addPropertyWithValue('rrule', ICAL.Recur.fromString(rule));
     component.addSubcomponent(part);
-  };
-  observance({ year: fromYear, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, initial, initial);
-  for (const { wallBefore, fromSeconds, toSeconds } of transitions) observance(wallBefore, fromSeconds, toSeconds);
+  }
   return component;
+}
+
+/** Texts of VTIMEZONE components already written, bounded in size: the same zones come back feed after feed. */
+const zoneTexts = new Map<string, string>();
+const MAX_ZONE_TEXT_CHARACTERS = 4 * 1024 * 1024;
+let zoneTextCharacters = 0;
+
+async function timeZoneText(zone: string, spans: YearSpan[], pause: Pause): Promise<string> {
+  const key = `${zone} ${spans.map((span) => span.join('-')).join(',')}`;
+  const known = zoneTexts.get(key);
+  if (known !== undefined) return known;
+  const text = foldedText(await timeZoneComponent(zone, spans, pause));
+  if (text.length <= MAX_ZONE_TEXT_CHARACTERS / 4) {
+    for (const [oldKey, oldText] of zoneTexts) {
+      if (zoneTextCharacters + text.length <= MAX_ZONE_TEXT_CHARACTERS) break;
+      zoneTexts.delete(oldKey);
+      zoneTextCharacters -= oldText.length;
+    }
+    zoneTexts.set(key, text);
+    zoneTextCharacters += text.length;
+  }
+  return text;
 }
 
 /** A content line folded into lines of at most MAX_LINE_OCTETS octets, never inside a character. */
@@ -265,8 +390,34 @@ function foldLine(line: string): string {
   return lines.join('\r\n');
 }
 
-/** The whole feed, CRLF after every line. */
-export function buildFeed(content: FeedContent): string {
+/**
+ * A component's lines, CRLF after each. ical.js folds by its own count; the lines are unfolded and folded
+ * again to the octet limit.
+ */
+function foldedText(component: Component): string {
+  const lines = component.toString().replace(/\r\n /g, '').split('\r\n');
+  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
+
+/**
+ * The channels an appointment is for, as the family calendar marks it: its attendees, or, on a record
+ * without them, the channel it is stored under.
+ */
+const appointmentChannels = (channelId: string, record: TreeRecord): string[] =>
+  isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [channelId];
+
+/** Characters gathered before they are encoded as one chunk of the body. */
+const CHUNK_CHARACTERS = 64 * 1024;
+
+/** The feed as text, for those who read it whole. */
+export const buildFeed = async (content: FeedContent, pause?: Pause): Promise<string> =>
+  Buffer.concat(await buildFeedChunks(content, pause)).toString('utf8');
+
+/**
+ * The whole feed, CRLF after every line, as UTF-8 chunks of a moderate size, so that even a very large
+ * feed is never joined, encoded or sent in one piece. `pause` is awaited between pieces of the work.
+ */
+export async function buildFeedChunks(content: FeedContent, pause: Pause = slicePauses()): Promise<Buffer[]> {
   const chosen = new Set(entriesOfTrue(content.channels));
   const calendar = new ICAL.Component('vcalendar');
   calendar.addPropertyWithValue('version', '2.0');
@@ -274,42 +425,68 @@ export function buildFeed(content: FeedContent): string {
   calendar.addPropertyWithValue('calscale', 'GREGORIAN');
   calendar.addPropertyWithValue('x-wr-calname', cleanText(content.name) ?? '');
 
-  const events: Component[] = [];
-  const zonesUsed = new Map<string, number>();
+  const events: FeedEvent[] = [];
+  const zoneYears = new Map<string, YearSpan[]>();
   const seen = new Set<string>();
   for (const [channelId, records] of entriesOf(content.appointmentsByChannel)) {
     for (const [id, record] of entriesOf(records)) {
-      if (seen.has(id)) continue;
-      const attendees = isObject(record.channelAttendees) ? entriesOfTrue(record.channelAttendees) : [];
-      if (!chosen.has(channelId) && !attendees.some((attendee) => chosen.has(attendee))) continue;
+      if (seen.has(id) || !appointmentChannels(channelId, record).some((channel) => chosen.has(channel))) continue;
       seen.add(id);
-      const event = appointmentEvent(id, record, content.now, zonesUsed);
+      const event = appointmentEvent(id, record, content.now, zoneYears);
       if (event) events.push(event);
+      await pause();
     }
   }
   for (const channelId of chosen) {
     for (const [id, record] of entriesOf((content.mealsByChannel as Records)[channelId])) {
       const day = dayWall(record.eventDate);
-      if (day) events.push(dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now));
+      if (day) events.push({ component: dayEvent(`meal-${id}@hovela`, mealSummary(record), day, record.notes, content.now), exclusions: null });
+      await pause();
     }
     for (const [id, record] of entriesOf((content.todosByChannel as Records)[channelId])) {
       const day = dayWall(record.dueDate);
       if (!day || record.isCompleted === true) continue;
-      events.push(dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now));
+      events.push({
+        component: dayEvent(`todo-${id}@hovela`, `To-do: ${cleanText(record.text) ?? ''}`, day, record.notes, content.now),
+        exclusions: null,
+      });
+      await pause();
     }
   }
 
-  const thisYear = new Date(content.now).getUTCFullYear();
-  for (const [zone, earliest] of [...zonesUsed].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    calendar.addSubcomponent(
-      timeZoneComponent(zone, Math.max(EARLIEST_YEAR, earliest - 1), Math.min(LATEST_YEAR, Math.max(thisYear, earliest) + ZONE_YEARS_AHEAD)),
-    );
+  const [opening, closing] = foldedText(calendar).split(/(?=END:VCALENDAR\r\n$)/);
+  const chunks: Buffer[] = [];
+  let pending: string[] = [];
+  let pendingCharacters = 0;
+  const flush = () => {
+    chunks.push(Buffer.from(pending.join(''), 'utf8'));
+    pending = [];
+    pendingCharacters = 0;
+  };
+  const parts = {
+    push(...texts: string[]) {
+      for (const text of texts) {
+        pending.push(text);
+        pendingCharacters += text.length;
+      }
+      if (pendingCharacters >= CHUNK_CHARACTERS) flush();
+    },
+  };
+  parts.push(opening);
+  for (const [zone, spans] of [...zoneYears].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    parts.push(await timeZoneText(zone, mergedSpans(spans), pause));
+    await pause();
   }
-  for (const event of events) calendar.addSubcomponent(event);
-
-  // ical.js folds by its own count; the lines are unfolded and folded again to the octet limit.
-  const lines = calendar.toString().replace(/\r\n /g, '').split('\r\n');
-  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+  const END_EVENT = 'END:VEVENT\r\n';
+  for (const { component, exclusions } of events) {
+    const text = foldedText(component);
+    if (exclusions) parts.push(text.slice(0, -END_EVENT.length), await exclusionLines(exclusions, pause), END_EVENT);
+    else parts.push(text);
+    await pause();
+  }
+  parts.push(closing);
+  flush();
+  return chunks;
 }
 
 function entriesOfTrue(map: unknown): string[] {

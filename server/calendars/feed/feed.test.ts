@@ -1,6 +1,8 @@
 // The published-calendar feed as a calendar application reads it: over HTTP from the local backend, parsed
 // back with ical.js and expanded beside the app's own occurrence generators.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +12,7 @@ import ICAL from 'ical.js';
 import { AppointmentOccurrenceGenerator } from '../../../src/calendar/events/occurrenceGenerators';
 import type { Appointment } from '../../../src/calendar/appointments/appointmentsTypes';
 import { startLocalBackend, type LocalBackend } from '../../index';
+import { createPublishedCalendarFeedModule, platformClientAddress } from './index';
 
 const TEAM = 'team-feed';
 const KEY = 'AbCdEfGhIjKlMnOpQrStUvWx';
@@ -90,12 +93,27 @@ const APPOINTMENTS: Record<string, Record<string, Partial<Appointment>>> = {
   },
 };
 
+/** Stored under a's channel, as a's own records are, but for b alone: the calendar marks it b's, not a's. */
+const CREATED_BY_A_FOR_B: Record<string, Partial<Appointment>> = {
+  lift: { summary: 'Lift to practice', allDay: true, startDate: day(4), endDate: day(4), channelAttendees: { b: true } },
+};
+
 function seedFamily(target: LocalBackend) {
   const db = target.database;
   db.adminSet(`calendars/${TEAM}/published/cal`, { name: 'Family', channels: { a: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
-  for (const [channelId, records] of Object.entries(APPOINTMENTS)) {
-    db.adminSet(`appointments/${TEAM}/channel/${channelId}/data`, records);
+  db.adminSet(`calendars/${TEAM}/published/forB`, { name: 'B', channels: { b: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
+  for (const [id, name] of [
+    ['a', 'Ada'],
+    ['b', 'Ben'],
+  ]) {
+    db.adminSet(`channels/${TEAM}/${id}`, { name, type: 'channel_type_user', createdAt: 1, createdBy: 'ada' });
   }
+  db.adminSet(`appointments/${TEAM}/channel/a/data`, { ...APPOINTMENTS.a, ...CREATED_BY_A_FOR_B });
+  // A channel the family no longer has: the calendar shows none of its appointments.
+  db.adminSet(`appointments/${TEAM}/channel/gone/data`, {
+    old: { summary: 'Gone', allDay: true, startDate: day(2), endDate: day(2), channelAttendees: { a: true } },
+  });
+  db.adminSet(`appointments/${TEAM}/channel/b/data`, APPOINTMENTS.b);
   db.adminSet(`meals/${TEAM}/channel/a/data`, { pancakes: { description: 'Pancakes', type: 'breakfast', eventDate: day(2) } });
   db.adminSet(`meals/${TEAM}/channel/b/data`, { soup: { description: 'Soup', type: 'lunch', eventDate: day(2) } });
   db.adminSet(`todos/${TEAM}/a`, {
@@ -162,6 +180,11 @@ describe('a published calendar’s feed', () => {
     >;
     expect(dentist.getFirstPropertyValue('url')).toBe('https://dentist.example/visit');
     expect(dentist.getFirstPropertyValue('uid')).toBe('dentist@hovela');
+  });
+
+  it('carries the appointments the calendar marks for a chosen channel: its attendees, else the channel it is stored under', async () => {
+    const forB = summaries(await (await fetch(feedUrl(backend, TEAM, 'forB'))).text());
+    expect(forB.sort()).toEqual(['Concert', 'Football', 'Lift to practice', 'Lunch: Soup']);
   });
 
   it('gives every event the same UID on every request', async () => {
@@ -243,5 +266,109 @@ it('limits the requests of one client address, found or not', async () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   } finally {
     await limited.stop();
+  }
+});
+
+/** Serves a feed module alone on a free loopback port; `prepare` stands for the platform in front of it. */
+async function serveModule(
+  feeds: ReturnType<typeof createPublishedCalendarFeedModule>,
+  prepare: (req: http.IncomingMessage) => void = () => undefined,
+) {
+  const server = http.createServer((req, res) => {
+    prepare(req);
+    void feeds.routes?.[0](req, res, new URL(req.url ?? '/', 'http://localhost'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: (calendar = 'cal') => `http://127.0.0.1:${(server.address() as AddressInfo).port}/feeds/${TEAM}/${calendar}/${KEY}.ics`,
+    close: async () => {
+      await new Promise((resolve) => server.close(resolve));
+      await feeds.close?.();
+    },
+  };
+}
+
+it('on a hosted project, keeps each caller’s budget under the address the platform reports, not its front end’s', async () => {
+  const source = await start();
+  seedFamily(source);
+  const feeds = createPublishedCalendarFeedModule({
+    reads: { read: async (at) => source.database.read(at), now: Date.now },
+    limits: { perClient: 2 },
+    clientOf: platformClientAddress,
+  });
+  // Every request reaches the function from the same front end, which names the caller as the platform does.
+  const served = await serveModule(feeds, (req) => Object.assign(req, { ip: req.headers['x-caller'] }));
+  try {
+    const statusFor = async (caller: string) => (await fetch(served.url(), { headers: { 'x-caller': caller } })).status;
+    const statuses = [];
+    for (const caller of ['203.0.113.7', '203.0.113.7', '203.0.113.7', '198.51.100.2']) statuses.push(await statusFor(caller));
+    expect(statuses).toEqual([200, 200, 429, 200]);
+  } finally {
+    await served.close();
+    await source.stop();
+  }
+});
+
+it('builds a feed asked for many times at once only once, and refuses builds past its queue with 503 for a while', async () => {
+  const source = await start();
+  seedFamily(source);
+  source.database.adminSet(`calendars/${TEAM}/published/other`, { name: 'Other', channels: { b: true }, key: KEY, createdAt: 1, createdBy: 'ada' });
+  let builds = 0;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const feeds = createPublishedCalendarFeedModule({
+    reads: {
+      read: async (at) => {
+        if (at.startsWith('channels/')) {
+          builds += 1;
+          await held;
+        }
+        return source.database.read(at);
+      },
+      now: Date.now,
+    },
+    builds: { maxRunning: 1, maxWaiting: 1 },
+  });
+  const served = await serveModule(feeds);
+  try {
+    const same = Array.from({ length: 5 }, () => fetch(served.url()));
+    const waiting = fetch(served.url('other'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const refused = await fetch(served.url('forB'));
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    release();
+    const answers = await Promise.all([...same, waiting]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    const bodies = await Promise.all(answers.slice(0, 5).map((answer) => answer.text()));
+    expect(new Set(bodies).size).toBe(1);
+    expect(builds).toBe(2);
+  } finally {
+    await served.close();
+    await source.stop();
+  }
+});
+
+it('answers 500 when a read fails during a build, and builds afresh on the next request', async () => {
+  const source = await start();
+  seedFamily(source);
+  let failing = true;
+  const feeds = createPublishedCalendarFeedModule({
+    reads: {
+      read: async (at) => {
+        if (failing && at.startsWith('appointments/')) throw new Error('the database is away');
+        return source.database.read(at);
+      },
+      now: Date.now,
+    },
+  });
+  const served = await serveModule(feeds);
+  try {
+    expect((await fetch(served.url())).status).toBe(500);
+    failing = false;
+    expect((await fetch(served.url())).status).toBe(200);
+  } finally {
+    await served.close();
+    await source.stop();
   }
 });

@@ -3,13 +3,15 @@
 // answer, the key is compared in constant time, and each client address may ask only so often. The link
 // holds the key: it is never logged.
 import crypto from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isValidKey } from '../../../src/core/backend/keys';
 import type { RouteHandler } from '../../http';
 import type { BackendModule } from '../../moduleContract';
-import { clientAddress, createRateLimiter } from '../../rateLimit';
-import { buildFeed } from './buildFeed';
+import { clientAddress, createConcurrencyGate, createRateLimiter, type ConcurrencyLimits } from '../../rateLimit';
+import { buildFeedChunks } from './buildFeed';
+import { createFeedCache, feedBodyOf, type FeedBody } from './feedCache';
+import { slicePauses } from './slices';
 
 /** What the feed needs of the backend: reads with its own full rights, and the clock. */
 export interface FeedReads {
@@ -29,8 +31,18 @@ export const DEFAULT_FEED_LIMITS: FeedLimits = { windowMs: 60_000, perClient: 60
 export const FEED_CACHE_MS = 60_000;
 export const FEED_PATH = '/feeds';
 
+/** Bytes of built feeds kept in all; a feed over half of it is built for every request. */
+export const FEED_CACHE_BYTES = 32 * 1024 * 1024;
+/** Feeds built at once, and waiting: builds' slices must not pile up between two turns of the loop. */
+export const DEFAULT_FEED_BUILDS: ConcurrencyLimits = { maxRunning: 2, maxWaiting: 32 };
+
+/**
+ * The client's address on a hosted project: the platform's front end holds the socket and reports the
+ * caller's address on the request, as the hosted endpoints read it.
+ */
+export const platformClientAddress = (req: IncomingMessage): string => (req as IncomingMessage & { ip?: string }).ip ?? 'unknown';
+
 const KEY_PATTERN = /^[A-Za-z0-9]{24}$/;
-const MAX_CACHED_FEEDS = 1000;
 const NOT_FOUND_BODY = 'Not found\n';
 
 type TreeRecord = Record<string, unknown>;
@@ -69,57 +81,93 @@ function parseAddress(pathname: string): Address | null {
 const sameKey = (given: string, stored: unknown) =>
   typeof stored === 'string' && KEY_PATTERN.test(stored) && crypto.timingSafeEqual(Buffer.from(given, 'utf8'), Buffer.from(stored, 'utf8'));
 
-interface CachedFeed {
-  builtAt: number;
-  /** The record the feed was built from; a change of it builds afresh. */
-  record: string;
-  body: string;
+export interface FeedModuleOptions {
+  reads: FeedReads;
+  limits?: Partial<FeedLimits>;
+  /** The address a client's budget is kept under: the socket's, unless the platform reports another. */
+  clientOf?: (req: IncomingMessage) => string;
+  cacheBytes?: number;
+  builds?: ConcurrencyLimits;
 }
 
-export function createPublishedCalendarFeedModule({ reads, limits = {} }: { reads: FeedReads; limits?: Partial<FeedLimits> }): BackendModule {
+export function createPublishedCalendarFeedModule({
+  reads,
+  limits = {},
+  clientOf = clientAddress,
+  cacheBytes = FEED_CACHE_BYTES,
+  builds = DEFAULT_FEED_BUILDS,
+}: FeedModuleOptions): BackendModule {
   const { windowMs, perClient } = { ...DEFAULT_FEED_LIMITS, ...limits };
   const limiter = createRateLimiter({ windowMs, now: reads.now });
-  const cache = new Map<string, CachedFeed>();
+  const cache = createFeedCache({ maxBytes: cacheBytes, lifeMs: FEED_CACHE_MS, now: reads.now });
+  const gate = createConcurrencyGate(builds);
+  /** Builds under way: requests for the same feed meanwhile wait for the one build. */
+  const building = new Map<string, Promise<FeedBody | null>>();
 
-  async function feedOf({ teamId, calendarId }: Address, calendar: TreeRecord): Promise<string> {
-    const now = reads.now();
-    const cacheKey = `${teamId}/${calendarId}`;
+  /** The feed's body, or null when too many builds are waiting already. */
+  async function feedOf(address: Address, calendar: TreeRecord): Promise<FeedBody | null> {
+    const cacheKey = `${address.teamId}/${address.calendarId}`;
     const record = JSON.stringify([calendar.name, calendar.channels, calendar.key]);
-    const cached = cache.get(cacheKey);
-    if (cached && cached.record === record && now - cached.builtAt >= 0 && now - cached.builtAt < FEED_CACHE_MS) return cached.body;
+    const cached = cache.get(cacheKey, record);
+    if (cached) return cached;
+    const buildKey = `${cacheKey}\n${record}`;
+    let pending = building.get(buildKey);
+    if (!pending) {
+      pending = gate
+        .run(async () => {
+          const body = feedBodyOf(await build(address, calendar));
+          cache.set(cacheKey, record, body);
+          return body;
+        })
+        .then((outcome) => (outcome.ran ? outcome.value : null))
+        .finally(() => building.delete(buildKey));
+      building.set(buildKey, pending);
+    }
+    return pending;
+  }
 
+  async function build({ teamId }: Address, calendar: TreeRecord): Promise<Buffer[]> {
+    const now = reads.now();
+    const pause = slicePauses();
     const channels = isObject(calendar.channels)
       ? Object.keys(calendar.channels).filter((id) => isValidKey(id) && (calendar.channels as TreeRecord)[id] === true)
       : [];
+    // Each read starts in a slice of its own: a large one copies its value in one go, and the next waits
+    // for a turn of the loop. They still overlap where reads go over the network.
+    const started: Promise<void>[] = [];
+    const startRead = async (path: string, keep: (value: unknown) => void) => {
+      await pause();
+      const read = reads.read(path).then(keep);
+      // A failure is the build's, once all are awaited; until then it must not count as unhandled.
+      read.catch(() => undefined);
+      started.push(read);
+    };
+    // An appointment is kept under its creator's channel: every channel of the family is read, as the
+    // family calendar does, and the feed picks those for the chosen channels.
+    await pause();
+    const familyChannels = await reads.read(`channels/${teamId}`);
+    const appointmentsByChannel: TreeRecord = {};
+    for (const channelId of isObject(familyChannels) ? Object.keys(familyChannels).filter(isValidKey) : []) {
+      await startRead(`appointments/${teamId}/channel/${channelId}/data`, (records) => (appointmentsByChannel[channelId] = records));
+    }
     const mealsByChannel: TreeRecord = {};
     const todosByChannel: TreeRecord = {};
-    const [appointmentsByChannel] = await Promise.all([
-      reads
-        .read(`appointments/${teamId}/channel`)
-        .then((value) =>
-          isObject(value) ? Object.fromEntries(Object.entries(value).map(([id, branch]) => [id, isObject(branch) ? branch.data : null])) : {},
-        ),
-      ...channels.map(async (channelId) => {
-        const [meals, todos] = await Promise.all([
-          reads.read(`meals/${teamId}/channel/${channelId}/data`),
-          reads.read(`todos/${teamId}/${channelId}`),
-        ]);
-        mealsByChannel[channelId] = meals;
-        todosByChannel[channelId] = todos;
-      }),
-    ]);
-    const body = buildFeed({
-      name: typeof calendar.name === 'string' ? calendar.name : '',
-      channels: Object.fromEntries(channels.map((id) => [id, true])),
-      appointmentsByChannel,
-      mealsByChannel,
-      todosByChannel,
-      now,
-    });
-    if (cache.size >= MAX_CACHED_FEEDS) cache.delete(cache.keys().next().value as string);
-    cache.delete(cacheKey);
-    cache.set(cacheKey, { builtAt: now, record, body });
-    return body;
+    for (const channelId of channels) {
+      await startRead(`meals/${teamId}/channel/${channelId}/data`, (meals) => (mealsByChannel[channelId] = meals));
+      await startRead(`todos/${teamId}/${channelId}`, (todos) => (todosByChannel[channelId] = todos));
+    }
+    await Promise.all(started);
+    return buildFeedChunks(
+      {
+        name: typeof calendar.name === 'string' ? calendar.name : '',
+        channels: Object.fromEntries(channels.map((id) => [id, true])),
+        appointmentsByChannel,
+        mealsByChannel,
+        todosByChannel,
+        now,
+      },
+      pause,
+    );
   }
 
   const route: RouteHandler = async (req, res, url) => {
@@ -131,7 +179,7 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
     }
     const withBody = req.method === 'GET';
     // Every request counts, found or not: guessing keys is what the limit is for.
-    if (!limiter.take([{ key: `feed:${clientAddress(req)}`, limit: perClient }])) {
+    if (!limiter.take([{ key: `feed:${clientOf(req)}`, limit: perClient }])) {
       res.setHeader('Retry-After', String(Math.ceil(windowMs / 1000)));
       send(res, 429, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, 'Too many requests\n', withBody);
       return true;
@@ -148,7 +196,19 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
         return true;
       }
       const body = await feedOf(address, calendar);
-      send(res, 200, { 'Content-Type': 'text/calendar; charset=utf-8', 'Cache-Control': `private, max-age=${FEED_CACHE_MS / 1000}` }, body, withBody);
+      if (!body) {
+        res.setHeader('Retry-After', '5');
+        send(res, 503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, 'Busy, try again shortly\n', withBody);
+        return true;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/calendar; charset=utf-8',
+        'Cache-Control': `private, max-age=${FEED_CACHE_MS / 1000}`,
+        'Content-Length': String(body.bytes),
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (withBody) for (const chunk of body.chunks) res.write(chunk);
+      res.end();
     } catch (error) {
       // Not the address: it holds the key.
       console.log('feeds - unable to serve a published calendar', error instanceof Error ? error.message : error);
@@ -157,5 +217,5 @@ export function createPublishedCalendarFeedModule({ reads, limits = {} }: { read
     return true;
   };
 
-  return { routes: [route] };
+  return { routes: [route], close: () => cache.close() };
 }
