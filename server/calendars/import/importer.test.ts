@@ -129,7 +129,7 @@ describe('the calendar importer', () => {
       'Another event of the feed has the same UID.',
       'The event ends before it starts.',
       'The event has no start.',
-      'The event repeats more often than once a day.',
+      'The event starts more than 12 times a day.',
     ]);
     expect(errors('school').find((error) => error.errorMessageSummary === 'The event has no start.')?.vEventText).toBe(noStart);
   });
@@ -138,6 +138,7 @@ describe('the calendar importer', () => {
     ['a feed that answers too late', { body: calendar(holiday), delayMs: 2500 }, 'error_unreachable'],
     ['a feed over 5 MB', { body: Buffer.alloc(6 * 1024 * 1024, 'x') }, 'error_unreachable'],
     ['a web page', { body: '<html><body>Not a calendar</body></html>', type: 'text/html' }, 'error_incorrect_format'],
+    ['a calendar begun, then junk and no end', { body: 'BEGIN:VCALENDAR\r\n\u0000\u0001 junk' }, 'error_incorrect_format'],
   ])('keeps the last good import after %s', async (_case, feed, result) => {
     feeds['/club.ics'] = { body: calendar(holiday) };
     subscribe('club', '/club.ics');

@@ -142,10 +142,9 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
       });
     if (closed) return;
     if (!fetched.ok) return failed('error_unreachable');
-    if (!/^\s*BEGIN:VCALENDAR\s*$/im.test(fetched.text)) return failed('error_incorrect_format');
-
     const parsed = await parseFeed(fetched.text, subscriptionId);
     if (closed) return;
+    if (!parsed.isCalendar) return failed('error_incorrect_format');
     const held = await store.read(ref(teamId, 'data', subscriptionId));
     const now = store.now();
     const data: Record<string, ImportedEvent & { createdAt: number; updatedAt: number; importedAt: number }> = {};
