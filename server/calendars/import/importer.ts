@@ -121,6 +121,13 @@ interface SubscriptionState {
   until?: number;
 }
 
+/** The body as text, let go by its holder so that the text is the one copy left. */
+function textOf(holder: { body: Buffer | null }): string {
+  const text = (holder.body as Buffer).toString('utf8');
+  holder.body = null;
+  return text;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const describeError = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -147,7 +154,8 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
   const stateRef = (teamId: string, subscriptionId: string) => `${IMPORTER_STATE}/subscriptions/${teamId}/${subscriptionId}`;
   const keyOf = (teamId: string, subscriptionId: string) => `${teamId}/${subscriptionId}`;
 
-  async function fetchText(address: string): Promise<{ ok: true; text: string } | { ok: false }> {
+  /** The feed's body, or null when it cannot be had. */
+  async function fetchBody(address: string): Promise<Buffer | null> {
     // webcal is how calendar programs name the same feed over the web.
     const url = address.replace(/^webcals?:/i, 'https:');
     try {
@@ -160,10 +168,9 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
         resolve: options.resolve,
         headers: { Accept: 'text/calendar, */*;q=0.5', 'User-Agent': 'HovelaCalendarImporter/1.0' },
       });
-      if (answer.status < 200 || answer.status >= 400) return { ok: false };
-      return { ok: true, text: answer.body.toString('utf8') };
+      return answer.status >= 200 && answer.status < 400 ? answer.body : null;
     } catch {
-      return { ok: false };
+      return null;
     }
   }
 
@@ -270,10 +277,11 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
         [`${statusRef}/lastFetchedResult`]: result,
       });
 
-    const fetched = await fetchText(url);
+    const fetched: { body: Buffer | null } = { body: await fetchBody(url) };
     if (closed) return;
-    if (!fetched.ok) return failed('error_unreachable');
-    const parsed = await parseFeed(fetched.text, subscriptionId);
+    if (!fetched.body) return failed('error_unreachable');
+    // The feed is held once at a time: its bytes go as the text is made, the text once it is cut into events.
+    const parsed = await parseFeed(textOf(fetched), subscriptionId);
     if (closed) return;
     if (!parsed.isCalendar) return failed('error_incorrect_format');
 

@@ -371,6 +371,8 @@ export async function parseFeed(text: string, subscriptionId: string): Promise<P
     }
   };
   const { events: blocks, timezones, isComplete } = await splitBlocks(text, maybeYield);
+  // From here on the blocks are the feed's one copy (a caller that lets go of its text lets it be freed).
+  text = '';
   if (!isComplete) return { events: new Map(), errors: [], totalEventsFetched: 0, isCalendar: false };
   const zones: Zones = { defined: new Map() };
   for (const block of timezones) {
