@@ -48,6 +48,13 @@ export interface CalendarImporterOptions {
 export const IMPORTER_DEFAULTS = { timeoutMs: 15000, maxBytes: 5 * 1024 * 1024, maxRedirects: 3 };
 /** The shortest time between two loads of one subscription's feed: the app's renewal interval, 720 minutes. */
 export const IMPORT_INTERVAL_MS = 720 * 60 * 1000;
+/**
+ * The app renews a request by its phone's clock, the backend judges by its own: a load comes once the
+ * interval, less this much, has passed, so a phone whose clock runs a little ahead is not put off a whole
+ * interval more.
+ */
+const CLOCK_TOLERANCE_MS = 15 * 60 * 1000;
+const withinInterval = (loadedAt: number, now: number) => now - loadedAt < IMPORT_INTERVAL_MS - CLOCK_TOLERANCE_MS;
 /** Imports that run at once in one backend (or instance); the rest wait their turn. */
 export const IMPORTS_AT_ONCE = 2;
 /** How long an import's claim on its subscription holds unless renewed: past it, another may take over. */
@@ -198,8 +205,14 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
    * Claims the subscription for one import, atomically across instances: refused while another instance's
    * lease runs, answered without a load while the last load of the same address lies within the interval.
    */
-  async function claim(teamId: string, subscriptionId: string, url: string, job: string): Promise<'mine' | 'busy' | 'fresh'> {
+  async function claim(
+    teamId: string,
+    subscriptionId: string,
+    url: string,
+    job: string,
+  ): Promise<{ outcome: 'mine' | 'busy' | 'fresh'; loadedAt: number }> {
     let outcome: 'mine' | 'busy' | 'fresh' = 'busy';
+    let loadedAt = -Infinity;
     await store.transaction(stateRef(teamId, subscriptionId), (current) => {
       const state: SubscriptionState = isObject(current) ? current : {};
       const now = store.now();
@@ -207,14 +220,15 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
         outcome = 'busy';
         return undefined;
       }
-      if (state.url === url && now - numberOr(state.loadedAt, -Infinity) < IMPORT_INTERVAL_MS) {
+      loadedAt = numberOr(state.loadedAt, -Infinity);
+      if (state.url === url && withinInterval(loadedAt, now)) {
         outcome = 'fresh';
         return undefined;
       }
       outcome = 'mine';
       return { ...state, holder: instanceId, job, until: now + IMPORT_LEASE_MS };
     });
-    return outcome;
+    return { outcome, loadedAt };
   }
 
   /** Renews the import's lease for its last write; false when it is no longer the import's. */
@@ -238,9 +252,9 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     const job = crypto.randomBytes(9).toString('base64url');
     const claimed = await claim(teamId, subscriptionId, url, job);
     // Another instance's import answers this request too, and clears it when it ends.
-    if (claimed === 'busy') return;
-    if (claimed === 'fresh') {
-      recentLoads.set(key, store.now());
+    if (claimed.outcome === 'busy') return;
+    if (claimed.outcome === 'fresh') {
+      recentLoads.set(key, claimed.loadedAt);
       await store.update({ [pendingRef(teamId, subscriptionId)]: null });
       return;
     }
@@ -351,7 +365,7 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     const key = keyOf(teamId, subscriptionId);
     // Answered by the last load, or by the import already under way or waiting.
     const loadedAt = recentLoads.get(key);
-    if (loadedAt !== undefined && store.now() - loadedAt < IMPORT_INTERVAL_MS) return;
+    if (loadedAt !== undefined && withinInterval(loadedAt, store.now())) return;
     recentLoads.delete(key);
     if (active.has(key) || waiting.get(teamId)?.includes(subscriptionId)) return;
     // Recorded first, so that a request this instance never answers is taken up by the retry.
