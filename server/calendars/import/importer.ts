@@ -277,10 +277,8 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
         log('importer - an import lost its claim on the subscription and writes nothing');
         return;
       }
-      if (!isObject(await store.read(ref(teamId, 'config', subscriptionId)))) {
-        await store.update({ [stateRef(teamId, subscriptionId)]: loaded });
-        return;
-      }
+      // Removed meanwhile: whatever this import wrote goes too, whether the removal ran before it or waits.
+      if (!isObject(await store.read(ref(teamId, 'config', subscriptionId)))) return clearBranches(teamId, subscriptionId);
       await store.update({ ...values, [stateRef(teamId, subscriptionId)]: loaded, [pendingRef(teamId, subscriptionId)]: null });
       recentLoads.set(key, loadedAt);
     };
@@ -388,12 +386,14 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     // An import of this process ends first; one of another instance is waited for through its lease.
     await active.get(key);
     const job = crypto.randomBytes(9).toString('base64url');
+    let previous: SubscriptionState = {};
     for (;;) {
       if (closed) return;
       let taken = false;
       let until = 0;
       await store.transaction(stateRef(teamId, subscriptionId), (current) => {
         const state: SubscriptionState = isObject(current) ? current : {};
+        previous = state;
         until = numberOr(state.until, 0);
         taken = !(state.holder && state.holder !== instanceId && until > store.now());
         return taken ? { holder: instanceId, job, until: store.now() + IMPORT_LEASE_MS } : undefined;
@@ -402,18 +402,20 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
       await sleep(Math.min(250, Math.max(10, until - store.now())));
     }
     if (isObject(await store.read(ref(teamId, 'config', subscriptionId)))) {
-      await store.update({ [stateRef(teamId, subscriptionId)]: null });
+      await store.update({ [stateRef(teamId, subscriptionId)]: { loadedAt: previous.loadedAt ?? null, url: previous.url ?? null } });
       return;
     }
-    await store.update(
-      Object.fromEntries(
-        [
-          ...['request', 'status', 'errors', 'data'].map((branch) => ref(teamId, branch, subscriptionId)),
-          pendingRef(teamId, subscriptionId),
-          stateRef(teamId, subscriptionId),
-        ].map((path) => [path, null]),
-      ),
-    );
+    await clearBranches(teamId, subscriptionId);
+  }
+
+  /** Every branch of a removed subscription, the importer's own included. */
+  function clearBranches(teamId: string, subscriptionId: string): Promise<void> {
+    const paths = [
+      ...['request', 'status', 'errors', 'data'].map((branch) => ref(teamId, branch, subscriptionId)),
+      pendingRef(teamId, subscriptionId),
+      stateRef(teamId, subscriptionId),
+    ];
+    return store.update(Object.fromEntries(paths.map((path) => [path, null])));
   }
 
   return {
