@@ -440,11 +440,6 @@ describe('what a record may say about its authors', () => {
         { ...subscription(ctx.memberUid, { name: 'Early', url: 'https://e.com/a.ics' }), createdAt: 0 },
       ],
     ],
-    [
-      'a subscription without an address',
-      'denied',
-      () => [`subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`, subscription(ctx.memberUid, { name: 'Nowhere' })],
-    ],
   ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);

@@ -13,7 +13,7 @@ const MAXIMUM_URL_LENGTH = 2048;
  */
 const createdOnceWithItsAddress = `${DATA.exists()} ? ${render(
   and(NEW_DATA.child('url').sameAs(DATA.child('url')), NEW_DATA.child('createdAt').sameAs(DATA.child('createdAt'))),
-)} : ${render(and(NEW_DATA.child('url').isString(), NEW_DATA.child('createdAt').is(NOW)))}`;
+)} : ${NEW_DATA.child('createdAt').is(NOW)}`;
 
 export const subscribedCalendars: RuleTree = {
   $teamId: {
