@@ -232,6 +232,11 @@ describe('the calendar importer', () => {
     const fetchesOf = (feed: string) => FETCHES.filter((url) => url === feed).length;
     for (let round = 0; round < 20; round++) await writeRequest('busy');
     expect(fetchesOf('/busy.ics')).toBe(1);
+    // Kept in the database, not in one process's memory: a restarted backend keeps the interval too.
+    await backend.stop();
+    await start();
+    await writeRequest('busy');
+    expect(fetchesOf('/busy.ics')).toBe(1);
     const answered = status('busy');
     expect(answered).toMatchObject({ fetchStatus: 'completed', lastFetchedResult: 'success' });
 
