@@ -168,7 +168,7 @@ describe('subscribed calendars', () => {
         channelAttendeeIds: { [alex.channelId]: true, [sam.channelId]: true },
         alert: 'alert_15',
         alertAllDay: 'alert_allday_180',
-        createdAt: Date.now(),
+        createdAt: { '.sv': 'timestamp' },
         createdBy: alex.uid,
       },
       [`subscribedCalendars/${alex.teamId}/request/${id}`]: { requestedBy: alex.uid, requestedAt: { '.sv': 'timestamp' } },

@@ -139,7 +139,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   auth.onSessionsEnded((uid, changedWithToken) => database.endIdentities(uid, changedWithToken));
   const admin = createLocalAdmin({ database, auth, outbox, now });
   mailInvitations = createInvitationMailer({ admin, joinUrl: () => `${publicUrl}/join`, log: (line) => console.log(line) });
-  const calendarImporter = createCalendarImporter({ ...options.calendarImports, store: admin, log: (line) => console.log(line) });
+  // One process per data folder: its leases carry one name, so a restart takes over what the last run left.
+  const calendarImporter = createCalendarImporter({
+    instanceId: 'local-backend',
+    ...options.calendarImports,
+    store: admin,
+    log: (line) => console.log(line),
+  });
   importCalendars = (changes) => calendarImporter.onChanges(changes);
   const functions = createFunctionsModule({
     admin,

@@ -123,6 +123,8 @@ afterAll(async () => {
 
 const newKey = (client: Client) => push(ref(client.db, 'keys')).key as string;
 const record = (uid: string, fields: Record<string, unknown> = {}) => ({ ...fields, createdAt: 1, createdBy: uid });
+/** A subscription as the app creates one: its creation time is the backend's clock. */
+const subscription = (uid: string, fields: Record<string, unknown> = {}) => ({ ...fields, createdAt: serverTimestamp(), createdBy: uid });
 
 interface RefCase {
   name: string;
@@ -233,7 +235,7 @@ const REFS: RefCase[] = [
   {
     name: 'subscribed calendars',
     read: (c) => `subscribedCalendars/${c.teamId}/config`,
-    write: (c, uid, key) => [`subscribedCalendars/${c.teamId}/config/${key}`, record(uid, { name: 'Club', url: 'https://example.com/c.ics' })],
+    write: (c, uid, key) => [`subscribedCalendars/${c.teamId}/config/${key}`, subscription(uid, { name: 'Club', url: 'https://example.com/c.ics' })],
     readers: ACTIVE,
     writers: ACTIVE,
   },
@@ -419,7 +421,7 @@ describe('what a record may say about its authors', () => {
       'denied',
       () => [
         `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
-        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048)}` }),
+        subscription(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048)}` }),
       ],
     ],
     [
@@ -427,12 +429,30 @@ describe('what a record may say about its authors', () => {
       'allowed',
       () => [
         `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
-        record(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048 - 20)}` }),
+        subscription(ctx.memberUid, { name: 'Long', url: `https://example.com/${'a'.repeat(2048 - 20)}` }),
+      ],
+    ],
+    [
+      'a subscription dated by the phone’s clock (the importer takes the oldest three)',
+      'denied',
+      () => [
+        `subscribedCalendars/${ctx.teamId}/config/${newKey(member())}`,
+        { ...subscription(ctx.memberUid, { name: 'Early', url: 'https://e.com/a.ics' }), createdAt: 0 },
       ],
     ],
   ] as [string, Outcome, () => [string, unknown]][])('%s: %s', async (_name, expected, change) => {
     const [at, value] = change();
     expect(await tryWrite(member(), at, value)).toBe(expected);
+  });
+
+  it.each<[string, Outcome, Record<string, unknown>]>([
+    ['its address', 'denied', { url: 'https://example.com/other.ics' }],
+    ['its creation time', 'denied', { createdAt: 0 }],
+    ['its name', 'allowed', { name: 'School (renamed)' }],
+  ])('an update of a subscription that changes %s: %s', async (_field, expected, change) => {
+    const at = `subscribedCalendars/${ctx.teamId}/config/${ctx.subscribedCalendarId}`;
+    const stored = (await readAs(clients.administrator, at)) as Record<string, unknown>;
+    expect(await tryWrite(member(), at, { ...stored, ...change, updatedAt: serverTimestamp(), updatedBy: ctx.memberUid })).toBe(expected);
   });
 });
 
@@ -776,17 +796,26 @@ describe('what each role may change', () => {
     ['subscribed calendar', (c) => `subscribedCalendars/${c.teamId}/config`, { name: 'Club', url: 'https://example.com/c.ics' }],
   ];
   const kindRows = KINDS.flatMap(([kind, list, fields, change = { notes: 'changed' }]): [string, Role, Outcome, PolicyCase][] => {
+    // An update writes the record back with its stored creation time, as the app does.
+    const withCreatedAt = (prepare: () => Promise<Record<string, string>>) => async () => {
+      const prepared = await prepare();
+      return { ...prepared, createdAt: String((await stored(`${list(ctx)}/${prepared.key}`)).createdAt) };
+    };
     const editOthers: PolicyCase = {
-      prepare: () => adminRecord(list(ctx), fields)(),
-      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(c.administratorUid, fields), uid, change)]],
+      prepare: withCreatedAt(() => adminRecord(list(ctx), fields)()),
+      attempt: (c, uid, { key, createdAt }) => [
+        [`${list(c)}/${key}`, stamped({ ...record(c.administratorUid, fields), createdAt: Number(createdAt) }, uid, change)],
+      ],
     };
     const deleteOthers: PolicyCase = {
       prepare: () => adminRecord(list(ctx), fields)(),
       attempt: (c, _uid, { key }) => [[`${list(c)}/${key}`, null]],
     };
     const editOwn: PolicyCase = {
-      prepare: () => ownRecord(list(ctx), fields)(),
-      attempt: (c, uid, { key }) => [[`${list(c)}/${key}`, stamped(record(uid, fields), uid, change)]],
+      prepare: withCreatedAt(() => ownRecord(list(ctx), fields)()),
+      attempt: (c, uid, { key, createdAt }) => [
+        [`${list(c)}/${key}`, stamped({ ...record(uid, fields), createdAt: Number(createdAt) }, uid, change)],
+      ],
     };
     const deleteOwn: PolicyCase = {
       prepare: () => ownRecord(list(ctx), fields)(),

@@ -66,6 +66,60 @@ describe.each(ADMIN_WAYS)('the calendar services, %s', (way) => {
     expect(Object.values((await admin.read('subscribedCalendars/t1/data/s1')) as Record<string, { title?: string }>)).toHaveLength(1);
   });
 
+  describe('on two instances at once', () => {
+    let other: { admin: AdminInterface; close(): Promise<void> };
+    beforeAll(() => {
+      other = adminFor(backend, way);
+    });
+    afterAll(() => other.close());
+
+    /** A feed that answers after `delayMs`, counting its fetches. */
+    async function slowFeed(delayMs: number) {
+      let fetches = 0;
+      const server = await serve((_req, res) => {
+        fetches += 1;
+        setTimeout(() => res.writeHead(200, { 'Content-Type': 'text/calendar' }).end(FEED), delayMs);
+      });
+      return { ...server, fetches: () => fetches };
+    }
+    const importers = () => [admin, other.admin].map((store) => createCalendarImporter({ store, allowLoopback: true, log: () => undefined }));
+    const subscription = (team: string, url: string) => ({
+      [`subscribedCalendars/${team}/config/s1`]: { url: `${url}/swim.ics`, name: 'Swim club', createdAt: 1, createdBy: 'u1' },
+      [`subscribedCalendars/${team}/request/s1`]: { requestedAt: 2, requestedBy: 'u1' },
+    });
+    const request = (team: string) => [{ path: ['subscribedCalendars', team, 'request', 's1'], value: { requestedAt: 2, requestedBy: 'u1' } }];
+
+    it('one load request taken up by both imports the feed once', async () => {
+      const feed = await slowFeed(100);
+      await admin.update(subscription('t3', feed.url));
+      const [first, second] = importers();
+      first.onChanges(request('t3'));
+      second.onChanges(request('t3'));
+      await Promise.all([first.idle(), second.idle()]);
+      await feed.close();
+      expect(feed.fetches()).toBe(1);
+      expect(await admin.read('subscribedCalendars/t3/status/s1')).toEqual(
+        expect.objectContaining({ fetchStatus: 'completed', lastFetchedResult: 'success' }),
+      );
+    });
+
+    it('a subscription removed on one while the other imports it keeps none of its branches', async () => {
+      const feed = await slowFeed(300);
+      await admin.update(subscription('t4', feed.url));
+      const [importing, removing] = importers();
+      importing.onChanges(request('t4'));
+      while ((await admin.read('subscribedCalendars/t4/status/s1/fetchStatus')) !== 'processing')
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      await admin.update({ 'subscribedCalendars/t4/config/s1': null });
+      removing.onChanges([{ path: ['subscribedCalendars', 't4', 'config', 's1'], value: null }]);
+      await Promise.all([importing.idle(), removing.idle()]);
+      await feed.close();
+      expect(feed.fetches()).toBe(1);
+      expect(await admin.read('subscribedCalendars/t4')).toBeNull();
+      for (const branch of ['pending', 'subscriptions']) expect(await admin.read(`serviceState/subscribedCalendarImports/${branch}/t4`)).toBeNull();
+    });
+  });
+
   it('serves a published calendar at its key, and the same 404 for a wrong one', async () => {
     const key = 'A1b2C3d4E5f6G7h8I9j0K1l2';
     await admin.update({ 'calendars/t2/published/p1': { name: 'Family', channels: { c1: true }, key, createdBy: 'u1' } });

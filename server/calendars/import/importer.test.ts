@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startLocalBackend, type LocalBackend } from '../../index';
+import { until } from '../../../src/testing/waiting';
+import { createCalendarImporter, IMPORT_INTERVAL_MS, IMPORTER_STATE } from './importer';
 
 jest.setTimeout(30000);
 
@@ -39,15 +41,27 @@ let feedBase: string;
 let backend: LocalBackend;
 let dataDir: string;
 
+// The backend's clock, moved on by the tests past the interval between two loads of one feed.
+let clockOffset = 0;
+const now = () => Date.now() + clockOffset;
+const FETCHES: string[] = [];
+// Slow feeds being answered now, and the most at once since the test began.
+let serving = 0;
+let busiest = 0;
+
 async function start() {
-  backend = await startLocalBackend({ port: 0, dataDir, calendarImports: { allowLoopback: true, timeoutMs: 1500 } });
+  backend = await startLocalBackend({ port: 0, dataDir, now, calendarImports: { allowLoopback: true, timeoutMs: 1500 } });
 }
 
 beforeAll(async () => {
   feedServer = http.createServer((request, response) => {
+    FETCHES.push(request.url ?? '');
     const feed = feeds[request.url ?? ''];
     if (!feed) return void response.writeHead(404).end();
+    const counted = request.url?.startsWith('/slow.ics');
+    if (counted) busiest = Math.max(busiest, ++serving);
     setTimeout(() => {
+      if (counted) serving -= 1;
       if (!response.destroyed) response.writeHead(200, { 'Content-Type': feed.type ?? 'text/calendar' }).end(feed.body);
     }, feed.delayMs ?? 0);
   });
@@ -66,7 +80,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   feeds = {};
+  FETCHES.length = 0;
+  busiest = 0;
   backend.database.adminSet(`subscribedCalendars/${TEAM}`, null);
+  backend.database.adminSet(IMPORTER_STATE, null);
 });
 
 const db = () => backend.database;
@@ -81,8 +98,13 @@ function subscribe(id: string, feed: string, createdAt = 1) {
     createdBy: 'ada',
   });
 }
+/** A load request after the interval since any earlier load, as the app writes one. */
 async function requestImport(id: string) {
-  db().adminSet(at('request', id), { requestedBy: 'ada', requestedAt: Date.now() });
+  clockOffset += IMPORT_INTERVAL_MS;
+  await writeRequest(id);
+}
+async function writeRequest(id: string) {
+  db().adminSet(at('request', id), { requestedBy: 'ada', requestedAt: now() });
   await new Promise((resolve) => setImmediate(resolve));
   await backend.calendarImporter.idle();
 }
@@ -129,7 +151,7 @@ describe('the calendar importer', () => {
       'Another event of the feed has the same UID.',
       'The event ends before it starts.',
       'The event has no start.',
-      'The event repeats more often than once a day.',
+      'The event starts more than 12 times a day.',
     ]);
     expect(errors('school').find((error) => error.errorMessageSummary === 'The event has no start.')?.vEventText).toBe(noStart);
   });
@@ -138,6 +160,7 @@ describe('the calendar importer', () => {
     ['a feed that answers too late', { body: calendar(holiday), delayMs: 2500 }, 'error_unreachable'],
     ['a feed over 5 MB', { body: Buffer.alloc(6 * 1024 * 1024, 'x') }, 'error_unreachable'],
     ['a web page', { body: '<html><body>Not a calendar</body></html>', type: 'text/html' }, 'error_incorrect_format'],
+    ['a calendar begun, then junk and no end', { body: 'BEGIN:VCALENDAR\r\n\u0000\u0001 junk' }, 'error_incorrect_format'],
   ])('keeps the last good import after %s', async (_case, feed, result) => {
     feeds['/club.ics'] = { body: calendar(holiday) };
     subscribe('club', '/club.ics');
@@ -189,19 +212,82 @@ describe('the calendar importer', () => {
     for (const branch of ['request', 'status', 'errors', 'data']) expect(db().adminGet(at(branch, 'one'))).toBeNull();
   });
 
-  it('takes up a request written while it was stopped', async () => {
-    feeds['/later.ics'] = { body: calendar(holiday) };
+  it('takes up, once restarted, a request whose import a stop cut short', async () => {
+    feeds['/later.ics'] = { body: calendar(holiday), delayMs: 1000 };
     subscribe('later', '/later.ics');
+    db().adminSet(at('request', 'later'), { requestedBy: 'ada', requestedAt: now() });
+    await until(() => status('later')?.fetchStatus === 'processing', 'the import to begin');
     await backend.stop();
-    const offline = await startLocalBackend({ port: 0, dataDir, calendarImports: { allowLoopback: false } });
-    // Written with the importer unable to fetch loopback, as if the backend were down: nothing is imported.
-    offline.database.adminSet(at('request', 'later'), { requestedBy: 'ada', requestedAt: Date.now() });
-    await offline.calendarImporter.idle();
-    offline.database.adminSet(at('status', 'later'), null);
-    await offline.stop();
+    feeds['/later.ics'] = { body: calendar(holiday) };
     await start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await backend.calendarImporter.idle();
-    expect(status('later')).toMatchObject({ fetchStatus: 'completed', lastFetchedResult: 'success', totalEventsImported: 1 });
+    await until(() => status('later')?.fetchStatus === 'completed', 'the import to be taken up');
+    expect(status('later')).toMatchObject({ lastFetchedResult: 'success', totalEventsImported: 1 });
+    expect(db().adminGet(`${IMPORTER_STATE}/pending`)).toBeNull();
+  });
+
+  it('fetches a subscription rewritten again and again once per interval; a new subscription and a new address load at once', async () => {
+    feeds['/busy.ics'] = { body: calendar(holiday) };
+    feeds['/moved.ics'] = { body: calendar(holiday) };
+    subscribe('busy', '/busy.ics');
+    const fetchesOf = (feed: string) => FETCHES.filter((url) => url === feed).length;
+    for (let round = 0; round < 20; round++) await writeRequest('busy');
+    expect(fetchesOf('/busy.ics')).toBe(1);
+    // Kept in the database, not in one process's memory: a restarted backend keeps the interval too.
+    await backend.stop();
+    await start();
+    await writeRequest('busy');
+    expect(fetchesOf('/busy.ics')).toBe(1);
+    const answered = status('busy');
+    expect(answered).toMatchObject({ fetchStatus: 'completed', lastFetchedResult: 'success' });
+
+    subscribe('also', '/busy.ics');
+    await writeRequest('also');
+    expect(fetchesOf('/busy.ics')).toBe(2);
+
+    db().adminSet(at('config', 'busy'), { ...(db().adminGet(at('config', 'busy')) as object), url: `${feedBase}/moved.ics` });
+    await writeRequest('busy');
+    expect(fetchesOf('/moved.ics')).toBe(1);
+
+    clockOffset += IMPORT_INTERVAL_MS;
+    for (let round = 0; round < 5; round++) await writeRequest('busy');
+    expect(fetchesOf('/moved.ics')).toBe(2);
+    expect(status('busy')!.lastFetchedAt).toBeGreaterThan(answered!.lastFetchedAt as number);
+  });
+
+  it('runs a few imports at once and takes the waiting families in turn', async () => {
+    const store = backend.admin;
+    const importer = createCalendarImporter({ store, allowLoopback: true, importsAtOnce: 1, log: () => undefined });
+    feeds['/slow.ics'] = { body: calendar(holiday), delayMs: 30 };
+    const families = { busy: ['a1', 'a2', 'a3'], quiet: ['b1'] };
+    for (const [team, ids] of Object.entries(families))
+      for (const id of ids) db().adminSet(`subscribedCalendars/${team}/config/${id}`, { url: `${feedBase}/slow.ics?${id}`, createdAt: 1 });
+    feeds['/slow.ics?a1'] = feeds['/slow.ics?a2'] = feeds['/slow.ics?a3'] = feeds['/slow.ics?b1'] = feeds['/slow.ics'];
+    const requestOf = (team: string, id: string) => ({ path: ['subscribedCalendars', team, 'request', id], value: { requestedAt: 1 } });
+    importer.onChanges([requestOf('busy', 'a1'), requestOf('busy', 'a2'), requestOf('busy', 'a3'), requestOf('quiet', 'b1')]);
+    await importer.idle();
+    importer.close();
+    expect(FETCHES).toEqual(['/slow.ics?a1', '/slow.ics?b1', '/slow.ics?a2', '/slow.ics?a3']);
+    expect(busiest).toBe(1);
+    for (const team of Object.keys(families)) db().adminSet(`subscribedCalendars/${team}`, null);
+  });
+
+  it('reads, when it starts, the requests left unanswered and never the imported events', async () => {
+    feeds['/quiet.ics'] = { body: calendar(holiday) };
+    subscribe('quiet', '/quiet.ics');
+    subscribe('waiting', '/quiet.ics');
+    await requestImport('quiet');
+    db().adminSet(`${IMPORTER_STATE}/pending/${TEAM}/waiting`, now());
+    const reads: string[] = [];
+    const importer = createCalendarImporter({
+      store: { ...backend.admin, read: (path) => (reads.push(path), backend.admin.read(path)) },
+      allowLoopback: true,
+      log: () => undefined,
+    });
+    await importer.start();
+    await importer.idle();
+    importer.close();
+    expect(status('waiting')).toMatchObject({ fetchStatus: 'completed', lastFetchedResult: 'success' });
+    expect(reads.filter((path) => `${at('data', 'quiet')}/`.startsWith(`${path}/`))).toEqual([]);
+    expect(reads[0]).toBe(`${IMPORTER_STATE}/pending`);
   });
 });

@@ -53,3 +53,34 @@ describe('a feed whose rules the calendar engine cannot walk to their end', () =
     expect(imported.startDateTime).toBe(Date.UTC(2027, 2, 1, 17, 0));
   });
 });
+
+describe('how often an event may start', () => {
+  const hours = Array.from({ length: 24 }, (_, hour) => hour).join(',');
+  const sixty = Array.from({ length: 60 }, (_, value) => value).join(',');
+  it.each([
+    ['every second of every day', false, `RRULE:FREQ=DAILY;BYHOUR=${hours};BYMINUTE=${sixty};BYSECOND=${sixty}`],
+    ['a weekly rule with 96 starts a day', false, `RRULE:FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR,SA,SU;BYHOUR=${hours};BYMINUTE=0,15,30,45`],
+    ['thirteen seconds of one minute a day', false, 'RRULE:FREQ=DAILY;BYSECOND=0,5,10,15,20,25,30,35,40,45,50,55,59'],
+    ['every minute of one hour a day', false, `RRULE:FREQ=DAILY;BYMINUTE=${sixty}`],
+    ['every hour', false, 'RRULE:FREQ=HOURLY'],
+    ['every minute', false, 'RRULE:FREQ=MINUTELY;COUNT=5'],
+    ['twice a day', true, 'RRULE:FREQ=DAILY;BYHOUR=9,17'],
+    ['every two hours', true, 'RRULE:FREQ=HOURLY;INTERVAL=2;UNTIL=20270310T000000Z'],
+    ['once a week', true, 'RRULE:FREQ=WEEKLY;BYDAY=MO'],
+  ])('%s: imported %s', async (_case, imported, rule) => {
+    const { events, errors } = await parseFeed(calendar(...event('DTSTART:20270301T000000Z', 'DTEND:20270301T000500Z', rule)), 'club');
+    expect(events.size).toBe(imported ? 1 : 0);
+    expect(errors.map((error) => error.errorMessageSummary)).toEqual(imported ? [] : ['The event starts more than 12 times a day.']);
+  });
+});
+
+describe('a feed that is not iCalendar', () => {
+  it.each([
+    ['a calendar that begins and never ends', false, 'BEGIN:VCALENDAR\r\n<<junk>>\r\nmore junk'],
+    ['a begun calendar of junk', false, 'BEGIN:VCALENDAR\r\n<<junk>>\r\nEND:VCALENDAR'],
+    ['no calendar at all', false, 'Hello'],
+    ['an empty calendar', true, calendar('PRODID:-//Club//EN')],
+  ])('%s is a calendar: %s', async (_case, isCalendar, text) => {
+    expect((await parseFeed(text, 'club')).isCalendar).toBe(isCalendar);
+  });
+});

@@ -40,6 +40,8 @@ export interface ParsedFeed {
   errors: ImportError[];
   /** VEVENT blocks in the feed, also those past the limit. */
   totalEventsFetched: number;
+  /** Whether the text is an iCalendar object at all (begun, ended, and not only junk). */
+  isCalendar: boolean;
 }
 
 class EventRefused extends Error {}
@@ -62,6 +64,9 @@ export function eventIdOf(parts: readonly string[]): string {
   return crypto.createHash('sha256').update(parts.join('\u0000')).digest().subarray(0, 16).toString('base64url');
 }
 
+/** A content line (NAME, parameters, ':' and a value), a folded continuation, or a blank line. */
+const CONTENT_LINE = /^(?:[A-Za-z0-9-]+[;:]|[ \t]|$)/;
+
 /**
  * The feed's VEVENT and VTIMEZONE blocks, as their raw text; nested components stay inside their block. The
  * scan gives the event loop back whenever `maybeYield` finds its slice used up.
@@ -69,10 +74,12 @@ export function eventIdOf(parts: readonly string[]): string {
 export async function splitBlocks(
   text: string,
   maybeYield: () => Promise<void> = async () => undefined,
-): Promise<{ events: string[]; timezones: string[]; hasCalendar: boolean }> {
+): Promise<{ events: string[]; timezones: string[]; hasCalendar: boolean; isComplete: boolean }> {
   const events: string[] = [];
   const timezones: string[] = [];
   let hasCalendar = false;
+  let hasCalendarEnd = false;
+  let junk = false;
   let current: { kind: 'event' | 'timezone'; start: number; depth: number } | null = null;
   const lines = text.split(/\r\n|\n|\r/);
   await maybeYield();
@@ -80,6 +87,8 @@ export async function splitBlocks(
     if (index % 512 === 0) await maybeYield();
     const line = lines[index].trim().toUpperCase();
     if (line === 'BEGIN:VCALENDAR') hasCalendar = true;
+    if (line === 'END:VCALENDAR' && hasCalendar) hasCalendarEnd = true;
+    if (!current && !CONTENT_LINE.test(lines[index])) junk = true;
     if (!current) {
       if (line === 'BEGIN:VEVENT') current = { kind: 'event', start: index, depth: 0 };
       else if (line === 'BEGIN:VTIMEZONE') current = { kind: 'timezone', start: index, depth: 0 };
@@ -94,7 +103,9 @@ export async function splitBlocks(
       } else current.depth -= 1;
     }
   }
-  return { events, timezones, hasCalendar };
+  // A calendar that never ends, or one that holds nothing but lines of no property, is no iCalendar at all.
+  const isComplete = hasCalendar && hasCalendarEnd && (events.length > 0 || !junk);
+  return { events, timezones, hasCalendar, isComplete };
 }
 
 type IcalTime = InstanceType<typeof ICAL.Time>;
@@ -205,7 +216,34 @@ function readTime(property: IcalProperty | null, name: string): IcalTime {
   return time;
 }
 
-const FINER_THAN_DAILY = new Set(['SECONDLY', 'MINUTELY', 'HOURLY']);
+/** The most starts a day an imported event may make: more would flood every phone's calendar and reminders. */
+export const MAX_STARTS_A_DAY = 12;
+
+/**
+ * How many starts a rule makes on a day it falls on. The frequency gives the periods of a day, and each BY-part
+ * of a finer unit multiplies them (DAILY with 24 hours, 60 minutes and 60 seconds is 86,400 starts).
+ */
+export function startsADay(rrule: InstanceType<typeof ICAL.Recur>): number {
+  const parts = rrule.parts as Record<string, unknown[] | undefined>;
+  const listed = (name: string): number | null => {
+    const values = parts[name];
+    return Array.isArray(values) && values.length > 0 ? new Set(values.map(String)).size : null;
+  };
+  const interval = Math.max(1, Number(rrule.interval) || 1);
+  const hours = listed('BYHOUR');
+  const minutes = listed('BYMINUTE');
+  const seconds = listed('BYSECOND');
+  switch (String(rrule.freq).toUpperCase()) {
+    case 'SECONDLY':
+      return Math.ceil(((hours ?? 24) * (minutes ?? 60) * (seconds ?? 60)) / interval);
+    case 'MINUTELY':
+      return Math.ceil(((hours ?? 24) * (minutes ?? 60)) / interval) * (seconds ?? 1);
+    case 'HOURLY':
+      return Math.ceil((hours ?? 24) / interval) * (minutes ?? 1) * (seconds ?? 1);
+    default:
+      return (hours ?? 1) * (minutes ?? 1) * (seconds ?? 1);
+  }
+}
 
 interface Reading {
   event: ImportedEvent;
@@ -264,7 +302,7 @@ function readEvent(block: string, zones: Zones): Reading {
   let occurrenceEndDate = endDate;
   const rrule = recurrenceIdProperty ? null : (component.getFirstPropertyValue('rrule') as InstanceType<typeof ICAL.Recur> | null);
   if (rrule) {
-    if (FINER_THAN_DAILY.has(String(rrule.freq).toUpperCase())) throw new EventRefused('The event repeats more often than once a day.');
+    if (startsADay(rrule) > MAX_STARTS_A_DAY) throw new EventRefused(`The event starts more than ${MAX_STARTS_A_DAY} times a day.`);
     if (!rrule.count && !rrule.until) occurrenceEndDate = ENDLESS_DATE;
     else occurrenceEndDate = lastOccurrenceEnd(rrule, start, allDay, durationMs, dtstart, zones) ?? ENDLESS_DATE;
   }
@@ -332,7 +370,10 @@ export async function parseFeed(text: string, subscriptionId: string): Promise<P
       sliceStart = Date.now();
     }
   };
-  const { events: blocks, timezones } = await splitBlocks(text, maybeYield);
+  const { events: blocks, timezones, isComplete } = await splitBlocks(text, maybeYield);
+  // From here on the blocks are the feed's one copy (a caller that lets go of its text lets it be freed).
+  text = '';
+  if (!isComplete) return { events: new Map(), errors: [], totalEventsFetched: 0, isCalendar: false };
   const zones: Zones = { defined: new Map() };
   for (const block of timezones) {
     try {
@@ -373,5 +414,5 @@ export async function parseFeed(text: string, subscriptionId: string): Promise<P
     const text = master.vEventText.replace(/\r?\nEND:VEVENT\s*$/i, `\r\n${lines.join('\r\n')}\r\nEND:VEVENT`);
     events.set(masterId!, { ...master, vEventText: text });
   }
-  return { events, errors, totalEventsFetched: blocks.length };
+  return { events, errors, totalEventsFetched: blocks.length, isCalendar: true };
 }

@@ -14,11 +14,12 @@ import {
   SubscribedCalendarAppointmentOccurrenceGenerator,
   getSubscribedCalendarAppointmentOccurrenceGenerator,
 } from './occurrenceGenerators';
+import { buildScheduleRule, MAX_STARTS_PER_WINDOW, wallToLocal } from './scheduleOccurrenceGenerator';
 import { parseRecur, startIterator, wallDay } from '../../core/calendar/recurrence';
-import { buildScheduleRule, wallToLocal } from './scheduleOccurrenceGenerator';
 
 // The run's zone is America/New_York: 2027's changes are 14 March (02:00 -> 03:00) and 7 November.
 const at = (text: string) => dayjs(text).valueOf();
+const range = (size: number) => Array.from({ length: size }, (_, value) => value).join(',');
 const days = (values: dayjs.Dayjs[]) => values.map((value) => value.format('YYYY-MM-DD'));
 const times = (values: dayjs.Dayjs[]) => values.map((value) => value.format('YYYY-MM-DD HH:mm'));
 
@@ -369,6 +370,48 @@ describe('imported events', () => {
   ])('%s is left out of the calendar and logged', (_case, text) => {
     expect(getSubscribedCalendarAppointmentOccurrenceGenerator(imported(text))).toBeNull();
     expect(logLines.some((line) => line.includes('left out of the calendar'))).toBe(true);
+  });
+
+  describe('a rule that would make more starts than a window can hold', () => {
+    const everySecond = `RRULE:FREQ=DAILY;BYHOUR=${range(24)};BYMINUTE=${range(60)};BYSECOND=${range(60)}`;
+    it.each([
+      ['every second of every day', everySecond],
+      ['96 starts a day, weekly', `RRULE:FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR,SA,SU;BYHOUR=${range(24)};BYMINUTE=0,15,30,45`],
+    ])('%s stops at the cap of a window', (_case, rule) => {
+      const generator = new SubscribedCalendarAppointmentOccurrenceGenerator(imported(vevent('DTSTART:20270301T000000', rule)));
+      const values = generator.occurrences({ startDate: '2027-03-01', endDate: '2027-03-31' });
+      expect(values).toHaveLength(MAX_STARTS_PER_WINDOW);
+      expect(values[0].format('YYYY-MM-DD HH:mm:ss')).toBe('2027-03-01 00:00:00');
+    });
+
+    it('a counted one asked years on gives nothing rather than walking there, and counts as without end', () => {
+      const generator = new SubscribedCalendarAppointmentOccurrenceGenerator(
+        imported(vevent('DTSTART:20270301T000000', `${everySecond};COUNT=99999999`)),
+      );
+      expect(generator.occurrences({ startDate: '2029-03-01', endDate: '2029-03-31' })).toEqual([]);
+      expect(generator.vEvent.occurrenceEndDate).toBe('9999-12-31');
+    });
+  });
+
+  it.each([
+    ['a series of every other day begun in 1990', '19900101T080000', 'RRULE:FREQ=DAILY;INTERVAL=2'],
+    ['a series of three days a week begun in 1980', '19800102T080000', 'RRULE:FREQ=WEEKLY;BYDAY=MO,WE,FR;UNTIL=20400101T000000'],
+  ])('%s is asked for a month decades on without walking the years between, and gives every start', (_case, start, rule) => {
+    const generator = new SubscribedCalendarAppointmentOccurrenceGenerator(imported(vevent(`DTSTART:${start}`, rule)));
+    const expected: string[] = [];
+    const iterator = startIterator(parseRecur(rule.slice('RRULE:'.length)), {
+      year: +start.slice(0, 4),
+      month: +start.slice(4, 6),
+      day: +start.slice(6, 8),
+      hour: 8,
+      minute: 0,
+      second: 0,
+    });
+    for (let wall = iterator.next(); wall && wallDay(wall) <= '2027-03-31'; wall = iterator.next()) {
+      if (wallDay(wall) >= '2027-03-01') expected.push(wallDay(wall));
+    }
+    expect(expected.length).toBeGreaterThan(10);
+    expect(days(generator.occurrences({ startDate: '2027-03-01', endDate: '2027-03-31' }))).toEqual(expected);
   });
 
   it('an imported record without text cannot give a generator', () => {

@@ -25,6 +25,14 @@ export interface DayRange {
   endDate: string;
 }
 
+/**
+ * The work one record may cost a window, whatever its fields or its feed say: the starts it gives, and the
+ * rule's steps taken to find them (from its first start or a saved place). Past either the record gives what
+ * it has, and the rest of the window is drawn as usual.
+ */
+export const MAX_STARTS_PER_WINDOW = 1000;
+export const MAX_RULE_STEPS_PER_WINDOW = 5000;
+
 /** What turns one record into the starts of its occurrences within a day range. */
 export interface OccurrenceGenerator {
   occurrences(range: DayRange): Dayjs[];
@@ -145,12 +153,14 @@ export class ScheduleOccurrenceGenerator implements OccurrenceGenerator {
     if (this.recur) {
       const iterator = startIterator(this.recur, anchor ?? this.start);
       const ownKey = wallKey(this.start);
-      for (let wall = iterator.next(); wall; wall = iterator.next()) {
+      let steps = 0;
+      for (let wall = iterator.next(); wall && steps < MAX_RULE_STEPS_PER_WINDOW; wall = iterator.next(), steps += 1) {
         const day = wallDay(wall);
         if (day > endDate) break;
         if (wallKey(wall) === ownKey) ownStartSeen = true;
         if (day < startDate || this.excluded.has(day)) continue;
         result.push(wallToLocal(wall));
+        if (result.length >= MAX_STARTS_PER_WINDOW) break;
       }
     }
     if (ownStartInRange && !ownStartSeen && !this.excluded.has(this.startDay)) result.unshift(this.startLocal);

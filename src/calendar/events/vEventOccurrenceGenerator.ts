@@ -20,7 +20,13 @@ import {
   type WallIterator,
   type WallTime,
 } from '../../core/calendar/recurrence';
-import { wallToLocal, type DayRange, type OccurrenceGenerator } from './scheduleOccurrenceGenerator';
+import {
+  MAX_RULE_STEPS_PER_WINDOW,
+  MAX_STARTS_PER_WINDOW,
+  wallToLocal,
+  type DayRange,
+  type OccurrenceGenerator,
+} from './scheduleOccurrenceGenerator';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -31,6 +37,8 @@ export const ENDLESS_DATE = '9999-12-31';
 export const ENDLESS_DATE_TIME = 8640000000000000;
 /** A saved iterator state is kept every this many starts. */
 const CHECKPOINT_EVERY = 32;
+/** Steps taken at most to find the last start of a counted or ending series. */
+const MAX_RULE_STEPS_TO_END = 20000;
 
 type IcalTime = InstanceType<typeof ICAL.Time>;
 type IcalProperty = InstanceType<typeof ICAL.Property>;
@@ -239,13 +247,15 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
       const fromKey = wallKey(addWallDays(wallOfDay(startDate), -2));
       const toKey = wallKey(addWallDays(wallOfDay(endDate), 2));
       const iterator = this.iteratorBefore(fromKey);
-      for (let wall = iterator.next(); wall; wall = iterator.next()) {
+      let steps = 0;
+      for (let wall = iterator.next(); wall && steps < MAX_RULE_STEPS_PER_WINDOW; wall = iterator.next(), steps += 1) {
         const key = wallKey(wall);
         this.checkpoint(key, iterator);
         if (key > toKey) break;
         if (key < fromKey) continue;
         const start = this.startOf(wall);
         if (!this.isExcluded(start)) starts.push(start);
+        if (starts.length >= MAX_STARTS_PER_WINDOW) break;
       }
       // The event's own start counts even when it does not match its rule.
       const first = this.startOf(this.start);
@@ -259,6 +269,7 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
     return starts
       .filter((start) => start.day >= startDate && start.day <= endDate)
       .sort((a, b) => a.value.valueOf() - b.value.valueOf())
+      .slice(0, MAX_STARTS_PER_WINDOW)
       .map((start) => start.value);
   }
 
@@ -291,13 +302,38 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
     return until.wall;
   }
 
-  /** The latest saved iterator that stopped before `key`, or a fresh one from the first start. */
+  /**
+   * The latest saved iterator that stopped before `key`, or a fresh one from the latest start of a whole
+   * period before it (see anchorBefore), or from the first start.
+   */
   private iteratorBefore(key: number): WallIterator {
     const recur = this.recur as Recur;
+    const anchor = Number.isFinite(key) ? this.anchorBefore(key) : null;
     for (let index = this.checkpoints.length - 1; index >= 0; index -= 1) {
-      if (this.checkpoints[index].key < key) return resumeIterator(this.checkpoints[index].state);
+      const saved = this.checkpoints[index];
+      if (saved.key < key && (!anchor || saved.key >= wallKey(anchor))) return resumeIterator(saved.state);
+      if (saved.key < key) break;
     }
-    return startIterator(recur, this.start);
+    return startIterator(recur, anchor ?? this.start);
+  }
+
+  /**
+   * A daily or weekly rule without a count gives the same starts from any whole number of its periods after
+   * its first start (same time of day, same weekday), so a range years on is reached without walking the years
+   * between. Counted rules, and months and years of unequal length, are walked from their first start.
+   */
+  private anchorBefore(key: number): WallTime | null {
+    const recur = this.recur;
+    if (!recur || recur.count) return null;
+    const interval = Math.max(1, recur.interval || 1);
+    const periodDays = recur.freq === 'DAILY' ? interval : recur.freq === 'WEEKLY' ? 7 * interval : 0;
+    if (periodDays === 0) return null;
+    const target = wallOfDay(wallDayOfKey(key));
+    const days = Math.round(
+      (Date.UTC(target.year, target.month - 1, target.day) - Date.UTC(this.start.year, this.start.month - 1, this.start.day)) / 86400000,
+    );
+    const periods = Math.floor((days - 1) / periodDays);
+    return periods > 0 ? addWallDays(this.start, periods * periodDays) : null;
   }
 
   private checkpoint(key: number, iterator: WallIterator) {
@@ -311,16 +347,21 @@ export class VEventOccurrenceGenerator implements OccurrenceGenerator {
     if (this.lastEnd) return this.lastEnd;
     const recur = this.recur;
     let lastStart: Dayjs | null = null;
+    let tooLong = false;
     if (!recur) {
       lastStart = this.startOf(this.start).value;
     } else if (recur.count || recur.until) {
       const iterator = this.iteratorBefore(-Infinity);
-      for (let wall = iterator.next(); wall; wall = iterator.next()) {
+      let steps = 0;
+      let wall = iterator.next();
+      for (; wall && steps < MAX_RULE_STEPS_TO_END; wall = iterator.next(), steps += 1) {
         this.checkpoint(wallKey(wall), iterator);
         lastStart = this.startOf(wall).value;
       }
+      // A series too long to walk to its end is treated as one without end: only ranges after it are affected.
+      tooLong = wall !== null;
     }
-    if (recur && !recur.count && !recur.until) {
+    if (recur && ((!recur.count && !recur.until) || tooLong)) {
       this.lastEnd = { date: ENDLESS_DATE, dateTime: ENDLESS_DATE_TIME };
       return this.lastEnd;
     }
