@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { ZoomableImage } from '../../../design/components/gestures/onDemandZoomableImage';
 import { Icon } from '../../../design/icons/Icon';
 import { Pressable } from '../../../design/components/Pressable';
 import { Spinner } from '../../../design/components/Spinner';
@@ -8,7 +9,6 @@ import type { Theme } from '../../../design/theme/Theme';
 import { withTheme } from '../../../design/theme/withTheme';
 import { GestureRoot } from '../../../platform/GestureRoot';
 import { isWebAddress } from '../../../platform/webAddressRule';
-import { ZoomablePicture } from './ZoomablePicture';
 
 export interface MessageCardImageProps {
   theme: Theme;
@@ -91,7 +91,7 @@ function PictureZoomView({ theme, uri, title, username, avatar, timestamp, onClo
           </Pressable>
         </View>
         <View style={{ flex: 1, justifyContent: 'center' }}>
-          <ZoomablePicture uri={uri} accessibilityLabel={title || 'Picture'} onLoadEnd={() => setLoading(false)} />
+          <ZoomableImage uri={uri} accessibilityLabel={title || 'Picture'} onLoadEnd={() => setLoading(false)} />
           {isLoading ? <Spinner size="large" color={colors.ON_PRIMARY} style={StyleSheet.absoluteFill} /> : null}
         </View>
       </GestureRoot>

@@ -1,4 +1,4 @@
-import { doubleTapZoom, fittedSize, MAX_ZOOM, settledZoom, UNZOOMED, wheelZoomFactor, zoomAbout, type Point, type Zoom } from './pictureZoom';
+import { doubleTapZoom, fittedSize, MAX_ZOOM, settledZoom, UNZOOMED, wheelZoomFactor, zoomAbout, type Point, type Zoom } from './imageZoom';
 
 // A phone's screen below the zoom view's header, showing a landscape picture whole: 400 by 200.
 const BOX = { width: 400, height: 600 };

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useWheel, type WheelTurn } from '../../../platform/wheel';
-import { doubleTapZoom, fittedSize, settledZoom, UNZOOMED, wheelZoomFactor, zoomAbout, type Size, type Zoom } from './pictureZoom';
+import { doubleTapZoom, fittedSize, settledZoom, UNZOOMED, wheelZoomFactor, zoomAbout, type Size, type Zoom } from './imageZoom';
 
 const SETTLE_MS = 180;
 
@@ -16,7 +16,7 @@ function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): Size | nul
   return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? { width, height } : null;
 }
 
-export interface ZoomablePictureProps {
+export interface ZoomableImageProps {
   uri: string;
   accessibilityLabel: string;
   onLoadEnd?: () => void;
@@ -26,7 +26,7 @@ export interface ZoomablePictureProps {
  * A picture shown whole in the space it is given, zoomed by pinching, by a double tap and, in a browser, by
  * a wheel or a trackpad's pinch; once zoomed, dragged to see its other parts.
  */
-export function ZoomablePicture({ uri, accessibilityLabel, onLoadEnd }: ZoomablePictureProps) {
+export function ZoomableImage({ uri, accessibilityLabel, onLoadEnd }: ZoomableImageProps) {
   const box = useSharedValue<Size>({ width: 0, height: 0 });
   const picture = useSharedValue<Size | null>(null);
   const scale = useSharedValue(1);
