@@ -1,9 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, type BrowserFamily } from './family';
+import { joinFamily, keepSignedInIn, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
+
+/** Waits until `holds` is true, as a member waits for what they see to settle. */
+async function until(holds: () => Promise<boolean>, what: string) {
+  const deadline = Date.now() + 10000;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 const MENU = 'Show navigation menu';
 
 describe('chat between two members', () => {
@@ -88,6 +97,77 @@ describe('chat between two members', () => {
     expect(samErrors).toEqual([]);
     await alexPage.context().close();
     await samPage.context().close();
+  });
+
+  it('a picture in a message opens full screen, where the wheel zooms it, a drag moves it and a double click shows it whole again', async () => {
+    // A landscape picture, twice as wide as high, served to the browser from its own address.
+    const picture = (colour: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600"><rect width="1200" height="600" fill="${colour}"/><circle cx="300" cy="300" r="200" fill="white"/></svg>`;
+    await writeAsMember(alex, {
+      [`messages/${alex.teamId}/${alex.channelId}/m-picture`]: {
+        value: 'Our boat',
+        cards: [
+          {
+            type: 'image',
+            value: {
+              urlThumbnail: 'https://pictures.example/boat-small.svg',
+              urlOriginal: 'https://pictures.example/boat.svg',
+              width: 1200,
+              height: 600,
+              title: 'The boat',
+            },
+          },
+        ],
+        createdAt: Date.now(),
+        createdBy: alex.uid,
+      },
+    });
+    const { page, errors } = await signedInPage(alex);
+    await page
+      .context()
+      .route('https://pictures.example/**', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: picture(route.request().url().includes('small') ? 'teal' : 'navy') }),
+      );
+    await openChatFromMenu(page, /^#Alex \(me\)/);
+    await page.getByRole('button', { name: 'The boat' }).click();
+    await page.getByRole('button', { name: 'Close' }).waitFor({ timeout: 15000 });
+    const shown = page.getByRole('img', { name: 'The boat' });
+    await shown.waitFor({ timeout: 15000 });
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    const whole = (await shown.boundingBox())!;
+    // The picture's box, at the scale it is shown: its width against the whole width tells the zoom.
+    const zoomOf = async () => (await shown.boundingBox())!.width / whole.width;
+    const centre = { x: whole.x + whole.width / 2, y: whole.y + whole.height / 2 };
+
+    // Three notches up over the picture's left part zoom in about that point: the part stays under the pointer.
+    await page.mouse.move(centre.x - 100, centre.y);
+    for (let notch = 0; notch < 3; notch++) await page.mouse.wheel(0, -100);
+    await until(async () => (await zoomOf()) > 1.5, 'the wheel to zoom in');
+    const zoomed = await zoomOf();
+    expect(zoomed).toBeLessThanOrEqual(4);
+    const before = (await shown.boundingBox())!;
+    expect(Math.abs(before.x + (centre.x - 100 - whole.x) * zoomed - (centre.x - 100))).toBeLessThan(2);
+
+    // A drag to the left moves it by the drag, within the picture's edges.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 40, centre.y, { steps: 8 });
+    await page.mouse.move(centre.x - 80, centre.y, { steps: 8 });
+    await page.mouse.up();
+    await until(async () => (await shown.boundingBox())!.x < before.x - 40, 'the drag to move the picture');
+
+    // A double click shows it whole again, and another zooms in on the clicked point.
+    await page.mouse.dblclick(centre.x, centre.y);
+    await until(async () => Math.abs((await zoomOf()) - 1) < 0.01, 'a double click to show the picture whole');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/picture-whole.png` });
+    await page.mouse.dblclick(centre.x + 50, centre.y);
+    await until(async () => Math.abs((await zoomOf()) - 2.5) < 0.01, 'a double click to zoom in');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/picture-zoomed.png` });
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('img', { name: 'The boat' }).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   (SHOTS

@@ -660,13 +660,16 @@ describe('what a published calendar may hold', () => {
   });
 
   it.each([
-    ['a new name and the same key', 'allowed', { name: 'Renamed' }],
-    ['another key', 'denied', { key: 'ZyXwVuTsRqPoNmLkJiHgFeDc' }],
-    ['no key', 'denied', { key: undefined }],
+    ['a new name and the same key', 'allowed', () => ({ name: 'Renamed' })],
+    ['another key', 'denied', () => ({ key: 'ZyXwVuTsRqPoNmLkJiHgFeDc' })],
+    ['no key', 'denied', () => ({ key: undefined })],
+    ['its own key as its id', 'allowed', (id: string) => ({ id })],
+    ['the id of another record', 'denied', () => ({ id: newKey(clients.administrator) })],
+    ['an id that is no text', 'denied', () => ({ id: 7 })],
   ] as const)('an update with %s: %s', async (_case, outcome, change) => {
     const id = newKey(clients.administrator);
     expect(await tryWrite(clients.administrator, `${list()}/${id}`, calendar({}))).toBe('allowed');
-    const next = calendar({ ...change, updatedAt: serverTimestamp(), updatedBy: ctx.administratorUid });
+    const next = calendar({ ...change(id), updatedAt: serverTimestamp(), updatedBy: ctx.administratorUid });
     expect(await tryWrite(clients.administrator, `${list()}/${id}`, next)).toBe(outcome);
   });
 });

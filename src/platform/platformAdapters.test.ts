@@ -15,6 +15,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 const real = {
   sms: jest.requireActual<typeof import('./smsComposer')>('./smsComposer'),
+  browserSms: jest.requireActual<typeof import('./smsComposer.web')>('./smsComposer.web'),
   email: jest.requireActual<typeof import('./emailComposer')>('./emailComposer'),
   web: jest.requireActual<typeof import('./webAddress')>('./webAddress'),
   reload: jest.requireActual<typeof import('./appReload')>('./appReload'),
@@ -27,6 +28,50 @@ describe('device adapters', () => {
     expect(SMS.sendSMSAsync).toHaveBeenCalledWith([], 'Join me');
     jest.mocked(SMS.isAvailableAsync).mockResolvedValueOnce(false);
     await expect(real.sms.openSmsComposerAsync({ message: 'Join me' })).rejects.toThrow('Text messages cannot be sent');
+  });
+
+  it.each([
+    // [browser, what the invitation's text does, user agent, touch points]
+    [
+      'Chrome on an Android phone',
+      'opens the messages app',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+      5,
+    ],
+    [
+      'Safari on an iPhone',
+      'opens the messages app',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile Safari/604.1',
+      5,
+    ],
+    [
+      'Safari on an iPad, named a Mac',
+      'opens the messages app',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.5 Safari/605.1.15',
+      5,
+    ],
+    ['Safari on a Mac', 'is refused', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.5 Safari/605.1.15', 0],
+    ['Chrome on a Linux computer', 'is refused', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', 0],
+  ])('in a browser, %s: the text %s', async (_browser, outcome, userAgent, maxTouchPoints) => {
+    const opens = outcome === 'opens the messages app';
+    const originalNavigator = globalThis.navigator;
+    const originalLocation = window.location;
+    const location = { href: 'https://app.example/invitation' };
+    Object.defineProperty(globalThis, 'navigator', { value: { userAgent, maxTouchPoints }, configurable: true });
+    Object.defineProperty(window, 'location', { value: location, configurable: true });
+    try {
+      const sent = real.browserSms.openSmsComposerAsync({ message: 'Join us: code 12 & more\nhttps://app.example/join?code=12' });
+      if (opens) {
+        await sent;
+        expect(location.href).toBe('sms:?&body=Join%20us%3A%20code%2012%20%26%20more%0Ahttps%3A%2F%2Fapp.example%2Fjoin%3Fcode%3D12');
+      } else {
+        await expect(sent).rejects.toThrow('Text messages cannot be sent from this device.');
+        expect(location.href).toBe('https://app.example/invitation');
+      }
+    } finally {
+      Object.defineProperty(globalThis, 'navigator', { value: originalNavigator, configurable: true });
+      Object.defineProperty(window, 'location', { value: originalLocation, configurable: true });
+    }
   });
 
   it('the clipboard takes the text, and a refused write is a failure', async () => {

@@ -1,7 +1,7 @@
 // Calendars the family publishes as a feed. The key is the feed's secret: drawn once by the app and never
 // changed, so a published link keeps working until the calendar is deleted.
 
-import { and, DATA, NEW_DATA, not, or, type RuleTree } from './expr';
+import { and, DATA, NEW_DATA, not, or, wildcard, type RuleTree } from './expr';
 import { familyRead, recordAuthorship, recordWrite } from './helpers';
 
 /** A feed key as the app draws it. */
@@ -18,6 +18,8 @@ export const calendars: RuleTree = {
         name: { '.validate': and(NEW_DATA.isString(), `newData.val().length <= ${MAX_PUBLISHED_CALENDAR_NAME_LENGTH}`) },
         key: { '.validate': and(NEW_DATA.isString(), PUBLISHED_CALENDAR_KEY_RULE, or(not(DATA.exists()), NEW_DATA.sameAs(DATA))) },
         channels: { $channelId: { '.validate': NEW_DATA.is(true) } },
+        // An updated record carries its own key as its id; never another record's.
+        id: { '.validate': NEW_DATA.is(wildcard('calendarId')) },
       },
     },
   },

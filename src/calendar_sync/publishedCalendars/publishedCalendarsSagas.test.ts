@@ -170,8 +170,8 @@ describe('writes', () => {
     expect(selectPublishedCalendarLinkById(harness.getState(), id)).toBe(`${localBackend.backend.url}/feeds/${TEAM}/${id}/${record.key}.ics`);
   });
 
-  // The backend layer never stores a record's id inside it: readers take it from the key.
-  it('an update keeps the key, creator and creation time, and with them the link', async () => {
+  // A create stores no id (readers take it from the key); an update writes the record back with its id.
+  it('an update keeps the key, creator and creation time, and with them the link, and writes the id', async () => {
     seed('cal', { createdAt: 123 });
     await startApp();
     await heldCount(1);
@@ -188,6 +188,7 @@ describe('writes', () => {
       createdBy: uid,
       updatedAt: expect.any(Number),
       updatedBy: uid,
+      id: 'cal',
     });
     await harness.waitFor((state) => state.publishedCalendarsEntity.entities.cal?.name === 'Family & friends', { what: 'the saved record' });
     expect(selectPublishedCalendarLinkById(harness.getState(), 'cal')).toBe(linkBefore);

@@ -126,7 +126,7 @@ export function* handleUpdatePublishedCalendar(): SagaIterator {
       const ref = publishedCalendarRefOf(teamId, entityId);
       if (!ref) throw new Error(NO_FAMILY);
       if (!stored || typeof stored.key !== 'string' || !PUBLISHED_CALENDAR_KEY_PATTERN.test(stored.key)) throw new Error(NOT_HELD);
-      yield call(updateEntityAsync, { ref, entity: { ...stored, name, channels }, userId: userId as string });
+      yield call(updateEntityAsync, { ref, entity: { ...stored, name, channels }, userId: userId as string, storesId: true });
     },
     *succeeded() {
       yield call(NavigationService.goBack);

@@ -165,6 +165,9 @@ describe('writes', () => {
       updatedAt: expect.any(Number),
       updatedBy: userId,
     });
+    // A kind that keeps its id in the record gets its key, whatever id the copy carried.
+    await updateEntityAsync({ ref: `${ref}/${key}`, entity: { ...created, id: 'elsewhere', title: 'Rice milk' }, userId, storesId: true });
+    expect(await fetchEntityValueAsync({ ref: `${ref}/${key}` })).toMatchObject({ title: 'Rice milk', id: key });
 
     await setValueAsync({ ref: `${ref}/${key}/completedAt`, value: SERVER_TIMESTAMP });
     expect(await fetchEntityValueAsync({ ref: `${ref}/${key}/completedAt` })).toEqual(expect.any(Number));

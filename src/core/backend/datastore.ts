@@ -242,9 +242,25 @@ export async function createEntityAsync({ ref, entity, userId }: { ref: string; 
   return newRef.key as string;
 }
 
-/** Replaces the record at `ref` by `entity`, stamped with `updatedAt` (backend time) and `updatedBy`. */
-export async function updateEntityAsync({ ref, entity, userId }: { ref: string; entity: Entity; userId: string }): Promise<void> {
-  await set(refOf(ref), recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId }));
+/**
+ * Replaces the record at `ref` by `entity`, stamped with `updatedAt` (backend time) and `updatedBy`. With
+ * `storesId` the record also carries its key (the last segment of `ref`) as `id`, as a published calendar's
+ * record does once updated; every other kind leaves `id` out and readers take it from the key.
+ */
+export async function updateEntityAsync({
+  ref,
+  entity,
+  userId,
+  storesId = false,
+}: {
+  ref: string;
+  entity: Entity;
+  userId: string;
+  storesId?: boolean;
+}): Promise<void> {
+  const target = refOf(ref);
+  const record = recordToStore({ ...entity, updatedAt: SERVER_TIMESTAMP, updatedBy: userId });
+  await set(target, storesId ? { ...record, id: target.key } : record);
 }
 
 /**

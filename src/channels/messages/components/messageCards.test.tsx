@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Image, Modal, Platform } from 'react-native';
 
 import { renderThemed } from '../../../testing/renderThemed';
 import { MessageCardImage } from './MessageCardImage';
@@ -11,17 +11,32 @@ describe('MessageCardImage', () => {
       <MessageCardImage urlThumbnail="https://x.example/s.png" urlOriginal="https://x.example/l.png" username="Ana" timestamp="9:15 AM" />,
     );
     expect(screen.queryByText('Ana')).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture' }));
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText(/9:15 AM/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Ana')).toBeNull();
   });
 
+  it('the zoom view shows a spinner until the picture has loaded, and the Android back button closes it', () => {
+    renderThemed(
+      <MessageCardImage urlThumbnail="https://x.example/s.png" urlOriginal="https://x.example/l.png" title="Boat" username="Ana" timestamp="" />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Boat' }));
+    // The full-size picture, named like the thumbnail's button.
+    const picture = screen.UNSAFE_getAllByType(Image).find((image) => image.props.source?.uri === 'https://x.example/l.png')!;
+    expect(picture.props.accessibilityLabel).toBe('Boat');
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    fireEvent(picture, 'loadEnd');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Ana')).toBeNull();
+  });
+
   it('loads no picture from an address that is not http or https', () => {
     renderThemed(<MessageCardImage urlThumbnail="file:///etc/passwd" urlOriginal="javascript:x" title="Boat" username="Ana" timestamp="" />);
     expect(screen.getByText('Boat')).toBeTruthy();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

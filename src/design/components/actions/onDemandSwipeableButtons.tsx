@@ -5,7 +5,7 @@ import { onDemand } from '../onDemand';
 import type { SwipeButton } from './SwipeableButtons';
 
 export const SwipeableButtons = onDemand(
-  () => import('./SwipeableButtons').then((module) => module.SwipeableButtons),
+  () => import('../gestures/gestureKit').then((module) => module.SwipeableButtons),
   ({ children }) => children ?? null,
 );
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
-import { SectionList, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
+import { SectionList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
 
 import { CALENDAR_REPEAT_FREQUENCY_OPTIONS } from '../../../core/constants/repeatConstants';
 import { isDefinedAndNonNull } from '../../../core/utils/objectHelpers';
@@ -32,12 +32,24 @@ export interface FrequencySectionListProps<T = any> {
   onEndReached?: (() => void) | null;
   /** Called on every scroll of the list, so a caller can tell the member's scrolling from the first drawing. */
   onScroll?: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
+  /** The list's own size, and its content's, as drawn: a caller can tell a list shorter than its screen. */
+  onLayout?: ((event: LayoutChangeEvent) => void) | null;
+  onContentSizeChange?: ((width: number, height: number) => void) | null;
   loading?: boolean | null;
 }
 
 export const END_REACHED_THRESHOLD = 0.75;
 
-function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, onScroll = null, loading = false }: FrequencySectionListProps) {
+function FrequencySectionListBase({
+  theme,
+  sections,
+  renderItem,
+  onEndReached,
+  onScroll = null,
+  onLayout = null,
+  onContentSizeChange = null,
+  loading = false,
+}: FrequencySectionListProps) {
   if (!isDefinedAndNonNull(sections) || !isDefinedAndNonNull(renderItem) || !isDefinedAndNonNull(onEndReached) || loading === null) {
     return null;
   }
@@ -70,6 +82,8 @@ function FrequencySectionListBase({ theme, sections, renderItem, onEndReached, o
       onEndReached={() => onEndReached()}
       onScroll={onScroll ?? undefined}
       scrollEventThrottle={onScroll ? 100 : undefined}
+      onLayout={onLayout ?? undefined}
+      onContentSizeChange={onContentSizeChange ?? undefined}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
     />
   );

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CalendarDayHeader } from '../../../calendar';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
@@ -52,29 +52,72 @@ function createSectionsSelector(channelId: string) {
   };
 }
 
-/** The channel's loaded logs by week and day, the newest at the bottom; scrolling to the top reads an older month. */
+/** What the list last reported of itself: its own height, its content's, and how far it is scrolled up from its newest end. */
+interface ListMeasures {
+  visible: number | null;
+  content: number | null;
+  offset: number;
+}
+const isNearTopEnd = ({ visible, content, offset }: ListMeasures): boolean =>
+  visible !== null && content !== null && visible > 0 && content - visible - offset < END_REACHED_THRESHOLD * visible;
+
+/** The channel's loaded logs by week and day, the newest at the bottom; reaching the top reads an older month. */
 export function LogListHistory({ channelId }: { channelId: string }) {
   const dispatch = useDispatch();
+  const store = useStore<HistoryState>();
   const theme = useSelector(selectTheme);
   const pending = useSelector((state: HistoryState) => selectAreMoreLogsLoadingByChannelId(state, channelId));
   const endReached = useSelector((state: HistoryState) => selectIsLogHistoryEndReachedByChannelId(state, channelId));
+  const earliest = useSelector((state: HistoryState) => selectEarliestMonthLoadedForLogsByChannelId(state, channelId));
+  const logs = useSelector((state: HistoryState) => selectLogsByChannelId(state, channelId));
   const selectSections = useMemo(() => createSectionsSelector(channelId), [channelId]);
   const sections = useSelector(selectSections);
-  // A short timeline lies within the list's threshold at its first drawing, and the list then reports its end
-  // only once per length; so only the member's own scrolling asks, judged from the scroll itself as well.
-  const scrolled = useRef(false);
-  const requestMore = useCallback(() => {
-    if (!scrolled.current || pending || endReached) return;
+  const measures = useRef<ListMeasures>({ visible: null, content: null, offset: 0 });
+  // The logs as they were when the list last reported its content's height.
+  const measuredLogs = useRef<readonly Log[] | null>(null);
+  // The loaded start for which the list last asked by itself.
+  const askedFrom = useRef<string | null>(null);
+
+  // Judged from the store as it is now, so that two reports in one turn never send two requests.
+  const requestMore = useCallback((): boolean => {
+    const state = store.getState();
+    if (selectAreMoreLogsLoadingByChannelId(state, channelId) || selectIsLogHistoryEndReachedByChannelId(state, channelId)) return false;
     dispatch(requestMoreLogsForChannel(channelId));
-  }, [dispatch, channelId, pending, endReached]);
+    return true;
+  }, [store, dispatch, channelId]);
+
+  // A timeline within the threshold of its top end without any scrolling (shorter than the screen) asks for
+  // an older month by itself: once drawn, and again after each month read while it stays that short. A read
+  // that failed moved nothing back, so only the member's scrolling asks again.
+  const fillScreen = useCallback(() => {
+    if (earliest === null || askedFrom.current === earliest || !isNearTopEnd(measures.current)) return;
+    if (requestMore()) askedFrom.current = earliest;
+  }, [earliest, requestMore]);
+  useEffect(() => {
+    // A month that brought logs is judged once the list has measured them; one that brought none, at once.
+    if (measuredLogs.current === logs) fillScreen();
+  }, [fillScreen, logs]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measures.current = { ...measures.current, visible: event.nativeEvent.layout.height };
+      fillScreen();
+    },
+    [fillScreen],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      measures.current = { ...measures.current, content: height };
+      measuredLogs.current = logs;
+      fillScreen();
+    },
+    [fillScreen, logs],
+  );
   const onScroll = useCallback(
     (event?: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrolled.current = true;
       const metrics = event?.nativeEvent;
       if (!metrics) return;
-      const visible = metrics.layoutMeasurement.height;
-      const fromEnd = metrics.contentSize.height - visible - metrics.contentOffset.y;
-      if (fromEnd < END_REACHED_THRESHOLD * visible) requestMore();
+      measures.current = { visible: metrics.layoutMeasurement.height, content: metrics.contentSize.height, offset: metrics.contentOffset.y };
+      if (isNearTopEnd(measures.current)) requestMore();
     },
     [requestMore],
   );
@@ -98,6 +141,8 @@ export function LogListHistory({ channelId }: { channelId: string }) {
       renderItem={renderItem}
       onEndReached={requestMore}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       loading={pending && !endReached}
     />
   );

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CalendarDayHeader } from '../../../calendar';
 import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
-import { entityFetchByIndexCursorStart, entityFetchByIndexCursorSuccess } from '../../../core/status/entityFetchStatusSlice';
+import {
+  entityFetchByIndexCursorFailure,
+  entityFetchByIndexCursorStart,
+  entityFetchByIndexCursorSuccess,
+} from '../../../core/status/entityFetchStatusSlice';
 import { FrequencySectionList, Spinner, SwipeableButtons } from '../../../design';
 import { historyRead, historyReadFailed, logStore, ME, member, showInStore } from '../../../testing/logScreenStore';
 import { ChannelLogChildScreenHeader } from '../components/ChannelLogChildScreenHeader';
@@ -44,6 +48,7 @@ function showTimeline({
 const scrollAt = (fromTop: number) => ({
   nativeEvent: { layoutMeasurement: { height: 800 }, contentSize: { height: 3000 }, contentOffset: { y: 3000 - 800 - fromTop } },
 });
+const layoutOf = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
 const list = () => screen.UNSAFE_getByType(FrequencySectionList).props;
 /** Each entry's time column, in the order the screen shows them, top to bottom. */
 const timeColumns = () =>
@@ -87,37 +92,59 @@ describe('the timeline', () => {
     expect(list().loading).toBe(false);
   });
 
-  it('asks for an older month only after the member scrolled, never while a read runs or after the oldest log', () => {
+  it('a short timeline asks for an older month once drawn and after each month read; never while a read runs, after a failure or past the oldest log', () => {
     const harness = showTimeline({ logs: [log('general', time('2027-05-12', '08:00'))] });
     const requests = () => harness.actions.filter((action) => action.type === requestMoreLogsForChannel.type).length;
-    act(() => list().onEndReached());
+    const cursor = { ref: 'logs/team/kid', indexProperty: 'occurredAt' };
+    const monthRead = (startAtCursor: number, isEndReached = false) =>
+      act(() => {
+        harness.dispatch(entityFetchByIndexCursorStart({ ...cursor, startAtCursor }));
+        harness.dispatch(entityFetchByIndexCursorSuccess({ ...cursor, startAtCursor, isEndReached }));
+      });
+    // Drawn: the list's height alone tells nothing; with its content's it is shorter than the screen.
+    act(() => list().onLayout(layoutOf(800)));
     expect(requests()).toBe(0);
-    // A scroll far from the top asks nothing; one that comes within the threshold of it asks once.
+    act(() => list().onContentSizeChange(390, 120));
+    expect(harness.actions.at(-1)).toEqual(requestMoreLogsForChannel('kid'));
+
+    // While the read runs, nothing more is asked, whatever the list reports.
+    act(() => void harness.dispatch(entityFetchByIndexCursorStart({ ...cursor, startAtCursor: at('2027-01-01T00:00:00-05:00') })));
+    expect(list().loading).toBe(true);
+    act(() => list().onEndReached());
+    act(() => list().onContentSizeChange(390, 121));
+    act(() => list().onScroll(scrollAt(100)));
+    expect(requests()).toBe(1);
+
+    // A month that brought no log leaves the list as short: the next month is asked at once.
+    act(() => void harness.dispatch(entityFetchByIndexCursorSuccess({ ...cursor, startAtCursor: at('2027-01-01T00:00:00-05:00') })));
+    expect(requests()).toBe(2);
+    // A failed read asks nothing by itself; the member's scrolling to the top asks again.
+    act(() => void harness.dispatch(entityFetchByIndexCursorStart({ ...cursor, startAtCursor: at('2026-12-01T00:00:00-05:00') })));
+    act(() => void harness.dispatch(entityFetchByIndexCursorFailure({ ...cursor, error: 'offline' })));
+    act(() => list().onContentSizeChange(390, 122));
+    expect(requests()).toBe(2);
+    act(() => list().onScroll(scrollAt(100)));
+    expect(requests()).toBe(3);
+
+    // The read that reaches the channel's oldest log ends the asking.
+    monthRead(at('2026-12-01T00:00:00-05:00'), true);
+    act(() => list().onContentSizeChange(390, 123));
+    act(() => list().onEndReached());
+    act(() => list().onScroll(scrollAt(0)));
+    expect(requests()).toBe(3);
+    expect(list().loading).toBe(false);
+  });
+
+  it('a timeline longer than the screen asks only once scrolled within the threshold of its top', () => {
+    const harness = showTimeline({ logs: [log('general', time('2027-05-12', '08:00'))] });
+    const requests = () => harness.actions.filter((action) => action.type === requestMoreLogsForChannel.type).length;
+    act(() => list().onLayout(layoutOf(800)));
+    act(() => list().onContentSizeChange(390, 3000));
+    expect(requests()).toBe(0);
     act(() => list().onScroll(scrollAt(2000)));
     expect(requests()).toBe(0);
     act(() => list().onScroll(scrollAt(200)));
     expect(harness.actions.at(-1)).toEqual(requestMoreLogsForChannel('kid'));
-
-    act(() => void harness.dispatch(entityFetchByIndexCursorStart({ ref: 'logs/team/kid', indexProperty: 'occurredAt', startAtCursor: 1 })));
-    expect(list().loading).toBe(true);
-    act(() => list().onEndReached());
-    act(() => list().onScroll(scrollAt(100)));
-    expect(requests()).toBe(1);
-
-    act(
-      () =>
-        void harness.dispatch(
-          entityFetchByIndexCursorSuccess({
-            ref: 'logs/team/kid',
-            indexProperty: 'occurredAt',
-            startAtCursor: at('2027-01-01T00:00:00-05:00'),
-            isEndReached: true,
-          }),
-        ),
-    );
-    act(() => list().onEndReached());
-    expect(requests()).toBe(1);
-    expect(list().loading).toBe(false);
   });
 
   it('offers a manage-own member Duplicate on every log, Edit and Delete on their own; Delete acts at once', () => {

@@ -8,11 +8,24 @@ import { APP_PERMISSION_ROLE_ADMINISTRATOR, APP_PERMISSION_ROLE_MANAGE_OWN } fro
 import { ObjectViewHeader } from '../../../core/headers/ObjectViewHeader';
 import { authenticateAndLoadSuccess } from '../../../core/session/sessionActions';
 import { entityActionStart } from '../../../core/status/entityActionStatusSlice';
+import { entityFetchByIndexCursorStart } from '../../../core/status/entityFetchStatusSlice';
 import { selectTeamRoleByUserId } from '../../../core/team/teamSelectors';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
+import { FrequencySectionList } from '../../../design';
 import { innerOf, OTHER_MEMBER_UID, renderInStore, routeProps, setUpScreenFamily } from '../../../testing/screenFamily';
-import { selectAreLogsLoaded, selectIsLogConfirmModalVisible, selectLogById } from '../logsSelectors';
-import { addLog, createLog, editLog, logWipFeedingTypeChanged, logWipTypeChanged, showLogConfirmModal, viewAddLogModal, viewLog } from '../logsSlice';
+import { ChannelLogHistoryScreen, selectIsLogHistoryEndReachedByChannelId } from '../history/ChannelLogHistoryScreen';
+import { selectAreLogsLoaded, selectAreMoreLogsLoadingByChannelId, selectIsLogConfirmModalVisible, selectLogById } from '../logsSelectors';
+import {
+  addLog,
+  createLog,
+  editLog,
+  requestMoreLogsForChannel,
+  logWipFeedingTypeChanged,
+  logWipTypeChanged,
+  showLogConfirmModal,
+  viewAddLogModal,
+  viewLog,
+} from '../logsSlice';
 import { LogAddModal } from './LogAddModal';
 import { LogEditHeader } from './LogEditHeader';
 import { LogEditScreen } from './LogEditScreen';
@@ -361,5 +374,39 @@ describe('the add modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(harness.getState().logsEntity.wip).toMatchObject({ type: 'diaper', feedingType: 'bottle' });
     expect(harness.actionTypes()).not.toContain(createLog.type);
+  });
+});
+
+describe('the timeline', () => {
+  it('a channel with two logs this month and ten five months ago shows all twelve without a scroll; the reads stop at the end marker', async () => {
+    seedLog('march-1', { type: 'general', generalSummary: 'Walk', occurredAt: new Date(2027, 2, 2, 9).getTime() });
+    seedLog('march-2', { type: 'general', generalSummary: 'Nap', occurredAt: new Date(2027, 2, 16, 13).getTime() });
+    for (let day = 1; day <= 10; day++) {
+      seedLog(`october-${day}`, { type: 'general', generalSummary: 'Swim', occurredAt: new Date(2026, 9, day * 3, 10).getTime() });
+    }
+    await startApp({ held: ['march-1', 'march-2'] });
+    show(<ChannelLogHistoryScreen {...routeProps('ChannelLogHistory', { channelId: 'c-kids' })} />);
+    const list = () => screen.UNSAFE_getByType(FrequencySectionList).props;
+    // Every log the list holds (it draws, virtualised, only those near the screen).
+    const entries = () => list().sections.flatMap((section: { data: unknown[] }) => section.data).length;
+    const historyReads = () =>
+      harness.actions.filter((action) => entityFetchByIndexCursorStart.match(action) && action.payload.ref === `logs/${TEAM}/c-kids`).length;
+    expect(entries()).toBe(2);
+    expect(historyReads()).toBe(1);
+
+    // The list as drawn on an 800-high screen, each entry 60 high: the two logs leave it short.
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+    act(() => list().onContentSizeChange(390, 60 * entries()));
+    await act(() =>
+      harness.waitFor((state) => selectIsLogHistoryEndReachedByChannelId(state, 'c-kids') && !selectAreMoreLogsLoadingByChannelId(state, 'c-kids'), {
+        what: 'the history to reach its oldest log',
+      }),
+    );
+    act(() => list().onContentSizeChange(390, 60 * entries()));
+    act(() => list().onEndReached());
+    expect(entries()).toBe(12);
+    // November brought nothing and October the ten: two months read after the first window, and no more.
+    expect(historyReads()).toBe(3);
+    expect(harness.actions.filter((action) => action.type === requestMoreLogsForChannel.type)).toHaveLength(2);
   });
 });
