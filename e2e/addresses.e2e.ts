@@ -120,7 +120,7 @@ describe('web addresses', () => {
     await context.close();
   });
 
-  it("asks for the home screen's code beside the rest of the app when the browser noted a signed-in session", async () => {
+  it("asks for the home screen's code beside the rest of the app, after the page's own script, when the browser noted a signed-in session", async () => {
     const { page, errors } = await signedInPage();
     await page.goto(`${APP_URL}/`);
     await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
@@ -134,14 +134,16 @@ describe('web addresses', () => {
     const home = asked.find(({ url }) => /\/HomeScreen-[0-9a-f]+\.js$/.test(url));
     const rest = finished.find(({ url }) => /\/secondStage-[0-9a-f]+\.js$/.test(url));
     expect(home && rest && home.at <= rest.at).toBe(true);
-    // The page itself asks for the rest of the app and the home screen while it is still being read, before
-    // its own script has run.
+    // Those files are asked for once the page's own script has arrived, so that they never share the
+    // connection with it, and before that script has finished running (which is before the document's
+    // content-loaded event).
     const early = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/(secondStage|HomeScreen|__common)-[0-9a-f]+\.js$/.test(entry.name))
-        .map((entry) => entry.startTime <= navigation.domInteractive);
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = resources.find((resource) => /\/index-[0-9a-f]+\.js$/.test(resource.name))!;
+      return resources
+        .filter((resource) => /\/(secondStage|HomeScreen|__common)-[0-9a-f]+\.js$/.test(resource.name))
+        .map((resource) => resource.startTime >= entry.responseEnd && resource.startTime <= navigation.domContentLoadedEventStart);
     });
     expect(early).toEqual([true, true, true]);
     expect(errors).toEqual([]);

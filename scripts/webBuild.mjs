@@ -105,8 +105,10 @@ const FIRST_SCREEN_FACES = {
   intro: [/^Lato_400Regular\.[0-9a-f]+\.ttf$/, /^Lato_700Bold\.[0-9a-f]+\.ttf$/],
 };
 // A noted signed-in session (src/app/start/sessionHint.ts) goes from the loading screen straight to the home
-// screen, which needs the second stage: the same line asks for its files, and the home screen's own, beside
-// the page's scripts instead of once the first stage has run. The app's loader then finds them there.
+// screen, which needs the second stage: the page names its files, and the home screen's own, for the first
+// module of its script to ask for (src/app/web/askSignedInFiles.ts). Asked for here, beside the page's
+// script, they would share the connection with it and hold back the loading screen.
+export const SIGNED_IN_FILE_META = 'hovela-signed-in-file';
 const SESSION_HINT_KEY = '$bramo:sessionHint';
 const HOME_KEYS = ['$bramo:onboarding', SESSION_HINT_KEY];
 const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+\.js$/, /^HomeHeader-[0-9a-f]+\.js$/];
@@ -114,8 +116,8 @@ const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+
 const addressOf = (distDir, file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
 
 /**
- * Adds to the exported page's head a preload link for the logo face and the line that asks for the first
- * screen's other faces (and, for a noted session, the signed-in app's scripts).
+ * Adds to the exported page's head a preload link for the logo face, the line that asks for the first
+ * screen's other faces, and the names of the signed-in app's scripts.
  */
 export function preloadFirstScreen(distDir) {
   const htmlFile = path.join(distDir, 'index.html');
@@ -136,10 +138,9 @@ export function preloadFirstScreen(distDir) {
   ];
   const script =
     `<script>(function(){try{var s=window.localStorage,d=document,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
-    `function ask(h,as){var l=d.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}d.head.appendChild(l)}` +
-    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){ask(h,'font')});` +
-    `if(s.getItem(${JSON.stringify(SESSION_HINT_KEY)})==='true')${JSON.stringify(signedIn)}.forEach(function(h){ask(h,'script')})}catch(e){}})()</script>`;
-  fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}</head>`));
+    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){var l=d.createElement('link');l.rel='preload';l.as='font';l.href=h;l.type='font/ttf';l.crossOrigin='anonymous';d.head.appendChild(l)})}catch(e){}})()</script>`;
+  const names = signedIn.map((href) => `<meta name="${SIGNED_IN_FILE_META}" content="${href}" />`).join('');
+  fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}${names}</head>`));
 }
 
 // What the backend would compress for a browser (server/web/index.ts); the build keeps each such file
