@@ -9,10 +9,13 @@ import zlib from 'node:zlib';
 
 import bundlerCache from './bundlerCache.js';
 import { subsetTrueType } from './fontSubset.mjs';
-import { filesUnder, subsetIconFaces } from './iconFaces.mjs';
+import { filesUnder, subsetIconFaces, writeCutGlyphMaps } from './iconFaces.mjs';
 import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
+
+// Where the export's bundler finds the cut glyph maps (metro.config.js).
+const GLYPH_MAPS_DIR = 'HOVELA_GLYPH_MAPS_DIR';
 
 /** Where the export of a build name lives (the backend serves this folder). */
 export const webBuildDir = (name = 'web') => path.join(CACHE_DIR, name, 'dist');
@@ -184,9 +187,13 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   // carries another build's settings and needs no clearing. The CLI is started from the project's own
   // packages, also for an entry folder without any.
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  // The icon sets' glyph maps, cut to the glyphs the source names, as their faces are below.
+  const glyphMaps = path.join(dir, 'glyphmaps');
+  fs.rmSync(glyphMaps, { recursive: true, force: true });
+  writeCutGlyphMaps(ROOT, glyphMaps);
   const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next], {
     cwd: projectDir,
-    env: buildEnv,
+    env: { ...buildEnv, [GLYPH_MAPS_DIR]: glyphMaps },
   });
   if (code !== 0 || !fs.existsSync(path.join(next, 'index.html'))) {
     fs.rmSync(next, { recursive: true, force: true });
