@@ -129,6 +129,14 @@ describe('web addresses', () => {
     const finished: { url: string; at: number }[] = [];
     page.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
     page.on('requestfinished', (request) => finished.push({ url: request.url(), at: Date.now() }));
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.innerText.includes('UPCOMING')) return;
+        (window as unknown as { tilesAt: number }).tilesAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.reload();
     await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
     const home = asked.find(({ url }) => /\/HomeScreen-[0-9a-f]+\.js$/.test(url));
@@ -146,6 +154,18 @@ describe('web addresses', () => {
         .map((resource) => resource.startTime >= entry.responseEnd && resource.startTime <= navigation.domContentLoadedEventStart);
     });
     expect(early).toEqual([true, true, true]);
+    // The icon sets come after the tiles, but for those the home screen itself draws.
+    const ICON_SET = /\/(FontAwesome5?|Entypo|MaterialCommunityIcons|MaterialIcons|Ionicons)-[0-9a-f]+\.js$/.source;
+    await page.waitForFunction(
+      (pattern) => performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name)).length === 6,
+      ICON_SET,
+      { timeout: 10000 },
+    );
+    const askedBeforeTiles = await page.evaluate((pattern) => {
+      const tilesAt = (window as unknown as { tilesAt: number }).tilesAt;
+      return performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < tilesAt).length;
+    }, ICON_SET);
+    expect(askedBeforeTiles).toBeLessThan(6);
     expect(errors).toEqual([]);
     await page.context().close();
   });
