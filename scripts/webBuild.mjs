@@ -87,10 +87,12 @@ export function deferSharedChunk(htmlFile) {
 // scripts, instead of once the app has started and asks for its faces.
 const PRELOADED_FONTS = [/^Pacifico_400Regular\.[0-9a-f]+\.ttf$/];
 
-// The logo face draws the app's name alone, yet carries glyphs for several alphabets (300 KB). The page
-// gets the printable ASCII characters of it (30 KB as served); any other character a later text might ask
-// of it is drawn in the browser's fallback face. Phones keep the whole face.
-const LOGO_FACE_CHARACTERS = Array.from({ length: 0x7f - 0x20 }, (_, index) => String.fromCharCode(0x20 + index)).join('');
+// The logo face draws the app's name alone (the logo word of the intro, the sign-in home, the loading screen
+// and the forms' heading), yet carries glyphs for several alphabets (300 KB). The page gets the letters of
+// that word; any other character a later text might ask of it is drawn in the browser's fallback face.
+// Phones keep the whole face.
+export const LOGO_WORD = 'hovela';
+const LOGO_FACE_CHARACTERS = [...new Set(LOGO_WORD)].join('');
 
 /** Replaces each exported copy of the logo face with its subset. */
 export function subsetLogoFace(distDir) {
