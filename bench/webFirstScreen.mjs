@@ -105,6 +105,10 @@ async function visit(page, url, { texts, after }) {
       jsServed: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       scripts: scripts.length,
       visitWire: resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0),
+      // What went over the network at all (a file from the HTTP cache has no transfer).
+      fetched: [navigation, ...resources]
+        .filter((entry) => entry && entry.transferSize > 0)
+        .map((entry) => `${new URL(entry.name).pathname.split('/').pop() || '/'} ${entry.transferSize} B`),
     };
   }, screenText);
   return { ...result, ...later };
@@ -126,7 +130,7 @@ async function signedInVisits(url, storageState) {
   const visits = [];
   for (let count = 0; count < SIGNED_IN_VISITS; count += 1) {
     const result = await visit(page, url, { texts });
-    visits.push({ loadingTextMs: result.textAt[LOADING_TEXT], tilesMs: result.firstScreenMs, visitWire: result.visitWire });
+    visits.push({ loadingTextMs: result.textAt[LOADING_TEXT], tilesMs: result.firstScreenMs, visitWire: result.visitWire, fetched: result.fetched });
   }
   await context.close();
   return visits;
@@ -172,6 +176,16 @@ async function firstWorkingTap(page) {
       .catch(() => false);
     if (answered) return { tapWorksMs: tappedAt };
   }
+}
+
+/** Leaves the sign-in home untouched until its buttons have risen, taps "Sign Up My Family" once, and times the form. */
+async function tapAtRiseEnd(page) {
+  const riseEnd = (await page.evaluate((text) => window.__textAt[text], LOADING_TEXT)) + RISE_END_AFTER_FIRST_TEXT_MS;
+  await page.waitForFunction((at) => performance.now() >= at, riseEnd, { polling: 50, timeout: 120000 });
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Sign Up My Family', exact: true }).click({ timeout: 5000 });
+  await page.getByLabel('Family name', { exact: true }).waitFor({ timeout: 60000 });
+  return { formAfterTapMs: (await page.evaluate(() => performance.now())) - tappedAt };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -266,6 +280,7 @@ try {
       storage: { '$bramo:onboarding': 'true' },
       after: (page) => firstWorkingTap(page),
     },
+    { name: 'app, tap at the rise end', url: appUrl, text: LOADING_TEXT, storage: { '$bramo:onboarding': 'true' }, after: tapAtRiseEnd },
     // The same, left untouched until the buttons have risen and the page is quiet: what the sign-in home
     // itself loads.
     {
@@ -292,15 +307,14 @@ try {
     return {
       name: item.name,
       ...Object.fromEntries(
-        ['firstScreenMs', 'jsRaw', 'jsServed', 'scripts', 'allJsRaw', 'allJsWire', 'fontsRaw', 'fontsWire', 'tapWorksMs'].map((field) => [
-          field,
-          medianOf(field),
-        ]),
+        ['firstScreenMs', 'jsRaw', 'jsServed', 'scripts', 'allJsRaw', 'allJsWire', 'fontsRaw', 'fontsWire', 'tapWorksMs', 'formAfterTapMs'].map(
+          (field) => [field, medianOf(field)],
+        ),
       ),
       all: loads.map((load) => Math.round(load.firstScreenMs)),
     };
   });
-  const [blank, newVisitor, returning, signInHome] = rows;
+  const [blank, newVisitor, returning, tapAtRise, signInHome] = rows;
   const times = (ms) => `${Math.round(ms)} ms, ${(ms / blank.firstScreenMs).toFixed(2)}×`;
 
   console.log(
@@ -325,6 +339,9 @@ try {
   console.log(`sign-in home, all bytes on the wire: ${(wire(signInHome) / wire(blank)).toFixed(2)}× (target at most ${TARGET_BYTES_RATIO}×)`);
   const riseEndMs = returning.firstScreenMs + RISE_END_AFTER_FIRST_TEXT_MS;
   console.log(
+    `a tap on "Sign Up My Family" at the end of the buttons' rise, the page untouched before: the form ${Math.round(tapAtRise.formAfterTapMs)} ms later (target within ${TARGET_TAP_AFTER_RISE_MS} ms)`,
+  );
+  console.log(
     `a tap on "Sign Up My Family" works at ${Math.round(returning.tapWorksMs)} ms, ${Math.round(returning.tapWorksMs - riseEndMs)} ms after the buttons' rise ends (~${Math.round(riseEndMs)} ms; target within ${TARGET_TAP_AFTER_RISE_MS} ms)`,
   );
 
@@ -342,6 +359,7 @@ try {
       `${name.padEnd(28)} ${`${times(median(visits.map((item) => item.loadingTextMs)))}${target(loadingTarget)}`.padStart(21)} ${`${times(median(visits.map((item) => item.tilesMs)))}${target(tilesTarget)}`.padStart(20)} ${kb(median(visits.map((item) => item.visitWire))).padStart(12)}   ${visits.map((item) => Math.round(item.tilesMs)).join(', ')}`,
     );
   });
+  console.log(`second visit, fetched over the network (first load): ${signedIn[0][1].fetched.join(', ')}`);
   console.log(`(${relayedSockets} sockets went through the delaying relay)`);
 } finally {
   await browser.close();
