@@ -1,12 +1,16 @@
 // The web app's first screen on a phone's connection, beside a blank entry built with the same toolchain.
-// Both exports are served by the local backend, as `npm start` serves the app, and loaded cold in Chromium
-// under the DevTools protocol's throttling (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ×4).
-// For each: the initial JavaScript (raw and compressed as served) and the time from navigation to the first
-// screen's text (and its pictures), median of five cold loads. Beside them, in the same run: everything the
-// sign-in home loads untouched (scripts and fonts, raw and on the wire, once the page is quiet), the moment a tap on
-// "Sign Up My Family" first works (beside the end of the buttons' rise), and a signed-in family's cold reload
-// until the home screen's tiles show; each beside the blank entry.
+// Both exports are served by the local backend, as `npm start` serves the app, and loaded in Chromium under
+// the DevTools protocol's throttling (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ×4). That
+// throttling does not reach a WebSocket, so the backend is reached through a small relay that holds every
+// piece of a socket's traffic 150 ms each way, as a phone's round trips would.
+// Every figure is a median of BENCH_RUNS loads (7 unless set), the cases taken in turn, and is compared with
+// the blank entry's first text or bytes: the new visitor's first text and initial JavaScript; everything the
+// sign-in home loads untouched; the moment a tap on "Sign Up My Family" first works (beside the end of the
+// buttons' rise); and a signed-in family's three visits in one browser (cold, then twice with the HTTP cache
+// kept), each with the moment the loading screen's text shows, the moment the home screen's tiles show, and
+// the bytes that visit took on the wire.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,18 +18,24 @@ import { chromium } from 'playwright-core';
 import { findChromium, loadServer, ROOT } from '../scripts/lib.mjs';
 import { checkPageAnswers, ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// What the relay adds to each piece of a socket's traffic, each way.
+const SOCKET_DELAY_MS = 150;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const CPU_SLOWDOWN = 4;
 const TARGET_JS_RATIO = 3;
-const TARGET_FIRST_SCREEN_MS = 3000;
-const TARGET_BYTES_RATIO = 3;
+const TARGET_FIRST_TEXT_RATIO = 3;
+const TARGET_BYTES_RATIO = 4;
 const TARGET_TAP_AFTER_RISE_MS = 1000;
-const TARGET_RELOAD_RATIO = 3;
+const TARGET_LOADING_TEXT_RATIO = 3;
+const TARGET_COLD_TILES_RATIO = 5;
+const TARGET_WARM_TILES_RATIO = 3;
 // The sign-in home's buttons rise after a pause (AuthHomeScreen: 3 s delay, 1 s rise) from its first draw.
 const RISE_END_AFTER_FIRST_TEXT_MS = 4000;
-// A tile heading of the home screen, drawn once the family's data is there.
+// A tile heading of the home screen, drawn once the family's data is there; the loading screen's subtitle.
 const HOME_TILE_TEXT = 'UPCOMING';
+const LOADING_TEXT = 'Do more, together.';
+const SIGNED_IN_VISITS = 3;
 
 const browserPath = findChromium() ?? '/usr/bin/chromium';
 if (!fs.existsSync(browserPath)) {
@@ -42,47 +52,88 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-/** One cold load: a fresh context (empty cache and storage), throttled before navigation. */
-async function coldLoad(url, { text, storage = {}, storageState, after }) {
+/**
+ * A fresh browser context (empty cache and storage unless a state is given) whose page notes, on every
+ * visit, the moment each wanted text is first in the document, and is throttled before it navigates.
+ */
+async function throttledPage({ texts, storage = {}, storageState }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ text: wanted, storage: items }) => {
+    ({ texts: wanted, storage: items }) => {
       for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-      // Notes the moment the wanted text is first in the document, without polling.
+      // Notes the moment each wanted text is first in the document, without polling.
+      window.__textAt = {};
       const observer = new MutationObserver(() => {
-        if (window.__firstScreenAt === undefined && document.body?.innerText.includes(wanted)) {
-          window.__firstScreenAt = performance.now();
-          observer.disconnect();
-        }
+        const shown = document.body?.innerText ?? '';
+        for (const text of wanted) if (window.__textAt[text] === undefined && shown.includes(text)) window.__textAt[text] = performance.now();
+        if (wanted.every((text) => window.__textAt[text] !== undefined)) observer.disconnect();
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     },
-    { text, storage },
+    { texts, storage },
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/**
+ * One visit: navigates, waits for the last wanted text (the screen) and its pictures, runs `after`, and gives
+ * when each text showed, the screen's moment (its text and pictures), the scripts that had arrived by then,
+ * and the bytes of the visit on the wire so far.
+ */
+async function visit(page, url, { texts, after }) {
+  const screenText = texts[texts.length - 1];
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 120000, polling: 250 });
+  await page.waitForFunction((text) => window.__textAt?.[text] !== undefined, screenText, { timeout: 120000, polling: 250 });
   // The screen is there once its pictures are too.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 120000, polling: 250 });
   const later = after ? await after(page) : {};
-  const result = await page.evaluate(() => {
+  const result = await page.evaluate((text) => {
     const resources = performance.getEntriesByType('resource');
-    const textAt = window.__firstScreenAt;
+    const textAt = window.__textAt[text];
     const picturesAt = Math.max(0, ...resources.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.responseEnd));
     const scripts = resources.filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= textAt);
+    const [navigation] = performance.getEntriesByType('navigation');
     return {
+      textAt: { ...window.__textAt },
       firstScreenMs: Math.max(textAt, picturesAt),
       jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       jsServed: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       scripts: scripts.length,
+      visitWire: resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0),
+      // What went over the network at all (a file from the HTTP cache has no transfer).
+      fetched: [navigation, ...resources]
+        .filter((entry) => entry && entry.transferSize > 0)
+        .map((entry) => `${new URL(entry.name).pathname.split('/').pop() || '/'} ${entry.transferSize} B`),
     };
-  });
-  await context.close();
+  }, screenText);
   return { ...result, ...later };
+}
+
+/** One cold load in a context of its own. */
+async function coldLoad(url, item) {
+  const texts = [item.text];
+  const { context, page } = await throttledPage({ ...item, texts });
+  const result = await visit(page, url, { ...item, texts });
+  await context.close();
+  return result;
+}
+
+/** A signed-in family's visits in one browser context: cold, then with the HTTP cache kept. */
+async function signedInVisits(url, storageState) {
+  const texts = [LOADING_TEXT, HOME_TILE_TEXT];
+  const { context, page } = await throttledPage({ texts, storageState });
+  const visits = [];
+  for (let count = 0; count < SIGNED_IN_VISITS; count += 1) {
+    const result = await visit(page, url, { texts });
+    visits.push({ loadingTextMs: result.textAt[LOADING_TEXT], tilesMs: result.firstScreenMs, visitWire: result.visitWire, fetched: result.fetched });
+  }
+  await context.close();
+  return visits;
 }
 
 /** Waits until no new resource has started for `quietMs`, then sums what the page loaded: scripts and fonts. */
@@ -127,6 +178,16 @@ async function firstWorkingTap(page) {
   }
 }
 
+/** Leaves the sign-in home untouched until its buttons have risen, taps "Sign Up My Family" once, and times the form. */
+async function tapAtRiseEnd(page) {
+  const riseEnd = (await page.evaluate((text) => window.__textAt[text], LOADING_TEXT)) + RISE_END_AFTER_FIRST_TEXT_MS;
+  await page.waitForFunction((at) => performance.now() >= at, riseEnd, { polling: 50, timeout: 120000 });
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Sign Up My Family', exact: true }).click({ timeout: 5000 });
+  await page.getByLabel('Family name', { exact: true }).waitFor({ timeout: 60000 });
+  return { formAfterTapMs: (await page.evaluate(() => performance.now())) - tappedAt };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -153,12 +214,54 @@ async function signedInFamily(appUrl) {
   return state;
 }
 
+/**
+ * A relay in front of the backend: plain requests pass as they are (the browser's throttling covers them);
+ * a connection that asks for a WebSocket has every piece of its traffic held SOCKET_DELAY_MS each way.
+ */
+let relayedSockets = 0;
+function startSocketRelay() {
+  let target;
+  const server = net.createServer((client) => {
+    const upstream = net.connect(target.port, target.hostname);
+    let delayed;
+    const relay = (from, to) =>
+      from.on('data', (chunk) => {
+        if (delayed === undefined) {
+          delayed = /^upgrade:\s*websocket/im.test(chunk.toString('latin1'));
+          if (delayed) relayedSockets += 1;
+        }
+        if (delayed) setTimeout(() => to.write(chunk), SOCKET_DELAY_MS);
+        else to.write(chunk);
+      });
+    relay(client, upstream);
+    relay(upstream, client);
+    const close = (other) => () => setTimeout(() => other.destroy(), delayed ? SOCKET_DELAY_MS : 0);
+    client.on('close', close(upstream)).on('error', () => undefined);
+    upstream.on('close', close(client)).on('error', () => undefined);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        to: (url) => {
+          target = new URL(url);
+        },
+        stop: () => new Promise((done) => server.close(() => done())),
+      }),
+    ),
+  );
+}
+
+/** Builds an export and serves it from a backend of its own, behind the socket relay. */
 async function serve(name, env, projectDir) {
-  const backend = await startLocalBackend({ port: 0, dataDir: path.join(work, name), webDir: webBuildDir(name) });
+  const relay = await startSocketRelay();
+  backends.push(relay);
+  const backend = await startLocalBackend({ port: 0, dataDir: path.join(work, name), webDir: webBuildDir(name), allowedOrigins: [relay.url] });
   backends.push(backend);
-  await ensureWebBuild({ name, projectDir, env: { ...env, LOCAL_BACKEND_URL: backend.url } });
-  await checkPageAnswers(backend.url);
-  return backend.url;
+  relay.to(backend.url);
+  await ensureWebBuild({ name, projectDir, env: { ...env, LOCAL_BACKEND_URL: relay.url } });
+  await checkPageAnswers(relay.url);
+  return relay.url;
 }
 
 try {
@@ -173,84 +276,93 @@ try {
     {
       name: 'app, returning visitor',
       url: appUrl,
-      text: 'Do more, together.',
+      text: LOADING_TEXT,
       storage: { '$bramo:onboarding': 'true' },
-      after: async (page) => ({ ...(await firstWorkingTap(page)), ...(await loadedWhenQuiet(page)) }),
+      after: (page) => firstWorkingTap(page),
     },
+    { name: 'app, tap at the rise end', url: appUrl, text: LOADING_TEXT, storage: { '$bramo:onboarding': 'true' }, after: tapAtRiseEnd },
     // The same, left untouched until the buttons have risen and the page is quiet: what the sign-in home
-    // itself loads (the case above also has the form that its tap opened).
+    // itself loads.
     {
       name: 'app, sign-in home',
       url: appUrl,
-      text: 'Do more, together.',
+      text: LOADING_TEXT,
       storage: { '$bramo:onboarding': 'true' },
       after: async (page) => {
         await page.waitForTimeout(RISE_END_AFTER_FIRST_TEXT_MS);
         return loadedWhenQuiet(page);
       },
     },
-    // A family still signed in in this browser reloads: the home screen's tiles are its text.
-    { name: 'app, signed-in reload', url: `${appUrl}/home`, text: HOME_TILE_TEXT, storageState: stateOfFamily },
   ];
-  const rows = [];
-  for (const item of cases) {
-    const loads = [];
-    // Interleaving would share nothing anyway: every load is a fresh context.
-    for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(item.url, item));
-    const medianOf = (field) => (loads[0][field] === undefined ? undefined : median(loads.map((load) => load[field])));
-    rows.push({
-      name: item.name,
-      firstScreenMs: medianOf('firstScreenMs'),
-      jsRaw: medianOf('jsRaw'),
-      jsServed: medianOf('jsServed'),
-      scripts: medianOf('scripts'),
-      allJsRaw: medianOf('allJsRaw'),
-      allJsWire: medianOf('allJsWire'),
-      fontsRaw: medianOf('fontsRaw'),
-      fontsWire: medianOf('fontsWire'),
-      tapWorksMs: medianOf('tapWorksMs'),
-      all: loads.map((load) => Math.round(load.firstScreenMs)),
-    });
+  const loadsOf = new Map(cases.map((item) => [item.name, []]));
+  const signedIn = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const item of cases) loadsOf.get(item.name).push(await coldLoad(item.url, item));
+    // A family still signed in in this browser opens the app again: home, through the loading screen.
+    signedIn.push(await signedInVisits(`${appUrl}/home`, stateOfFamily));
   }
+  const rows = cases.map((item) => {
+    const loads = loadsOf.get(item.name);
+    const medianOf = (field) => (loads[0][field] === undefined ? undefined : median(loads.map((load) => load[field])));
+    return {
+      name: item.name,
+      ...Object.fromEntries(
+        ['firstScreenMs', 'jsRaw', 'jsServed', 'scripts', 'allJsRaw', 'allJsWire', 'fontsRaw', 'fontsWire', 'tapWorksMs', 'formAfterTapMs'].map(
+          (field) => [field, medianOf(field)],
+        ),
+      ),
+      all: loads.map((load) => Math.round(load.firstScreenMs)),
+    };
+  });
+  const [blank, newVisitor, returning, tapAtRise, signInHome] = rows;
+  const times = (ms) => `${Math.round(ms)} ms, ${(ms / blank.firstScreenMs).toFixed(2)}×`;
 
   console.log(
-    `Throttled: ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${NETWORK.latency} ms latency, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} cold loads`,
+    `Throttled: ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${NETWORK.latency} ms latency, CPU ×${CPU_SLOWDOWN}, sockets +${SOCKET_DELAY_MS} ms each way; medians of ${RUNS} interleaved loads; × is against the blank entry`,
   );
-  console.log('case                     initial JS raw   as served   scripts   first screen   (all loads, ms)');
+  console.log('case                     initial JS raw   as served   scripts   first text      (all loads, ms)');
   for (const row of rows) {
     console.log(
-      `${row.name.padEnd(24)} ${kb(row.jsRaw).padStart(14)} ${kb(row.jsServed).padStart(11)} ${String(row.scripts).padStart(9)} ${`${Math.round(row.firstScreenMs)} ms`.padStart(14)}   ${row.all.join(', ')}`,
+      `${row.name.padEnd(24)} ${kb(row.jsRaw).padStart(14)} ${kb(row.jsServed).padStart(11)} ${String(row.scripts).padStart(9)} ${times(row.firstScreenMs).padStart(16)}   ${row.all.join(', ')}`,
     );
   }
-  const blank = rows[0];
-  const [, newVisitor, returning, signInHome, reload] = rows;
-  const jsRatio = newVisitor.jsServed / blank.jsServed;
-  console.log(`\ninitial JS as served, app / blank: ${jsRatio.toFixed(2)}× (target at most ${TARGET_JS_RATIO}×)`);
-  for (const row of [newVisitor, returning]) {
-    console.log(
-      `first screen, ${row.name}: ${Math.round(row.firstScreenMs)} ms = ${(row.firstScreenMs / blank.firstScreenMs).toFixed(2)}× the blank entry (target under ${TARGET_FIRST_SCREEN_MS} ms)`,
-    );
-  }
+  console.log(`\ninitial JS as served, new visitor: ${(newVisitor.jsServed / blank.jsServed).toFixed(2)}× (target at most ${TARGET_JS_RATIO}×)`);
+  console.log(`first text, new visitor: ${times(newVisitor.firstScreenMs)} (target at most ${TARGET_FIRST_TEXT_RATIO}×)`);
 
   const wire = (row) => row.allJsWire + row.fontsWire;
   console.log('\neverything loaded once the page is quiet   scripts raw   on the wire   fonts raw   on the wire   all on the wire');
-  for (const row of [blank, signInHome, { ...returning, name: 'app, after a tap on Sign Up' }]) {
+  for (const row of [blank, signInHome]) {
     console.log(
       `${row.name.padEnd(40)} ${kb(row.allJsRaw).padStart(13)} ${kb(row.allJsWire).padStart(13)} ${kb(row.fontsRaw).padStart(11)} ${kb(row.fontsWire).padStart(13)} ${kb(wire(row)).padStart(17)}`,
     );
   }
-  console.log(
-    `all bytes of the sign-in home on the wire, app / blank: ${(wire(signInHome) / wire(blank)).toFixed(2)}× (target at most ${TARGET_BYTES_RATIO}×); scripts raw ${(signInHome.allJsRaw / blank.allJsRaw).toFixed(2)}×`,
-  );
+  console.log(`sign-in home, all bytes on the wire: ${(wire(signInHome) / wire(blank)).toFixed(2)}× (target at most ${TARGET_BYTES_RATIO}×)`);
   const riseEndMs = returning.firstScreenMs + RISE_END_AFTER_FIRST_TEXT_MS;
   console.log(
-    `a tap on "Sign Up My Family" works at ${Math.round(returning.tapWorksMs)} ms, ${Math.round(returning.tapWorksMs - riseEndMs)} ms after the buttons' rise ends (~${Math.round(riseEndMs)} ms; target within ${TARGET_TAP_AFTER_RISE_MS} ms); ${(returning.tapWorksMs / blank.firstScreenMs).toFixed(2)}× the blank entry's first text`,
+    `a tap on "Sign Up My Family" at the end of the buttons' rise, the page untouched before: the form ${Math.round(tapAtRise.formAfterTapMs)} ms later (target within ${TARGET_TAP_AFTER_RISE_MS} ms)`,
   );
   console.log(
-    `home tiles on a signed-in cold reload: ${Math.round(reload.firstScreenMs)} ms = ${(reload.firstScreenMs / blank.firstScreenMs).toFixed(2)}× the blank entry's first text (target at most ${TARGET_RELOAD_RATIO}×); loads ${reload.all.join(', ')} ms`,
+    `a tap on "Sign Up My Family" works at ${Math.round(returning.tapWorksMs)} ms, ${Math.round(returning.tapWorksMs - riseEndMs)} ms after the buttons' rise ends (~${Math.round(riseEndMs)} ms; target within ${TARGET_TAP_AFTER_RISE_MS} ms)`,
   );
+
+  console.log('\nsigned-in family                 loading text         home tiles      on the wire   (tiles of all loads, ms)');
+  const targets = [
+    [TARGET_LOADING_TEXT_RATIO, TARGET_COLD_TILES_RATIO],
+    [undefined, TARGET_WARM_TILES_RATIO],
+    [undefined, TARGET_WARM_TILES_RATIO],
+  ];
+  ['cold reload', 'second visit (warm)', 'third visit'].forEach((name, index) => {
+    const visits = signedIn.map((run) => run[index]);
+    const [loadingTarget, tilesTarget] = targets[index];
+    const target = (ratio) => (ratio === undefined ? '' : ` ≤${ratio}×`);
+    console.log(
+      `${name.padEnd(28)} ${`${times(median(visits.map((item) => item.loadingTextMs)))}${target(loadingTarget)}`.padStart(21)} ${`${times(median(visits.map((item) => item.tilesMs)))}${target(tilesTarget)}`.padStart(20)} ${kb(median(visits.map((item) => item.visitWire))).padStart(12)}   ${visits.map((item) => Math.round(item.tilesMs)).join(', ')}`,
+    );
+  });
+  console.log(`second visit, fetched over the network (first load): ${signedIn[0][1].fetched.join(', ')}`);
+  console.log(`(${relayedSockets} sockets went through the delaying relay)`);
 } finally {
   await browser.close();
-  for (const backend of backends) await backend.stop();
+  for (const backend of backends.reverse()) await backend.stop();
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -120,7 +120,7 @@ describe('web addresses', () => {
     await context.close();
   });
 
-  it("asks for the home screen's code beside the rest of the app when the browser noted a signed-in session", async () => {
+  it("asks for the home screen's code beside the rest of the app, after the page's own script, when the browser noted a signed-in session", async () => {
     const { page, errors } = await signedInPage();
     await page.goto(`${APP_URL}/`);
     await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
@@ -129,21 +129,43 @@ describe('web addresses', () => {
     const finished: { url: string; at: number }[] = [];
     page.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
     page.on('requestfinished', (request) => finished.push({ url: request.url(), at: Date.now() }));
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.innerText.includes('UPCOMING')) return;
+        (window as unknown as { tilesAt: number }).tilesAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.reload();
     await page.getByText('UPCOMING', { exact: true }).first().waitFor({ timeout: 30000 });
     const home = asked.find(({ url }) => /\/HomeScreen-[0-9a-f]+\.js$/.test(url));
     const rest = finished.find(({ url }) => /\/secondStage-[0-9a-f]+\.js$/.test(url));
     expect(home && rest && home.at <= rest.at).toBe(true);
-    // The page itself asks for the rest of the app and the home screen while it is still being read, before
-    // its own script has run.
+    // Those files are asked for once the page's own script has arrived, so that they never share the
+    // connection with it, and before that script has finished running (which is before the document's
+    // content-loaded event).
     const early = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/(secondStage|HomeScreen|__common)-[0-9a-f]+\.js$/.test(entry.name))
-        .map((entry) => entry.startTime <= navigation.domInteractive);
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = resources.find((resource) => /\/index-[0-9a-f]+\.js$/.test(resource.name))!;
+      return resources
+        .filter((resource) => /\/(secondStage|HomeScreen|__common)-[0-9a-f]+\.js$/.test(resource.name))
+        .map((resource) => resource.startTime >= entry.responseEnd && resource.startTime <= navigation.domContentLoadedEventStart);
     });
     expect(early).toEqual([true, true, true]);
+    // The icon sets come after the tiles, but for those the home screen itself draws.
+    const ICON_SET = /\/(FontAwesome5?|Entypo|MaterialCommunityIcons|MaterialIcons|Ionicons)-[0-9a-f]+\.js$/.source;
+    await page.waitForFunction(
+      (pattern) => performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name)).length === 6,
+      ICON_SET,
+      { timeout: 10000 },
+    );
+    const askedBeforeTiles = await page.evaluate((pattern) => {
+      const tilesAt = (window as unknown as { tilesAt: number }).tilesAt;
+      return performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < tilesAt).length;
+    }, ICON_SET);
+    expect(askedBeforeTiles).toBeLessThan(6);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -13,7 +13,13 @@ const glyphMapsIn = (root) => path.join(root, 'node_modules', '@expo', 'vector-i
 /** Each icon set's faces in the export and the glyph map that names their characters. */
 export const ICON_FACES = [
   { set: 'font-awesome', faces: /^FontAwesome\.[0-9a-f]+\.ttf$/, glyphmap: 'FontAwesome.json' },
-  { set: 'font-awesome5', faces: /^FontAwesome5_(Solid|Regular|Brands)\.[0-9a-f]+\.ttf$/, glyphmap: 'FontAwesome5Free.json' },
+  {
+    set: 'font-awesome5',
+    faces: /^FontAwesome5_(Solid|Regular|Brands)\.[0-9a-f]+\.ttf$/,
+    glyphmap: 'FontAwesome5Free.json',
+    // Which of its faces draws each glyph.
+    styles: 'FontAwesome5Free_meta.json',
+  },
   { set: 'entypo', faces: /^Entypo\.[0-9a-f]+\.ttf$/, glyphmap: 'Entypo.json' },
   { set: 'material-community', faces: /^MaterialCommunityIcons\.[0-9a-f]+\.ttf$/, glyphmap: 'MaterialCommunityIcons.json' },
   { set: 'material', faces: /^MaterialIcons\.[0-9a-f]+\.ttf$/, glyphmap: 'MaterialIcons.json' },
@@ -78,5 +84,26 @@ export function subsetIconFaces(root, distDir) {
       cut.push({ file: path.basename(file), glyphs: names.length, before: whole.length, after: subset.length });
     }
   }
+  return cut;
+}
+
+/**
+ * Writes each set's glyph map (and a set's table of which face draws which glyph), cut to the glyphs the
+ * source names, into a folder; the web export's bundler takes these in place of the whole maps
+ * (metro.config.js), so the browser downloads and parses 390 names instead of 13,695. Gives the cut maps.
+ */
+export function writeCutGlyphMaps(root, outDir, texts = sourceTexts(root)) {
+  fs.mkdirSync(outDir, { recursive: true });
+  const cut = {};
+  for (const face of ICON_FACES) {
+    const { names } = usedGlyphs(root, face, texts);
+    const map = glyphMapOf(root, face);
+    cut[face.glyphmap] = Object.fromEntries(names.map((name) => [name, map[name]]));
+    if (face.styles) {
+      const styles = JSON.parse(fs.readFileSync(path.join(glyphMapsIn(root), face.styles), 'utf8'));
+      cut[face.styles] = Object.fromEntries(Object.entries(styles).map(([style, list]) => [style, list.filter((name) => names.includes(name))]));
+    }
+  }
+  for (const [file, content] of Object.entries(cut)) fs.writeFileSync(path.join(outDir, file), JSON.stringify(content));
   return cut;
 }

@@ -9,10 +9,13 @@ import zlib from 'node:zlib';
 
 import bundlerCache from './bundlerCache.js';
 import { subsetTrueType } from './fontSubset.mjs';
-import { filesUnder, subsetIconFaces } from './iconFaces.mjs';
+import { filesUnder, subsetIconFaces, writeCutGlyphMaps } from './iconFaces.mjs';
 import { ROOT, run } from './lib.mjs';
 
 export const CACHE_DIR = path.join(ROOT, '.hovela-cache');
+
+// Where the export's bundler finds the cut glyph maps (metro.config.js).
+const GLYPH_MAPS_DIR = 'HOVELA_GLYPH_MAPS_DIR';
 
 /** Where the export of a build name lives (the backend serves this folder). */
 export const webBuildDir = (name = 'web') => path.join(CACHE_DIR, name, 'dist');
@@ -84,10 +87,12 @@ export function deferSharedChunk(htmlFile) {
 // scripts, instead of once the app has started and asks for its faces.
 const PRELOADED_FONTS = [/^Pacifico_400Regular\.[0-9a-f]+\.ttf$/];
 
-// The logo face draws the app's name alone, yet carries glyphs for several alphabets (300 KB). The page
-// gets the printable ASCII characters of it (30 KB as served); any other character a later text might ask
-// of it is drawn in the browser's fallback face. Phones keep the whole face.
-const LOGO_FACE_CHARACTERS = Array.from({ length: 0x7f - 0x20 }, (_, index) => String.fromCharCode(0x20 + index)).join('');
+// The logo face draws the app's name alone (the logo word of the intro, the sign-in home, the loading screen
+// and the forms' heading), yet carries glyphs for several alphabets (300 KB). The page gets the letters of
+// that word; any other character a later text might ask of it is drawn in the browser's fallback face.
+// Phones keep the whole face.
+export const LOGO_WORD = 'hovela';
+const LOGO_FACE_CHARACTERS = [...new Set(LOGO_WORD)].join('');
 
 /** Replaces each exported copy of the logo face with its subset. */
 export function subsetLogoFace(distDir) {
@@ -105,8 +110,10 @@ const FIRST_SCREEN_FACES = {
   intro: [/^Lato_400Regular\.[0-9a-f]+\.ttf$/, /^Lato_700Bold\.[0-9a-f]+\.ttf$/],
 };
 // A noted signed-in session (src/app/start/sessionHint.ts) goes from the loading screen straight to the home
-// screen, which needs the second stage: the same line asks for its files, and the home screen's own, beside
-// the page's scripts instead of once the first stage has run. The app's loader then finds them there.
+// screen, which needs the second stage: the page names its files, and the home screen's own, for the first
+// module of its script to ask for (src/app/web/askSignedInFiles.ts). Asked for here, beside the page's
+// script, they would share the connection with it and hold back the loading screen.
+export const SIGNED_IN_FILE_META = 'hovela-signed-in-file';
 const SESSION_HINT_KEY = '$bramo:sessionHint';
 const HOME_KEYS = ['$bramo:onboarding', SESSION_HINT_KEY];
 const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+\.js$/, /^HomeHeader-[0-9a-f]+\.js$/];
@@ -114,8 +121,8 @@ const SIGNED_IN_SCRIPTS = [/^secondStage-[0-9a-f]+\.js$/, /^HomeScreen-[0-9a-f]+
 const addressOf = (distDir, file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
 
 /**
- * Adds to the exported page's head a preload link for the logo face and the line that asks for the first
- * screen's other faces (and, for a noted session, the signed-in app's scripts).
+ * Adds to the exported page's head a preload link for the logo face, the line that asks for the first
+ * screen's other faces, and the names of the signed-in app's scripts.
  */
 export function preloadFirstScreen(distDir) {
   const htmlFile = path.join(distDir, 'index.html');
@@ -136,10 +143,9 @@ export function preloadFirstScreen(distDir) {
   ];
   const script =
     `<script>(function(){try{var s=window.localStorage,d=document,home=${JSON.stringify(HOME_KEYS)}.some(function(k){return s.getItem(k)==='true'});` +
-    `function ask(h,as){var l=d.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/ttf';l.crossOrigin='anonymous'}d.head.appendChild(l)}` +
-    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){ask(h,'font')});` +
-    `if(s.getItem(${JSON.stringify(SESSION_HINT_KEY)})==='true')${JSON.stringify(signedIn)}.forEach(function(h){ask(h,'script')})}catch(e){}})()</script>`;
-  fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}</head>`));
+    `(home?${JSON.stringify(faces.home)}:${JSON.stringify(faces.intro)}).forEach(function(h){var l=d.createElement('link');l.rel='preload';l.as='font';l.href=h;l.type='font/ttf';l.crossOrigin='anonymous';d.head.appendChild(l)})}catch(e){}})()</script>`;
+  const names = signedIn.map((href) => `<meta name="${SIGNED_IN_FILE_META}" content="${href}" />`).join('');
+  fs.writeFileSync(htmlFile, html.replace('</head>', `${links}${script}${names}</head>`));
 }
 
 // What the backend would compress for a browser (server/web/index.ts); the build keeps each such file
@@ -183,9 +189,13 @@ export async function ensureWebBuild({ env = {}, name = 'web', projectDir = ROOT
   // carries another build's settings and needs no clearing. The CLI is started from the project's own
   // packages, also for an entry folder without any.
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  // The icon sets' glyph maps, cut to the glyphs the source names, as their faces are below.
+  const glyphMaps = path.join(dir, 'glyphmaps');
+  fs.rmSync(glyphMaps, { recursive: true, force: true });
+  writeCutGlyphMaps(ROOT, glyphMaps);
   const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next], {
     cwd: projectDir,
-    env: buildEnv,
+    env: { ...buildEnv, [GLYPH_MAPS_DIR]: glyphMaps },
   });
   if (code !== 0 || !fs.existsSync(path.join(next, 'index.html'))) {
     fs.rmSync(next, { recursive: true, force: true });

@@ -8,7 +8,6 @@ import { Provider } from 'react-redux';
 
 import { selectIsOnboardingIntroViewed } from '../accounts/onboarding/onboardingSelectors';
 import { BRAMO_ONBOARDING_FEATURE_INTRO_KEY, onboardingIntroViewedChanged } from '../accounts/onboarding/onboardingSlice';
-import { selectUserId } from '../core/user/userSelectors';
 import { Icon } from '../design/icons/Icon';
 import { homeRoutes } from '../home/registration';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -16,6 +15,7 @@ import { getItemAsync, setItemAsync } from '../platform/deviceStorage';
 import { RootNavigator } from './navigation/RootNavigator';
 import { isSecondStageDeferred, loadSecondStage } from './secondStageLoader';
 import { getSessionHintState, readSessionHintAsync } from './start/sessionHint';
+import { whenSignedInScreenDrawn } from './start/signedInScreenDrawn';
 import store, { startStore } from './store/store';
 import { registerFontFacesOnUse } from './web/fontFacesOnUse';
 
@@ -41,6 +41,9 @@ export const FIRST_SCREEN_FONTS: Readonly<Record<'intro' | 'home', readonly Font
   intro: ['lato-regular', 'lato-bold', 'pacifico-regular'],
   home: ['pacifico-regular', 'lato-italic'],
 };
+
+// The longest the icon sets wait for the browser to be idle once the signed-in app's first screen shows.
+const ICONS_AFTER_SCREEN_MS = 2000;
 
 // The platform's default fonts stand in.
 const warnFontsMissing = (error: unknown) => console.warn('Unable to pre-load fonts or icons: ', error);
@@ -123,31 +126,30 @@ function askForHomeScreen(): void {
 
 let restStarted = false;
 
-/** Resolves once a session is noted or signed in: the signed-in app is what draws icons. */
-function whenSignedIn(): Promise<void> {
-  return new Promise((resolve) => {
-    const signedIn = () => getSessionHintState() === 'pending' || selectUserId(store.getState()) !== null;
-    if (signedIn()) return resolve();
-    const unsubscribe = store.subscribe(() => {
-      if (!signedIn()) return;
-      unsubscribe();
-      resolve();
-    });
-  });
-}
+/**
+ * Resolves once the browser is next idle after a frame has been drawn: what follows never shares the
+ * connection or the processor with what was just drawn.
+ */
+const afterNextIdle = (): Promise<void> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ICONS_AFTER_SCREEN_MS });
+      else setTimeout(resolve, 0);
+    }),
+  );
 
 /**
- * The rest of the app in the browser, then, for a signed-in member, the icon fonts together (an icon drawn
- * before asks for its own set, as on the screens before sign-in). Once only: after the first draw, or at once
- * for a noted session, whose first screen is only the loading screen while the signed-in app is what it
- * waits for.
+ * The rest of the app in the browser, then, once the signed-in app's first screen has drawn (its icons ask
+ * for their own sets), the icon sets together. Once only: after the first draw, or at once for a
+ * noted session, whose first screen is only the loading screen while the signed-in app is what it waits for.
  */
 function startTheRest(): void {
   if (restStarted) return;
   restStarted = true;
   startSecondStage()
     .catch((error) => console.log('Unable to start the app.', error))
-    .then(whenSignedIn)
+    .then(whenSignedInScreenDrawn)
+    .then(afterNextIdle)
     .then(() => Icon.preloadIconFonts())
     .catch(warnFontsMissing);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { accountsRoutes } from '../../accounts/registration';
 import { calendarRoutes } from '../../calendar/registration';
@@ -14,6 +14,7 @@ import { Header } from '../../design/components/Header';
 import { homeRoutes } from '../../home/registration';
 import { listsRoutes } from '../../lists/registration';
 import { logsRoutes } from '../../logs/registration';
+import { noteSignedInScreenDrawn } from '../start/signedInScreenDrawn';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export type { AppStackRouteProps } from '../../core/navigation/routeRegistration';
@@ -65,13 +66,23 @@ export const REGISTERED_ROUTES: FeatureRoutes = mergeFeatureRoutes(
   APP_ROUTES,
 );
 
-/** A component that loads its module the first time it is drawn, and draws nothing until then. */
-export function loadOnDemand(loader: RouteComponentLoader): RouteComponent {
+/** Tells, once drawn with the screen beside it, that a screen of the signed-in app has drawn. */
+function ScreenDrawn() {
+  useEffect(noteSignedInScreenDrawn, []);
+  return null;
+}
+
+/**
+ * A component that loads its module the first time it is drawn, and draws nothing until then; a screen
+ * (not a header) notes its first draw.
+ */
+export function loadOnDemand(loader: RouteComponentLoader, isScreen = false): RouteComponent {
   const Loaded = lazy(loader);
   function OnDemand(props: AppStackRouteProps) {
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
+        {isScreen ? <ScreenDrawn /> : null}
       </Suspense>
     );
   }
@@ -80,7 +91,7 @@ export function loadOnDemand(loader: RouteComponentLoader): RouteComponent {
 
 /** A registered screen: the component itself when given, else one loaded the first time it is drawn. */
 export const screenOf = (registration: FeatureRoute): RouteComponent =>
-  'component' in registration ? registration.component : loadOnDemand(registration.screen);
+  'component' in registration ? registration.component : loadOnDemand(registration.screen, true);
 
 /** The route as the table gives it, with its feature's screen (and header) once a feature registers it. */
 function withRegistration(route: AppStackRoute, registered: FeatureRoutes): AppStackRoute {

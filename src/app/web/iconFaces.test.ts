@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { readCharacterMap, subsetTrueType } from '../../../scripts/fontSubset.mjs';
-import { ICON_FACES, sourceTexts, usedGlyphs, type IconFace } from '../../../scripts/iconFaces.mjs';
+import { glyphMapOf, ICON_FACES, sourceTexts, usedGlyphs, writeCutGlyphMaps, type IconFace } from '../../../scripts/iconFaces.mjs';
 import { glyphNameIn, iconSetOf } from '../../design/icons/Icon';
 import { getIconStyles } from '../../design/icons/iconStyles';
 
@@ -58,5 +59,41 @@ describe("the web export's icon faces, cut to the glyphs the source names", () =
     expect(wanted.size).toBeGreaterThan(0);
     expect(cut.length).toBeLessThan(whole.length / 3);
     expect(faceOf(set).faces.test(file.replace('.ttf', '.0123456789abcdef0123456789abcdef.ttf'))).toBe(true);
+  });
+
+  describe('the cut glyph maps', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-glyphmaps-'));
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+    writeCutGlyphMaps(ROOT, dir, texts);
+    const cutOf = (file: string) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as Record<string, unknown>;
+
+    it.each(['light', 'dark'] as const)('give every glyph of the %s theme’s icon table its own character', (theme) => {
+      const lost = descriptorsOf(getIconStyles(theme))
+        .map(({ name, type }) => ({ set: iconSetOf(type), name }))
+        .filter(({ set, name }) => {
+          const face = ICON_FACES.find((candidate) => candidate.set === set);
+          if (!set || !face) return true;
+          const glyph = glyphNameIn(set, name);
+          return cutOf(face.glyphmap)[glyph] === undefined || cutOf(face.glyphmap)[glyph] !== glyphMapOf(ROOT, face)[glyph];
+        })
+        .map(({ set, name }) => `${set}:${name}`);
+      expect(lost).toEqual([]);
+    });
+
+    it.each(ICON_FACES.map((face) => [face.set, face] as const))('of %s hold exactly the glyphs the source names', (_set, face) => {
+      const whole = glyphMapOf(ROOT, face);
+      const { names } = used.get(face.set)!;
+      expect(cutOf(face.glyphmap)).toEqual(Object.fromEntries(names.map((name) => [name, whole[name]])));
+      expect(Object.keys(cutOf(face.glyphmap)).length).toBeLessThan(Object.keys(whole).length / 5);
+      if (face.styles) {
+        // Each kept glyph stays drawn by the face it was drawn by.
+        const styles = JSON.parse(
+          fs.readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps', face.styles), 'utf8'),
+        ) as Record<string, string[]>;
+        expect(cutOf(face.styles)).toEqual(
+          Object.fromEntries(Object.entries(styles).map(([style, list]) => [style, list.filter((name) => names.includes(name))])),
+        );
+      }
+    });
   });
 });

@@ -55,7 +55,27 @@ const wordSum = (buffer: Buffer) => {
   return sum;
 };
 
+/** The content of every text of the app's source that is drawn in the logo face. */
+function textsInLogoFace(dir = path.join(__dirname, '../..'), found: string[] = []): string[] {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) textsInLogoFace(file, found);
+    else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(/<Text[^>]*(HEADING_LOGO_|PACIFICO_REGULAR)[^>]*>([^]*?)<\/Text>/g))
+        found.push(match[2]);
+    }
+  }
+  return found;
+}
+
 describe("the logo face's subset for the web page", () => {
+  it('is cut to the logo word, the only text the app draws in that face', () => {
+    const texts = textsInLogoFace();
+    expect(texts.length).toBeGreaterThan(0);
+    // The web build's LOGO_WORD.
+    expect(texts.filter((text) => text !== 'hovela')).toEqual([]);
+  });
+
   const original = fs.readFileSync(PACIFICO);
   const subset = subsetTrueType(original, 'hovela');
 
