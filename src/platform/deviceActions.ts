@@ -14,10 +14,16 @@ export function createInvitationUrl({ email, code }: { email: string; code: stri
   return `${base}${separator}email=${encodeURIComponent(email)}&code=${encodeURIComponent(code)}`;
 }
 
-/** Opens the SMS composer with `message` and no recipient; nothing to await, a failure is only logged. */
-export function sendSMS({ message }: { message: string }): void {
+/**
+ * Opens the SMS composer with `message` and no recipient; nothing to await. A device that cannot text (a
+ * computer's browser, a tablet without a SIM) is logged and told to `onUnavailable`, so the member is not left
+ * wondering why nothing opened.
+ */
+export function sendSMS({ message }: { message: string }, onUnavailable?: (text: string) => void): void {
   openSmsComposerAsync({ message }).catch((error: unknown) => {
-    console.log('Unable to open the SMS composer.', error instanceof Error ? error.message : error);
+    const text = error instanceof Error ? error.message : String(error);
+    console.log('Unable to open the SMS composer.', text);
+    onUnavailable?.(text);
   });
 }
 

@@ -26,6 +26,7 @@ export const platformCalls = {
 
 export function resetPlatformCalls(): void {
   platformCalls.smsMessages.length = 0;
+  smsFacts.available = true;
   platformCalls.emails.length = 0;
   platformCalls.openedWebAddresses.length = 0;
   platformCalls.clipboardTexts.length = 0;
@@ -44,8 +45,12 @@ export function resetPlatformCalls(): void {
   Object.assign(notificationFacts, defaultNotificationFacts());
 }
 
+/** Whether the device in the tests can text; reset to true before each test. */
+export const smsFacts = { available: true };
+
 export const smsComposerDouble = {
   openSmsComposerAsync: async ({ message }: { message: string }) => {
+    if (!smsFacts.available) throw new Error('Text messages cannot be sent from this device.');
     platformCalls.smsMessages.push(message);
   },
 };

@@ -245,6 +245,12 @@ export function* handleSignUp(): SagaIterator {
   yield put(entityActionSuccess({ actionType }));
 }
 
+/** The backend's own text when it refused a request for too many in a row: waiting helps, asking for help does not. */
+function tooManyRequestsText(error: unknown): string | null {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'http/429' && typeof message === 'string' && message !== '' ? message : null;
+}
+
 /** The text of a refused join request: its response code's entry, else the unknown error's. */
 function joinRefusalText(responseCode: unknown): string {
   const known = typeof responseCode === 'string' && Object.prototype.hasOwnProperty.call(API_RESPONSE_CODES, responseCode);
@@ -271,7 +277,7 @@ export function* handleJoinFamily(): SagaIterator {
     }
   } catch (error) {
     console.log('Unable to lookup email.', errorCode(error));
-    yield call(fail, actionType, supportText('confirm your invitation'));
+    yield call(fail, actionType, tooManyRequestsText(error) ?? supportText('confirm your invitation'));
     return;
   }
 
@@ -282,7 +288,7 @@ export function* handleJoinFamily(): SagaIterator {
     const { responseCode } = error as { responseCode?: unknown };
     // Only the answer is logged: the request carries the password.
     console.log('Unable to verify join team request.', responseCode ?? null, toStatusError(error));
-    yield call(fail, actionType, joinRefusalText(responseCode));
+    yield call(fail, actionType, tooManyRequestsText(error) ?? joinRefusalText(responseCode));
     return;
   }
 

@@ -2,6 +2,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { APP_PERMISSION_ROLES } from '../../../core/constants/permissionConstants';
 import type { AppStackRouteProps } from '../../../core/navigation/routeRegistration';
+import { showToast } from '../../../core/toast/showToast';
 import type { EntityActionStatusRootState } from '../../../core/status/entityActionStatusSelectors';
 import { selectIsUserEmailVerified } from '../../../core/user/userSelectors';
 import {
@@ -58,7 +59,10 @@ function SentInvitation({ channelId, invitation }: { channelId: string; invitati
   return (
     <FormList>
       <AccountAlertBox title="Invitation Sent" text="An email has been sent with instructions to join your family.">
-        <Button title="Send via SMS" onPress={() => sendSMS({ message: getInvitationSmsMessage({ email, code }) })} />
+        <Button
+          title="Send via SMS"
+          onPress={() => sendSMS({ message: getInvitationSmsMessage({ email, code }) }, (text) => dispatch(showToast(text) as never))}
+        />
       </AccountAlertBox>
       <FormListItem>
         <FormInput value={email} editable={false} accessibilityLabel="Invited email" noUnderline />

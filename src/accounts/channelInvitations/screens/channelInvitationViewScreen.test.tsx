@@ -15,7 +15,7 @@ import {
 import { APP_PERMISSION_ROLE_ADMINISTRATOR } from '../../../core/constants/permissionConstants';
 import { Icon } from '../../../design';
 import { createInvitationUrl } from '../../../platform/deviceActions';
-import { platformCalls, resetPlatformCalls } from '../../../platform/testDoubles';
+import { platformCalls, resetPlatformCalls, smsFacts } from '../../../platform/testDoubles';
 import { createAppHarness, type AppHarness } from '../../../testing/appHarness';
 import { viewAndAddChannelInvitation } from '../channelInvitationsSlice';
 import { ChannelInvitationViewScreen, getInvitationSmsMessage } from './ChannelInvitationViewScreen';
@@ -109,6 +109,12 @@ describe('the invitation screen', () => {
         `to join our team: ${createInvitationUrl({ email: ' sam@example.com', code: '0042' })}`,
     );
     expect(getInvitationSmsMessage({ email: 'a@b.c', code: '1' })).toContain('(a@b.c) and invite code 1 to join our team: ');
+
+    // A device that cannot text says so instead of doing nothing.
+    smsFacts.available = false;
+    fireEvent.press(screen.getByText('Send via SMS'));
+    await harness.waitFor(() => harness.toasts.last() === 'Text messages cannot be sent from this device.', { what: 'the no-texting toast' });
+    expect(platformCalls.smsMessages).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Delete Invitation'));
     await harness.waitFor((state) => state.channelInvitationsEntity.ids.length === 0, { what: 'the invitation deleted' });
