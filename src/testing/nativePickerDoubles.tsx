@@ -1,0 +1,45 @@
+// Stand-ins for the phones' own pickers, which have no native side under Jest; jest.setup.ts puts them in place
+// of the two packages. Each takes the package's properties and reports through the same handlers, so a test
+// drives a picker as the phone would: read the properties it was given, call the handler the dialog would call.
+import type { AndroidNativeProps, DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+/** The date-time picker view (iOS) or the dialog placed while it is drawn (Android): draws nothing itself. */
+function DateTimePicker(_props: Record<string, unknown>) {
+  return <View testID="native-date-time-picker" />;
+}
+
+/** What `DateTimePickerAndroid.open` was given, oldest first. */
+export const openedAndroidDialogs: AndroidNativeProps[] = [];
+
+export const dateTimePickerDouble = {
+  __esModule: true,
+  default: DateTimePicker,
+  DateTimePickerAndroid: {
+    open: (props: AndroidNativeProps) => {
+      openedAndroidDialogs.push(props);
+    },
+    dismiss: () => Promise.resolve(true),
+  },
+};
+
+/** The event the dialog or view sends with a chosen date ("set"). */
+export const dateSetEvent = (date: Date): DateTimePickerChangeEvent => ({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+
+interface PickerDoubleProps {
+  children?: ReactNode;
+  [property: string]: unknown;
+}
+
+/** The value picker: its options are drawn as texts, so a test sees what the list would offer. */
+function Picker({ children }: PickerDoubleProps) {
+  return <View testID="native-value-picker">{children}</View>;
+}
+
+function PickerItem({ label, enabled = true }: { label?: string; enabled?: boolean }) {
+  return <Text accessibilityState={{ disabled: !enabled }}>{label}</Text>;
+}
+Picker.Item = PickerItem;
+
+export const valuePickerDouble = { __esModule: true, Picker };
