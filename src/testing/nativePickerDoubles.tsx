@@ -3,7 +3,7 @@
 // drives a picker as the phone would: read the properties it was given, call the handler the dialog would call.
 import type { AndroidNativeProps, DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 /** The date-time picker view (iOS) or the dialog placed while it is drawn (Android): draws nothing itself. */
 function DateTimePicker(_props: Record<string, unknown>) {
@@ -32,13 +32,13 @@ interface PickerDoubleProps {
   [property: string]: unknown;
 }
 
-/** The value picker: its options are drawn as texts, so a test sees what the list would offer. */
-function Picker({ children }: PickerDoubleProps) {
-  return <View testID="native-value-picker">{children}</View>;
+/** The value picker: draws none of its options, which a test reads from its children. */
+function Picker(_props: PickerDoubleProps) {
+  return <View testID="native-value-picker" />;
 }
 
-function PickerItem({ label, enabled = true }: { label?: string; enabled?: boolean }) {
-  return <Text accessibilityState={{ disabled: !enabled }}>{label}</Text>;
+function PickerItem(_props: { label?: string; value?: string; enabled?: boolean }) {
+  return null;
 }
 Picker.Item = PickerItem;
 

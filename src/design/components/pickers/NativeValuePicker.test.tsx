@@ -1,0 +1,80 @@
+import { Picker } from '@react-native-picker/picker';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NativeValuePicker } from './NativeValuePicker';
+import type { PickerItem, PickerValue } from './pickerTypes';
+
+const control = () => screen.UNSAFE_getByType(Picker).props;
+const offered = () =>
+  (control().children.flat().filter(Boolean) as { props: { label: string; value: string; enabled?: boolean } }[]).map((item) => item.props);
+const offeredLabels = () => offered().map((item) => item.label);
+/** What the platform's picker hands back when the option at a place in its list is chosen. */
+const choose = (place: number) => act(() => control().onValueChange(offered()[place].value, place));
+
+describe('NativeValuePicker', () => {
+  it.each<[string, PickerItem<PickerValue>[], number, PickerValue]>([
+    [
+      'number keys',
+      [
+        { value: 7, label: 'Seven' },
+        { value: 9, label: 'Nine' },
+      ],
+      1,
+      9,
+    ],
+    [
+      'a zero key',
+      [
+        { value: 5, label: 'Five' },
+        { value: 0, label: 'Zero' },
+      ],
+      1,
+      0,
+    ],
+    [
+      'an empty text key',
+      [
+        { value: 'x', label: 'X' },
+        { value: '', label: 'Blank' },
+      ],
+      1,
+      '',
+    ],
+    [
+      'texts that read like numbers',
+      [
+        { value: '1', label: 'One' },
+        { value: 1, label: 'Number one' },
+      ],
+      1,
+      1,
+    ],
+  ])("reports the chosen option's own value, for %s", (_, items, place, expected) => {
+    const onValueChange = jest.fn();
+    render(<NativeValuePicker items={items} selectedValue={items[0].value} onValueChange={onValueChange} />);
+    expect(offered().find((item) => item.value === control().selectedValue)?.label).toBe(items[0].label);
+    choose(place);
+    expect(onValueChange.mock.calls).toEqual([[expected]]);
+  });
+
+  it('marks the chosen option, and leads with the prompt, which cannot be chosen, only while nothing is chosen', () => {
+    const onValueChange = jest.fn();
+    const items = [
+      { value: 'a', label: 'Apples' },
+      { value: 'b', label: 'Bananas' },
+    ];
+    const { rerender } = render(
+      <NativeValuePicker items={items} selectedValue={null} prompt="Pick fruit" promptOption onValueChange={onValueChange} />,
+    );
+    expect(offeredLabels()).toEqual(['Pick fruit', 'Apples', 'Bananas']);
+    expect(control()).toMatchObject({ mode: 'dialog', prompt: 'Pick fruit', 'aria-label': 'Pick fruit' });
+    expect(offered()[0].enabled).toBe(false);
+    choose(0);
+    expect(onValueChange).not.toHaveBeenCalled();
+    choose(2);
+    expect(onValueChange.mock.calls).toEqual([['b']]);
+    rerender(<NativeValuePicker items={items} selectedValue="b" prompt="Pick fruit" promptOption onValueChange={onValueChange} />);
+    expect(offeredLabels()).toEqual(['Apples', 'Bananas']);
+    expect(offered().find((item) => item.value === control().selectedValue)?.label).toBe('Bananas');
+  });
+});
