@@ -2,6 +2,7 @@
 // of the two packages. Each takes the package's properties and reports through the same handlers, so a test
 // drives a picker as the phone would: read the properties it was given, call the handler the dialog would call.
 import type { AndroidNativeProps, DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -43,3 +44,19 @@ function PickerItem(_props: { label?: string; value?: string; enabled?: boolean 
 Picker.Item = PickerItem;
 
 export const valuePickerDouble = { __esModule: true, Picker };
+
+/** The drawn value picker: the properties it was given, and the options it offers in their order. */
+export const valuePickerOnScreen = () => {
+  const { props } = screen.UNSAFE_getByType(Picker);
+  const offered = ((props.children as unknown[]).flat().filter(Boolean) as { props: { label: string; value: string; enabled?: boolean } }[]).map(
+    (item) => item.props,
+  );
+  return { props, offered };
+};
+
+/** What the platform's picker hands back when the option at `place` in its list, or labelled `label`, is chosen. */
+export function chooseOffered(option: number | string): void {
+  const { props, offered } = valuePickerOnScreen();
+  const place = typeof option === 'number' ? option : offered.findIndex((item) => item.label === option);
+  act(() => (props.onValueChange as (value: string, index: number) => void)(offered[place].value, place));
+}

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
+import { chooseOffered, valuePickerOnScreen } from '../../../testing/nativePickerDoubles';
 import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { FormPicker, type PickerItem } from './FormPicker';
 
@@ -17,13 +17,8 @@ const ITEMS: PickerItem<string>[] = [
 ];
 const { fonts } = themeOf();
 const sheet = () => screen.UNSAFE_getByType(ModalHalfScreen).props;
-/** The platform's own value picker: its properties, and what it hands back when an offered option is chosen. */
-const control = () => screen.UNSAFE_getByType(Picker).props;
-const offered = () => (control().children.flat().filter(Boolean) as { props: { label: string; value: string } }[]).map((item) => item.props);
-const choose = (label: string) => {
-  const place = offered().findIndex((item) => item.label === label);
-  act(() => control().onValueChange(offered()[place].value, place));
-};
+const control = () => valuePickerOnScreen().props;
+const offered = () => valuePickerOnScreen().offered;
 
 describe('FormPicker on iOS', () => {
   beforeEach(() => onPlatform('ios'));
@@ -38,7 +33,7 @@ describe('FormPicker on iOS', () => {
     expect(sheet().leftButtonTitle).toBeNull();
     expect(offered().map((item) => item.label)).toEqual(['Apples', 'Bananas', 'Cherries']);
     expect(control().itemStyle).toEqual(fonts.FORM_PICKER_OPTION);
-    choose('Cherries');
+    chooseOffered('Cherries');
     expect(onValueChange.mock.calls).toEqual([['b'], ['c']]);
     fireEvent.press(screen.getByText('Done'));
     expect(sheet().visible).toBe(false);
@@ -68,7 +63,7 @@ describe('FormPicker on Android', () => {
     expect(control().style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 2000, height: 2000, opacity: 0 });
     expect(onValueChange).not.toHaveBeenCalled();
     expect(offered().map((item) => item.label)).toEqual(['Pick fruit', 'Apples', 'Bananas', 'Cherries']);
-    choose('Cherries');
+    chooseOffered('Cherries');
     expect(onValueChange.mock.calls).toEqual([['c']]);
   });
 

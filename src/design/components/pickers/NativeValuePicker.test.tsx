@@ -1,15 +1,13 @@
-import { Picker } from '@react-native-picker/picker';
-import { act, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+
+import { chooseOffered, valuePickerOnScreen } from '../../../testing/nativePickerDoubles';
 
 import { NativeValuePicker } from './NativeValuePicker';
 import type { PickerItem, PickerValue } from './pickerTypes';
 
-const control = () => screen.UNSAFE_getByType(Picker).props;
-const offered = () =>
-  (control().children.flat().filter(Boolean) as { props: { label: string; value: string; enabled?: boolean } }[]).map((item) => item.props);
+const control = () => valuePickerOnScreen().props;
+const offered = () => valuePickerOnScreen().offered;
 const offeredLabels = () => offered().map((item) => item.label);
-/** What the platform's picker hands back when the option at a place in its list is chosen. */
-const choose = (place: number) => act(() => control().onValueChange(offered()[place].value, place));
 
 describe('NativeValuePicker', () => {
   it.each<[string, PickerItem<PickerValue>[], number, PickerValue]>([
@@ -53,7 +51,7 @@ describe('NativeValuePicker', () => {
     const onValueChange = jest.fn();
     render(<NativeValuePicker items={items} selectedValue={items[0].value} onValueChange={onValueChange} />);
     expect(offered().find((item) => item.value === control().selectedValue)?.label).toBe(items[0].label);
-    choose(place);
+    chooseOffered(place);
     expect(onValueChange.mock.calls).toEqual([[expected]]);
   });
 
@@ -69,9 +67,9 @@ describe('NativeValuePicker', () => {
     expect(offeredLabels()).toEqual(['Pick fruit', 'Apples', 'Bananas']);
     expect(control()).toMatchObject({ mode: 'dialog', prompt: 'Pick fruit', 'aria-label': 'Pick fruit' });
     expect(offered()[0].enabled).toBe(false);
-    choose(0);
+    chooseOffered(0);
     expect(onValueChange).not.toHaveBeenCalled();
-    choose(2);
+    chooseOffered(2);
     expect(onValueChange.mock.calls).toEqual([['b']]);
     rerender(<NativeValuePicker items={items} selectedValue="b" prompt="Pick fruit" promptOption onValueChange={onValueChange} />);
     expect(offeredLabels()).toEqual(['Apples', 'Bananas']);
