@@ -39,10 +39,10 @@ async function pressWithKeyboard(
   await page.keyboard.press(key);
 }
 
-/** Opens a section of the side menu from its toggle; an entry's name is its icon and its caption. */
+/** Opens a section of the side menu from its toggle. */
 async function openSection(page: Page, entry: string): Promise<void> {
   await pressWithKeyboard(page, control(page, 'button', 'Show navigation menu'));
-  await pressWithKeyboard(page, control(page, 'button', new RegExp(`^\\W*${entry}$`, 'u')));
+  await pressWithKeyboard(page, control(page, 'button', entry));
 }
 
 describe('the app with the keyboard alone', () => {
@@ -73,22 +73,21 @@ describe('the app with the keyboard alone', () => {
     await openSection(page, 'health & activity');
     await page.getByText('Family Members', { exact: true }).last().waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', /^Ana \(me\) .* recent/));
-    // The action's name ends in its arrow's glyph.
-    await pressWithKeyboard(page, page.getByRole('button', { name: /^View Trend Details/ }).first());
+    await pressWithKeyboard(page, page.getByRole('button', { name: 'View Trend Details', exact: true }).first());
     await page
       .getByRole('button', { name: /^View \d+ Events?/ })
       .last()
       .waitFor(WAIT);
     // Back from the details and from the summary, to the overview with its menu toggle.
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
-    await control(page, 'button', /^View Trend Details/).waitFor(WAIT);
+    await control(page, 'button', 'View Trend Details').waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
 
     // 4. The calendar: "Add Event" from the add menu, a summary, an attendee chosen with Space, then "Add".
     // The add button floats over the agenda's days and comes after them: Shift+Tab reaches it first.
     await openSection(page, 'calendar');
     await pressWithKeyboard(page, control(page, 'button', 'Add'), { backwards: true });
-    await pressWithKeyboard(page, control(page, 'menuitem', /^Add Event/));
+    await pressWithKeyboard(page, control(page, 'menuitem', 'Add Event'));
     await tabTo(page, control(page, 'textbox', 'Summary'));
     await page.keyboard.type('Swim lesson');
     await pressWithKeyboard(page, control(page, 'button', /^For Select family & topics$/));

@@ -41,6 +41,6 @@ export function drawnControls(): DrawnControl[] {
     const encloses = enclosing || control || (node.props.accessible !== false && isMarkedDisabled(node));
     hostChildren(node).forEach((child) => walk(child, encloses));
   };
-  walk(screen.root as unknown as HostNode, false);
+  hostChildren(screen.UNSAFE_root as unknown as HostNode).forEach((node) => walk(node, false));
   return found;
 }
