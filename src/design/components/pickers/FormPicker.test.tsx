@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
@@ -9,7 +9,7 @@ import { FormPicker, type PickerItem } from './FormPicker';
 
 beforeAll(() => Icon.preloadIconFonts());
 
-const onPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
+const onPlatform = (os: 'ios' | 'android' | 'web') => jest.replaceProperty(Platform, 'OS', os);
 const ITEMS: PickerItem<string>[] = [
   { value: 'a', label: 'Apples' },
   { value: 'b', label: 'Bananas' },
@@ -94,5 +94,22 @@ describe('FormPicker on Android', () => {
       />,
     );
     expect(screen.queryByTestId('form-picker-clear')).toBeNull();
+  });
+});
+
+describe('FormPicker in a browser', () => {
+  it("is the browser's select over the row, which shows in the selected style while the select holds the keyboard's focus", () => {
+    onPlatform('web');
+    const onValueChange = jest.fn();
+    renderThemed(<FormPicker items={ITEMS} selectedValue="a" displayValue="Apples" onValueChange={onValueChange} prompt="Pick fruit" />);
+    expect(screen.UNSAFE_queryByType(ModalHalfScreen)).toBeNull();
+    expect(control()).toMatchObject({ 'aria-label': 'Pick fruit', style: expect.objectContaining({ opacity: 0 }) });
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_ACTIVE);
+    act(() => control().onFocus());
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_SELECTED);
+    chooseOffered('Bananas');
+    expect(onValueChange.mock.calls).toEqual([['b']]);
+    act(() => control().onBlur());
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_ACTIVE);
   });
 });

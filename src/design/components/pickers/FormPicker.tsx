@@ -33,6 +33,8 @@ export interface FormPickerProps<V extends PickerValue = PickerValue> {
 
 interface FormPickerState {
   modalVisible: boolean;
+  /** In a browser: the invisible select over the row holds the keyboard's focus. */
+  focused: boolean;
 }
 
 // The option list's control is far larger than any row, so a tap anywhere on the row (which clips it)
@@ -45,7 +47,10 @@ const OPTION_LIST_CONTROL = { position: 'absolute', top: 0, left: 0, width: 2000
  * the browser's own select.
  */
 export class FormPickerBase<V extends PickerValue = PickerValue> extends PureComponent<FormPickerProps<V>, FormPickerState> {
-  state: FormPickerState = { modalVisible: false };
+  state: FormPickerState = { modalVisible: false, focused: false };
+
+  // The select lies invisible over the row, so the row itself shows where the keyboard is.
+  private focusChanged = (focused: boolean) => this.setState({ focused });
 
   private openSheet = () => {
     const { selectedValue, defaultValue, onValueChange } = this.props;
@@ -95,6 +100,7 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
     const hasLabel = isDefinedNonNullAndNonEmpty(leftLabel);
     const padded = { paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM };
     const clear = icons.FORM.CLEAR_VALUE;
+    const focused = this.state.focused;
     return (
       <View
         style={[
@@ -109,6 +115,7 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
           prompt={prompt}
           promptOption
           onValueChange={onValueChange}
+          onFocusChange={Platform.OS === 'web' ? this.focusChanged : undefined}
           style={OPTION_LIST_CONTROL}
         />
         {/* The texts let taps through to the option list beneath; only the clear icon keeps its own. */}
@@ -120,9 +127,9 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
         <View pointerEvents="box-none" style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
           <View pointerEvents="none">
             {isDefinedNonNullAndNonEmpty(displayValue) ? (
-              <Text style={[fonts.TEXT_INPUT_ACTIVE, padded]}>{displayValue}</Text>
+              <Text style={[focused ? fonts.TEXT_INPUT_SELECTED : fonts.TEXT_INPUT_ACTIVE, padded]}>{displayValue}</Text>
             ) : (
-              <Text style={[fonts.TEXT_INPUT_INACTIVE, padded]}>{prompt}</Text>
+              <Text style={[focused ? fonts.TEXT_INPUT_SELECTED : fonts.TEXT_INPUT_INACTIVE, padded]}>{prompt}</Text>
             )}
           </View>
           {isDefinedAndNonNull(selectedValue) && allowClear && onClear ? (

@@ -15,6 +15,8 @@ export interface NativeValuePickerProps<V extends PickerValue = PickerValue> {
   style?: StyleProp<TextStyle>;
   /** Receives the chosen option's own value. */
   onValueChange: (value: V) => void;
+  /** The control takes or leaves the keyboard's focus (a browser's select). */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 // The platform's picker hands back values as text; each option goes in as its place in the list and comes
@@ -33,6 +35,7 @@ function NativeValuePickerBase<V extends PickerValue>({
   itemStyle,
   style,
   onValueChange,
+  onFocusChange,
 }: NativeValuePickerProps<V>) {
   const chosen = items.findIndex((item) => item.value === selectedValue);
   return (
@@ -47,6 +50,8 @@ function NativeValuePickerBase<V extends PickerValue>({
       aria-label={prompt ?? undefined}
       itemStyle={itemStyle}
       style={style}
+      onFocus={onFocusChange ? () => onFocusChange(true) : undefined}
+      onBlur={onFocusChange ? () => onFocusChange(false) : undefined}
     >
       {promptOption && chosen < 0 ? <Picker.Item key="prompt" value={PROMPT_VALUE} label={prompt ?? ''} enabled={false} /> : null}
       {items.map((item, index) => (
