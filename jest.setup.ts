@@ -20,6 +20,10 @@ jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/testDoubles').appStateDouble);
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/testDoubles').clipboardDouble);
 
+// The phones' own pickers answer through stand-ins that report as the packages do.
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./src/testing/nativePickerDoubles').dateTimePickerDouble);
+jest.mock('@react-native-picker/picker', () => jest.requireActual('./src/testing/nativePickerDoubles').valuePickerDouble);
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));

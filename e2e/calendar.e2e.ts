@@ -127,7 +127,7 @@ describe('the family calendar and the meal planner', () => {
 
     await alexPage.getByRole('combobox', { name: 'Select alert' }).selectOption({ label: '1 hour before' });
     await alexPage.getByRole('button', { name: 'Select family & topics' }).click();
-    await alexPage.getByText('Sam', { exact: true }).last().click();
+    await alexPage.getByRole('checkbox', { name: /Sam/ }).last().click();
     await alexPage.getByText('Done', { exact: true }).click();
     if (SHOTS) await alexPage.screenshot({ path: `${SHOTS}/appointment-add-filled.png` });
     await alexPage.getByRole('button', { name: 'Add', exact: true }).first().click();

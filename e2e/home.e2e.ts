@@ -102,7 +102,8 @@ describe('the home screen', () => {
     const page = await signedInPage('light', 390, 400);
     await tile(page, 'to-dos, 1 todo').waitFor(WAIT);
     await page.getByText('Dentist', { exact: true }).waitFor();
-    const commands = page.getByRole('button', { name: 'to-dos', exact: true });
+    // The header's command is labelled with its caption; the side menu's entry of that name is named by its text.
+    const commands = page.getByRole('button', { name: 'to-dos', exact: true }).and(page.getByLabel('to-dos', { exact: true }));
     expect(await commands.count()).toBe(0);
     await page.mouse.move(195, 300);
     const names = await page.getByText('The Robins', { exact: true }).count();

@@ -101,7 +101,11 @@ describe('the health & activity section in the browser', () => {
     await button(ana.page, 'Show navigation menu').last().click();
     await text(ana.page, 'health & activity').click();
     await text(ana.page, 'Family Members').waitFor(WAIT);
-    await text(ana.page, 'Ben').waitFor(WAIT);
+    // Each card is a button named by what it shows, the member first.
+    await ana.page
+      .getByRole('button', { name: /^Ben\b/ })
+      .last()
+      .waitFor(WAIT);
     await text(ana.page, 'recent').waitFor(WAIT);
     await photograph(ana.page, 'logs-overview');
 

@@ -78,7 +78,7 @@ describe('log trends in the browser', () => {
     await photograph(ana.page, 'log-trend-menu');
 
     // 3. Baby feeding, on "bottle": the page ends today, two bottles, their list oldest first.
-    await text(ana.page, 'baby feeding').click();
+    await button(ana.page, /baby feeding/).click();
     const today = shortDay(now);
     const pageStart = shortDay(now - 13 * DAY);
     await text(ana.page, `${pageStart} - Today (${today})`).waitFor(WAIT);
@@ -100,7 +100,7 @@ describe('log trends in the browser', () => {
 
     // 4. Measurement: the chart once the read completed, on "ALL TIME", Sundays labelled.
     await ana.page.goBack();
-    await text(ana.page, 'measurement').click();
+    await button(ana.page, /measurement/).click();
     await ana.page.getByRole('tab', { name: 'ALL TIME' }).last().waitFor(WAIT);
     await text(ana.page, 'View 40 Events').waitFor(WAIT);
     await button(ana.page, 'weight').click();

@@ -57,11 +57,8 @@ describe('the shopping list in the browser', () => {
     await alex.page.getByText('Shopping Item', { exact: true }).waitFor();
     await alex.page.getByRole('button', { name: 'Edit', exact: true }).click();
     await alex.page.getByText('Edit Shopping Item', { exact: true }).waitFor();
-    await alex.page.getByText('For', { exact: true }).click();
-    await alex.page
-      .getByText(/^#?Sam$/)
-      .last()
-      .click();
+    await alex.page.getByRole('button', { name: /^For\b/ }).click();
+    await alex.page.getByRole('radio', { name: /Sam/ }).last().click();
     await alex.page.getByRole('button', { name: 'Save', exact: true }).click();
     await alex.page.getByText('Saved', { exact: true }).waitFor();
     await alex.page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -117,7 +117,11 @@ describe('subscribed calendars', () => {
       .first()
       .waitFor();
     await visibleText(a.page, '2 events').waitFor();
-    await a.page.getByText('  View Details ...').filter({ visible: true }).last().click();
+    await a.page
+      .getByRole('link', { name: /View Details/ })
+      .filter({ visible: true })
+      .last()
+      .click();
     await a.page
       .getByText(/SUMMARY:Field trip/)
       .filter({ visible: true })
@@ -182,7 +186,11 @@ describe('subscribed calendars', () => {
         await entry(page, 'Swim club').click();
         await visibleText(page, 'Unable to Import All Events').waitFor({ timeout: 15000 });
         await shot(page, `subscribed-view-${look}`);
-        await page.getByText('  View Details ...').filter({ visible: true }).last().click();
+        await page
+          .getByRole('link', { name: /View Details/ })
+          .filter({ visible: true })
+          .last()
+          .click();
         await page
           .getByText(/SUMMARY:Field trip/)
           .filter({ visible: true })

@@ -19,14 +19,14 @@ describe('FormSectionHeading', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without onPress is switched off, and an empty action label shows nothing', () => {
+  it('without onPress is no control, and an empty action label shows nothing', () => {
     renderThemed(
       <FormSectionHeading rightActionLabel="">
         <Text>Topics</Text>
       </FormSectionHeading>,
     );
     expect(screen.getByText('Topics')).toBeTruthy();
-    expect(hostParent(screen.getByText('Topics'))).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(hostParent(screen.getByText('Topics')).children).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Icon } from '../icons/Icon';
 import { ListItem } from './ListItem';
-import { hostParent, iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
+import { iconStyles, renderThemed, themeOf } from '../../testing/renderThemed';
 
 const { URL } = themeOf().icons.CALENDAR_ITEM;
 
@@ -15,9 +15,9 @@ describe('ListItem', () => {
     expect(screen.getByText('COUNT')).toBeTruthy();
     expect(screen.getByText('0')).toHaveStyle({ textAlign: 'right', flex: 1 });
     expect(iconStyles(URL)).toEqual([expect.objectContaining({ color: URL.color, marginLeft: 8 })]);
-    expect(hostParent(screen.getByText('COUNT'))).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(<ListItem leftLabel="Count" value={0} onPress={onPress} />);
-    fireEvent.press(screen.getByText('0'));
+    fireEvent.press(screen.getByRole('button', { name: /COUNT/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

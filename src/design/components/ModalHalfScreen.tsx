@@ -48,7 +48,7 @@ export function ModalHalfScreenBase({
     <Modal transparent visible={mounted} animationType="none" onRequestClose={onBackdropPress} statusBarTranslucent>
       <View style={styles.screen}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOR, opacity: backdropOpacity }]}>
-          <Pressable testID="modal-backdrop" hideFeedback style={styles.fill} onPress={onBackdropPress} />
+          <Pressable testID="modal-backdrop" accessible={false} hideFeedback style={styles.fill} onPress={onBackdropPress} />
         </Animated.View>
         <Animated.View
           style={{

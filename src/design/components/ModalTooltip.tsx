@@ -140,6 +140,7 @@ export function ModalTooltipBase({
       <Modal transparent visible={!!visible} animationType="fade" onRequestClose={onDismiss ?? undefined} statusBarTranslucent>
         <Pressable
           testID="tooltip-backdrop"
+          accessible={false}
           hideFeedback
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
           onPress={onDismiss ?? undefined}

@@ -27,7 +27,9 @@ function NavigationTextBase({ theme, text, onPress, location = 'center', onPress
   if (!placement) return null;
   const { INSET } = theme.layout;
   return (
+    // The taller area only widens the button's reach: the button inside is the control.
     <Pressable
+      accessible={false}
       onPress={onPress}
       disabled={onPressDisabled || loading}
       style={[

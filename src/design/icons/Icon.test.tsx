@@ -1,7 +1,7 @@
 import { Entypo, FontAwesome, FontAwesome5, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { Icon, glyphNameIn, iconSetOf } from './Icon';
 import type { IconSetType } from './iconSets';
@@ -87,6 +87,15 @@ describe('Icon', () => {
     ['an unknown set', { name: 'edit', type: 'feather', size: 20, color: '#000000' }],
   ])('draws nothing for %s', (_case, props) => {
     expect(drawn(<Icon {...props} />)).toBeNull();
+  });
+
+  it.each([
+    ['web', true],
+    ['ios', undefined],
+  ] as const)('on %s, hides the glyph from assistive technology: %s', (os, hidden) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const json = drawn(<Icon name="edit" type="material" size={20} color="#000000" />) as unknown as { props: Record<string, unknown> };
+    expect(json.props['aria-hidden']).toBe(hidden);
   });
 
   it('names the six sets by the texts that data tables use', () => {

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { memo, useEffect, useState } from 'react';
-import { View, type TextProps } from 'react-native';
+import { Platform, View, type TextProps } from 'react-native';
 
 import { iconSetNow, loadIconSet } from './iconSetModules';
 import { ICON_SET_TYPES, ENTYPO, FONT_AWESOME, FONT_AWESOME5, IONICONS, MATERIAL, MATERIAL_COMMUNITY, type IconSetType } from './iconSets';
@@ -56,9 +56,12 @@ function IconGlyph({ name, type, size, color, ...rest }: IconProps) {
   if (!name || !set || !size || !color) return null;
   // Until the set arrives the glyph's place stays empty, at its size.
   if (!Glyph) return <View style={{ width: size, height: size }} />;
+  // In a browser the glyph's character would join the name of the control around it; the control's own
+  // text or label names it.
+  const hidden = Platform.OS === 'web' ? true : undefined;
   // The set's component is one module-level value per set, never made here.
   // eslint-disable-next-line react-hooks/static-components
-  return <Glyph {...rest} name={glyphNameIn(set, name)} size={size} color={color} />;
+  return <Glyph aria-hidden={hidden} {...rest} name={glyphNameIn(set, name)} size={size} color={color} />;
 }
 
 /** Loads the fonts of all six icon sets in one request; rejects with the loader's error. */

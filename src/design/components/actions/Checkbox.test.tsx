@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
+import { drawnControls } from '../../../testing/accessibleControls';
 import { hostParent, iconStyles, renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
 import { Checkbox } from './Checkbox';
 
@@ -71,9 +72,25 @@ describe('Checkbox', () => {
     rerender(row({ updating: true }));
     expect(rowOf()).toBeDisabled();
     rerender(row({ onContainerPress: null }));
-    expect(rowOf()).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onIconPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['enabled', false, false],
+    ['disabled', true, true],
+  ])('%s, the check mark and the row are two controls side by side, with their names and states', (_, disabled, markDisabled) => {
+    renderThemed(
+      <Checkbox checked onIconPress={jest.fn()} onContainerPress={jest.fn()} disabled={disabled} accessibilityLabel="Milk">
+        <Text>Milk</Text>
+      </Checkbox>,
+    );
+    expect(drawnControls()).toEqual([
+      { role: 'checkbox', name: 'Milk', enclosed: false },
+      { role: 'button', name: 'Milk', enclosed: false },
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Milk', checked: true, disabled: markDisabled })).toBeTruthy();
   });
 
   it('draws nothing without onIconPress or children', () => {

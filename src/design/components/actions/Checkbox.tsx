@@ -58,11 +58,12 @@ function CheckboxBase({
     <View testID="checkbox-circle" style={FORM.CHECKBOX_UNCHECKED_VIEW} />
   );
 
+  const content = <View style={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', marginTop: 2 }}>{children}</View>;
+  const columnPadding = { paddingTop: INSET.M.TOP, paddingBottom: INSET.M.BOTTOM } as const;
+  // The row's own press (opening the record) covers the content beside the check mark, so that the mark is a
+  // control of its own rather than one held inside the row's.
   return (
-    <Pressable
-      onPress={onContainerPress ?? undefined}
-      unstable_pressDelay={PRESS_IN_DELAY_MS}
-      disabled={!isDefinedAndNonNull(onContainerPress) || updating}
+    <View
       style={{
         flexDirection: 'row',
         justifyContent: 'flex-start',
@@ -73,12 +74,9 @@ function CheckboxBase({
         marginRight: INSET.M.RIGHT,
         marginTop: 1,
         marginBottom: 1,
-        paddingTop: INSET.M.TOP,
-        paddingBottom: INSET.M.BOTTOM,
-        paddingRight: INSET.M.RIGHT,
       }}
     >
-      <View style={{ width: ICON_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[{ width: ICON_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' }, columnPadding]}>
         {updating ? (
           <Spinner size="small" color={theme.colors.ON_BACKGROUND.SURFACE.COLOR5} />
         ) : (
@@ -86,8 +84,6 @@ function CheckboxBase({
             accessibilityRole="checkbox"
             accessibilityLabel={accessibilityLabel}
             accessibilityState={{ checked: isChecked, disabled }}
-            // The browser reads the mark's state from its ARIA attribute.
-            aria-checked={isChecked}
             disabled={disabled}
             onPress={onIconPress}
           >
@@ -95,8 +91,15 @@ function CheckboxBase({
           </Pressable>
         )}
       </View>
-      <View style={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', marginTop: 2 }}>{children}</View>
-    </Pressable>
+      <Pressable
+        onPress={onContainerPress ?? undefined}
+        unstable_pressDelay={PRESS_IN_DELAY_MS}
+        disabled={updating}
+        style={[{ flex: 1, alignSelf: 'stretch', paddingRight: INSET.M.RIGHT }, columnPadding]}
+      >
+        {content}
+      </Pressable>
+    </View>
   );
 }
 

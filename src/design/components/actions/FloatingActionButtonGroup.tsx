@@ -62,6 +62,7 @@ function FloatingActionButtonGroupBase({
   return (
     <Pressable
       testID="floating-action-overlay"
+      accessible={false}
       hideFeedback
       onPress={toggle}
       style={{

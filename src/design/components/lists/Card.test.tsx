@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { drawnControls } from '../../../testing/accessibleControls';
 import { hostParent, renderThemed, styleOf } from '../../../testing/renderThemed';
 import { Card } from './Card';
 
@@ -30,14 +31,28 @@ describe('Card', () => {
     expect(onCard).toHaveBeenCalledTimes(1);
   });
 
-  it('without actions has no action bar; without onPress the body is not pressable', () => {
+  it.each([
+    ['a pressable card', jest.fn()],
+    ['a card without onPress', undefined],
+  ])('%s leaves each action a button of its own, inside no other control and nothing disabled', (_, onPress) => {
+    renderThemed(
+      <Card onPress={onPress} callToActionRight={[{ title: 'View Trend Details', onPress: jest.fn() }]}>
+        <Text>Body</Text>
+      </Card>,
+    );
+    const controls = drawnControls();
+    expect(controls.filter((control) => control.enclosed)).toEqual([]);
+    expect(controls.map(({ role, name }) => [role, name])).toEqual([...(onPress ? [['button', 'Body']] : []), ['button', 'View Trend Details']]);
+  });
+
+  it('without actions has no action bar; without onPress the body is no control', () => {
     renderThemed(
       <Card callToActionLeft={[]}>
         <Text>Body</Text>
       </Card>,
     );
     expect(screen.queryByTestId('card-action-bar')).toBeNull();
-    expect(hostParent(screen.getByText('Body'), 2)).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(styleOf(hostParent(screen.getByText('Body')))).toMatchObject({ paddingTop: 16, paddingLeft: 16 });
   });
 });

@@ -48,15 +48,14 @@ function CardBase({
       ))}
     </View>
   );
+  const body = (
+    <View style={{ paddingTop: INSET.M.TOP, paddingBottom: INSET.M.BOTTOM, paddingLeft: INSET.M.LEFT, paddingRight: INSET.M.RIGHT }}>{children}</View>
+  );
+  // The card's own press covers its body; the action bar lies beside it, so that each action is a control
+  // of its own and not one held inside the card's.
   return (
-    <Pressable
-      style={layeredStyle({ backgroundColor: theme.colors.BACKGROUND.SURFACE, borderRadius: BORDER_RADIUS.BIG }, containerStyle)}
-      onPress={onPress ?? undefined}
-      disabled={!onPress}
-    >
-      <View style={{ paddingTop: INSET.M.TOP, paddingBottom: INSET.M.BOTTOM, paddingLeft: INSET.M.LEFT, paddingRight: INSET.M.RIGHT }}>
-        {children}
-      </View>
+    <View style={layeredStyle({ backgroundColor: theme.colors.BACKGROUND.SURFACE, borderRadius: BORDER_RADIUS.BIG }, containerStyle)}>
+      {onPress ? <Pressable onPress={onPress}>{body}</Pressable> : body}
       {left.length > 0 || right.length > 0 ? (
         <View
           testID="card-action-bar"
@@ -66,7 +65,7 @@ function CardBase({
           {actionGroup(right)}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

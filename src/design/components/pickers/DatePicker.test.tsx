@@ -1,11 +1,11 @@
+import NativeDateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ModalHalfScreen } from '../ModalHalfScreen';
+import { dateSetEvent } from '../../../testing/nativePickerDoubles';
 import { renderThemed } from '../../../testing/renderThemed';
 import { DatePicker } from './DatePicker';
-import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
-import { DateTimePickerView } from './DateTimePickerView';
 import { Icon } from '../../icons/Icon';
 
 // 20 May 2026, 11:47:33 in the test zone.
@@ -25,9 +25,15 @@ afterEach(() => {
 
 const onPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
 const sheet = () => screen.UNSAFE_getByType(ModalHalfScreen).props;
-const pickerView = () => screen.UNSAFE_getByType(DateTimePickerView).props;
-const dialogs = () => screen.UNSAFE_queryAllByType(DateTimePickerDialog);
-const report = (event: DateTimePickerEvent['type'], date?: Date) => act(() => dialogs()[0].props.onChange({ type: event }, date));
+/** The phone's own picker: the view in the iOS sheet, or the Android dialogs placed while they are open. */
+const natives = () => screen.UNSAFE_queryAllByType(NativeDateTimePicker);
+/** What the open Android dialog sends: "set" with the chosen date, or "dismissed". */
+const report = (event: 'set' | 'dismissed', date?: Date) =>
+  act(() => {
+    const { onValueChange, onDismiss } = natives()[0].props;
+    if (event === 'dismissed') onDismiss();
+    else onValueChange(date ? dateSetEvent(date) : { nativeEvent: {} }, date);
+  });
 
 describe('DatePicker on iOS', () => {
   beforeEach(() => onPlatform('ios'));
@@ -44,15 +50,14 @@ describe('DatePicker on iOS', () => {
     expect(dateChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('emits every change of the picker at once, and nothing on closing', () => {
+  it('emits every change of the native picker at once, and nothing on closing', () => {
     const dateChanged = jest.fn();
     renderThemed(<DatePicker dateValue={MAY_3_1435} dateChanged={dateChanged} />);
     fireEvent.press(screen.getByText('Sun, May 3'));
     expect(dateChanged).not.toHaveBeenCalled();
-    const moved = new Date(2026, 4, 9, 14, 35, 20);
-    act(() => pickerView().onChange(moved));
-    fireEvent.press(screen.getByTestId('day-2026-05-10'));
-    expect(dateChanged.mock.calls).toEqual([[moved], [new Date(2026, 4, 10, 14, 35, 20)]]);
+    const moved = [new Date(2026, 4, 9, 14, 35, 20), new Date(2026, 4, 10, 14, 35, 20)];
+    moved.forEach((date) => act(() => natives()[0].props.onValueChange(dateSetEvent(date), date)));
+    expect(dateChanged.mock.calls).toEqual([[moved[0]], [moved[1]]]);
     act(() => sheet().onBackdropPress());
     expect(sheet().visible).toBe(false);
     expect(dateChanged).toHaveBeenCalledTimes(2);
@@ -74,10 +79,11 @@ describe('DatePicker on iOS', () => {
     ['a date', false, false, 'date', 'inline'],
     ['a date and time', true, false, 'datetime', 'spinner'],
     ['a date and time, optimised', true, true, 'datetime', 'inline'],
-  ])('edits %s in the sheet', (_, allowTime, optimizeDatePicker, mode, display) => {
+  ])('edits %s in the native picker view of the sheet', (_, allowTime, optimizeDatePicker, mode, display) => {
     renderThemed(<DatePicker dateValue={MAY_3_1435} dateChanged={jest.fn()} allowTime={allowTime} optimizeDatePicker={optimizeDatePicker} />, 'dark');
     fireEvent.press(screen.getByText('Sun, May 3'));
-    expect(pickerView()).toMatchObject({ value: MAY_3_1435, mode, display, themeVariant: 'dark', minuteInterval: 5 });
+    expect(natives()).toHaveLength(1);
+    expect(natives()[0].props).toMatchObject({ value: MAY_3_1435, mode, display, themeVariant: 'dark', minuteInterval: 5 });
   });
 });
 
@@ -87,11 +93,12 @@ describe('DatePicker on Android', () => {
   it('an empty date part emits nothing until the dialog is confirmed, then midnight of the chosen day', () => {
     const dateChanged = jest.fn();
     renderThemed(<DatePicker dateValue={null} dateChanged={dateChanged} />);
+    expect(natives()).toHaveLength(0);
     fireEvent.press(screen.getByText('Select date'));
     expect(dateChanged).not.toHaveBeenCalled();
-    expect(dialogs()[0].props).toMatchObject({ mode: 'date', value: NOW, minuteInterval: 5 });
+    expect(natives()[0].props).toMatchObject({ mode: 'date', value: NOW, minuteInterval: 5 });
     report('set', new Date(2026, 5, 7, 11, 47, 33));
-    expect(dialogs()).toHaveLength(0);
+    expect(natives()).toHaveLength(0);
     expect(dateChanged.mock.calls).toEqual([[new Date(2026, 5, 7, 0, 0, 0, 0)]]);
     expect(console.log).toHaveBeenCalledWith('hideAndroidDatePicker');
   });
@@ -103,7 +110,7 @@ describe('DatePicker on Android', () => {
     fireEvent.press(screen.getByTestId('date-picker-date'));
     report('set', new Date(2026, 5, 7, 3, 3, 3));
     fireEvent.press(screen.getByTestId('date-picker-time'));
-    expect(dialogs()[0].props).toMatchObject({ mode: 'time', value: MAY_3_1435 });
+    expect(natives()[0].props).toMatchObject({ mode: 'time', value: MAY_3_1435 });
     report('set', new Date(2026, 0, 1, 9, 10, 44));
     expect(dateChanged.mock.calls).toEqual([[new Date(2026, 5, 7, 14, 35, 0, 0)], [new Date(2026, 4, 3, 9, 10, 0, 0)]]);
   });
@@ -123,18 +130,17 @@ describe('DatePicker on Android', () => {
     report('dismissed');
     fireEvent.press(screen.getByTestId('date-picker-time'));
     report('set');
-    expect(dialogs()).toHaveLength(0);
+    expect(natives()).toHaveLength(0);
     expect(dateChanged).not.toHaveBeenCalled();
   });
 
-  it('the dialog reports the day picked and confirmed with "OK"', () => {
-    const dateChanged = jest.fn();
-    renderThemed(<DatePicker dateValue={MAY_3_1435} dateChanged={dateChanged} />);
-    fireEvent.press(screen.getByTestId('date-picker-date'));
-    fireEvent.press(screen.getByTestId('day-2026-05-28'));
-    expect(dateChanged).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('OK'));
-    expect(dateChanged.mock.calls).toEqual([[new Date(2026, 4, 28, 14, 35, 0, 0)]]);
+  it('an open dialog keeps the value it opened on while the row is drawn again', () => {
+    const { rerender } = renderThemed(<DatePicker dateValue={null} dateChanged={jest.fn()} />);
+    fireEvent.press(screen.getByText('Select date'));
+    const opened = natives()[0].props.value;
+    act(() => jest.advanceTimersByTime(60_000));
+    rerender(<DatePicker dateValue={null} dateChanged={jest.fn()} />);
+    expect(natives()[0].props.value).toBe(opened);
   });
 
   it('offers the clear icon only while a date is set', () => {

@@ -1,3 +1,4 @@
+import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { PureComponent } from 'react';
 import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,7 +9,6 @@ import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { FormLabel } from '../FormLabel';
 import { Pressable } from '../Pressable';
-import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';
 import { PickerSheet } from './PickerSheet';
 
@@ -42,11 +42,17 @@ const TIME_BOX_WIDTH = 75;
 
 /**
  * A date row that opens the date picker. On Android the row has a date part and, with `allowTime`, a time
- * part, each opening a dialog that emits only once confirmed; elsewhere the row opens a bottom sheet whose
- * picker emits every change at once.
+ * part, each opening the phone's date or time dialog, which emits only once confirmed; elsewhere the row opens
+ * a bottom sheet whose picker emits every change at once.
  */
 export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerState> {
   state: DatePickerState = { pickerVisible: false, androidDatePickerVisible: false, androidTimePickerVisible: false };
+
+  /**
+   * The value an open Android dialog started from. The dialog opens again whenever the value it is given
+   * changes, so it keeps the one taken at the press rather than a fresh "now" on every drawing.
+   */
+  private androidDialogValue = new Date();
 
   private dateText(): string | null {
     const { dateValue, showYear = false } = this.props;
@@ -75,19 +81,35 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
 
   private pickerChanged = (date: Date) => this.props.dateChanged(date);
 
-  private androidDateSet = (event: DateTimePickerEvent, chosen?: Date) => {
+  private openAndroidDate = () => {
+    this.androidDialogValue = this.props.dateValue ?? new Date();
+    this.setState({ androidDatePickerVisible: true });
+  };
+
+  private openAndroidTime = () => {
+    this.androidDialogValue = this.props.dateValue ?? new Date();
+    this.setState({ androidTimePickerVisible: true });
+  };
+
+  private hideAndroidDate = () => {
     this.setState({ androidDatePickerVisible: false });
     console.log('hideAndroidDatePicker');
-    if (event.type !== 'set' || !chosen) return;
+  };
+
+  private hideAndroidTime = () => this.setState({ androidTimePickerVisible: false });
+
+  private androidDateSet = (_event: DateTimePickerChangeEvent, chosen?: Date) => {
+    this.hideAndroidDate();
+    if (!chosen) return;
     const { dateValue } = this.props;
     const hour = dateValue ? dateValue.getHours() : 0;
     const minute = dateValue ? dateValue.getMinutes() : 0;
     this.props.dateChanged(new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate(), hour, minute, 0, 0));
   };
 
-  private androidTimeSet = (event: DateTimePickerEvent, chosen?: Date) => {
-    this.setState({ androidTimePickerVisible: false });
-    if (event.type !== 'set' || !chosen) return;
+  private androidTimeSet = (_event: DateTimePickerChangeEvent, chosen?: Date) => {
+    this.hideAndroidTime();
+    if (!chosen) return;
     const day = this.props.dateValue ?? new Date();
     this.props.dateChanged(new Date(day.getFullYear(), day.getMonth(), day.getDate(), chosen.getHours(), chosen.getMinutes(), 0, 0));
   };
@@ -162,8 +184,6 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
     const iconColor = fonts.TEXT_INPUT_INACTIVE.color;
     const part = { flexDirection: 'row', alignItems: 'center', paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM } as const;
     const clear = icons.FORM.CLEAR_VALUE;
-    const shown = dateValue ?? new Date();
-    const variant = theme.theme === 'dark' ? 'dark' : 'light';
 
     return (
       <View
@@ -174,16 +194,12 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
       >
         {isDefinedNonNullAndNonEmpty(leftLabel) ? <FormLabel containerStyle={{ marginRight: INLINE.S }}>{leftLabel}</FormLabel> : null}
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Pressable testID="date-picker-date" style={part} onPress={() => this.setState({ androidDatePickerVisible: true })}>
+          <Pressable testID="date-picker-date" accessibilityRole="button" style={part} onPress={this.openAndroidDate}>
             <Icon type={Icon.MATERIAL_COMMUNITY} name="calendar" size={ICON_SIZE} color={iconColor} style={{ marginRight: INLINE.S }} />
             {hasDate ? <Text style={fonts.TEXT_INPUT_ACTIVE}>{this.dateText()}</Text> : <Text style={fonts.TEXT_INPUT_INACTIVE}>{prompt}</Text>}
           </Pressable>
           {allowTime ? (
-            <Pressable
-              testID="date-picker-time"
-              style={[part, { marginLeft: INLINE.M }]}
-              onPress={() => this.setState({ androidTimePickerVisible: true })}
-            >
+            <Pressable testID="date-picker-time" accessibilityRole="button" style={[part, { marginLeft: INLINE.M }]} onPress={this.openAndroidTime}>
               <Icon type={Icon.MATERIAL_COMMUNITY} name="clock-outline" size={ICON_SIZE} color={iconColor} style={{ marginRight: INLINE.S }} />
               {hasDate ? <Text style={fonts.TEXT_INPUT_ACTIVE}>{this.timeText()}</Text> : <Text style={fonts.TEXT_INPUT_INACTIVE}>Select time</Text>}
             </Pressable>
@@ -201,10 +217,22 @@ export class DatePickerBase extends PureComponent<DatePickerProps, DatePickerSta
           ) : null}
         </View>
         {androidDatePickerVisible ? (
-          <DateTimePickerDialog value={shown} mode="date" minuteInterval={MINUTE_INTERVAL} themeVariant={variant} onChange={this.androidDateSet} />
+          <DateTimePicker
+            value={this.androidDialogValue}
+            mode="date"
+            minuteInterval={MINUTE_INTERVAL}
+            onValueChange={this.androidDateSet}
+            onDismiss={this.hideAndroidDate}
+          />
         ) : null}
         {androidTimePickerVisible ? (
-          <DateTimePickerDialog value={shown} mode="time" minuteInterval={MINUTE_INTERVAL} themeVariant={variant} onChange={this.androidTimeSet} />
+          <DateTimePicker
+            value={this.androidDialogValue}
+            mode="time"
+            minuteInterval={MINUTE_INTERVAL}
+            onValueChange={this.androidTimeSet}
+            onDismiss={this.hideAndroidTime}
+          />
         ) : null}
       </View>
     );

@@ -1,19 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import NativeDateTimePicker from '@react-native-community/datetimepicker';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { dateSetEvent } from '../../../testing/nativePickerDoubles';
 import { DateTimePickerView } from './DateTimePickerView';
 
 const MAY_3_1435 = new Date(2026, 4, 3, 14, 35, 20);
 const browserInput = () => screen.UNSAFE_getByType('input' as never);
 
 describe('DateTimePickerView', () => {
-  it('offers the minutes in steps of the minute interval and keeps the day when the time changes', () => {
+  it("on a phone it is the phone's own picker view, and reports the date of each change", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const onChange = jest.fn();
-    render(<DateTimePickerView value={MAY_3_1435} mode="time" minuteInterval={5} onChange={onChange} />);
-    expect(screen.queryByTestId('minute-5')).not.toBeNull();
-    expect(screen.queryByTestId('minute-6')).toBeNull();
-    fireEvent.press(screen.getByTestId('minute-55'));
-    expect(onChange).toHaveBeenCalledWith(new Date(2026, 4, 3, 14, 55, 0, 0));
+    render(<DateTimePickerView value={MAY_3_1435} mode="time" display="spinner" minuteInterval={5} onChange={onChange} />);
+    expect(screen.UNSAFE_queryByType('input' as never)).toBeNull();
+    const view = screen.UNSAFE_getByType(NativeDateTimePicker).props;
+    expect(view).toMatchObject({ value: MAY_3_1435, mode: 'time', display: 'spinner', minuteInterval: 5 });
+    const moved = new Date(2026, 4, 3, 14, 55);
+    act(() => view.onValueChange(dateSetEvent(moved), moved));
+    expect(onChange.mock.calls).toEqual([[moved]]);
   });
 
   it.each([

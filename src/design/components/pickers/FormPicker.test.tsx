@@ -1,15 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Icon } from '../../icons/Icon';
 import { ModalHalfScreen } from '../ModalHalfScreen';
-import { renderThemed, styleOf, themeOf } from '../../../testing/renderThemed';
+import { chooseOffered, valuePickerOnScreen } from '../../../testing/nativePickerDoubles';
+import { renderThemed, themeOf } from '../../../testing/renderThemed';
 import { FormPicker, type PickerItem } from './FormPicker';
-import { ValueDropdownPicker } from './ValueDropdownPicker';
 
 beforeAll(() => Icon.preloadIconFonts());
 
-const onPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
+const onPlatform = (os: 'ios' | 'android' | 'web') => jest.replaceProperty(Platform, 'OS', os);
 const ITEMS: PickerItem<string>[] = [
   { value: 'a', label: 'Apples' },
   { value: 'b', label: 'Bananas' },
@@ -17,6 +17,8 @@ const ITEMS: PickerItem<string>[] = [
 ];
 const { fonts } = themeOf();
 const sheet = () => screen.UNSAFE_getByType(ModalHalfScreen).props;
+const control = () => valuePickerOnScreen().props;
+const offered = () => valuePickerOnScreen().offered;
 
 describe('FormPicker on iOS', () => {
   beforeEach(() => onPlatform('ios'));
@@ -29,9 +31,9 @@ describe('FormPicker on iOS', () => {
     expect(sheet()).toMatchObject({ visible: true, title: 'Fruit', rightButtonTitle: 'Done' });
     // No "Clear" in the sheet's top line.
     expect(sheet().leftButtonTitle).toBeNull();
-    const options = ['Apples', 'Bananas', 'Cherries'].map((label) => screen.getByText(label));
-    options.forEach((option) => expect(option).toHaveStyle(fonts.FORM_PICKER_OPTION));
-    fireEvent.press(options[2]);
+    expect(offered().map((item) => item.label)).toEqual(['Apples', 'Bananas', 'Cherries']);
+    expect(control().itemStyle).toEqual(fonts.FORM_PICKER_OPTION);
+    chooseOffered('Cherries');
     expect(onValueChange.mock.calls).toEqual([['b'], ['c']]);
     fireEvent.press(screen.getByText('Done'));
     expect(sheet().visible).toBe(false);
@@ -50,29 +52,22 @@ describe('FormPicker on iOS', () => {
 describe('FormPicker on Android', () => {
   beforeEach(() => onPlatform('android'));
 
-  it('a tap on the row opens the option list titled with the prompt, never applying the default', () => {
+  it("lays the system's option list, titled with the prompt, over the whole row, never applying the default", () => {
     const onValueChange = jest.fn();
     renderThemed(
       <FormPicker items={ITEMS} selectedValue={null} displayValue="" onValueChange={onValueChange} prompt="Pick fruit" defaultValue="b" />,
     );
     expect(screen.getByText('Pick fruit')).toHaveStyle(fonts.TEXT_INPUT_INACTIVE);
     expect(screen.UNSAFE_queryByType(ModalHalfScreen)).toBeNull();
-    expect(styleOf(screen.getByTestId('dropdown-picker'))).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 2000, height: 2000 });
-    fireEvent.press(screen.getByTestId('dropdown-picker'));
+    expect(control()).toMatchObject({ mode: 'dialog', prompt: 'Pick fruit' });
+    expect(control().style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 2000, height: 2000, opacity: 0 });
     expect(onValueChange).not.toHaveBeenCalled();
-    const list = screen.UNSAFE_getByType(ValueDropdownPicker).findByType(Modal);
-    expect(list.props.visible).toBe(true);
-    expect(
-      within(list)
-        .getAllByText(/Pick fruit|Apples|Bananas|Cherries/)
-        .map((t) => t.props.children),
-    ).toEqual(['Pick fruit', 'Apples', 'Bananas', 'Cherries']);
-    fireEvent.press(within(list).getByText('Cherries'));
+    expect(offered().map((item) => item.label)).toEqual(['Pick fruit', 'Apples', 'Bananas', 'Cherries']);
+    chooseOffered('Cherries');
     expect(onValueChange.mock.calls).toEqual([['c']]);
-    expect(list.props.visible).toBe(false);
   });
 
-  it('shows the chosen text in the active style; the clear icon stays reachable over the dropdown', () => {
+  it('shows the chosen text in the active style and the prompt in the inactive one; the clear icon stays reachable over the list', () => {
     const onClear = jest.fn();
     renderThemed(
       <FormPicker items={ITEMS} selectedValue="a" displayValue="Apples" onValueChange={jest.fn()} leftLabel="Fruit" allowClear onClear={onClear} />,
@@ -81,7 +76,6 @@ describe('FormPicker on Android', () => {
     expect(screen.getByText('FRUIT')).toBeTruthy();
     fireEvent.press(screen.getByTestId('form-picker-clear'));
     expect(onClear).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(ValueDropdownPicker).findByType(Modal).props.visible).toBe(false);
   });
 
   it.each([
@@ -100,5 +94,22 @@ describe('FormPicker on Android', () => {
       />,
     );
     expect(screen.queryByTestId('form-picker-clear')).toBeNull();
+  });
+});
+
+describe('FormPicker in a browser', () => {
+  it("is the browser's select over the row, which shows in the selected style while the select holds the keyboard's focus", () => {
+    onPlatform('web');
+    const onValueChange = jest.fn();
+    renderThemed(<FormPicker items={ITEMS} selectedValue="a" displayValue="Apples" onValueChange={onValueChange} prompt="Pick fruit" />);
+    expect(screen.UNSAFE_queryByType(ModalHalfScreen)).toBeNull();
+    expect(control()).toMatchObject({ 'aria-label': 'Pick fruit', style: expect.objectContaining({ opacity: 0 }) });
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_ACTIVE);
+    act(() => control().onFocus());
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_SELECTED);
+    chooseOffered('Bananas');
+    expect(onValueChange.mock.calls).toEqual([['b']]);
+    act(() => control().onBlur());
+    expect(screen.getByText('Apples')).toHaveStyle(fonts.TEXT_INPUT_ACTIVE);
   });
 });

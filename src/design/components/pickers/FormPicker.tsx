@@ -7,9 +7,8 @@ import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
 import { Pressable } from '../Pressable';
 import type { PickerItem, PickerValue } from './pickerTypes';
+import { NativeValuePicker } from './NativeValuePicker';
 import { PickerSheet } from './PickerSheet';
-import { ValueDropdownPicker } from './ValueDropdownPicker';
-import { ValueWheelPicker } from './ValueWheelPicker';
 
 export type { PickerItem, PickerValue } from './pickerTypes';
 
@@ -34,17 +33,24 @@ export interface FormPickerProps<V extends PickerValue = PickerValue> {
 
 interface FormPickerState {
   modalVisible: boolean;
+  /** In a browser: the invisible select over the row holds the keyboard's focus. */
+  focused: boolean;
 }
 
-// The dropdown is far larger than any row, so a tap anywhere on the row (which clips it) reaches it.
-const DROPDOWN_SIZE = 2000;
+// The option list's control is far larger than any row, so a tap anywhere on the row (which clips it)
+// reaches it; it is invisible, and the row draws the choice beneath it.
+const OPTION_LIST_CONTROL = { position: 'absolute', top: 0, left: 0, width: 2000, height: 2000, opacity: 0, cursor: 'pointer' } as const;
 
 /**
- * One value from a list of labelled options. On iOS the row opens a sheet with the option list, which
- * reports every change at once; elsewhere a tap on the row opens the platform's own option list.
+ * One value from a list of labelled options. On iOS the row opens a sheet with the platform's wheels, which
+ * report every change at once; on Android a tap on the row opens the system's option list, and in a browser
+ * the browser's own select.
  */
 export class FormPickerBase<V extends PickerValue = PickerValue> extends PureComponent<FormPickerProps<V>, FormPickerState> {
-  state: FormPickerState = { modalVisible: false };
+  state: FormPickerState = { modalVisible: false, focused: false };
+
+  // The select lies invisible over the row, so the row itself shows where the keyboard is.
+  private focusChanged = (focused: boolean) => this.setState({ focused });
 
   private openSheet = () => {
     const { selectedValue, defaultValue, onValueChange } = this.props;
@@ -82,18 +88,19 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
         leftLabel={leftLabel}
         containerStyle={containerStyle}
       >
-        <ValueWheelPicker items={items} selectedValue={selectedValue} itemStyle={theme.fonts.FORM_PICKER_OPTION} onValueChange={onValueChange} />
+        <NativeValuePicker items={items} selectedValue={selectedValue} itemStyle={theme.fonts.FORM_PICKER_OPTION} onValueChange={onValueChange} />
       </PickerSheet>
     );
   }
 
-  private renderDropdownPicker() {
+  private renderOptionListPicker() {
     const { theme, items, selectedValue, displayValue, onValueChange, prompt, allowClear = false, onClear, leftLabel, containerStyle } = this.props;
     const { fonts, icons, colors, layout } = theme;
     const { INSET, INLINE, BORDER } = layout;
     const hasLabel = isDefinedNonNullAndNonEmpty(leftLabel);
     const padded = { paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM };
     const clear = icons.FORM.CLEAR_VALUE;
+    const focused = this.state.focused;
     return (
       <View
         style={[
@@ -102,14 +109,16 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
           containerStyle,
         ]}
       >
-        <ValueDropdownPicker
+        <NativeValuePicker
           items={items}
           selectedValue={selectedValue}
           prompt={prompt}
+          promptOption
           onValueChange={onValueChange}
-          style={{ position: 'absolute', top: 0, left: 0, width: DROPDOWN_SIZE, height: DROPDOWN_SIZE }}
+          onFocusChange={Platform.OS === 'web' ? this.focusChanged : undefined}
+          style={OPTION_LIST_CONTROL}
         />
-        {/* The texts let taps through to the dropdown beneath; only the clear icon keeps its own. */}
+        {/* The texts let taps through to the option list beneath; only the clear icon keeps its own. */}
         {hasLabel ? (
           <View pointerEvents="none" style={{ marginRight: INLINE.S }}>
             <Text style={fonts.FORM_LABEL}>{leftLabel.toUpperCase()}</Text>
@@ -118,9 +127,9 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
         <View pointerEvents="box-none" style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
           <View pointerEvents="none">
             {isDefinedNonNullAndNonEmpty(displayValue) ? (
-              <Text style={[fonts.TEXT_INPUT_ACTIVE, padded]}>{displayValue}</Text>
+              <Text style={[focused ? fonts.TEXT_INPUT_SELECTED : fonts.TEXT_INPUT_ACTIVE, padded]}>{displayValue}</Text>
             ) : (
-              <Text style={[fonts.TEXT_INPUT_INACTIVE, padded]}>{prompt}</Text>
+              <Text style={[focused ? fonts.TEXT_INPUT_SELECTED : fonts.TEXT_INPUT_INACTIVE, padded]}>{prompt}</Text>
             )}
           </View>
           {isDefinedAndNonNull(selectedValue) && allowClear && onClear ? (
@@ -140,7 +149,7 @@ export class FormPickerBase<V extends PickerValue = PickerValue> extends PureCom
   }
 
   render() {
-    return Platform.OS === 'ios' ? this.renderSheetPicker() : this.renderDropdownPicker();
+    return Platform.OS === 'ios' ? this.renderSheetPicker() : this.renderOptionListPicker();
   }
 }
 

@@ -40,6 +40,12 @@ describe('FormPickerExpanded', () => {
     expect(onItemSelect).toHaveBeenCalledWith('Wed');
   });
 
+  it('each option is a checkbox that tells whether it is chosen', () => {
+    renderThemed(<FormPickerExpanded {...base} />);
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect(screen.getByRole('checkbox', { name: /Tue chosen/, checked: true })).toBeTruthy();
+  });
+
   it('a check colour given as null replaces the default, so no check shows', () => {
     renderThemed(<FormPickerExpanded {...base} selectedColor={null} />);
     expect(iconStyles(icons.FORM.CHECK)).toEqual([]);

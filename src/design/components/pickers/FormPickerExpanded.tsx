@@ -68,7 +68,7 @@ export class FormPickerExpandedBase<T> extends PureComponent<FormPickerExpandedP
               key={index}
               disabled={disabled}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen, selected: chosen, disabled }}
+              accessibilityState={{ checked: chosen, disabled }}
               onPress={() => onItemSelect?.(item)}
               style={{
                 width: '100%',

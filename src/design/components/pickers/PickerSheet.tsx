@@ -27,8 +27,6 @@ export interface PickerSheetProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** The sheet's content. */
   children?: ReactNode;
-  /** Drawn beside the sheet, such as a platform dialog that stands in for it. */
-  accessory?: ReactNode;
 }
 
 /**
@@ -49,7 +47,6 @@ export function PickerSheet({
   align = 'start',
   containerStyle,
   children,
-  accessory,
 }: PickerSheetProps) {
   const open = () => {
     Keyboard.dismiss();
@@ -79,7 +76,6 @@ export function PickerSheet({
       >
         {children}
       </ModalHalfScreen>
-      {accessory}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderThemed, styleOf } from '../../../testing/renderThemed';
+import { drawnControls } from '../../../testing/accessibleControls';
+import { hostParent, renderThemed, styleOf } from '../../../testing/renderThemed';
 import { SelectableValue } from './SelectableValue';
 import { Icon } from '../../icons/Icon';
 
@@ -43,7 +44,7 @@ describe('SelectableValue', () => {
     ['without a label and with showBottomBorder false', null, false, undefined],
   ])('bottom border %s', (_, leftLabel, showBottomBorder, width) => {
     renderThemed(<SelectableValue value="Kids" leftLabel={leftLabel} showBottomBorder={showBottomBorder} onPress={jest.fn()} />);
-    expect(styleOf(rowOf('Kids')).borderBottomWidth).toBe(width);
+    expect(styleOf(hostParent(rowOf('Kids'))).borderBottomWidth).toBe(width);
   });
 
   it.each([
@@ -64,6 +65,17 @@ describe('SelectableValue', () => {
       expect(onClear).toHaveBeenCalledTimes(1);
       expect(onPress).not.toHaveBeenCalled();
     }
+  });
+
+  it('the row and its clear icon are two buttons side by side; the row tells whether its sheet is open', () => {
+    const { rerender } = renderThemed(<SelectableValue value="Kids" leftLabel="For" allowClear onClear={jest.fn()} onPress={jest.fn()} />);
+    expect(drawnControls()).toEqual([
+      { role: 'button', name: 'For Kids', enclosed: false },
+      { role: 'button', name: 'Clear', enclosed: false },
+    ]);
+    expect(screen.getByRole('button', { name: /Kids/, expanded: false })).toBeTruthy();
+    rerender(<SelectableValue value="Kids" leftLabel="For" selected allowClear onClear={jest.fn()} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: /Kids/, expanded: true })).toBeTruthy();
   });
 
   it('places a drawn element unchanged', () => {

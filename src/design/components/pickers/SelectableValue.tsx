@@ -57,32 +57,36 @@ export class SelectableValueBase extends PureComponent<SelectableValueProps> {
     }
     const clear = icons.FORM.CLEAR_VALUE;
 
+    // The clear icon lies beside the row's own press rather than inside it, so that it is a control of its own.
     return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
+      <View
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: INSET.S.TOP, paddingBottom: INSET.S.BOTTOM },
           !hasLabel && showBottomBorder ? { borderBottomWidth: BORDER.THIN, borderBottomColor: colors.BORDER.SURFACE } : null,
           containerStyle,
         ]}
       >
-        {hasLabel ? <FormLabel containerStyle={{ marginRight: INLINE.S }}>{leftLabel}</FormLabel> : null}
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
-          {shown}
-          {present && allowClear && onClear ? (
-            <Pressable
-              testID="selectable-value-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Clear"
-              onPress={() => onClear()}
-              style={{ marginLeft: STACK.S }}
-            >
-              <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
-            </Pressable>
-          ) : null}
-        </View>
-      </Pressable>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: selected }}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          {hasLabel ? <FormLabel containerStyle={{ marginRight: INLINE.S }}>{leftLabel}</FormLabel> : null}
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>{shown}</View>
+        </Pressable>
+        {present && allowClear && onClear ? (
+          <Pressable
+            testID="selectable-value-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => onClear()}
+            style={{ marginLeft: STACK.S }}
+          >
+            <Icon name={clear.name} type={clear.type} size={clear.size} color={clear.color} />
+          </Pressable>
+        ) : null}
+      </View>
     );
   }
 }

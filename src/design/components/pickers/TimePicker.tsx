@@ -1,3 +1,4 @@
+import { DateTimePickerAndroid, type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { PureComponent } from 'react';
@@ -8,7 +9,6 @@ import { isDefinedAndNonNull, isDefinedNonNullAndNonEmpty } from '../../../core/
 import { Icon } from '../../icons/Icon';
 import type { Theme } from '../../theme/Theme';
 import { withTheme } from '../../theme/withTheme';
-import { DateTimePickerDialog, type DateTimePickerEvent } from './DateTimePickerDialog';
 import { DateTimePickerView } from './DateTimePickerView';
 import { PickerSheet } from './PickerSheet';
 
@@ -35,8 +35,6 @@ export interface TimePickerProps {
 
 interface TimePickerState {
   pickerVisible: boolean;
-  /** Android: the value the open time dialog started from; null while no dialog is open. */
-  androidDialogValue: Date | null;
 }
 
 /** A time of day as a date on today, or the current instant without one. */
@@ -50,14 +48,20 @@ const toTimeOfDay = (date: Date) => dayjs(date).format(TIME_FORMAT);
 
 /** Edits a time of day held as "HH:mm" text, in a bottom sheet, or on Android in the time dialog. */
 export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerState> {
-  state: TimePickerState = { pickerVisible: false, androidDialogValue: null };
+  state: TimePickerState = { pickerVisible: false };
 
   private open = () => {
     const { value, onChangeValue } = this.props;
     const empty = !isDefinedNonNullAndNonEmpty(value);
     if (empty) onChangeValue(toTimeOfDay(new Date()));
-    if (Platform.OS === 'android') this.setState({ androidDialogValue: timeOfDayDate(empty ? null : value) });
-    else this.setState({ pickerVisible: true });
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: timeOfDayDate(empty ? null : value),
+        mode: 'time',
+        minuteInterval: MINUTE_INTERVAL,
+        onValueChange: this.androidTimeSet,
+      });
+    } else this.setState({ pickerVisible: true });
   };
 
   private close = () => this.setState({ pickerVisible: false });
@@ -71,14 +75,13 @@ export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerSta
 
   private pickerChanged = (date: Date) => this.props.onChangeValue(toTimeOfDay(date));
 
-  private androidDialogReported = (event: DateTimePickerEvent, date?: Date) => {
-    this.setState({ androidDialogValue: null });
-    if (event.type === 'set' && date) this.props.onChangeValue(toTimeOfDay(date));
+  private androidTimeSet = (_event: DateTimePickerChangeEvent, date?: Date) => {
+    if (date) this.props.onChangeValue(toTimeOfDay(date));
   };
 
   render() {
     const { theme, value, title, allowClear = false, leftLabel, prompt = 'Select time', containerStyle } = this.props;
-    const { pickerVisible, androidDialogValue } = this.state;
+    const { pickerVisible } = this.state;
     const { fonts } = theme;
     const date = timeOfDayDate(value);
     const timeText = isDefinedNonNullAndNonEmpty(value) ? getTimeString(date) : null;
@@ -115,17 +118,6 @@ export class TimePickerBase extends PureComponent<TimePickerProps, TimePickerSta
         onClear={this.clear}
         allowClear={allowClear && isDefinedAndNonNull(value)}
         containerStyle={containerStyle}
-        accessory={
-          androidDialogValue ? (
-            <DateTimePickerDialog
-              value={androidDialogValue}
-              mode="time"
-              minuteInterval={MINUTE_INTERVAL}
-              themeVariant={variant}
-              onChange={this.androidDialogReported}
-            />
-          ) : null
-        }
       >
         <DateTimePickerView
           value={date}

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { APP_PERMISSION_ROLE_MANAGE_OWN } from '../../../core/constants/permissionConstants';
 import { BarChart, Card } from '../../../design';
+import { drawnControls } from '../../../testing/accessibleControls';
 import { logStore, member, showInStore, topic } from '../../../testing/logScreenStore';
 import type { Log } from '../logRecord';
 import { viewAddLogModal, viewChannelLogSummary } from '../logsSlice';
@@ -76,9 +77,17 @@ describe('the logs overview', () => {
 
   it('a card opens its channel; the add button opens the add modal without a channel', () => {
     const harness = showOverview();
-    fireEvent.press(screen.getByText('Bus'));
+    fireEvent.press(screen.getByRole('button', { name: /^Bus\b/ }));
     fireEvent.press(screen.getByLabelText('Add Event'));
     expect(harness.actions.slice(-2)).toEqual([viewChannelLogSummary('b'), viewAddLogModal(null)]);
+  });
+
+  it('each card is a button named by its channel first, inside no other control', () => {
+    showOverview();
+    const controls = drawnControls();
+    expect(controls.filter((control) => control.enclosed)).toEqual([]);
+    const cardNames = controls.filter((control) => control.role === 'button').map((control) => /^\W*(Ada|Bus|Cleo|Dan)\b/.exec(control.name)?.[1]);
+    expect(cardNames.filter(Boolean)).toEqual(['Ada', 'Bus', 'Cleo', 'Dan']);
   });
 
   it('a member without the create right sees no add button', () => {
