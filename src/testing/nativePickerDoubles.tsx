@@ -2,7 +2,6 @@
 // of the two packages. Each takes the package's properties and reports through the same handlers, so a test
 // drives a picker as the phone would: read the properties it was given, call the handler the dialog would call.
 import type { AndroidNativeProps, DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
-import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -45,9 +44,14 @@ Picker.Item = PickerItem;
 
 export const valuePickerDouble = { __esModule: true, Picker };
 
+// This module stands in for the two packages in every test file, some of which load the app inside a test; the
+// testing library registers hooks when it is loaded, so only the helpers that read the screen load it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const testingLibrary = () => require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+
 /** The drawn value picker: the properties it was given, and the options it offers in their order. */
 export const valuePickerOnScreen = () => {
-  const { props } = screen.UNSAFE_getByType(Picker);
+  const { props } = testingLibrary().screen.UNSAFE_getByType(Picker);
   const offered = ((props.children as unknown[]).flat().filter(Boolean) as { props: { label: string; value: string; enabled?: boolean } }[]).map(
     (item) => item.props,
   );
@@ -58,5 +62,5 @@ export const valuePickerOnScreen = () => {
 export function chooseOffered(option: number | string): void {
   const { props, offered } = valuePickerOnScreen();
   const place = typeof option === 'number' ? option : offered.findIndex((item) => item.label === option);
-  act(() => (props.onValueChange as (value: string, index: number) => void)(offered[place].value, place));
+  testingLibrary().act(() => (props.onValueChange as (value: string, index: number) => void)(offered[place].value, place));
 }
