@@ -1,0 +1,132 @@
+// A large write of the backend's own, taken a slice at a time: its values normalised as normaliseValue does
+// and its leaves laid out as the rows the disk stores, a bounded number of keys per step, so that neither
+// the event loop nor the commit thread is held by it for long.
+import { hasChildren, newNode, type TreeNode, type TreeValue } from './tree';
+import { InvalidRequest, isValidKey, MAX_DEPTH, normaliseValue, type ServerValueContext } from './values';
+import type { Update } from './updates';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript, shared with the commit thread
+const { encode } = require('./commitWorker.js') as { encode(path: readonly string[]): string };
+
+/** Keys past which the backend stages a write of its own rather than committing it in one piece. */
+export const STAGED_WRITE_KEYS = 4000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  !Object.prototype.hasOwnProperty.call(value, '.sv') &&
+  !Object.prototype.hasOwnProperty.call(value, '.value');
+
+/** Whether the updates name more than `limit` keys (counted up to the limit, no further). */
+export function exceedsKeys(updates: readonly Update[], limit: number): boolean {
+  let budget = limit;
+  const stack: unknown[] = updates.map((update) => update.raw);
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    for (const key in value) {
+      if (--budget < 0) return true;
+      stack.push((value as Record<string, unknown>)[key]);
+    }
+  }
+  return false;
+}
+
+interface Frame {
+  raw: Record<string, unknown>;
+  keys: string[];
+  index: number;
+  node: TreeNode;
+  path: string[];
+  prefix: string;
+  /** Takes the finished record (null when it came out empty). */
+  finish: (node: TreeNode | null) => void;
+}
+
+function leafRows(prefix: string, value: TreeValue, rows: string[]): void {
+  if (typeof value !== 'object') {
+    rows.push(prefix, JSON.stringify(value));
+    return;
+  }
+  for (const key in value) leafRows(prefix + key + '/', value[key], rows);
+}
+
+/**
+ * Normalises `updates` in steps: `step(keys)` walks about that many keys and returns the rows of the leaves
+ * it finished; once `done`, `changes` holds each update's normalised value. Throws InvalidRequest as
+ * normaliseValue does.
+ */
+export function slicedNormaliser(updates: readonly Update[], context: ServerValueContext) {
+  const changes: { path: string[]; value: TreeValue | null }[] = updates.map((update) => ({ path: update.path, value: null }));
+  const frames: Frame[] = [];
+  let next = 0;
+
+  const step = (keys: number): { rows: string[]; done: boolean } => {
+    const rows: string[] = [];
+    let budget = keys;
+    while (budget > 0) {
+      const frame = frames[frames.length - 1];
+      if (!frame) {
+        if (next === updates.length) return { rows, done: true };
+        const index = next++;
+        const { path, raw } = updates[index];
+        const prefix = encode(path);
+        if (isRecord(raw)) {
+          frames.push({
+            raw,
+            keys: Object.keys(raw),
+            index: 0,
+            node: newNode(),
+            path: [...path],
+            prefix,
+            finish: (node) => (changes[index].value = node),
+          });
+        } else {
+          const value = normaliseValue(raw, path, context);
+          changes[index].value = value;
+          if (value !== null) leafRows(prefix, value, rows);
+          budget -= 1;
+        }
+        continue;
+      }
+      if (frame.index === frame.keys.length) {
+        frames.pop();
+        frame.finish(hasChildren(frame.node) ? frame.node : null);
+        continue;
+      }
+      const key = frame.keys[frame.index++];
+      budget -= 1;
+      if (key === '.priority') continue;
+      if (!isValidKey(key)) throw new InvalidRequest(`Invalid key: ${JSON.stringify(key.slice(0, 100))}`);
+      if (frame.path.length + 1 > MAX_DEPTH) throw new InvalidRequest(`The data is deeper than ${MAX_DEPTH} levels.`);
+      const raw = frame.raw[key];
+      const path = [...frame.path, key];
+      if (isRecord(raw)) {
+        const parent = frame.node;
+        const node = newNode();
+        // Placed at once, so that the keys keep the order they came in; taken out again if it ends empty.
+        parent[key] = node;
+        frames.push({
+          raw,
+          keys: Object.keys(raw),
+          index: 0,
+          node,
+          path,
+          prefix: frame.prefix + key + '/',
+          finish: (finished) => {
+            if (finished === null) delete parent[key];
+          },
+        });
+        continue;
+      }
+      const value = normaliseValue(raw, path, context);
+      if (value === null) continue;
+      frame.node[key] = value;
+      leafRows(frame.prefix + key + '/', value, rows);
+    }
+    return { rows, done: false };
+  };
+
+  return { step, changes };
+}
