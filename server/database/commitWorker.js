@@ -25,7 +25,7 @@ const SWITCHED = 'rtdb_switched';
 /** Rows per statement of a multi-row insert (SQLite takes up to 32,766 parameters). */
 const ROWS_PER_INSERT = 64;
 /** Rows one step of staging, moving or clearing handles: a few milliseconds of the commit thread. */
-const STEP_ROWS = 2000;
+const STEP_ROWS = 500;
 
 // A path is stored as its keys each followed by "/" ("" for the root): the rows of a subtree are exactly
 // those from "a/b/" up to (excluding) "a/b0", since "0" is the character after "/" and keys hold no "/".
@@ -190,12 +190,22 @@ function createCommitter(db) {
     }
   };
 
-  const stage = db.transaction((stageNumber, rows) => {
+  const stageInTransaction = db.transaction((stageNumber, rows) => {
     const batch = firstBatch + stageNumber;
     const values = [];
     for (let i = 0; i < rows.length; i += 2) values.push(batch, rows[i], rows[i + 1]);
     insertStaged(values);
   });
+  // Staged rows need not be synced one slice at a time: the commit that switches them in is synced, and the
+  // log is synced whole, with everything before it.
+  const stage = (stageNumber, rows) => {
+    db.pragma('synchronous = NORMAL');
+    try {
+      stageInTransaction(stageNumber, rows);
+    } finally {
+      db.pragma('synchronous = FULL');
+    }
+  };
   const clearStep = db.transaction((batch) => {
     const rows = stagedSlice.all(batch, STEP_ROWS);
     if (rows.length > 0) deleteStagedThrough.run(batch, rows[rows.length - 1].path);
@@ -237,6 +247,9 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  // The log is copied back into the file a little at a time, between other work (see `checkpointDue`), not
+  // by whichever commit happens to pass SQLite's threshold, which would then wait for a copy of megabytes.
+  db.pragma('wal_autocheckpoint = 0');
   const storage = createCommitter(db);
   const answered = new Int32Array(workerData.shared, 0, 1);
   // For the benchmarks: the time spent committing in ms, and the transactions.
@@ -258,14 +271,30 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     Atomics.notify(answered, 0);
   };
 
-  const timed = (run) => {
+  /** Counts the time of `run`; with `commit`, one more commit to disk. */
+  const timed = (run, commit = false) => {
     const started = performance.now();
     try {
-      return run();
+      const result = run();
+      if (commit) totals[1] += 1;
+      return result;
     } finally {
       totals[0] += performance.now() - started;
-      totals[1] += 1;
     }
+  };
+
+  /** Rows and transactions written since the log was last copied back. */
+  let rowsSinceCheckpoint = 0;
+  let transactionsSinceCheckpoint = 0;
+  const wrote = (rows) => {
+    rowsSinceCheckpoint += rows;
+    transactionsSinceCheckpoint += 1;
+  };
+  const checkpointDue = () => rowsSinceCheckpoint >= 4 * STEP_ROWS || transactionsSinceCheckpoint >= 200;
+  const checkpoint = () => {
+    rowsSinceCheckpoint = 0;
+    transactionsSinceCheckpoint = 0;
+    db.pragma('wal_checkpoint(PASSIVE)');
   };
 
   const commitGroup = (group) => {
@@ -277,7 +306,9 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
     let error = null;
     try {
-      timed(() => storage.commit(group.length === 1 ? group[0].changes : group.flatMap((message) => message.changes)));
+      const changes = group.length === 1 ? group[0].changes : group.flatMap((message) => message.changes);
+      timed(() => storage.commit(changes), true);
+      wrote(changes.length);
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
       failed = error;
@@ -322,7 +353,20 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
 
   /** One step of staged work; false when there is none. */
   const backgroundStep = () => {
-    const slice = staging.shift();
+    if (checkpointDue()) {
+      try {
+        checkpoint();
+      } catch {
+        // A reader holds the log: the next step tries again.
+      }
+      return true;
+    }
+    let slice = staging.shift();
+    if (slice && slice.rows && slice.rows.length > 2 * STEP_ROWS) {
+      // The rest of a long slice waits for the next step, after the commits that came meanwhile.
+      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(2 * STEP_ROWS) });
+      slice = { stage: slice.stage, rows: slice.rows.slice(0, 2 * STEP_ROWS) };
+    }
     if (slice) {
       if (slice.end) {
         port.postMessage({ staged: slice.stage, error: stagingErrors.get(slice.stage) ?? null });
@@ -332,6 +376,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       if (stagingErrors.has(slice.stage)) return true;
       try {
         timed(() => storage.stage(slice.stage, slice.rows));
+        wrote(slice.rows.length / 2);
       } catch (failure) {
         // The write fails whole: its later slices are dropped, what reached the disk is cleared.
         stagingErrors.set(slice.stage, failure instanceof Error ? failure.message : String(failure));
@@ -341,7 +386,9 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
     if (Date.now() < pausedUntil) return false;
     try {
-      return timed(() => storage.step());
+      const worked = timed(() => storage.step());
+      if (worked) wrote(STEP_ROWS);
+      return worked;
     } catch {
       pausedUntil = Date.now() + 1000;
       setTimeout(run, 1000);

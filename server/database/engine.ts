@@ -13,6 +13,7 @@ import { exceedsKeys, slicedNormaliser, STAGED_WRITE_KEYS } from './staging';
 import { cloneValue, getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { assertDisjoint, clientMergeUpdates, mergeUpdates, type Update } from './updates';
 import { normaliseValue, parsePath, pathToString } from './values';
+import type { KnownText } from './wire';
 
 export type { Client } from './listens';
 
@@ -84,7 +85,7 @@ interface StagedWrite {
 }
 
 /** Keys a staged write's normalisation takes per turn of the event loop. */
-const STAGING_KEYS_PER_TURN = 4000;
+const STAGING_KEYS_PER_TURN = 2000;
 
 export type Engine = ReturnType<typeof createEngine>;
 
@@ -264,7 +265,7 @@ export function createEngine(options: EngineOptions) {
   /** Whose rights a client's request has: undefined for the backend's own (the admin credential). */
   const rightsOf = (client: Client): AuthContext | null | undefined => (stateOf(client).admin ? undefined : client.auth);
 
-  const notify = (changes: Change[]) => {
+  const notify = (changes: Change[], known?: KnownText) => {
     listens.recheckTouched(changes);
     try {
       options.onChanges?.(changes);
@@ -272,7 +273,7 @@ export function createEngine(options: EngineOptions) {
       // The write stands whatever an observer does with it.
       log(`database - an observer of a write failed: ${errorText(error)}`);
     }
-    fanOut(changes);
+    fanOut(changes, known);
   };
 
   // ---- writes
@@ -311,7 +312,7 @@ export function createEngine(options: EngineOptions) {
   };
 
   /** Applies checked changes in memory, queues them for the disk and tells the listens. */
-  const apply = (changes: Change[], staged?: number): Answer => {
+  const apply = (changes: Change[], staged?: number, known?: WeakMap<object, string>): Answer => {
     // A reaction only touches locations the write itself does not, so that neither undoes the other.
     let reacted: { path: string[]; value: TreeValue | null }[] = [];
     try {
@@ -332,8 +333,21 @@ export function createEngine(options: EngineOptions) {
     enqueue(rows);
     const applied = reactions.length > 0 ? [...changes, ...reactions] : changes;
     for (const change of applied) indexes.changed(change.path);
-    notify(applied);
+    notify(applied, known && knownAbove(known, changes));
     return OK;
+  };
+
+  /** The known text of a write's records, with the records above its changes, whose text is put together. */
+  const knownAbove = (text: WeakMap<object, string>, changes: readonly Change[]): KnownText => {
+    const above = new WeakSet<object>();
+    for (const change of changes) {
+      let node: TreeValue | null = holder.root;
+      for (let depth = 0; depth < change.path.length && isNode(node); depth++) {
+        above.add(node);
+        node = node[change.path[depth]] ?? null;
+      }
+    }
+    return { text, above };
   };
 
   /** A change as the disk takes it; for a staged write, without its value (the disk has its rows). */
@@ -419,7 +433,7 @@ export function createEngine(options: EngineOptions) {
           else if (closed) abandon(new Error(CLOSED.d as string));
           else {
             settle(() => {
-              apply(normaliser.changes, stage.number);
+              apply(normaliser.changes, stage.number, normaliser.text);
               whenDurable(
                 () => resolve(OK),
                 () => {

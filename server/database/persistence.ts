@@ -59,7 +59,9 @@ export function treeLoader(db: Database) {
   const selectAll = db.prepare(`SELECT path, value FROM ${commits.TABLE}`);
   const selectSwitched = db.prepare(`SELECT batch, prefixes, phase FROM ${commits.SWITCHED} ORDER BY batch`);
   const selectStaged = db.prepare(`SELECT path, value FROM ${commits.STAGED} WHERE batch = ? ORDER BY path`);
-  return (): TreeValue | null => {
+  // One read transaction: the commit thread may move a staged write in meanwhile, which changes all three
+  // tables at once.
+  const load = db.transaction((): TreeValue | null => {
     const holder: TreeHolder = { root: null };
     const put = (row: { path: string; value: string }) => {
       const leaf = JSON.parse(row.value) as TreeValue;
@@ -89,7 +91,8 @@ export function treeLoader(db: Database) {
     }
     for (const write of switched) for (const row of selectStaged.iterate(write.batch) as Iterable<{ path: string; value: string }>) put(row);
     return holder.root;
-  };
+  });
+  return (): TreeValue | null => load();
 }
 
 /** Commits in a thread of its own, on a second connection to the file of `db`. */

@@ -1,7 +1,7 @@
 // A large write of the backend's own, taken a slice at a time: its values normalised as normaliseValue does
 // and its leaves laid out as the rows the disk stores, a bounded number of keys per step, so that neither
 // the event loop nor the commit thread is held by it for long.
-import { hasChildren, newNode, type TreeNode, type TreeValue } from './tree';
+import { newNode, type TreeNode, type TreeValue } from './tree';
 import { InvalidRequest, isValidKey, MAX_DEPTH, normaliseValue, type ServerValueContext } from './values';
 import type { Update } from './updates';
 
@@ -40,8 +40,10 @@ interface Frame {
   node: TreeNode;
   path: string[];
   prefix: string;
-  /** Takes the finished record (null when it came out empty). */
-  finish: (node: TreeNode | null) => void;
+  /** The JSON text of its children so far. */
+  parts: string[];
+  /** Takes the finished record (null when it came out empty) and its text. */
+  finish: (node: TreeNode | null, text: string) => void;
 }
 
 function leafRows(prefix: string, value: TreeValue, rows: string[]): void {
@@ -60,6 +62,8 @@ function leafRows(prefix: string, value: TreeValue, rows: string[]): void {
 export function slicedNormaliser(updates: readonly Update[], context: ServerValueContext) {
   const changes: { path: string[]; value: TreeValue | null }[] = updates.map((update) => ({ path: update.path, value: null }));
   const frames: Frame[] = [];
+  /** The JSON text of every record of the write (see KnownText in wire.ts). */
+  const text = new WeakMap<object, string>();
   let next = 0;
 
   const step = (keys: number): { rows: string[]; done: boolean } => {
@@ -80,6 +84,7 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
             node: newNode(),
             path: [...path],
             prefix,
+            parts: [],
             finish: (node) => (changes[index].value = node),
           });
         } else {
@@ -92,7 +97,13 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       }
       if (frame.index === frame.keys.length) {
         frames.pop();
-        frame.finish(hasChildren(frame.node) ? frame.node : null);
+        if (frame.parts.length === 0) {
+          frame.finish(null, '');
+          continue;
+        }
+        const json = `{${frame.parts.join(',')}}`;
+        text.set(frame.node, json);
+        frame.finish(frame.node, json);
         continue;
       }
       const key = frame.keys[frame.index++];
@@ -114,8 +125,10 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
           node,
           path,
           prefix: frame.prefix + key + '/',
-          finish: (finished) => {
+          parts: [],
+          finish: (finished, json) => {
             if (finished === null) delete parent[key];
+            else frame.parts.push(`${JSON.stringify(key)}:${json}`);
           },
         });
         continue;
@@ -123,10 +136,12 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       const value = normaliseValue(raw, path, context);
       if (value === null) continue;
       frame.node[key] = value;
+      const before = rows.length;
       leafRows(frame.prefix + key + '/', value, rows);
+      frame.parts.push(`${JSON.stringify(key)}:${typeof value === 'object' ? JSON.stringify(value) : rows[before + 1]}`);
     }
     return { rows, done: false };
   };
 
-  return { step, changes };
+  return { step, changes, text };
 }
