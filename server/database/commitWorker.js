@@ -154,11 +154,20 @@ function createCommitter(db) {
 
   const apply = (changes) => {
     const switched = new Set();
+    // The rows to insert, across changes, as few statements as possible; written before anything is deleted,
+    // so that a later change still removes what an earlier one inserted.
+    let inserts = [];
+    const flush = () => {
+      if (inserts.length === 0) return;
+      insertLeaves(inserts);
+      inserts = [];
+    };
     for (const change of changes) {
       if (change.staged !== undefined) {
         // A staged write switches whole, at its first change: what follows it in the commit comes after it.
         if (switched.has(change.staged)) continue;
         switched.add(change.staged);
+        flush();
         const members = changes.filter((other) => other.staged === change.staged);
         const prefixes = members.map((member) => encode(member.path));
         for (const prefix of prefixes) settleUnder(prefix);
@@ -169,13 +178,26 @@ function createCommitter(db) {
         continue;
       }
       const prefix = encode(change.path);
-      settleUnder(prefix);
-      if (change.leafAncestor) deleteOne.run(encode(change.leafAncestor));
-      if (change.path.length === 0) deleteAll.run();
-      else if (change.held === 'node' || change.held === undefined) deleteRange.run(prefix, upperBound(prefix));
-      else if (change.held === 'leaf' && (change.value === null || typeof change.value === 'object')) deleteOne.run(prefix);
-      if (change.value !== null) insertLeaves(leafRows(prefix, change.value, []));
+      if (moving.length > 0) {
+        flush();
+        settleUnder(prefix);
+      }
+      const held = change.held === undefined ? 'node' : change.held;
+      const removes =
+        change.leafAncestor ||
+        change.path.length === 0 ||
+        held === 'node' ||
+        (held === 'leaf' && (change.value === null || typeof change.value === 'object'));
+      if (removes) {
+        flush();
+        if (change.leafAncestor) deleteOne.run(encode(change.leafAncestor));
+        if (change.path.length === 0) deleteAll.run();
+        else if (held === 'node') deleteRange.run(prefix, upperBound(prefix));
+        else if (held === 'leaf' && (change.value === null || typeof change.value === 'object')) deleteOne.run(prefix);
+      }
+      if (change.value !== null) leafRows(prefix, change.value, inserts);
     }
+    flush();
   };
   const applyInTransaction = db.transaction(apply);
 
