@@ -253,7 +253,7 @@ function createCommitter(db) {
   };
 }
 
-module.exports = { TABLE, STAGED, SWITCHED, STEP_ROWS, encode, createTables, createCommitter };
+module.exports = { TABLE, STAGED, SWITCHED, STEP_ROWS, encode, leafRows, createTables, createCommitter };
 
 // The commit thread. Commits arrive numbered on `port`, in order; those that queued up while the thread was
 // busy go to disk together in one transaction (group commit goes on while the backend waits). Each is

@@ -6,7 +6,10 @@ import { InvalidRequest, isValidKey, MAX_DEPTH, normaliseValue, type ServerValue
 import type { Update } from './updates';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript, shared with the commit thread
-const { encode } = require('./commitWorker.js') as { encode(path: readonly string[]): string };
+const { encode, leafRows } = require('./commitWorker.js') as {
+  encode(path: readonly string[]): string;
+  leafRows(prefix: string, value: TreeValue, rows: string[]): string[];
+};
 
 /** Keys past which the backend stages a write of its own rather than committing it in one piece. */
 export const STAGED_WRITE_KEYS = 4000;
@@ -44,14 +47,6 @@ interface Frame {
   parts: string[];
   /** Takes the finished record (null when it came out empty) and its text. */
   finish: (node: TreeNode | null, text: string) => void;
-}
-
-function leafRows(prefix: string, value: TreeValue, rows: string[]): void {
-  if (typeof value !== 'object') {
-    rows.push(prefix, JSON.stringify(value));
-    return;
-  }
-  for (const key in value) leafRows(prefix + key + '/', value[key], rows);
 }
 
 /**
