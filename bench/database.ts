@@ -591,7 +591,8 @@ async function figureD(backend: Backend, users: User[]) {
   let worst = 0;
   let worstRatio = 0;
   for (const [window, histogram] of [...windows].sort((a, b) => a[0] - b[0])) {
-    if (window < 0) continue;
+    // The last events of the run fall past its end: a window of their own would measure a few stragglers.
+    if (window < 0 || window >= Math.ceil(D_SECONDS / 10)) continue;
     const events = [...histogram.values()].reduce((a, b) => a + b, 0);
     const p99 = histogramPercentile(histogram, 99);
     const floorHistogram = floor.windows.get(window) ?? new Map<number, number>();

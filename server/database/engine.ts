@@ -369,7 +369,7 @@ export function createEngine(options: EngineOptions) {
 
   /**
    * A write with full rights whose answer comes once it is on disk; nothing waits for it blocking. A small
-   * one is applied at once. A large one is staged (see TreeStore.stage): normalised a slice per turn, its
+   * one is applied at once. A large one (or one that replaces a large location) is staged (see TreeStore.stage): normalised a slice per turn, its
    * rows sent to disk beside the tree while other writes go on, and applied in memory, whole, once they are
    * all there, with one small commit that switches them in; so it comes after the writes made meanwhile, and
    * nobody sees any of it before all of it is on disk. A write of the backend's own to the same locations
@@ -380,7 +380,10 @@ export function createEngine(options: EngineOptions) {
       await Promise.all(before.map((entry) => entry.applied));
     }
     if (closed) return CLOSED;
-    if (updates.some((update) => update.path.length === 0) || !exceedsKeys(updates, STAGED_WRITE_KEYS)) {
+    // Large counts what it writes and what it replaces: removing a large location is staged as well, so that
+    // its rows leave the disk a slice at a time.
+    const large = exceedsKeys([...updates, ...updates.map((update) => ({ path: update.path, raw: read(update.path) }))], STAGED_WRITE_KEYS);
+    if (updates.some((update) => update.path.length === 0) || !large) {
       const answer = write(undefined, updates);
       if (answer.s !== 'ok') return answer;
       return new Promise((resolve) =>

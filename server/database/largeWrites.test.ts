@@ -66,7 +66,13 @@ describe('a large update of the backend own', () => {
 
     const again = await startBackend({ dataDir });
     expect(again.database.adminGet('')).toEqual(before);
+    // Removed as it was written: staged, then gone whole.
+    await again.database.update({ cal: null });
+    expect(again.database.adminGet('cal')).toBeNull();
     await again.stop();
+    const third = await startBackend({ dataDir });
+    expect(third.database.adminGet('')).toEqual({ elsewhere: { message: 'sent meanwhile' } });
+    await third.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
