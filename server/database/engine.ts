@@ -9,7 +9,7 @@ import { createIndexStore } from './indexes';
 import { createListens, listenKey, type Change, type Client, type Decision } from './listens';
 import type { StoredChange, TreeStore } from './persistence';
 import { parseQuery, selectsAll, sortedInRange, windowOf, windowValue } from './query';
-import { exceedsKeys, slicedNormaliser, STAGED_WRITE_KEYS } from './staging';
+import { exceedsKeys, slicedCopy, slicedNormaliser, STAGED_WRITE_KEYS } from './staging';
 import { cloneValue, getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
 import { assertDisjoint, clientMergeUpdates, mergeUpdates, type Update } from './updates';
 import { normaliseValue, parsePath, pathToString } from './values';
@@ -157,6 +157,7 @@ export function createEngine(options: EngineOptions) {
     failures += 1;
     log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
     const failed = [...committing.flatMap((batch) => batch.failures), ...pendingFailures];
+    for (const reader of readers) reader.touched = true;
     for (const batch of committing) batch.discarded = true;
     pendingRows = [];
     pendingSends = [];
@@ -330,6 +331,7 @@ export function createEngine(options: EngineOptions) {
       rows.push(rowOf(change));
       setAt(holder, change.path, change.value);
     }
+    if (readers.size > 0) touchReaders(reactions.length > 0 ? [...changes, ...reactions] : changes);
     enqueue(rows);
     const applied = reactions.length > 0 ? [...changes, ...reactions] : changes;
     for (const change of applied) indexes.changed(change.path);
@@ -450,6 +452,53 @@ export function createEngine(options: EngineOptions) {
       };
       step();
     });
+  };
+
+  // ---- large reads of the backend's own
+
+  /** Locations being copied a slice per turn: a write that touches one makes its copy start again. */
+  const readers = new Set<{ path: readonly string[]; touched: boolean }>();
+
+  /** A copy of a large location taken a slice per turn, as it is at the turn the copy ends. */
+  const slicedRead = (path: readonly string[]): Promise<unknown> =>
+    new Promise((resolve) => {
+      const reader = { path, touched: false };
+      readers.add(reader);
+      let attempts = 0;
+      let copier = slicedCopy(read(path) ?? '');
+      const step = () => {
+        if (reader.touched) {
+          reader.touched = false;
+          attempts += 1;
+          // Under writes that never stop, the copy is taken in one go.
+          if (attempts > 3) {
+            readers.delete(reader);
+            resolve(cloneValue(read(path)));
+            return;
+          }
+          const location = read(path);
+          if (location === null) {
+            readers.delete(reader);
+            resolve(null);
+            return;
+          }
+          copier = slicedCopy(location);
+        }
+        const copy = copier.step(STAGING_KEYS_PER_TURN);
+        if (copy === undefined) {
+          setImmediate(step);
+          return;
+        }
+        readers.delete(reader);
+        resolve(copy);
+      };
+      step();
+    });
+
+  const touchReaders = (changes: readonly { path: readonly string[] }[]) => {
+    for (const reader of readers) {
+      if (changes.some((change) => isPrefix(change.path, reader.path) || isPrefix(reader.path, change.path))) reader.touched = true;
+    }
   };
 
   const runDisconnectOps = (state: ClientState) => {
@@ -588,12 +637,17 @@ export function createEngine(options: EngineOptions) {
 
     /** A copy of the value at a path, given once what it may reflect is on disk; never blocks. */
     adminRead(path: readonly string[]): Promise<unknown> {
-      const value = cloneValue(read(path));
-      return new Promise((resolve, reject) =>
-        whenDurable(
-          () => resolve(value),
-          () => reject(new Error('The read could not be answered: a commit failed.')),
-        ),
+      const location = read(path);
+      const copy =
+        location !== null && exceedsKeys([{ path: [...path], raw: location }], STAGED_WRITE_KEYS) ? slicedRead(path) : cloneValue(location);
+      return Promise.resolve(copy).then(
+        (value) =>
+          new Promise((resolve, reject) =>
+            whenDurable(
+              () => resolve(value),
+              () => reject(new Error('The read could not be answered: a commit failed.')),
+            ),
+          ),
       );
     },
 

@@ -86,6 +86,22 @@ describe('a large update of the backend own', () => {
   });
 });
 
+describe('a large read of the backend own', () => {
+  it('is a copy of one moment, also when a write lands in it while it is copied', async () => {
+    const backend = await startBackend();
+    backend.database.adminSet('cal', { data: events(12_000, 'old') });
+    const copy = backend.database.read('cal');
+    // After the first slice, which copied the first events already.
+    setImmediate(() => backend.database.adminSet('cal/data/e00000/summary', 'written while copied'));
+    const value = (await copy) as { data: Record<string, { summary: string }> };
+    expect(value.data.e00000.summary).toBe('written while copied');
+    expect(Object.keys(value.data)).toHaveLength(12_000);
+    value.data.e00001.summary = 'a copy';
+    expect(backend.database.adminGet('cal/data/e00001/summary')).toBe('old 1');
+    await backend.stop();
+  });
+});
+
 describe('a staged write on disk', () => {
   const leaves = (prefix: string, value: Record<string, Record<string, unknown>>) =>
     Object.entries(value).flatMap(([key, event]) =>

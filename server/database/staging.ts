@@ -140,3 +140,41 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
 
   return { step, changes, text };
 }
+
+/**
+ * A plain copy of `value` (as cloneValue makes) taken in steps: `step(keys)` copies about that many keys and
+ * returns the copy once done, else undefined. The value must not change meanwhile (see adminRead).
+ */
+export function slicedCopy(value: TreeValue) {
+  if (typeof value !== 'object') return { step: () => value as unknown };
+  const copy: Record<string, unknown> = {};
+  const frames: { from: TreeNode; keys: string[]; index: number; to: Record<string, unknown> }[] = [
+    { from: value, keys: Object.keys(value), index: 0, to: copy },
+  ];
+  const place = (to: Record<string, unknown>, key: string, child: unknown) => {
+    // "__proto__" is a key like any other in the tree: an own property of the copy, as JSON.parse makes it.
+    if (key === '__proto__') Object.defineProperty(to, key, { value: child, enumerable: true, writable: true, configurable: true });
+    else to[key] = child;
+  };
+  const step = (keys: number): unknown => {
+    for (let budget = keys; budget > 0; budget--) {
+      const frame = frames[frames.length - 1];
+      if (!frame) return copy;
+      if (frame.index === frame.keys.length) {
+        frames.pop();
+        continue;
+      }
+      const key = frame.keys[frame.index++];
+      const child = frame.from[key];
+      if (typeof child !== 'object') {
+        place(frame.to, key, child);
+        continue;
+      }
+      const to: Record<string, unknown> = {};
+      place(frame.to, key, to);
+      frames.push({ from: child, keys: Object.keys(child), index: 0, to });
+    }
+    return frames.length === 0 ? copy : undefined;
+  };
+  return { step };
+}
