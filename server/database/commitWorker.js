@@ -312,7 +312,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     rowsSinceCheckpoint += rows;
     transactionsSinceCheckpoint += 1;
   };
-  const checkpointDue = () => rowsSinceCheckpoint >= 4 * STEP_ROWS || transactionsSinceCheckpoint >= 200;
+  const checkpointDue = () => rowsSinceCheckpoint >= 10 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
