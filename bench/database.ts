@@ -5,11 +5,15 @@
 // (a) a write until the event on another client, against the floor: a raw WebSocket echo that commits one
 //     record to SQLite before it echoes;
 // (b) durable writes per second with 1, 10 and 50 writers, against raw better-sqlite3 committing the same
-//     number of writes per commit as the backend reached;
+//     number of writes per commit as the backend reached, the message alone and with the 49 unread counts it
+//     raises in a family of 50;
 // (c) write latency with 10, 300 and 1,000 listens open (and, compared, a backend built without name-keeping
 //     wrappers);
-// (d) 200 listeners on one channel, 200 writes per second for 60 s: event p50/p99 per 10 s window, RSS;
-// (e) limitToLast(10) over 10,000 children, indexed and not.
+// (d) 200 listeners on one channel, 200 writes per second for 60 s after a warm-up: event p50/p99 per 10 s
+//     window, RSS, against a bare WebSocket broadcaster sending the same pushes to as many sockets;
+// (e) limitToLast(10) over 10,000 children, indexed and not;
+// (f) one 9,000-event import (one admin update of about 5 MB): the backend's longest event-loop block, by a
+//     heartbeat and by the delay histogram, and another family's write latency meanwhile, both against 50 ms.
 // `npm run bench`; BENCH_D_SECONDS shortens (d), BENCH_ONLY=a,c runs some figures only.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,7 +28,11 @@ import type { ListenPlan, WritePlan } from './processes/clients';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = ['--import', 'tsx'];
-const ONLY = (process.env.BENCH_ONLY ?? 'a,b,c,d,e').split(',');
+const ONLY = (process.env.BENCH_ONLY ?? 'a,b,c,d,e,f').split(',');
+/** The members of the family of (b): each message raises the others' unread counts. */
+const FAMILY_B = 50;
+/** The events of the import of (f). */
+const EVENTS = 9000;
 const D_SECONDS = Number(process.env.BENCH_D_SECONDS ?? 60);
 const D_WARMUP_SECONDS = 5;
 /** The listeners of (d) are spread over this many processes: the SDK's own work per event is not the backend's. */
@@ -240,8 +248,20 @@ async function protocolClient(port: number, token: string) {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-hovela`);
   const waiting = new Map<number, () => void>();
   let onPush: (body: { p: string; d: unknown }) => void = () => undefined;
+  // A long message comes as its frame count, then its frames: a push (answers are short), not read here, so
+  // that the client's own parsing of a large one does not delay what it measures.
+  let frames = 0;
   socket.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; b: { p: string; d: unknown } } };
+    const text = data.toString();
+    if (frames > 0) {
+      frames -= 1;
+      return;
+    }
+    if (/^\d+$/.test(text)) {
+      frames = Number(text);
+      return;
+    }
+    const message = JSON.parse(text) as { t: string; d: { r?: number; b: { p: string; d: unknown } } };
     if (message.t !== 'd') return;
     if (typeof message.d.r === 'number') waiting.get(message.d.r)?.();
     else onPush(message.d.b);
@@ -287,9 +307,11 @@ async function protocolWriteToPush(port: number, writer: User, reader: User, sam
 /**
  * Raw better-sqlite3, the backend's file settings, `writesPerCommit` writes per transaction, each stored as the
  * backend stores a message (one row per leaf) under the keys the writers use (one key prefix per writer
- * process, five channels), so that both touch as many pages per commit.
+ * process, five channels), so that both touch as many pages per commit; with `counts`, each also raises that
+ * many unread counts (one row each, read/<team>/<member>/<channel>/numUnread), as the backend does for the
+ * other members of a family. One prepared single-row statement per row, the plain way.
  */
-function rawWritesPerSecond(writesPerCommit: number, writers: number): number {
+function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
   const db: BetterSqlite3.Database = openStorage(dir);
   db.exec('CREATE TABLE raw (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
@@ -304,6 +326,10 @@ function rawWritesPerSecond(writesPerCommit: number, writers: number): number {
       insert.run(`${prefix}createdAt/`, String(Date.now()));
       insert.run(`${prefix}createdBy/`, JSON.stringify('a-user-id-of-twenty-eight-chars'));
       insert.run(`${prefix}text/`, JSON.stringify('a message of ordinary size, as a family writes them'));
+      const channel = `c${Math.floor(writer / processes) % 5}`;
+      for (let member = 0; member < counts; member++) {
+        insert.run(`read/tb/member-${String(member).padStart(21, '0')}/${channel}/numUnread/`, String(n));
+      }
     }
   });
   const started = clock();
@@ -343,7 +369,7 @@ async function durableWrites(backend: Backend, users: User[], writers: number, p
 }
 
 async function figureB(backend: Backend, users: User[]) {
-  await backend.update(family('tb', users.slice(0, 50)));
+  await backend.update(family('tb', users.slice(0, FAMILY_B)));
   console.log('(b) durable (acknowledged) writes per second, each writer one write at a time, writers in 10 processes at most:');
   for (const [label, protocol] of [
     ['protocol writers', true],
@@ -353,10 +379,14 @@ async function figureB(backend: Backend, users: User[]) {
       const { perSecond, perCommit, busy } = await durableWrites(backend, users, writers, protocol);
       const batch = Math.max(1, Math.round(perCommit));
       const raw = rawWritesPerSecond(batch, writers);
+      // Each message in the family of 50 also raises the 49 other members' unread counts in its commit.
+      const rawWithCounts = rawWritesPerSecond(batch, writers, FAMILY_B - 1);
       console.log(
         `    ${label}, ${String(writers).padStart(2)}: ${perSecond.toFixed(0)} writes/s, ${perCommit.toFixed(1)} writes per commit; ` +
-          `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch} per commit: ${raw.toFixed(0)} writes/s; ratio ${ratio(perSecond / raw)}` +
-          (writers > 1 ? ' (target at least 0.8x)' : ''),
+          `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch} per commit: ` +
+          `the message alone ${raw.toFixed(0)} writes/s (ratio ${ratio(perSecond / raw)}), ` +
+          `the message and its ${FAMILY_B - 1} counts ${rawWithCounts.toFixed(0)} writes/s (ratio ${ratio(perSecond / rawWithCounts)}` +
+          (writers > 1 ? ', target at least 0.8x)' : ')'),
       );
     }
   }
@@ -473,6 +503,48 @@ async function plainBuild(): Promise<string> {
 
 // ---- (d)
 
+/** The latency histograms of the listeners' processes: the warm-up's, and those of each 10 s window after. */
+async function windowsOf(groups: { worker: Worker }[], startAt: number) {
+  const warmup = new Map<number, number>();
+  const windows = new Map<number, Map<number, number>>();
+  for (const group of groups) {
+    const reply = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
+    for (const [second, buckets] of reply.windows) {
+      if (second * 1000 < startAt) {
+        for (const [bucket, count] of buckets) warmup.set(bucket, (warmup.get(bucket) ?? 0) + count);
+        continue;
+      }
+      const window = Math.floor((second * 1000 - startAt) / 10_000);
+      let histogram = windows.get(window);
+      if (!histogram) windows.set(window, (histogram = new Map()));
+      for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
+    }
+  }
+  return { warmup, windows };
+}
+
+/** The floor of (d): the same events to as many bare sockets, from a broadcaster with no storage and no rules. */
+async function broadcastFloor(listeners: number) {
+  const broadcaster = await start(path.join(__dirname, 'processes/broadcast.ts'));
+  const port = broadcaster.ready.port as number;
+  const groups: { worker: Worker }[] = [];
+  for (let i = 0; i < D_PROCESSES; i++) groups.push({ worker: await startClients() });
+  await Promise.all(
+    groups.map((group, i) =>
+      group.worker.call('broadcastListen', { port, count: Math.floor(listeners / D_PROCESSES) + (i < listeners % D_PROCESSES ? 1 : 0) }),
+    ),
+  );
+  const writer = await startClients();
+  const writesStart = clock() + 500;
+  const startAt = writesStart + D_WARMUP_SECONDS * 1000;
+  await writer.call('broadcastWrite', { port, writers: 4, rate: 50, durationMs: (D_WARMUP_SECONDS + D_SECONDS) * 1000, startAt: writesStart });
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const result = await windowsOf(groups, startAt);
+  await closeAll([writer, ...groups.map((group) => group.worker)]);
+  broadcaster.child.send({});
+  return result;
+}
+
 async function figureD(backend: Backend, users: User[]) {
   const listeners = users.slice(0, 200);
   await backend.update(family('td', listeners));
@@ -502,43 +574,40 @@ async function figureD(backend: Backend, users: User[]) {
     startAt: writesStart,
   });
   clearInterval(sampler);
-  // The warm-up's events are counted apart.
-  const warmup = new Map<number, number>();
   await new Promise((resolve) => setTimeout(resolve, 2000));
   rss.push((await backend.stats()).peakRss);
-  const windows = new Map<number, Map<number, number>>();
-  for (const group of groups) {
-    const reply = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
-    for (const [second, buckets] of reply.windows) {
-      const window = Math.floor((second * 1000 - startAt) / 10_000);
-      if (second * 1000 < startAt) {
-        for (const [bucket, count] of buckets) warmup.set(bucket, (warmup.get(bucket) ?? 0) + count);
-        continue;
-      }
-      let histogram = windows.get(window);
-      if (!histogram) windows.set(window, (histogram = new Map()));
-      for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
-    }
-  }
+  const { warmup, windows } = await windowsOf(groups, startAt);
   await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
+  const floor = await broadcastFloor(listeners.length);
   console.log(
     `(d) 200 listeners on one channel (in ${D_PROCESSES} processes), 200 writes/s for ${D_SECONDS} s after ${D_WARMUP_SECONDS} s of warm-up ` +
-      `(${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed):`,
+      `(${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed), against a bare WebSocket broadcaster ` +
+      'sending the same pushes to as many sockets (no storage, no rules):',
   );
-  console.log(`    warm-up: p50 ${ms(histogramPercentile(warmup, 50))}, p99 ${ms(histogramPercentile(warmup, 99))}`);
+  console.log(
+    `    warm-up: p50 ${ms(histogramPercentile(warmup, 50))}, p99 ${ms(histogramPercentile(warmup, 99))}; ` +
+      `broadcaster p50 ${ms(histogramPercentile(floor.warmup, 50))}, p99 ${ms(histogramPercentile(floor.warmup, 99))}`,
+  );
   let worst = 0;
+  let worstRatio = 0;
   for (const [window, histogram] of [...windows].sort((a, b) => a[0] - b[0])) {
-    if (window < 0) continue;
+    // The last events of the run fall past its end: a window of their own would measure a few stragglers.
+    if (window < 0 || window >= Math.ceil(D_SECONDS / 10)) continue;
     const events = [...histogram.values()].reduce((a, b) => a + b, 0);
     const p99 = histogramPercentile(histogram, 99);
+    const floorHistogram = floor.windows.get(window) ?? new Map<number, number>();
+    const floorP99 = histogramPercentile(floorHistogram, 99);
     worst = Math.max(worst, p99);
+    worstRatio = Math.max(worstRatio, p99 / floorP99);
     console.log(
-      `    ${String(window * 10).padStart(3)}-${window * 10 + 10} s: ${events} events, p50 ${ms(histogramPercentile(histogram, 50))}, p99 ${ms(p99)} (${ratio(p99 / 50)} of the 50 ms target)`,
+      `    ${String(window * 10).padStart(3)}-${window * 10 + 10} s: ${events} events, p50 ${ms(histogramPercentile(histogram, 50))}, p99 ${ms(p99)} ` +
+        `(${ratio(p99 / 50)} of the 50 ms target); broadcaster p50 ${ms(histogramPercentile(floorHistogram, 50))}, p99 ${ms(floorP99)}; ` +
+        `p99 ratio ${ratio(p99 / floorP99)} (target at most 1.5x)`,
     );
   }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
   console.log(`    backend RSS at the end of each window: ${rss.map(mb).join(', ')}; last / first ${ratio(rss[rss.length - 1] / rss[0])}`);
-  console.log(`    worst window p99 ${ms(worst)}: ${ratio(worst / 50)} of the target`);
+  console.log(`    worst window p99 ${ms(worst)}: ${ratio(worst / 50)} of the target; worst ratio to the broadcaster ${ratio(worstRatio)}`);
 }
 
 // ---- (e)
@@ -612,6 +681,63 @@ async function figureE(backend: Backend, users: User[]) {
   console.log(`    raw WebSocket echo round trip: p50 ${ms(echoP50)}`);
 }
 
+// ---- (f)
+
+/** One write at a time into the family's channel, each with its start and latency, until `running()` is false. */
+async function writeLoop(client: Awaited<ReturnType<typeof protocolClient>>, uid: string, running: () => boolean) {
+  const samples: { at: number; latency: number }[] = [];
+  for (let i = 0; running(); i++) {
+    const at = clock();
+    await client.request('p', {
+      p: `/messages/tf/c1/f${String(samples.length).padStart(7, '0')}${Math.random().toString(36).slice(2, 8)}`,
+      d: { createdBy: uid, createdAt: Date.now(), text: 'a message of ordinary size, as a family writes them' },
+    });
+    samples.push({ at, latency: clock() - at });
+  }
+  return samples;
+}
+
+async function figureF(backend: Backend, users: User[]) {
+  const [member, writerUser] = users;
+  await backend.update(family('tf', [member, writerUser]));
+  await backend.update(family('tg', [users[2]]));
+  // A member of the importing family has the calendar open: its events are pushed to it.
+  const listener = await protocolClient(backend.port, member.token);
+  await listener.request('q', { p: '/subscribedCalendars/tf/data/bench-sub', t: 1, q: { i: 'occurrenceEndDate', sp: '2025-01-01' }, h: '' });
+  const writer = await protocolClient(backend.port, users[2].token);
+  const write = async (running: () => boolean) => writeLoop(writer, users[2].uid, running);
+  // A first import, not measured: the later ones replace it, as a refresh does.
+  await backend.worker.call('largeUpdate', { teamId: 'tf', events: EVENTS, blocking: false });
+  console.log(`(f) one import of ${EVENTS} events (one update of about 5 MB, replacing the last), another family writing meanwhile:`);
+  for (const [label, blocking] of [
+    ['adminUpdate (synchronous, waits blocking)', true],
+    ['update (resolves once on disk)', false],
+  ] as const) {
+    const until = clock() + 1000;
+    const idle = (await write(() => clock() < until)).map((sample) => sample.latency);
+    let running = true;
+    const during = write(() => running);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const result = (await backend.worker.call('largeUpdate', { teamId: 'tf', events: EVENTS, blocking })) as Record<string, number>;
+    running = false;
+    // The writes that overlap the update and the turns after it (not the building of its data).
+    const window = (await during)
+      .filter((sample) => sample.at + sample.latency >= result.from && sample.at <= result.to)
+      .map((sample) => sample.latency);
+    const worst = Math.max(...window);
+    console.log(
+      `    ${label}: ${ms(result.took)} until on disk; longest event-loop block ${ms(result.longest)} by the heartbeat, ` +
+        `${ms(result.histogramMax)} by the delay histogram (${ratio(result.longest / 50)} of the 50 ms target)`,
+    );
+    console.log(
+      `      the other family's writes meanwhile (${window.length}): p50 ${ms(percentile(window, 50))}, max ${ms(worst)} ` +
+        `(${ratio(worst / 50)} of the 50 ms target); idle p50 ${ms(percentile(idle, 50))}, p99 ${ms(percentile(idle, 99))}`,
+    );
+  }
+  listener.close();
+  writer.close();
+}
+
 async function main() {
   let backend = await startBackend();
   try {
@@ -631,6 +757,7 @@ async function main() {
     }
     if (ONLY.includes('d')) await figureD(backend, users);
     if (ONLY.includes('e')) await figureE(backend, users);
+    if (ONLY.includes('f')) await figureF(backend, users);
   } finally {
     await backend.stop();
   }

@@ -81,6 +81,8 @@ type Command =
   | { id: number; type: 'listen'; plan: ListenPlan[] }
   | { id: number; type: 'write'; plan: WritePlan[]; startAt: number }
   | { id: number; type: 'latencies' }
+  | { id: number; type: 'broadcastListen'; port: number; count: number }
+  | { id: number; type: 'broadcastWrite'; port: number; writers: number; rate: number; durationMs: number; startAt: number }
   | { id: number; type: 'close' };
 
 /** The monotonic clock, shared by every process on this machine, in ms. */
@@ -223,6 +225,51 @@ async function write(plan: WritePlan[], startAt: number) {
   return { acknowledged, failed, latencies };
 }
 
+// The broadcaster's side (processes/broadcast.ts): bare sockets that hear what the backend would push for a
+// message, a tagged merge into the listened channel, and writers that send that push to be broadcast.
+const broadcastSockets: WebSocket[] = [];
+
+async function broadcastListen(port: number, count: number) {
+  for (let i = 0; i < count; i++) {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/listen`);
+    socket.on('message', (data) => {
+      const push = JSON.parse(data.toString()) as { d: { b: { d: Record<string, { at: number }> } } };
+      for (const child of Object.values(push.d.b.d)) record(child.at, clock() - child.at);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    broadcastSockets.push(socket);
+  }
+}
+
+async function broadcastWrite(port: number, writers: number, rate: number, durationMs: number, startAt: number) {
+  const sockets = await Promise.all(
+    Array.from({ length: writers }, async () => {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/write`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      return socket;
+    }),
+  );
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - clock())));
+  const end = startAt + durationMs;
+  let sent = 0;
+  await Promise.all(
+    sockets.map(async (socket) => {
+      for (let i = 0; ; i++) {
+        const due = startAt + (i * 1000) / rate;
+        if (due >= end) break;
+        const wait = due - clock();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        const value = message('a-user-id-of-twenty-eight-chars');
+        value.at = clock();
+        socket.send(JSON.stringify({ t: 'd', d: { a: 'm', b: { p: '/messages/td/c1', d: { [messageKey()]: value }, t: 1 } } }));
+        sent += 1;
+      }
+    }),
+  );
+  for (const socket of sockets) socket.close();
+  return { sent };
+}
+
 process.on('message', async (command: Command) => {
   const reply = (body: Record<string, unknown> = {}) => process.send!({ id: command.id, ...body });
   try {
@@ -241,9 +288,15 @@ process.on('message', async (command: Command) => {
         return reply(await write(command.plan, command.startAt));
       case 'latencies':
         return reply({ windows: [...windows].map(([window, histogram]) => [window, [...histogram]]) });
+      case 'broadcastListen':
+        await broadcastListen(command.port, command.count);
+        return reply();
+      case 'broadcastWrite':
+        return reply(await broadcastWrite(command.port, command.writers, command.rate, command.durationMs, command.startAt));
       case 'close':
         for (const stop of stops) stop();
         for (const client of protocolClients) client.close();
+        for (const socket of broadcastSockets) socket.close();
         for (const { app, db } of clients) {
           goOffline(db);
           await deleteApp(app);

@@ -7,11 +7,13 @@ import { hashValue } from './hash';
 import { createIdentities, type Identity } from './identities';
 import { createIndexStore } from './indexes';
 import { createListens, listenKey, type Change, type Client, type Decision } from './listens';
-import type { TreeStore } from './persistence';
+import type { StoredChange, TreeStore } from './persistence';
 import { parseQuery, selectsAll, sortedInRange, windowOf, windowValue } from './query';
-import { getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
-import { assertDisjoint, clientMergeUpdates, mergeUpdates } from './updates';
+import { exceedsKeys, slicedCopy, slicedNormaliser, STAGED_WRITE_KEYS } from './staging';
+import { cloneValue, getAt, isNode, isPrefix, overlayReader, setAt, type TreeHolder, type TreeValue } from './tree';
+import { assertDisjoint, clientMergeUpdates, mergeUpdates, type Update } from './updates';
 import { normaliseValue, parsePath, pathToString } from './values';
+import type { KnownText } from './wire';
 
 export type { Client } from './listens';
 
@@ -23,6 +25,8 @@ export interface Answer {
 
 export const OK: Answer = { s: 'ok', d: '' };
 const DENIED: Answer = { s: 'permission_denied', d: 'Permission denied' };
+const CLOSED: Answer = { s: 'unavailable', d: 'The database is closed.' };
+const UNCOMMITTED: Answer = { s: 'unavailable', d: 'The write could not be committed.' };
 
 interface ClientState extends Identity {
   disconnectOps: DisconnectOp[];
@@ -32,6 +36,8 @@ interface ClientState extends Identity {
 interface Batch {
   /** What may leave once it is on disk. */
   sends: (() => void)[];
+  /** Told when it fails instead (its sends are dropped). */
+  failures: (() => void)[];
   writes: number;
   /** An earlier commit failed: this one fails with it and its sends are dropped. */
   discarded: boolean;
@@ -68,7 +74,18 @@ export type WriteReaction = (
   readBefore: (path: readonly string[]) => TreeValue | null,
 ) => { path: string[]; value: TreeValue | null }[];
 
-type Row = { path: readonly string[]; value: TreeValue | null; leafAncestor: readonly string[] | null };
+type Row = StoredChange;
+
+/** A large write of the backend's own on its way: staged on disk, applied once all of it is there. */
+interface StagedWrite {
+  paths: readonly string[][];
+  /** Settles once the write is applied in memory (or failed). */
+  applied: Promise<void>;
+  fail(error: Error): void;
+}
+
+/** Keys a staged write's normalisation takes per turn of the event loop. */
+const STAGING_KEYS_PER_TURN = 2000;
 
 export type Engine = ReturnType<typeof createEngine>;
 
@@ -91,6 +108,7 @@ export function createEngine(options: EngineOptions) {
   let pendingRows: Row[] = [];
   let pendingWrites = 0;
   let pendingSends: (() => void)[] = [];
+  let pendingFailures: (() => void)[] = [];
   /** The commits on their way to disk, oldest first: the sends waiting for each. */
   const committing: Batch[] = [];
   /** Commits that failed since start (a synchronous flush learns of a failure by it). */
@@ -113,9 +131,10 @@ export function createEngine(options: EngineOptions) {
     flushScheduled = false;
     if (pendingRows.length === 0) return;
     const rows = pendingRows;
-    const batch: Batch = { sends: pendingSends, writes: pendingWrites, discarded: false };
+    const batch: Batch = { sends: pendingSends, failures: pendingFailures, writes: pendingWrites, discarded: false };
     pendingRows = [];
     pendingSends = [];
+    pendingFailures = [];
     pendingWrites = 0;
     committing.push(batch);
     store.commit(rows, (error) => {
@@ -137,9 +156,12 @@ export function createEngine(options: EngineOptions) {
   const commitFailed = (error: Error) => {
     failures += 1;
     log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
+    const failed = [...committing.flatMap((batch) => batch.failures), ...pendingFailures];
+    for (const reader of readers) reader.touched = true;
     for (const batch of committing) batch.discarded = true;
     pendingRows = [];
     pendingSends = [];
+    pendingFailures = [];
     pendingWrites = 0;
     indexes.clear();
     try {
@@ -148,7 +170,21 @@ export function createEngine(options: EngineOptions) {
       log(`database - unable to reload the tree: ${errorText(loadError)}`);
     }
     for (const state of clients.values()) listens.removeAll(state);
+    for (const told of failed) told();
     options.onCommitFailure?.();
+  };
+
+  /** Calls `durable` once every write so far is on disk, or `lost` if one of them fails. */
+  const whenDurable = (durable: () => void, lost: () => void) => {
+    if (pendingRows.length > 0) {
+      pendingSends.push(durable);
+      pendingFailures.push(lost);
+    } else if (committing.length > 0) {
+      committing[committing.length - 1].sends.push(durable);
+      committing[committing.length - 1].failures.push(lost);
+    } else {
+      durable();
+    }
   };
 
   /** Blocks until every write so far is on disk; false when a commit failed meanwhile. */
@@ -230,7 +266,7 @@ export function createEngine(options: EngineOptions) {
   /** Whose rights a client's request has: undefined for the backend's own (the admin credential). */
   const rightsOf = (client: Client): AuthContext | null | undefined => (stateOf(client).admin ? undefined : client.auth);
 
-  const notify = (changes: Change[]) => {
+  const notify = (changes: Change[], known?: KnownText) => {
     listens.recheckTouched(changes);
     try {
       options.onChanges?.(changes);
@@ -238,7 +274,7 @@ export function createEngine(options: EngineOptions) {
       // The write stands whatever an observer does with it.
       log(`database - an observer of a write failed: ${errorText(error)}`);
     }
-    fanOut(changes);
+    fanOut(changes, known);
   };
 
   // ---- writes
@@ -262,7 +298,7 @@ export function createEngine(options: EngineOptions) {
     updates: { path: string[]; raw: unknown }[],
     expectedHash?: { path: string[]; hash: string },
   ): Answer => {
-    if (closed) return { s: 'unavailable', d: 'The database is closed.' };
+    if (closed) return CLOSED;
     const at = now();
     const context = { now: at, existing: read };
     const changes: Change[] = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
@@ -273,6 +309,11 @@ export function createEngine(options: EngineOptions) {
     if (expectedHash && hashValue(read(expectedHash.path)) !== expectedHash.hash) {
       return { s: 'datastale', d: 'Transaction hash does not match' };
     }
+    return apply(changes);
+  };
+
+  /** Applies checked changes in memory, queues them for the disk and tells the listens. */
+  const apply = (changes: Change[], staged?: number, known?: WeakMap<object, string>): Answer => {
     // A reaction only touches locations the write itself does not, so that neither undoes the other.
     let reacted: { path: string[]; value: TreeValue | null }[] = [];
     try {
@@ -284,17 +325,180 @@ export function createEngine(options: EngineOptions) {
     const reactions = reacted.filter(
       (reaction) => !changes.some((change) => isPrefix(change.path, reaction.path) || isPrefix(reaction.path, change.path)),
     );
-    const rows: Row[] = changes.map((change) => ({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) }));
+    const rows: Row[] = changes.map((change) => rowOf(change, staged));
     for (const change of changes) setAt(holder, change.path, change.value);
     for (const change of reactions) {
-      rows.push({ ...change, leafAncestor: change.value === null ? null : leafAncestorOf(change.path) });
+      rows.push(rowOf(change));
       setAt(holder, change.path, change.value);
     }
+    if (readers.size > 0) touchReaders(reactions.length > 0 ? [...changes, ...reactions] : changes);
     enqueue(rows);
     const applied = reactions.length > 0 ? [...changes, ...reactions] : changes;
     for (const change of applied) indexes.changed(change.path);
-    notify(applied);
+    notify(applied, known && knownAbove(known, changes));
     return OK;
+  };
+
+  /** The known text of a write's records, with the records above its changes, whose text is put together. */
+  const knownAbove = (text: WeakMap<object, string>, changes: readonly Change[]): KnownText => {
+    const above = new WeakSet<object>();
+    for (const change of changes) {
+      let node: TreeValue | null = holder.root;
+      for (let depth = 0; depth < change.path.length && isNode(node); depth++) {
+        above.add(node);
+        node = node[change.path[depth]] ?? null;
+      }
+    }
+    return { text, above };
+  };
+
+  /** A change as the disk takes it; for a staged write, without its value (the disk has its rows). */
+  const rowOf = (change: { path: readonly string[]; value: TreeValue | null }, staged?: number): Row => {
+    const before = read(change.path);
+    const held = before === null ? 'none' : isNode(before) ? 'node' : 'leaf';
+    const leafAncestor = change.value === null ? null : leafAncestorOf(change.path);
+    if (staged === undefined) return { path: change.path, value: change.value, leafAncestor, held };
+    return { path: change.path, value: null, leafAncestor, held, staged };
+  };
+
+  // ---- the backend's own writes that resolve once on disk
+
+  /** Large writes of the backend's own being staged, not yet applied. */
+  const staging = new Set<StagedWrite>();
+
+  const overlapping = (paths: readonly (readonly string[])[]) =>
+    [...staging].filter((entry) => entry.paths.some((a) => paths.some((b) => isPrefix(a, b) || isPrefix(b, a))));
+
+  /**
+   * A write with full rights whose answer comes once it is on disk; nothing waits for it blocking. A small
+   * one is applied at once. A large one (or one that replaces a large location) is staged (see TreeStore.stage): normalised a slice per turn, its
+   * rows sent to disk beside the tree while other writes go on, and applied in memory, whole, once they are
+   * all there, with one small commit that switches them in; so it comes after the writes made meanwhile, and
+   * nobody sees any of it before all of it is on disk. A write of the backend's own to the same locations
+   * waits for it, so that those keep the order they were made in.
+   */
+  const adminWriteAsync = async (updates: Update[]): Promise<Answer> => {
+    for (let before = overlapping(updates.map((update) => update.path)); before.length > 0; before = overlapping(updates.map((u) => u.path))) {
+      await Promise.all(before.map((entry) => entry.applied));
+    }
+    if (closed) return CLOSED;
+    // Large counts what it writes and what it replaces: removing a large location is staged as well, so that
+    // its rows leave the disk a slice at a time.
+    const large = exceedsKeys([...updates, ...updates.map((update) => ({ path: update.path, raw: read(update.path) }))], STAGED_WRITE_KEYS);
+    if (updates.some((update) => update.path.length === 0) || !large) {
+      const answer = write(undefined, updates);
+      if (answer.s !== 'ok') return answer;
+      return new Promise((resolve) =>
+        whenDurable(
+          () => resolve(answer),
+          () => resolve(UNCOMMITTED),
+        ),
+      );
+    }
+    return stagedWrite(updates);
+  };
+
+  const stagedWrite = (updates: Update[]): Promise<Answer> => {
+    assertDisjoint(updates);
+    const normaliser = slicedNormaliser(updates, { now: now(), existing: read });
+    const stage = store.stage();
+    let markApplied = () => undefined as void;
+    const entry: StagedWrite = {
+      paths: updates.map((update) => update.path),
+      applied: new Promise((resolve) => (markApplied = resolve)),
+      fail: () => undefined,
+    };
+    staging.add(entry);
+    return new Promise<Answer>((resolve, reject) => {
+      const settle = (outcome: () => void) => {
+        if (!staging.delete(entry)) return;
+        markApplied();
+        outcome();
+      };
+      const abandon = (error: unknown) => {
+        stage.abandon();
+        settle(() => reject(error));
+      };
+      entry.fail = abandon;
+      const step = () => {
+        if (!staging.has(entry)) return;
+        try {
+          const slice = normaliser.step(STAGING_KEYS_PER_TURN);
+          if (slice.rows.length > 0) stage.rows(slice.rows);
+          if (!slice.done) {
+            setImmediate(step);
+            return;
+          }
+        } catch (error) {
+          abandon(error);
+          return;
+        }
+        stage.end((error) => {
+          if (error) abandon(error);
+          else if (closed) abandon(new Error(CLOSED.d as string));
+          else {
+            settle(() => {
+              apply(normaliser.changes, stage.number, normaliser.text);
+              whenDurable(
+                () => resolve(OK),
+                () => {
+                  stage.abandon();
+                  resolve(UNCOMMITTED);
+                },
+              );
+            });
+          }
+        });
+      };
+      step();
+    });
+  };
+
+  // ---- large reads of the backend's own
+
+  /** Locations being copied a slice per turn: a write that touches one makes its copy start again. */
+  const readers = new Set<{ path: readonly string[]; touched: boolean }>();
+
+  /** A copy of a large location taken a slice per turn, as it is at the turn the copy ends. */
+  const slicedRead = (path: readonly string[]): Promise<unknown> =>
+    new Promise((resolve) => {
+      const reader = { path, touched: false };
+      readers.add(reader);
+      let attempts = 0;
+      let copier = slicedCopy(read(path) ?? '');
+      const step = () => {
+        if (reader.touched) {
+          reader.touched = false;
+          attempts += 1;
+          // Under writes that never stop, the copy is taken in one go.
+          if (attempts > 3) {
+            readers.delete(reader);
+            resolve(cloneValue(read(path)));
+            return;
+          }
+          const location = read(path);
+          if (location === null) {
+            readers.delete(reader);
+            resolve(null);
+            return;
+          }
+          copier = slicedCopy(location);
+        }
+        const copy = copier.step(STAGING_KEYS_PER_TURN);
+        if (copy === undefined) {
+          setImmediate(step);
+          return;
+        }
+        readers.delete(reader);
+        resolve(copy);
+      };
+      step();
+    });
+
+  const touchReaders = (changes: readonly { path: readonly string[] }[]) => {
+    for (const reader of readers) {
+      if (changes.some((change) => isPrefix(change.path, reader.path) || isPrefix(reader.path, change.path))) reader.touched = true;
+    }
   };
 
   const runDisconnectOps = (state: ClientState) => {
@@ -431,7 +635,25 @@ export function createEngine(options: EngineOptions) {
       return read(path);
     },
 
-    /** Returns once the write is on disk. */
+    /** A copy of the value at a path, given once what it may reflect is on disk; never blocks. */
+    adminRead(path: readonly string[]): Promise<unknown> {
+      const location = read(path);
+      const copy =
+        location !== null && exceedsKeys([{ path: [...path], raw: location }], STAGED_WRITE_KEYS) ? slicedRead(path) : cloneValue(location);
+      return Promise.resolve(copy).then(
+        (value) =>
+          new Promise((resolve, reject) =>
+            whenDurable(
+              () => resolve(value),
+              () => reject(new Error('The read could not be answered: a commit failed.')),
+            ),
+          ),
+      );
+    },
+
+    adminWriteAsync,
+
+    /** Returns once the write is on disk, blocking. */
     adminWrite(updates: { path: string[]; raw: unknown }[]): Answer {
       const answer = write(undefined, updates);
       if (!flush()) return { s: 'unavailable', d: 'The write could not be committed.' };
@@ -442,6 +664,7 @@ export function createEngine(options: EngineOptions) {
 
     /** Commits what is pending; later writes are refused (the storage closes next). */
     close() {
+      for (const entry of [...staging]) entry.fail(new Error('The database closed before the write was committed.'));
       flush();
       closed = true;
       store.close();

@@ -3,7 +3,7 @@
 import type { Change, Client, Listen, ListenOwner, Listens, TrieNode } from './listens';
 import { comparePaths, isPrefix, type TreeValue } from './tree';
 import { pathToString } from './values';
-import { Payload, pushPayload, taggedPayload } from './wire';
+import { dataPayload as dataPushPayload, jsonOf, Payload, taggedPayload, type KnownText } from './wire';
 
 /** A query window's update in one write: the window before and after, and the message (null: none). */
 interface WindowUpdate {
@@ -30,7 +30,9 @@ function sameKeys(a: Set<string>, b: Set<string>): boolean {
 }
 
 /** Returns the fan-out of applied changes to every listen they touch. */
-export function createFanOut({ read, listens }: FanOutOptions): (changes: readonly Change[]) => void {
+export function createFanOut({ read, listens }: FanOutOptions): (changes: readonly Change[], known?: KnownText) => void {
+  /** The known text of the pass under way. */
+  let known: KnownText | undefined;
   // All the locations a client needs go in one message, so that the SDK applies them together and raises the
   // events of a multi-path write once, on the whole new state.
   const pushLocations = (client: Client, paths: string[][], payloads: Map<string, Payload>) => {
@@ -50,7 +52,7 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
   };
 
   const locationsPayload = (kept: string[][]): Payload => {
-    if (kept.length === 1) return pushPayload('d', { p: pathToString(kept[0]), d: read(kept[0]) });
+    if (kept.length === 1) return dataPushPayload('d', pathToString(kept[0]), read(kept[0]), known);
     let common = kept[0].length;
     for (const path of kept) {
       let i = 0;
@@ -59,7 +61,8 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     }
     const data: Record<string, unknown> = Object.create(null);
     for (const path of kept) data[path.slice(common).join('/')] = read(path);
-    return pushPayload('m', { p: pathToString(kept[0].slice(0, common)), d: data });
+    known?.above.add(data);
+    return dataPushPayload('m', pathToString(kept[0].slice(0, common)), data, known);
   };
 
   // A query gets the difference between its old and new window as one merge at its location: children that
@@ -112,7 +115,8 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     if (any) {
       dataPayload = payloads.get(shareKey) ?? null;
       if (!dataPayload) {
-        dataPayload = new Payload(JSON.stringify(data));
+        known?.above.add(data);
+        dataPayload = new Payload(jsonOf(data, known));
         payloads.set(shareKey, dataPayload);
       }
       listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
@@ -120,7 +124,16 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     if (listen.indexed) windowUpdates.set(updateKey, { before: oldWindow, after: newWindow, data: dataPayload });
   };
 
-  return (changes) => {
+  return (changes, knownText) => {
+    known = knownText;
+    try {
+      fan(changes);
+    } finally {
+      known = undefined;
+    }
+  };
+
+  function fan(changes: readonly Change[]) {
     // Clients that receive the same message share one serialised payload, and indexed listens with the same
     // query at the same location one window update.
     const payloads = new Map<string, Payload>();
@@ -171,5 +184,5 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
         pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads, windowUpdates);
       }
     }
-  };
+  }
 }

@@ -70,9 +70,12 @@ export interface DatabaseAdmin {
   adminSet(path: PathInput, value: unknown): void;
   /** A multi-path update below `root` ({"a/b": value, ...}), all or nothing; listeners hear of it. */
   adminUpdate(root: PathInput, updates: Record<string, unknown>): void;
-  /** As adminGet, for callers that await (server/functions' AdminTree). */
+  /** As adminGet, without blocking: resolves once what it reflects is on disk (server/functions' AdminTree). */
   read(path: string): Promise<unknown>;
-  /** As adminUpdate at the root, for callers that await (server/functions' AdminTree). */
+  /**
+   * As adminUpdate at the root, without blocking: resolves once on disk. A large update is staged and
+   * applied whole once on disk, after the writes made meanwhile (server/functions' AdminTree).
+   */
   update(values: Record<string, unknown>): Promise<void>;
   /** The access control in force. */
   readonly access: AccessControl;
@@ -154,8 +157,11 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     adminGet: (path) => cloneValue(engine.adminGet(toPath(path))),
     adminSet: (path, value) => adminWrite([{ path: toPath(path), raw: value }]),
     adminUpdate: (root, updates) => adminWrite(engine.mergeUpdates(toPath(root), updates)),
-    read: async (path) => admin.adminGet(path),
-    update: async (values) => admin.adminUpdate([], values),
+    read: (path) => engine.adminRead(toPath(path)),
+    update: async (values) => {
+      const answer = await engine.adminWriteAsync(engine.mergeUpdates([], values));
+      if (answer.s !== 'ok') throw new Error(`The write was refused: ${answer.s}`);
+    },
     get access() {
       return engine.access;
     },

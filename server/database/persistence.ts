@@ -9,7 +9,9 @@ import { isNode, newNode, type TreeHolder, type TreeValue } from './tree';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript, shared with the commit thread
 const commits = require('./commitWorker.js') as {
   TABLE: string;
-  createCommitter(db: Database): (changes: readonly StoredChange[]) => void;
+  STAGED: string;
+  SWITCHED: string;
+  createTables(db: Database): void;
 };
 
 /** A change as stored: disjoint paths, normalised values. */
@@ -18,6 +20,10 @@ export interface StoredChange {
   value: TreeValue | null;
   /** The path of a stored leaf above the change that a non-null value replaces, or null. */
   leafAncestor: readonly string[] | null;
+  /** What the location held before: the rows to remove (none, its one row, or those below it). */
+  held: 'none' | 'leaf' | 'node';
+  /** The staged write (see `stage`) whose rows this change switches in; its value is not sent. */
+  staged?: number;
 }
 
 export interface TreeStore {
@@ -29,6 +35,12 @@ export interface TreeStore {
    * queued after it too, so that none reaches the disk without the one under it; later ones are taken again.
    */
   commit(changes: readonly StoredChange[], done: (error: Error | null) => void): void;
+  /**
+   * Starts a staged write: its rows (flat [path, json, ...], as stored) go to disk in slices, beside the tree,
+   * while commits go on; `done` runs once all are on disk. A later commit of changes marked `staged` with its
+   * number switches them in, all at once; until then (and if never) the tree on disk is as without them.
+   */
+  stage(): { rows(rows: string[]): void; end(done: (error: Error | null) => void): void; abandon(): void; readonly number: number };
   /** Waits, blocking the thread, until every commit queued so far is done, and runs their `done`. */
   settle(): void;
   /** After the last commit: ends the commit thread. */
@@ -41,16 +53,21 @@ export interface TreeStore {
 /** Longest wait for a commit thread that stopped answering before its commit counts as failed. */
 const SETTLE_TIMEOUT_MS = 60_000;
 
-function loader(db: Database) {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${commits.TABLE} (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`);
+/** Reads the whole tree as stored (see commitWorker.js for the staged writes it takes into account). */
+export function treeLoader(db: Database) {
+  commits.createTables(db);
   const selectAll = db.prepare(`SELECT path, value FROM ${commits.TABLE}`);
-  return (): TreeValue | null => {
+  const selectSwitched = db.prepare(`SELECT batch, prefixes, phase FROM ${commits.SWITCHED} ORDER BY batch`);
+  const selectStaged = db.prepare(`SELECT path, value FROM ${commits.STAGED} WHERE batch = ? ORDER BY path`);
+  // One read transaction: the commit thread may move a staged write in meanwhile, which changes all three
+  // tables at once.
+  const load = db.transaction((): TreeValue | null => {
     const holder: TreeHolder = { root: null };
-    for (const row of selectAll.iterate() as Iterable<{ path: string; value: string }>) {
+    const put = (row: { path: string; value: string }) => {
       const leaf = JSON.parse(row.value) as TreeValue;
       if (row.path === '') {
         holder.root = leaf;
-        continue;
+        return;
       }
       const keys = row.path.slice(0, -1).split('/');
       if (!isNode(holder.root)) holder.root = newNode();
@@ -64,14 +81,23 @@ function loader(db: Database) {
         node = next;
       }
       node[keys[keys.length - 1]] = leaf;
+    };
+    // Switched writes still being moved in: in phase 0 the main table still holds the rows they replace.
+    const switched = selectSwitched.all() as { batch: number; prefixes: string; phase: number }[];
+    const replaced = switched.filter((write) => write.phase === 0).flatMap((write) => JSON.parse(write.prefixes) as string[]);
+    for (const row of selectAll.iterate() as Iterable<{ path: string; value: string }>) {
+      if (replaced.length > 0 && replaced.some((prefix) => row.path.startsWith(prefix))) continue;
+      put(row);
     }
+    for (const write of switched) for (const row of selectStaged.iterate(write.batch) as Iterable<{ path: string; value: string }>) put(row);
     return holder.root;
-  };
+  });
+  return (): TreeValue | null => load();
 }
 
 /** Commits in a thread of its own, on a second connection to the file of `db`. */
 export function createThreadedTreeStore(db: Database): TreeStore {
-  const load = loader(db);
+  const load = treeLoader(db);
   const shared = new SharedArrayBuffer(32);
   const answered = new Int32Array(shared, 0, 1);
   const totals = new Float64Array(shared, 8, 2);
@@ -92,11 +118,34 @@ export function createThreadedTreeStore(db: Database): TreeStore {
   let resumedAfter = 0;
   let broken: Error | null = null;
 
+  /** Staged writes whose end was sent: their `done` by number. */
+  const staging = new Map<number, (error: Error | null) => void>();
+  let stageNumber = 0;
+  const keepAlive = () => (queue.length > 0 || staging.size > 0 ? port.ref() : port.unref());
+
+  const stagedDone = (answer: { staged: number; error: string | null }) => {
+    const done = staging.get(answer.staged);
+    if (!done) return;
+    staging.delete(answer.staged);
+    keepAlive();
+    done(answer.error === null ? null : new Error(answer.error));
+  };
+  type ThreadAnswer = { seq: number; error: string | null } | { staged: number; error: string | null };
+  const received = (answer: ThreadAnswer, inSettle: boolean) => {
+    if ('staged' in answer) {
+      // Never inside a blocking wait: what runs next applies a write, which is the event loop's business.
+      if (inSettle) setImmediate(() => stagedDone(answer));
+      else stagedDone(answer);
+      return;
+    }
+    finish(answer);
+  };
+
   const finish = (answer: { seq: number; error: string | null }) => {
     const head = queue[0];
     if (!head || answer.seq !== head.seq) return;
     queue.shift();
-    if (queue.length === 0) port.unref();
+    keepAlive();
     // The thread refuses what follows a failure until told to resume, which it is once, here, before the
     // backend reacts: what the backend queues from now on is taken again.
     if (answer.error !== null && answer.seq > resumedAfter && !broken) {
@@ -107,8 +156,9 @@ export function createThreadedTreeStore(db: Database): TreeStore {
   };
   const failAll = (error: Error) => {
     while (queue.length > 0) finish({ seq: queue[0].seq, error: error.message });
+    for (const number of [...staging.keys()]) stagedDone({ staged: number, error: error.message });
   };
-  port.on('message', finish);
+  port.on('message', (answer: ThreadAnswer) => received(answer, false));
   worker.on('error', (error) => {
     broken = new Error(`the commit thread failed: ${error.message}`);
     failAll(broken);
@@ -130,6 +180,33 @@ export function createThreadedTreeStore(db: Database): TreeStore {
       port.ref();
       port.postMessage({ seq, changes });
     },
+    stage() {
+      stageNumber += 1;
+      const number = stageNumber;
+      let over = false;
+      return {
+        number,
+        rows(rows) {
+          if (!over && !broken) port.postMessage({ stage: number, rows });
+        },
+        end(done) {
+          over = true;
+          if (broken) {
+            done(broken);
+            return;
+          }
+          staging.set(number, done);
+          keepAlive();
+          port.postMessage({ stage: number, end: true });
+        },
+        abandon() {
+          over = true;
+          staging.delete(number);
+          keepAlive();
+          if (!broken) port.postMessage({ stage: number, abandon: true });
+        },
+      };
+    },
     settle() {
       let waitedSince = Date.now();
       while (queue.length > 0) {
@@ -143,7 +220,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
         // The answer was posted before its number was stored: take it now, without the event loop.
         const answer = receiveMessageOnPort(port);
         if (answer) {
-          finish(answer.message as { seq: number; error: string | null });
+          received(answer.message as ThreadAnswer, true);
           waitedSince = Date.now();
         } else {
           Atomics.wait(answered, 0, seen, 1);
