@@ -308,6 +308,40 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     await page.context().close();
   });
 
+  it('a sideways swipe of the 3-day grid moves the header and "Add Event" to the days it shows', async () => {
+    const { page, errors } = await calendarAt('2026-12-28T10:00:00');
+    await chooseView(page, '3-Day');
+    const grid = page.getByTestId('calendar-grid-list');
+    await grid.waitFor({ timeout: 15000 });
+    const list = `document.querySelector('[data-testid="calendar-grid-list"]')`;
+    await page.waitForFunction(`${list}?.scrollLeft > 0`, null, { timeout: 15000 });
+    const swipe = async () => {
+      const box = await grid.boundingBox();
+      if (!box) throw new Error('The grid is not drawn.');
+      // Over the hours in view: the grid stands taller than the page, scrolled to the time of day.
+      await page.mouse.move(box.x + box.width / 2, 500);
+      await page.mouse.wheel(box.width, 0);
+    };
+    // The swipe counts once the grid has come to rest: until then the form may still open on the day before.
+    const formOpensOn = async (day: string) => {
+      const until = Date.now() + 10000;
+      let opened = await addEventDay(page);
+      while (opened !== day && Date.now() < until) {
+        await page.getByRole('button', { name: 'Close' }).first().click();
+        opened = await addEventDay(page);
+      }
+      expect(opened).toBe(day);
+      await page.getByRole('button', { name: 'Close' }).first().click();
+    };
+    await swipe();
+    await formOpensOn('2026-12-31');
+    await swipe();
+    await page.getByText('January 2027', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    await formOpensOn('2027-01-03');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   /**
    * The month grid's titles that are drawn cut: a title must end inside its block and show a whole number
    * of lines. Passed as text: the test's own compiler would otherwise rewrite the function for Node.
