@@ -64,7 +64,7 @@ export function useCompare<T>(value: T): boolean {
 const PAGE_REST_MS = 150;
 // How long a browser's scrolling still counts as the member's after their last wheel turn, touch or key,
 // and after each of their scroll events: a wheel's smooth scroll and a flick's glide run on after the input.
-export const MEMBER_SCROLL_MS = 300;
+const MEMBER_SCROLL_MS = 300;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type ScrollHandler = (event: ScrollEvent) => void;
