@@ -13,7 +13,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL, outbox } from './browser';
@@ -70,6 +70,14 @@ export async function writeAsMember(member: BrowserFamily, writes: Record<string
   await withClient(async ({ auth, db }) => {
     await signInWithEmailAndPassword(auth, member.email, PASSWORD);
     for (const [path, value] of Object.entries(writes)) await set(ref(db, path), value);
+  });
+}
+
+/** A value of the database as this member reads it, through the rules. */
+export async function readAsMember<T>(member: BrowserFamily, path: string): Promise<T | null> {
+  return withClient(async ({ auth, db }) => {
+    await signInWithEmailAndPassword(auth, member.email, PASSWORD);
+    return (await get(ref(db, path))).val() as T | null;
   });
 }
 

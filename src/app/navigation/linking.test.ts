@@ -1,5 +1,10 @@
+import dayjs from 'dayjs';
+
+import { appointmentAdded } from '../../calendar/appointments/appointmentsSlice';
+import { subscribedCalendarAppointmentAddedMany } from '../../calendar_sync';
+import { createViewStore } from '../../testing/calendarViewStore';
 import { APP_STACK_ROUTES } from './appStackRoutes';
-import { addressOf, APP_STACK_ROUTE_PATHS, appStackRoutePaths, buildLinking, buildLinkingConfig, routeOfAddress } from './linking';
+import { addressOf, APP_STACK_ROUTE_PATHS, appStackRoutePaths, buildLinking, buildLinkingConfig, OCCURRENCE_ROUTES, routeOfAddress } from './linking';
 import { allowedRoute, RECORD_RULES } from './recordRules';
 
 // Add and edit modals and the screens they open work on a draft a reload does not keep.
@@ -138,5 +143,89 @@ describe('what an address may open', () => {
     ['a screen without ids given a bad query', 'Home', { name: 'SettingsAbout', params: { x: '$' } }],
   ])('%s opens %s', (_what, expected, route) => {
     expect(allowedRoute(route, family).name).toBe(expected);
+  });
+});
+
+describe('an occurrence in its address', () => {
+  // A weekly hour on Tuesdays at 10:00 from 1 December 2026, and a weekly imported all-day event on Wednesdays.
+  const at = (text: string) => dayjs(text).valueOf();
+  const series = {
+    id: 'a1',
+    channelId: 'c1',
+    summary: 'Swim',
+    allDay: false,
+    startDate: '2026-12-01',
+    endDate: '2026-12-01',
+    startDateTime: at('2026-12-01T10:00'),
+    endDateTime: at('2026-12-01T11:00'),
+    occurrenceEndDate: '2027-06-01',
+    repeatFrequency: 'weekly',
+    repeatInterval: 1,
+    repeatByWeekday: ['tu'],
+    timezone: 'America/New_York',
+  };
+  const vEventText = [
+    'BEGIN:VEVENT',
+    'UID:e1',
+    'DTSTART;VALUE=DATE:20261202',
+    'DTEND;VALUE=DATE:20261203',
+    'RRULE:FREQ=WEEKLY',
+    'SUMMARY:Market',
+    'END:VEVENT',
+  ].join('\r\n');
+  const family = () => {
+    const store = createViewStore();
+    store.dispatch(appointmentAdded(series as never));
+    store.dispatch(subscribedCalendarAppointmentAddedMany({ e1: { id: 'e1', subscribedCalendarId: 's1', vEventText, allDay: true } as never }));
+    return store.getState();
+  };
+  const timed = { startDate: '2026-12-15', startDateTime: at('2026-12-15T10:00'), endDate: '2026-12-15', endDateTime: at('2026-12-15T11:00') };
+  const allDay = { startDate: '2026-12-16', startDateTime: null, endDate: '2026-12-16', endDateTime: null, isRecurring: true };
+  const own = {
+    AppointmentView: { startDate: '2026-12-01', startDateTime: series.startDateTime, endDate: '2026-12-01', endDateTime: series.endDateTime },
+  };
+
+  it.each([
+    ['AppointmentView', 'a1', timed, `/appointment/a1?occurrence=${timed.startDateTime}`],
+    ['SubscribedCalendarAppointmentView', 'e1', allDay, '/calendar/subscribed/e1?occurrence=2026-12-16'],
+  ])('%s carries the occurrence’s start, and a reload reads the same occurrence back', (name, entityId, occurrence, address) => {
+    expect([...OCCURRENCE_ROUTES]).toEqual(['AppointmentView', 'SubscribedCalendarAppointmentView']);
+    const { linking } = linkingFor();
+    const shown = linking.getPathFromState?.(
+      stateOf({ name: 'Home' }, { name, params: { entityId, instanceMetaData: occurrence } }) as never,
+      linking.config,
+    );
+    expect(shown).toBe(address);
+    const route = routeOfAddress(address, false);
+    expect(allowedRoute(route!, family())).toEqual({ name, params: { entityId, instanceMetaData: occurrence } });
+
+    // Back and forward in the history open it the same way.
+    const later = linkingFor({ state: family() }).linking;
+    later.getStateFromPath?.('/', later.config);
+    expect(JSON.stringify(later.getStateFromPath?.(address, later.config))).toContain(JSON.stringify({ entityId, instanceMetaData: occurrence }));
+  });
+
+  it.each([
+    ['an appointment’s occurrence that no longer exists', '/appointment/a1?occurrence=' + at('2026-12-16T10:00'), own.AppointmentView],
+    ['an appointment without an occurrence', '/appointment/a1', own.AppointmentView],
+    [
+      'an imported event’s gone occurrence',
+      '/calendar/subscribed/e1?occurrence=2026-12-15',
+      { ...allDay, startDate: '2026-12-02', endDate: '2026-12-02' },
+    ],
+  ])('%s opens the event’s own dates', (_what, address, expected) => {
+    expect(allowedRoute(routeOfAddress(address, false)!, family()).params?.instanceMetaData).toEqual(expected);
+  });
+
+  it.each([
+    ['words', 'AppointmentView', '/appointment/a1?occurrence=soon', 'TeamCalendar'],
+    ['a day that does not exist', 'AppointmentView', '/appointment/a1?occurrence=2026-02-30', 'TeamCalendar'],
+    ['a fraction', 'SubscribedCalendarAppointmentView', '/calendar/subscribed/e1?occurrence=1.5', 'TeamCalendar'],
+    ['the dates written as an object', 'AppointmentView', '/appointment/a1?instanceMetaData=%5Bobject%20Object%5D', 'TeamCalendar'],
+    ['the dates under their own name', 'SubscribedCalendarAppointmentView', '/calendar/subscribed/e1?instanceMetaData=2026-12-16', 'TeamCalendar'],
+  ])('an occurrence given as %s opens the list', (_what, name, address, list) => {
+    const route = routeOfAddress(address, false)!;
+    expect(route.name).toBe(name);
+    expect(allowedRoute(route, family())).toEqual({ name: list });
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native';
 
 import { isValidKey } from '../../core/backend/keys';
+import { isOccurrenceStartText, OCCURRENCE_PARAM, occurrenceStartText } from '../../core/calendar/occurrenceAddress';
 import type { AuthRouteName } from './authStackRoutes';
 
 /** The auth stack's paths; the drawer has none of its own, its screens' paths start at the root. */
@@ -77,6 +78,21 @@ export const APP_STACK_ROUTE_PATHS: Readonly<Record<string, string>> = {
   ChoreInstancesListView: 'chore/:entityId/instances',
 };
 
+/**
+ * The screens of one occurrence of a series. Inside the app their `instanceMetaData` parameter holds the
+ * occurrence's dates; their address carries only its start, as `occurrence` (checked when read back, and
+ * turned into the dates again from the family's records).
+ */
+export const OCCURRENCE_ROUTES: ReadonlySet<string> = new Set(['AppointmentView', 'SubscribedCalendarAppointmentView']);
+
+/** A route's parameters as its address carries them. */
+export function addressParamsOf(name: string, params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!params || !OCCURRENCE_ROUTES.has(name) || !('instanceMetaData' in params)) return params;
+  const { instanceMetaData, ...rest } = params;
+  const start = occurrenceStartText(instanceMetaData as Parameters<typeof occurrenceStartText>[0]);
+  return start === null ? rest : { ...rest, [OCCURRENCE_PARAM]: start };
+}
+
 /** The developer screens; they have addresses in development builds only. */
 export const DEVELOPER_ROUTE_PATHS: Readonly<Record<string, string>> = {
   DevToolsMenu: 'dev',
@@ -118,11 +134,28 @@ export function withoutPathlessRoutes<S extends LooseState>(state: S, hasPath: (
   const routes: LooseState['routes'] = [];
   for (const route of state.routes) {
     if (!hasPath(route.name)) break;
-    routes.push(route.state ? { ...route, state: withoutPathlessRoutes(route.state, hasPath) } : route);
+    const addressed = withAddressParams(route);
+    routes.push(addressed.state ? { ...addressed, state: withoutPathlessRoutes(addressed.state, hasPath) } : addressed);
   }
   if (routes.length === 0) return state;
   const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
   return { ...state, routes, index };
+}
+
+function withAddressParams<R extends { name: string; params?: object }>(route: R): R {
+  const params = route.params as Record<string, unknown> | undefined;
+  const addressed = addressParamsOf(route.name, params);
+  return addressed === params ? route : { ...route, params: addressed };
+}
+
+/** The state with the focused route's parameters replaced (the records' reading of what its address names). */
+function withFocusedParams(state: AnyState, params: Record<string, unknown> | undefined): AnyState {
+  const index = state.index ?? state.routes.length - 1;
+  const routes = state.routes.map((route, i) => {
+    if (i !== index) return route;
+    return route.state ? { ...route, state: withFocusedParams(route.state as AnyState, params) } : { ...route, params };
+  });
+  return { ...state, routes } as AnyState;
 }
 
 export interface AddressRoute {
@@ -150,6 +183,14 @@ export function routeOfAddress(address: string, development: boolean): AddressRo
  */
 export function malformedParam(route: AddressRoute): string | null {
   for (const [name, value] of Object.entries(route.params ?? {})) {
+    if (OCCURRENCE_ROUTES.has(route.name)) {
+      // Only the start stands for the occurrence: dates written into the address any other way are refused.
+      if (name === 'instanceMetaData') return name;
+      if (name === OCCURRENCE_PARAM) {
+        if (!isOccurrenceStartText(value)) return name;
+        continue;
+      }
+    }
     if (!isValidKey(value)) return name;
   }
   return null;
@@ -192,7 +233,10 @@ export function buildLinking({ development, pendingStartAddress, dropStartAddres
       const route = routeOfAddress(path, development);
       if (route) {
         const allowed = allowedRoute(route);
-        if (allowed !== route) return getStateFromPathDefault(addressOf(allowed, development), options);
+        if (allowed !== route) {
+          const state = getStateFromPathDefault(addressOf(allowed, development), options);
+          return state && (withFocusedParams(state, allowed.params) as typeof state);
+        }
       }
       return getStateFromPathDefault(path, options);
     },
@@ -214,7 +258,12 @@ export function addressOf(route: AddressRoute, development: boolean): string {
       {
         name: 'Auth',
         state: {
-          routes: [{ name: 'AppDrawer', state: { routes: [{ name: 'AppStack', state: { routes: [{ name: route.name, params: route.params }] } }] } }],
+          routes: [
+            {
+              name: 'AppDrawer',
+              state: { routes: [{ name: 'AppStack', state: { routes: [{ name: route.name, params: addressParamsOf(route.name, route.params) }] } }] },
+            },
+          ],
         },
       },
     ],

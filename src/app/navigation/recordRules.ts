@@ -1,6 +1,11 @@
 // Which records an address's ids must name before its screen opens. The rules know every feature's slices,
 // so they are not part of what the first screen loads.
-import { APPOINTMENTS_ENTITY_SLICE, MEALS_ENTITY_SLICE } from '../../calendar';
+import {
+  APPOINTMENTS_ENTITY_SLICE,
+  MEALS_ENTITY_SLICE,
+  selectAppointmentOccurrenceAtStart,
+  selectSubscribedCalendarAppointmentOccurrenceAtStart,
+} from '../../calendar';
 import {
   PUBLISHED_CALENDARS_ENTITY_SLICE,
   SUBSCRIBED_CALENDAR_APPOINTMENTS_ENTITY_SLICE,
@@ -11,7 +16,8 @@ import { CHORES_ENTITY_SLICE } from '../../chores';
 import { TEAM_SLICE } from '../../core/team/teamSlice';
 import { BUYS_ENTITY_SLICE, TODOS_ENTITY_SLICE } from '../../lists';
 import { LOGS_ENTITY_SLICE } from '../../logs';
-import { malformedParam, type AddressRoute } from './linking';
+import { OCCURRENCE_PARAM } from '../../core/calendar/occurrenceAddress';
+import { malformedParam, OCCURRENCE_ROUTES, type AddressRoute } from './linking';
 
 /** Where a screen's list is: an address whose record cannot be shown opens it instead. */
 export interface RecordRule {
@@ -60,6 +66,26 @@ export const RECORD_RULES: Readonly<Record<string, RecordRule[]>> = {
   ChoreInstancesListView: entityOf(CHORES_ENTITY_SLICE, 'TeamChores'),
 };
 
+type OccurrenceAtStart = (state: never, addressed: { entityId: string; start?: string | null }) => object | undefined;
+
+/** How each screen of one occurrence finds it again from the start its address carries. */
+const OCCURRENCE_AT_START: Readonly<Record<string, OccurrenceAtStart>> = {
+  AppointmentView: selectAppointmentOccurrenceAtStart,
+  SubscribedCalendarAppointmentView: selectSubscribedCalendarAppointmentOccurrenceAtStart,
+};
+
+/**
+ * The parameters of an occurrence's screen as the app holds them: the occurrence that starts where its
+ * address says, or the event's own dates when the series no longer has one starting then.
+ */
+function withOccurrence(route: AddressRoute, state: unknown): AddressRoute {
+  const find = OCCURRENCE_AT_START[route.name];
+  if (!OCCURRENCE_ROUTES.has(route.name) || !find) return route;
+  const { [OCCURRENCE_PARAM]: start, ...params } = route.params ?? {};
+  const instanceMetaData = find(state as never, { entityId: params.entityId as string, start: start as string | undefined });
+  return { name: route.name, params: instanceMetaData ? { ...params, instanceMetaData } : params };
+}
+
 /** The screen to open for an address, given the records loaded: the screen itself, or its list. */
 export function allowedRoute(route: AddressRoute, state: unknown): AddressRoute {
   const rules = RECORD_RULES[route.name] ?? [];
@@ -68,5 +94,5 @@ export function allowedRoute(route: AddressRoute, state: unknown): AddressRoute 
   for (const rule of rules) {
     if (!rule.exists(state, route.params?.[rule.param] as string)) return { name: rule.list };
   }
-  return route;
+  return withOccurrence(route, state);
 }

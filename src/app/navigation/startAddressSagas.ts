@@ -69,7 +69,9 @@ export function* resolveStartRoute(route: AddressRoute): SagaIterator<AddressRou
     });
     if (!loaded) return { name: rule.list };
   }
-  return route;
+  // The records are in: an occurrence's address becomes that occurrence.
+  const state: unknown = yield select();
+  return allowedRoute(route, state);
 }
 
 /** The list a screen belongs to: what Back leads to from the screen opened on its own address. */

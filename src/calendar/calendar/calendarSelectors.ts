@@ -15,10 +15,11 @@ import {
   selectCalendarUpcomingRange,
   type CalendarRangeProps,
 } from '../../core/calendar/calendarRanges';
-import type { CalendarEventInstance } from '../../core/calendar/CalendarEventInstance';
+import type { CalendarEventInstance, InstanceMetaData } from '../../core/calendar/CalendarEventInstance';
+import { isOccurrenceStartText, occurrenceStartingAt, parseOccurrenceStart } from '../../core/calendar/occurrenceAddress';
 import { selectToday } from '../../core/today/todaySelectors';
 import { selectOpenAndUnclearedTodos } from '../../lists';
-import { selectAllAppointments } from '../appointments/appointmentsSelectors';
+import { selectAllAppointments, selectAppointmentById } from '../appointments/appointmentsSelectors';
 import { TodoCalendarEventInstance } from '../events/calendarEventInstances';
 import {
   AppointmentCalendarEventInstanceGenerator,
@@ -286,3 +287,50 @@ export const selectSortedChannelColorsForEventInstances = (
   const channelIds = [...new Set(eventInstances.flatMap((instance) => instance.channelIds))];
   return [...new Set(selectOrderedChannelColorsByChannelIds(state, channelIds))];
 };
+
+type AddressedOccurrence = { entityId: string; start?: string | null };
+const occurrencesOnStartDay = <M>(
+  select: (state: State, args: CalendarRangeProps & { entityId: string }) => { instanceMetaData: M }[],
+  state: State,
+  { entityId, start }: AddressedOccurrence,
+): M | null => {
+  if (!isOccurrenceStartText(start)) return null;
+  const { day } = parseOccurrenceStart(start);
+  const found = occurrenceStartingAt(
+    select(state, { entityId, startDate: day, endDate: day }).map((instance) => instance.instanceMetaData as M & InstanceMetaData),
+    start,
+  );
+  return found;
+};
+
+/**
+ * The occurrence of an appointment that an address names by its start; when the series no longer has one
+ * starting then (or the address names none), the record's own dates. Undefined when the record is gone.
+ */
+export function selectAppointmentOccurrenceAtStart(state: State, addressed: AddressedOccurrence): InstanceMetaData | undefined {
+  const appointment = selectAppointmentById(state, addressed.entityId);
+  if (!appointment) return undefined;
+  const found = occurrencesOnStartDay(selectAppointmentOccurrencesByTimeRangeForEntity, state, addressed);
+  if (found) return found as InstanceMetaData;
+  const timed = !appointment.allDay;
+  return {
+    startDate: appointment.startDate,
+    startDateTime: timed ? (appointment.startDateTime ?? null) : null,
+    endDate: appointment.endDate,
+    endDateTime: timed ? (appointment.endDateTime ?? null) : null,
+  };
+}
+
+/** The same for an imported event: the occurrence starting then, else the event's own first occurrence. */
+export function selectSubscribedCalendarAppointmentOccurrenceAtStart(
+  state: State,
+  addressed: AddressedOccurrence,
+): (InstanceMetaData & { isRecurring: boolean }) | undefined {
+  const record = selectSubscribedCalendarAppointmentById(state, addressed.entityId);
+  const generator = record ? getSubscribedCalendarAppointmentOccurrenceGenerator(record) : null;
+  if (!generator) return undefined;
+  const found = occurrencesOnStartDay(selectSubscribedCalendarAppointmentOccurrencesByTimeRangeForEntity, state, addressed);
+  if (found) return found as InstanceMetaData & { isRecurring: boolean };
+  const { startDate, startDateTime, endDate, endDateTime, isRecurring } = generator;
+  return { startDate, startDateTime, endDate, endDateTime, isRecurring };
+}

@@ -62,26 +62,144 @@ export function useCompare<T>(value: T): boolean {
 
 // How long a browser's scrolling stays still before the page it rests on counts as the member's choice.
 const PAGE_REST_MS = 150;
+// How long a browser's scrolling still counts as the member's after their last wheel turn, touch or key,
+// and after each of their scroll events: a wheel's smooth scroll and a flick's glide run on after the input.
+const MEMBER_SCROLL_MS = 300;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+type ScrollHandler = (event: ScrollEvent) => void;
+
+export interface MemberScrollHandlers {
+  onScrollBeginDrag: ScrollHandler;
+  onScrollEndDrag: ScrollHandler;
+  onMomentumScrollBegin: ScrollHandler;
+  onMomentumScrollEnd: ScrollHandler;
+}
+
+export interface MemberScroll {
+  /** Drag and momentum handlers to give the list (phones report these; browsers do not). */
+  handlers: MemberScrollHandlers;
+  /**
+   * Whether the scroll being reported now is the member's own: a drag or its glide on a phone, or in a
+   * browser one that follows their wheel, touch or key closely. Scrolls the app makes, and those the
+   * browser makes when it lays the list out again, are not.
+   */
+  isMemberScroll: () => boolean;
+}
+
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
+type ScrollableList = { getScrollableNode?: () => unknown } | null;
+
+interface InputTarget {
+  addEventListener: (type: string, listener: (event: { key?: string }) => void, options?: { passive: boolean }) => void;
+  removeEventListener: (type: string, listener: (event: { key?: string }) => void) => void;
+}
+
+const inputTargetOf = (list: ScrollableList): InputTarget | null => {
+  const node = list?.getScrollableNode?.() as Partial<InputTarget> | null | undefined;
+  return node && typeof node.addEventListener === 'function' ? (node as InputTarget) : null;
+};
+
+/** Tells the member's own scrolling of a list (given by `getList`) from every other scroll of it. */
+export function useMemberScroll(getList: () => ScrollableList): MemberScroll {
+  const dragging = useRef(false);
+  const gliding = useRef(false);
+  const touching = useRef(false);
+  // In a browser: the member's input started a scroll that has not come to rest yet.
+  const moving = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listOf = useRef(getList);
+  useEffect(() => {
+    listOf.current = getList;
+  });
+  // Timers, not clock readings, say when the scrolling has come to rest: they keep step with the page's
+  // own event timing even when the clock jumps.
+  const keepMoving = () => {
+    moving.current = true;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      moving.current = false;
+    }, MEMBER_SCROLL_MS);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const target = inputTargetOf(listOf.current());
+    if (!target) return undefined;
+    const onKey = (event: { key?: string }) => {
+      if (event.key && SCROLL_KEYS.has(event.key)) keepMoving();
+    };
+    const onTouchStart = () => {
+      touching.current = true;
+      keepMoving();
+    };
+    const onTouchEnd = () => {
+      touching.current = false;
+      keepMoving();
+    };
+    const listeners: [string, (event: { key?: string }) => void][] = [
+      ['wheel', keepMoving],
+      ['pointerdown', keepMoving],
+      ['keydown', onKey],
+      ['touchstart', onTouchStart],
+      ['touchmove', keepMoving],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+    ];
+    listeners.forEach(([type, listener]) => target.addEventListener(type, listener, { passive: true }));
+    return () => {
+      listeners.forEach(([type, listener]) => target.removeEventListener(type, listener));
+      if (settle.current) clearTimeout(settle.current);
+    };
+  }, []);
+  const isMemberScroll = () => {
+    if (Platform.OS !== 'web') return dragging.current || gliding.current;
+    if (!touching.current && !moving.current) return false;
+    keepMoving();
+    return true;
+  };
+  return {
+    handlers: {
+      onScrollBeginDrag: () => {
+        dragging.current = true;
+      },
+      onScrollEndDrag: () => {
+        dragging.current = false;
+      },
+      onMomentumScrollBegin: () => {
+        gliding.current = true;
+      },
+      onMomentumScrollEnd: () => {
+        gliding.current = false;
+      },
+    },
+    isMemberScroll,
+  };
+}
 
 export interface PageRest {
   /** The scroll handlers to give the pager. */
-  handlers: { onMomentumScrollEnd?: (event: ScrollEvent) => void; onScroll?: (event: ScrollEvent) => void; scrollEventThrottle?: number };
+  handlers: Partial<MemberScrollHandlers> & { onScroll?: ScrollHandler; scrollEventThrottle?: number };
   /** Notes a page the pager was moved to by the app, which the member did not choose. */
   restAt: (page: number) => void;
 }
 
+type Pager = ScrollableList & { scrollToOffset?: (params: { offset: number; animated: boolean }) => void };
+
 /**
- * Tells `onPageChosen` the page of a horizontal pager (pages `width` wide) that the member brings to rest.
- * Phones report the end of a swipe's momentum. Browsers never do: there the page is read once scrolling
- * has been still a moment, and only a page other than the one last at rest counts, so that the pager's own
- * move to a requested page is not taken for the member's choice.
+ * Tells `onPageChosen` the page of a horizontal pager (pages `width` wide, the list given by `getList`) that
+ * the member brings to rest. Phones report the end of a swipe's momentum. Browsers never do: there the page
+ * is read once the member's scrolling has been still a moment, and only a page other than the one last at
+ * rest counts. Any other scroll that leaves the pager off its page (the browser laying the list out again,
+ * or giving it back a stale position) is undone. A pager opened with an unknown page (-1) takes the first
+ * page it rests on, whoever moved it there.
  */
-export function usePageRest(width: number, initialPage: number, onPageChosen: (page: number) => void): PageRest {
+export function usePageRest(width: number, initialPage: number, onPageChosen: (page: number) => void, getList: () => Pager): PageRest {
   const resting = useRef(initialPage);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chosen = useRef(onPageChosen);
+  const member = useMemberScroll(getList);
   useEffect(() => {
     chosen.current = onPageChosen;
   });
@@ -95,15 +213,26 @@ export function usePageRest(width: number, initialPage: number, onPageChosen: (p
   const restAt = (page: number) => {
     resting.current = page;
   };
-  if (Platform.OS !== 'web') return { handlers: { onMomentumScrollEnd: (event) => onPageChosen(pageAt(event)) }, restAt };
+  if (Platform.OS !== 'web') {
+    const onMomentumScrollEnd = (event: ScrollEvent) => {
+      member.handlers.onMomentumScrollEnd(event);
+      onPageChosen(pageAt(event));
+    };
+    return { handlers: { ...member.handlers, onMomentumScrollEnd }, restAt };
+  }
   const onScroll = (event: ScrollEvent) => {
     const page = pageAt(event);
+    const members = member.isMemberScroll() || resting.current < 0;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       if (page === resting.current) return;
-      resting.current = page;
-      chosen.current(page);
+      if (members) {
+        resting.current = page;
+        chosen.current(page);
+      } else {
+        getList()?.scrollToOffset?.({ offset: resting.current * width, animated: false });
+      }
     }, PAGE_REST_MS);
   };
   return { handlers: { onScroll, scrollEventThrottle: 50 }, restAt };

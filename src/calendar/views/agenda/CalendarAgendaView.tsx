@@ -1,15 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { requestToday, scrollWithRetry, type CalendarData, type DateRequest, type RetryTimer } from '../calendarViewHelpers';
+import { requestToday, scrollWithRetry, useMemberScroll, type CalendarData, type DateRequest, type RetryTimer } from '../calendarViewHelpers';
 import {
   AGENDA_EMPTY_DAY_TYPE,
   AGENDA_HEADER_TYPE,
+  agendaAnchorAt,
+  agendaAnchorOffset,
   agendaEntryOffsets,
+  agendaHeadingIndex,
   agendaRangeAround,
   agendaRangeForRequest,
   buildAgendaEntries,
   grownAgendaRange,
+  type AgendaAnchor,
   type AgendaEntry,
 } from './agendaEntries';
 
@@ -69,15 +81,32 @@ export function CalendarAgendaView<E>({
     () => agendaEntryOffsets(entries, { dayHeaderHeight, emptyDateHeight, getEventHeight }),
     [entries, dayHeaderHeight, emptyDateHeight, getEventHeight],
   );
-  const [initialIndex] = useState(() =>
-    Math.max(
-      0,
-      entries.findIndex((entry) => entry.type === AGENDA_HEADER_TYPE && entry.date === request.date),
-    ),
-  );
+  const [initialIndex] = useState(() => Math.max(0, agendaHeadingIndex(entries, request.date)));
 
   const listRef = useRef<FlatList<AgendaEntry<E>> | null>(null);
   const retryTimer = useRef<RetryTimer['current']>(null);
+  const member = useMemberScroll(() => listRef.current as never);
+  // The day the member looks at, and how far past its heading: only their own scrolling and date requests
+  // move it. Whatever else moves the list (rows arriving or leaving above, the list being laid out again,
+  // the browser giving it back an old position) is undone by scrolling back to it.
+  const anchor = useRef<AgendaAnchor>({ date: request.date, past: 0 });
+  const visible = useRef({ y: 0, height: 0 });
+  const latest = useRef({ entries, offsets });
+  useLayoutEffect(() => {
+    latest.current = { entries, offsets };
+  });
+
+  // The caller's handler is fixed when the view first shows; the day it was last told is not told again.
+  const [focus] = useState(() => {
+    let told: string | null = null;
+    return (day: string) => {
+      if (day === told) return;
+      told = day;
+      onDateFocus?.(day);
+    };
+  });
+  useEffect(() => focus(request.date), [focus, request]);
+
   const jumpTo = (index: number, now = true) =>
     scrollWithRetry(
       retryTimer,
@@ -92,18 +121,44 @@ export function CalendarAgendaView<E>({
     [],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!jump) return;
-    const index = entries.findIndex((entry) => entry.type === AGENDA_HEADER_TYPE && entry.date === jump.date);
-    if (index >= 0) jumpTo(index);
-    // Only a new request jumps; data arriving later must not pull the list back.
+    const index = agendaHeadingIndex(entries, jump.date);
+    if (index < 0) return;
+    anchor.current = { date: jump.date, past: 0 };
+    jumpTo(index);
+    // Only a new request jumps; data arriving later keeps the day in view instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [jump]);
 
-  // The list wants one handler for its life; the caller's is fixed when the view first shows.
-  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<AgendaEntry<E>>[] }) => {
-    if (viewableItems.length >= 2 && onDateFocus) onDateFocus(viewableItems[1].item.date);
-  });
+  const keepAnchor = (always = false) => {
+    const list = listRef.current;
+    const { height, y } = visible.current;
+    if (!list || height <= 0) return;
+    const offset = agendaAnchorOffset(latest.current.entries, latest.current.offsets, anchor.current, height);
+    if (offset !== null && (always || Math.abs(offset - y) > 0.5)) list.scrollToOffset({ offset, animated: false });
+  };
+  useLayoutEffect(() => keepAnchor(), [offsets]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const height = nativeEvent.layoutMeasurement?.height || visible.current.height;
+    visible.current = { y: nativeEvent.contentOffset.y, height };
+    if (!member.isMemberScroll()) {
+      keepAnchor();
+      return;
+    }
+    const at = agendaAnchorAt(latest.current.entries, latest.current.offsets, nativeEvent.contentOffset.y, height);
+    if (!at) return;
+    anchor.current = at;
+    focus(at.date);
+  };
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    visible.current = { ...visible.current, height: nativeEvent.layout.height };
+    // Shown again (a browser hides the screens under a form, and its last position may be gone): back to the
+    // day in view.
+    keepAnchor(true);
+  };
 
   const getItemLayout = useCallback(
     (_items: ArrayLike<AgendaEntry<E>> | null | undefined, index: number) => ({
@@ -139,9 +194,14 @@ export function CalendarAgendaView<E>({
       onScrollToIndexFailed={({ index }) => jumpTo(index, false)}
       onEndReachedThreshold={AGENDA_END_REACHED_THRESHOLD}
       onEndReached={() => setRange((current) => grownAgendaRange(current))}
-      onViewableItemsChanged={onViewableItemsChanged}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={() => keepAnchor()}
+      {...member.handlers}
       showsVerticalScrollIndicator={false}
-      style={{ flex: 1, width: '100%' }}
+      // The list keeps the day in view itself; the browser's own anchoring would move it a second time.
+      style={{ flex: 1, width: '100%', ...(Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as object) : null) }}
     />
   );
 }

@@ -71,3 +71,59 @@ export function grownAgendaRange(range: readonly string[]): string[] {
 export function agendaRangeForRequest(range: readonly string[], date: string): readonly string[] {
   return range.length > 0 && date >= range[0] && date <= range[range.length - 1] ? range : agendaRangeAround(date);
 }
+
+/** The index of the entry that holds the point `y` of the list (the last one beyond its end). */
+function entryAt(offsets: readonly number[], y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The day in view with the list scrolled to `y` and `height` high: the day of the second visible entry, or
+ * null while fewer than two entries show.
+ */
+export function agendaDayInView<E>(entries: readonly AgendaEntry<E>[], offsets: readonly number[], y: number, height: number): string | null {
+  if (entries.length < 2 || height <= 0) return null;
+  const second = entryAt(offsets, Math.max(0, y)) + 1;
+  return second < entries.length && offsets[second] < y + height ? entries[second].date : null;
+}
+
+/** Where the list stands relative to the day in view: that day's heading and how far the list is scrolled past it. */
+export interface AgendaAnchor {
+  date: string;
+  past: number;
+}
+
+export function agendaHeadingIndex<E>(entries: readonly AgendaEntry<E>[], date: string): number {
+  return entries.findIndex((entry) => entry.type === AGENDA_HEADER_TYPE && entry.date === date);
+}
+
+/** The anchor of the list scrolled to `y`; null while no day is in view. */
+export function agendaAnchorAt<E>(entries: readonly AgendaEntry<E>[], offsets: readonly number[], y: number, height: number): AgendaAnchor | null {
+  const date = agendaDayInView(entries, offsets, y, height);
+  const heading = date === null ? -1 : agendaHeadingIndex(entries, date);
+  return date === null || heading < 0 ? null : { date, past: y - offsets[heading] };
+}
+
+/**
+ * The offset that shows the anchor's day in view again once the entries have changed (a day gained or lost
+ * items above it or within it): as far past its heading as before when that still shows the day, else its
+ * heading at the top. Null when the day is no longer listed.
+ */
+export function agendaAnchorOffset<E>(
+  entries: readonly AgendaEntry<E>[],
+  offsets: readonly number[],
+  anchor: AgendaAnchor,
+  height: number,
+): number | null {
+  const heading = agendaHeadingIndex(entries, anchor.date);
+  if (heading < 0) return null;
+  const kept = Math.max(0, offsets[heading] + anchor.past);
+  return agendaDayInView(entries, offsets, kept, height) === anchor.date ? kept : offsets[heading];
+}

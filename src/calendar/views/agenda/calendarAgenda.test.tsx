@@ -129,14 +129,86 @@ describe('the agenda', () => {
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
-  it('reports the day of the second visible entry, and none while only one entry shows', () => {
-    const onDateFocus = jest.fn();
-    const { list, entries } = renderAgenda(store, { selectedDate: { date: '2026-05-01', updatedAt: 1 }, onDateFocus });
-    const token = (index: number) => ({ item: entries()[index], index, key: String(index), isViewable: true });
-    act(() => list().props.onViewableItemsChanged({ viewableItems: [token(30)], changed: [] }));
-    expect(onDateFocus).not.toHaveBeenCalled();
-    act(() => list().props.onViewableItemsChanged({ viewableItems: [token(29), token(30)], changed: [] }));
-    expect(onDateFocus).toHaveBeenCalledWith('2026-05-01');
+  describe('the day in view', () => {
+    // With no data every day is a heading (35) and an empty line (50): 1 May's heading stands at 15 × 85.
+    const MAY_1 = 15 * 85;
+    let scrollToOffset: jest.SpyInstance;
+    beforeEach(() => {
+      scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    });
+    afterEach(() => scrollToOffset.mockRestore());
+
+    function openOnMay1(onDateFocus = jest.fn()) {
+      const selectedDate = { date: '2026-05-01', updatedAt: 1 };
+      const agenda = renderAgenda(store, { selectedDate, onDateFocus });
+      const scroll = (y: number, height = 700) =>
+        act(() => agenda.list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height } } }));
+      act(() => agenda.list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+      // Laid out, the list stands at the opened day's heading.
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: MAY_1, animated: false });
+      scroll(MAY_1);
+      scrollToOffset.mockClear();
+      return { ...agenda, onDateFocus, scroll, selectedDate };
+    }
+
+    it('is the opened day, then the day of the second visible entry as the member scrolls, and none while one entry shows', () => {
+      const { list, scroll, onDateFocus } = openOnMay1();
+      expect(onDateFocus.mock.calls).toEqual([['2026-05-01']]);
+      act(() => list().props.onScrollBeginDrag({ nativeEvent: {} }));
+      // Only 1 May's empty line shows.
+      scroll(MAY_1 + 40, 20);
+      expect(onDateFocus).toHaveBeenCalledTimes(1);
+      // 1 May's empty line, then 2 May's heading.
+      scroll(MAY_1 + 40, 100);
+      expect(onDateFocus).toHaveBeenLastCalledWith('2026-05-02');
+      // Gliding on after the finger lifts still counts.
+      act(() => list().props.onScrollEndDrag({ nativeEvent: {} }));
+      act(() => list().props.onMomentumScrollBegin({ nativeEvent: {} }));
+      scroll(MAY_1 + 85 * 3);
+      expect(onDateFocus).toHaveBeenLastCalledWith('2026-05-04');
+      expect(scrollToOffset).not.toHaveBeenCalled();
+    });
+
+    it('does not move with a scroll the member did not make: the list goes back to the day in view', () => {
+      const { scroll, onDateFocus } = openOnMay1();
+      // The list laid out again, or given back an old position, three weeks ahead.
+      scroll(MAY_1 + 85 * 21);
+      expect(onDateFocus.mock.calls).toEqual([['2026-05-01']]);
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: MAY_1, animated: false });
+    });
+
+    it('keeps the day in view while rows arrive above it, and after it was shown again', () => {
+      const { list, scroll, onDateFocus, rerenderWith, selectedDate } = openOnMay1();
+      act(() => list().props.onScrollBeginDrag({ nativeEvent: {} }));
+      // 10 px into 2 May's heading, 1 May's empty line above it.
+      scroll(MAY_1 + 85 + 10);
+      act(() => list().props.onScrollEndDrag({ nativeEvent: {} }));
+      expect(onDateFocus).toHaveBeenLastCalledWith('2026-05-02');
+      scroll(MAY_1 + 85 + 10);
+      expect(scrollToOffset).not.toHaveBeenCalled();
+
+      // Three meals on 20 April take the place of its empty line: 2 May moves down by 3 × 70 − 50.
+      const april = { '2026-04-20': [meal('a', 'kid', '2026-04-20'), meal('b', 'kid', '2026-04-20'), meal('c', 'kid', '2026-04-20')] };
+      rerenderWith({ selectedDate, data: april });
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: MAY_1 + 85 + 10 + 160, animated: false });
+      scroll(MAY_1 + 85 + 10 + 160);
+
+      // Hidden under a form and shown again with its position lost.
+      scroll(0);
+      act(() => list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: MAY_1 + 85 + 10 + 160, animated: false });
+      expect(onDateFocus.mock.calls).toEqual([['2026-05-01'], ['2026-05-02']]);
+    });
+
+    it('is the requested day after a jump, even when the member had scrolled away from it', () => {
+      const { list, scroll, onDateFocus, rerenderWith } = openOnMay1();
+      act(() => list().props.onScrollBeginDrag({ nativeEvent: {} }));
+      scroll(MAY_1 + 85 * 5);
+      act(() => list().props.onScrollEndDrag({ nativeEvent: {} }));
+      rerenderWith({ selectedDate: { date: '2026-05-01', updatedAt: 2 } });
+      expect(onDateFocus.mock.calls).toEqual([['2026-05-01'], ['2026-05-06'], ['2026-05-01']]);
+      expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 30, animated: false });
+    });
   });
 });
 

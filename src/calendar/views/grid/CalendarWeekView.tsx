@@ -1,15 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  ScrollView,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, FlatList, ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { getLanesForEvents, type LaneTime } from '../../../core/utils/getLanesForEvents';
 import { CalendarDayOfWeekHeaderText, Icon, Pressable, Spinner } from '../../../design';
@@ -24,6 +15,7 @@ import {
   requestToday,
   scrollWithRetry,
   useCompare,
+  usePageRest,
   type CalendarData,
   type DateRequest,
   type RetryTimer,
@@ -165,6 +157,20 @@ function CalendarWeekViewBase<E>({
     return () => scrollX.removeListener(id);
   }, [scrollX]);
 
+  const [initialIndex] = useState(() => Math.max(0, days.indexOf(request.date)));
+  // The day the member's swipe brings to rest becomes the day in view; the grid's own moves do not count.
+  const dayRest = usePageRest(
+    dayWidth,
+    initialIndex,
+    (index) => {
+      const day = days[index];
+      if (day && day !== focusedDate) {
+        setFocusedDate(day);
+        setIsExpanded(false);
+      }
+    },
+    () => gridRef.current as never,
+  );
   const retryTimer = useRef<RetryTimer['current']>(null);
   useEffect(() => () => void (retryTimer.current && clearTimeout(retryTimer.current)), []);
   const scrollBothTo = (index: number, now = true) =>
@@ -180,20 +186,14 @@ function CalendarWeekViewBase<E>({
   useEffect(() => {
     if (scrollRequest === 0) return;
     const index = days.indexOf(request.date);
-    if (index >= 0) scrollBothTo(index);
+    if (index >= 0) {
+      dayRest.restAt(index);
+      scrollBothTo(index);
+    }
     // Only a new request scrolls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRequest]);
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const day = days[Math.round(event.nativeEvent.contentOffset.x / dayWidth)];
-    if (day && day !== focusedDate) {
-      setFocusedDate(day);
-      setIsExpanded(false);
-    }
-  };
-
-  const [initialIndex] = useState(() => Math.max(0, days.indexOf(request.date)));
   const [openingY] = useState(() => openingScrollY(dayjs(), columnHeight));
   // The browser ignores a scroll view's starting offset, so the hour scale is also moved there once it has
   // its size; phones have already opened there.
@@ -408,9 +408,12 @@ function CalendarWeekViewBase<E>({
             renderItem={renderDayGridItem}
             snapToOffsets={snapOffsets}
             decelerationRate="fast"
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+            {...dayRest.handlers}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+              useNativeDriver: false,
+              listener: dayRest.handlers.onScroll,
+            })}
             scrollEventThrottle={16}
-            onMomentumScrollEnd={onMomentumScrollEnd}
             style={{ width: width - timeColumnWidth }}
           />
         </View>

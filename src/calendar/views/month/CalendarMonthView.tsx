@@ -135,9 +135,14 @@ function CalendarMonthViewBase<E>({
   const [pageHeight, setPageHeight] = useState(0);
   const pageInputs = useMemo(() => ({ data, theme, pageHeight }), [data, theme, pageHeight]);
 
-  const pageRest = usePageRest(width, initialPage, (page) => {
-    if (months[page]) onMonthRequested?.(months[page]);
-  });
+  const pageRest = usePageRest(
+    width,
+    initialPage,
+    (page) => {
+      if (months[page]) onMonthRequested?.(months[page]);
+    },
+    () => listRef.current as never,
+  );
   const requestChanged = useCompare(request);
   useEffect(() => {
     if (!requestChanged) return;
@@ -242,9 +247,15 @@ function CalendarMonthSelectorBase<E>({
   const [initialDate] = useState(selectedDate);
   const months = getMonthWindow({ maxMonthsPast, maxMonthsFuture });
   // The page it opens on is not yet known here: the first page brought to rest counts.
-  const pageRest = usePageRest(width, -1, (page) => {
-    if (months[page]) onMonthRequested?.(months[page]);
-  });
+  const listRef = useRef<FlatList<string> | null>(null);
+  const pageRest = usePageRest(
+    width,
+    -1,
+    (page) => {
+      if (months[page]) onMonthRequested?.(months[page]);
+    },
+    () => listRef.current as never,
+  );
   if (!data || !selectedDate || !onDateSelected || !onMonthRequested || !isMonthLoaded) return null;
   const { fonts, colors } = theme;
 
@@ -297,6 +308,7 @@ function CalendarMonthSelectorBase<E>({
 
   return (
     <FlatList
+      ref={listRef}
       testID="calendar-month-selector-list"
       data={months}
       extraData={[data, selectedDate, theme]}
