@@ -34,6 +34,23 @@ const SCHOOL_ICS = [
   'END:VCALENDAR',
 ].join('\r\n');
 
+// late.ics: a weekly event written in UTC, as many published feeds are. 06:00 UTC is the evening before in
+// Honolulu, so there its weekdays and its last day are one day earlier than the feed's own.
+const lateStart = tomorrow.add(1, 'day');
+const LATE_ICS = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Hovela story//EN',
+  'BEGIN:VEVENT',
+  'UID:late@school.test',
+  `DTSTART:${stamp(lateStart)}T060000Z`,
+  `DTEND:${stamp(lateStart)}T070000Z`,
+  `RRULE:FREQ=WEEKLY;UNTIL=${stamp(lateStart.add(7, 'week'))}T060000Z`,
+  'SUMMARY:Late swim',
+  'END:VEVENT',
+  'END:VCALENDAR',
+].join('\r\n');
+
 describe('subscribed calendars', () => {
   let browser: Browser;
   let alex: BrowserFamily;
@@ -42,9 +59,10 @@ describe('subscribed calendars', () => {
   let feedUrl: string;
 
   beforeAll(async () => {
-    feedServer = http.createServer((_request, response) => {
+    feedServer = http.createServer((request, response) => {
+      const body = request.url === '/late.ics' ? LATE_ICS : SCHOOL_ICS;
       // A short delay, so the import is seen under way.
-      setTimeout(() => response.writeHead(200, { 'Content-Type': 'text/calendar' }).end(SCHOOL_ICS), 1500);
+      setTimeout(() => response.writeHead(200, { 'Content-Type': 'text/calendar' }).end(body), 1500);
     });
     await new Promise<void>((resolve) => feedServer.listen(0, '127.0.0.1', resolve));
     feedUrl = `http://127.0.0.1:${(feedServer.address() as AddressInfo).port}/school.ics`;
@@ -58,8 +76,12 @@ describe('subscribed calendars', () => {
     await new Promise((resolve) => feedServer.close(resolve));
   });
 
-  async function signedInPage(member: BrowserFamily, path: string, { colorScheme = 'light' as 'light' | 'dark', width = 390 } = {}) {
-    const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 } });
+  async function signedInPage(
+    member: BrowserFamily,
+    path: string,
+    { colorScheme = 'light' as 'light' | 'dark', width = 390, timezoneId = undefined as string | undefined } = {},
+  ) {
+    const context = await browser.newContext({ colorScheme, viewport: { width, height: 844 }, timezoneId });
     const page = await context.newPage();
     await keepSignedInIn(page, await signInAgain(member));
     const errors = recordErrors(page);
@@ -209,6 +231,32 @@ describe('subscribed calendars', () => {
         await page.context().close();
       }
     }
+  });
+
+  it("an event's repeat line names the weekday and the last day the agenda shows in the phone's zone", async () => {
+    const id = `late${Date.now().toString(36)}`;
+    await writeAsMember(alex, {
+      [`subscribedCalendars/${alex.teamId}/config/${id}`]: {
+        name: 'Late club',
+        url: feedUrl.replace('/school.ics', '/late.ics'),
+        channelAttendeeIds: { [alex.channelId]: true },
+        alert: 'alert_15',
+        alertAllDay: 'alert_allday_180',
+        createdAt: { '.sv': 'timestamp' },
+        createdBy: alex.uid,
+      },
+      [`subscribedCalendars/${alex.teamId}/request/${id}`]: { requestedBy: alex.uid, requestedAt: { '.sv': 'timestamp' } },
+    });
+    const { page, errors } = await signedInPage(alex, 'calendar', { timezoneId: 'Pacific/Honolulu' });
+    await page.getByText('Late swim').filter({ visible: true }).first().click({ timeout: 20000 });
+    const lastInHonolulu = lateStart.add(7, 'week').subtract(1, 'day');
+    await visibleText(page, `repeats weekly on ${lateStart.subtract(1, 'day').format('dddd')} until ${lastInHonolulu.format('MMM D, YYYY')}`).waitFor(
+      {
+        timeout: 15000,
+      },
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   const a11yConnected = (page: Page) => page.getByLabel('Connected').filter({ visible: true }).first().waitFor({ timeout: 20000 });
