@@ -73,14 +73,14 @@ describe('the app with the keyboard alone', () => {
     await openSection(page, 'health & activity');
     await page.getByText('Family Members', { exact: true }).last().waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', /^Ana \(me\) .* recent/));
-    await pressWithKeyboard(page, page.getByRole('button', { name: 'View Trend Details', exact: true }).first());
+    await pressWithKeyboard(page, page.getByRole('button', { name: /^View Trend Details, \S/ }).first());
     await page
       .getByRole('button', { name: /^View \d+ Events?/ })
       .last()
       .waitFor(WAIT);
     // Back from the details and from the summary, to the overview with its menu toggle.
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
-    await control(page, 'button', 'View Trend Details').waitFor(WAIT);
+    await control(page, 'button', /^View Trend Details, \S/).waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
 
     // 4. The calendar: "Add Event" from the add menu, a summary, an attendee chosen with Space, then "Add".
