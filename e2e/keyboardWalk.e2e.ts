@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { storyStage } from './appBackend';
+import { photographInEachLook } from './browser';
 import { signUpThroughTheApp } from './family';
 
 const PASSWORD = 'Sunny-Days-42';
@@ -37,6 +38,30 @@ async function pressWithKeyboard(
 ) {
   await tabTo(page, target, { backwards });
   await page.keyboard.press(key);
+}
+
+/** What holds the keyboard's focus: its role and name, and whether it is a control of an open sheet or dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? null,
+      // An icon's glyph (a private-use character) is no part of a control's name.
+      name: (element?.getAttribute('aria-label') ?? element?.innerText ?? '').replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim(),
+      // A control the Tab key stops at, not the dialog's backdrop or frame.
+      inSheet: !!element?.closest('[role="dialog"]') && element.tabIndex >= 0,
+    };
+  });
+
+const isFocused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+
+/** Waits until `condition` holds, as a user waits for the page to settle. */
+async function waitUntil(what: string, condition: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Opens a section of the side menu from its toggle. */
@@ -73,14 +98,14 @@ describe('the app with the keyboard alone', () => {
     await openSection(page, 'health & activity');
     await page.getByText('Family Members', { exact: true }).last().waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', /^Ana \(me\) .* recent/));
-    await pressWithKeyboard(page, page.getByRole('button', { name: 'View Trend Details', exact: true }).first());
+    await pressWithKeyboard(page, page.getByRole('button', { name: /^View Trend Details, \S/ }).first());
     await page
       .getByRole('button', { name: /^View \d+ Events?/ })
       .last()
       .waitFor(WAIT);
     // Back from the details and from the summary, to the overview with its menu toggle.
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
-    await control(page, 'button', 'View Trend Details').waitFor(WAIT);
+    await control(page, 'button', /^View Trend Details, \S/).waitFor(WAIT);
     await pressWithKeyboard(page, control(page, 'button', 'Back'));
 
     // 4. The calendar: "Add Event" from the add menu, a summary, an attendee chosen with Space, then "Add".
@@ -97,6 +122,50 @@ describe('the app with the keyboard alone', () => {
     await pressWithKeyboard(page, control(page, 'button', 'Done'));
     await pressWithKeyboard(page, control(page, 'button', 'Add'));
     await page.getByText('Added', { exact: true }).last().waitFor(WAIT);
+
+    expect(ana.errors).toEqual([]);
+  });
+
+  it("at a phone's width passes the closed side menu by, and a sheet holds the focus while it is open", async () => {
+    const ana = await stage.openApp();
+    await signUpThroughTheApp(ana.page, { name: 'Ana', email: 'ana@example.com', password: PASSWORD });
+    const { page } = ana;
+
+    // 1. From the page's start, Tab reaches the menu's toggle without a stop in the closed menu.
+    const toggle = control(page, 'button', 'Show navigation menu');
+    await toggle.waitFor(WAIT);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    while (!(await isFocused(toggle))) {
+      expect(stops.length).toBeLessThan(MOST_TAB_STOPS);
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).name);
+    }
+    expect(stops.filter((name) => ['Settings', 'home', 'to-dos', 'calendar', 'Add family member', 'Add topic'].includes(name))).toEqual([]);
+
+    // 2. Opened, the menu takes the focus; its entry of the screen on display closes it and gives the focus back.
+    await page.keyboard.press('Enter');
+    await waitUntil('the menu to take the focus', async () => (await focused(page)).name === 'Settings');
+    const home = control(page, 'button', 'home');
+    await waitUntil('the menu in place', async () => ((await home.boundingBox())?.x ?? -1) >= 0);
+    await photographInEachLook(page, 'keyboard-side-menu');
+    await pressWithKeyboard(page, home);
+    await waitUntil('the focus back on the toggle', () => isFocused(toggle));
+
+    // 3. A picker's sheet: opening puts the focus in it, Escape gives it back to the field; so does "Done".
+    await openSection(page, 'calendar');
+    await pressWithKeyboard(page, control(page, 'button', 'Add'), { backwards: true });
+    await pressWithKeyboard(page, control(page, 'menuitem', 'Add Event'));
+    const forField = control(page, 'button', /^For Select family & topics$/);
+    await pressWithKeyboard(page, forField);
+    await waitUntil('the focus in the sheet', async () => (await focused(page)).inSheet);
+    await photographInEachLook(page, 'keyboard-picker-sheet');
+    await page.keyboard.press('Escape');
+    await waitUntil('the focus back on the field', () => isFocused(forField));
+    await page.keyboard.press('Enter');
+    await waitUntil('the focus in the sheet', async () => (await focused(page)).inSheet);
+    await pressWithKeyboard(page, control(page, 'button', 'Done'));
+    await waitUntil('the focus back on the field', () => isFocused(forField));
 
     expect(ana.errors).toEqual([]);
   });

@@ -38,6 +38,8 @@ export interface ButtonProps {
   fontFamily?: string;
   /** Applied last, over the button's own style. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The name assistive technology reads in place of the title. */
+  accessibilityLabel?: string;
 }
 
 interface ButtonColorGroup {
@@ -82,6 +84,7 @@ function ButtonBase({
   fontSize = theme.fonts.BUTTON_REGULAR.fontSize,
   fontFamily = theme.fonts.BUTTON_REGULAR.fontFamily,
   containerStyle,
+  accessibilityLabel,
 }: ButtonProps) {
   if (!title) return null;
   const { INLINE, INSET_SQUISH } = theme.layout;
@@ -107,7 +110,7 @@ function ButtonBase({
     containerStyle,
   );
   return (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress} disabled={disabled || loading}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={style} onPress={onPress} disabled={disabled || loading}>
       {/* The disabled groups have no spinner colour: null leaves the platform's own. */}
       {loading ? <Spinner size="small" color={group.SPINNER ?? null} style={{ marginRight: INLINE.S }} /> : null}
       {isDefinedAndNonNull(iconLeft) ? (

@@ -13,6 +13,8 @@ export interface CallToAction {
   onPress: () => void;
   iconLeft?: ButtonIcon | null;
   iconRight?: ButtonIcon | null;
+  /** The name assistive technology reads, where the title alone does not say what the action is for. */
+  accessibilityLabel?: string;
 }
 
 export interface FormLabelWithActionProps {
@@ -57,6 +59,7 @@ export function FormLabelWithActionBase({
             onPress={action.onPress}
             iconLeft={action.iconLeft}
             iconRight={action.iconRight}
+            accessibilityLabel={action.accessibilityLabel}
             color={actionColor}
             fontSize={theme.fonts.BUTTON_SMALL.fontSize}
           />

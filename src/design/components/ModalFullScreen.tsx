@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { Header } from './Header';
 import { KeyboardAvoidingScrollView } from './KeyboardAvoidingScrollView';
 import { NavigationIcon } from './NavigationIcon';
+import { OverlayFocus } from './OverlayFocus';
 
 export interface ModalFullScreenProps {
   theme: Theme;
@@ -42,7 +43,7 @@ export function ModalFullScreenBase({
   const { CLOSE } = theme.icons.NAVIGATION;
   return (
     <Modal visible={!!visible} animationType="slide" transparent={false} onRequestClose={onCancel}>
-      <View style={{ flex: 1, flexDirection: 'column', backgroundColor: backgroundColor ?? theme.colors.BACKGROUND.CONTENT }}>
+      <OverlayFocus style={{ flex: 1, flexDirection: 'column', backgroundColor: backgroundColor ?? theme.colors.BACKGROUND.CONTENT }}>
         <Header
           leftComponent={
             <NavigationIcon name={CLOSE.name} type={CLOSE.type} color={CLOSE.color} size={CLOSE.size} location="left" onPress={onCancel} />
@@ -57,7 +58,7 @@ export function ModalFullScreenBase({
         <KeyboardAvoidingScrollView scrollEnabled keyboardDismissMode="interactive" keyboardShouldPersistTaps="handled" style={BODY}>
           {children}
         </KeyboardAvoidingScrollView>
-      </View>
+      </OverlayFocus>
     </Modal>
   );
 }

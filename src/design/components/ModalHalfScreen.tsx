@@ -4,6 +4,7 @@ import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
 import { Button } from './Button';
+import { OverlayFocus } from './OverlayFocus';
 import { Pressable } from './Pressable';
 import { useModalTransition } from './useModalTransition';
 
@@ -59,30 +60,32 @@ export function ModalHalfScreenBase({
             transform: [{ translateY: sheetOffset }],
           }}
         >
-          <View
-            style={{
-              flexDirection: 'row',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              paddingLeft: INSET_SQUISH.M.LEFT,
-              paddingRight: INSET_SQUISH.M.RIGHT,
-              paddingBottom: INSET_SQUISH.M.BOTTOM,
-              borderBottomWidth: hairline.width,
-              borderBottomColor: hairline.color,
-            }}
-          >
-            {/* Two boxes of equal share keep the title centred when only one button is given. */}
-            <View style={styles.side}>
-              {leftButtonTitle ? <Button nude title={leftButtonTitle} onPress={leftButtonOnPress} color={fonts.BODY_REGULAR.color} /> : null}
+          <OverlayFocus>
+            <View
+              style={{
+                flexDirection: 'row',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                paddingLeft: INSET_SQUISH.M.LEFT,
+                paddingRight: INSET_SQUISH.M.RIGHT,
+                paddingBottom: INSET_SQUISH.M.BOTTOM,
+                borderBottomWidth: hairline.width,
+                borderBottomColor: hairline.color,
+              }}
+            >
+              {/* Two boxes of equal share keep the title centred when only one button is given. */}
+              <View style={styles.side}>
+                {leftButtonTitle ? <Button nude title={leftButtonTitle} onPress={leftButtonOnPress} color={fonts.BODY_REGULAR.color} /> : null}
+              </View>
+              {title ? <Text style={[fonts.BODY_REGULAR, { textAlign: 'center' }]}>{title}</Text> : null}
+              <View style={[styles.side, styles.end]}>
+                {rightButtonTitle ? <Button nude title={rightButtonTitle} onPress={rightButtonOnPress} /> : null}
+              </View>
             </View>
-            {title ? <Text style={[fonts.BODY_REGULAR, { textAlign: 'center' }]}>{title}</Text> : null}
-            <View style={[styles.side, styles.end]}>
-              {rightButtonTitle ? <Button nude title={rightButtonTitle} onPress={rightButtonOnPress} /> : null}
+            <View style={{ flexDirection: 'column', backgroundColor: backgroundColor ?? colors.BACKGROUND.CONTENT, paddingBottom: STACK.S }}>
+              {children}
             </View>
-          </View>
-          <View style={{ flexDirection: 'column', backgroundColor: backgroundColor ?? colors.BACKGROUND.CONTENT, paddingBottom: STACK.S }}>
-            {children}
-          </View>
+          </OverlayFocus>
         </Animated.View>
       </View>
     </Modal>

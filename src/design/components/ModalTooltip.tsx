@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, t
 import { isDefinedAndNonNull } from '../../core/utils/objectHelpers';
 import type { Theme } from '../theme/Theme';
 import { withTheme } from '../theme/withTheme';
+import { OverlayFocus } from './OverlayFocus';
 import { Pressable } from './Pressable';
 
 /** The side of the anchor on which the bubble opens; any other value opens it below. */
@@ -99,12 +100,12 @@ export function TooltipFrame({ theme, anchor, above, fill, hideArrow = false, bu
 
   return (
     <>
-      <View
+      <OverlayFocus
         onLayout={onBubbleLayout}
         style={[{ position: 'absolute', maxWidth: window.width - 2 * edge, backgroundColor: fill, borderRadius: radius }, bubbleStyle, placed]}
       >
         {children}
-      </View>
+      </OverlayFocus>
       {arrow}
     </>
   );

@@ -1,6 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
-import type { ContextType } from 'react';
+import { useRef, type ContextType } from 'react';
 import { SectionList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -30,6 +30,7 @@ import { Badge } from '../../design/components/Badge';
 import { AppLogo } from '../../design/drawings/AppLogo';
 import { Pressable } from '../../design/components/Pressable';
 import { Icon } from '../../design/icons/Icon';
+import { useFocusHandOver } from '../../platform/focusHandOver';
 import { IconSizes } from '../../design/icons/iconStyles';
 import { selectTheme } from '../../design/theme/themeSelectors';
 import type { Theme } from '../../design/theme/Theme';
@@ -123,7 +124,12 @@ function ChannelLine({
  * The drawer's content: the family's name and settings, one command per section, and the family's members
  * and topics with their unread counts; a channel opens its chat.
  */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
+  // A closed drawer only lies beside the screen: in a browser it is out of the Tab order and of assistive
+  // technology's sight (on phones the drawer hides it itself).
+  const open = getDrawerStatusFromState(state) === 'open';
+  const menu = useRef<View>(null);
+  useFocusHandOver(menu, open, { inertWhileClosed: true });
   const theme = useSelector(selectTheme);
   const dispatch = useDispatch();
   const userId = useSelector(selectUserId);
@@ -151,86 +157,88 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     // an action sent through the screen that holds the drawer would never reach it.
     <NavigationContext.Provider value={navigation as unknown as NavigationContextValue}>
       <SafeAreaView style={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE }}>
-        <MenuHeader theme={theme} />
-        <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_TOOLS}>
-          <View>
-            {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
-              const glyph = icons.SECTION[icon];
-              const isActive = routeName === activeRouteName;
-              return (
-                <Pressable
-                  key={routeName}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isActive }}
-                  onPress={() =>
-                    isActive ? NavigationService.closeDrawer({ navigation }) : NavigationService.navigateAndResetStackFromDrawer({ routeName })
-                  }
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    backgroundColor: glyph.color,
-                    paddingVertical: layout.INSET.S.TOP,
-                    paddingLeft: layout.INSET.M.LEFT,
-                    borderRightWidth: isActive ? layout.INLINE.S : 0,
-                    borderRightColor: activeBar,
-                  }}
-                >
-                  <View style={{ width: IconSizes.Body1 * 2 }}>
-                    <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
-                  </View>
-                  <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </OnboardingTooptip>
-        {/* Over the tour's dimmed screen the list needs a surface of its own: the menu's is see-through in the dark. */}
-        <OnboardingTooptip
-          step={ONBOARDING_WALKTHROUGH_STEP_CHANNELS}
-          childrenWrapperStyle={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}
-        >
-          <View style={{ flex: 1 }}>
-            <SectionList<Channel, (typeof sections)[number]>
-              sections={sections}
-              stickySectionHeadersEnabled
-              keyExtractor={(channel) => channel.id}
-              extraData={`${activeChannelId}|${JSON.stringify(markers ?? null)}|${userId}`}
-              renderSectionHeader={({ section }) => (
-                <View
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT,
-                    paddingHorizontal: layout.INSET.M.LEFT,
-                    paddingTop: layout.STACK.M,
-                    paddingBottom: layout.STACK.XS,
-                  }}
-                >
-                  <Text accessibilityRole="header" style={fonts.FORM_LABEL}>
-                    {section.title}
-                  </Text>
+        <View ref={menu} style={{ flex: 1 }}>
+          <MenuHeader theme={theme} />
+          <OnboardingTooptip step={ONBOARDING_WALKTHROUGH_STEP_TOOLS}>
+            <View>
+              {SIDE_MENU_SECTIONS.map(({ label, icon, routeName }) => {
+                const glyph = icons.SECTION[icon];
+                const isActive = routeName === activeRouteName;
+                return (
                   <Pressable
+                    key={routeName}
                     accessibilityRole="button"
-                    accessibilityLabel={section.addLabel}
-                    onPress={() => NavigationService.navigate({ routeName: section.addRoute })}
+                    accessibilityState={{ selected: isActive }}
+                    onPress={() =>
+                      isActive ? NavigationService.closeDrawer({ navigation }) : NavigationService.navigateAndResetStackFromDrawer({ routeName })
+                    }
+                    style={{
+                      flexDirection: 'row',
+                      alignItems: 'center',
+                      backgroundColor: glyph.color,
+                      paddingVertical: layout.INSET.S.TOP,
+                      paddingLeft: layout.INSET.M.LEFT,
+                      borderRightWidth: isActive ? layout.INLINE.S : 0,
+                      borderRightColor: activeBar,
+                    }}
                   >
-                    <Icon name="plus-circle" type={Icon.FONT_AWESOME} size={20} color={colors.ON_BACKGROUND.SURFACE.COLOR3} />
+                    <View style={{ width: IconSizes.Body1 * 2 }}>
+                      <Icon name={glyph.name} type={glyph.type} size={IconSizes.Body1} color={colors.ON_PRIMARY} />
+                    </View>
+                    <Text style={[fonts.BODY_REGULAR, { color: colors.ON_PRIMARY }]}>{label}</Text>
                   </Pressable>
-                </View>
-              )}
-              renderItem={({ item: channel }) => (
-                <ChannelLine
-                  theme={theme}
-                  channelId={channel.id}
-                  isActive={channel.id === activeChannelId}
-                  unread={unreadOf(markers, channel.id)}
-                  onPress={() => openChannel(channel.id)}
-                />
-              )}
-            />
-          </View>
-        </OnboardingTooptip>
+                );
+              })}
+            </View>
+          </OnboardingTooptip>
+          {/* Over the tour's dimmed screen the list needs a surface of its own: the menu's is see-through in the dark. */}
+          <OnboardingTooptip
+            step={ONBOARDING_WALKTHROUGH_STEP_CHANNELS}
+            childrenWrapperStyle={{ flex: 1, backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT }}
+          >
+            <View style={{ flex: 1 }}>
+              <SectionList<Channel, (typeof sections)[number]>
+                sections={sections}
+                stickySectionHeadersEnabled
+                keyExtractor={(channel) => channel.id}
+                extraData={`${activeChannelId}|${JSON.stringify(markers ?? null)}|${userId}`}
+                renderSectionHeader={({ section }) => (
+                  <View
+                    style={{
+                      flexDirection: 'row',
+                      alignItems: 'center',
+                      justifyContent: 'space-between',
+                      backgroundColor: colors.BACKGROUND.SURFACE_NON_TRANSPARENT,
+                      paddingHorizontal: layout.INSET.M.LEFT,
+                      paddingTop: layout.STACK.M,
+                      paddingBottom: layout.STACK.XS,
+                    }}
+                  >
+                    <Text accessibilityRole="header" style={fonts.FORM_LABEL}>
+                      {section.title}
+                    </Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={section.addLabel}
+                      onPress={() => NavigationService.navigate({ routeName: section.addRoute })}
+                    >
+                      <Icon name="plus-circle" type={Icon.FONT_AWESOME} size={20} color={colors.ON_BACKGROUND.SURFACE.COLOR3} />
+                    </Pressable>
+                  </View>
+                )}
+                renderItem={({ item: channel }) => (
+                  <ChannelLine
+                    theme={theme}
+                    channelId={channel.id}
+                    isActive={channel.id === activeChannelId}
+                    unread={unreadOf(markers, channel.id)}
+                    onPress={() => openChannel(channel.id)}
+                  />
+                )}
+              />
+            </View>
+          </OnboardingTooptip>
+        </View>
       </SafeAreaView>
     </NavigationContext.Provider>
   );

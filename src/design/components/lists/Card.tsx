@@ -43,6 +43,7 @@ function CardBase({
           onPress={action.onPress}
           iconLeft={action.iconLeft}
           iconRight={action.iconRight}
+          accessibilityLabel={action.accessibilityLabel}
           color={callToActionForegroundColor}
         />
       ))}

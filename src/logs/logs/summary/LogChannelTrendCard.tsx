@@ -132,7 +132,10 @@ export function LogChannelTrendCard({ channelId, logType, onPress }: { channelId
     <Card
       containerStyle={{ marginBottom: layout.STACK.L }}
       callToActionForegroundColor={colors.PRIMARY.LOGS}
-      callToActionRight={[{ title: 'View Trend Details', onPress, iconRight: icons.CARDS.MORE_DETAIL }]}
+      // Every card's action reads the same: its name says which type's trend it opens.
+      callToActionRight={[
+        { title: 'View Trend Details', accessibilityLabel: `View Trend Details, ${display}`, onPress, iconRight: icons.CARDS.MORE_DETAIL },
+      ]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: layout.STACK.S }}>
         {definition ? <Icon name={icon.name} type={icon.type} color={icon.color} size={25} style={{ marginRight: layout.INLINE.S }} /> : null}

@@ -90,7 +90,9 @@ describe('the channel summary', () => {
     expect(screen.getByText('A long note that goes on and on').props.numberOfLines).toBe(1);
     expect(screen.getAllByText('Notes')).toHaveLength(1);
 
-    fireEvent.press(screen.getAllByText('View Trend Details')[1]);
+    // Each trend card's action is named by the type it opens; the visible label stays the same.
+    expect(screen.getAllByText('View Trend Details')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'View Trend Details, sleep' }));
     fireEvent.press(screen.getAllByText('View / Edit')[0]);
     fireEvent.press(screen.getAllByText('Duplicate')[0]);
     fireEvent.press(screen.getAllByText('Add')[0]);
