@@ -8,7 +8,8 @@
 // sign-in home loads untouched; the moment a tap on "Sign Up My Family" first works (beside the end of the
 // buttons' rise); and a signed-in family's three visits in one browser (cold, then twice with the HTTP cache
 // kept), each with the moment the loading screen's text shows, the moment the home screen's tiles show, and
-// the bytes that visit took on the wire.
+// the bytes that visit took on the wire; beside them the same three visits without the ids the app keeps for
+// its next start, which therefore read nothing ahead.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -36,6 +37,8 @@ const RISE_END_AFTER_FIRST_TEXT_MS = 4000;
 const HOME_TILE_TEXT = 'UPCOMING';
 const LOADING_TEXT = 'Do more, together.';
 const SIGNED_IN_VISITS = 3;
+// Where the app keeps the family's ids that its next start reads ahead.
+const KEPT_IDS_KEY = '$bramo:sessionReads';
 
 const browserPath = findChromium() ?? '/usr/bin/chromium';
 if (!fs.existsSync(browserPath)) {
@@ -56,12 +59,13 @@ const browser = await chromium.launch({
  * A fresh browser context (empty cache and storage unless a state is given) whose page notes, on every
  * visit, the moment each wanted text is first in the document, and is throttled before it navigates.
  */
-async function throttledPage({ texts, storage = {}, storageState }) {
+async function throttledPage({ texts, storage = {}, storageState, forget = [] }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ texts: wanted, storage: items }) => {
+    ({ texts: wanted, storage: items, forget: gone }) => {
       for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+      for (const key of gone) window.localStorage.removeItem(key);
       // Notes the moment each wanted text is first in the document, without polling.
       window.__textAt = {};
       const observer = new MutationObserver(() => {
@@ -71,7 +75,7 @@ async function throttledPage({ texts, storage = {}, storageState }) {
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     },
-    { texts, storage },
+    { texts, storage, forget },
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -123,10 +127,13 @@ async function coldLoad(url, item) {
   return result;
 }
 
-/** A signed-in family's visits in one browser context: cold, then with the HTTP cache kept. */
-async function signedInVisits(url, storageState) {
+/**
+ * A signed-in family's visits in one browser context: cold, then with the HTTP cache kept. `forget` names
+ * keys removed from device storage before every visit starts.
+ */
+async function signedInVisits(url, storageState, forget = []) {
   const texts = [LOADING_TEXT, HOME_TILE_TEXT];
-  const { context, page } = await throttledPage({ texts, storageState });
+  const { context, page } = await throttledPage({ texts, storageState, forget });
   const visits = [];
   for (let count = 0; count < SIGNED_IN_VISITS; count += 1) {
     const result = await visit(page, url, { texts });
@@ -209,6 +216,9 @@ async function signedInFamily(appUrl) {
   await button('Sign Up').click();
   await button('Get Started').click({ timeout: 60000 });
   await page.getByText(HOME_TILE_TEXT, { exact: true }).first().waitFor({ timeout: 60000 });
+  // The app keeps the family's ids for the next start once its channel list has settled, as a family
+  // coming back has them.
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, KEPT_IDS_KEY, { timeout: 60000 });
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
@@ -296,10 +306,13 @@ try {
   ];
   const loadsOf = new Map(cases.map((item) => [item.name, []]));
   const signedIn = [];
+  const withoutKeptIds = [];
   for (let run = 0; run < RUNS; run += 1) {
     for (const item of cases) loadsOf.get(item.name).push(await coldLoad(item.url, item));
     // A family still signed in in this browser opens the app again: home, through the loading screen.
     signedIn.push(await signedInVisits(`${appUrl}/home`, stateOfFamily));
+    // The same visits in a browser whose kept ids are gone before each starts: nothing is read ahead.
+    withoutKeptIds.push(await signedInVisits(`${appUrl}/home`, stateOfFamily, [KEPT_IDS_KEY]));
   }
   const rows = cases.map((item) => {
     const loads = loadsOf.get(item.name);
@@ -351,9 +364,10 @@ try {
     [undefined, TARGET_WARM_TILES_RATIO],
     [undefined, TARGET_WARM_TILES_RATIO],
   ];
-  ['cold reload', 'second visit (warm)', 'third visit'].forEach((name, index) => {
-    const visits = signedIn.map((run) => run[index]);
-    const [loadingTarget, tilesTarget] = targets[index];
+  const names = ['cold reload', 'second visit (warm)', 'third visit'];
+  [...names, ...names.map((name) => `${name.split(' (')[0]}, no read ahead`)].forEach((name, index) => {
+    const visits = (index < SIGNED_IN_VISITS ? signedIn : withoutKeptIds).map((run) => run[index % SIGNED_IN_VISITS]);
+    const [loadingTarget, tilesTarget] = targets[index] ?? [];
     const target = (ratio) => (ratio === undefined ? '' : ` ≤${ratio}×`);
     console.log(
       `${name.padEnd(28)} ${`${times(median(visits.map((item) => item.loadingTextMs)))}${target(loadingTarget)}`.padStart(21)} ${`${times(median(visits.map((item) => item.tilesMs)))}${target(tilesTarget)}`.padStart(20)} ${kb(median(visits.map((item) => item.visitWire))).padStart(12)}   ${visits.map((item) => Math.round(item.tilesMs)).join(', ')}`,

@@ -71,18 +71,19 @@ describe('the home screen', () => {
   const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const dayHeading = (offset: number) => dateOf(offset).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
 
+  // The tiles' names with the family's counts.
+  const TILES = [
+    'to-dos, 1 todo',
+    'shopping, 2 items',
+    'activity, 0 recent events',
+    'chores, 1 this week',
+    'meals, 1 this week',
+    'calendar, 1 this week',
+  ];
+
   it('counts each tool, lists today and the later days of the week, and a tile opens its tool', async () => {
     const page = await signedInPage();
-    for (const name of [
-      'to-dos, 1 todo',
-      'shopping, 2 items',
-      'activity, 0 recent events',
-      'chores, 1 this week',
-      'meals, 1 this week',
-      'calendar, 1 this week',
-    ]) {
-      await tile(page, name).waitFor(WAIT);
-    }
+    for (const name of TILES) await tile(page, name).waitFor(WAIT);
     await page.getByText('The Robins', { exact: true }).first().waitFor();
     const today = dateOf(0).toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' }).replace(',', '');
     await page.getByText(`TODAY, ${today}`, { exact: true }).waitFor();
@@ -138,6 +139,34 @@ describe('the home screen', () => {
     await page.mouse.wheel(0, -2000);
     await commands.waitFor({ state: 'detached', ...WAIT });
     await page.getByText('The Robins', { exact: true }).first().waitFor(WAIT);
+    await page.context().close();
+  });
+
+  it("a returning family's reload reads the family's first records ahead, only for valid ids, and draws the same home", async () => {
+    const page = await signedInPage();
+    for (const name of TILES) await tile(page, name).waitFor(WAIT);
+    // The browser keeps the family's and the channel's ids beside its note of the session.
+    const kept = await page.waitForFunction(() => localStorage.getItem('$bramo:sessionReads'), undefined, WAIT);
+    expect(JSON.parse((await kept.jsonValue()) as string)).toEqual({ teamId: family.teamId, channelIds: [family.channelId] });
+    // Stored values are outside input: an id that is no key is never read, one of no channel does no harm.
+    await page.evaluate(
+      ({ teamId, channelId }) =>
+        localStorage.setItem('$bramo:sessionReads', JSON.stringify({ teamId, channelIds: [channelId, 'gone-channel', 'a/../b', '.info'] })),
+      { teamId: family.teamId, channelId: family.channelId },
+    );
+    const sent: string[] = [];
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
+    await page.reload();
+    for (const name of TILES) await tile(page, name).waitFor(WAIT);
+    for (const text of ['Fish tacos', 'Pack the lunches', 'Water the plants', 'Dentist']) await page.getByText(text, { exact: true }).waitFor();
+    await page.getByText('The Robins', { exact: true }).first().waitFor();
+    // The channel's open to-dos are asked for before the session flow has read whose family it is.
+    const at = (pattern: RegExp) => sent.findIndex((frame) => pattern.test(frame));
+    const todosAhead = at(new RegExp(`"a":"q".*"p":"/?todos/${family.teamId}/${family.channelId}"`));
+    const profile = at(new RegExp(`"a":"g".*"p":"/?users/${family.uid}"`));
+    expect(todosAhead).toBeGreaterThanOrEqual(0);
+    expect(profile).toBeGreaterThan(todosAhead);
+    expect(sent.filter((frame) => frame.includes('a/../b') || frame.includes('/.info'))).toEqual([]);
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
 // The lists feature's public surface: to-dos and buys.
-export { selectAreBuysLoaded, selectOpenAndUnclearedBuys } from './buys/buysSelectors';
+export { BUYS_OPEN_INDEX, selectAreBuysLoaded, selectOpenAndUnclearedBuys } from './buys/buysSelectors';
 export { BUYS_ENTITY_SLICE, BuysReducer, viewTeamBuys, type Buy } from './buys/buysSlice';
 export { buysPermissionPolicy, todosPermissionPolicy } from './listsPermissions';
 export { handleTodoNotificationResponse } from './todos/todoNotificationResponse';
@@ -10,6 +10,7 @@ export {
   selectFutureOpenAndUnclearedTodos,
   selectOpenAndUnclearedTodos,
   selectTodoById,
+  TODOS_OPEN_INDEX,
 } from './todos/todosSelectors';
 export {
   addTodo,

@@ -144,6 +144,36 @@ export async function fetchEntitiesByIndexRangeAsync<T = EntityWithId>({
   return childrenOf(snapshot, transformEntity, indexProperty);
 }
 
+/** A location to read ahead: `ref` itself, or its children whose `indexProperty` equals `indexValue`. */
+export interface ReadAhead {
+  ref: string;
+  index?: { indexProperty: string; indexValue: IndexValue };
+}
+
+/**
+ * Keeps live reads of `reads` open until the returned function is called: the SDK then holds their values,
+ * and a later read or listener of the same location is answered from them without a round trip. Nothing
+ * is reported; a location that is not a valid ref is skipped, and one the backend refuses simply closes.
+ */
+export function openReadsAhead(reads: readonly ReadAhead[]): () => void {
+  const closers: (() => void)[] = [];
+  for (const { ref, index } of reads) {
+    try {
+      const location = index ? query(refOf(ref), orderByChild(index.indexProperty), equalTo(index.indexValue)) : refOf(ref);
+      closers.push(
+        onValue(
+          location,
+          () => undefined,
+          () => undefined,
+        ),
+      );
+    } catch (error) {
+      console.log('Unable to read ahead.', error);
+    }
+  }
+  return () => closers.splice(0).forEach((close) => close());
+}
+
 /**
  * The lowest number any child of `ref` holds in `indexProperty` (one limit-1 query on the index), or null
  * when no child holds a number there: where a paged history of that list ends.

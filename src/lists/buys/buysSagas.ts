@@ -19,7 +19,7 @@ import { toStatusError } from '../../core/status/statusError';
 import { selectTeamId } from '../../core/team/teamSelectors';
 import { teamIdAdded, teamIdRemoved } from '../../core/team/teamSlice';
 import { getItemAsync, removeItemAsync } from '../../platform/deviceStorage';
-import { BUYS_HISTORY_INDEX_PROPERTY, selectAllBuys, selectAreMoreCompletedBuysLoading } from './buysSelectors';
+import { BUYS_HISTORY_INDEX_PROPERTY, BUYS_OPEN_INDEX, selectAllBuys, selectAreMoreCompletedBuysLoading } from './buysSelectors';
 import {
   BRAMO_ADDBUYCHANNEL_KEY,
   BRAMO_ADDBUYMERCHANT_KEY,
@@ -46,7 +46,7 @@ export function* fetchOpenBuysByChannel({ channelId }: ChannelIdArgs): SagaItera
   return yield call(fetchChannelRecordsByIndexValue<Buy>, {
     ref: buysRefOf(teamId, channelId),
     channelId,
-    index: { indexProperty: 'isCompleted', indexValue: false },
+    index: BUYS_OPEN_INDEX,
     transformEntity: withChannelId(channelId),
     addedMany: buyAddedMany,
     noFamilyLog: 'fetchOpenBuysByChannel - no family loaded for channel',

@@ -31,6 +31,8 @@ export const CREATE_SAVED_MERCHANT_ACTION_TYPE = `${BUYS_ENTITY_SLICE}/createSav
 export const DELETE_SAVED_MERCHANT_ACTION_TYPE = `${BUYS_ENTITY_SLICE}/deleteSavedMerchant`;
 
 /** The index property of the completed history, read month by month. */
+/** The index of a channel's open items: the read at the start of a session. */
+export const BUYS_OPEN_INDEX = { indexProperty: 'isCompleted', indexValue: false } as const;
 export const BUYS_HISTORY_INDEX_PROPERTY = 'completedAt';
 
 // Items
@@ -175,8 +177,7 @@ export const selectAreBuysLoaded = (state: BuysRootState): boolean => {
     (channelId) =>
       selectEntityFetchLastCompletedAtByRefIndexValue(state, {
         ref: buysRefOf(teamId, channelId),
-        indexProperty: 'isCompleted',
-        indexValue: false,
+        ...BUYS_OPEN_INDEX,
       }) !== null,
   );
 };
