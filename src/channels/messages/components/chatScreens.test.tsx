@@ -189,7 +189,17 @@ describe('MessageCompose', () => {
 
 describe('SideMenu', () => {
   afterEach(() => jest.restoreAllMocks());
-  const menuProps = { navigation: { dispatch: jest.fn() } } as unknown as DrawerContentComponentProps;
+  // What the drawer hands its content: its navigation and its state, here closed.
+  const menuProps = {
+    navigation: { dispatch: jest.fn() },
+    state: {
+      type: 'drawer',
+      default: 'closed',
+      history: [{ type: 'route', key: 'AppStack' }],
+      routes: [{ key: 'AppStack', name: 'AppStack' }],
+      index: 0,
+    },
+  } as unknown as DrawerContentComponentProps;
 
   it('lists open family members and topics with their unread counts, and opens a chat', () => {
     const { dispatched } = renderWithStore(<SideMenu {...menuProps} />, {
