@@ -1,3 +1,4 @@
+import { until } from '../../../src/testing/waiting';
 import { createParsePool, type ParsePool } from './parsePool';
 
 // The main thread's copy of the parser refuses to run: whatever the pool returns was parsed in a worker.
@@ -67,6 +68,14 @@ describe('the feed parser pool', () => {
       () => -1,
     );
     expect([1, -1]).toContain(next);
+    expect(pool.started).toBe(2);
+  });
+
+  it('ends a worker left without work, and starts another for the next feed', async () => {
+    pool = createParsePool({ size: 1, idleMs: 10, log: () => undefined });
+    await pool.parse(Buffer.from(small), 'club');
+    await until(() => pool?.running === 0, 'the idle worker to end');
+    expect((await pool.parse(Buffer.from(small), 'club')).events.size).toBe(1);
     expect(pool.started).toBe(2);
   });
 

@@ -17,20 +17,24 @@ export const PARSE_LIMITS = {
   timeLimitMs: 30000,
   /** A worker's heap: a 5 MB feed parses in well under this. */
   memoryLimitMb: 384,
+  /** How long a worker waits for another feed before it ends and gives its heap back. */
+  idleMs: 2000,
 };
 
 export interface ParsePoolOptions {
   size: number;
   timeLimitMs?: number;
   memoryLimitMb?: number;
+  idleMs?: number;
   log?: (line: string) => void;
 }
 
 export interface ParsePool {
   /** The feed's bytes read as in parseFeed, in a worker; rejects when the worker fails or runs past its limits. */
   parse(bytes: Buffer, subscriptionId: string): Promise<ParsedFeed>;
-  /** Workers started so far (tests). */
+  /** Workers started so far, and those not yet ended (tests). */
   readonly started: number;
+  readonly running: number;
   close(): void;
 }
 
@@ -62,8 +66,10 @@ export function createParsePool(options: ParsePoolOptions): ParsePool {
   const size = Math.max(1, options.size);
   const timeLimitMs = options.timeLimitMs ?? PARSE_LIMITS.timeLimitMs;
   const memoryLimitMb = options.memoryLimitMb ?? PARSE_LIMITS.memoryLimitMb;
+  const idleMs = options.idleMs ?? PARSE_LIMITS.idleMs;
   const log = options.log ?? ((line: string) => console.log(line));
   const idle: Worker[] = [];
+  const retiring = new Map<Worker, NodeJS.Timeout>();
   const busy = new Set<Worker>();
   const queue: Job[] = [];
   let started = 0;
@@ -99,7 +105,7 @@ export function createParsePool(options: ParsePoolOptions): ParsePool {
       worker.off('error', onError);
       worker.off('exit', onExit);
       busy.delete(worker);
-      if (keep && !closed) idle.push(worker);
+      if (keep && !closed) rest(worker);
       else void worker.terminate();
       if ('parsed' in outcome) job.resolve(outcome.parsed);
       else job.reject(outcome.error);
@@ -125,9 +131,25 @@ export function createParsePool(options: ParsePoolOptions): ParsePool {
     worker.postMessage({ kind: 'parse', bytes: job.bytes, subscriptionId: job.subscriptionId } satisfies ToWorker, transfer);
   }
 
+  function rest(worker: Worker): void {
+    idle.push(worker);
+    const timer = setTimeout(() => {
+      retiring.delete(worker);
+      idle.splice(idle.indexOf(worker), 1);
+      void worker.terminate();
+    }, idleMs);
+    timer.unref();
+    retiring.set(worker, timer);
+  }
+
   function next(): void {
     while (!closed && queue.length > 0 && (idle.length > 0 || busy.size < size)) {
-      const worker = idle.pop() ?? startWorker();
+      const rested = idle.pop();
+      if (rested) {
+        clearTimeout(retiring.get(rested));
+        retiring.delete(rested);
+      }
+      const worker = rested ?? startWorker();
       const job = queue.shift() as Job;
       run(worker, job);
     }
@@ -150,8 +172,13 @@ export function createParsePool(options: ParsePoolOptions): ParsePool {
     get started() {
       return started;
     },
+    get running() {
+      return idle.length + busy.size;
+    },
     close() {
       closed = true;
+      for (const timer of retiring.values()) clearTimeout(timer);
+      retiring.clear();
       for (const job of queue.splice(0)) job.reject(new Error('the feed parser is closed'));
       for (const worker of [...idle.splice(0), ...busy]) void worker.terminate();
     },
