@@ -320,7 +320,8 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     let count = 0;
     for (const [id, event] of parsed.events) {
       const before = isObject(held) && isObject(held[id]) ? held[id] : null;
-      data[id] = { ...event, createdAt: before ? numberOr(before.createdAt, now) : now, updatedAt: now, importedAt: now };
+      // The parser's copy is this import's own: stamped in place rather than copied once more.
+      data[id] = Object.assign(event, { createdAt: before ? numberOr(before.createdAt, now) : now, updatedAt: now, importedAt: now });
       if (++count % BUILD_SLICE === 0) await yieldToLoop();
     }
     if (closed) return;
