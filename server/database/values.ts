@@ -45,57 +45,60 @@ export interface ServerValueContext {
  * resolved. Throws InvalidRequest for invalid keys, too deep data, non-finite numbers and unknown types.
  */
 export function normaliseValue(raw: unknown, path: readonly string[], context: ServerValueContext): TreeValue | null {
-  const walk = (value: unknown, at: string[]): TreeValue | null => {
-    if (value === null || value === undefined) return null;
-    switch (typeof value) {
-      case 'boolean':
-      case 'string':
-        return value;
-      case 'number':
-        if (!Number.isFinite(value)) throw new InvalidRequest('Numbers must be finite.');
-        return value;
-      case 'object':
-        break;
-      default:
-        throw new InvalidRequest(`Unsupported value type: ${typeof value}`);
-    }
-    const record = value as Record<string, unknown>;
-    if (Array.isArray(record)) {
-      const node = newNode();
-      let any = false;
-      for (let i = 0; i < record.length; i++) {
-        const child = walkChild(record[i], at, String(i));
-        if (child !== null) {
-          node[String(i)] = child;
-          any = true;
-        }
-      }
-      return any ? node : null;
-    }
-    if (Object.prototype.hasOwnProperty.call(record, '.sv')) return resolveServerValue(record, at, context);
-    if (Object.prototype.hasOwnProperty.call(record, '.value')) return walk(record['.value'], at);
-    let node: TreeNode | null = null;
-    for (const key of Object.keys(record)) {
-      if (key === '.priority') continue;
-      const child = walkChild(record[key], at, key);
+  return normaliseAt(raw, [...path], context);
+}
+
+// Plain functions, not closures made per call: a large write normalises each of its locations on its own.
+function normaliseAt(value: unknown, at: string[], context: ServerValueContext): TreeValue | null {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new InvalidRequest('Numbers must be finite.');
+      return value;
+    case 'object':
+      break;
+    default:
+      throw new InvalidRequest(`Unsupported value type: ${typeof value}`);
+  }
+  const record = value as Record<string, unknown>;
+  if (Array.isArray(record)) {
+    const node = newNode();
+    let any = false;
+    for (let i = 0; i < record.length; i++) {
+      const child = normaliseChild(record[i], at, String(i), context);
       if (child !== null) {
-        node ??= newNode();
-        node[key] = child;
+        node[String(i)] = child;
+        any = true;
       }
     }
-    return node;
-  };
-  const walkChild = (value: unknown, at: string[], key: string): TreeValue | null => {
-    if (!isValidKey(key)) throw new InvalidRequest(`Invalid key: ${JSON.stringify(key.slice(0, 100))}`);
-    if (at.length + 1 > MAX_DEPTH) throw new InvalidRequest(`The data is deeper than ${MAX_DEPTH} levels.`);
-    at.push(key);
-    try {
-      return walk(value, at);
-    } finally {
-      at.pop();
+    return any ? node : null;
+  }
+  if (Object.prototype.hasOwnProperty.call(record, '.sv')) return resolveServerValue(record, at, context);
+  if (Object.prototype.hasOwnProperty.call(record, '.value')) return normaliseAt(record['.value'], at, context);
+  let node: TreeNode | null = null;
+  for (const key of Object.keys(record)) {
+    if (key === '.priority') continue;
+    const child = normaliseChild(record[key], at, key, context);
+    if (child !== null) {
+      node ??= newNode();
+      node[key] = child;
     }
-  };
-  return walk(raw, [...path]);
+  }
+  return node;
+}
+
+function normaliseChild(value: unknown, at: string[], key: string, context: ServerValueContext): TreeValue | null {
+  if (!isValidKey(key)) throw new InvalidRequest(`Invalid key: ${JSON.stringify(key.slice(0, 100))}`);
+  if (at.length + 1 > MAX_DEPTH) throw new InvalidRequest(`The data is deeper than ${MAX_DEPTH} levels.`);
+  at.push(key);
+  try {
+    return normaliseAt(value, at, context);
+  } finally {
+    at.pop();
+  }
 }
 
 function resolveServerValue(record: Record<string, unknown>, at: readonly string[], context: ServerValueContext): TreeValue {

@@ -290,4 +290,24 @@ describe('the calendar importer', () => {
     expect(reads.filter((path) => `${at('data', 'quiet')}/`.startsWith(`${path}/`))).toEqual([]);
     expect(reads[0]).toBe(`${IMPORTER_STATE}/pending`);
   });
+
+  it('records a feed whose parser fails or runs past its time as one it cannot read, and imports the next', async () => {
+    feeds['/club.ics'] = { body: calendar(swim, holiday) };
+    subscribe('club', '/club.ics');
+    db().adminSet(`${IMPORTER_STATE}/pending/${TEAM}/club`, now());
+    const lines: string[] = [];
+    const importer = createCalendarImporter({
+      store: backend.admin,
+      allowLoopback: true,
+      parser: { timeLimitMs: 1 },
+      log: (line) => lines.push(line),
+    });
+    await importer.start();
+    await importer.idle();
+    importer.close();
+    expect(status('club')).toMatchObject({ fetchStatus: 'completed', lastFetchedResult: 'error_incorrect_format' });
+    expect(lines.join('\n')).toMatch(/could not be parsed/);
+    await requestImport('club');
+    expect(status('club')).toMatchObject({ lastFetchedResult: 'success', totalEventsImported: 2 });
+  });
 });

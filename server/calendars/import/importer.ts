@@ -12,7 +12,8 @@
 import crypto from 'node:crypto';
 
 import { guardedFetch } from '../../net/guardedFetch';
-import { parseFeed, type ImportedEvent } from './parseFeed';
+import type { ImportedEvent, ParsedFeed } from './parseFeed';
+import { createParsePool, type ParsePool, type ParsePoolOptions } from './parsePool';
 
 /**
  * What the importer needs of the database: reads, all-or-nothing multi-path updates, atomic changes of one
@@ -43,6 +44,8 @@ export interface CalendarImporterOptions {
    * keeps one name; hosted instances each draw their own.
    */
   instanceId?: string;
+  /** Limits of the workers that parse feeds (tests); the pool has as many as imports run at once. */
+  parser?: Omit<ParsePoolOptions, 'size' | 'log'>;
 }
 
 export const IMPORTER_DEFAULTS = { timeoutMs: 15000, maxBytes: 5 * 1024 * 1024, maxRedirects: 3 };
@@ -128,12 +131,16 @@ interface SubscriptionState {
   until?: number;
 }
 
-/** The body as text, let go by its holder so that the text is the one copy left. */
-function textOf(holder: { body: Buffer | null }): string {
-  const text = (holder.body as Buffer).toString('utf8');
+/** The body, let go by its holder so that the parser's is the one copy left. */
+function takeBody(holder: { body: Buffer | null }): Buffer {
+  const body = holder.body as Buffer;
   holder.body = null;
-  return text;
+  return body;
 }
+
+/** Entries handled between two yields while the import's update is built. */
+const BUILD_SLICE = 500;
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const describeError = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -155,6 +162,8 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
   // Loads known to lie within the interval, so that a flood of requests costs no read at all.
   const recentLoads = new Map<string, number>();
   let closed = options.enabled === false;
+  let parsers: ParsePool | null = null;
+  const parser = () => (parsers ??= createParsePool({ ...options.parser, size: importsAtOnce, log }));
 
   const ref = (teamId: string, branch: string, subscriptionId: string) => `${ROOT}/${teamId}/${branch}/${subscriptionId}`;
   const pendingRef = (teamId: string, subscriptionId: string) => `${IMPORTER_STATE}/pending/${teamId}/${subscriptionId}`;
@@ -292,18 +301,30 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     const fetched: { body: Buffer | null } = { body: await fetchBody(url) };
     if (closed) return;
     if (!fetched.body) return failed('error_unreachable');
-    // The feed is held once at a time: its bytes go as the text is made, the text once it is cut into events.
-    const parsed = await parseFeed(textOf(fetched), subscriptionId);
+    // The feed's bytes go to a parser worker (the one copy), and only its events come back.
+    let parsed: ParsedFeed;
+    try {
+      parsed = await parser().parse(takeBody(fetched), subscriptionId);
+    } catch (error) {
+      if (closed) return;
+      // A feed its parser cannot get through within its limits is no calendar this importer can read.
+      log(`importer - a feed could not be parsed: ${describeError(error)}`);
+      return failed('error_incorrect_format');
+    }
     if (closed) return;
     if (!parsed.isCalendar) return failed('error_incorrect_format');
 
     const held = await store.read(ref(teamId, 'data', subscriptionId));
     const now = store.now();
     const data: Record<string, ImportedEvent & { createdAt: number; updatedAt: number; importedAt: number }> = {};
+    let count = 0;
     for (const [id, event] of parsed.events) {
       const before = isObject(held) && isObject(held[id]) ? held[id] : null;
-      data[id] = { ...event, createdAt: before ? numberOr(before.createdAt, now) : now, updatedAt: now, importedAt: now };
+      // The parser's copy is this import's own: stamped in place rather than copied once more.
+      data[id] = Object.assign(event, { createdAt: before ? numberOr(before.createdAt, now) : now, updatedAt: now, importedAt: now });
+      if (++count % BUILD_SLICE === 0) await yieldToLoop();
     }
+    if (closed) return;
     const errors = Object.fromEntries(parsed.errors.map((error) => [crypto.randomBytes(12).toString('base64url'), error]));
     const imported = parsed.events.size;
     // The events, errors and the completed status land together, in one update: the app never reads a
@@ -448,6 +469,7 @@ export function createCalendarImporter(options: CalendarImporterOptions): Calend
     close() {
       closed = true;
       waiting.clear();
+      parsers?.close();
     },
   };
 }
