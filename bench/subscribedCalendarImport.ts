@@ -232,7 +232,8 @@ async function floodBackend() {
   }, 5).unref();
   process.on('message', async (command: FloodCommand) => {
     if (command.type === 'update') {
-      backend.database.adminUpdate('', command.updates);
+      // Acknowledged once durable without holding the loop, as a member's write over the socket is.
+      await backend.database.update(command.updates);
       process.send!({ id: command.id });
     } else if (command.type === 'stats') {
       process.send!({ id: command.id, peakRss, rss: process.memoryUsage().rss, longestGap });
