@@ -168,7 +168,7 @@ describe('the family calendar and the meal planner', () => {
     for (const page of [alexPage, samPage]) {
       await expectAgendaRows(page, [
         [first, /Swim lesson/],
-        [second, /^Add$/],
+        [second, new RegExp(`^Add on ${second.format('ddd, MMM D')}$`)],
         [third, /Swim lesson/],
       ]);
     }
@@ -201,7 +201,9 @@ describe('the family calendar and the meal planner', () => {
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-opening-agenda-${width}.png` });
       const box = await todayHeading.boundingBox();
       expect(box && box.y >= 0 && box.y < 844).toBe(true);
-      // The floating add button comes after the list in the page (empty days carry an "Add" button too).
+      // The floating add button is the one plain "Add"; each empty day's box says which day it adds to.
+      expect(await page.getByRole('button', { name: 'Add', exact: true }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: /^Add on [A-Z][a-z]{2}, [A-Z][a-z]{2} \d+$/ }).count()).toBeGreaterThan(0);
       const add = await page.getByRole('button', { name: 'Add', exact: true }).last().boundingBox();
       expect(add && add.y + add.height <= 844).toBe(true);
       await page.getByRole('button', { name: /^View: / }).click();

@@ -81,7 +81,9 @@ export function TeamCalendarScreen() {
         selectedDate={selectedDate}
         onDateFocus={onDateFocus}
         renderEvent={({ event, index }) => <CalendarItem eventInstance={event} shouldShowTopBorder={index !== 0} hasFixedHeight />}
-        renderEmptyDate={({ date }) => <EmptyCalendarItem onPress={addOn(date)} disabled={!canAddAppointment} />}
+        renderEmptyDate={({ date }) => (
+          <EmptyCalendarItem onPress={addOn(date)} disabled={!canAddAppointment} accessibilityLabel={`Add on ${dayjs(date).format('ddd, MMM D')}`} />
+        )}
         renderDayHeader={({ date }) => <CalendarDayHeader eventDate={date} onPress={addOn(date)} disabled={!canAddAppointment} />}
         dayHeaderHeight={CALENDAR_DAY_HEADER_HEIGHT}
         emptyDateHeight={CALENDAR_ITEM_EMPTY_HEIGHT}

@@ -11,17 +11,19 @@ export interface EmptyCalendarItemProps {
   theme: Theme;
   onPress?: (() => void) | null;
   disabled?: boolean;
+  /** The name assistive technology gives the box; say which day it adds to where several are drawn. */
+  accessibilityLabel?: string;
 }
 
 /** The dotted box of a day without items, inviting an addition; nothing without `onPress`. */
-function EmptyCalendarItemBase({ theme, onPress, disabled = false }: EmptyCalendarItemProps) {
+function EmptyCalendarItemBase({ theme, onPress, disabled = false, accessibilityLabel = 'Add' }: EmptyCalendarItemProps) {
   if (!onPress) return null;
   return (
     <Pressable
       disabled={disabled}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Add"
+      accessibilityLabel={accessibilityLabel}
       style={{ height: CALENDAR_ITEM_EMPTY_HEIGHT, padding: theme.layout.INSET.S.TOP }}
     >
       <View
