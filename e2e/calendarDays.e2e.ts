@@ -152,6 +152,40 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     await named(back).waitFor({ timeout: 10000 });
   }
 
+  it('an occurrence opened from the agenda keeps its address over a reload and opened afresh; a gone or malformed one does not open wrong', async () => {
+    // First in the file: the later stories add rows to this day, which push its lesson's row down the agenda.
+    const { page, errors } = await calendarAt('2026-12-28T10:00:00');
+    await page
+      .getByRole('button', { name: /Piano lesson/ })
+      .first()
+      .click();
+    const today = page.getByText('Mon, December 28, 2026', { exact: true });
+    await today.waitFor({ timeout: 15000 });
+    await page.getByText('4:00 PM - 5:00 PM', { exact: true }).waitFor();
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/appointment/piano');
+    expect(address.search).toBe(`?occurrence=${dayjs.tz('2026-12-28T16:00', ZONE).valueOf()}`);
+
+    await page.reload();
+    await today.waitFor({ timeout: 30000 });
+    expect(page.url()).toBe(address.toString());
+
+    // Opened afresh: next week's lesson, a time the series has no lesson at, and a value that is no start.
+    const opened = (search: string) => page.goto(`${APP_URL}/appointment/piano${search}`);
+    await opened(`?occurrence=${dayjs.tz('2027-01-04T16:00', ZONE).valueOf()}`);
+    await page.getByText('Mon, January 4, 2027', { exact: true }).waitFor({ timeout: 30000 });
+    await opened(`?occurrence=${dayjs.tz('2026-12-29T16:00', ZONE).valueOf()}`);
+    await page.getByText('Mon, December 7, 2026', { exact: true }).waitFor({ timeout: 30000 });
+    await opened('?instanceMetaData=%5Bobject%20Object%5D');
+    await page
+      .getByText(/^TODAY - /)
+      .first()
+      .waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe('/calendar');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens on the day in view after the agenda was scrolled a week on and back, and after the month view paged', async () => {
     const { page, errors } = await calendarAt('2026-12-28T10:00:00');
     await page.getByText('December 2026', { exact: true }).first().waitFor();
@@ -271,39 +305,6 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     await othersAdd(['2027-01-05'], 'r4');
     expect(await addAppointmentNamed(page, 'Dentist 4')).toEqual({ formDay: '2027-01-01', storedDay: '2027-01-01' });
     await page.getByText('January 2027', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 5000 });
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  it('an occurrence opened from the agenda keeps its address over a reload and opened afresh; a gone or malformed one does not open wrong', async () => {
-    const { page, errors } = await calendarAt('2026-12-28T10:00:00');
-    await page
-      .getByRole('button', { name: /Piano lesson/ })
-      .first()
-      .click();
-    const today = page.getByText('Mon, December 28, 2026', { exact: true });
-    await today.waitFor({ timeout: 15000 });
-    await page.getByText('4:00 PM - 5:00 PM', { exact: true }).waitFor();
-    const address = new URL(page.url());
-    expect(address.pathname).toBe('/appointment/piano');
-    expect(address.search).toBe(`?occurrence=${dayjs.tz('2026-12-28T16:00', ZONE).valueOf()}`);
-
-    await page.reload();
-    await today.waitFor({ timeout: 30000 });
-    expect(page.url()).toBe(address.toString());
-
-    // Opened afresh: next week's lesson, a time the series has no lesson at, and a value that is no start.
-    const opened = (search: string) => page.goto(`${APP_URL}/appointment/piano${search}`);
-    await opened(`?occurrence=${dayjs.tz('2027-01-04T16:00', ZONE).valueOf()}`);
-    await page.getByText('Mon, January 4, 2027', { exact: true }).waitFor({ timeout: 30000 });
-    await opened(`?occurrence=${dayjs.tz('2026-12-29T16:00', ZONE).valueOf()}`);
-    await page.getByText('Mon, December 7, 2026', { exact: true }).waitFor({ timeout: 30000 });
-    await opened('?instanceMetaData=%5Bobject%20Object%5D');
-    await page
-      .getByText(/^TODAY - /)
-      .first()
-      .waitFor({ timeout: 30000 });
-    expect(new URL(page.url()).pathname).toBe('/calendar');
     expect(errors).toEqual([]);
     await page.context().close();
   });
