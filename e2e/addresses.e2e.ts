@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { keepSignedInIn, PAGE_BEFORE_THE_APP, PASSWORD, signUpFamily, writeAsMember, type BrowserFamily } from './family';
+import { keepSignedInIn, openPageBeforeTheApp, PAGE_BEFORE_THE_APP, PASSWORD, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
 const MENU = 'Show navigation menu';
@@ -93,7 +93,7 @@ describe('web addresses', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${APP_URL}${PAGE_BEFORE_THE_APP}`);
+    await openPageBeforeTheApp(page);
     await page.goto(`${APP_URL}/`);
     await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();

@@ -32,7 +32,8 @@ export async function outbox(url = BACKEND_URL): Promise<Mail[]> {
 /** Collects the page's console errors and uncaught errors into `errors`, in order, from here on. */
 export function recordErrors(page: Page, errors: string[] = []): string[] {
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A failed load names no address in its text; the location says which resource it was.
+    if (message.type() === 'error') errors.push(message.location().url ? `${message.text()} (${message.location().url})` : message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

@@ -14,7 +14,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, push, ref, serverTimestamp, set, type Database } from 'firebase/database';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL, outbox } from './browser';
 
@@ -175,10 +175,28 @@ export async function signInAgain(member: BrowserFamily): Promise<BrowserFamily>
 }
 
 /**
- * Where `keepSignedInIn` puts the session: the export's metadata file, a page of the app's origin that is not
- * the app and answers 200, so the browser logs no failed load that could reach a story's console check later.
+ * Where `keepSignedInIn` puts the session: a page of the app's origin that is not the app. The browser
+ * answers it itself (see `openPageBeforeTheApp`): a page the backend serves without an icon of its own, such as
+ * a JSON file, makes the browser ask for /favicon.ico after it has loaded, and that failed load can reach a
+ * story's console check seconds later, whenever the machine is slow.
  */
-export const PAGE_BEFORE_THE_APP = '/metadata.json';
+export const PAGE_BEFORE_THE_APP = '/before-the-app';
+
+const PAGE_BEFORE_THE_APP_HTML =
+  '<!doctype html><html><head><link rel="icon" href="data:," /><title>Before the app</title></head><body></body></html>';
+
+const answering = new WeakSet<BrowserContext>();
+
+/** Opens the page before the app in `page`, answered by the browser for as long as its context lives. */
+export async function openPageBeforeTheApp(page: Page): Promise<void> {
+  const url = `${APP_URL}${PAGE_BEFORE_THE_APP}`;
+  const context = page.context();
+  if (!answering.has(context)) {
+    answering.add(context);
+    await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PAGE_BEFORE_THE_APP_HTML }));
+  }
+  await page.goto(url);
+}
 
 /**
  * Puts the founder's account where the app's SDK keeps it in the browser (its IndexedDB store), so that
@@ -186,7 +204,7 @@ export const PAGE_BEFORE_THE_APP = '/metadata.json';
  * not the app, so that no running app writes its own signed-out state over it.
  */
 export async function keepSignedInIn(page: Page, family: BrowserFamily): Promise<void> {
-  await page.goto(`${APP_URL}${PAGE_BEFORE_THE_APP}`);
+  await openPageBeforeTheApp(page);
   const record = { fbase_key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: family.storedUser };
   // Passed as text: the test's own compiler would otherwise rewrite the function for Node.
   await page.evaluate(`new Promise((resolve, reject) => {
