@@ -595,6 +595,7 @@ async function figureD(backend: Backend, users: User[]) {
         rate: 50,
         durationMs: 2 * (D_WARMUP_SECONDS + D_SECONDS) * 1000,
         slices: { sliceMs: D_SLICE_MS, of: 2, slot: t },
+        acknowledgements: targets[t].name,
       })),
     ) satisfies WritePlan[],
     startAt: writesStart,
@@ -604,6 +605,8 @@ async function figureD(backend: Backend, users: User[]) {
   if (samples.length < Math.ceil(D_SECONDS / 10)) await sample();
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const [own, floor] = await Promise.all(targets.map(({ name }) => windowsOf(groups, name, startAt, windowMs)));
+  // A write is acknowledged once it is on disk: a window whose acknowledgements are slow met a slow disk.
+  const acks = await windowsOf([writing], 'backend acks', startAt, windowMs);
   await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
   broadcaster.child.send({});
   console.log(
@@ -638,7 +641,8 @@ async function figureD(backend: Backend, users: User[]) {
       // Over both sides' turns: the backend idles in the broadcaster's.
       console.log(
         `             backend: loop busy ${share(load.busy)}, longest loop delay ${ms(load.delayMax)}, GC ${ms(load.gcMs)}, heap ${mb(load.heapUsed)}, ` +
-          `RSS ${mb(load.rss)}, ${load.commits} commits of ${ms(load.commitMs)} each; busiest listeners' process ${share(load.clientsBusy)}`,
+          `RSS ${mb(load.rss)}, ${load.commits} commits of ${ms(load.commitMs)} each; writes acknowledged p99 ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 99))}, ` +
+          `longest ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 100))}; busiest listeners' process ${share(load.clientsBusy)}`,
       );
     }
   }

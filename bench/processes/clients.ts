@@ -80,6 +80,8 @@ export interface WritePlan {
   durationMs: number;
   /** Paced writes only in every `of`-th slice of `sliceMs` from the start, beginning with slice `slot`. */
   slices?: { sliceMs: number; of: number; slot: number };
+  /** Record each paced write's acknowledgement latency in the series "<acknowledgements> acks". */
+  acknowledgements?: string;
 }
 
 type Command =
@@ -223,10 +225,14 @@ async function write(plan: WritePlan[], startAt: number) {
         const wait = due - clock();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         const value = message(uid);
-        value.at = clock();
+        const sentAt = clock();
+        value.at = sentAt;
         pending.push(
           set(ref(db, `${item.channel}/${messageKey()}`), value).then(
-            () => void (acknowledged += 1),
+            () => {
+              acknowledged += 1;
+              if (item.acknowledgements) record(`${item.acknowledgements} acks`, sentAt, clock() - sentAt);
+            },
             () => void (failed += 1),
           ),
         );
