@@ -640,7 +640,7 @@ async function figureD(backend: Backend, users: User[]) {
     if (load) {
       // Over both sides' turns: the backend idles in the broadcaster's.
       console.log(
-        `             backend: loop busy ${share(load.busy)}, longest loop delay ${ms(load.delayMax)}, GC ${ms(load.gcMs)}, heap ${mb(load.heapUsed)}, ` +
+        `             backend: loop busy ${share(load.busy)} over both sides' turns, longest loop delay ${ms(load.delayMax)}, GC ${ms(load.gcMs)} (longest ${ms(load.gcLongest)}), heap ${mb(load.heapUsed)}, ` +
           `RSS ${mb(load.rss)}, ${load.commits} commits of ${ms(load.commitMs)} each; writes acknowledged p99 ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 99))}, ` +
           `longest ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 100))}; busiest listeners' process ${share(load.clientsBusy)}`,
       );

@@ -9,6 +9,8 @@ export interface ProcessLoad {
   delayMax: number;
   heapUsed: number;
   gcMs: number;
+  /** The longest single collection. */
+  gcLongest: number;
 }
 
 export function loadMeter(): () => ProcessLoad {
@@ -16,8 +18,12 @@ export function loadMeter(): () => ProcessLoad {
   delay.enable();
   let since: EventLoopUtilization = performance.eventLoopUtilization();
   let gcMs = 0;
+  let gcLongest = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) gcMs += entry.duration;
+    for (const entry of list.getEntries()) {
+      gcMs += entry.duration;
+      gcLongest = Math.max(gcLongest, entry.duration);
+    }
   }).observe({ entryTypes: ['gc'] });
   return () => {
     const now = performance.eventLoopUtilization();
@@ -27,10 +33,12 @@ export function loadMeter(): () => ProcessLoad {
       delayMax: delay.max / 1e6,
       heapUsed: process.memoryUsage().heapUsed,
       gcMs,
+      gcLongest,
     };
     since = now;
     delay.reset();
     gcMs = 0;
+    gcLongest = 0;
     return reading;
   };
 }
