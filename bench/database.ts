@@ -10,7 +10,8 @@
 // (c) write latency with 10, 300 and 1,000 listens open (and, compared, a backend built without name-keeping
 //     wrappers);
 // (d) 200 listeners on one channel, 200 writes per second for 60 s after a warm-up: event p50/p99 per 10 s
-//     window, RSS, against a bare WebSocket broadcaster sending the same pushes to as many sockets;
+//     window, the backend's load and the listeners' processes', against a bare WebSocket broadcaster sending
+//     the same pushes to the same SDK clients, the two taking turns;
 // (e) limitToLast(10) over 10,000 children, indexed and not;
 // (f) one 9,000-event import (one admin update of about 5 MB): the backend's longest event-loop block, by a
 //     heartbeat and by the delay histogram, and another family's write latency meanwhile, both against 50 ms.
@@ -25,6 +26,7 @@ import { WebSocket } from 'ws';
 
 import { openStorage } from '../server/storage';
 import type { ListenPlan, WritePlan } from './processes/clients';
+import type { ProcessLoad } from './support/processLoad';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = ['--import', 'tsx'];
@@ -110,7 +112,7 @@ interface Backend {
   url: string;
   worker: Worker;
   update(updates: Record<string, unknown>): Promise<void>;
-  stats(): Promise<{ stats: { commits: number; writes: number; commitMs: number }; rss: number; peakRss: number }>;
+  stats(): Promise<{ stats: { commits: number; writes: number; commitMs: number }; rss: number; peakRss: number; load: ProcessLoad }>;
   stop(): Promise<void>;
 }
 
@@ -225,9 +227,9 @@ async function figureA(backend: Backend, users: User[]) {
   await group.worker.call('listen', { plan: [{ client: 1, path: 'messages/ta/c1', limit: 50, latency: true }] satisfies ListenPlan[] });
   const startAt = clock() + 200;
   await group.worker.call('write', { plan: [{ client: 0, channel: 'messages/ta/c1', durationMs: 3000 }] satisfies WritePlan[], startAt });
-  const { windows } = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
+  const { series } = (await group.worker.call('latencies')) as Latencies;
   const histogram = new Map<number, number>();
-  for (const [, buckets] of windows) for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
+  for (const [, buckets] of series.backend) for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
   await group.worker.stop();
   const bare = await protocolWriteToPush(backend.port, writer, reader, 1000);
   const floor = await floorRoundTrips(true, 1000);
@@ -503,18 +505,23 @@ async function plainBuild(): Promise<string> {
 
 // ---- (d)
 
-/** The latency histograms of the listeners' processes: the warm-up's, and those of each 10 s window after. */
-async function windowsOf(groups: { worker: Worker }[], startAt: number) {
+type Latencies = { series: Record<string, [number, [number, number][]][]> };
+
+/**
+ * The latency histograms of one series of the listeners' processes: the warm-up's, and those of each window
+ * of `windowMs` of the shared clock after `startAt`.
+ */
+async function windowsOf(groups: { worker: Worker }[], name: string, startAt: number, windowMs: number) {
   const warmup = new Map<number, number>();
   const windows = new Map<number, Map<number, number>>();
   for (const group of groups) {
-    const reply = (await group.worker.call('latencies')) as { windows: [number, [number, number][]][] };
-    for (const [second, buckets] of reply.windows) {
+    const { series } = (await group.worker.call('latencies')) as Latencies;
+    for (const [second, buckets] of series[name] ?? []) {
       if (second * 1000 < startAt) {
         for (const [bucket, count] of buckets) warmup.set(bucket, (warmup.get(bucket) ?? 0) + count);
         continue;
       }
-      const window = Math.floor((second * 1000 - startAt) / 10_000);
+      const window = Math.floor((second * 1000 - startAt) / windowMs);
       let histogram = windows.get(window);
       if (!histogram) windows.set(window, (histogram = new Map()));
       for (const [bucket, count] of buckets) histogram.set(bucket, (histogram.get(bucket) ?? 0) + count);
@@ -523,74 +530,99 @@ async function windowsOf(groups: { worker: Worker }[], startAt: number) {
   return { warmup, windows };
 }
 
-/** The floor of (d): the same events to as many bare sockets, from a broadcaster with no storage and no rules. */
-async function broadcastFloor(listeners: number) {
-  const broadcaster = await start(path.join(__dirname, 'processes/broadcast.ts'));
-  const port = broadcaster.ready.port as number;
-  const groups: { worker: Worker }[] = [];
-  for (let i = 0; i < D_PROCESSES; i++) groups.push({ worker: await startClients() });
-  await Promise.all(
-    groups.map((group, i) =>
-      group.worker.call('broadcastListen', { port, count: Math.floor(listeners / D_PROCESSES) + (i < listeners % D_PROCESSES ? 1 : 0) }),
-    ),
-  );
-  const writer = await startClients();
-  const writesStart = clock() + 500;
-  const startAt = writesStart + D_WARMUP_SECONDS * 1000;
-  await writer.call('broadcastWrite', { port, writers: 4, rate: 50, durationMs: (D_WARMUP_SECONDS + D_SECONDS) * 1000, startAt: writesStart });
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  const result = await windowsOf(groups, startAt);
-  await closeAll([writer, ...groups.map((group) => group.worker)]);
-  broadcaster.child.send({});
-  return result;
-}
+/** The slices in which the backend and the broadcaster take turns under the writers of (d). */
+const D_SLICE_MS = 1000;
 
+// The backend and its floor, a bare broadcaster (processes/broadcast.ts), serve the same SDK clients in the
+// same processes, and take turns a second each under the same writers: so both meet the same machine (other
+// work on it comes and goes within seconds), and the same clients' work is in both.
 async function figureD(backend: Backend, users: User[]) {
   const listeners = users.slice(0, 200);
   await backend.update(family('td', listeners));
-  const groups = await clientProcesses(backend.port, listeners, D_PROCESSES);
+  const broadcaster = await start(path.join(__dirname, 'processes/broadcast.ts'));
+  const targets = [
+    { name: 'backend', port: backend.port },
+    { name: 'broadcaster', port: broadcaster.ready.port as number },
+  ];
+  const connectBoth = async (count: number, processes: number) => {
+    const groups = await clientProcesses(backend.port, listeners.slice(0, count), processes);
+    await Promise.all(groups.map((group) => group.worker.call('connect', { port: targets[1].port, users: group.users })));
+    return groups;
+  };
+  const groups = await connectBoth(listeners.length, D_PROCESSES);
   await Promise.all(
     groups.map((group) =>
-      group.worker.call('listen', { plan: group.users.map((_, i) => ({ client: i, path: 'messages/td/c1', limit: 50, latency: true })) }),
+      group.worker.call('listen', {
+        plan: targets.flatMap(({ name }, t) =>
+          group.users.map((_, i) => ({ client: t * group.users.length + i, path: 'messages/td/c1', limit: 50, latency: true, series: name })),
+        ) satisfies ListenPlan[],
+      }),
     ),
   );
-  const [writing] = await clientProcesses(backend.port, listeners.slice(0, 4), 1);
-  await backend.stats();
-  // The same load for a warm-up first (the code of both sides is compiled as it runs), not counted.
-  const writesStart = clock() + 500;
-  const startAt = writesStart + D_WARMUP_SECONDS * 1000;
-  const rss: number[] = [];
+  const [writing] = await connectBoth(4, 1);
+  // The same load for a warm-up first (the code of both sides is compiled as it runs), not counted. A window
+  // of the figure is 10 s of each side's turns.
+  const writesStart = Math.ceil((clock() + 500) / D_SLICE_MS) * D_SLICE_MS;
+  const startAt = writesStart + 2 * D_WARMUP_SECONDS * 1000;
+  const windowMs = 2 * 10_000;
+  const samples: (ProcessLoad & { rss: number; commits: number; commitMs: number; clientsBusy: number })[] = [];
+  let committed = (await backend.stats()).stats;
+  const sample = async () => {
+    const [{ peakRss, load, stats }, clients] = await Promise.all([
+      backend.stats(),
+      Promise.all(groups.map(async (group) => (await group.worker.call('load')).load as ProcessLoad)),
+    ]);
+    const commits = stats.commits - committed.commits;
+    samples.push({
+      rss: peakRss,
+      ...load,
+      commits,
+      commitMs: (stats.commitMs - committed.commitMs) / commits,
+      clientsBusy: Math.max(...clients.map((client) => client.busy)),
+    });
+    committed = stats;
+  };
   let sampler: NodeJS.Timeout | undefined;
-  setTimeout(() => {
-    sampler = setInterval(async () => rss.push((await backend.stats()).peakRss), 10_000);
-  }, startAt - clock()).unref();
+  const firstSample = setTimeout(() => {
+    void sample().then(() => samples.pop());
+    sampler = setInterval(() => void sample(), windowMs);
+  }, startAt - clock());
   const written = await writing.worker.call('write', {
-    plan: [0, 1, 2, 3].map((client) => ({
-      client,
-      channel: 'messages/td/c1',
-      rate: 50,
-      durationMs: (D_WARMUP_SECONDS + D_SECONDS) * 1000,
-    })) satisfies WritePlan[],
+    plan: targets.flatMap((_, t) =>
+      [0, 1, 2, 3].map((client) => ({
+        client: t * 4 + client,
+        channel: 'messages/td/c1',
+        rate: 50,
+        durationMs: 2 * (D_WARMUP_SECONDS + D_SECONDS) * 1000,
+        slices: { sliceMs: D_SLICE_MS, of: 2, slot: t },
+        acknowledgements: targets[t].name,
+      })),
+    ) satisfies WritePlan[],
     startAt: writesStart,
   });
+  clearTimeout(firstSample);
   clearInterval(sampler);
+  if (samples.length < Math.ceil(D_SECONDS / 10)) await sample();
   await new Promise((resolve) => setTimeout(resolve, 2000));
-  rss.push((await backend.stats()).peakRss);
-  const { warmup, windows } = await windowsOf(groups, startAt);
+  const [own, floor] = await Promise.all(targets.map(({ name }) => windowsOf(groups, name, startAt, windowMs)));
+  // A write is acknowledged once it is on disk: a window whose acknowledgements are slow met a slow disk.
+  const acks = await windowsOf([writing], 'backend acks', startAt, windowMs);
   await closeAll([writing.worker, ...groups.map((group) => group.worker)]);
-  const floor = await broadcastFloor(listeners.length);
+  broadcaster.child.send({});
   console.log(
     `(d) 200 listeners on one channel (in ${D_PROCESSES} processes), 200 writes/s for ${D_SECONDS} s after ${D_WARMUP_SECONDS} s of warm-up ` +
-      `(${String(written.acknowledged)} acknowledged, ${String(written.failed)} failed), against a bare WebSocket broadcaster ` +
-      'sending the same pushes to as many sockets (no storage, no rules):',
+      `(${String(written.acknowledged)} writes acknowledged by the two, ${String(written.failed)} failed), against a bare WebSocket broadcaster ` +
+      `(no storage, no rules) serving the same SDK clients the same pushes, the two taking turns of ${D_SLICE_MS / 1000} s:`,
   );
   console.log(
-    `    warm-up: p50 ${ms(histogramPercentile(warmup, 50))}, p99 ${ms(histogramPercentile(warmup, 99))}; ` +
+    `    warm-up: p50 ${ms(histogramPercentile(own.warmup, 50))}, p99 ${ms(histogramPercentile(own.warmup, 99))}; ` +
       `broadcaster p50 ${ms(histogramPercentile(floor.warmup, 50))}, p99 ${ms(histogramPercentile(floor.warmup, 99))}`,
   );
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  const share = (value: number) => `${(value * 100).toFixed(0)}%`;
   let worst = 0;
   let worstRatio = 0;
-  for (const [window, histogram] of [...windows].sort((a, b) => a[0] - b[0])) {
+  for (const [window, histogram] of [...own.windows].sort((a, b) => a[0] - b[0])) {
     // The last events of the run fall past its end: a window of their own would measure a few stragglers.
     if (window < 0 || window >= Math.ceil(D_SECONDS / 10)) continue;
     const events = [...histogram.values()].reduce((a, b) => a + b, 0);
@@ -604,9 +636,16 @@ async function figureD(backend: Backend, users: User[]) {
         `(${ratio(p99 / 50)} of the 50 ms target); broadcaster p50 ${ms(histogramPercentile(floorHistogram, 50))}, p99 ${ms(floorP99)}; ` +
         `p99 ratio ${ratio(p99 / floorP99)} (target at most 1.5x)`,
     );
+    const load = samples[window];
+    if (load) {
+      // Over both sides' turns: the backend idles in the broadcaster's.
+      console.log(
+        `             backend: loop busy ${share(load.busy)} over both sides' turns, longest loop delay ${ms(load.delayMax)}, GC ${ms(load.gcMs)} (longest ${ms(load.gcLongest)}), heap ${mb(load.heapUsed)}, ` +
+          `RSS ${mb(load.rss)}, ${load.commits} commits of ${ms(load.commitMs)} each; writes acknowledged p99 ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 99))}, ` +
+          `longest ${ms(histogramPercentile(acks.windows.get(window) ?? new Map(), 100))}; busiest listeners' process ${share(load.clientsBusy)}`,
+      );
+    }
   }
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-  console.log(`    backend RSS at the end of each window: ${rss.map(mb).join(', ')}; last / first ${ratio(rss[rss.length - 1] / rss[0])}`);
   console.log(`    worst window p99 ${ms(worst)}: ${ratio(worst / 50)} of the target; worst ratio to the broadcaster ${ratio(worstRatio)}`);
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { DEFAULT_RULES_FILE, startLocalBackend } from '../../server/index';
+import { loadMeter } from '../support/processLoad';
 
 /** Well above the accounts the database benchmark signs up in one window. */
 const BENCH_SIGN_UPS = 10_000;
@@ -58,6 +59,7 @@ async function main() {
   setInterval(() => {
     peakRss = Math.max(peakRss, process.memoryUsage().rss);
   }, 100).unref();
+  const load = loadMeter();
   const reply = (message: unknown) => process.send!(message);
   process.on('message', async (command: Command) => {
     switch (command.type) {
@@ -95,7 +97,7 @@ async function main() {
       }
       case 'stats': {
         const rss = process.memoryUsage().rss;
-        reply({ id: command.id, stats: backend.database.stats(), rss, peakRss: Math.max(peakRss, rss) });
+        reply({ id: command.id, stats: backend.database.stats(), rss, peakRss: Math.max(peakRss, rss), load: load() });
         peakRss = rss;
         return;
       }

@@ -17,6 +17,8 @@ import {
 
 import { WebSocket } from 'ws';
 
+import { loadMeter } from '../support/processLoad';
+
 setLogLevel('error');
 
 /** A bare client of the wire protocol, for measuring the server without the SDK's own work. */
@@ -63,6 +65,8 @@ export interface ListenPlan {
   limit?: number;
   /** Record the latency of each child added after the first value (children carry their send time). */
   latency?: boolean;
+  /** The series its latencies go to ("backend" unless set). */
+  series?: string;
 }
 
 export interface WritePlan {
@@ -74,6 +78,10 @@ export interface WritePlan {
   /** Write through a bare protocol client (connected with `protocol`), one write at a time. */
   protocol?: boolean;
   durationMs: number;
+  /** Paced writes only in every `of`-th slice of `sliceMs` from the start, beginning with slice `slot`. */
+  slices?: { sliceMs: number; of: number; slot: number };
+  /** Record each paced write's acknowledgement latency in the series "<acknowledgements> acks". */
+  acknowledgements?: string;
 }
 
 type Command =
@@ -81,8 +89,7 @@ type Command =
   | { id: number; type: 'listen'; plan: ListenPlan[] }
   | { id: number; type: 'write'; plan: WritePlan[]; startAt: number }
   | { id: number; type: 'latencies' }
-  | { id: number; type: 'broadcastListen'; port: number; count: number }
-  | { id: number; type: 'broadcastWrite'; port: number; writers: number; rate: number; durationMs: number; startAt: number }
+  | { id: number; type: 'load' }
   | { id: number; type: 'close' };
 
 /** The monotonic clock, shared by every process on this machine, in ms. */
@@ -90,11 +97,17 @@ const clock = () => Number(process.hrtime.bigint()) / 1e6;
 
 const clients: Client[] = [];
 const stops: (() => void)[] = [];
-/** Event latencies by the second (of the shared clock) their write left, as histograms in 0.01 ms buckets. */
-const windows = new Map<number, Map<number, number>>();
+/**
+ * Event latencies by series, then by the second (of the shared clock) their write left, as histograms in
+ * 0.01 ms buckets.
+ */
+const series = new Map<string, Map<number, Map<number, number>>>();
 let sequence = 0;
+const load = loadMeter();
 
-function record(sentAt: number, latency: number) {
+function record(name: string, sentAt: number, latency: number) {
+  let windows = series.get(name);
+  if (!windows) series.set(name, (windows = new Map()));
   const window = Math.floor(sentAt / 1000);
   let histogram = windows.get(window);
   if (!histogram) {
@@ -144,7 +157,7 @@ async function listen(plan: ListenPlan[]) {
               onChildAdded(target, (snapshot) => {
                 if (!loaded) return;
                 const sentAt = (snapshot.val() as { at?: number }).at;
-                if (typeof sentAt === 'number') record(sentAt, clock() - sentAt);
+                if (typeof sentAt === 'number') record(item.series ?? 'backend', sentAt, clock() - sentAt);
               }),
             );
             const stop = onValue(
@@ -208,13 +221,18 @@ async function write(plan: WritePlan[], startAt: number) {
       for (let i = 0; ; i++) {
         const due = startAt + i * interval;
         if (due >= end) break;
+        if (item.slices && Math.floor((due - startAt) / item.slices.sliceMs) % item.slices.of !== item.slices.slot) continue;
         const wait = due - clock();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         const value = message(uid);
-        value.at = clock();
+        const sentAt = clock();
+        value.at = sentAt;
         pending.push(
           set(ref(db, `${item.channel}/${messageKey()}`), value).then(
-            () => void (acknowledged += 1),
+            () => {
+              acknowledged += 1;
+              if (item.acknowledgements) record(`${item.acknowledgements} acks`, sentAt, clock() - sentAt);
+            },
             () => void (failed += 1),
           ),
         );
@@ -223,51 +241,6 @@ async function write(plan: WritePlan[], startAt: number) {
     }),
   );
   return { acknowledged, failed, latencies };
-}
-
-// The broadcaster's side (processes/broadcast.ts): bare sockets that hear what the backend would push for a
-// message, a tagged merge into the listened channel, and writers that send that push to be broadcast.
-const broadcastSockets: WebSocket[] = [];
-
-async function broadcastListen(port: number, count: number) {
-  for (let i = 0; i < count; i++) {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/listen`);
-    socket.on('message', (data) => {
-      const push = JSON.parse(data.toString()) as { d: { b: { d: Record<string, { at: number }> } } };
-      for (const child of Object.values(push.d.b.d)) record(child.at, clock() - child.at);
-    });
-    await new Promise((resolve) => socket.once('open', resolve));
-    broadcastSockets.push(socket);
-  }
-}
-
-async function broadcastWrite(port: number, writers: number, rate: number, durationMs: number, startAt: number) {
-  const sockets = await Promise.all(
-    Array.from({ length: writers }, async () => {
-      const socket = new WebSocket(`ws://127.0.0.1:${port}/write`);
-      await new Promise((resolve) => socket.once('open', resolve));
-      return socket;
-    }),
-  );
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - clock())));
-  const end = startAt + durationMs;
-  let sent = 0;
-  await Promise.all(
-    sockets.map(async (socket) => {
-      for (let i = 0; ; i++) {
-        const due = startAt + (i * 1000) / rate;
-        if (due >= end) break;
-        const wait = due - clock();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        const value = message('a-user-id-of-twenty-eight-chars');
-        value.at = clock();
-        socket.send(JSON.stringify({ t: 'd', d: { a: 'm', b: { p: '/messages/td/c1', d: { [messageKey()]: value }, t: 1 } } }));
-        sent += 1;
-      }
-    }),
-  );
-  for (const socket of sockets) socket.close();
-  return { sent };
 }
 
 process.on('message', async (command: Command) => {
@@ -287,16 +260,16 @@ process.on('message', async (command: Command) => {
       case 'write':
         return reply(await write(command.plan, command.startAt));
       case 'latencies':
-        return reply({ windows: [...windows].map(([window, histogram]) => [window, [...histogram]]) });
-      case 'broadcastListen':
-        await broadcastListen(command.port, command.count);
-        return reply();
-      case 'broadcastWrite':
-        return reply(await broadcastWrite(command.port, command.writers, command.rate, command.durationMs, command.startAt));
+        return reply({
+          series: Object.fromEntries(
+            [...series].map(([name, windows]) => [name, [...windows].map(([window, histogram]) => [window, [...histogram]])]),
+          ),
+        });
+      case 'load':
+        return reply({ load: load() });
       case 'close':
         for (const stop of stops) stop();
         for (const client of protocolClients) client.close();
-        for (const socket of broadcastSockets) socket.close();
         for (const { app, db } of clients) {
           goOffline(db);
           await deleteApp(app);

@@ -62,15 +62,23 @@ describe('the fan-out of a write', () => {
     expect(below.messages()).toEqual([{ a: 'd', b: { p: '/todos/a/text', d: null } }]);
   });
 
-  it('serialises a message once for every client that receives it', () => {
+  it('serialises a message once for every client that receives it, a query’s once per tag', () => {
     const { owner, write } = setUp({ todos: { a: 1 } });
-    const first = owner();
-    const second = owner();
+    const lastTwo = { l: 2, vf: 'r' };
+    const [first, second, sameTag, otherTag] = [owner(), owner(), owner(), owner()];
     first.listen('todos');
     second.listen('todos');
-    write(['todos/a', 2]);
-    expect(first.payloads).toHaveLength(1);
+    for (const [client, tag] of [
+      [first, 3],
+      [sameTag, 3],
+      [otherTag, 5],
+    ] as const)
+      client.listen('todos', lastTwo, tag);
+    write(['todos/b', 2]);
+    expect(first.payloads).toHaveLength(2);
     expect(second.payloads[0]).toBe(first.payloads[0]);
+    expect(sameTag.payloads[0]).toBe(first.payloads[1]);
+    expect(otherTag.messages()).toEqual([{ a: 'm', b: { p: '/todos', d: { b: 2 }, t: 5 } }]);
   });
 
   it('sends a query the difference of its window: what left as null, what entered or changed whole, under its own tag', () => {

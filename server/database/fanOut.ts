@@ -65,6 +65,15 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     return dataPushPayload('m', pathToString(kept[0].slice(0, common)), data, known);
   };
 
+  // Listens whose clients opened their queries in the same order have the same tag: one message serves them.
+  const pushTagged = (listen: Listen, data: Payload, tagged: Map<Payload, Map<number | null, Payload>>) => {
+    let byTag = tagged.get(data);
+    if (!byTag) tagged.set(data, (byTag = new Map()));
+    let payload = byTag.get(listen.tag);
+    if (!payload) byTag.set(listen.tag, (payload = taggedPayload('m', pathToString(listen.path), data.text, listen.tag)));
+    listen.state.client.pushPayload(payload);
+  };
+
   // A query gets the difference between its old and new window as one merge at its location: children that
   // left as null, children that entered or changed with their whole value. The SDK applies the removals
   // first, so a full window always has room for what enters.
@@ -74,6 +83,7 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     keys: Set<string>,
     payloads: Map<string, Payload>,
     windowUpdates: Map<string, WindowUpdate>,
+    tagged: Map<Payload, Map<number | null, Payload>>,
   ) => {
     const spec = listen.spec!;
     const oldWindow = listen.window!;
@@ -84,7 +94,7 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
       const shared = windowUpdates.get(updateKey);
       if (shared && (shared.before === oldWindow || sameKeys(shared.before, oldWindow))) {
         listen.window = shared.after;
-        if (shared.data) listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), shared.data.text, listen.tag));
+        if (shared.data) pushTagged(listen, shared.data, tagged);
         return;
       }
     }
@@ -119,7 +129,7 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
         dataPayload = new Payload(jsonOf(data, known));
         payloads.set(shareKey, dataPayload);
       }
-      listen.state.client.pushPayload(taggedPayload('m', pathToString(listen.path), dataPayload.text, listen.tag));
+      pushTagged(listen, dataPayload, tagged);
     }
     if (listen.indexed) windowUpdates.set(updateKey, { before: oldWindow, after: newWindow, data: dataPayload });
   };
@@ -134,10 +144,11 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
   };
 
   function fan(changes: readonly Change[]) {
-    // Clients that receive the same message share one serialised payload, and indexed listens with the same
-    // query at the same location one window update.
+    // Clients that receive the same message share one serialised payload (a query's, with the same tag), and
+    // indexed listens with the same query at the same location one window update.
     const payloads = new Map<string, Payload>();
     const windowUpdates = new Map<string, WindowUpdate>();
+    const tagged = new Map<Payload, Map<number | null, Payload>>();
     const effects = new Map<ListenOwner, ClientEffects>();
     const effectsOf = (state: ListenOwner) => {
       let effect = effects.get(state);
@@ -181,7 +192,7 @@ export function createFanOut({ read, listens }: FanOutOptions): (changes: readon
     for (const [state, effect] of effects) {
       if (effect.locations.size > 0) pushLocations(state.client, [...effect.locations.values()], payloads);
       for (const [listen, queryEffect] of effect.queries) {
-        pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads, windowUpdates);
+        pushQueryUpdate(listen, queryEffect.covering, queryEffect.keys, payloads, windowUpdates, tagged);
       }
     }
   }
