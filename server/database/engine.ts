@@ -142,7 +142,7 @@ export function createEngine(options: EngineOptions) {
       if (committing[0] === batch) committing.shift();
       if (batch.discarded) return;
       if (error) {
-        commitFailed(error);
+        commitFailed(error, batch);
         return;
       }
       committedWrites += batch.writes;
@@ -153,10 +153,10 @@ export function createEngine(options: EngineOptions) {
   // The writes applied in memory since the last good commit are lost (the later ones were applied on top of
   // the failed one, and fail with it): the tree is read again from disk and every client starts afresh; the
   // SDK resends what was never acknowledged.
-  const commitFailed = (error: Error) => {
+  const commitFailed = (error: Error, head: Batch) => {
     failures += 1;
     log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
-    const failed = [...committing.flatMap((batch) => batch.failures), ...pendingFailures];
+    const failed = [...head.failures, ...committing.flatMap((batch) => batch.failures), ...pendingFailures];
     for (const reader of readers) reader.touched = true;
     for (const batch of committing) batch.discarded = true;
     pendingRows = [];
