@@ -155,12 +155,28 @@ function createCommitter(db) {
   const apply = (changes) => {
     const switched = new Set();
     // The rows to insert, across changes, as few statements as possible; written before anything is deleted,
-    // so that a later change still removes what an earlier one inserted.
+    // so that a later change still removes what an earlier one inserted. Between two deletes only the last
+    // value of a path reaches the disk: the writes of a group commit often raise the same counts again.
     let inserts = [];
+    let positions = new Map();
+    let written = 0;
     const flush = () => {
       if (inserts.length === 0) return;
+      written += inserts.length / 2;
       insertLeaves(inserts);
       inserts = [];
+      positions = new Map();
+    };
+    const insert = (rows) => {
+      for (let i = 0; i < rows.length; i += 2) {
+        const at = positions.get(rows[i]);
+        if (at === undefined) {
+          positions.set(rows[i], inserts.length);
+          inserts.push(rows[i], rows[i + 1]);
+        } else {
+          inserts[at + 1] = rows[i + 1];
+        }
+      }
     };
     for (const change of changes) {
       if (change.staged !== undefined) {
@@ -190,14 +206,16 @@ function createCommitter(db) {
         (held === 'leaf' && (change.value === null || typeof change.value === 'object'));
       if (removes) {
         flush();
+        written += 1;
         if (change.leafAncestor) deleteOne.run(encode(change.leafAncestor));
         if (change.path.length === 0) deleteAll.run();
         else if (held === 'node') deleteRange.run(prefix, upperBound(prefix));
         else if (held === 'leaf' && (change.value === null || typeof change.value === 'object')) deleteOne.run(prefix);
       }
-      if (change.value !== null) leafRows(prefix, change.value, inserts);
+      if (change.value !== null) insert(leafRows(prefix, change.value, []));
     }
     flush();
+    return written;
   };
   const applyInTransaction = db.transaction(apply);
 
@@ -274,7 +292,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   db.pragma('wal_autocheckpoint = 0');
   const storage = createCommitter(db);
   const answered = new Int32Array(workerData.shared, 0, 1);
-  // For the benchmarks: the time spent committing in ms, and the transactions.
+  // For the benchmarks: the time spent writing to disk in ms (commits, staged work, checkpoints), and the commits.
   const totals = new Float64Array(workerData.shared, 8, 2);
   const port = workerData.port;
   let failed = null;
@@ -305,7 +323,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
   };
 
-  /** Rows and transactions written since the log was last copied back. */
+  /** Rows written (or removed by a statement) and transactions since the log was last copied back. */
   let rowsSinceCheckpoint = 0;
   let transactionsSinceCheckpoint = 0;
   const wrote = (rows) => {
@@ -316,7 +334,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
-    db.pragma('wal_checkpoint(PASSIVE)');
+    timed(() => db.pragma('wal_checkpoint(PASSIVE)'));
   };
 
   const commitGroup = (group) => {
@@ -329,8 +347,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     let error = null;
     try {
       const changes = group.length === 1 ? group[0].changes : group.flatMap((message) => message.changes);
-      timed(() => storage.commit(changes), true);
-      wrote(changes.length);
+      wrote(timed(() => storage.commit(changes), true));
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
       failed = error;

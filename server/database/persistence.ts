@@ -45,7 +45,7 @@ export interface TreeStore {
   settle(): void;
   /** After the last commit: ends the commit thread. */
   close(): void;
-  /** Time spent committing since start, in ms, and the transactions, for the benchmarks. */
+  /** Time the thread spent writing to disk since start (commits, staged work, checkpoints), in ms, and the commits. */
   busyMs(): number;
   transactions(): number;
 }
