@@ -6,7 +6,7 @@
 //     record to SQLite before it echoes;
 // (b) durable writes per second with 1, 10 and 50 writers, against raw better-sqlite3 committing the same
 //     number of writes per commit as the backend reached, the message alone and with the 49 unread counts it
-//     raises in a family of 50;
+//     raises in a family of 50 (each raise a row, and each count once per commit, as the backend writes them);
 // (c) write latency with 10, 300 and 1,000 listens open (and, compared, a backend built without name-keeping
 //     wrappers);
 // (d) 200 listeners on one channel, 200 writes per second for 60 s after a warm-up: event p50/p99 per 10 s
@@ -311,9 +311,10 @@ async function protocolWriteToPush(port: number, writer: User, reader: User, sam
  * backend stores a message (one row per leaf) under the keys the writers use (one key prefix per writer
  * process, five channels), so that both touch as many pages per commit; with `counts`, each also raises that
  * many unread counts (one row each, read/<team>/<member>/<channel>/numUnread), as the backend does for the
- * other members of a family. One prepared single-row statement per row, the plain way.
+ * other members of a family. One prepared single-row statement per row, the plain way; with `once`, a count
+ * raised again in the same transaction is written once, with its last value, as the backend's commit does.
  */
-function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0): number {
+function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0, once = false): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
   const db: BetterSqlite3.Database = openStorage(dir);
   db.exec('CREATE TABLE raw (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
@@ -321,6 +322,7 @@ function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0
   const processes = Math.min(writers, 10);
   let n = 0;
   const commit = db.transaction((count: number) => {
+    const last = new Map<string, string>();
     for (let i = 0; i < count; i++) {
       const writer = n % writers;
       const prefix = `messages/tb/c${Math.floor(writer / processes) % 5}/${100_000 + (writer % processes)}-${String(n++).padStart(9, '0')}/`;
@@ -330,9 +332,12 @@ function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0
       insert.run(`${prefix}text/`, JSON.stringify('a message of ordinary size, as a family writes them'));
       const channel = `c${Math.floor(writer / processes) % 5}`;
       for (let member = 0; member < counts; member++) {
-        insert.run(`read/tb/member-${String(member).padStart(21, '0')}/${channel}/numUnread/`, String(n));
+        const row = `read/tb/member-${String(member).padStart(21, '0')}/${channel}/numUnread/`;
+        if (once) last.set(row, String(n));
+        else insert.run(row, String(n));
       }
     }
+    for (const [row, value] of last) insert.run(row, value);
   });
   const started = clock();
   let writes = 0;
@@ -365,7 +370,7 @@ async function durableWrites(backend: Backend, users: User[], writers: number, p
   return {
     perSecond: acknowledged / 5,
     perCommit: (after.writes - before.writes) / Math.max(1, after.commits - before.commits),
-    // The share of the time the commit thread was committing.
+    // The share of the time the commit thread was writing to disk (commits and checkpoints).
     busy: (after.commitMs - before.commitMs) / 5000,
   };
 }
@@ -383,12 +388,14 @@ async function figureB(backend: Backend, users: User[]) {
       const raw = rawWritesPerSecond(batch, writers);
       // Each message in the family of 50 also raises the 49 other members' unread counts in its commit.
       const rawWithCounts = rawWritesPerSecond(batch, writers, FAMILY_B - 1);
+      const rawCountsOnce = rawWritesPerSecond(batch, writers, FAMILY_B - 1, true);
       console.log(
         `    ${label}, ${String(writers).padStart(2)}: ${perSecond.toFixed(0)} writes/s, ${perCommit.toFixed(1)} writes per commit; ` +
           `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch} per commit: ` +
           `the message alone ${raw.toFixed(0)} writes/s (ratio ${ratio(perSecond / raw)}), ` +
           `the message and its ${FAMILY_B - 1} counts ${rawWithCounts.toFixed(0)} writes/s (ratio ${ratio(perSecond / rawWithCounts)}` +
-          (writers > 1 ? ', target at least 0.8x)' : ')'),
+          (writers > 1 ? ', target at least 0.8x' : '') +
+          `), the same with each count written once per commit ${rawCountsOnce.toFixed(0)} writes/s (ratio ${ratio(perSecond / rawCountsOnce)})`,
       );
     }
   }

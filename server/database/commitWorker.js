@@ -80,6 +80,32 @@ function createInserter(db, table, columns) {
   };
 }
 
+// A change comes with its path (keys) or, from the backend's thread, already encoded (`prefix`, and its leaf
+// ancestor as a prefix): see `decode`.
+const prefixOf = (change) => (change.prefix !== undefined ? change.prefix : encode(change.path));
+const ancestorOf = (change) => {
+  const ancestor = change.leafAncestor;
+  if (ancestor === null || ancestor === undefined) return null;
+  return typeof ancestor === 'string' ? ancestor : encode(ancestor);
+};
+
+/** Changes as the backend's thread sends them, flat (fewer objects to copy between threads); see `flatten`. */
+const FIELDS = 5;
+function flatten(changes) {
+  const flat = [];
+  for (const change of changes) {
+    flat.push(encode(change.path), change.value, change.leafAncestor ? encode(change.leafAncestor) : null, change.held, change.staged ?? null);
+  }
+  return flat;
+}
+function decode(flat, into) {
+  for (let i = 0; i < flat.length; i += FIELDS) {
+    const staged = flat[i + 4];
+    into.push({ prefix: flat[i], value: flat[i + 1], leafAncestor: flat[i + 2], held: flat[i + 3], staged: staged === null ? undefined : staged });
+  }
+  return into;
+}
+
 /**
  * The storage of a connection: `commit(changes)` in one transaction; `stage(batch, rows)` a slice of a staged
  * write; `step()` one step of moving or clearing staged rows (false when there is none left).
@@ -155,12 +181,28 @@ function createCommitter(db) {
   const apply = (changes) => {
     const switched = new Set();
     // The rows to insert, across changes, as few statements as possible; written before anything is deleted,
-    // so that a later change still removes what an earlier one inserted.
+    // so that a later change still removes what an earlier one inserted. Between two deletes only the last
+    // value of a path reaches the disk: the writes of a group commit often raise the same counts again.
     let inserts = [];
+    let positions = new Map();
+    let written = 0;
     const flush = () => {
       if (inserts.length === 0) return;
+      written += inserts.length / 2;
       insertLeaves(inserts);
       inserts = [];
+      positions = new Map();
+    };
+    const insert = (rows) => {
+      for (let i = 0; i < rows.length; i += 2) {
+        const at = positions.get(rows[i]);
+        if (at === undefined) {
+          positions.set(rows[i], inserts.length);
+          inserts.push(rows[i], rows[i + 1]);
+        } else {
+          inserts[at + 1] = rows[i + 1];
+        }
+      }
     };
     for (const change of changes) {
       if (change.staged !== undefined) {
@@ -169,35 +211,35 @@ function createCommitter(db) {
         switched.add(change.staged);
         flush();
         const members = changes.filter((other) => other.staged === change.staged);
-        const prefixes = members.map((member) => encode(member.path));
+        const prefixes = members.map(prefixOf);
         for (const prefix of prefixes) settleUnder(prefix);
-        for (const member of members) if (member.leafAncestor) deleteOne.run(encode(member.leafAncestor));
+        for (const member of members) if (ancestorOf(member) !== null) deleteOne.run(ancestorOf(member));
         const batch = firstBatch + change.staged;
         insertSwitched.run(batch, JSON.stringify(prefixes));
         moving.push({ batch, prefixes, phase: 0 });
         continue;
       }
-      const prefix = encode(change.path);
+      const prefix = prefixOf(change);
+      const ancestor = ancestorOf(change);
       if (moving.length > 0) {
         flush();
         settleUnder(prefix);
       }
       const held = change.held === undefined ? 'node' : change.held;
       const removes =
-        change.leafAncestor ||
-        change.path.length === 0 ||
-        held === 'node' ||
-        (held === 'leaf' && (change.value === null || typeof change.value === 'object'));
+        ancestor !== null || prefix === '' || held === 'node' || (held === 'leaf' && (change.value === null || typeof change.value === 'object'));
       if (removes) {
         flush();
-        if (change.leafAncestor) deleteOne.run(encode(change.leafAncestor));
-        if (change.path.length === 0) deleteAll.run();
+        written += 1;
+        if (ancestor !== null) deleteOne.run(ancestor);
+        if (prefix === '') deleteAll.run();
         else if (held === 'node') deleteRange.run(prefix, upperBound(prefix));
         else if (held === 'leaf' && (change.value === null || typeof change.value === 'object')) deleteOne.run(prefix);
       }
-      if (change.value !== null) leafRows(prefix, change.value, inserts);
+      if (change.value !== null) insert(leafRows(prefix, change.value, []));
     }
     flush();
+    return written;
   };
   const applyInTransaction = db.transaction(apply);
 
@@ -253,7 +295,7 @@ function createCommitter(db) {
   };
 }
 
-module.exports = { TABLE, STAGED, SWITCHED, STEP_ROWS, encode, leafRows, createTables, createCommitter };
+module.exports = { TABLE, STAGED, SWITCHED, STEP_ROWS, encode, leafRows, flatten, createTables, createCommitter };
 
 // The commit thread. Commits arrive numbered on `port`, in order; those that queued up while the thread was
 // busy go to disk together in one transaction (group commit goes on while the backend waits). Each is
@@ -274,7 +316,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   db.pragma('wal_autocheckpoint = 0');
   const storage = createCommitter(db);
   const answered = new Int32Array(workerData.shared, 0, 1);
-  // For the benchmarks: the time spent committing in ms, and the transactions.
+  // For the benchmarks: the time spent writing to disk in ms (commits, staged work, checkpoints), and the commits.
   const totals = new Float64Array(workerData.shared, 8, 2);
   const port = workerData.port;
   let failed = null;
@@ -305,7 +347,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
   };
 
-  /** Rows and transactions written since the log was last copied back. */
+  /** Rows written (or removed by a statement) and transactions since the log was last copied back. */
   let rowsSinceCheckpoint = 0;
   let transactionsSinceCheckpoint = 0;
   const wrote = (rows) => {
@@ -316,7 +358,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
-    db.pragma('wal_checkpoint(PASSIVE)');
+    timed(() => db.pragma('wal_checkpoint(PASSIVE)'));
   };
 
   const commitGroup = (group) => {
@@ -328,9 +370,9 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
     let error = null;
     try {
-      const changes = group.length === 1 ? group[0].changes : group.flatMap((message) => message.changes);
-      timed(() => storage.commit(changes), true);
-      wrote(changes.length);
+      const changes = [];
+      for (const message of group) decode(message.changes, changes);
+      wrote(timed(() => storage.commit(changes), true));
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
       failed = error;

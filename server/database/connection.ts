@@ -188,7 +188,7 @@ export class Connection implements Client {
   private onFrame(data: RawData, isBinary: boolean) {
     this.alive = true;
     if (this.closed) return;
-    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     const text = buffer.toString('utf8');
     if (isBinary) {
       this.protocolError('binary frames are not part of the protocol');

@@ -67,6 +67,33 @@ describe('a restart', () => {
     expect(after.gone).toEqual({ partly: { stays: 1 } });
     expect(Object.keys(after.kept.list)).toHaveLength(50);
   });
+
+  it('keeps the last value of each location when the writes of one turn reach the disk in one commit', async () => {
+    const dataDir = tempDataDir();
+    const first = await startBackend({ dataDir });
+    let before: unknown;
+    try {
+      // One turn: one commit, in which the same rows are written again, removed and written again.
+      await Promise.all([
+        first.database.update({ 'counts/a': 1, 'counts/b': 1 }),
+        first.database.update({ 'counts/a': 2 }),
+        first.database.update({ 'counts/a': 3, 'record/x': { a: 1, b: 2 } }),
+        first.database.update({ record: 'a record became a leaf', gone: 1 }),
+        first.database.update({ 'record/x/a': 9, gone: null }),
+        first.database.update({ gone: 2, 'counts/b': 2 }),
+      ]);
+      before = first.database.adminGet('');
+    } finally {
+      await first.stop();
+    }
+
+    const second = await startBackend({ dataDir });
+    const after = second.database.adminGet('');
+    await second.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    expect(before).toEqual({ counts: { a: 3, b: 2 }, record: { x: { a: 9 } }, gone: 2 });
+    expect(after).toEqual(before);
+  });
 });
 
 // `node --import tsx`, not the tsx command: the command runs the script in a second process, which a kill of
@@ -199,6 +226,13 @@ describe('a commit that fails', () => {
 
       // Another writer holds the file longer than a commit waits for it: the commit fails, as on a full disk.
       storage.exec('BEGIN IMMEDIATE');
+      // The backend's own write in the commit that fails is told so.
+      let own = 'pending';
+      database.update({ 'fragile/own': 1 }).then(
+        () => (own = 'written'),
+        () => (own = 'refused'),
+      );
+      await delay(50);
       // A read that arrives while a commit is under way would see its write: it waits for that commit.
       let answered: unknown = 'no answer';
       void raw.request('p', { p: '/fragile/raw', d: 'unsaved' }, 20_000).catch(() => undefined);
@@ -223,6 +257,7 @@ describe('a commit that fails', () => {
       expect(acknowledged).toBe(false);
       expect(seen).toEqual([null]);
       await eventually(() => raw.closed !== null, 'the reader to be disconnected');
+      await eventually(() => own === 'refused', 'the own write to be refused');
       expect(answered).toBe('no answer');
 
       storage.exec('ROLLBACK');
@@ -231,6 +266,7 @@ describe('a commit that fails', () => {
       expect(database.adminGet('fragile/value')).toBe('written');
       expect(database.adminGet('fragile/raw')).toBeNull();
       expect(database.adminGet('fragile/later')).toBeNull();
+      expect(database.adminGet('fragile/own')).toBeNull();
     } finally {
       log.mockRestore();
       await watcher.close();

@@ -142,7 +142,7 @@ export function createEngine(options: EngineOptions) {
       if (committing[0] === batch) committing.shift();
       if (batch.discarded) return;
       if (error) {
-        commitFailed(error);
+        commitFailed(error, batch);
         return;
       }
       committedWrites += batch.writes;
@@ -153,10 +153,10 @@ export function createEngine(options: EngineOptions) {
   // The writes applied in memory since the last good commit are lost (the later ones were applied on top of
   // the failed one, and fail with it): the tree is read again from disk and every client starts afresh; the
   // SDK resends what was never acknowledged.
-  const commitFailed = (error: Error) => {
+  const commitFailed = (error: Error, head: Batch) => {
     failures += 1;
     log(`database - commit failed, reloading the tree from disk: ${errorText(error)}`);
-    const failed = [...committing.flatMap((batch) => batch.failures), ...pendingFailures];
+    const failed = [...head.failures, ...committing.flatMap((batch) => batch.failures), ...pendingFailures];
     for (const reader of readers) reader.touched = true;
     for (const batch of committing) batch.discarded = true;
     pendingRows = [];
@@ -279,16 +279,6 @@ export function createEngine(options: EngineOptions) {
 
   // ---- writes
 
-  const leafAncestorOf = (path: readonly string[]): string[] | null => {
-    let node: TreeValue | null = holder.root;
-    for (let depth = 0; depth < path.length; depth++) {
-      if (node === null) return null;
-      if (!isNode(node)) return path.slice(0, depth);
-      node = node[path[depth]] ?? null;
-    }
-    return null;
-  };
-
   /**
    * Resolves, checks, commits and applies one write (a put is one update, a merge several), then notifies
    * every listen it touches. `auth` undefined: the backend's own full rights.
@@ -299,6 +289,8 @@ export function createEngine(options: EngineOptions) {
     expectedHash?: { path: string[]; hash: string },
   ): Answer => {
     if (closed) return CLOSED;
+    // Before anything changes: the acknowledgements of commits already on disk leave first.
+    store.poll();
     const at = now();
     const context = { now: at, existing: read };
     const changes: Change[] = updates.map((update) => ({ path: update.path, value: normaliseValue(update.raw, update.path, context) }));
@@ -354,9 +346,20 @@ export function createEngine(options: EngineOptions) {
 
   /** A change as the disk takes it; for a staged write, without its value (the disk has its rows). */
   const rowOf = (change: { path: readonly string[]; value: TreeValue | null }, staged?: number): Row => {
-    const before = read(change.path);
+    // One walk down the path: what the location holds, and the stored leaf above it, if any.
+    const { path } = change;
+    let before: TreeValue | null = holder.root;
+    let ancestor: string[] | null = null;
+    for (let depth = 0; depth < path.length && before !== null; depth++) {
+      if (!isNode(before)) {
+        ancestor = path.slice(0, depth);
+        before = null;
+      } else {
+        before = before[path[depth]] ?? null;
+      }
+    }
     const held = before === null ? 'none' : isNode(before) ? 'node' : 'leaf';
-    const leafAncestor = change.value === null ? null : leafAncestorOf(change.path);
+    const leafAncestor = change.value === null ? null : ancestor;
     if (staged === undefined) return { path: change.path, value: change.value, leafAncestor, held };
     return { path: change.path, value: null, leafAncestor, held, staged };
   };

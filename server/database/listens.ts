@@ -118,16 +118,17 @@ function trieRemove(root: TrieNode, path: readonly string[], listen: Listen): vo
   }
 }
 
+function trieSubtree(node: TrieNode, into: Set<Listen>): void {
+  for (const listen of node.listens) into.add(listen);
+  for (const child of node.children.values()) trieSubtree(child, into);
+}
+
 /** Adds to `into` the listens of `root` at, above and below `path`. */
 function trieCollect(root: TrieNode, path: readonly string[], into: Set<Listen>): void {
-  const addSubtree = (node: TrieNode) => {
-    for (const listen of node.listens) into.add(listen);
-    for (const child of node.children.values()) addSubtree(child);
-  };
   let node: TrieNode | undefined = root;
   for (let depth = 0; node; depth++) {
     if (depth === path.length) {
-      addSubtree(node);
+      trieSubtree(node, into);
       return;
     }
     for (const listen of node.listens) into.add(listen);

@@ -11,6 +11,7 @@ const commits = require('./commitWorker.js') as {
   TABLE: string;
   STAGED: string;
   SWITCHED: string;
+  flatten(changes: readonly StoredChange[]): unknown[];
   createTables(db: Database): void;
 };
 
@@ -43,9 +44,15 @@ export interface TreeStore {
   stage(): { rows(rows: string[]): void; end(done: (error: Error | null) => void): void; abandon(): void; readonly number: number };
   /** Waits, blocking the thread, until every commit queued so far is done, and runs their `done`. */
   settle(): void;
+  /**
+   * Runs the `done` of the commits the thread has finished, without waiting for the event loop to hear of
+   * them; a failure is left to the event loop. Called between requests, so that the acknowledgements of a
+   * commit leave while the loop still has other requests to get through.
+   */
+  poll(): void;
   /** After the last commit: ends the commit thread. */
   close(): void;
-  /** Time spent committing since start, in ms, and the transactions, for the benchmarks. */
+  /** Time the thread spent writing to disk since start (commits, staged work, checkpoints), in ms, and the commits. */
   busyMs(): number;
   transactions(): number;
 }
@@ -158,7 +165,21 @@ export function createThreadedTreeStore(db: Database): TreeStore {
     while (queue.length > 0) finish({ seq: queue[0].seq, error: error.message });
     for (const number of [...staging.keys()]) stagedDone({ staged: number, error: error.message });
   };
-  port.on('message', (answer: ThreadAnswer) => received(answer, false));
+  /**
+   * Answers taken from the port by `poll` that are left to the event loop (a failure, a staged write's end),
+   * and those that came after them: taken in order, before anything else the port brings.
+   */
+  const held: ThreadAnswer[] = [];
+  const takeHeld = () => {
+    while (held.length > 0) received(held.shift()!, false);
+  };
+  port.on('message', (answer: ThreadAnswer) => {
+    if (held.length > 0) {
+      held.push(answer);
+      return;
+    }
+    received(answer, false);
+  });
   worker.on('error', (error) => {
     broken = new Error(`the commit thread failed: ${error.message}`);
     failAll(broken);
@@ -178,7 +199,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
       seq += 1;
       queue.push({ seq, done });
       port.ref();
-      port.postMessage({ seq, changes });
+      port.postMessage({ seq, changes: commits.flatten(changes) });
     },
     stage() {
       stageNumber += 1;
@@ -207,7 +228,21 @@ export function createThreadedTreeStore(db: Database): TreeStore {
         },
       };
     },
+    poll() {
+      while (held.length === 0 && queue.length > 0 && Atomics.load(answered, 0) >= queue[0].seq) {
+        const taken = receiveMessageOnPort(port);
+        if (!taken) return;
+        const answer = taken.message as ThreadAnswer;
+        if ('staged' in answer || answer.error !== null) {
+          held.push(answer);
+          setImmediate(takeHeld);
+          return;
+        }
+        finish(answer);
+      }
+    },
     settle() {
+      for (const answer of held.splice(0)) received(answer, true);
       let waitedSince = Date.now();
       while (queue.length > 0) {
         const seen = Atomics.load(answered, 0);
