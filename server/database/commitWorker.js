@@ -218,16 +218,9 @@ function createCommitter(db) {
     for (let i = 0; i < rows.length; i += 2) values.push(batch, rows[i], rows[i + 1]);
     insertStaged(values);
   });
-  // Staged rows need not be synced one slice at a time: the commit that switches them in is synced, and the
-  // log is synced whole, with everything before it.
-  const stage = (stageNumber, rows) => {
-    db.pragma('synchronous = NORMAL');
-    try {
-      stageInTransaction(stageNumber, rows);
-    } finally {
-      db.pragma('synchronous = FULL');
-    }
-  };
+  // Each slice is synced on its own: a slice left unsynced would be synced by the next commit, which would
+  // then wait for the disk to take megabytes that are not its own.
+  const stage = (stageNumber, rows) => stageInTransaction(stageNumber, rows);
   const clearStep = db.transaction((batch) => {
     const rows = stagedSlice.all(batch, STEP_ROWS);
     if (rows.length > 0) deleteStagedThrough.run(batch, rows[rows.length - 1].path);
@@ -312,7 +305,8 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     rowsSinceCheckpoint += rows;
     transactionsSinceCheckpoint += 1;
   };
-  const checkpointDue = () => rowsSinceCheckpoint >= 10 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
+  // Often, so that each copy is short: a commit that comes during one waits for all of it.
+  const checkpointDue = () => rowsSinceCheckpoint >= 2 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
@@ -384,10 +378,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       return true;
     }
     let slice = staging.shift();
-    if (slice && slice.rows && slice.rows.length > 2 * STEP_ROWS) {
+    // Half a step's rows (a path and a value each): a slice is synced on its own, and a commit may wait for one.
+    if (slice && slice.rows && slice.rows.length > STEP_ROWS) {
       // The rest of a long slice waits for the next step, after the commits that came meanwhile.
-      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(2 * STEP_ROWS) });
-      slice = { stage: slice.stage, rows: slice.rows.slice(0, 2 * STEP_ROWS) };
+      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(STEP_ROWS) });
+      slice = { stage: slice.stage, rows: slice.rows.slice(0, STEP_ROWS) };
     }
     if (slice) {
       if (slice.end) {

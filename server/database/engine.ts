@@ -84,8 +84,8 @@ interface StagedWrite {
   fail(error: Error): void;
 }
 
-/** Keys a staged write's normalisation takes per turn of the event loop. */
-const STAGING_KEYS_PER_TURN = 2000;
+/** Keys a staged write's normalisation takes per turn of the event loop: about a millisecond. */
+const STAGING_KEYS_PER_TURN = 500;
 
 export type Engine = ReturnType<typeof createEngine>;
 
