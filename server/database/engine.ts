@@ -398,6 +398,26 @@ export function createEngine(options: EngineOptions) {
     return stagedWrite(updates);
   };
 
+  /**
+   * Reads the value at `path` and writes what `change` makes of it (undefined: nothing) in the same turn,
+   * after any large write of the backend's own to that location; nothing waits for the disk blocking. Gives
+   * the value it left there, once that is on disk.
+   */
+  const adminTransaction = async (path: string[], change: (current: unknown) => unknown): Promise<{ answer: Answer; value: unknown }> => {
+    for (let before = overlapping([path]); before.length > 0; before = overlapping([path])) await Promise.all(before.map((entry) => entry.applied));
+    if (closed) return { answer: CLOSED, value: null };
+    const next = change(cloneValue(read(path)));
+    const answer = next === undefined ? OK : write(undefined, [{ path, raw: next }]);
+    const value = cloneValue(read(path));
+    if (answer.s !== 'ok') return { answer, value };
+    return new Promise((resolve) =>
+      whenDurable(
+        () => resolve({ answer, value }),
+        () => resolve({ answer: UNCOMMITTED, value }),
+      ),
+    );
+  };
+
   const stagedWrite = (updates: Update[]): Promise<Answer> => {
     assertDisjoint(updates);
     const normaliser = slicedNormaliser(updates, { now: now(), existing: read });
@@ -652,6 +672,8 @@ export function createEngine(options: EngineOptions) {
     },
 
     adminWriteAsync,
+
+    adminTransaction,
 
     /** Returns once the write is on disk, blocking. */
     adminWrite(updates: { path: string[]; raw: unknown }[]): Answer {

@@ -76,6 +76,19 @@ describe('a large update of the backend own', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it("lets a transaction of the backend's own on its location wait for it, and never holds the backend for the disk", async () => {
+    const backend = await startBackend();
+    const large = backend.database.update({ 'cal/data': events(6_000, 'new'), 'cal/count': 6_000 });
+    const commitsBefore = backend.database.stats().commits;
+    const counted = backend.admin.transaction('cal/count', (count) => (typeof count === 'number' ? count : 0) + 1);
+    // Nothing reached the commit thread yet: the call came back without waiting for the disk.
+    expect(backend.database.stats().commits).toBe(commitsBefore);
+    await large;
+    expect(await counted).toBe(6_001);
+    expect(backend.database.adminGet('cal/count')).toBe(6_001);
+    await backend.stop();
+  });
+
   it('is refused whole when a part of it is invalid', async () => {
     const backend = await startBackend();
     const data: Record<string, unknown> = events(6_000, 'new');
