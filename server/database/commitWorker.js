@@ -274,6 +274,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   let closed = false;
   /** Slices of staged writes and their ends, in the order they came. */
   const staging = [];
+  /** The rows of those slices, as the backend counts them (see stagedRowsWaiting in persistence.ts). */
+  const stagedWaiting = new Int32Array(workerData.shared, 32, 1);
+  const taken = (slice) => {
+    if (slice.rows) Atomics.sub(stagedWaiting, 0, slice.rows.length / 2);
+  };
   /** Staged writes one of whose slices failed: answered with it at their end. */
   const stagingErrors = new Map();
   /** A background step failed: the next waits a little, so that a broken disk is not hammered. */
@@ -342,7 +347,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       }
       if (message.stage !== undefined) {
         if (message.abandon) {
-          for (let i = staging.length - 1; i >= 0; i--) if (staging[i].stage === message.stage) staging.splice(i, 1);
+          for (let i = staging.length - 1; i >= 0; i--) if (staging[i].stage === message.stage) taken(staging.splice(i, 1)[0]);
           stagingErrors.delete(message.stage);
           storage.abandon(message.stage);
         } else {
@@ -390,6 +395,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
         stagingErrors.delete(slice.stage);
         return true;
       }
+      taken(slice);
       if (stagingErrors.has(slice.stage)) return true;
       try {
         timed(() => storage.stage(slice.stage, slice.rows));

@@ -87,6 +87,9 @@ interface StagedWrite {
 /** Keys a staged write's normalisation takes per turn of the event loop: about a millisecond. */
 const STAGING_KEYS_PER_TURN = 500;
 
+/** Rows a staged write's normalisation runs ahead of the commit thread at most. */
+const STAGED_ROWS_AHEAD = 2000;
+
 export type Engine = ReturnType<typeof createEngine>;
 
 export function createEngine(options: EngineOptions) {
@@ -442,6 +445,10 @@ export function createEngine(options: EngineOptions) {
       entry.fail = abandon;
       const step = () => {
         if (!staging.has(entry)) return;
+        if (store.stagedRowsWaiting() > STAGED_ROWS_AHEAD) {
+          setTimeout(step, 1);
+          return;
+        }
         try {
           const slice = normaliser.step(STAGING_KEYS_PER_TURN);
           if (slice.rows.length > 0) stage.rows(slice.rows);
