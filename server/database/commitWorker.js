@@ -311,7 +311,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     transactionsSinceCheckpoint += 1;
   };
   // Often, so that each copy is short: a commit that comes during one waits for all of it.
-  const checkpointDue = () => rowsSinceCheckpoint >= 2 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
+  const checkpointDue = () => rowsSinceCheckpoint >= STEP_ROWS || transactionsSinceCheckpoint >= 500;
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
@@ -383,11 +383,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       return true;
     }
     let slice = staging.shift();
-    // Half a step's rows (a path and a value each): a slice is synced on its own, and a commit may wait for one.
-    if (slice && slice.rows && slice.rows.length > STEP_ROWS) {
+    // A quarter of a step's rows (a path and a value each): a slice is synced on its own, and a commit may wait for one.
+    if (slice && slice.rows && slice.rows.length > STEP_ROWS / 2) {
       // The rest of a long slice waits for the next step, after the commits that came meanwhile.
-      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(STEP_ROWS) });
-      slice = { stage: slice.stage, rows: slice.rows.slice(0, STEP_ROWS) };
+      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(STEP_ROWS / 2) });
+      slice = { stage: slice.stage, rows: slice.rows.slice(0, STEP_ROWS / 2) };
     }
     if (slice) {
       if (slice.end) {
