@@ -277,7 +277,8 @@ const percentile = (samples: number[], share: number) =>
 
 async function floodRun(families: number, feedUrl: string, fetches: () => number) {
   const child = fork(path.join(__dirname, 'subscribedCalendarImport.ts'), ['--flood-backend'], {
-    execArgv: ['--import', 'tsx'],
+    // BENCH_PROFILE=<dir> writes the backend's CPU profile there.
+    execArgv: ['--import', 'tsx', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const ready = await new Promise<{ port: number }>((resolve) => child.once('message', (message) => resolve(message as { port: number })));

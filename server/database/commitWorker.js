@@ -260,16 +260,9 @@ function createCommitter(db) {
     for (let i = 0; i < rows.length; i += 2) values.push(batch, rows[i], rows[i + 1]);
     insertStaged(values);
   });
-  // Staged rows need not be synced one slice at a time: the commit that switches them in is synced, and the
-  // log is synced whole, with everything before it.
-  const stage = (stageNumber, rows) => {
-    db.pragma('synchronous = NORMAL');
-    try {
-      stageInTransaction(stageNumber, rows);
-    } finally {
-      db.pragma('synchronous = FULL');
-    }
-  };
+  // Each slice is synced on its own: a slice left unsynced would be synced by the next commit, which would
+  // then wait for the disk to take megabytes that are not its own.
+  const stage = (stageNumber, rows) => stageInTransaction(stageNumber, rows);
   const clearStep = db.transaction((batch) => {
     const rows = stagedSlice.all(batch, STEP_ROWS);
     if (rows.length > 0) deleteStagedThrough.run(batch, rows[rows.length - 1].path);
@@ -323,6 +316,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
   let closed = false;
   /** Slices of staged writes and their ends, in the order they came. */
   const staging = [];
+  /** The rows of those slices, as the backend counts them (see stagedRowsWaiting in persistence.ts). */
+  const stagedWaiting = new Int32Array(workerData.shared, 32, 1);
+  const taken = (slice) => {
+    if (slice.rows) Atomics.sub(stagedWaiting, 0, slice.rows.length / 2);
+  };
   /** Staged writes one of whose slices failed: answered with it at their end. */
   const stagingErrors = new Map();
   /** A background step failed: the next waits a little, so that a broken disk is not hammered. */
@@ -347,16 +345,25 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
   };
 
-  /** Rows written (or removed by a statement) and transactions since the log was last copied back. */
+  /**
+   * Rows written (or removed by a statement) and transactions since the log was last copied back; of those
+   * rows, the ones of large writes (staged slices and their moves).
+   */
   let rowsSinceCheckpoint = 0;
+  let stagedRowsSinceCheckpoint = 0;
   let transactionsSinceCheckpoint = 0;
-  const wrote = (rows) => {
+  const wrote = (rows, staged = false) => {
     rowsSinceCheckpoint += rows;
+    if (staged) stagedRowsSinceCheckpoint += rows;
     transactionsSinceCheckpoint += 1;
   };
-  const checkpointDue = () => rowsSinceCheckpoint >= 10 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
+  // Often, so that each copy is short: a commit that comes during one waits for all of it. A large write's
+  // rows are long and fill the log fast, so the log is copied after fewer of them; small commits' rows are
+  // short, and each copy costs a sync of the file, so those wait for more.
+  const checkpointDue = () => stagedRowsSinceCheckpoint >= STEP_ROWS || rowsSinceCheckpoint >= 10 * STEP_ROWS || transactionsSinceCheckpoint >= 500;
   const checkpoint = () => {
     rowsSinceCheckpoint = 0;
+    stagedRowsSinceCheckpoint = 0;
     transactionsSinceCheckpoint = 0;
     timed(() => db.pragma('wal_checkpoint(PASSIVE)'));
   };
@@ -390,7 +397,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       }
       if (message.stage !== undefined) {
         if (message.abandon) {
-          for (let i = staging.length - 1; i >= 0; i--) if (staging[i].stage === message.stage) staging.splice(i, 1);
+          for (let i = staging.length - 1; i >= 0; i--) if (staging[i].stage === message.stage) taken(staging.splice(i, 1)[0]);
           stagingErrors.delete(message.stage);
           storage.abandon(message.stage);
         } else {
@@ -426,10 +433,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
       return true;
     }
     let slice = staging.shift();
-    if (slice && slice.rows && slice.rows.length > 2 * STEP_ROWS) {
+    // A quarter of a step's rows (a path and a value each): a slice is synced on its own, and a commit may wait for one.
+    if (slice && slice.rows && slice.rows.length > STEP_ROWS / 2) {
       // The rest of a long slice waits for the next step, after the commits that came meanwhile.
-      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(2 * STEP_ROWS) });
-      slice = { stage: slice.stage, rows: slice.rows.slice(0, 2 * STEP_ROWS) };
+      staging.unshift({ stage: slice.stage, rows: slice.rows.slice(STEP_ROWS / 2) });
+      slice = { stage: slice.stage, rows: slice.rows.slice(0, STEP_ROWS / 2) };
     }
     if (slice) {
       if (slice.end) {
@@ -437,10 +445,11 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
         stagingErrors.delete(slice.stage);
         return true;
       }
+      taken(slice);
       if (stagingErrors.has(slice.stage)) return true;
       try {
         timed(() => storage.stage(slice.stage, slice.rows));
-        wrote(slice.rows.length / 2);
+        wrote(slice.rows.length / 2, true);
       } catch (failure) {
         // The write fails whole: its later slices are dropped, what reached the disk is cleared.
         stagingErrors.set(slice.stage, failure instanceof Error ? failure.message : String(failure));
@@ -451,7 +460,7 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     if (Date.now() < pausedUntil) return false;
     try {
       const worked = timed(() => storage.step());
-      if (worked) wrote(STEP_ROWS);
+      if (worked) wrote(STEP_ROWS, true);
       return worked;
     } catch {
       pausedUntil = Date.now() + 1000;

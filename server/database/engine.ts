@@ -84,8 +84,11 @@ interface StagedWrite {
   fail(error: Error): void;
 }
 
-/** Keys a staged write's normalisation takes per turn of the event loop. */
-const STAGING_KEYS_PER_TURN = 2000;
+/** Keys a staged write's normalisation takes per turn of the event loop: about a millisecond. */
+const STAGING_KEYS_PER_TURN = 500;
+
+/** Rows a staged write's normalisation runs ahead of the commit thread at most. */
+const STAGED_ROWS_AHEAD = 2000;
 
 export type Engine = ReturnType<typeof createEngine>;
 
@@ -401,6 +404,26 @@ export function createEngine(options: EngineOptions) {
     return stagedWrite(updates);
   };
 
+  /**
+   * Reads the value at `path` and writes what `change` makes of it (undefined: nothing) in the same turn,
+   * after any large write of the backend's own to that location; nothing waits for the disk blocking. Gives
+   * the value it left there, once that is on disk.
+   */
+  const adminTransaction = async (path: string[], change: (current: unknown) => unknown): Promise<{ answer: Answer; value: unknown }> => {
+    for (let before = overlapping([path]); before.length > 0; before = overlapping([path])) await Promise.all(before.map((entry) => entry.applied));
+    if (closed) return { answer: CLOSED, value: null };
+    const next = change(cloneValue(read(path)));
+    const answer = next === undefined ? OK : write(undefined, [{ path, raw: next }]);
+    const value = cloneValue(read(path));
+    if (answer.s !== 'ok') return { answer, value };
+    return new Promise((resolve) =>
+      whenDurable(
+        () => resolve({ answer, value }),
+        () => resolve({ answer: UNCOMMITTED, value }),
+      ),
+    );
+  };
+
   const stagedWrite = (updates: Update[]): Promise<Answer> => {
     assertDisjoint(updates);
     const normaliser = slicedNormaliser(updates, { now: now(), existing: read });
@@ -425,6 +448,10 @@ export function createEngine(options: EngineOptions) {
       entry.fail = abandon;
       const step = () => {
         if (!staging.has(entry)) return;
+        if (store.stagedRowsWaiting() > STAGED_ROWS_AHEAD) {
+          setTimeout(step, 1);
+          return;
+        }
         try {
           const slice = normaliser.step(STAGING_KEYS_PER_TURN);
           if (slice.rows.length > 0) stage.rows(slice.rows);
@@ -655,6 +682,8 @@ export function createEngine(options: EngineOptions) {
     },
 
     adminWriteAsync,
+
+    adminTransaction,
 
     /** Returns once the write is on disk, blocking. */
     adminWrite(updates: { path: string[]; raw: unknown }[]): Answer {

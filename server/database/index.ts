@@ -77,6 +77,11 @@ export interface DatabaseAdmin {
    * applied whole once on disk, after the writes made meanwhile (server/functions' AdminTree).
    */
   update(values: Record<string, unknown>): Promise<void>;
+  /**
+   * Gives `change` a copy of the value at a path and writes what it returns (undefined: nothing), nothing
+   * coming between the two, without blocking; resolves with the value it left there once that is on disk.
+   */
+  transaction(path: PathInput, change: (current: unknown) => unknown): Promise<unknown>;
   /** The access control in force. */
   readonly access: AccessControl;
   /** Puts another access control in force; listens it refuses are revoked at once. */
@@ -161,6 +166,11 @@ export function createDatabaseModule(options: DatabaseOptions): DatabaseModule {
     update: async (values) => {
       const answer = await engine.adminWriteAsync(engine.mergeUpdates([], values));
       if (answer.s !== 'ok') throw new Error(`The write was refused: ${answer.s}`);
+    },
+    transaction: async (path, change) => {
+      const { answer, value } = await engine.adminTransaction(toPath(path), change);
+      if (answer.s !== 'ok') throw new Error(`The write was refused: ${answer.s}`);
+      return value;
     },
     get access() {
       return engine.access;

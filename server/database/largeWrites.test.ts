@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import { onValue, ref, set } from 'firebase/database';
 
 import { openStorage } from '../storage';
-import { treeLoader } from './persistence';
+import { OPEN_ACCESS } from './access';
+import { createEngine } from './engine';
+import { treeLoader, type TreeStore } from './persistence';
 import { connectClient, eventually, startBackend, tempDataDir } from '../testing/testClients';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript, shared with the commit thread
@@ -74,6 +76,19 @@ describe('a large update of the backend own', () => {
     expect(third.database.adminGet('')).toEqual({ elsewhere: { message: 'sent meanwhile' } });
     await third.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("lets a transaction of the backend's own on its location wait for it, and never holds the backend for the disk", async () => {
+    const backend = await startBackend();
+    const large = backend.database.update({ 'cal/data': events(6_000, 'new'), 'cal/count': 6_000 });
+    const commitsBefore = backend.database.stats().commits;
+    const counted = backend.admin.transaction('cal/count', (count) => (typeof count === 'number' ? count : 0) + 1);
+    // Nothing reached the commit thread yet: the call came back without waiting for the disk.
+    expect(backend.database.stats().commits).toBe(commitsBefore);
+    await large;
+    expect(await counted).toBe(6_001);
+    expect(backend.database.adminGet('cal/count')).toBe(6_001);
+    await backend.stop();
   });
 
   it('is refused whole when a part of it is invalid', async () => {
@@ -169,5 +184,44 @@ describe('a staged write on disk', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM rtdb_switched').get()).toEqual({ n: 0 });
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('a large update of the backend own, sent to a commit thread that falls behind', () => {
+  it('sends its rows only as fast as the thread writes them', async () => {
+    let sent = 0;
+    let caughtUp = false;
+    const store: TreeStore = {
+      load: () => null,
+      commit: (_changes, done) => setImmediate(() => done(null)),
+      stage: () => ({
+        number: 1,
+        rows: (rows) => void (sent += rows.length / 2),
+        end: (done) => setImmediate(() => done(null)),
+        abandon: () => undefined,
+      }),
+      // Until it catches up, the thread has written none of the rows sent.
+      stagedRowsWaiting: () => (caughtUp ? 0 : sent),
+      settle: () => undefined,
+      poll: () => undefined,
+      close: () => undefined,
+      busyMs: () => 0,
+      transactions: () => 0,
+    };
+    const engine = createEngine({ store, now: Date.now, access: OPEN_ACCESS, log: () => undefined });
+    let done = false;
+    const written = engine.adminWriteAsync([{ path: ['cal', 'data'], raw: events(3_000, 'new') }]).then((answer) => {
+      done = true;
+      return answer;
+    });
+    // The thread takes nothing: after a few rounds of the loop, the write waits with a few slices sent.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const sentWhileStalled = sent;
+    expect(done).toBe(false);
+    expect(sentWhileStalled).toBeLessThan(3_000);
+    caughtUp = true;
+    expect((await written).s).toBe('ok');
+    expect(sent).toBe(3_000 * 4);
+    expect(engine.adminGet(['cal', 'data', 'e02999', 'notes', 'a'])).toBe(2_999);
   });
 });

@@ -42,6 +42,11 @@ export interface TreeStore {
    * number switches them in, all at once; until then (and if never) the tree on disk is as without them.
    */
   stage(): { rows(rows: string[]): void; end(done: (error: Error | null) => void): void; abandon(): void; readonly number: number };
+  /**
+   * Rows of staged writes sent and not yet on disk (nor dropped): a staged write sends more only while few
+   * wait, so that the rows waiting for the commit thread stay few, in its memory and in the process's.
+   */
+  stagedRowsWaiting(): number;
   /** Waits, blocking the thread, until every commit queued so far is done, and runs their `done`. */
   settle(): void;
   /**
@@ -105,11 +110,13 @@ export function treeLoader(db: Database) {
 /** Commits in a thread of its own, on a second connection to the file of `db`. */
 export function createThreadedTreeStore(db: Database): TreeStore {
   const load = treeLoader(db);
-  const shared = new SharedArrayBuffer(32);
+  const shared = new SharedArrayBuffer(36);
   const answered = new Int32Array(shared, 0, 1);
   const totals = new Float64Array(shared, 8, 2);
   // Set by the thread once its connection is closed.
   const closed = new Int32Array(shared, 24, 1);
+  // Rows of staged writes sent to the thread that it has neither written nor dropped yet.
+  const stagedWaiting = new Int32Array(shared, 32, 1);
   const channel = new MessageChannel();
   const port: MessagePort = channel.port1;
   const worker = new Worker(require.resolve('./commitWorker.js'), {
@@ -208,7 +215,9 @@ export function createThreadedTreeStore(db: Database): TreeStore {
       return {
         number,
         rows(rows) {
-          if (!over && !broken) port.postMessage({ stage: number, rows });
+          if (over || broken) return;
+          Atomics.add(stagedWaiting, 0, rows.length / 2);
+          port.postMessage({ stage: number, rows });
         },
         end(done) {
           over = true;
@@ -241,6 +250,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
         finish(answer);
       }
     },
+    stagedRowsWaiting: () => (broken ? 0 : Atomics.load(stagedWaiting, 0)),
     settle() {
       for (const answer of held.splice(0)) received(answer, true);
       let waitedSince = Date.now();

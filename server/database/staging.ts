@@ -43,8 +43,11 @@ interface Frame {
   node: TreeNode;
   path: string[];
   prefix: string;
-  /** The JSON text of its children so far. */
-  parts: string[];
+  /**
+   * The JSON text of its children so far, joined as they come: a join at the end would copy all of a large
+   * record's text in one step (joined strings are not copied until their text is read).
+   */
+  body: string;
   /** Takes the finished record (null when it came out empty) and its text. */
   finish: (node: TreeNode | null, text: string) => void;
 }
@@ -60,6 +63,9 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
   /** The JSON text of every record of the write (see KnownText in wire.ts). */
   const text = new WeakMap<object, string>();
   let next = 0;
+  const add = (frame: Frame, member: string) => {
+    frame.body = frame.body === '' ? member : frame.body + ',' + member;
+  };
 
   const step = (keys: number): { rows: string[]; done: boolean } => {
     const rows: string[] = [];
@@ -79,7 +85,7 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
             node: newNode(),
             path: [...path],
             prefix,
-            parts: [],
+            body: '',
             finish: (node) => (changes[index].value = node),
           });
         } else {
@@ -92,11 +98,11 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       }
       if (frame.index === frame.keys.length) {
         frames.pop();
-        if (frame.parts.length === 0) {
+        if (frame.body === '') {
           frame.finish(null, '');
           continue;
         }
-        const json = `{${frame.parts.join(',')}}`;
+        const json = '{' + frame.body + '}';
         text.set(frame.node, json);
         frame.finish(frame.node, json);
         continue;
@@ -120,10 +126,10 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
           node,
           path,
           prefix: frame.prefix + key + '/',
-          parts: [],
+          body: '',
           finish: (finished, json) => {
             if (finished === null) delete parent[key];
-            else frame.parts.push(`${JSON.stringify(key)}:${json}`);
+            else add(frame, `${JSON.stringify(key)}:${json}`);
           },
         });
         continue;
@@ -133,7 +139,7 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       frame.node[key] = value;
       const before = rows.length;
       leafRows(frame.prefix + key + '/', value, rows);
-      frame.parts.push(`${JSON.stringify(key)}:${typeof value === 'object' ? JSON.stringify(value) : rows[before + 1]}`);
+      add(frame, `${JSON.stringify(key)}:${typeof value === 'object' ? JSON.stringify(value) : rows[before + 1]}`);
     }
     return { rows, done: false };
   };

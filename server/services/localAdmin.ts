@@ -7,7 +7,7 @@ import type { Outbox } from '../outbox';
 import { AdminUserError, type AdminInterface, type AdminUser, type AdminUserErrorCode } from './admin';
 
 export interface LocalAdminOptions {
-  database: Pick<DatabaseAdmin, 'read' | 'update' | 'adminGet' | 'adminSet' | 'watch'>;
+  database: Pick<DatabaseAdmin, 'read' | 'update' | 'transaction' | 'adminGet' | 'watch'>;
   auth: Pick<AuthModule, 'getAccount' | 'getAccountByEmail' | 'createAccount' | 'deleteAccount' | 'verifyIdToken'>;
   outbox: Pick<Outbox, 'send'>;
   now: () => number;
@@ -28,13 +28,7 @@ export function createLocalAdmin({ database, auth, outbox, now }: LocalAdminOpti
   return {
     read: (path) => database.read(path),
     update: (values) => database.update(values),
-    // The process runs one thing at a time: nothing comes between the read and the write.
-    async transaction(path, change) {
-      const next = change(database.adminGet(path));
-      if (next === undefined) return database.adminGet(path);
-      database.adminSet(path, next);
-      return database.adminGet(path);
-    },
+    transaction: (path, change) => database.transaction(path, change),
     listen(path, onValue) {
       const segments = path.split('/').filter(Boolean);
       onValue(database.adminGet(path));
