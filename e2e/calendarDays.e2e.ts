@@ -20,6 +20,19 @@ const SHOTS = SCREENSHOT_DIR;
 describe('the calendar\'s days: "Add Event" and the month view', () => {
   let browser: Browser;
   let family: BrowserFamily;
+  /** The family's own appointment for the whole of `date`, for the family's channel. */
+  const allDayRecord = (date: string, summary: string) => ({
+    createdAt: Date.now(),
+    createdBy: family.uid,
+    summary,
+    allDay: true,
+    startDate: date,
+    endDate: date,
+    occurrenceEndDate: date,
+    repeatFrequency: 'never',
+    channelAttendees: { [family.channelId]: true },
+    timezone: ZONE,
+  });
   beforeAll(async () => {
     browser = await launchBrowser();
     family = await signUpFamily('Kim');
@@ -33,17 +46,10 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     }
     for (const date of days) {
       for (const slot of [0, 1, 2]) {
-        writes[`appointments/${family.teamId}/channel/${family.channelId}/data/a${date}-${slot}`] = {
-          ...made,
-          summary: slot === 2 ? 'Schedule the parent-teacher conference with Ms. Alvarez' : `Errand ${slot + 1}`,
-          allDay: true,
-          startDate: date,
-          endDate: date,
-          occurrenceEndDate: date,
-          repeatFrequency: 'never',
-          channelAttendees: { [family.channelId]: true },
-          timezone: ZONE,
-        };
+        writes[`appointments/${family.teamId}/channel/${family.channelId}/data/a${date}-${slot}`] = allDayRecord(
+          date,
+          slot === 2 ? 'Schedule the parent-teacher conference with Ms. Alvarez' : `Errand ${slot + 1}`,
+        );
       }
     }
     // A weekly lesson on Mondays at 4 PM from 7 December.
@@ -256,18 +262,10 @@ describe('the calendar\'s days: "Add Event" and the month view', () => {
     const writes: Record<string, unknown> = {};
     for (const date of days) {
       for (const slot of [0, 1]) {
-        writes[`appointments/${family.teamId}/channel/${family.channelId}/data/${tag}-${date}-${slot}`] = {
-          createdAt: Date.now(),
-          createdBy: family.uid,
-          summary: `Arrived ${tag} ${slot + 1}`,
-          allDay: true,
-          startDate: date,
-          endDate: date,
-          occurrenceEndDate: date,
-          repeatFrequency: 'never',
-          channelAttendees: { [family.channelId]: true },
-          timezone: ZONE,
-        };
+        writes[`appointments/${family.teamId}/channel/${family.channelId}/data/${tag}-${date}-${slot}`] = allDayRecord(
+          date,
+          `Arrived ${tag} ${slot + 1}`,
+        );
       }
     }
     await writeAsMember(family, writes);
