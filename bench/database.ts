@@ -479,22 +479,25 @@ async function plainBuild(): Promise<string> {
       if (entry.isDirectory()) return sources(file);
       return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [file] : [];
     });
-  // The backend shares some modules with the app (the tree key order, key checks, the recurrence rules):
-  // those it imports from src/, and what they import in turn, are compiled beside it.
+  // The backend shares some modules with the app (the tree key order, key checks, the recurrence rules), and
+  // the bench's backend process some with the bench: those it imports from src/ or bench/, and what they
+  // import in turn, are compiled beside it.
+  const FOLLOWED = [path.join(ROOT, 'src'), __dirname];
   const shared = new Set<string>();
   const followImports = (file: string) => {
     for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
       const base = path.resolve(path.dirname(file), specifier);
       const target = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((candidate) => fs.existsSync(candidate));
-      if (!target || shared.has(target) || !target.startsWith(path.join(ROOT, 'src') + path.sep)) continue;
+      if (!target || shared.has(target) || !FOLLOWED.some((dir) => target.startsWith(dir + path.sep))) continue;
       shared.add(target);
       followImports(target);
     }
   };
   const serverSources = sources(path.join(ROOT, 'server'));
-  serverSources.forEach(followImports);
+  const entry = path.join(__dirname, 'processes/backend.ts');
+  [...serverSources, entry].forEach(followImports);
   await esbuild.build({
-    entryPoints: [...serverSources, ...shared, path.join(__dirname, 'processes/backend.ts')],
+    entryPoints: [...serverSources, ...shared, entry],
     outdir,
     outbase: ROOT,
     bundle: false,
