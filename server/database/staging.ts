@@ -43,11 +43,8 @@ interface Frame {
   node: TreeNode;
   path: string[];
   prefix: string;
-  /**
-   * The JSON text of its children so far, joined as they come: a join at the end would copy all of a large
-   * record's text in one step (joined strings are not copied until their text is read).
-   */
-  body: string;
+  /** The JSON text of its children so far. */
+  parts: string[];
   /** Takes the finished record (null when it came out empty) and its text. */
   finish: (node: TreeNode | null, text: string) => void;
 }
@@ -63,9 +60,6 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
   /** The JSON text of every record of the write (see KnownText in wire.ts). */
   const text = new WeakMap<object, string>();
   let next = 0;
-  const add = (frame: Frame, member: string) => {
-    frame.body = frame.body === '' ? member : frame.body + ',' + member;
-  };
 
   const step = (keys: number): { rows: string[]; done: boolean } => {
     const rows: string[] = [];
@@ -85,7 +79,7 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
             node: newNode(),
             path: [...path],
             prefix,
-            body: '',
+            parts: [],
             finish: (node) => (changes[index].value = node),
           });
         } else {
@@ -98,11 +92,11 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       }
       if (frame.index === frame.keys.length) {
         frames.pop();
-        if (frame.body === '') {
+        if (frame.parts.length === 0) {
           frame.finish(null, '');
           continue;
         }
-        const json = '{' + frame.body + '}';
+        const json = `{${frame.parts.join(',')}}`;
         text.set(frame.node, json);
         frame.finish(frame.node, json);
         continue;
@@ -126,10 +120,10 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
           node,
           path,
           prefix: frame.prefix + key + '/',
-          body: '',
+          parts: [],
           finish: (finished, json) => {
             if (finished === null) delete parent[key];
-            else add(frame, `${JSON.stringify(key)}:${json}`);
+            else frame.parts.push(`${JSON.stringify(key)}:${json}`);
           },
         });
         continue;
@@ -139,7 +133,7 @@ export function slicedNormaliser(updates: readonly Update[], context: ServerValu
       frame.node[key] = value;
       const before = rows.length;
       leafRows(frame.prefix + key + '/', value, rows);
-      add(frame, `${JSON.stringify(key)}:${typeof value === 'object' ? JSON.stringify(value) : rows[before + 1]}`);
+      frame.parts.push(`${JSON.stringify(key)}:${typeof value === 'object' ? JSON.stringify(value) : rows[before + 1]}`);
     }
     return { rows, done: false };
   };
