@@ -9,25 +9,32 @@ export class EvaluationError extends Error {}
 
 const INVALID_KEY = /[.#$[\]\x00-\x1f\x7f]/;
 
-/** A tree read once per request: repeated reads of one path cost one lookup of the underlying tree. */
+/**
+ * A tree read once per request, as the rules see it: one snapshot per location, each read at most once. A rule
+ * walks the same chains again and again (root.child('teams').child($teamId)…, in every clause and every check
+ * of a write), and within a request the tree does not change.
+ */
 export class RequestTree {
-  private readonly cache = new Map<string, unknown>();
+  readonly root: Snapshot;
 
-  constructor(private readonly reader: TreeReader) {}
+  constructor(readonly reader: TreeReader) {
+    this.root = new Snapshot(this, [], null);
+  }
 
-  /** `key` is the path joined with "/", which the caller usually has at hand. */
-  read(path: readonly string[], key = path.join('/')): unknown {
-    const cached = this.cache.get(key);
-    if (cached !== undefined) return cached;
-    const value = normalise(this.reader([...path]));
-    this.cache.set(key, value);
-    return value;
+  /** The snapshot of a location (its keys are the database's own, already checked). */
+  at(path: readonly string[]): Snapshot {
+    let snapshot = this.root;
+    for (const key of path) snapshot = snapshot.childAt(key);
+    return snapshot;
+  }
+
+  read(path: readonly string[]): unknown {
+    return this.at(path).value();
   }
 
   /** Records a value already known (a child of a value just read), saving a lookup. */
   prime(path: readonly string[], value: unknown): void {
-    const key = path.join('/');
-    if (!this.cache.has(key)) this.cache.set(key, normalise(value));
+    this.at(path).prime(value);
   }
 }
 
@@ -46,29 +53,53 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !(value instanceof Snapshot);
 }
 
+const UNREAD = Symbol('unread');
+
 export class Snapshot {
+  private children: Map<string, Snapshot> | undefined;
+  private known: unknown = UNREAD;
+
+  /** Made by its tree only (see RequestTree.at), so that a location has one snapshot. */
   constructor(
     readonly tree: RequestTree,
     readonly path: readonly string[],
-    /** The path joined with "/": the tree's cache key. */
-    readonly key: string = path.join('/'),
+    readonly parent: Snapshot | null,
   ) {}
 
   value(): unknown {
-    return this.tree.read(this.path, this.key);
+    if (this.known === UNREAD) this.known = normalise(this.tree.reader([...this.path]));
+    return this.known;
+  }
+
+  prime(value: unknown): void {
+    if (this.known === UNREAD) this.known = normalise(value);
+  }
+
+  /** The child at one key, unchecked. */
+  childAt(key: string): Snapshot {
+    let child = this.children?.get(key);
+    if (!child) {
+      child = new Snapshot(this.tree, [...this.path, key], this);
+      (this.children ??= new Map()).set(key, child);
+    }
+    return child;
   }
 
   child(relative: string): Snapshot {
     if (relative.indexOf('/') === -1) {
       if (relative === '') return this;
+      const known = this.children?.get(relative);
+      if (known) return known;
       if (INVALID_KEY.test(relative)) throw new EvaluationError('child() was given an invalid key');
-      return new Snapshot(this.tree, [...this.path, relative], this.key === '' ? relative : `${this.key}/${relative}`);
+      return this.childAt(relative);
     }
     const segments = relative.split('/').filter((segment) => segment !== '');
     for (const segment of segments) {
       if (INVALID_KEY.test(segment)) throw new EvaluationError('child() was given an invalid key');
     }
-    return new Snapshot(this.tree, [...this.path, ...segments]);
+    let snapshot: Snapshot = this;
+    for (const segment of segments) snapshot = snapshot.childAt(segment);
+    return snapshot;
   }
 }
 
@@ -254,7 +285,7 @@ const SNAPSHOT_METHODS = new Map<string, Method<Snapshot>>([
     'parent',
     (self, args) => {
       none(args, 'parent');
-      return self.path.length === 0 ? null : new Snapshot(self.tree, self.path.slice(0, -1));
+      return self.parent;
     },
   ],
   [

@@ -6,7 +6,7 @@
 // data must pass.
 
 import type { AccessControl, AuthContext, ReadRequest, WriteRequest } from '../database/access';
-import { authValue, RequestTree, Scope, Snapshot } from './evaluate';
+import { authValue, RequestTree, Scope, type Snapshot } from './evaluate';
 import { compileRules, isCompiledRules, type CompiledRule, type CompiledRules, type RuleNode } from './ruleSet';
 
 export { compileRules, loadRulesFile, RulesError, type CompiledRules } from './ruleSet';
@@ -35,14 +35,7 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
   const check = (rule: CompiledRule | undefined, request: Request, path: string[], vars: ReadonlyMap<string, string>) => {
     if (!rule) return false;
     if (rule.constant !== undefined) return rule.constant;
-    const scope = new Scope(
-      request.auth,
-      request.root,
-      new Snapshot(request.oldTree, path),
-      request.newTree && new Snapshot(request.newTree, path),
-      vars,
-      request.clock,
-    );
+    const scope = new Scope(request.auth, request.root, request.oldTree.at(path), request.newTree?.at(path), vars, request.clock);
     try {
       return rule.test!(scope) === true;
     } catch (error) {
@@ -62,7 +55,7 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
     const context: Request = {
       auth: authValue(request.auth),
       oldTree,
-      root: new Snapshot(oldTree, []),
+      root: oldTree.root,
       clock: request,
     };
     let node: RuleNode | undefined = rules.root;
@@ -80,7 +73,7 @@ export function createRulesAccess(options: RulesAccessOptions): AccessControl {
     const context: Request = {
       auth: authValue(request.auth),
       oldTree,
-      root: new Snapshot(oldTree, []),
+      root: oldTree.root,
       newTree: new RequestTree(request.newRoot),
       clock: request,
     };

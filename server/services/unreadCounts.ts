@@ -68,9 +68,11 @@ function existsAfter(changes: Changes, readBefore: Parameters<WriteReaction>[1],
 export function unreadRaises(members: Value, authors: readonly Value[]): [string, number][] {
   if (!isRecord(members)) return [];
   const raises: [string, number][] = [];
-  for (const [member, isMember] of Object.entries(members)) {
-    if (isMember !== true) continue;
-    const count = authors.filter((author) => author !== member).length;
+  // Once per message and member of the family: a busy chat of a large family calls this often.
+  for (const member in members) {
+    if (members[member] !== true) continue;
+    let count = authors.length;
+    for (const author of authors) if (author === member) count -= 1;
     if (count > 0) raises.push([member, count]);
   }
   return raises;
