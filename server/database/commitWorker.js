@@ -26,6 +26,8 @@ const SWITCHED = 'rtdb_switched';
 const ROWS_PER_INSERT = 64;
 /** Rows one step of staging, moving or clearing handles: a few milliseconds of the commit thread. */
 const STEP_ROWS = 500;
+/** How long the commit thread, out of work, waits for more before it leaves waiting to its event loop. */
+const IDLE_WAIT_MS = 20;
 
 // A path is stored as its keys each followed by "/" ("" for the root): the rows of a subtree are exactly
 // those from "a/b/" up to (excluding) "a/b0", since "0" is the character after "/" and keys hold no "/".
@@ -469,12 +471,19 @@ if (!isMainThread && workerData && workerData.hovelaCommits) {
     }
   };
 
+  /** Raised by the backend after each message it sends (see persistence.ts). */
+  const sent = new Int32Array(workerData.shared, 36, 1);
   const run = () => {
     for (;;) {
+      const seen = Atomics.load(sent, 0);
       const messages = [];
       for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) messages.push(next.message);
       if (closed || !handle(messages)) return;
-      if (!backgroundStep()) return;
+      if (backgroundStep()) continue;
+      // Out of work: the next commit usually follows within a millisecond. Waiting for it on the shared
+      // number wakes the thread sooner than a message through the event loop does, and a commit's wait adds
+      // to its writer's every write. After a while without any, the event loop takes over again.
+      if (Atomics.wait(sent, 0, seen, IDLE_WAIT_MS) === 'timed-out') return;
     }
   };
 

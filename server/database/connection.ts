@@ -127,12 +127,12 @@ export class Connection implements Client {
 
   private enqueue(payload: Payload) {
     if (this.closed) return;
-    if (this.outgoing.length === 0) queueMicrotask(() => this.drain());
+    if (this.outgoing.length === 0) this.options.engine.afterSends(() => this.drain());
     this.outgoing.push(payload);
   }
 
-  // One write to the socket for everything cleared in this turn: the frames are queued while the socket is
-  // corked and leave in one system call.
+  // One write to the socket for everything cleared together (in a task, or by one commit): the frames are
+  // queued while the socket is corked and leave in one system call.
   private drain() {
     const payloads = this.outgoing;
     this.outgoing = [];

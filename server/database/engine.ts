@@ -103,11 +103,12 @@ export function createEngine(options: EngineOptions) {
   const indexes = createIndexStore(read);
 
   // ---- group commit
-  // Writes are applied in memory at once, in order, but reach the disk together: the writes of a turn of the
-  // event loop go to the commit thread as one commit at the end of the turn, and commits that queue up there
-  // while it is busy go to disk together in one transaction. Until its commit nothing that may reflect a
-  // write leaves the server, not even answers to reads, so no client ever sees a write before it is on disk,
-  // and each acknowledgement follows its commit.
+  // Writes are applied in memory at once, in order, but reach the disk together. A write made while no commit
+  // is under way goes to the commit thread at once: the thread is idle, and waiting for the end of the turn
+  // would only delay it. Writes made while one is under way would wait for it anyway: those of a turn go as
+  // one commit at its end, and commits that queue up in the thread go to disk together in one transaction.
+  // Until its commit nothing that may reflect a write leaves the server, not even answers to reads, so no
+  // client ever sees a write before it is on disk, and each acknowledgement follows its commit.
   let pendingRows: Row[] = [];
   let pendingWrites = 0;
   let pendingSends: (() => void)[] = [];
@@ -121,6 +122,22 @@ export function createEngine(options: EngineOptions) {
   let flushScheduled = false;
   /** Set when the database closes: the storage may be closed after it, so nothing is written any more. */
   let closed = false;
+
+  /**
+   * While the sends of a commit just on disk run: the drains they ask for (see `afterSends`), run as soon as
+   * the last send has run.
+   */
+  let released: (() => void)[] | null = null;
+
+  /**
+   * Runs `drain` (which writes what a client was sent to its socket) after the sends of this moment: those of
+   * a commit just on disk at once, so that they do not wait for the request being handled; others at the end
+   * of the task, so that what a turn sends one client leaves in one system call.
+   */
+  const afterSends = (drain: () => void) => {
+    if (released) released.push(drain);
+    else queueMicrotask(drain);
+  };
 
   /** Sends now, or once every write it may reflect is on disk. */
   const deliver = (send: () => void) => {
@@ -149,7 +166,15 @@ export function createEngine(options: EngineOptions) {
         return;
       }
       committedWrites += batch.writes;
-      for (const send of batch.sends) send();
+      const outer = released;
+      const drains: (() => void)[] = [];
+      released = drains;
+      try {
+        for (const send of batch.sends) send();
+      } finally {
+        released = outer;
+      }
+      for (const drain of drains) drain();
     });
   };
 
@@ -201,9 +226,16 @@ export function createEngine(options: EngineOptions) {
     return failures === before;
   };
 
-  const enqueue = (rows: Row[]) => {
+  /** `large`: the switch of a staged write, after which telling the listens takes a long turn. */
+  const enqueue = (rows: Row[], large: boolean) => {
     for (const row of rows) pendingRows.push(row);
     pendingWrites += 1;
+    // Not a large write's: its commit would be on disk before that turn ends, and the sends it releases (as
+    // large) would follow in the same round of the loop, so that timers and other sockets wait for both.
+    if (committing.length === 0 && !large) {
+      startCommit();
+      return;
+    }
     if (!flushScheduled) {
       flushScheduled = true;
       setImmediate(startCommit);
@@ -304,7 +336,10 @@ export function createEngine(options: EngineOptions) {
     if (expectedHash && hashValue(read(expectedHash.path)) !== expectedHash.hash) {
       return { s: 'datastale', d: 'Transaction hash does not match' };
     }
-    return apply(changes);
+    const answer = apply(changes);
+    // The acknowledgements of commits that reached the disk meanwhile leave now, not with the next request.
+    store.poll();
+    return answer;
   };
 
   /** Applies checked changes in memory, queues them for the disk and tells the listens. */
@@ -327,7 +362,7 @@ export function createEngine(options: EngineOptions) {
       setAt(holder, change.path, change.value);
     }
     if (readers.size > 0) touchReaders(reactions.length > 0 ? [...changes, ...reactions] : changes);
-    enqueue(rows);
+    enqueue(rows, staged !== undefined);
     const applied = reactions.length > 0 ? [...changes, ...reactions] : changes;
     for (const change of applied) indexes.changed(change.path);
     notify(applied, known && knownAbove(known, changes));
@@ -693,6 +728,8 @@ export function createEngine(options: EngineOptions) {
     },
 
     deliver,
+
+    afterSends,
 
     /** Commits what is pending; later writes are refused (the storage closes next). */
     close() {

@@ -110,15 +110,22 @@ export function treeLoader(db: Database) {
 /** Commits in a thread of its own, on a second connection to the file of `db`. */
 export function createThreadedTreeStore(db: Database): TreeStore {
   const load = treeLoader(db);
-  const shared = new SharedArrayBuffer(36);
+  const shared = new SharedArrayBuffer(40);
   const answered = new Int32Array(shared, 0, 1);
   const totals = new Float64Array(shared, 8, 2);
   // Set by the thread once its connection is closed.
   const closed = new Int32Array(shared, 24, 1);
   // Rows of staged writes sent to the thread that it has neither written nor dropped yet.
   const stagedWaiting = new Int32Array(shared, 32, 1);
+  // Raised after each message to the thread, which waits on it between commits (see commitWorker.js).
+  const sent = new Int32Array(shared, 36, 1);
   const channel = new MessageChannel();
   const port: MessagePort = channel.port1;
+  const post = (message: unknown) => {
+    port.postMessage(message);
+    Atomics.add(sent, 0, 1);
+    Atomics.notify(sent, 0);
+  };
   const worker = new Worker(require.resolve('./commitWorker.js'), {
     workerData: { hovelaCommits: true, driver: require.resolve('better-sqlite3'), file: db.name, shared, port: channel.port2 },
     transferList: [channel.port2],
@@ -164,7 +171,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
     // backend reacts: what the backend queues from now on is taken again.
     if (answer.error !== null && answer.seq > resumedAfter && !broken) {
       resumedAfter = seq;
-      port.postMessage({ resume: true });
+      post({ resume: true });
     }
     head.done(answer.error === null ? null : new Error(answer.error));
   };
@@ -206,7 +213,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
       seq += 1;
       queue.push({ seq, done });
       port.ref();
-      port.postMessage({ seq, changes: commits.flatten(changes) });
+      post({ seq, changes: commits.flatten(changes) });
     },
     stage() {
       stageNumber += 1;
@@ -217,7 +224,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
         rows(rows) {
           if (over || broken) return;
           Atomics.add(stagedWaiting, 0, rows.length / 2);
-          port.postMessage({ stage: number, rows });
+          post({ stage: number, rows });
         },
         end(done) {
           over = true;
@@ -227,13 +234,13 @@ export function createThreadedTreeStore(db: Database): TreeStore {
           }
           staging.set(number, done);
           keepAlive();
-          port.postMessage({ stage: number, end: true });
+          post({ stage: number, end: true });
         },
         abandon() {
           over = true;
           staging.delete(number);
           keepAlive();
-          if (!broken) port.postMessage({ stage: number, abandon: true });
+          if (!broken) post({ stage: number, abandon: true });
         },
       };
     },
@@ -274,7 +281,7 @@ export function createThreadedTreeStore(db: Database): TreeStore {
     },
     close() {
       if (!broken) {
-        port.postMessage({ close: true });
+        post({ close: true });
         // Wait for the thread's connection to close, so that nobody who removes the data folder after a stop
         // races the thread still checkpointing or removing its WAL files.
         const until = Date.now() + SETTLE_TIMEOUT_MS;
