@@ -5,8 +5,10 @@
 // (a) a write until the event on another client, against the floor: a raw WebSocket echo that commits one
 //     record to SQLite before it echoes;
 // (b) durable writes per second with 1, 10 and 50 writers, against raw better-sqlite3 committing the same
-//     number of writes per commit as the backend reached, the message alone and with the 49 unread counts it
-//     raises in a family of 50 (each raise a row, and each count once per commit, as the backend writes them);
+//     number of writes per commit as the backend reached (on average), the message alone and with the 49
+//     unread counts it raises in a family of 50 (each raise a row, and each count once per commit, as the
+//     backend writes them), into a table as full as the backend's; the backend and the floor with the counts
+//     take turns, four rounds each;
 // (c) write latency with 10, 300 and 1,000 listens open (and, compared, a backend built without name-keeping
 //     wrappers);
 // (d) 200 listeners on one channel, 200 writes per second for 60 s after a warm-up: event p50/p99 per 10 s
@@ -307,91 +309,145 @@ async function protocolWriteToPush(port: number, writer: User, reader: User, sam
 // ---- (b)
 
 /**
- * Raw better-sqlite3, the backend's file settings, `writesPerCommit` writes per transaction, each stored as the
- * backend stores a message (one row per leaf) under the keys the writers use (one key prefix per writer
- * process, five channels), so that both touch as many pages per commit; with `counts`, each also raises that
- * many unread counts (one row each, read/<team>/<member>/<channel>/numUnread), as the backend does for the
- * other members of a family. One prepared single-row statement per row, the plain way; with `once`, a count
- * raised again in the same transaction is written once, with its last value, as the backend's commit does.
+ * Raw better-sqlite3 with the backend's file settings, one database through all of (b): before each
+ * measurement it is filled with as many messages as the backend has committed, so that both commit into a
+ * table of the same size (a deeper tree writes more pages per commit).
  */
-function rawWritesPerSecond(writesPerCommit: number, writers: number, counts = 0, once = false): number {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
-  const db: BetterSqlite3.Database = openStorage(dir);
-  db.exec('CREATE TABLE raw (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
-  const insert = db.prepare('INSERT OR REPLACE INTO raw (path, value) VALUES (?, ?)');
-  const processes = Math.min(writers, 10);
-  let n = 0;
-  const commit = db.transaction((count: number) => {
+class RawFloor {
+  private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hovela-bench-raw-'));
+  private readonly db: BetterSqlite3.Database = openStorage(this.dir);
+  private readonly insert: BetterSqlite3.Statement;
+  private messages = 0;
+
+  constructor() {
+    this.db.exec('CREATE TABLE raw (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
+    this.insert = this.db.prepare('INSERT OR REPLACE INTO raw (path, value) VALUES (?, ?)');
+  }
+
+  /**
+   * Writes per second, `writesPerCommit` writes per transaction (on average), each stored as the backend
+   * stores a message (one row per leaf) under the keys the writers use (one key prefix per writer process,
+   * five channels), so that both touch as many pages per commit; with `counts`, each also raises that many
+   * unread counts (one row each, read/<team>/<member>/<channel>/numUnread), as the backend does for the
+   * other members of a family. One prepared single-row statement per row, the plain way; with `once`, a
+   * count raised again in the same transaction is written once, with its last value, as the backend's
+   * commit does. First the table is filled up to `held` messages.
+   */
+  writesPerSecond(held: number, writesPerCommit: number, writers: number, counts: number, once: boolean, durationMs: number): number {
+    if (this.messages < held) {
+      const fill = held - this.messages;
+      this.db.transaction(() => this.write(fill, writers, 0, false))();
+      this.db.pragma('wal_checkpoint(TRUNCATE)');
+    }
+    const commit = this.db.transaction((count: number) => this.write(count, writers, counts, once));
+    const started = clock();
+    let writes = 0;
+    // A fractional number of writes per commit is kept on average, commits of the two nearest sizes mixed.
+    for (let commits = 1; clock() - started < durationMs; commits++) {
+      const count = Math.round(commits * writesPerCommit) - writes;
+      if (count === 0) continue;
+      commit(count);
+      writes += count;
+    }
+    return writes / ((clock() - started) / 1000);
+  }
+
+  private write(count: number, writers: number, counts: number, once: boolean) {
+    const processes = Math.min(writers, 10);
     const last = new Map<string, string>();
     for (let i = 0; i < count; i++) {
+      const n = this.messages++;
       const writer = n % writers;
-      const prefix = `messages/tb/c${Math.floor(writer / processes) % 5}/${100_000 + (writer % processes)}-${String(n++).padStart(9, '0')}/`;
-      insert.run(`${prefix}at/`, String(clock()));
-      insert.run(`${prefix}createdAt/`, String(Date.now()));
-      insert.run(`${prefix}createdBy/`, JSON.stringify('a-user-id-of-twenty-eight-chars'));
-      insert.run(`${prefix}text/`, JSON.stringify('a message of ordinary size, as a family writes them'));
       const channel = `c${Math.floor(writer / processes) % 5}`;
+      const prefix = `messages/tb/${channel}/${100_000 + (writer % processes)}-${String(n).padStart(9, '0')}/`;
+      this.insert.run(`${prefix}at/`, String(clock()));
+      this.insert.run(`${prefix}createdAt/`, String(Date.now()));
+      this.insert.run(`${prefix}createdBy/`, JSON.stringify('a-user-id-of-twenty-eight-chars'));
+      this.insert.run(`${prefix}text/`, JSON.stringify('a message of ordinary size, as a family writes them'));
       for (let member = 0; member < counts; member++) {
         const row = `read/tb/member-${String(member).padStart(21, '0')}/${channel}/numUnread/`;
         if (once) last.set(row, String(n));
-        else insert.run(row, String(n));
+        else this.insert.run(row, String(n));
       }
     }
-    for (const [row, value] of last) insert.run(row, value);
-  });
-  const started = clock();
-  let writes = 0;
-  while (clock() - started < 3000) {
-    commit(writesPerCommit);
-    writes += writesPerCommit;
+    for (const [row, value] of last) this.insert.run(row, value);
   }
-  const seconds = (clock() - started) / 1000;
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  return writes / seconds;
+
+  close() {
+    this.db.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
 }
 
-/** Writers one write at a time for 5 s; their writes per second and the backend's writes per commit. */
-async function durableWrites(backend: Backend, users: User[], writers: number, protocol: boolean) {
+/** Rounds of (b): the disk's speed drifts from second to second, so the backend and its floor take turns. */
+const B_ROUNDS = 4;
+const B_ROUND_MS = 2000;
+const B_FLOOR_MS = 1000;
+
+/**
+ * Writers one write at a time, in rounds, each followed by the floor with the unread counts at the writes per
+ * commit the backend reached in it: their writes per second, the backend's writes per commit, and that floor.
+ */
+async function durableWrites(backend: Backend, floor: RawFloor, users: User[], writers: number, protocol: boolean) {
   const groups = await clientProcesses(backend.port, users.slice(0, writers), 10, protocol);
-  const before = (await backend.stats()).stats;
-  const startAt = clock() + 300;
-  const results = await Promise.all(
-    groups.map((group) =>
-      group.worker.call('write', {
-        plan: group.users.map((_, i) => ({ client: i, channel: `messages/tb/c${i % 5}`, durationMs: 5000, protocol })) satisfies WritePlan[],
-        startAt,
-      }),
-    ),
-  );
-  const after = (await backend.stats()).stats;
+  const first = (await backend.stats()).stats;
+  let acknowledged = 0;
+  let floorWrites = 0;
+  for (let round = 0; round < B_ROUNDS; round++) {
+    const before = (await backend.stats()).stats;
+    const startAt = clock() + 300;
+    const results = await Promise.all(
+      groups.map((group) =>
+        group.worker.call('write', {
+          plan: group.users.map((_, i) => ({ client: i, channel: `messages/tb/c${i % 5}`, durationMs: B_ROUND_MS, protocol })) satisfies WritePlan[],
+          startAt,
+        }),
+      ),
+    );
+    const after = (await backend.stats()).stats;
+    acknowledged += results.reduce((sum, result) => sum + (result.acknowledged as number), 0);
+    const perCommit = Math.max(1, (after.writes - before.writes) / Math.max(1, after.commits - before.commits));
+    // Each message in the family of 50 also raises the 49 other members' unread counts in its commit.
+    floorWrites += floor.writesPerSecond(after.writes, perCommit, writers, FAMILY_B - 1, false, B_FLOOR_MS) * (B_FLOOR_MS / 1000);
+  }
+  const last = (await backend.stats()).stats;
   await closeAll(groups.map((group) => group.worker));
-  const acknowledged = results.reduce((sum, result) => sum + (result.acknowledged as number), 0);
+  const seconds = (B_ROUNDS * B_ROUND_MS) / 1000;
   return {
-    perSecond: acknowledged / 5,
-    perCommit: (after.writes - before.writes) / Math.max(1, after.commits - before.commits),
+    perSecond: acknowledged / seconds,
+    perCommit: (last.writes - first.writes) / Math.max(1, last.commits - first.commits),
     // The share of the time the commit thread was writing to disk (commits and checkpoints).
-    busy: (after.commitMs - before.commitMs) / 5000,
+    busy: (last.commitMs - first.commitMs) / (seconds * 1000),
+    rawWithCounts: floorWrites / ((B_ROUNDS * B_FLOOR_MS) / 1000),
+    held: last.writes,
   };
 }
 
 async function figureB(backend: Backend, users: User[]) {
   await backend.update(family('tb', users.slice(0, FAMILY_B)));
   console.log('(b) durable (acknowledged) writes per second, each writer one write at a time, writers in 10 processes at most:');
+  const floor = new RawFloor();
+  try {
+    await figureBRows(backend, floor, users);
+  } finally {
+    floor.close();
+  }
+}
+
+async function figureBRows(backend: Backend, floor: RawFloor, users: User[]) {
   for (const [label, protocol] of [
     ['protocol writers', true],
     ['SDK writers', false],
   ] as const) {
     for (const writers of [1, 10, 50]) {
-      const { perSecond, perCommit, busy } = await durableWrites(backend, users, writers, protocol);
-      const batch = Math.max(1, Math.round(perCommit));
-      const raw = rawWritesPerSecond(batch, writers);
-      // Each message in the family of 50 also raises the 49 other members' unread counts in its commit.
-      const rawWithCounts = rawWritesPerSecond(batch, writers, FAMILY_B - 1);
-      const rawCountsOnce = rawWritesPerSecond(batch, writers, FAMILY_B - 1, true);
+      const { perSecond, perCommit, busy, rawWithCounts, held } = await durableWrites(backend, floor, users, writers, protocol);
+      const batch = Math.max(1, perCommit);
+      // Short, as the floor's table grows with what it writes, about as fast as the backend's.
+      const raw = floor.writesPerSecond(held, batch, writers, 0, false, B_FLOOR_MS);
+      const rawCountsOnce = floor.writesPerSecond(held, batch, writers, FAMILY_B - 1, true, B_FLOOR_MS);
       console.log(
         `    ${label}, ${String(writers).padStart(2)}: ${perSecond.toFixed(0)} writes/s, ${perCommit.toFixed(1)} writes per commit; ` +
-          `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch} per commit: ` +
+          `commit thread busy ${(busy * 100).toFixed(0)} %; raw better-sqlite3 at ${batch.toFixed(1)} per commit: ` +
           `the message alone ${raw.toFixed(0)} writes/s (ratio ${ratio(perSecond / raw)}), ` +
           `the message and its ${FAMILY_B - 1} counts ${rawWithCounts.toFixed(0)} writes/s (ratio ${ratio(perSecond / rawWithCounts)}` +
           (writers > 1 ? ', target at least 0.8x' : '') +
