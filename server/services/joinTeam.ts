@@ -152,7 +152,9 @@ export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
     const time = admin.now();
     const since = time - WRONG_CODE_LOCK_MS;
     const clientKey = `client:${client}`;
-    if ((await store.failures(clientKey, since)) >= MAX_WRONG_CODES_PER_CLIENT) return INCORRECT_CODE();
+    // Counted as wrong until judged otherwise: however many tries one client sends at once, through however
+    // many instances, no more than its limit are judged.
+    if (!(await store.take(clientKey, time, since, MAX_WRONG_CODES_PER_CLIENT))) return INCORRECT_CODE();
     const keys = new Map<string, string>();
     for (const { teamId } of pending) if (!keys.has(teamId)) keys.set(teamId, lockKey(address, teamId, pending));
     const given = code.trim();
@@ -198,10 +200,9 @@ export function createJoinTeam({ admin, attempts: store }: JoinTeamOptions) {
       return state;
     });
     const result = outcome;
-    if (result.kind === 'wrong') {
-      await store.addFailure(clientKey, time, since);
-      return INCORRECT_CODE();
-    }
+    if (result.kind === 'wrong') return INCORRECT_CODE();
+    // Refused unjudged, or right: the client's count gives the try back.
+    await store.giveBack(clientKey);
     if (result.kind === 'locked') return INCORRECT_CODE();
     if (result.kind === 'claimed') return NOT_PENDING();
     const { match, claim } = result;

@@ -7,9 +7,14 @@ import type { createFunctionsStore, DeletionRow } from './sqliteStore';
 import { isObject } from './tree';
 
 export interface JoinAttempts {
-  /** Wrong tries under `key` since the last one before `since` (older counts have lapsed). */
-  failures(key: string, since: number): Promise<number>;
-  addFailure(key: string, now: number, since: number): Promise<void>;
+  /**
+   * Counts a try under `key` as wrong before it is judged, unless `limit` are counted since the last one
+   * before `since` (older counts have lapsed): false when none is left. One step, so that tries sent at
+   * once cannot all find room under the limit.
+   */
+  take(key: string, now: number, since: number, limit: number): Promise<boolean>;
+  /** Takes back a try counted by `take` that was not wrong after all. */
+  giveBack(key: string): Promise<void>;
 }
 
 export type DeletionEntry = Omit<DeletionRow, 'id' | 'completed_at'>;
@@ -29,8 +34,8 @@ export interface ServiceStore {
 export function sqliteServiceStore(store: ReturnType<typeof createFunctionsStore>): ServiceStore {
   return {
     joinAttempts: {
-      failures: async (key, since) => store.joinFailures(key, since),
-      addFailure: async (key, now, since) => store.addJoinFailure(key, now, since),
+      take: async (key, now, since, limit) => store.takeJoinTry(key, now, since, limit),
+      giveBack: async (key) => store.giveBackJoinTry(key),
     },
     deletions: {
       add: async (entry) => String(store.addDeletion(entry)),
@@ -47,16 +52,21 @@ export function treeServiceStore(admin: AdminInterface): ServiceStore {
   const attemptPath = (key: string) => `${SERVICE_STATE_ROOT}/joinCodeFailures/${key.replace(/[.#$[\]/:]/g, '_')}`;
   return {
     joinAttempts: {
-      async failures(key, since) {
-        const entry = await admin.read(attemptPath(key));
-        return isObject(entry) && typeof entry.failures === 'number' && Number(entry.updatedAt) > since ? entry.failures : 0;
-      },
-      async addFailure(key, now, since) {
-        // A count whose last failure is older than the lock starts again from one.
+      async take(key, now, since, limit) {
+        let taken = false;
+        // A count whose last failure is older than the lock starts again from one. The transaction may run
+        // again on a newer count; its last run holds.
         await admin.transaction(attemptPath(key), (entry) => {
           const failures = isObject(entry) && typeof entry.failures === 'number' && Number(entry.updatedAt) > since ? entry.failures : 0;
-          return { failures: failures + 1, updatedAt: now };
+          taken = failures < limit;
+          return taken ? { failures: failures + 1, updatedAt: now } : undefined;
         });
+        return taken;
+      },
+      async giveBack(key) {
+        await admin.transaction(attemptPath(key), (entry) =>
+          isObject(entry) && typeof entry.failures === 'number' && entry.failures > 0 ? { ...entry, failures: entry.failures - 1 } : undefined,
+        );
       },
     },
     deletions: {

@@ -1,6 +1,8 @@
 // Each service run both ways — in the local backend's process and through firebase-admin (as on a hosted
 // project) against the local backend in emulator mode — with the same assertions. The endpoints' own tests
 // (server/functions) drive the same services through the app's HTTP calls.
+import BetterSqlite3 from 'better-sqlite3';
+
 import { DEFAULT_RULES_FILE, type LocalBackend } from '../index';
 import { ADMIN_WAYS, adminFor } from '../testing/adminWays';
 import { startBackend } from '../testing/testClients';
@@ -12,8 +14,9 @@ import { createEndpoints } from './endpoints';
 import { lookUpEmail } from './emailLookup';
 import { mailInvitations } from './invitationMail';
 import { addressKey, INVITATION_INDEX_ROOT } from './invitations';
-import { createJoinTeam, JOIN_STATE_ROOT, MAX_WRONG_CODES } from './joinTeam';
-import { treeServiceStore } from './serviceStore';
+import { createJoinTeam, JOIN_STATE_ROOT, MAX_WRONG_CODES, MAX_WRONG_CODES_PER_CLIENT } from './joinTeam';
+import { sqliteServiceStore, treeServiceStore } from './serviceStore';
+import { createFunctionsStore } from './sqliteStore';
 import { createTreeAddressQuestions } from './treeBudget';
 import { ADMIN_INVITATION, APP_PERMISSION_ROLE_ADMINISTRATOR, JOIN_RESPONSE } from '../testing/servicesTestData';
 import { raiseUnreadCountsForMessage } from './unreadCounts';
@@ -274,6 +277,30 @@ describe('join by code through two instances of the services on one database', (
     const state = (await admin.read(`${JOIN_STATE_ROOT}/${addressKey(invitee)}`)) as { locks: Record<string, { failures: number }> };
     expect(Object.values(state.locks).map((lock) => lock.failures)).toEqual([MAX_WRONG_CODES]);
     expect(await guess(0, invitee, ADMIN_INVITATION.code)).toEqual(expect.objectContaining({ ok: false, status: 403 }));
+  });
+
+  it.each([
+    ['kept in the tree', 'tree', () => [treeServiceStore(instances[0].admin), treeServiceStore(instances[1].admin)]],
+    ["kept in the local backend's own tables", 'local', () => [sqliteServiceStore(createFunctionsStore(new BetterSqlite3(':memory:')))]],
+  ])("counts one client's wrong codes up to its limit, however many it sends at once (%s)", async (_where, name, stores) => {
+    const [first, second = first] = stores();
+    const clientJoins = [first, second].map((store, i) => createJoinTeam({ admin: instances[i].admin, attempts: store.joinAttempts }));
+    const addresses = Array.from({ length: 8 }, (_, i) => `busy${i}-${name}@example.com`);
+    for (const [i, address] of addresses.entries()) await invite(address, `busy${i}-${name}`);
+    // 80 wrong codes, 10 an address (each address's own limit), all from one client.
+    const answers = await Promise.all(
+      Array.from({ length: 80 }, (_, i) =>
+        clientJoins[i % 2].verify({ email: addresses[i % 8], password: 'correct horse', code: String(7000 + i) }, 'one-client'),
+      ),
+    );
+    expect(answers.every((answer) => !answer.ok && answer.responseCode === JOIN_RESPONSE.INCORRECT_CODE)).toBe(true);
+    const judged = await Promise.all(
+      addresses.map(async (address) => {
+        const state = (await admin.read(`${JOIN_STATE_ROOT}/${addressKey(address)}`)) as { locks?: Record<string, { failures: number }> } | null;
+        return Object.values(state?.locks ?? {}).reduce((sum, lock) => sum + lock.failures, 0);
+      }),
+    );
+    expect(judged.reduce((sum, count) => sum + count, 0)).toBe(MAX_WRONG_CODES_PER_CLIENT);
   });
 
   it('spends one budget of questions about addresses for both', async () => {

@@ -45,6 +45,7 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
      ON CONFLICT(invitation) DO UPDATE SET
        failures = CASE WHEN updated_at > @since THEN failures + 1 ELSE 1 END, updated_at = @now`,
   );
+  const giveBack = db.prepare<[string]>('UPDATE join_code_failures SET failures = failures - 1 WHERE invitation = ? AND failures > 0');
   const insertDeletion = db.prepare<[string, string | null, string | null, string, string, string, number]>(
     `INSERT INTO account_deletions (uid, email, team_id, scope, reason_code, comments, requested_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -54,8 +55,13 @@ export function createFunctionsStore(db: BetterSqlite3.Database) {
 
   return {
     /** Failed tries under `key` since the last one before `since` (older counts have lapsed). */
-    joinFailures: (key: string, since: number): number => failuresOf.get(key, since)?.failures ?? 0,
-    addJoinFailure: (key: string, now: number, since: number): void => void addFailure.run({ invitation: key, now, since }),
+    /** See JoinAttempts.take: read and raised in one transaction. */
+    takeJoinTry: db.transaction((key: string, now: number, since: number, limit: number): boolean => {
+      if ((failuresOf.get(key, since)?.failures ?? 0) >= limit) return false;
+      addFailure.run({ invitation: key, now, since });
+      return true;
+    }),
+    giveBackJoinTry: (key: string): void => void giveBack.run(key),
     addDeletion(row: Omit<DeletionRow, 'id' | 'completed_at'>): number {
       const result = insertDeletion.run(row.uid, row.email, row.team_id, row.scope, row.reason_code, row.comments, row.requested_at);
       return Number(result.lastInsertRowid);
