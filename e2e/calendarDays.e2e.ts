@@ -5,7 +5,7 @@ import utc from 'dayjs/plugin/utc';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { keepSignedInIn, readAsMember, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
+import { allDayAppointment, keepSignedInIn, readAsMember, signInAgain, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -20,19 +20,7 @@ const SHOTS = SCREENSHOT_DIR;
 describe('the calendar\'s days: "Add Event" and the month view', () => {
   let browser: Browser;
   let family: BrowserFamily;
-  /** The family's own appointment for the whole of `date`, for the family's channel. */
-  const allDayRecord = (date: string, summary: string) => ({
-    createdAt: Date.now(),
-    createdBy: family.uid,
-    summary,
-    allDay: true,
-    startDate: date,
-    endDate: date,
-    occurrenceEndDate: date,
-    repeatFrequency: 'never',
-    channelAttendees: { [family.channelId]: true },
-    timezone: ZONE,
-  });
+  const allDayRecord = (date: string, summary: string) => allDayAppointment(family, date, summary, ZONE);
   beforeAll(async () => {
     browser = await launchBrowser();
     family = await signUpFamily('Kim');

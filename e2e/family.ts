@@ -73,6 +73,22 @@ export async function writeAsMember(member: BrowserFamily, writes: Record<string
   });
 }
 
+/** An appointment of the member's own for the whole of `date`, in their channel, as the app writes one. */
+export function allDayAppointment(member: BrowserFamily, date: string, summary: string, timezone: string): Record<string, unknown> {
+  return {
+    createdAt: Date.now(),
+    createdBy: member.uid,
+    summary,
+    allDay: true,
+    startDate: date,
+    endDate: date,
+    occurrenceEndDate: date,
+    repeatFrequency: 'never',
+    channelAttendees: { [member.channelId]: true },
+    timezone,
+  };
+}
+
 /** A value of the database as this member reads it, through the rules. */
 export async function readAsMember<T>(member: BrowserFamily, path: string): Promise<T | null> {
   return withClient(async ({ auth, db }) => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, SCREENSHOT_DIR } from './browser';
-import { keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
+import { allDayAppointment, keepSignedInIn, signUpFamily, writeAsMember, type BrowserFamily } from './family';
 
 const SHOTS = SCREENSHOT_DIR;
 const WAIT = { timeout: 30000 };
@@ -26,17 +26,7 @@ describe('the home screen', () => {
     family = await signUpFamily('Robin');
     const made = { createdAt: Date.now(), createdBy: family.uid };
     const channel = family.channelId;
-    const appointment = (summary: string, date: string) => ({
-      ...made,
-      summary,
-      allDay: true,
-      startDate: date,
-      endDate: date,
-      occurrenceEndDate: date,
-      repeatFrequency: 'never',
-      channelAttendees: { [channel]: true },
-      timezone: 'America/New_York',
-    });
+    const appointment = (summary: string, date: string) => allDayAppointment(family, date, summary, 'America/New_York');
     await writeAsMember(family, {
       [`todos/${family.teamId}/${channel}/lunches`]: { ...made, text: 'Pack the lunches', isCompleted: false, dueDate: dayFromToday(0) },
       [`buys/${family.teamId}/${channel}/milk`]: { ...made, text: 'Milk', merchant: 'Corner Shop', isCompleted: false },
